@@ -1,0 +1,14 @@
+// Stand-ins for the native modules that the jest renderer lacks. Platform layers
+// (src/platform/*) are swapped for their in-memory fakes here, so screens and
+// state are tested against the same contracts the phone and the web build use.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), remove: jest.fn(), seekTo: jest.fn() })),
+  setAudioModeAsync: jest.fn(async () => undefined),
+}));
