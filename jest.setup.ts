@@ -12,3 +12,13 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), remove: jest.fn(), seekTo: jest.fn() })),
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
+
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+
+// Platform layers: every test runs against the in-memory fakes beside each contract.
+jest.mock('@/platform/analytics/analytics', () => require('@/platform/analytics/analytics.fake'));
+jest.mock('@/platform/biometrics/biometrics', () => require('@/platform/biometrics/biometrics.fake'));
+jest.mock('@/platform/crashReporter/crashReporter', () => require('@/platform/crashReporter/crashReporter.fake'));
+jest.mock('@/platform/notifications/notifications', () => require('@/platform/notifications/notifications.fake'));
+jest.mock('@/platform/secureStorage/secureStorage', () => require('@/platform/secureStorage/secureStorage.fake'));
+jest.mock('@/platform/sounds/sounds', () => require('@/platform/sounds/sounds.fake'));

@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { E2E_BASE_URL, E2E_PORT } from './e2e/support/env';
+import { E2E_BASE_URL, E2E_DB_PATH, E2E_PORT } from './e2e/support/env';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
@@ -42,6 +42,6 @@ export default defineConfig({
     reuseExistingServer: !process.env.CI,
     stdout: 'pipe',
     stderr: 'pipe',
-    env: { PILVORA_PORT: String(E2E_PORT) },
+    env: { PILVORA_PORT: String(E2E_PORT), E2E_DB_PATH },
   },
 });

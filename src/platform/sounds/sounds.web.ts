@@ -1,0 +1,2 @@
+// Placeholder until the platform implementation lands: the in-memory stand-in.
+export * from './sounds.fake';

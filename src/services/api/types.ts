@@ -1,0 +1,61 @@
+/** Records exchanged with the study's service, in its own field names. */
+
+export type Profile = {
+  id: number;
+  email: string;
+  passcode: string;
+  security_question_id: number;
+  security_question_answer: string;
+  first_name: string;
+  last_name: string;
+  /** "HH:mm:ss" (or "HH:mm"), local wall-clock time. */
+  alarm_time: string;
+  alarm_comment: string;
+  /** The `url` of the chosen notification sound; empty for none. */
+  alarm_sound: string;
+  /** Minutes; the service may send a number or a numeric text. */
+  alarm_snooze_duration: number | string;
+  locale: string;
+  /** Members the service returns beyond these stay in the record as they come. */
+  [extra: string]: unknown;
+};
+
+export type SecurityQuestion = { id: number; description: string };
+export type SexType = { id: number; name: string };
+
+export type TodayReportDate = { date: string; has_assigned_dose: boolean; has_encounters: boolean };
+export type TodayReport = { status: string; status_code: number; message: string; dates: TodayReportDate[] };
+
+export type MonthReportDay = {
+  dose?: { assigned_at: string } | null;
+  encounters: { date: string; [extra: string]: unknown }[];
+};
+/** One member per day of the month, keyed by its "yyyy-MM-dd". */
+export type MonthReport = Record<string, MonthReportDay>;
+
+export type SummaryReport = {
+  count_metrics: {
+    days_highly_protected: number;
+    dosing_streak_n_days: number;
+    cumulative_doses: number;
+    n_encounters_with_assigned_dose: { count: number; total: number };
+  };
+};
+
+export type Badge = { id: number; image: string; title: string; reason: string; earned: number };
+export type EarnedBadge = { title: string; reason: string; image: string; description: string; earned: number };
+
+export type Encounter = {
+  id: number;
+  date: string;
+  comment: string;
+  sex_types: { id?: number; name: string }[];
+  today_report: { status_code: number; message: string; dates: TodayReportDate[] };
+};
+
+export type Dose = { id?: number; assigned_at: string; assigned_at_time?: string; [extra: string]: unknown };
+export type Paged<T> = { data: T[] };
+
+export type DoseCreated = { message: { description: string } };
+export type SignInReply = { token: string; protection_level: unknown[]; [extra: string]: unknown };
+export type SignUpReply = Profile & { token: string };

@@ -1,0 +1,31 @@
+import { BaseStorage } from './BaseStorage';
+
+/** The four alarm members of the profile, as the device keeps them. */
+export type AlarmSettings = {
+  /** "HH:mm:ss" or "HH:mm"; only hours and minutes are used. */
+  alarm_time: string;
+  alarm_comment: string;
+  /** Minutes, as a number or a numeric text. */
+  alarm_snooze_duration: number | string;
+  /** The `url` of the chosen notification sound; empty for none. */
+  alarm_sound: string;
+};
+
+export const defaultAlarmSettings: AlarmSettings = {
+  alarm_time: '12:00:00',
+  alarm_comment: '',
+  alarm_snooze_duration: 15,
+  alarm_sound: '',
+};
+
+class AlarmStorage extends BaseStorage<AlarmSettings> {
+  setAlarmSettings(settings: AlarmSettings): Promise<void> {
+    return this.setValue(settings);
+  }
+
+  getAlarmSettings(): Promise<AlarmSettings> {
+    return this.getValue();
+  }
+}
+
+export const alarmStorage = new AlarmStorage(defaultAlarmSettings, '@alarm-settings');
