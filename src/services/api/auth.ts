@@ -1,0 +1,43 @@
+import { http } from '@/services/http';
+
+import type { Profile, SignInReply, SignUpReply } from './types';
+
+export const signIn = (body: { email: string; password: string }) =>
+  http()
+    .post<SignInReply>('/auth/sign-in', body)
+    .then((r) => r.data);
+
+export const signUp = (body: Record<string, unknown>) =>
+  http()
+    .post<SignUpReply>('/auth/sign-up', body)
+    .then((r) => r.data);
+
+export const validateSignUpEmail = (email: string) =>
+  http()
+    .post<unknown>('/auth/sign-up/validation', { email })
+    .then((r) => r.data);
+
+export const recoverAccount = (email: string) =>
+  http()
+    .post<unknown>('/auth/recover-account', { email })
+    .then((r) => r.data);
+
+export const resetPassword = (body: { otp: string; password: string; confirm_password: string }) =>
+  http()
+    .post<unknown>('/auth/reset-password', body)
+    .then((r) => r.data);
+
+export const signOut = () =>
+  http()
+    .post<unknown>('auth/sign-out')
+    .then((r) => r.data);
+
+export const getMe = () =>
+  http()
+    .get<Profile>('/auth/me')
+    .then((r) => r.data);
+
+export const updateMe = (changes: Record<string, unknown>) =>
+  http()
+    .patch<Profile>('/auth/me', changes)
+    .then((r) => r.data);

@@ -1,0 +1,24 @@
+import { http } from '@/services/http';
+
+import type { Encounter, Paged } from './types';
+
+/** The encounters of one day ("yyyy-MM-dd"). */
+export const getEncountersByDay = (day: string) =>
+  http()
+    .get<Paged<Encounter>>('/encounters', { params: { date__gte: day, date__lte: day, page_size: 31 } })
+    .then((r) => r.data);
+
+export const createEncounter = (body: { date: string; sex_types: string[]; comment: string }) =>
+  http()
+    .post<Encounter>('/encounters', body)
+    .then((r) => r.data);
+
+export const getEncounter = (id: number) =>
+  http()
+    .get<Partial<Encounter>>(`/encounters/${encodeURIComponent(String(id))}`)
+    .then((r) => r.data);
+
+export const deleteEncounter = (id: number) =>
+  http()
+    .delete<unknown>(`/encounters/${encodeURIComponent(String(id))}`)
+    .then((r) => r.data);

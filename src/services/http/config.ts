@@ -1,0 +1,22 @@
+/** Where the study's service lives: a deployment setting, else the page's own origin on the web. */
+export const API_PATH = '/api/v1/app';
+
+export function serviceOrigin(): string {
+  const configured = process.env.EXPO_PUBLIC_API_URL;
+  if (configured) return configured.replace(/\/+$/, '');
+  if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') {
+    return window.location.origin;
+  }
+  return 'http://127.0.0.1:8080';
+}
+
+export const apiBaseUrl = () => `${serviceOrigin()}${API_PATH}`;
+
+/** The device's time zone, so the service knows which calendar day "today" is for the participant. */
+export function deviceTimeZone(): string | undefined {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
+  } catch {
+    return undefined;
+  }
+}

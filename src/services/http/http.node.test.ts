@@ -1,0 +1,83 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { api } from '@/services/api';
+
+import { httpService } from './httpService';
+import { parseResponseError } from './parseResponseError';
+
+type Seen = { method?: string; url?: string; authorization?: string };
+let server: Server;
+let seen: Seen[] = [];
+
+function reply(req: IncomingMessage, res: ServerResponse) {
+  seen.push({ method: req.method, url: req.url, authorization: req.headers.authorization });
+  if (req.url?.startsWith('/api/v1/app/broken')) {
+    res.writeHead(503, { 'Content-Type': 'text/html' }).end('<html>Service Unavailable</html>');
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ ok: true }));
+}
+
+beforeAll(async () => {
+  server = createServer(reply);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+beforeEach(() => {
+  seen = [];
+  httpService.reHydrateToken('secret-token');
+});
+
+const lastAuthorization = () => seen[seen.length - 1]?.authorization;
+
+describe('the HTTP client', () => {
+  it.each([
+    ['sign-in', () => api.auth.signIn({ email: 'a@b.co', password: 'abc123' }), undefined],
+    ['security questions', () => api.lists.getSecurityQuestions('en'), undefined],
+    ['sex types', () => api.lists.getSexTypes('en'), 'Bearer secret-token'],
+    ['sign-out (relative path)', () => api.auth.signOut(), 'Bearer secret-token'],
+  ])('sends %s with the right authorisation while a token is set', async (_, call, expected) => {
+    await call();
+    expect(lastAuthorization()).toBe(expected);
+  });
+
+  it('appends every path to the base URL, with or without a leading slash', async () => {
+    await api.auth.signOut();
+    await api.auth.getMe();
+    expect(seen.map((s) => s.url)).toEqual(['/api/v1/app/auth/sign-out', '/api/v1/app/auth/me']);
+  });
+
+  it.each([[''], [null], [undefined]])(
+    'sends no authorisation header at all after reHydrateToken(%p)',
+    async (token) => {
+      httpService.reHydrateToken(token);
+      await api.lists.getSexTypes('en');
+      expect(seen[0]).toHaveProperty('authorization', undefined);
+    },
+  );
+
+  it('keeps an invitation code with "/" and "?" in one path segment', async () => {
+    await api.invitations.validateInvitationCode('ab/c?d=1');
+    expect(seen[0]?.url).toBe('/api/v1/app/invitation/ab%2Fc%3Fd%3D1/validate');
+  });
+
+  it('turns a non-JSON error reply into the error value with the text body', async () => {
+    const error = await httpService.Get('/broken').catch((e: unknown) => e);
+    expect(error).toMatchObject({ response: { status: 503, data: '<html>Service Unavailable</html>' } });
+    expect(parseResponseError(error as never)._error).toBe(
+      'Error 500. The server has a internal error, contact us please.',
+    );
+  });
+
+  it('fails without a response when nothing answers', async () => {
+    const saved = process.env.EXPO_PUBLIC_API_URL;
+    process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:9';
+    httpService.reHydrateToken(null);
+    const error = await httpService.Get('/auth/me').catch((e: unknown) => e);
+    process.env.EXPO_PUBLIC_API_URL = saved;
+    expect(error).toMatchObject({ message: 'There was an error communicating with the service.' });
+    expect(error).not.toHaveProperty('response.status');
+  });
+});

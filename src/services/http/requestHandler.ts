@@ -1,0 +1,20 @@
+import type { HttpErrorValue } from './errors';
+
+type Subscriber = () => void;
+
+const subscribers: Subscriber[] = [];
+
+export const requestHandler = {
+  /** Calls every subscriber, in order of subscription, when the failure is a 401 reply. */
+  onUnAuthorizedRequest(error: unknown): void {
+    if ((error as HttpErrorValue | undefined)?.response?.status !== 401) return;
+    for (const subscriber of [...subscribers]) subscriber();
+  },
+  subscribeOnUnAuthorizedRequest(callback: Subscriber = () => undefined): () => void {
+    subscribers.push(callback);
+    return () => {
+      const index = subscribers.indexOf(callback);
+      if (index >= 0) subscribers.splice(index, 1);
+    };
+  },
+};
