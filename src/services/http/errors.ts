@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isAxiosError } from 'axios';
 
 /**
  * The value a failed request carries: `response` only when a response arrived
@@ -46,7 +46,7 @@ function describe(status: number, data: unknown): string {
 /** Turns whatever the HTTP library threw into the error value. */
 export function toHttpError(thrown: unknown): HttpError {
   if (thrown instanceof HttpError) return thrown;
-  if (axios.isAxiosError(thrown) && thrown.response) {
+  if (isAxiosError(thrown) && thrown.response) {
     const { status, data } = thrown.response;
     return new HttpError(describe(status, data), { status, data });
   }

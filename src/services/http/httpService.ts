@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { create, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import { apiBaseUrl, deviceTimeZone } from './config';
 import { toHttpError } from './errors';
@@ -17,7 +17,7 @@ const pathOf = (url: string | undefined) => (url ?? '').split('?')[0] ?? '';
 
 function createClient(token?: string | null): AxiosInstance {
   const timeZone = deviceTimeZone();
-  const client = axios.create({
+  const client = create({
     baseURL: apiBaseUrl(),
     allowAbsoluteUrls: false,
     headers: {
