@@ -1,5 +1,10 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { api } from '@/services/api';
+import type { HttpErrorValue } from '@/services/http';
+
+import { createAppAsyncThunk } from './thunk';
+
 /** The values the sign-up wizard collects, merged page by page. */
 export type RegisterForm = Partial<{
   first_name: string;
@@ -22,6 +27,31 @@ export type RegisterState = { loading: boolean; form: RegisterForm };
 
 const initialState: RegisterState = { loading: false, form: {} };
 
+/** Asks the service whether the address may be used for a new account. */
+export const validateEmail = createAppAsyncThunk<unknown, string, { rejectValue: HttpErrorValue }>(
+  'register/validateEmail',
+  async (email, { rejectWithValue }) => {
+    try {
+      return await api.auth.validateSignUpEmail(email);
+    } catch (error) {
+      return rejectWithValue(error as HttpErrorValue);
+    }
+  },
+);
+
+/** Succeeds with `available` true or false; only a failed request fails. */
+export const validateInvitationCode = createAppAsyncThunk<
+  { available: boolean },
+  string,
+  { rejectValue: HttpErrorValue }
+>('register/validateInvitationCode', async (code, { rejectWithValue }) => {
+  try {
+    return await api.invitations.validateInvitationCode(code);
+  } catch (error) {
+    return rejectWithValue(error as HttpErrorValue);
+  }
+});
+
 const registerSlice = createSlice({
   name: 'register',
   initialState,
@@ -32,6 +62,20 @@ const registerSlice = createSlice({
     resetForm: (state) => {
       state.form = {};
     },
+  },
+  extraReducers: (builder) => {
+    for (const check of [validateEmail, validateInvitationCode]) {
+      builder
+        .addCase(check.pending, (state) => {
+          state.loading = true;
+        })
+        .addCase(check.fulfilled, (state) => {
+          state.loading = false;
+        })
+        .addCase(check.rejected, (state) => {
+          state.loading = false;
+        });
+    }
   },
 });
 
