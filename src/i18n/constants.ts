@@ -1,0 +1,56 @@
+import { getTranslator } from './engine';
+import type { Language } from './resources';
+
+/** One entry of a choice list: the value kept in the form and the label shown for it. */
+export type Choice<V extends string = string> = { value: V; label: string };
+
+/** Snooze durations in minutes, as the service and the alarm store keep them. */
+export type SnoozeDuration = '15' | '30' | '60';
+
+// Each table is built when called, so its labels are in the language in use at that moment.
+
+export function languages(): Choice<Language>[] {
+  const [t] = getTranslator('common');
+  return [
+    { value: 'en', label: t('languages.english') },
+    { value: 'es', label: t('languages.spanish') },
+  ];
+}
+
+export function snoozeDurations(): Choice<SnoozeDuration>[] {
+  const [t] = getTranslator('common');
+  return [
+    { value: '15', label: `15 ${t('snooze-duration.minutes')}` },
+    { value: '30', label: `30 ${t('snooze-duration.minutes')}` },
+    { value: '60', label: `1 ${t('snooze-duration.hour')}` },
+  ];
+}
+
+/** The seven short day names, Sunday first. */
+export function weekDayNames(): string[] {
+  const [t] = getTranslator('common');
+  return [
+    t('week-day-names.sunday'),
+    t('week-day-names.monday'),
+    t('week-day-names.tuesday'),
+    t('week-day-names.wednesday'),
+    t('week-day-names.thursday'),
+    t('week-day-names.friday'),
+    t('week-day-names.saturday'),
+  ];
+}
+
+/**
+ * The product's own list of security questions, in English whatever the language. Screens show the
+ * questions that the service sends in the participant's language instead.
+ */
+export function securityQuestions(): string[] {
+  return [
+    'What was the name of your first pet?',
+    "What is your mother's maiden name?",
+    'What is your father middle name?',
+    'What street did you grow up on?',
+    "What's your paternal grandmother's first name?",
+    'In what city was your mother born?',
+  ];
+}

@@ -1,0 +1,25 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
+
+import { capitalize } from '@/utils/capitalize';
+
+import { currentLanguage } from './engine';
+
+const DATE_LOCALES = { en: enUS, es } as const;
+
+const localeOf = (language: string) => (language === 'es' ? DATE_LOCALES.es : DATE_LOCALES.en);
+
+/**
+ * The date written with a Unicode date-field pattern ("MMMM yyyy") in the names of the language in use:
+ * US English for "en", Spanish for "es", English for any other. An invalid date throws a RangeError.
+ */
+export function formatDateWithLocale(date: Date | number, pattern: string): string {
+  return format(date, pattern, { locale: localeOf(currentLanguage()) });
+}
+
+/** The day heading of the month view: "Friday, Jan 5" in English, "Viernes, 5 de enero" otherwise. */
+export function formatDateToMonthCalendar(date: Date | number): string {
+  const pattern = currentLanguage() === 'en' ? 'EEEE, MMM d' : "EEEE, d 'de' MMMM";
+  return capitalize(formatDateWithLocale(date, pattern));
+}

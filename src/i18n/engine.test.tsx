@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { changeLanguage, currentLanguage, getTranslator, i18n, initI18n } from './engine';
+
+afterEach(() => changeLanguage('en'));
+
+describe('initI18n', () => {
+  it('starts in English with the texts ready at once, and a second call changes nothing', () => {
+    expect(initI18n()).toBe(i18n);
+    expect(i18n.t('auth:sign-in.buttons.login')).toBe('Login');
+    expect(initI18n()).toBe(i18n);
+    expect(currentLanguage()).toBe('en');
+  });
+});
+
+describe('getTranslator', () => {
+  it('looks keys up in the namespace it is given', () => {
+    const [t, engine] = getTranslator('auth');
+    expect(t('sign-in.buttons.login')).toBe('Login');
+    expect(engine).toBe(i18n);
+  });
+
+  it('without a namespace takes "namespace:key", and bare keys from common', () => {
+    const [t] = getTranslator();
+    expect(t('auth:sign-in.buttons.login')).toBe('Login');
+    expect(t("modals:encounter.labels.what_did_ya'll_do?")).toBe('What did ya’ll do? ');
+    expect(t('languages.spanish')).toBe('Spanish');
+  });
+
+  it('fills placeholders and leaves their values unescaped (React escapes what it draws)', () => {
+    const [t] = getTranslator('dashboard');
+    expect(t('badge-collection.subtitle', { count: 3 })).toBe('YOU’VE EARNED 3 OF 10 BADGES');
+    expect(t('badges.number_times_earned', { number: "<2> & 'a'" })).toBe("Earned <2> & 'a' times");
+  });
+
+  it('gives texts in the language in use when they are built; earlier texts keep theirs', async () => {
+    const [t] = getTranslator('push-notifications');
+    await changeLanguage('es');
+    const scheduledInSpanish = [t('reminder.take_now'), t('reminder.snooze')];
+    await changeLanguage('en');
+    expect(scheduledInSpanish).toEqual(['Tomar ahora', 'Recuérdame mas tarde']);
+    expect([t('reminder.take_now'), t('reminder.snooze')]).toEqual(['Take now', 'Snooze']);
+  });
+
+  it('rejects keys the tables lack at type level', () => {
+    const [auth] = getTranslator('auth');
+    const [any] = getTranslator();
+    // @ts-expect-error a key that no group holds
+    expect(auth('sign-in.buttons.logn')).toBe('sign-in.buttons.logn');
+    // @ts-expect-error a key of another namespace, without its namespace
+    auth('languages.english');
+    // @ts-expect-error a namespace that does not exist
+    any('settings:title');
+  });
+});
+
+describe('changeLanguage', () => {
+  it('switches the texts and the current language', async () => {
+    await changeLanguage('es');
+    expect(currentLanguage()).toBe('es');
+    expect(getTranslator('welcome')[0]('welcome1.buttons.next')).toBe('Siguiente');
+  });
+
+  it('falls back to English texts for a language without a table', async () => {
+    await changeLanguage('fr');
+    expect(currentLanguage()).toBe('fr');
+    expect(getTranslator('auth')[0]('sign-in.buttons.login')).toBe('Login');
+  });
+
+  it('draws bound screens again in the new language', async () => {
+    initI18n();
+    function NextButton() {
+      const { t } = useTranslation('welcome');
+      // @ts-expect-error screens get typed keys too
+      t('welcome1.buttons.nxt');
+      return <Text>{t('welcome1.buttons.next')}</Text>;
+    }
+    render(<NextButton />);
+    expect(screen.getByText('Next')).toBeTruthy();
+    await act(() => changeLanguage('es'));
+    expect(screen.getByText('Siguiente')).toBeTruthy();
+  });
+});

@@ -1,0 +1,66 @@
+import enAuth from './en/auth.json';
+import enCommon from './en/common.json';
+import enDashboard from './en/dashboard.json';
+import enModals from './en/modals.json';
+import enNavigators from './en/navigators.json';
+import enPushNotifications from './en/push-notifications.json';
+import enTakeDose from './en/take-dose.json';
+import enWelcome from './en/welcome.json';
+import esAuth from './es/auth.json';
+import esCommon from './es/common.json';
+import esDashboard from './es/dashboard.json';
+import esModals from './es/modals.json';
+import esNavigators from './es/navigators.json';
+import esPushNotifications from './es/push-notifications.json';
+import esTakeDose from './es/take-dose.json';
+import esWelcome from './es/welcome.json';
+
+/** The app's languages; "en" is the start and fallback language. */
+export const LANGUAGES = ['en', 'es'] as const;
+export type Language = (typeof LANGUAGES)[number];
+export const DEFAULT_LANGUAGE: Language = 'en';
+
+/**
+ * Every namespace of the tables. `common` comes first: it is the default namespace, so a key without
+ * a namespace prefix is looked up there.
+ */
+export const NAMESPACES = [
+  'common',
+  'auth',
+  'dashboard',
+  'modals',
+  'navigators',
+  'push-notifications',
+  'take-dose',
+  'welcome',
+] as const;
+export type Namespace = (typeof NAMESPACES)[number];
+export const DEFAULT_NAMESPACE = 'common' satisfies Namespace;
+
+const en = {
+  auth: enAuth,
+  common: enCommon,
+  dashboard: enDashboard,
+  modals: enModals,
+  navigators: enNavigators,
+  'push-notifications': enPushNotifications,
+  'take-dose': enTakeDose,
+  welcome: enWelcome,
+};
+
+/** The shape of one language's table; the English table defines it and the key types of `t`. */
+export type TranslationTable = typeof en;
+
+// Typed against the English table, so a group or key missing in Spanish fails the type check.
+const es: TranslationTable = {
+  auth: esAuth,
+  common: esCommon,
+  dashboard: esDashboard,
+  modals: esModals,
+  navigators: esNavigators,
+  'push-notifications': esPushNotifications,
+  'take-dose': esTakeDose,
+  welcome: esWelcome,
+};
+
+export const resources: Record<Language, TranslationTable> = { en, es };

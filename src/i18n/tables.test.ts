@@ -1,0 +1,368 @@
+import { i18n, initI18n } from './engine';
+import { LANGUAGES, NAMESPACES, resources, type Language, type Namespace } from './resources';
+
+type Table = { [key: string]: string | Table };
+
+/** Every text of one namespace as dotted key → text. */
+function flatten(table: Table, prefix = ''): Record<string, string> {
+  return Object.entries(table).reduce<Record<string, string>>((texts, [key, value]) => {
+    const path = prefix + key;
+    return typeof value === 'string' ? { ...texts, [path]: value } : { ...texts, ...flatten(value, `${path}.`) };
+  }, {});
+}
+
+const textsOf = (language: Language, namespace: Namespace) => flatten(resources[language][namespace]);
+
+/**
+ * Looks a key up through the engine in its "namespace:key" form, where the separators would trip over
+ * keys such as `labels.what_did_ya'll_do?` (the key is a runtime string here, so untyped).
+ */
+function lookUp(language: Language, namespace: Namespace, key: string) {
+  initI18n();
+  const t = i18n.getFixedT(language) as unknown as (key: string) => string;
+  return t(`${namespace}:${key}`);
+}
+
+const placeholdersOf = (text: string) => [...text.matchAll(/{{\s*([^}\s]+)\s*}}/g)].map((match) => match[1]).sort();
+
+// The key catalogue of the product: group → keys, per namespace.
+const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
+  auth: {
+    'me-form': [
+      'title',
+      'placeholders.first_name',
+      'placeholders.last_name',
+      'placeholders.email_address',
+      'placeholders.password',
+      'placeholders.security_question',
+      'placeholders.security_answer',
+      'placeholders.passcode',
+      'placeholders.language',
+      'placeholders.alarm_message',
+      'placeholders.alarm_sound',
+      'placeholders.alarm_snooze_duration',
+      'labels.your_alarms',
+      'buttons.save',
+    ],
+    me: ['title', 'labels.your_alarms', 'buttons.edit', 'buttons.logout'],
+    passcode: ['title', 'buttons.forgot_passcode', 'alerts.enter_biometric'],
+    'sign-in': [
+      'placeholders.email',
+      'placeholders.password',
+      'buttons.login',
+      'buttons.forgot_password',
+      'buttons.register',
+    ],
+    'sign-up-confirm': ['title', 'buttons.edit', 'buttons.confirm'],
+    'sign-up-daily-alarm': [
+      'title',
+      'alarm_message_info',
+      'placeholders.alarm_message',
+      'placeholders.alarm_sound',
+      'placeholders.alarm_snooze_duration',
+      'buttons.next',
+    ],
+    'sign-up-edit': [
+      'title',
+      'placeholders.first_name',
+      'placeholders.last_name',
+      'placeholders.email_address',
+      'placeholders.password',
+      'placeholders.security_question',
+      'placeholders.security_answer',
+      'placeholders.passcode',
+      'buttons.save',
+    ],
+    'sign-up-finish': ['title', 'description', 'buttons.finish'],
+    'sign-up-information': [
+      'title',
+      'placeholders.first_name',
+      'placeholders.last_name',
+      'placeholders.email_address',
+      'placeholders.password',
+      'placeholders.confirm_password',
+      'buttons.next',
+    ],
+    'sign-up-reminder': ['title', 'description_1', 'description_2', 'description_3', 'buttons.next'],
+    'sign-up-security': [
+      'title',
+      'placeholders.security_question',
+      'placeholders.security_answer',
+      'placeholders.passcode',
+      'placeholders.confirm_passcode',
+      'placeholders.verification_code',
+      'verification_code.title',
+      'verification_code.body',
+      'buttons.next',
+    ],
+    'sign-up-protection': [
+      'title',
+      'description_1',
+      'description_2',
+      'question_1',
+      'question_2',
+      'question_3',
+      'identity_gender.man',
+      'identity_gender.woman',
+      'identity_gender.trans_man',
+      'identity_gender.trans_woman',
+      'identity_gender.non_binary',
+      'identity_gender.gender_queer',
+      'birthSex.male',
+      'birthSex.female',
+      'future_sex.yes',
+      'future_sex.no',
+      'buttons.next',
+    ],
+  },
+  common: {
+    languages: ['english', 'spanish'],
+    'snooze-duration': ['minutes', 'hour'],
+    'today-information': [
+      'title.no_low',
+      'title.medium',
+      'title.high',
+      'message.5_more_days',
+      'message.4_more_days',
+      'message.3_more_days',
+      'message.2_more_days',
+      'message.1_more_days',
+      'message.continue_taking',
+    ],
+    'week-day-names': ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'],
+    'vet-fields': [
+      'first_name.required',
+      'last_name.required',
+      'email.match',
+      'email.required',
+      'password.label',
+      'password.match',
+      'password.min',
+      'password.required',
+      'confirm_password.label',
+      'confirm_password.oneOf',
+      'passcode.label',
+      'passcode.length',
+      'passcode.required',
+      'confirm_passcode.label',
+      'confirm_passcode.oneOf',
+      'security_question.required',
+      'security_answer.required',
+      'alarm_message.required',
+      'alarm_sound.required',
+      'alarm_snooze_duration.required',
+      'verify_code.required',
+      'date.required',
+      'comment.required',
+      'actions.test',
+    ],
+  },
+  dashboard: {
+    'calendar-month': ['dose_taken', 'encounter', 'no_encounters_logged'],
+    'calendar-summary': [
+      'title',
+      'subtitle',
+      'summary.days_highly_protected',
+      'summary.dosing_streak_of_days',
+      'summary.cumulative_doses',
+      'summary.#_of_encounters',
+      'badge_collection',
+    ],
+    'calendar-today': ['today', 'protection_level', 'add_new_encounter'],
+    'badge-collection': ['title', 'subtitle', 'number_times_earned'],
+    badges: ['title', 'number_times_earned', 'button'],
+  },
+  modals: {
+    'encounter-notes': [
+      'title',
+      'buttons.delete',
+      'alerts.delete.title',
+      'alerts.delete.description',
+      'alerts.delete.actions.delete',
+      'alerts.delete.actions.cancel',
+      'status_code.1',
+      'status_code.2',
+      'status_code.3',
+    ],
+    dose: ['title', 'descriptionFirst', 'descriptionSecond', 'placeholders.date', 'buttons.save', 'buttons.cancel'],
+    encounter: [
+      'title',
+      'placeholders.date',
+      'placeholders.comment',
+      "labels.what_did_ya'll_do?",
+      'labels.check_all_that_apply',
+      'buttons.save',
+      'buttons.cancel',
+    ],
+    'reset-passcode': [
+      'title',
+      'first_step.description',
+      'first_step.placeholders.your_answer',
+      'first_step.buttons.reset_passcode',
+      'second_step.description',
+      'second_step.placeholders.enter_passcode',
+      'second_step.placeholders.confirm_passcode',
+      'second_step.buttons.login',
+    ],
+    'reset-password': [
+      'title',
+      'first_step.description',
+      'first_step.placeholders.email',
+      'first_step.buttons.continue',
+      'second_step.description',
+      'second_step.placeholders.password',
+      'second_step.placeholders.confirm_password',
+      'second_step.placeholders.otp',
+      'second_step.buttons.reset_password',
+      'second_step.messages.password_updated_successfully',
+    ],
+    success: ['success', 'see_you_tomorrow', 'dose_taken'],
+  },
+  navigators: {
+    calendar: ['today', 'month', 'summary'],
+    home: ['dashboard', 'take_dose'],
+  },
+  'push-notifications': {
+    reminder: ['take_now', 'snooze'],
+  },
+  'take-dose': {
+    'edit-alarm': [
+      'title',
+      'placeholders.alarm_message',
+      'placeholders.alarm_sound',
+      'placeholders.alarm_snooze_duration',
+      'buttons.save',
+    ],
+    index: ['take_dose', 'buttons.snooze', 'buttons.edit', 'labels.your_alarms'],
+  },
+  welcome: Object.fromEntries(
+    ['welcome1', 'welcome2', 'welcome3', 'welcome4'].map((group) => [group, ['title', 'description', 'buttons.next']]),
+  ),
+};
+
+const catalogueKeys = (namespace: Namespace) =>
+  Object.entries(CATALOGUE[namespace]).flatMap(([group, keys]) => keys.map((key) => `${group}.${key}`));
+
+describe('translation tables', () => {
+  it('hold the same namespaces in both languages', () => {
+    for (const language of LANGUAGES) expect(Object.keys(resources[language]).sort()).toEqual([...NAMESPACES].sort());
+  });
+
+  describe.each(NAMESPACES)('namespace %s', (namespace) => {
+    const english = textsOf('en', namespace);
+    const spanish = textsOf('es', namespace);
+
+    it('holds exactly the keys of the catalogue, in both languages', () => {
+      expect(Object.keys(english).sort()).toEqual(catalogueKeys(namespace).sort());
+      expect(Object.keys(spanish).sort()).toEqual(catalogueKeys(namespace).sort());
+    });
+
+    it('gives each key the same placeholders and a text in both languages', () => {
+      for (const [key, text] of Object.entries(english)) {
+        const translated = spanish[key] ?? '';
+        expect({ key, placeholders: placeholdersOf(translated) }).toEqual({ key, placeholders: placeholdersOf(text) });
+        expect({ key, blank: !translated.trim() || !text.trim() }).toEqual({ key, blank: false });
+      }
+    });
+
+    it('resolves every key through the engine to its own text', () => {
+      for (const language of LANGUAGES) {
+        for (const [key, text] of Object.entries(textsOf(language, namespace))) {
+          expect(lookUp(language, namespace, key)).toBe(text);
+        }
+      }
+    });
+  });
+
+  // Texts that code compares, composes or lays out, in the product's exact Spanish wording.
+  it.each<[Namespace, string, string]>([
+    ['push-notifications', 'reminder.take_now', 'Tomar ahora'],
+    ['push-notifications', 'reminder.snooze', 'Recuérdame mas tarde'],
+    ['take-dose', 'index.buttons.snooze', 'Recordarme mas tarde'],
+    ['take-dose', 'index.take_dose', 'Tomar la\nDosis'],
+    ['take-dose', 'edit-alarm.placeholders.alarm_snooze_duration', 'Duración de posponer alarma'],
+    ['auth', 'me-form.placeholders.alarm_snooze_duration', 'Duración de posponer alarma'],
+    ['auth', 'sign-up-daily-alarm.placeholders.alarm_snooze_duration', 'Duración de la pausa'],
+    ['common', 'languages.english', 'Inglés'],
+    ['common', 'languages.spanish', 'Español'],
+    ['common', 'snooze-duration.minutes', 'minutos'],
+    ['common', 'snooze-duration.hour', 'hora'],
+    ['common', 'week-day-names.sunday', 'Do'],
+    ['common', 'week-day-names.monday', 'Lu'],
+    ['common', 'week-day-names.tuesday', 'Ma'],
+    ['common', 'week-day-names.wednesday', 'Mi'],
+    ['common', 'week-day-names.thursday', 'Ju'],
+    ['common', 'week-day-names.friday', 'Vi'],
+    ['common', 'week-day-names.saturday', 'Sa'],
+    ['modals', 'encounter-notes.status_code.1', 'Protección baja o sin protección'],
+    ['modals', 'encounter-notes.status_code.2', 'Protección Mediano'],
+    ['modals', 'encounter-notes.status_code.3', 'Protección alto'],
+    ['dashboard', 'badge-collection.subtitle', 'HAS GANADO {{count}} DE 10 INSIGNIAS'],
+    ['dashboard', 'badge-collection.number_times_earned', 'Obtenida {{number}} veces'],
+    ['dashboard', 'badges.number_times_earned', 'Obtenida {{number}} veces'],
+    ['navigators', 'calendar.today', 'Hoy '],
+    ['navigators', 'calendar.month', 'Mes '],
+    ['navigators', 'calendar.summary', 'Resumen '],
+    ['common', 'vet-fields.first_name.required', 'Nombre es necesario'],
+    ['common', 'vet-fields.last_name.required', 'Apellidos es necesario'],
+    ['common', 'vet-fields.email.match', 'Debe ser un correo electrónico válido'],
+    ['common', 'vet-fields.email.required', 'Correo electronico es necesario'],
+    ['common', 'vet-fields.password.label', 'Contraseña'],
+    ['common', 'vet-fields.password.match', ' debe tener caracteres y números'],
+    ['common', 'vet-fields.password.min', ' debe tener más de 6 caracteres'],
+    ['common', 'vet-fields.password.required', ' es necesario'],
+    ['common', 'vet-fields.confirm_password.label', 'Confirmar contraseña'],
+    ['common', 'vet-fields.confirm_password.oneOf', 'Contraseña debe coincidir'],
+    ['common', 'vet-fields.passcode.label', 'Código de acceso'],
+    ['common', 'vet-fields.passcode.length', ' debe tener 4 caracteres'],
+    ['common', 'vet-fields.passcode.required', ' es necesario'],
+    ['common', 'vet-fields.confirm_passcode.label', 'Confirmar código de acceso'],
+    ['common', 'vet-fields.confirm_passcode.oneOf', 'Código de acceso debe coincidir'],
+    ['common', 'vet-fields.security_question.required', 'Pregunta de seguridad es necesaria'],
+    ['common', 'vet-fields.security_answer.required', 'Respuesta de seguridad es necesaria'],
+    ['common', 'vet-fields.alarm_message.required', 'Se requiere un mensaje de alarma'],
+    ['common', 'vet-fields.alarm_sound.required', 'El sonido es necesario'],
+    ['common', 'vet-fields.alarm_snooze_duration.required', 'El tiempo de posposición es necesaria'],
+    ['common', 'vet-fields.verify_code.required', 'Se requiere código de verificación'],
+    ['common', 'vet-fields.date.required', 'Fecha es necesaria'],
+    ['common', 'vet-fields.comment.required', 'Comentario es obligatorio'],
+    ['common', 'vet-fields.actions.test', 'Debe seleccionar al menos una opción'],
+  ])('Spanish %s %s is the product wording', (namespace, key, text) => {
+    expect(textsOf('es', namespace)[key]).toBe(text);
+  });
+
+  // English texts whose line breaks, blanks and typography are part of the layout or compared by code.
+  it.each<[Namespace, string, string]>([
+    ['take-dose', 'index.take_dose', 'Take\n Dose'],
+    ['navigators', 'calendar.today', 'Today '],
+    ['navigators', 'calendar.month', 'Month '],
+    ['navigators', 'calendar.summary', 'Summary '],
+    ['modals', "encounter.labels.what_did_ya'll_do?", 'What did ya’ll do? '],
+    ['dashboard', 'calendar-summary.summary.days_highly_protected', 'DAYS\n\nHighly protected'],
+    ['dashboard', 'calendar-summary.summary.dosing_streak_of_days', 'DAYS\n\nDosing streak'],
+    ['dashboard', 'calendar-summary.summary.#_of_encounters', 'ENCOUNTERS\n\nencounters\n“covered” by PrEP'],
+    ['dashboard', 'calendar-summary.summary.cumulative_doses', 'DOSES\n\nin last 30 days\n(cumulative)'],
+    ['dashboard', 'badge-collection.subtitle', 'YOU’VE EARNED {{count}} OF 10 BADGES'],
+    ['dashboard', 'badges.title', "YOU'VE EARNED A BADGED!"],
+    ['push-notifications', 'reminder.take_now', 'Take now'],
+    ['push-notifications', 'reminder.snooze', 'Snooze'],
+    ['auth', 'sign-up-daily-alarm.placeholders.alarm_message', 'It’s time for your next dose'],
+    ['welcome', 'welcome1.description', 'Stay ready. Have backup.\nBe protected.'],
+  ])('English %s %s keeps its exact form', (namespace, key, text) => {
+    expect(textsOf('en', namespace)[key]).toBe(text);
+  });
+
+  it('keeps every Spanish summary text a unit word, an empty line and a caption', () => {
+    for (const [key, text] of Object.entries(textsOf('es', 'dashboard'))) {
+      if (key.startsWith('calendar-summary.summary.')) expect(text).toMatch(/^[A-ZÁÉÍÓÚÑ]+\n\n\S/);
+    }
+  });
+
+  it.each<[Namespace, string]>([
+    ['welcome', 'welcome1.title'],
+    ['welcome', 'welcome2.description'],
+    ['auth', 'sign-up-protection.description_1'],
+  ])('names the product in %s %s in both languages', (namespace, key) => {
+    for (const language of LANGUAGES) expect(textsOf(language, namespace)[key]).toContain('Pilvora');
+  });
+});
