@@ -1,5 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 
+import { httpService } from '@/services/http/httpService';
+
 import { BaseStorage } from './BaseStorage';
 
 export type QueuedRequest = {
@@ -10,7 +12,16 @@ export type QueuedRequest = {
   id: string;
 };
 
+const send: Record<string, (entry: QueuedRequest) => Promise<unknown>> = {
+  POST: (entry) => httpService.Post(entry.url, entry.payload),
+  PATCH: (entry) => httpService.Patch(entry.url, entry.payload),
+  DELETE: (entry) => httpService.Delete(entry.url),
+};
+
 export class RequestStorage extends BaseStorage<QueuedRequest[]> {
+  /** Ids whose request a replay is sending right now, so an overlapping replay leaves them alone. */
+  private readonly inFlight = new Set<string>();
+
   addRequest(entry: Omit<QueuedRequest, 'id'>): Promise<void> {
     return this.update((list) => ({ next: [...asList(list), { ...entry, id: randomUUID() }], result: undefined }));
   }
@@ -21,6 +32,27 @@ export class RequestStorage extends BaseStorage<QueuedRequest[]> {
 
   async getRequests(): Promise<QueuedRequest[]> {
     return asList(await this.getValue());
+  }
+
+  /**
+   * Sends every queued write at once and drops each one the service accepts.
+   * Failures stay queued silently for the next replay; this never fails.
+   */
+  async retryRequests(): Promise<void> {
+    const entries = (await this.getRequests()).filter((entry) => send[entry.method] && !this.inFlight.has(entry.id));
+    await Promise.all(
+      entries.map(async (entry) => {
+        this.inFlight.add(entry.id);
+        try {
+          await send[entry.method]!(entry);
+          await this.removeRequest(entry.id);
+        } catch {
+          // Left in place for the next replay.
+        } finally {
+          this.inFlight.delete(entry.id);
+        }
+      }),
+    );
   }
 }
 
