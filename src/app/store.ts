@@ -2,12 +2,15 @@ import { configureStore } from '@reduxjs/toolkit';
 
 import { rootReducer, type RootState } from './rootReducer';
 
-/** The state store. Values in actions and state need not be plain data (dates, HTTP error values). */
+/** Values in actions and state need not be plain data (dates, HTTP error values): no such checks. */
+export const middlewareOptions = { serializableCheck: false, immutableCheck: false } as const;
+
+/** The state store without persistence (tests, and the base of the app's persisted store). */
 export function createAppStore(preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer: rootReducer,
     preloadedState,
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefault) => getDefault(middlewareOptions),
   });
 }
 

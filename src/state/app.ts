@@ -1,6 +1,10 @@
 import { createSlice } from '@reduxjs/toolkit';
 
+import { currentLanguage } from '@/i18n';
+import { api } from '@/services/api';
 import type { SecurityQuestion, SexType } from '@/services/api/types';
+
+import { createAppAsyncThunk } from './thunk';
 
 export type AppState = {
   loading: boolean;
@@ -12,6 +16,25 @@ export type AppState = {
 
 const initialState: AppState = { loading: false, enterPasscode: true, sexTypes: [], securityQuestions: [] };
 
+/**
+ * A list in the language in use when the request starts. Screens only read these lists, so a failure
+ * (or a reply that is not a list) leaves them empty rather than telling anyone.
+ */
+async function listInCurrentLanguage<T>(fetchList: (locale: string) => Promise<T[]>): Promise<T[]> {
+  try {
+    const list = await fetchList(currentLanguage());
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
+}
+
+export const getSexTypes = createAppAsyncThunk('app/getSexTypes', () => listInCurrentLanguage(api.lists.getSexTypes));
+
+export const getSecurityQuestions = createAppAsyncThunk('app/getSecurityQuestions', () =>
+  listInCurrentLanguage(api.lists.getSecurityQuestions),
+);
+
 const appSlice = createSlice({
   name: 'app',
   initialState,
@@ -22,6 +45,31 @@ const appSlice = createSlice({
     unlockScreen: (state) => {
       state.enterPasscode = false;
     },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(getSexTypes.pending, (state) => {
+        state.loading = true;
+      })
+      .addCase(getSexTypes.fulfilled, (state, action) => {
+        state.loading = false;
+        state.sexTypes = action.payload;
+      })
+      .addCase(getSexTypes.rejected, (state) => {
+        state.loading = false;
+        state.sexTypes = [];
+      })
+      .addCase(getSecurityQuestions.pending, (state) => {
+        state.loading = true;
+      })
+      .addCase(getSecurityQuestions.fulfilled, (state, action) => {
+        state.loading = false;
+        state.securityQuestions = action.payload;
+      })
+      .addCase(getSecurityQuestions.rejected, (state) => {
+        state.loading = false;
+        state.securityQuestions = [];
+      });
   },
 });
 

@@ -1,6 +1,15 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { Profile } from '@/services/api/types';
+import { crashReporter } from '@/platform/crashReporter';
+import { api } from '@/services/api';
+import type { Profile, SignInReply, SignUpReply } from '@/services/api/types';
+import { httpService, isHttpErrorValue, type HttpErrorValue, type ServiceErrorBody } from '@/services/http';
+import { notificationService } from '@/services/notifications/notificationService';
+import { alarmStorage, notificationStorage, requestStorage, sessionStorage } from '@/services/storage';
+
+import { getSecurityQuestions, getSexTypes } from './app';
+import { createAppAsyncThunk } from './thunk';
+import { updateAppSettings } from './updateAppSettings';
 
 export type AuthState = {
   loading: boolean;
@@ -26,7 +35,7 @@ export const defaultProfile: Profile = {
   locale: 'en',
 };
 
-const initialState: AuthState = {
+export const initialAuthState: AuthState = {
   loading: false,
   token: null,
   isAuthenticated: false,
@@ -35,9 +44,145 @@ const initialState: AuthState = {
   profile: defaultProfile,
 };
 
+export type Credentials = { email: string; password: string };
+/** What a failed sign-in carries: the service's reply body, always with a `message` to show. */
+export type LoginFailure = ServiceErrorBody & { message: string; [member: string]: unknown };
+export type LoginResult = SignInReply & Profile;
+/** The account-creation request: the sign-up wizard's values with the alarm and language overlaid. */
+export type SignUpValues = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const messageOf = (failure: unknown): string =>
+  failure instanceof Error || isHttpErrorValue(failure) ? failure.message : String(failure);
+
+/** Whatever a step threw, as the error value callers parse (HTTP failures pass through unchanged). */
+export const asErrorValue = (failure: unknown): HttpErrorValue =>
+  isHttpErrorValue(failure) ? failure : { message: messageOf(failure) };
+
+/**
+ * The body of the reply that failed a sign-in. The Sign In screen shows its `message`, so a body
+ * without one (no reply at all, a non-JSON page, a bare `detail`) takes the error value's text.
+ */
+export function loginFailureOf(failure: unknown): LoginFailure {
+  const body = isHttpErrorValue(failure) ? failure.response?.data : undefined;
+  if (isRecord(body) && typeof body.message === 'string' && body.message) return body as LoginFailure;
+  return { ...(isRecord(body) ? body : {}), message: messageOf(failure) };
+}
+
+const userIdOf = (id: unknown) => `UID${String(id)}`;
+
+/** The crash reporter follows the participant (never the token); its own failures change nothing. */
+async function identifyForCrashReports(id: unknown): Promise<void> {
+  try {
+    await crashReporter.setUserId(userIdOf(id));
+  } catch {
+    // Reporting is best effort.
+  }
+}
+
+export const logout = createAppAsyncThunk('auth/logout', async () => {
+  let reply: unknown;
+  try {
+    reply = await api.auth.signOut();
+  } catch {
+    // Signing out ends the session on this device whatever the service answers.
+  }
+  httpService.reHydrateToken(null);
+  await notificationService.cleanAllNotificationData().catch(() => undefined);
+  // In this order; each store swallows its own write failures.
+  await alarmStorage.reset();
+  await notificationStorage.reset();
+  await requestStorage.reset();
+  await sessionStorage.reset();
+  return reply;
+});
+
+export const getProfile = createAppAsyncThunk<Profile, void, { rejectValue: HttpErrorValue }>(
+  'auth/getProfile',
+  async (_, { dispatch, rejectWithValue }) => {
+    try {
+      return await api.auth.getMe();
+    } catch (failure) {
+      const error = asErrorValue(failure);
+      // An expired or revoked session: sign out beside the caller, who still gets the failure.
+      if (error.response?.status === 401) void dispatch(logout());
+      return rejectWithValue(error);
+    }
+  },
+);
+
+export const login = createAppAsyncThunk<LoginResult, Credentials, { rejectValue: LoginFailure }>(
+  'auth/login',
+  async (credentials, { dispatch, rejectWithValue }) => {
+    let reply: SignInReply;
+    try {
+      reply = await api.auth.signIn(credentials);
+    } catch (failure) {
+      return rejectWithValue(loginFailureOf(failure));
+    }
+    httpService.reHydrateToken(reply.token);
+    const fetched = await dispatch(getProfile());
+    if (getProfile.rejected.match(fetched)) return rejectWithValue(loginFailureOf(fetched.payload ?? fetched.error));
+    const profile = fetched.payload;
+    await identifyForCrashReports(profile.id);
+    try {
+      await updateAppSettings(profile);
+    } catch (failure) {
+      return rejectWithValue(loginFailureOf(failure));
+    }
+    return { ...reply, ...profile };
+  },
+);
+
+export const createAccount = createAppAsyncThunk<SignUpReply, SignUpValues, { rejectValue: HttpErrorValue }>(
+  'auth/createAccount',
+  async (values, { rejectWithValue }) => {
+    try {
+      const reply = await api.auth.signUp(values);
+      httpService.reHydrateToken(reply.token);
+      await identifyForCrashReports(reply.id);
+      await updateAppSettings(reply);
+      return reply;
+    } catch (failure) {
+      return rejectWithValue(asErrorValue(failure));
+    }
+  },
+);
+
+export const updateProfile = createAppAsyncThunk<Profile, Partial<Profile>, { rejectValue: HttpErrorValue }>(
+  'auth/updateProfile',
+  async (changes, { dispatch, rejectWithValue }) => {
+    try {
+      const profile = await api.auth.updateMe(changes);
+      await updateAppSettings(profile);
+      // Both lists follow a changed language.
+      await dispatch(getSexTypes());
+      await dispatch(getSecurityQuestions());
+      return profile;
+    } catch (failure) {
+      return rejectWithValue(asErrorValue(failure));
+    }
+  },
+);
+
+/** The profile part of a sign-in or sign-up reply: everything but the session members. */
+function profileOf(reply: Record<string, unknown>): Profile {
+  const { token: _token, protection_level: _protectionLevel, ...profile } = reply;
+  return profile as Profile;
+}
+
+const signedOut = (state: AuthState) => {
+  state.loading = false;
+  state.token = null;
+  state.isAuthenticated = false;
+  state.protectionQuestionsFilled = false;
+};
+
 const authSlice = createSlice({
   name: 'auth',
-  initialState,
+  initialState: initialAuthState,
   reducers: {
     authenticate: (state) => {
       state.isAuthenticated = true;
@@ -48,6 +193,47 @@ const authSlice = createSlice({
     protectionLevelCompleted: (state) => {
       state.protectionQuestionsFilled = true;
     },
+  },
+  extraReducers: (builder) => {
+    const busy = (state: AuthState) => {
+      state.loading = true;
+    };
+    const idle = (state: AuthState) => {
+      state.loading = false;
+    };
+    const takeProfile = (state: AuthState, action: PayloadAction<Profile>) => {
+      state.loading = false;
+      state.profile = action.payload;
+    };
+    builder
+      .addCase(login.pending, busy)
+      .addCase(login.fulfilled, (state, action) => {
+        state.loading = false;
+        state.token = action.payload.token;
+        const answered = action.payload.protection_level;
+        state.protectionQuestionsFilled = Array.isArray(answered) && answered.length >= 2;
+        state.profile = profileOf(action.payload);
+      })
+      .addCase(login.rejected, signedOut)
+      .addCase(createAccount.pending, busy)
+      .addCase(createAccount.fulfilled, (state, action) => {
+        state.loading = false;
+        state.token = action.payload.token;
+        state.protectionQuestionsFilled = false;
+        state.isAuthenticated = true;
+        const { token: _token, ...profile } = action.payload;
+        state.profile = profile as Profile;
+      })
+      .addCase(createAccount.rejected, signedOut)
+      .addCase(logout.pending, busy)
+      .addCase(logout.fulfilled, signedOut)
+      .addCase(logout.rejected, signedOut)
+      .addCase(getProfile.pending, busy)
+      .addCase(getProfile.fulfilled, takeProfile)
+      .addCase(getProfile.rejected, idle)
+      .addCase(updateProfile.pending, busy)
+      .addCase(updateProfile.fulfilled, takeProfile)
+      .addCase(updateProfile.rejected, idle);
   },
 });
 

@@ -4,17 +4,14 @@
  * leaves the platform's key store. Shaped like redux-persist's storage engine.
  */
 export type SecureStorage = {
+  /** Whether this platform can protect records at all; when false every operation refuses. */
+  isAvailable(): boolean;
+  /** The stored value; null when there is none or it cannot be unsealed. */
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 };
 
-/** Raised when the platform cannot protect the record (e.g. no WebCrypto on an insecure origin). */
-export class SecureStorageUnavailableError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SecureStorageUnavailableError';
-  }
-}
+export { SecureStorageUnavailableError } from './unavailableError';
 
 export { secureStorage } from './secureStorage';

@@ -1,0 +1,21 @@
+import { changeLanguage, currentLanguage } from '@/i18n';
+import type { Profile } from '@/services/api/types';
+import { notificationService } from '@/services/notifications/notificationService';
+import { alarmStorage } from '@/services/storage';
+
+export type AppSettingsSource = Pick<
+  Profile,
+  'alarm_comment' | 'alarm_snooze_duration' | 'alarm_sound' | 'alarm_time' | 'locale'
+>;
+
+/**
+ * Applies a profile the service returned to the device: the alarm settings, the daily reminder built
+ * from them, and the language. Shared by sign-in, sign-up and every profile update; a failure of any
+ * step fails the operation that called it.
+ */
+export async function updateAppSettings(profile: AppSettingsSource): Promise<void> {
+  const { alarm_comment, alarm_snooze_duration, alarm_sound, alarm_time } = profile;
+  await alarmStorage.setAlarmSettings({ alarm_comment, alarm_snooze_duration, alarm_sound, alarm_time });
+  await notificationService.createScheduleNotification();
+  if (profile.locale && currentLanguage() !== profile.locale) await changeLanguage(profile.locale);
+}
