@@ -1,2 +1,2 @@
-// Placeholder until the platform implementation lands: the in-memory stand-in.
-export * from './sounds.fake';
+// The phone and the web build play the same bundled tones through expo-audio.
+export { NotificationSounds } from './bundledTones';

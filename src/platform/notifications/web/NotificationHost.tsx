@@ -1,0 +1,90 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/ui/theme/colors';
+
+import type { Banner } from './banners';
+import type { WebNotifications } from './webFacility';
+
+type Props = { notifications: WebNotifications };
+
+/** Dismiss is the browser's own control, like a tray's swipe, so it speaks the platform's English. */
+const DISMISS_LABEL = 'Dismiss';
+
+function ReminderBanner({ banner, notifications }: { banner: Banner; notifications: WebNotifications }) {
+  return (
+    <View role="alert" aria-label={banner.title} style={styles.banner} testID={`reminder.${banner.id}`}>
+      <View style={styles.heading}>
+        <MaterialCommunityIcons name="bell-ring-outline" size={20} color={colors.BLUE} aria-hidden />
+        <Text style={styles.title}>{banner.title}</Text>
+        <Pressable
+          role="button"
+          aria-label={DISMISS_LABEL}
+          onPress={() => notifications.dismiss(banner)}
+          style={styles.dismiss}
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name="close" size={20} color={colors.BLUE_LIGHT} aria-hidden />
+        </Pressable>
+      </View>
+      {banner.message ? <Text style={styles.message}>{banner.message}</Text> : null}
+      <View style={styles.actions}>
+        {banner.actions.map((action) => (
+          <Pressable
+            key={action}
+            role="button"
+            aria-label={action}
+            onPress={() => notifications.pressAction(banner, action)}
+            style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+          >
+            <Text style={styles.actionText}>{action}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The delivered reminders of the web build, drawn over the app as a phone draws its banners. */
+export function ReminderBanners({ notifications }: Props) {
+  const banners = useSyncExternalStore(notifications.banners.subscribe, notifications.banners.list);
+  if (banners.length === 0) return null;
+  return (
+    <View style={styles.host} pointerEvents="box-none">
+      {banners.map((banner) => (
+        <ReminderBanner key={banner.id} banner={banner} notifications={notifications} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1000, gap: 8 },
+  banner: {
+    backgroundColor: colors.WHITE_CALENDAR,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    shadowColor: colors.BLACK,
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontWeight: '700', fontSize: 15, color: colors.BLUE },
+  dismiss: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  message: { fontSize: 15, color: colors.BLUE, marginBottom: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  action: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    borderRadius: 22,
+    backgroundColor: colors.BLUE,
+  },
+  actionPressed: { opacity: 0.7 },
+  actionText: { color: colors.WHITE, fontWeight: '600', fontSize: 15 },
+});

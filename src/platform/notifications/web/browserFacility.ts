@@ -1,0 +1,53 @@
+import type { SystemNotifications, WebEnvironment } from './webFacility';
+import { createWebNotificationFacility } from './webFacility';
+
+const hasWindow = typeof window !== 'undefined';
+
+function pageStorage(): Storage | null {
+  try {
+    return hasWindow ? window.localStorage : null;
+  } catch {
+    // Storage refused (private modes, sandboxed frames): the schedule lives in the page.
+    return null;
+  }
+}
+
+const systemNotifications: SystemNotifications | null =
+  hasWindow && typeof window.Notification === 'function'
+    ? {
+        permission: () => window.Notification.permission,
+        request: () => window.Notification.requestPermission(),
+        show(notification, onClick) {
+          const shown = new window.Notification(notification.title, {
+            body: notification.message,
+            tag: notification.id,
+          });
+          shown.onclick = () => {
+            shown.close();
+            onClick();
+          };
+          return shown;
+        },
+      }
+    : null;
+
+const environment: WebEnvironment = {
+  storage: pageStorage(),
+  now: () => Date.now(),
+  // Looked up at each call, so a test clock installed after this module loaded is used.
+  setTimeout: (run, delay) => setTimeout(run, delay),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  system: systemNotifications,
+  bringToFront: () => {
+    if (hasWindow) window.focus();
+  },
+  onWake(listener) {
+    if (!hasWindow) return;
+    document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && listener());
+    window.addEventListener('focus', listener);
+    window.addEventListener('storage', listener);
+  },
+};
+
+/** The page's one notification facility. */
+export const webNotifications = createWebNotificationFacility(environment);

@@ -1,0 +1,65 @@
+import type { WebCategory, WebEntry } from './schedule';
+
+/** The part of `localStorage` the schedule needs. */
+export type KeyValueStore = Pick<Storage, 'getItem' | 'setItem'>;
+
+export type WebSchedule = { entries: WebEntry[]; categories: WebCategory[] };
+
+export const SCHEDULE_KEY = 'pilvora.web-notifications';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isEntry = (value: unknown): value is WebEntry =>
+  isRecord(value) &&
+  Number.isInteger(value.id) &&
+  Number.isFinite(value.fireAt) &&
+  Number.isInteger(value.hour) &&
+  Number.isInteger(value.minute) &&
+  (value.repeat === 'day' || value.repeat === null) &&
+  typeof value.title === 'string' &&
+  typeof value.message === 'string' &&
+  Array.isArray(value.actions) &&
+  value.actions.every((action) => typeof action === 'string');
+
+const isCategory = (value: unknown): value is WebCategory =>
+  isRecord(value) && typeof value.id === 'string' && Array.isArray(value.actions);
+
+const empty = (): WebSchedule => ({ entries: [], categories: [] });
+
+/**
+ * The schedule, persisted so that a reload keeps it. Unreadable text, or an entry that is not
+ * one, reads as nothing scheduled rather than breaking delivery of the rest.
+ */
+export function createScheduleStore(storage: KeyValueStore | null) {
+  // What this page last wrote, for when the device storage is missing or refuses a write.
+  let memory = empty();
+  let stored = storage !== null;
+  return {
+    read(): WebSchedule {
+      if (!stored) return memory;
+      try {
+        const parsed: unknown = JSON.parse(storage?.getItem(SCHEDULE_KEY) ?? 'null');
+        if (!isRecord(parsed)) return empty();
+        return {
+          entries: Array.isArray(parsed.entries) ? parsed.entries.filter(isEntry) : [],
+          categories: Array.isArray(parsed.categories) ? parsed.categories.filter(isCategory) : [],
+        };
+      } catch {
+        return empty();
+      }
+    },
+    write(schedule: WebSchedule): void {
+      memory = schedule;
+      try {
+        storage?.setItem(SCHEDULE_KEY, JSON.stringify(schedule));
+        stored = storage !== null;
+      } catch {
+        // Storage full or refused: the schedule lives on in this page until it closes.
+        stored = false;
+      }
+    },
+  };
+}
+
+export type ScheduleStore = ReturnType<typeof createScheduleStore>;

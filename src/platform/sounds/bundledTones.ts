@@ -1,0 +1,55 @@
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+
+import bell from '@/assets/tones/bell.wav';
+import chime from '@/assets/tones/chime.wav';
+import pulse from '@/assets/tones/pulse.wav';
+import rise from '@/assets/tones/rise.wav';
+
+import type { NotificationSoundsModule, SoundRecord } from './index';
+
+/**
+ * The tones the app ships (made by scripts/tones), standing in for the device's notification
+ * sounds. A tone's url is a stable name rather than a file location, because it is stored in the
+ * participant's profile and must survive app updates and work on every platform.
+ */
+const TONES = [
+  { title: 'Chime', url: 'pilvora://tones/chime', soundID: 1, asset: chime },
+  { title: 'Bell', url: 'pilvora://tones/bell', soundID: 2, asset: bell },
+  { title: 'Pulse', url: 'pilvora://tones/pulse', soundID: 3, asset: pulse },
+  { title: 'Rise', url: 'pilvora://tones/rise', soundID: 4, asset: rise },
+] as const;
+
+let player: AudioPlayer | null = null;
+
+function release() {
+  try {
+    player?.pause();
+    player?.remove();
+  } catch {
+    // Already released.
+  }
+  player = null;
+}
+
+/** The `NotificationSounds` module over the bundled tones, played with expo-audio. */
+export const NotificationSounds = {
+  async getNotifications(_type: 'notification'): Promise<SoundRecord[]> {
+    return TONES.map(({ title, url, soundID }) => ({ title, url, soundID }));
+  },
+  /** Starts the tone once, cutting short a sample still playing; an unknown url plays nothing. */
+  playSample(url: string) {
+    const tone = TONES.find((candidate) => candidate.url === url);
+    release();
+    if (!tone) return;
+    try {
+      player = createAudioPlayer(tone.asset);
+      player.play();
+    } catch {
+      // A sample that cannot play is not worth an error: the module reports nothing.
+      release();
+    }
+  },
+  stopSample() {
+    release();
+  },
+} satisfies NotificationSoundsModule;

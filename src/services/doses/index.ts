@@ -1,0 +1,1 @@
+export { doseFailureText, recordDose, reportDoseFailure, takeDose } from './takeDose';
