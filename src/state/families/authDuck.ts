@@ -1,0 +1,76 @@
+import { useMutation } from '@tanstack/react-query';
+import { useAtom } from 'jotai';
+import { useCallback } from 'react';
+import { useStore } from 'react-redux';
+
+import type { RootState } from '@/app/store';
+import { api, type Profile } from '@/services/api';
+import { HttpError } from '@/services/http';
+import { fixedTexts } from '@/i18n/fixedTexts';
+
+import { cellAtom } from './baseStateFamily';
+
+const ROOT_KEY = 'auth';
+
+export type SessionCell = { session_status: string | null; passcode_verified: boolean };
+export type SignUpFormCell = Record<string, unknown>;
+
+const sessionAtom = cellAtom<SessionCell>(`${ROOT_KEY}/session`, { session_status: null, passcode_verified: false });
+const signUpFormAtom = cellAtom<SignUpFormCell>(`${ROOT_KEY}/signUpForm`, {});
+
+export const SECURITY_ANSWER_PAUSE_MS = 300;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A failure shaped like the service's 422 reply, so forms show it under the answer field. */
+const wrongAnswer = () =>
+  new HttpError(fixedTexts.incorrectSecurityAnswer, {
+    status: 422,
+    data: { errors: { security_question_answer: [fixedTexts.incorrectSecurityAnswer] } },
+  });
+
+/** Checks an answer against the profile the service last returned; nothing is sent. */
+function useVerifySecurityAnswer() {
+  const store = useStore<RootState>();
+  return useMutation({
+    mutationFn: async (answer: string | undefined) => {
+      await pause(SECURITY_ANSWER_PAUSE_MS);
+      if ((answer ?? '') !== store.getState().auth.profile.security_question_answer) throw wrongAnswer();
+      return true;
+    },
+  });
+}
+
+/** PATCH of the profile; an empty or absent `password` is left out. */
+function useUpdateMyInfo() {
+  return useMutation({
+    mutationFn: (values: Record<string, unknown>): Promise<Profile> => {
+      const { password, ...rest } = values;
+      return api.auth.updateMe(password ? { ...rest, password } : rest);
+    },
+  });
+}
+
+/** The auth query-state family: its cells, their actions and its mutations. */
+export function useAuthDuck() {
+  const [session, setSessionCell] = useAtom(sessionAtom);
+  const [signUpForm, setSignUpFormCell] = useAtom(signUpFormAtom);
+
+  const setSession = useCallback(
+    (values: Partial<SessionCell>) => setSessionCell((current) => ({ ...current, ...values })),
+    [setSessionCell],
+  );
+  const setSignUpForm = useCallback(
+    (values: SignUpFormCell) => setSignUpFormCell((current) => ({ ...current, ...values })),
+    [setSignUpFormCell],
+  );
+  const resetSignUpForm = useCallback(() => setSignUpFormCell({}), [setSignUpFormCell]);
+
+  return {
+    rootKey: ROOT_KEY,
+    session,
+    signUpForm,
+    actions: { setSession, setSignUpForm, resetSignUpForm },
+    mutations: { useVerifySecurityAnswer, useUpdateMyInfo },
+  };
+}
