@@ -23,7 +23,7 @@ function renderDuck(answer: string) {
       profile: { ...defaultProfile, security_question_answer: answer },
     },
   });
-  const client = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
+  const client = new QueryClient({ defaultOptions: { mutations: { retry: false, gcTime: Infinity } } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
       <QueryClientProvider client={client}>
