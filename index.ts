@@ -1,5 +1,13 @@
-import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
 import { App } from '@/app/App';
+import { registerApp } from '@/app/register';
+import { startUp } from '@/app/startUp';
 
-registerRootComponent(App);
+const services = startUp();
+
+function Root() {
+  return createElement(App, { services });
+}
+
+registerApp(Root);
