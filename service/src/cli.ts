@@ -1,0 +1,97 @@
+/**
+ * npm run service -- <command>
+ *   serve                          run the service (as npm start does, without building the app)
+ *   invite [--count N]             make N invitation codes (default 1) and print them
+ *   outbox [--to EMAIL]            print the newest outbox message (the recovery e-mails)
+ *   telemetry [--limit N] [--kind K]  print the newest telemetry records, oldest first
+ *   seed [--participants N] [--days D] [--json]  benchmark participants with D days of doses
+ */
+import { loadConfig } from './config';
+import { createInvitations } from './data/invitations';
+import { latestOutboxMessage } from './data/recovery';
+import { listTelemetry } from './data/telemetry';
+import { seedParticipants } from './seed';
+import { serve } from './server';
+import { openStudy } from './study';
+
+type Flags = Record<string, string | true>;
+
+function parseFlags(args: string[]): Flags {
+  const flags: Flags = {};
+  for (let i = 0; i < args.length; i += 1) {
+    const arg = args[i]!;
+    if (!arg.startsWith('--')) throw new Error(`Unexpected argument "${arg}"`);
+    const next = args[i + 1];
+    if (next !== undefined && !next.startsWith('--')) {
+      flags[arg.slice(2)] = next;
+      i += 1;
+    } else flags[arg.slice(2)] = true;
+  }
+  return flags;
+}
+
+function count(flags: Flags, name: string, fallback: number, max: number): number {
+  const raw = flags[name];
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1 || value > max)
+    throw new Error(`--${name} must be a whole number from 1 to ${max}`);
+  return value;
+}
+
+const text = (flags: Flags, name: string) => (typeof flags[name] === 'string' ? (flags[name] as string) : undefined);
+
+async function run([command = 'serve', ...args]: string[]): Promise<void> {
+  const flags = parseFlags(args);
+  const config = loadConfig();
+  if (command === 'serve') {
+    await serve(config, { demoInvitation: Boolean(flags.demo) });
+    return;
+  }
+  const study = openStudy(config);
+  try {
+    switch (command) {
+      case 'invite':
+        for (const code of createInvitations(study, count(flags, 'count', 1, 1000))) console.log(code);
+        break;
+      case 'outbox': {
+        const message = latestOutboxMessage(study, text(flags, 'to'));
+        if (!message) console.log('The outbox is empty.');
+        else
+          console.log(
+            `To: ${message.recipient}\nDate: ${message.created_at}\nSubject: ${message.subject}\n\n${message.body}`,
+          );
+        break;
+      }
+      case 'telemetry':
+        for (const record of listTelemetry(study, {
+          limit: count(flags, 'limit', 50, 100_000),
+          kind: text(flags, 'kind'),
+        })) {
+          console.log(JSON.stringify(record));
+        }
+        break;
+      case 'seed': {
+        const seeded = await seedParticipants(study, {
+          count: count(flags, 'participants', 10, 10_000),
+          days: count(flags, 'days', 730, 20_000),
+        });
+        if (flags.json) console.log(JSON.stringify(seeded));
+        else
+          console.log(
+            `Seeded ${seeded.length} participants (${seeded[0]?.email ?? ''} …), password "${seeded[0]?.password ?? ''}".`,
+          );
+        break;
+      }
+      default:
+        throw new Error(`Unknown command "${command}". Commands: serve, invite, outbox, telemetry, seed.`);
+    }
+  } finally {
+    study.db.close();
+  }
+}
+
+run(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

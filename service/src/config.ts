@@ -1,0 +1,97 @@
+import path from 'node:path';
+
+/** Requests allowed per window on the routes an attacker would hammer (per client address). */
+export type RateLimits = {
+  signIn: number;
+  signUp: number;
+  signUpValidation: number;
+  recovery: number;
+  reset: number;
+  invitation: number;
+  telemetry: number;
+  /** Window length in milliseconds. */
+  windowMs: number;
+};
+
+export type ServiceConfig = {
+  port: number;
+  host: string;
+  dbPath: string;
+  /** The web build to serve; null serves the API alone. */
+  staticDir: string | null;
+  quiet: boolean;
+  /** Base-64 or hex text of 32 bytes; when absent a key file beside the database is used. */
+  dataKey: string | undefined;
+  /** log2 of scrypt's cost N for new password hashes. */
+  scryptLogN: number;
+  rateLimits: RateLimits;
+  /** Most telemetry rows kept; the oldest go first. */
+  telemetryCap: number;
+  /** Origin used for badge picture addresses instead of the request's own (e.g. behind a proxy). */
+  publicUrl: string | undefined;
+};
+
+/** Production cost of password hashing: N = 2^17, r = 8, p = 1 (128 MiB per hash). */
+export const PRODUCTION_SCRYPT_LOG_N = 17;
+/** Only test runs may hash cheaply, so suites that create many accounts stay fast. */
+const TEST_SCRYPT_LOG_N = 10;
+
+const BASE_RATE_LIMITS: RateLimits = {
+  signIn: 10,
+  signUp: 10,
+  signUpValidation: 20,
+  recovery: 5,
+  reset: 10,
+  invitation: 20,
+  telemetry: 600,
+  windowMs: 60_000,
+};
+
+type Env = Record<string, string | undefined>;
+
+function positiveNumber(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, got "${raw}"`);
+  return value;
+}
+
+function scryptLogN(env: Env): number {
+  const isTest = env.NODE_ENV === 'test';
+  const requested = env.PILVORA_SCRYPT_LOG_N ? Number(env.PILVORA_SCRYPT_LOG_N) : undefined;
+  if (requested === undefined) return isTest ? TEST_SCRYPT_LOG_N : PRODUCTION_SCRYPT_LOG_N;
+  if (!Number.isInteger(requested) || requested < 1 || requested > 22) {
+    throw new Error('PILVORA_SCRYPT_LOG_N must be a whole number from 1 to 22');
+  }
+  if (!isTest && requested < PRODUCTION_SCRYPT_LOG_N) {
+    throw new Error(`PILVORA_SCRYPT_LOG_N below ${PRODUCTION_SCRYPT_LOG_N} is only allowed when NODE_ENV=test`);
+  }
+  return requested;
+}
+
+/** Limits scaled by PILVORA_RATE_LIMIT_FACTOR, so journeys and benchmarks can sign in many times. */
+export function rateLimitsFrom(env: Env): RateLimits {
+  const factor = positiveNumber(env, 'PILVORA_RATE_LIMIT_FACTOR', 1);
+  const scaled = { ...BASE_RATE_LIMITS };
+  for (const key of Object.keys(scaled) as (keyof RateLimits)[]) {
+    if (key !== 'windowMs') scaled[key] = Math.max(1, Math.round(BASE_RATE_LIMITS[key] * factor));
+  }
+  return scaled;
+}
+
+export function loadConfig(env: Env = process.env): ServiceConfig {
+  const staticDir = env.PILVORA_STATIC_DIR === '' ? null : path.resolve(env.PILVORA_STATIC_DIR || 'dist');
+  return {
+    port: positiveNumber(env, 'PILVORA_PORT', 8080),
+    host: env.PILVORA_HOST || '127.0.0.1',
+    dbPath: path.resolve(env.PILVORA_DB || path.join('data', 'pilvora.db')),
+    staticDir,
+    quiet: Boolean(env.PILVORA_QUIET),
+    dataKey: env.PILVORA_DATA_KEY || undefined,
+    scryptLogN: scryptLogN(env),
+    rateLimits: rateLimitsFrom(env),
+    telemetryCap: positiveNumber(env, 'PILVORA_TELEMETRY_CAP', 20_000),
+    publicUrl: env.PILVORA_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
+  };
+}

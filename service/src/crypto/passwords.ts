@@ -1,0 +1,53 @@
+/**
+ * Password hashes: scrypt with a random 16-byte salt. The stored text names
+ * its own parameters, so raising the cost later keeps older hashes readable.
+ */
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+const KEY_LENGTH = 32;
+const BLOCK_SIZE = 8;
+const PARALLELISM = 1;
+
+function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  // scrypt needs 128 * N * r bytes; Node's default ceiling (32 MiB) is below the production cost.
+  const maxmem = 256 * (options.N ?? 0) * (options.r ?? BLOCK_SIZE) + 1024 * 1024;
+  return new Promise((resolve, reject) =>
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
+}
+
+export async function hashPassword(password: string, logN: number): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt, { N: 2 ** logN, r: BLOCK_SIZE, p: PARALLELISM });
+  return ['scrypt', logN, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, logN, r, p, salt, expected] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !expected) return false;
+  const key = await derive(password, Buffer.from(salt, 'base64'), {
+    N: 2 ** Number(logN),
+    r: Number(r),
+    p: Number(p),
+  });
+  const wanted = Buffer.from(expected, 'base64');
+  return wanted.length === key.length && timingSafeEqual(wanted, key);
+}
+
+const decoys = new Map<number, Promise<string>>();
+
+/**
+ * Checks a password against a hash of nothing in particular, at the same cost
+ * as a real check, so an unknown e-mail answers as slowly as a wrong password.
+ */
+export async function verifyAgainstDecoy(password: string, logN: number): Promise<false> {
+  let decoy = decoys.get(logN);
+  if (!decoy) {
+    decoy = hashPassword(randomBytes(16).toString('hex'), logN);
+    decoys.set(logN, decoy);
+  }
+  await verifyPassword(password, await decoy);
+  return false;
+}

@@ -1,0 +1,102 @@
+/**
+ * Schema changes, applied in order at start; `PRAGMA user_version` records how
+ * many have run. Append new steps; never edit one that has shipped.
+ */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE participants (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL,
+    email_key TEXT NOT NULL UNIQUE,            -- lower-cased e-mail: one account per address
+    password_hash TEXT NOT NULL,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    passcode_sealed TEXT NOT NULL,
+    security_question_id INTEGER NOT NULL,
+    security_answer_sealed TEXT NOT NULL,
+    alarm_time TEXT NOT NULL,                  -- "HH:mm:ss"
+    alarm_comment TEXT NOT NULL,
+    alarm_sound TEXT NOT NULL,
+    alarm_snooze_duration INTEGER NOT NULL,    -- minutes
+    locale TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    participant_id INTEGER NOT NULL REFERENCES participants(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,           -- SHA-256 of the bearer token
+    created_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE INDEX sessions_participant ON sessions(participant_id);
+
+  CREATE TABLE invitations (
+    id INTEGER PRIMARY KEY,
+    code_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    used_at TEXT,
+    used_by INTEGER REFERENCES participants(id) ON DELETE SET NULL
+  );
+
+  CREATE TABLE recovery_codes (
+    id INTEGER PRIMARY KEY,
+    participant_id INTEGER NOT NULL REFERENCES participants(id) ON DELETE CASCADE,
+    code_mac TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    used_at TEXT,
+    attempts INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX recovery_codes_live ON recovery_codes(expires_at) WHERE used_at IS NULL;
+
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body_sealed TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX outbox_recipient ON outbox(recipient);
+
+  CREATE TABLE doses (
+    id INTEGER PRIMARY KEY,
+    participant_id INTEGER NOT NULL REFERENCES participants(id) ON DELETE CASCADE,
+    assigned_at TEXT NOT NULL,                 -- the participant's local day, "yyyy-MM-dd"
+    assigned_at_time TEXT NOT NULL,            -- local wall-clock time, "HH:mm:ss"
+    created_at TEXT NOT NULL,
+    UNIQUE (participant_id, assigned_at)
+  );
+
+  CREATE TABLE encounters (
+    id INTEGER PRIMARY KEY,
+    participant_id INTEGER NOT NULL REFERENCES participants(id) ON DELETE CASCADE,
+    date TEXT NOT NULL,                        -- local day, "yyyy-MM-dd"
+    comment TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX encounters_participant_date ON encounters(participant_id, date);
+
+  CREATE TABLE encounter_sex_types (
+    encounter_id INTEGER NOT NULL REFERENCES encounters(id) ON DELETE CASCADE,
+    sex_type_id INTEGER NOT NULL,
+    PRIMARY KEY (encounter_id, sex_type_id)
+  );
+
+  CREATE TABLE protection_answers (
+    participant_id INTEGER NOT NULL REFERENCES participants(id) ON DELETE CASCADE,
+    question_id INTEGER NOT NULL,
+    answer_id INTEGER NOT NULL,
+    answered_at TEXT NOT NULL,
+    PRIMARY KEY (participant_id, question_id)
+  );
+
+  CREATE TABLE telemetry (
+    id INTEGER PRIMARY KEY,
+    received_at TEXT NOT NULL,
+    source TEXT NOT NULL,                      -- 'matomo' or 'events'
+    kind TEXT NOT NULL,
+    payload TEXT NOT NULL                      -- JSON
+  );
+  `,
+];

@@ -1,0 +1,137 @@
+/**
+ * The HTTP face of the study: the API at /api/v1/app, the badge pictures, the
+ * telemetry sink, a health probe and the app's web build, all on one origin.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import type { RateLimits } from '../config';
+import { t } from '../i18n';
+import { BADGE_PICTURES } from '../model/badgeArt';
+import { Refusal } from '../refusal';
+import type { Study } from '../study';
+import { localeOf, requireParticipant } from './context';
+import { ApiError, messageError, notFound, refusalError } from './errors';
+import { accountRoutes } from './routes/account';
+import { catalogRoutes } from './routes/catalog';
+import type { RouteDeps } from './routes/deps';
+import { diaryRoutes } from './routes/diary';
+import { reportRoutes } from './routes/reports';
+import { telemetryRoutes } from './routes/telemetry';
+
+export const API_PREFIX = '/api/v1/app';
+/** Generous for any form of the app, small enough that a 1 MB text is refused unread. */
+const BODY_LIMIT = 64 * 1024;
+
+export type AppOptions = {
+  rateLimits: RateLimits;
+  staticDir?: string | null;
+  /** Request log on stdout (never bodies, tokens or query strings). */
+  log?: boolean;
+  publicUrl?: string;
+};
+
+const pathOnly = (url: string) => url.split('?')[0] ?? url;
+
+/** What the request log may show: the route's pattern (never a code or token in a path) and the client. */
+const logSerializers = {
+  req: (request: FastifyRequest) => ({
+    method: request.method,
+    url: request.routeOptions?.url ?? pathOnly(request.url),
+    remoteAddress: request.ip,
+  }),
+};
+
+function fastifyErrorBody(error: FastifyError, request: FastifyRequest): ApiError {
+  const locale = localeOf(request);
+  const status = error.statusCode ?? 500;
+  if (status === 413) return messageError(413, locale, 'too_large');
+  if (status === 415) return messageError(415, locale, 'unsupported_type');
+  if (status === 429) return messageError(429, locale, 'rate_limited');
+  if (status >= 400 && status < 500) return messageError(status, locale, 'bad_body');
+  return messageError(500, locale, 'server_error');
+}
+
+export async function buildApp(study: Study, options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.log ? { level: 'info', serializers: logSerializers } : false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 512 },
+  });
+  app.decorateRequest('participant', null);
+
+  // The app posts some requests (sign-out) with a JSON content type and no body at all.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    body === '' ? done(null, {}) : jsonParser(request, String(body), done),
+  );
+  // Analytics hits arrive as forms or text; every other route refuses a body that is not an object.
+  app.addContentTypeParser(
+    ['application/x-www-form-urlencoded', 'text/plain'],
+    { parseAs: 'string' },
+    (_r, body, done) => done(null, body),
+  );
+
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (request) => messageError(429, localeOf(request), 'rate_limited'),
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError | Refusal, request, reply) => {
+    const answer =
+      error instanceof ApiError
+        ? error
+        : error instanceof Refusal
+          ? refusalError(error, localeOf(request))
+          : fastifyErrorBody(error, request);
+    if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(answer.status).send(answer.body);
+  });
+
+  app.get('/healthz', async () => ({ ok: true }));
+
+  app.get<{ Params: { file: string } }>('/badges/:file', async (request, reply) => {
+    const picture = BADGE_PICTURES.get(request.params.file.replace(/\.svg$/, ''));
+    if (!picture || !request.params.file.endsWith('.svg')) throw notFound(localeOf(request));
+    return reply
+      .header('Content-Type', 'image/svg+xml; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(picture);
+  });
+
+  const shared: Omit<RouteDeps, 'app'> = {
+    study,
+    limits: options.rateLimits,
+    limited: (max) => ({ config: { rateLimit: { max, timeWindow: options.rateLimits.windowMs } } }),
+    authenticated: { preHandler: requireParticipant(study) },
+    publicUrl: options.publicUrl,
+  };
+  await app.register(
+    async (api) => {
+      const deps = { ...shared, app: api };
+      accountRoutes(deps);
+      catalogRoutes(deps);
+      diaryRoutes(deps);
+      reportRoutes(deps);
+    },
+    { prefix: API_PREFIX },
+  );
+  await app.register(async (sink) => telemetryRoutes({ ...shared, app: sink }));
+
+  const webBuild = options.staticDir && fs.existsSync(path.join(options.staticDir, 'index.html'));
+  if (webBuild) await app.register(fastifyStatic, { root: options.staticDir!, index: 'index.html' });
+
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage =
+      request.method === 'GET' && !request.url.startsWith('/api/') && !/\.\w+$/.test(pathOnly(request.url));
+    if (webBuild && wantsPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return reply.code(404).send({ message: t(localeOf(request), 'not_found') });
+  });
+
+  return app;
+}

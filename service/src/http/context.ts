@@ -1,0 +1,64 @@
+/** What a request tells about its participant: language, time zone ("today"), session, origin. */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ParticipantRow } from '../data/participants';
+import { participantForToken } from '../data/sessions';
+import { DEFAULT_LOCALE, isLocale, type Locale } from '../i18n';
+import { dayInZone, isTimeZone, serverTimeZone } from '../model/calendar';
+import type { Study } from '../study';
+import { unauthorised } from './errors';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    participant: ParticipantRow | null;
+  }
+}
+
+const queryLocale = (request: FastifyRequest): Locale | undefined => {
+  const value = (request.query as Record<string, unknown> | undefined)?.locale;
+  return isLocale(value) ? value : undefined;
+};
+
+/** The request's `locale` where given, else the participant's language, else English. */
+export const localeOf = (request: FastifyRequest, fallback?: unknown): Locale =>
+  queryLocale(request) ?? request.participant?.locale ?? (isLocale(fallback) ? fallback : DEFAULT_LOCALE);
+
+/** The device's IANA zone from `X-Time-Zone` when it is one; else the server's own. */
+export function timeZoneOf(request: FastifyRequest): string {
+  const header = request.headers['x-time-zone'];
+  return typeof header === 'string' && isTimeZone(header) ? header : serverTimeZone();
+}
+
+/** The participant's calendar day right now. */
+export const todayOf = (study: Study, request: FastifyRequest) => dayInZone(study.now(), timeZoneOf(request));
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+  return match?.[1];
+}
+
+/** A preHandler: 401 unless the request carries the token of a live session. */
+export const requireParticipant = (study: Study) =>
+  async function authenticate(request: FastifyRequest, _reply: FastifyReply) {
+    const token = bearerToken(request);
+    if (!token) throw unauthorised(localeOf(request), 'not_authenticated');
+    const participant = participantForToken(study, token);
+    if (!participant) throw unauthorised(localeOf(request), 'token_invalid');
+    request.participant = participant;
+  };
+
+/** The authenticated participant; routes behind `requireParticipant` only. */
+export function participantOf(request: FastifyRequest): ParticipantRow {
+  if (!request.participant) throw new Error('route is missing requireParticipant');
+  return request.participant;
+}
+
+const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** Scheme and host the client reached us at, for absolute picture addresses. */
+export function originOf(request: FastifyRequest, publicUrl?: string): string {
+  if (publicUrl) return publicUrl;
+  const host = request.host;
+  return `${request.protocol}://${HOST_PATTERN.test(host) ? host : `127.0.0.1:${request.socket.localPort}`}`;
+}

@@ -1,0 +1,159 @@
+/** Sign-in, sign-up, its e-mail check, password recovery, sign-out and the participant's own record. */
+import { z } from 'zod';
+
+import {
+  checkCredentials,
+  createParticipant,
+  isEmailTaken,
+  profileOf,
+  updateParticipant,
+} from '../../data/participants';
+import { protectionAnswersOf } from '../../data/protectionAnswers';
+import { requestRecovery, resetPasswordWithCode } from '../../data/recovery';
+import { createSession, revokeSession } from '../../data/sessions';
+import { t } from '../../i18n';
+import { securityQuestionIds } from '../../model/catalog';
+import { ApiError } from '../errors';
+import { bearerToken, localeOf, participantOf } from '../context';
+import {
+  email,
+  locale,
+  mismatches,
+  passcode,
+  password,
+  requiredText,
+  text,
+  timeOfDay,
+  validate,
+  wholeNumber,
+} from '../validation';
+import type { RouteDeps } from './deps';
+
+const SNOOZE_MINUTES = [15, 30, 60];
+
+const securityQuestionId = wholeNumber('security_question').refine(
+  (id) => securityQuestionIds.has(id),
+  'security_question',
+);
+const snoozeDuration = wholeNumber('snooze').refine((n) => SNOOZE_MINUTES.includes(n), 'snooze');
+const alarmTime = timeOfDay('alarm_time');
+
+/** The profile members a participant may set, as the sign-up wizard and the account form send them. */
+const profileFields = {
+  first_name: requiredText(100),
+  last_name: requiredText(100),
+  email,
+  security_question_id: securityQuestionId,
+  security_question_answer: z.string().min(1, 'required').max(200, 'too_long'),
+  passcode,
+  alarm_time: alarmTime,
+  alarm_comment: text(200),
+  alarm_sound: text(500),
+  alarm_snooze_duration: snoozeDuration,
+  locale,
+};
+
+const signUpSchema = z.object({
+  ...profileFields,
+  password,
+  confirm_password: z.string(),
+  confirm_passcode: z.string(),
+  verification_code: z.string().min(1, 'required').max(64, 'invitation_invalid'),
+  // The wizard always sends these; an older client may not.
+  alarm_time: alarmTime.default('12:21:00'),
+  alarm_comment: text(200).default(''),
+  alarm_sound: text(500).default(''),
+  alarm_snooze_duration: snoozeDuration.default(15),
+  locale: locale.default('en'),
+});
+
+const profileUpdateSchema = z
+  .object(profileFields)
+  .partial()
+  // The account form sends an empty password when none was typed.
+  .extend({ password: z.union([z.literal(''), password]).optional() });
+
+const signInSchema = z.object({ email, password: z.string().min(1, 'required').max(128, 'too_long') });
+const emailSchema = z.object({ email });
+const resetSchema = z.object({
+  otp: z.string().min(1, 'required').max(16, 'otp_invalid'),
+  password,
+  confirm_password: z.string(),
+});
+
+const passwordPair: [string, string, 'password_match'] = ['password', 'confirm_password', 'password_match'];
+const passcodePair: [string, string, 'passcode_match'] = ['passcode', 'confirm_passcode', 'passcode_match'];
+
+export function accountRoutes({ app, study, limits, limited, authenticated }: RouteDeps) {
+  app.post('/auth/sign-in', limited(limits.signIn), async (request) => {
+    const lang = localeOf(request);
+    const { email: address, password: secret } = validate(signInSchema, request.body, lang);
+    const participant = await checkCredentials(study, address, secret);
+    // One answer for an unknown address and a wrong password.
+    if (!participant) throw new ApiError(400, { message: t(lang, 'sign_in_failed') });
+    return {
+      token: createSession(study, participant.id),
+      protection_level: protectionAnswersOf(study, participant.id),
+      ...profileOf(study, participant),
+    };
+  });
+
+  app.post('/auth/sign-up', limited(limits.signUp), async (request, reply) => {
+    const lang = localeOf(request, (request.body as { locale?: unknown } | null)?.locale);
+    const extra = mismatches(request.body, [passwordPair, passcodePair]);
+    const {
+      verification_code,
+      confirm_password: _cp,
+      confirm_passcode: _cc,
+      ...input
+    } = validate(signUpSchema, request.body, lang, { extra });
+    const { participant, token } = await createParticipant(study, input, verification_code);
+    return reply.code(201).send({ token, ...profileOf(study, participant) });
+  });
+
+  app.post('/auth/sign-up/validation', limited(limits.signUpValidation), async (request) => {
+    const lang = localeOf(request);
+    const { email: address } = validate(emailSchema, request.body, lang);
+    if (isEmailTaken(study, address))
+      throw new ApiError(422, { message: t(lang, 'email_taken'), errors: { email: [t(lang, 'email_taken')] } });
+    return { email: address, available: true };
+  });
+
+  app.post('/auth/recover-account', limited(limits.recovery), async (request) => {
+    const lang = localeOf(request);
+    const { email: address } = validate(emailSchema, request.body, lang);
+    requestRecovery(study, address);
+    return { message: t(lang, 'recovery_sent') };
+  });
+
+  app.post('/auth/reset-password', limited(limits.reset), async (request) => {
+    const lang = localeOf(request);
+    const { otp, password: secret } = validate(resetSchema, request.body, lang, {
+      extra: mismatches(request.body, [passwordPair]),
+    });
+    await resetPasswordWithCode(study, otp, secret);
+    return { message: t(lang, 'password_reset') };
+  });
+
+  app.post('/auth/sign-out', authenticated, async (request) => {
+    revokeSession(study, bearerToken(request)!);
+    return { message: t(localeOf(request), 'signed_out') };
+  });
+
+  app.get('/auth/me', authenticated, async (request) => profileOf(study, participantOf(request)));
+
+  app.patch('/auth/me', authenticated, async (request) => {
+    const participant = participantOf(request);
+    const lang = localeOf(request);
+    const body = request.body as Record<string, unknown> | null;
+    const extra = mismatches(body, [
+      ...(body && typeof body.password === 'string' && body.password !== '' && 'confirm_password' in body
+        ? [passwordPair]
+        : []),
+      ...(body && 'confirm_passcode' in body ? [passcodePair] : []),
+    ]);
+    const changes = validate(profileUpdateSchema, body, lang, { extra });
+    if (changes.password === '') delete changes.password;
+    return profileOf(study, await updateParticipant(study, participant.id, changes));
+  });
+}

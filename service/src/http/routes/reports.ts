@@ -1,0 +1,42 @@
+/** The protection reports and the badge list. */
+import { badgeList, monthReport, protectionReport, summaryReport } from '../../reports';
+import { localeOf, originOf, participantOf, todayOf } from '../context';
+import type { RouteDeps } from './deps';
+import { parseBoundedRange } from './query';
+
+/** The summary reads at most a year. */
+const SUMMARY_MAX_DAYS = 366;
+
+export function reportRoutes({ app, study, authenticated, publicUrl }: RouteDeps) {
+  app.get('/today-report', authenticated, async (request) => {
+    const today = todayOf(study, request);
+    return protectionReport(study, participantOf(request).id, today, today, localeOf(request));
+  });
+
+  // One member per day; the range may not hold more days than `page_size` (31 by default).
+  app.get('/month-report', authenticated, async (request) => {
+    const { from, to } = parseBoundedRange(request.query, localeOf(request), 'date__gte', 'date__lte', (n) => n);
+    return monthReport(study, participantOf(request).id, from, to);
+  });
+
+  app.get('/summary-report', authenticated, async (request) => {
+    const { from, to } = parseBoundedRange(
+      request.query,
+      localeOf(request),
+      'date__gte',
+      'date__lte',
+      () => SUMMARY_MAX_DAYS,
+    );
+    return summaryReport(study, participantOf(request).id, from, to, todayOf(study, request));
+  });
+
+  app.get('/budge-list', authenticated, async (request) =>
+    badgeList(
+      study,
+      participantOf(request).id,
+      todayOf(study, request),
+      localeOf(request),
+      originOf(request, publicUrl),
+    ),
+  );
+}

@@ -1,0 +1,133 @@
+/**
+ * Request validation with zod. Schemas name their refusals by message key;
+ * `validate` turns the issues into the error body, one list of texts per
+ * field, in the participant's language. Unknown members are dropped.
+ */
+import { z } from 'zod';
+
+import { fieldLabel, isMessageKey, t, type Locale, type MessageKey } from '../i18n';
+import { isCalendarDay, EARLIEST_DAY, normaliseTime } from '../model/calendar';
+import { ApiError, fieldErrors } from './errors';
+
+type Issue = z.core.$ZodIssue;
+type RawIssue = z.core.$ZodRawIssue;
+
+/** The key for zod's own issues; schema-given keys take precedence over this. */
+function defaultKey(issue: RawIssue): MessageKey {
+  if (issue.code === 'invalid_type') return issue.input === undefined || issue.input === null ? 'required' : 'invalid';
+  if (issue.code === 'too_big' && issue.origin === 'string') return 'too_long';
+  if (issue.code === 'too_small' && issue.origin === 'string') return 'required';
+  return 'invalid';
+}
+
+function textOf(issue: Issue, field: string, locale: Locale): string {
+  const key: MessageKey = isMessageKey(issue.message) ? issue.message : 'invalid';
+  return t(locale, key, {
+    label: fieldLabel(locale, field),
+    max: issue.code === 'too_big' ? Number(issue.maximum) : '',
+  });
+}
+
+export type FieldIssues = Record<string, MessageKey>;
+
+/**
+ * The parsed value, or an ApiError with `status` (422 for bodies, 400 for
+ * queries). `extra` adds refusals that compare fields with each other.
+ */
+export function validate<S extends z.ZodType>(
+  schema: S,
+  input: unknown,
+  locale: Locale,
+  { status = 422, extra = {} }: { status?: number; extra?: FieldIssues } = {},
+): z.output<S> {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    throw new ApiError(400, { message: t(locale, 'bad_body') });
+  }
+  const result = schema.safeParse(input, { error: defaultKey });
+  const errors: Record<string, string[]> = {};
+  for (const issue of result.success ? [] : result.error.issues) {
+    const field = String(issue.path[0] ?? '');
+    // The first refusal of a field is the one to act on.
+    if (field && !errors[field]) errors[field] = [textOf(issue, field, locale)];
+  }
+  for (const [field, key] of Object.entries(extra)) {
+    if (!errors[field]) errors[field] = [t(locale, key, { label: fieldLabel(locale, field) })];
+  }
+  if (Object.keys(errors).length > 0) throw fieldErrors(status, errors);
+  if (!result.success) throw new ApiError(400, { message: t(locale, 'bad_body') });
+  return result.data;
+}
+
+/** The refusals of confirmation fields that differ from their originals (both given as texts). */
+export function mismatches(input: unknown, pairs: [string, string, MessageKey][]): FieldIssues {
+  const found: FieldIssues = {};
+  if (typeof input !== 'object' || input === null) return found;
+  const body = input as Record<string, unknown>;
+  for (const [original, confirmation, key] of pairs) {
+    if (typeof body[original] === 'string' && body[confirmation] !== body[original]) found[confirmation] = key;
+  }
+  return found;
+}
+
+// Field schemas shared by the routes.
+
+export const text = (max: number) => z.string().max(max, 'too_long');
+export const requiredText = (max: number) => z.string().trim().min(1, 'required').max(max, 'too_long');
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const email = z.string().trim().min(1, 'required').max(254, 'too_long').regex(EMAIL_PATTERN, 'email');
+
+export const password = z
+  .string()
+  .min(1, 'required')
+  .max(128, 'too_long')
+  .refine((value) => value.length >= 6 && /[A-Za-z]/.test(value) && /\d/.test(value), 'password_rule');
+
+export const passcode = z
+  .string()
+  .min(1, 'required')
+  .regex(/^\d{4}$/, 'passcode_rule');
+
+/** A whole number, also when the app sends it as text. */
+export const wholeNumber = (key: MessageKey = 'invalid') =>
+  z.union(
+    [
+      z.number().int().nonnegative(),
+      z
+        .string()
+        .regex(/^\d{1,9}$/)
+        .transform(Number),
+    ],
+    {
+      error: (issue) => (issue.input === undefined || issue.input === null ? 'required' : key),
+    },
+  );
+
+/** A text, refused as `required` when missing and as `key` when of another type. */
+const textOr = (key: MessageKey) =>
+  z.string({ error: (issue) => (issue.input === undefined || issue.input === null ? 'required' : key) });
+
+export const day = (key: MessageKey = 'day') =>
+  textOr(key).refine((value) => isCalendarDay(value) && value >= EARLIEST_DAY, key);
+
+export const timeOfDay = (key: MessageKey) =>
+  textOr(key).transform((value, ctx) => {
+    const time = normaliseTime(value);
+    if (time === null) ctx.issues.push({ code: 'custom', message: key, input: value });
+    return time ?? value;
+  });
+
+export const locale = z.enum(['en', 'es'], 'locale');
+
+/** Query values arrive as text; a repeated parameter arrives as a list and is refused. */
+export const PAGE_SIZE_MAX = 100;
+export const pageSize = z
+  .string('page_size')
+  .regex(/^\d{1,4}$/, 'page_size')
+  .transform(Number)
+  .refine((n) => n >= 1 && n <= PAGE_SIZE_MAX, 'page_size');
+export const page = z
+  .string('page')
+  .regex(/^\d{1,6}$/, 'page')
+  .transform(Number)
+  .refine((n) => n >= 1, 'page');

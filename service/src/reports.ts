@@ -1,0 +1,166 @@
+/**
+ * The reports the app draws, assembled from the recorded days and the pure
+ * protection and badge models: the protection report of a day (today's, or an
+ * encounter's), the month report, the summary and the badge list.
+ */
+import { doseDaysUpTo, dosesIn, type Dose } from './data/doses';
+import { encountersIn, type EncounterRow } from './data/encounters';
+import { startDaysOf } from './data/protectionAnswers';
+import { t, type Locale } from './i18n';
+import { BADGE_RULES, badgeCounts } from './model/badges';
+import { addDays, daysInRange } from './model/calendar';
+import { sexTypeName } from './model/catalog';
+import { HIGH, protectionOn, protectionTimeline, type DayProtection } from './model/protection';
+import type { Study } from './study';
+
+export type DayMarks = { date: string; has_assigned_dose: boolean; has_encounters: boolean };
+export type ProtectionReport = { status: string; status_code: number; message: string; dates: DayMarks[] };
+
+export function advice(locale: Locale, protection: DayProtection): string {
+  if (protection.level === HIGH) return t(locale, 'advice_continue');
+  if (protection.daysToHigh === 1) return t(locale, 'advice_one_day');
+  return t(locale, 'advice_more_days', { days: protection.daysToHigh });
+}
+
+/** The level of `day` with its advice, and the marks of the seven days ending with it. */
+export function protectionReport(
+  study: Study,
+  participantId: number,
+  day: string,
+  today: string,
+  locale: Locale,
+): ProtectionReport {
+  const doseDays = doseDaysUpTo(study, participantId, day);
+  const protection = protectionOn(doseDays, day, { startDays: startDaysOf(study, participantId), today });
+  const weekStart = addDays(day, -6);
+  const dosed = new Set(doseDays);
+  const withEncounters = new Set(encountersIn(study, participantId, { from: weekStart, to: day }).map((e) => e.date));
+  return {
+    status: t(locale, `level_${protection.level}`),
+    status_code: protection.level,
+    message: advice(locale, protection),
+    dates: daysInRange(weekStart, day).map((date) => ({
+      date,
+      has_assigned_dose: dosed.has(date),
+      has_encounters: withEncounters.has(date),
+    })),
+  };
+}
+
+export type EncounterRecord = {
+  id: number;
+  date: string;
+  comment: string;
+  sex_types: { id: number; name: string }[];
+  today_report: ProtectionReport;
+};
+
+export function encounterRecord(
+  study: Study,
+  participantId: number,
+  encounter: EncounterRow,
+  today: string,
+  locale: Locale,
+): EncounterRecord {
+  return {
+    id: encounter.id,
+    date: encounter.date,
+    comment: encounter.comment,
+    sex_types: encounter.sex_type_ids.map((id) => ({ id, name: sexTypeName(id, locale) })),
+    today_report: protectionReport(study, participantId, encounter.date, today, locale),
+  };
+}
+
+export type MonthDay = {
+  date: string;
+  dose: Dose | null;
+  encounters: { id: number; date: string; comment: string }[];
+};
+
+/** One member per day of the range, keyed by the day. */
+export function monthReport(study: Study, participantId: number, from: string, to: string): Record<string, MonthDay> {
+  const report: Record<string, MonthDay> = {};
+  for (const date of daysInRange(from, to)) report[date] = { date, dose: null, encounters: [] };
+  for (const dose of dosesIn(study, participantId, { from, to })) report[dose.assigned_at]!.dose = dose;
+  for (const { id, date, comment } of encountersIn(study, participantId, { from, to })) {
+    report[date]!.encounters.push({ id, date, comment });
+  }
+  return report;
+}
+
+export type Summary = {
+  count_metrics: {
+    days_highly_protected: number;
+    dosing_streak_n_days: number;
+    cumulative_doses: number;
+    n_encounters_with_assigned_dose: { count: number; total: number };
+  };
+};
+
+/**
+ * Counts over the period from `from` to `to`; days after `today` count for nothing.
+ * The streak is the run of dosed days that ends the period (an unfinished today
+ * without a dose yet does not break it), counted within the period.
+ */
+export function summaryReport(study: Study, participantId: number, from: string, to: string, today: string): Summary {
+  const end = to < today ? to : today;
+  const doseDays = doseDaysUpTo(study, participantId, end);
+  const dosed = new Set(doseDays);
+  const startDays = startDaysOf(study, participantId);
+  const timeline = from <= end ? protectionTimeline(doseDays, from, end, { startDays, today }) : [];
+
+  let streakDay = end === today && !dosed.has(end) ? addDays(end, -1) : end;
+  let streak = 0;
+  while (streakDay >= from && dosed.has(streakDay)) {
+    streak += 1;
+    streakDay = addDays(streakDay, -1);
+  }
+
+  const encounters = encountersIn(study, participantId, { from, to: end });
+  return {
+    count_metrics: {
+      days_highly_protected: timeline.filter((day) => day.level === HIGH).length,
+      dosing_streak_n_days: streak,
+      cumulative_doses: doseDays.filter((day) => day >= from).length,
+      n_encounters_with_assigned_dose: {
+        count: encounters.filter((e) => dosed.has(e.date)).length,
+        total: encounters.length,
+      },
+    },
+  };
+}
+
+export type BadgeEntry = {
+  id: number;
+  slug: string;
+  image: string;
+  title: string;
+  reason: string;
+  description: string;
+  earned: number;
+};
+
+export const badgePicturePath = (slug: string) => `/badges/${slug}.svg`;
+
+/** The badges the participant has earned (earned at least once), with how often; `origin` prefixes the pictures. */
+export function badgeList(study: Study, participantId: number, today: string, locale: Locale, origin: string) {
+  const counts = badgeCounts({
+    doseDays: doseDaysUpTo(study, participantId, today),
+    encounterDays: encountersIn(study, participantId, { to: today }).map((e) => e.date),
+    today,
+    startDays: startDaysOf(study, participantId),
+  });
+  return counts
+    .filter(({ earned }) => earned > 0)
+    .map(({ rule, earned }): BadgeEntry => ({
+      id: rule.id,
+      slug: rule.slug,
+      image: `${origin}${badgePicturePath(rule.slug)}`,
+      title: rule.title[locale],
+      reason: rule.reason[locale],
+      description: rule.description[locale],
+      earned,
+    }));
+}
+
+export const BADGE_TOTAL = BADGE_RULES.length;

@@ -1,0 +1,45 @@
+/** Runs the service: opens the study, listens, and shuts down cleanly on SIGINT/SIGTERM. */
+import type { AddressInfo } from 'node:net';
+
+import type { ServiceConfig } from './config';
+import { invitationCount, createInvitations } from './data/invitations';
+import { buildApp } from './http/app';
+import { openStudy } from './study';
+
+export async function serve(config: ServiceConfig, { demoInvitation = false } = {}) {
+  const study = openStudy(config);
+  const app = await buildApp(study, {
+    rateLimits: config.rateLimits,
+    staticDir: config.staticDir,
+    log: !config.quiet,
+    publicUrl: config.publicUrl,
+  });
+  // A fresh database gets one code, so a first `npm start` can sign up straight away.
+  const demoCode = demoInvitation && invitationCount(study) === 0 ? createInvitations(study, 1)[0] : undefined;
+
+  await app.listen({ port: config.port, host: config.host });
+  const { port } = app.server.address() as AddressInfo;
+  const address = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
+  console.log(`Pilvora study service on ${address} (database ${config.dbPath})`);
+  if (!config.staticDir || !app.hasRoute({ method: 'GET', url: '/*' })) {
+    console.log('No web build found: serving the API only.');
+  }
+  if (demoCode) console.log(`Demo invitation code: ${demoCode}`);
+  else if (demoInvitation) console.log('Need an invitation code? npm run service -- invite');
+
+  let closing = false;
+  const shutdown = async (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal}: closing`);
+    try {
+      await app.close();
+    } finally {
+      study.db.close();
+    }
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void shutdown('SIGINT'));
+  process.once('SIGTERM', () => void shutdown('SIGTERM'));
+  return { app, study, address };
+}
