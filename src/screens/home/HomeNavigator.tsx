@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/app/navigation/RoutePlaceholder';
+
+export function HomeNavigator() {
+  return <RoutePlaceholder name="Take Dose" />;
+}
