@@ -1,0 +1,53 @@
+import { View } from 'react-native';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import { colors } from '@/ui/theme/colors';
+
+const CAPSULE_WIDTH = 21;
+const CAPSULE_HEIGHT = 10.5;
+
+/** The two-part capsule: a day with a recorded dose (also the dose icon elsewhere). */
+export function Capsule({ width = CAPSULE_WIDTH, height = CAPSULE_HEIGHT, color = colors.BLUE_PILL }) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 21 10.5">
+      <Rect x={0.75} y={0.75} width={19.5} height={9} rx={4.5} fill="none" stroke={color} strokeWidth={1.5} />
+      <Path d="M5.25 0.75h5.25v9H5.25a4.5 4.5 0 0 1 0-9z" fill={color} />
+    </Svg>
+  );
+}
+
+/** A red cross of the capsule's size: a day that has begun without a recorded dose. */
+export function MissedDoseCross() {
+  return (
+    <Svg width={CAPSULE_WIDTH} height={CAPSULE_HEIGHT} viewBox="0 0 21 10.5">
+      <Path d="M6.5 1l8 8.5M14.5 1l-8 8.5" stroke={colors.RED_DOT} strokeWidth={1.8} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** The navy dot of a day with encounters. */
+export function EncounterDot({ size = 7 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 7 7">
+      <Circle cx={3.5} cy={3.5} r={3.5} fill={colors.BLACK} />
+    </Svg>
+  );
+}
+
+export type DoseMark = 'dose' | 'missed' | 'none';
+
+/**
+ * The two marks drawn under a day: the dose mark (capsule, red cross or empty space)
+ * and the encounter mark (dot or empty space), each keeping its size when empty.
+ * The label names them for screen readers, so the colours never carry the meaning alone.
+ */
+export function DayMarks({ dose, encounter, label }: { dose: DoseMark; encounter: boolean; label?: string }) {
+  return (
+    <View style={{ alignItems: 'center', gap: 3 }} accessible={!!label} accessibilityLabel={label}>
+      <View style={{ width: CAPSULE_WIDTH, height: CAPSULE_HEIGHT }}>
+        {dose === 'dose' ? <Capsule /> : dose === 'missed' ? <MissedDoseCross /> : null}
+      </View>
+      <View style={{ width: 7, height: 7 }}>{encounter ? <EncounterDot /> : null}</View>
+    </View>
+  );
+}

@@ -1,0 +1,145 @@
+import { addMonths, format } from 'date-fns';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { weekDayNames } from '@/i18n';
+import { fixedTexts } from '@/i18n/fixedTexts';
+
+import { Divider } from '../kit/Divider';
+import { Typography } from '../kit/Typography';
+import { baseStyles, colors, LINE_COLOR, withOpacity } from '../theme';
+import { DefaultDay } from './DefaultDay';
+import { DefaultHeader } from './DefaultHeader';
+import { isExtraDay, isSameDay, monthGrid } from './monthGrid';
+import type { DayComponentType, HeaderComponentType } from './types';
+
+export type CalendarProps<E> = {
+  /** A date in the first month shown; read once. */
+  currentMonth?: Date;
+  /** The day selected at first; read once. */
+  defaultSelectedDay?: Date;
+  DayComponent?: DayComponentType<E>;
+  HeaderComponent?: HeaderComponentType;
+  onMonthChange?: (month: Date) => void;
+  onDayPress?: (day: Date) => void;
+  /** Handed unchanged to every day cell. */
+  extraData?: E;
+  loading?: boolean;
+  calendarStyle?: StyleProp<ViewStyle>;
+  headerStyle?: StyleProp<ViewStyle>;
+  weekHeaderStyle?: StyleProp<ViewStyle>;
+  monthStyle?: StyleProp<ViewStyle>;
+  weekStyle?: StyleProp<ViewStyle>;
+};
+
+/** One month as weeks from Sunday to Saturday, with paging and a selected day. */
+export function Calendar<E = undefined>({
+  currentMonth,
+  defaultSelectedDay,
+  DayComponent,
+  HeaderComponent,
+  onMonthChange,
+  onDayPress,
+  extraData,
+  loading = false,
+  calendarStyle,
+  headerStyle,
+  weekHeaderStyle,
+  monthStyle,
+  weekStyle,
+}: CalendarProps<E>) {
+  // Redraw the day names when the language changes.
+  useTranslation('common');
+  const [shownMonth, setShownMonth] = useState(() => currentMonth ?? new Date());
+  const [selectedDay, setSelectedDay] = useState(() => defaultSelectedDay ?? new Date());
+  const Day = (DayComponent ?? DefaultDay) as DayComponentType<E | undefined>;
+
+  const page = (months: number) => {
+    // addMonths keeps the day of the month, clamped to the last day of a shorter month.
+    const next = addMonths(shownMonth, months);
+    setShownMonth(next);
+    onMonthChange?.(next);
+  };
+  const changePrevMonth = () => page(-1);
+  const changeNextMonth = () => page(1);
+
+  const pressDay = (day: Date) => {
+    setSelectedDay(day);
+    onDayPress?.(day);
+  };
+
+  return (
+    <View style={[styles.card, baseStyles.Card2, calendarStyle]}>
+      {HeaderComponent ? (
+        <HeaderComponent date={shownMonth} changePrevMonth={changePrevMonth} changeNextMonth={changeNextMonth} />
+      ) : (
+        <DefaultHeader
+          date={shownMonth}
+          changePrevMonth={changePrevMonth}
+          changeNextMonth={changeNextMonth}
+          style={headerStyle}
+        />
+      )}
+      <View style={[styles.week, weekHeaderStyle]}>
+        {weekDayNames().map((name, index) => (
+          <Typography key={index} weight="regular" size={13} lineHeight={17} align="center" style={styles.dayName}>
+            {name}
+          </Typography>
+        ))}
+      </View>
+      <View style={monthStyle}>
+        {monthGrid(shownMonth).map((week) => (
+          <View key={format(week[0] ?? shownMonth, 'yyyy-MM-dd')}>
+            <Divider />
+            <View style={[styles.week, weekStyle]}>
+              {week.map((day) => {
+                const extra = isExtraDay(day, shownMonth);
+                return (
+                  <Day
+                    key={day.getTime()}
+                    day={day}
+                    currentMonth={shownMonth}
+                    isSelectedDay={!extra && isSameDay(day, selectedDay)}
+                    isExtraDay={extra}
+                    extraData={extraData}
+                    onDayPress={pressDay}
+                  />
+                );
+              })}
+            </View>
+          </View>
+        ))}
+      </View>
+      {loading && (
+        <View style={styles.veil} accessibilityRole="progressbar" accessibilityState={{ busy: true }}>
+          <ActivityIndicator color={colors.BLACK} />
+          <Typography size={12} color="black" style={styles.loadingText}>
+            {fixedTexts.loadingReport}
+          </Typography>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.WHITE_CALENDAR,
+    borderWidth: 1,
+    borderColor: LINE_COLOR,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+  },
+  week: { flexDirection: 'row', justifyContent: 'space-around' },
+  dayName: { width: 25, paddingVertical: 8 },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 4,
+    backgroundColor: withOpacity(colors.WHITE, 0.5),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingText: { marginTop: 8 },
+});

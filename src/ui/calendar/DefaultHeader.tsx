@@ -1,0 +1,56 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { format } from 'date-fns';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { A11Y_LABELS } from '../kit/accessibilityLabels';
+import { Typography } from '../kit/Typography';
+import { colors, hitSlopFor } from '../theme';
+import type { HeaderComponentProps } from './types';
+
+const ARROW_SIZE = 24;
+
+/** The default header: previous and next arrows, then the month in English ("March 2024"). */
+export function DefaultHeader({
+  date,
+  changePrevMonth,
+  changeNextMonth,
+  style,
+}: HeaderComponentProps & { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.row, style]}>
+      <Arrow icon="chevron-left" label={A11Y_LABELS.previousMonth} onPress={changePrevMonth} />
+      <Arrow icon="chevron-right" label={A11Y_LABELS.nextMonth} onPress={changeNextMonth} />
+      <Typography size={14} lineHeight={24} style={styles.title} accessibilityRole="header">
+        {format(date, 'MMMM yyyy')}
+      </Typography>
+    </View>
+  );
+}
+
+function Arrow({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'chevron-left' | 'chevron-right';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={hitSlopFor(ARROW_SIZE)}
+      onPress={onPress}
+      style={styles.arrow}
+    >
+      <MaterialCommunityIcons name={icon} size={ARROW_SIZE} color={colors.BLACK} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  arrow: { width: ARROW_SIZE, height: ARROW_SIZE, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  title: { marginLeft: 8 },
+});

@@ -1,0 +1,3 @@
+export { Calendar, type CalendarProps } from './Calendar';
+export { isExtraDay, isSameDay, monthGrid } from './monthGrid';
+export type { DayComponentProps, DayComponentType, HeaderComponentProps, HeaderComponentType } from './types';

@@ -1,0 +1,20 @@
+import { useController } from 'react-hook-form';
+
+import { CheckBox, type CheckBoxProps } from '../kit/CheckBox';
+
+export type FormCheckBoxProps = Omit<CheckBoxProps, 'checked'> & { name: string; defaultValue?: boolean };
+
+/** A check box bound to a form flag; false at first. */
+export function FormCheckBox({ name, defaultValue = false, onChange, ...props }: FormCheckBoxProps) {
+  const { field } = useController({ name, defaultValue });
+  return (
+    <CheckBox
+      {...props}
+      checked={!!field.value}
+      onChange={(checked) => {
+        field.onChange(checked);
+        onChange?.(checked);
+      }}
+    />
+  );
+}

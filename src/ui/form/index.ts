@@ -1,0 +1,11 @@
+export { Form, type FormHandle, type FormProps } from './Form';
+export { FormCheckBox, type FormCheckBoxProps } from './FormCheckBox';
+export { FormDatePicker, type FormDatePickerProps } from './FormDatePicker';
+export { FormErrorText } from './FormErrorText';
+export { FormInputHidden } from './FormInputHidden';
+export { FormTextArea, type FormTextAreaProps } from './FormTextArea';
+export { FormTextInput, type FormTextInputProps } from './FormTextInput';
+export { FormTextInputPicker, type FormTextInputPickerProps } from './FormTextInputPicker';
+export { FormTimePicker, type FormTimePickerProps } from './FormTimePicker';
+export { BACKEND_FIELD_ERROR } from './serviceErrors';
+export { vetFields, type VetFields } from './vetFields';

@@ -1,0 +1,6 @@
+import { View, type ViewProps } from 'react-native';
+
+/** A plain layout box. */
+export function Box(props: ViewProps) {
+  return <View {...props} />;
+}

@@ -1,0 +1,97 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, DISABLED_FILL_COLOR, DISABLED_TEXT_COLOR, fontFace, hitSlopFor } from '../theme';
+import { Typography } from './Typography';
+
+export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
+  title: string;
+  mode?: 'contained' | 'outlined';
+  size?: 'medium' | 'small';
+  disabled?: boolean;
+  /** Shows a busy indicator; it does not disable the button (screens pass both). */
+  loading?: boolean;
+  square?: boolean;
+  width?: DimensionValue;
+  height?: DimensionValue;
+  style?: StyleProp<ViewStyle>;
+};
+
+const HEIGHTS = { medium: 48, small: 38 } as const;
+const TEXT = {
+  medium: { contained: [16, 21], outlined: [16, 21] },
+  small: { contained: [14, 18], outlined: [13, 17] },
+} as const;
+
+/** A pressable rectangle with a title, filled (contained) or bordered (outlined). */
+export function Button({
+  title,
+  mode = 'contained',
+  size = 'medium',
+  disabled = false,
+  loading = false,
+  square = false,
+  width,
+  height,
+  style,
+  hitSlop,
+  ...pressableProps
+}: ButtonProps) {
+  const contained = mode === 'contained';
+  const textColor = disabled ? DISABLED_TEXT_COLOR : contained ? colors.WHITE : colors.BLUE;
+  const [fontSize, lineHeight] = TEXT[size][mode];
+  const drawnHeight = typeof height === 'number' ? height : HEIGHTS[size];
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled, busy: loading }}
+      disabled={disabled}
+      hitSlop={hitSlop ?? hitSlopFor(drawnHeight)}
+      android_ripple={{ color: disabled ? DISABLED_TEXT_COLOR : contained ? colors.WHITE : colors.BLUE }}
+      {...pressableProps}
+      style={({ pressed }) => [
+        styles.base,
+        // The drawn height is a minimum so that large system text sizes still fit.
+        { minHeight: height ?? HEIGHTS[size], borderRadius: square ? 0 : 3 },
+        contained ? styles.contained : styles.outlined,
+        disabled && (contained ? styles.containedDisabled : styles.outlinedDisabled),
+        pressed && styles.pressed,
+        width !== undefined && { width },
+        height !== undefined && { height, minHeight: undefined },
+        style,
+      ]}
+    >
+      <View style={styles.content}>
+        {loading && <ActivityIndicator size="small" color={textColor} style={styles.spinner} />}
+        <Typography
+          style={[fontFace('IBMPlexSans', 'medium'), { fontSize, lineHeight, color: textColor }]}
+          numberOfLines={2}
+          align="center"
+        >
+          {title}
+        </Typography>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, overflow: 'hidden' },
+  contained: { backgroundColor: colors.BLUE },
+  outlined: { backgroundColor: colors.WHITE, borderWidth: 1, borderColor: colors.BLUE },
+  containedDisabled: { backgroundColor: DISABLED_FILL_COLOR },
+  outlinedDisabled: { borderColor: DISABLED_FILL_COLOR },
+  pressed: { opacity: 0.85 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  spinner: { marginRight: 8 },
+});

@@ -1,0 +1,48 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../theme';
+import { Typography } from './Typography';
+
+export type CheckBoxProps = {
+  checked: boolean;
+  onChange?: (checked: boolean) => void;
+  label?: string;
+  disabled?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A check box and its label; pressing either toggles it. */
+export function CheckBox({ checked, onChange, label, disabled = false, containerStyle, testID }: CheckBoxProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked, disabled }}
+      disabled={disabled}
+      onPress={() => onChange?.(!checked)}
+      testID={testID}
+      style={[styles.row, disabled && styles.disabled, containerStyle]}
+    >
+      <MaterialCommunityIcons
+        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={colors.BLACK}
+        style={styles.box}
+      />
+      {label ? (
+        <Typography size={14} lineHeight={18} color="black" weight="regular" style={styles.label}>
+          {label}
+        </Typography>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  box: { marginRight: 8 },
+  label: { flex: 1, flexWrap: 'wrap' },
+  disabled: { opacity: 0.5 },
+});

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, LINE_COLOR } from '../theme';
+import { HelperText } from './HelperText';
+import { Icon, type IconSlot } from './Icon';
+
+export type FieldVariant = 'medium' | 'dense' | 'large';
+
+export const FIELD_SIZES = {
+  medium: { height: 38, fontSize: 16, lineHeight: 21 },
+  dense: { height: 38, fontSize: 15, lineHeight: 19 },
+  large: { height: 44, fontSize: 24, lineHeight: 33 },
+} as const;
+
+/** Room kept free for an icon inside the field. */
+export const ICON_SPACE = 32;
+
+type Props = {
+  variant?: FieldVariant;
+  focused?: boolean;
+  error?: boolean;
+  helperText?: string;
+  startIcon?: IconSlot;
+  endIcon?: IconSlot;
+  containerStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** The underlined frame of a single-line field: icons at either end, the hint or error below. */
+export function FieldFrame({
+  variant = 'medium',
+  focused = false,
+  error = false,
+  helperText,
+  startIcon,
+  endIcon,
+  containerStyle,
+  children,
+}: Props) {
+  const lineColor = error ? colors.RED_DOT : focused ? colors.BLACK : LINE_COLOR;
+  return (
+    <View style={containerStyle}>
+      <View
+        style={[
+          styles.field,
+          { minHeight: FIELD_SIZES[variant].height, borderBottomColor: lineColor },
+          startIcon != null && { paddingLeft: ICON_SPACE },
+          endIcon != null && { paddingRight: ICON_SPACE },
+        ]}
+      >
+        {startIcon != null && (
+          <View style={[styles.icon, styles.start]} pointerEvents="none">
+            <Icon icon={startIcon} />
+          </View>
+        )}
+        {children}
+        {endIcon != null && <View style={[styles.icon, styles.end]}>{<Icon icon={endIcon} />}</View>}
+      </View>
+      <HelperText text={helperText} error={error} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  icon: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', zIndex: 1 },
+  start: { left: 0 },
+  end: { right: 0 },
+});

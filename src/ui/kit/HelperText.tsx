@@ -1,0 +1,22 @@
+import { StyleSheet } from 'react-native';
+
+import { Typography } from './Typography';
+
+/** The line under a field: a hint, or the field's error message in the error colour. */
+export function HelperText({ text, error = false }: { text?: string; error?: boolean }) {
+  if (!text) return null;
+  return (
+    <Typography
+      size={12}
+      lineHeight={16}
+      weight="regular"
+      color={error ? 'red dot' : 'blue light'}
+      style={styles.text}
+      accessibilityLiveRegion={error ? 'polite' : 'none'}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+const styles = StyleSheet.create({ text: { marginTop: 4 } });

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+type Props = {
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+};
+
+/**
+ * A scroll area that keeps the focused input above the keyboard (iOS insets itself; Android
+ * resizes the window) and lets taps reach controls while the keyboard is up.
+ */
+export function KeyboardAwareScrollView({ style, contentContainerStyle, children, testID }: Props) {
+  return (
+    <ScrollView
+      testID={testID}
+      style={[styles.scroll, style]}
+      contentContainerStyle={[styles.content, contentContainerStyle]}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+      nestedScrollEnabled
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { flexGrow: 1 },
+});

@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, DISABLED_TEXT_COLOR } from '../theme';
+import { Typography } from './Typography';
+
+export type RadioOption<V extends string | number = string | number> = { value: V; text: string };
+
+export type RadioButtonGroupProps<V extends string | number> = {
+  options: readonly RadioOption<V>[];
+  value?: V | null;
+  onValueChange?: (value: V) => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+};
+
+/** A vertical list of options, one of which may be chosen. */
+export function RadioButtonGroup<V extends string | number>({
+  options,
+  value,
+  onValueChange,
+  disabled = false,
+  style,
+  accessibilityLabel,
+}: RadioButtonGroupProps<V>) {
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel} style={style}>
+      {options.map((option) => {
+        const checked = option.value === value;
+        const ringColor = disabled ? DISABLED_TEXT_COLOR : colors.BLUE;
+        return (
+          <Pressable
+            key={String(option.value)}
+            accessibilityRole="radio"
+            accessibilityLabel={option.text}
+            accessibilityState={{ checked, disabled }}
+            disabled={disabled}
+            onPress={() => onValueChange?.(option.value)}
+            style={styles.option}
+          >
+            <View style={[styles.ring, { borderColor: ringColor }]}>
+              {checked && <View style={[styles.dot, { backgroundColor: ringColor }]} />}
+            </View>
+            <Typography weight="regular" size={14} lineHeight={18} style={styles.text}>
+              {option.text}
+            </Typography>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  option: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  text: { flex: 1 },
+});

@@ -1,0 +1,30 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../theme';
+
+export type StepperProps = { quantity: number; active: number; containerStyle?: StyleProp<ViewStyle> };
+
+/** A row of step dots; the current step's dot is pink, and differs in size so colour is not the only cue. */
+export function Stepper({ quantity, active, containerStyle }: StepperProps) {
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 1, max: quantity, now: active + 1 }}
+      style={[styles.row, containerStyle]}
+    >
+      {Array.from({ length: quantity }, (_, index) => (
+        <View
+          key={index}
+          testID={index === active ? 'stepper.active' : 'stepper.dot'}
+          style={[styles.dot, index === active && styles.active]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.BLUE },
+  active: { backgroundColor: colors.PINK, transform: [{ scale: 1.34 }] },
+});

@@ -1,0 +1,108 @@
+import { useEffect, useRef, useState, type Ref } from 'react';
+import {
+  Platform,
+  TextInput as NativeTextInput,
+  StyleSheet,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TargetedEvent,
+  type TextInputProps as NativeTextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fontFace } from '../theme';
+import { FIELD_SIZES, FieldFrame } from './FieldFrame';
+import type { IconSlot } from './Icon';
+import { mergeRefs } from '@/utils/mergeRefs';
+
+export type TextInputProps = Omit<NativeTextInputProps, 'style'> & {
+  error?: boolean;
+  helperText?: string;
+  startIcon?: IconSlot;
+  endIcon?: IconSlot;
+  dense?: boolean;
+  variant?: 'medium' | 'large';
+  containerStyle?: StyleProp<ViewStyle>;
+  inputStyle?: NativeTextInputProps['style'];
+  ref?: Ref<NativeTextInput>;
+};
+
+type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
+
+/** A single-line underlined input; the underline darkens while focused and turns red on error. */
+export function TextInput({
+  error = false,
+  helperText,
+  startIcon,
+  endIcon,
+  dense = false,
+  variant = 'medium',
+  containerStyle,
+  inputStyle,
+  onFocus,
+  onBlur,
+  multiline,
+  secureTextEntry,
+  placeholder,
+  editable = true,
+  ref,
+  ...inputProps
+}: TextInputProps) {
+  const [focused, setFocused] = useState(false);
+  const inputRef = useRef<NativeTextInput>(null);
+  const sizeName = variant === 'large' ? 'large' : dense ? 'dense' : 'medium';
+  const size = FIELD_SIZES[sizeName];
+
+  useEffect(() => {
+    // Android swaps a secure input's face for the system one; put ours back once, when first shown.
+    if (Platform.OS === 'android' && secureTextEntry) {
+      inputRef.current?.setNativeProps({ style: { fontFamily: 'IBMPlexSans' } });
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <FieldFrame
+      variant={sizeName}
+      focused={focused}
+      error={error}
+      helperText={helperText}
+      startIcon={startIcon}
+      endIcon={endIcon}
+      containerStyle={containerStyle}
+    >
+      <NativeTextInput
+        ref={mergeRefs([inputRef, ref])}
+        accessibilityLabel={placeholder}
+        accessibilityState={{ disabled: !editable }}
+        placeholder={placeholder}
+        placeholderTextColor={colors.INPUT_TEXT_OFF}
+        secureTextEntry={secureTextEntry}
+        multiline={multiline}
+        editable={editable}
+        onFocus={(event: FocusEvent) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event: FocusEvent) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        {...inputProps}
+        style={[
+          styles.input,
+          fontFace('IBMPlexSans', 'regular'),
+          { fontSize: size.fontSize },
+          // Multiline inputs grow with their content; single-line ones keep the field's height.
+          multiline ? [styles.multiline, { lineHeight: size.lineHeight }] : { height: size.height },
+          inputStyle,
+        ]}
+      />
+    </FieldFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { flex: 1, color: colors.BLACK, paddingVertical: 0, paddingHorizontal: 0 },
+  multiline: { paddingVertical: 8, textAlignVertical: 'top' },
+});

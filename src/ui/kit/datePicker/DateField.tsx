@@ -1,0 +1,51 @@
+import { format } from 'date-fns';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors, fontFace } from '../../theme';
+import { FIELD_SIZES, FieldFrame } from '../FieldFrame';
+import { Typography } from '../Typography';
+import type { DatePickerProps } from './types';
+
+/** How the field writes its day. */
+export const DATE_FIELD_PATTERN = 'MM/dd/yyyy';
+
+export const isValidDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
+
+type Props = Pick<DatePickerProps, 'value' | 'placeholder' | 'helperText' | 'error'> & {
+  focused?: boolean;
+  /** Drawn over the field: the platform's own control, when it has one. */
+  overlay?: ReactNode;
+};
+
+/** The read-only face of the date picker: the day or the placeholder, after a calendar icon. */
+export function DateField({ value, placeholder, helperText, error, focused, overlay }: Props) {
+  const text = isValidDate(value) ? format(value, DATE_FIELD_PATTERN) : '';
+  return (
+    <View>
+      <FieldFrame startIcon="calendar-month-outline" helperText={helperText} error={error} focused={focused}>
+        <Typography
+          weight="regular"
+          numberOfLines={1}
+          style={[
+            styles.text,
+            fontFace('IBMPlexSans', 'regular'),
+            { color: text ? colors.BLACK : colors.INPUT_TEXT_OFF },
+          ]}
+        >
+          {text || placeholder}
+        </Typography>
+        {overlay}
+      </FieldFrame>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: {
+    flex: 1,
+    fontSize: FIELD_SIZES.medium.fontSize,
+    lineHeight: FIELD_SIZES.medium.lineHeight,
+    paddingVertical: 8,
+  },
+});

@@ -1,0 +1,57 @@
+import RNDateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Platform, Pressable, View } from 'react-native';
+
+import { DateField } from './DateField';
+import type { DatePickerComponent, DatePickerProps } from './types';
+
+/** The date field with the platform's date dialog: inline on iOS, a dialog on Android. */
+function NativeDatePicker({
+  value,
+  onChange,
+  placeholder = '',
+  helperText,
+  error,
+  containerStyle,
+  minimumDate,
+  maximumDate,
+  testID,
+}: DatePickerProps) {
+  const [open, setOpen] = useState(false);
+  const inline = Platform.OS === 'ios';
+
+  const onDialogChange = (event: DateTimePickerEvent, picked?: Date) => {
+    const next = event.type === 'set' && picked ? picked : value;
+    if (!inline) setOpen(false);
+    onChange?.(next);
+  };
+
+  return (
+    <View style={containerStyle}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={placeholder}
+        accessibilityValue={value ? { text: value.toDateString() } : undefined}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((shown) => !shown)}
+      >
+        <DateField value={value} placeholder={placeholder} helperText={helperText} error={error} focused={open} />
+      </Pressable>
+      {open && (
+        <RNDateTimePicker
+          testID={testID ? `${testID}.dialog` : undefined}
+          mode="date"
+          is24Hour
+          display={inline ? 'inline' : 'default'}
+          value={value ?? new Date()}
+          minimumDate={minimumDate}
+          maximumDate={maximumDate}
+          onChange={onDialogChange}
+        />
+      )}
+    </View>
+  );
+}
+
+export const DatePicker = NativeDatePicker satisfies DatePickerComponent;

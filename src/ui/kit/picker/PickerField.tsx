@@ -1,0 +1,100 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, fontFace, withOpacity } from '../../theme';
+import { FIELD_SIZES, FieldFrame } from '../FieldFrame';
+import type { IconSlot } from '../Icon';
+import { Typography } from '../Typography';
+import { PickerModal } from './PickerModal';
+import { sameId, type PickerId, type PickerModalOwnProps } from './types';
+
+/** What a form may focus: the field itself. */
+export type Focusable = { focus: () => void };
+
+export type PickerFieldProps<V, D> = PickerModalOwnProps<V, D> & {
+  /** The id of the chosen item; the field shows its label. */
+  value?: PickerId | null;
+  loading?: boolean;
+  placeholder?: string;
+  error?: boolean;
+  helperText?: string;
+  startIcon?: IconSlot;
+  /** Let a long label wrap over several lines instead of being cut. */
+  multiline?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<Focusable>;
+};
+
+/** A read-only field that opens its list picker when touched; veiled and closed while loading. */
+export function PickerField<V, D>({
+  value,
+  loading = false,
+  placeholder,
+  error = false,
+  helperText,
+  startIcon,
+  multiline = false,
+  containerStyle,
+  testID,
+  ref,
+  items,
+  ...modalProps
+}: PickerFieldProps<V, D>) {
+  const [open, setOpen] = useState(false);
+  const fieldRef = useRef<View>(null);
+  useImperativeHandle(ref, () => ({ focus: () => fieldRef.current?.focus?.() }), []);
+
+  const label = items.find((item) => sameId(item.id, value))?.label ?? '';
+  const openList = () => {
+    if (!loading) setOpen(true);
+  };
+  const arrow = loading ? (
+    <ActivityIndicator size="small" color={colors.BLUE} />
+  ) : (
+    // Part of the field's own button: one press target, not a button nested in a button.
+    <MaterialCommunityIcons name="chevron-down" size={24} color={colors.BLUE} />
+  );
+
+  return (
+    <View style={containerStyle}>
+      <Pressable
+        ref={fieldRef}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={placeholder}
+        accessibilityValue={label ? { text: label } : undefined}
+        accessibilityState={{ disabled: loading, busy: loading, expanded: open }}
+        disabled={loading}
+        onPress={openList}
+      >
+        <FieldFrame error={error} helperText={helperText} startIcon={startIcon} endIcon={arrow}>
+          <Typography
+            weight="regular"
+            numberOfLines={multiline ? undefined : 1}
+            style={[
+              styles.text,
+              fontFace('IBMPlexSans', 'regular'),
+              { color: label ? colors.BLACK : colors.INPUT_TEXT_OFF },
+            ]}
+          >
+            {label || placeholder}
+          </Typography>
+        </FieldFrame>
+        {loading && <View style={styles.veil} pointerEvents="none" />}
+      </Pressable>
+      <PickerModal open={open} onClose={() => setOpen(false)} items={items} value={value} {...modalProps} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: {
+    flex: 1,
+    fontSize: FIELD_SIZES.medium.fontSize,
+    lineHeight: FIELD_SIZES.medium.lineHeight,
+    paddingVertical: 8,
+  },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(colors.WHITE, 0.5) },
+});

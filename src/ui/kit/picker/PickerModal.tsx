@@ -1,0 +1,122 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { fixedTexts } from '@/i18n/fixedTexts';
+
+import { colors } from '../../theme';
+import { Button } from '../Button';
+import { Divider } from '../Divider';
+import { Icon } from '../Icon';
+import { Modal } from '../Modal';
+import { Typography } from '../Typography';
+import { sameId, type PickerId, type PickerItem, type PickerModalOwnProps } from './types';
+
+export type PickerModalProps<V, D> = PickerModalOwnProps<V, D> & {
+  open: boolean;
+  onClose: () => void;
+  /** The id of the current value. */
+  value?: PickerId | null;
+};
+
+const ITEM_HEIGHT = 48;
+const ROW_HEIGHT = ITEM_HEIGHT + 1; // the item and its divider
+const LIST_MAX_HEIGHT = 300;
+
+/**
+ * A list of choices in a modal. Pressing an entry makes it the tentative choice; "Ok" (or the
+ * press itself, with `autoOk`) confirms it. Closing otherwise confirms nothing.
+ */
+export function PickerModal<V, D>({
+  open,
+  onClose,
+  title,
+  items,
+  value,
+  onChangeValue,
+  onItemPress,
+  itemIcon,
+  autoOk = false,
+}: PickerModalProps<V, D>) {
+  // `undefined`: no press yet, so the current value is the tentative choice.
+  const [pressed, setPressed] = useState<{ id: PickerId } | undefined>();
+  const tentativeId = pressed ? pressed.id : value;
+  const listRef = useRef<ScrollView>(null);
+
+  const press = (item: PickerItem<V, D>) => {
+    onItemPress?.(item);
+    setPressed({ id: item.id });
+    if (autoOk) {
+      onChangeValue?.(item);
+      onClose();
+    }
+  };
+
+  const confirm = () => {
+    onChangeValue?.(items.find((item) => sameId(item.id, tentativeId)));
+    onClose();
+  };
+
+  const scrollToCurrent = () => {
+    const index = items.findIndex((item) => sameId(item.id, value));
+    if (index > 0) listRef.current?.scrollTo({ y: index * ROW_HEIGHT, animated: true });
+  };
+
+  return (
+    <Modal open={open} onClose={onClose} onModalHide={() => setPressed(undefined)}>
+      {title ? (
+        <Typography weight="bold" size={20} lineHeight={28} accessibilityRole="header" style={styles.title}>
+          {title}
+        </Typography>
+      ) : null}
+      <ScrollView
+        ref={listRef}
+        style={styles.list}
+        onLayout={scrollToCurrent}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={title}
+        nestedScrollEnabled
+      >
+        {items.map((item, index) => {
+          const selected = sameId(item.id, tentativeId);
+          const tint = selected ? colors.BLUE : colors.BLUE_LIGHT_NAV;
+          return (
+            <View key={String(item.id)}>
+              {index > 0 && <Divider />}
+              <Pressable
+                accessibilityRole="radio"
+                accessibilityLabel={item.label}
+                accessibilityState={{ checked: selected }}
+                onPress={() => press(item)}
+                style={styles.item}
+              >
+                {itemIcon && (
+                  <View style={styles.itemIcon}>
+                    <Icon icon={itemIcon} color={tint} size={22} />
+                  </View>
+                )}
+                <Typography
+                  weight={selected ? 'semibold' : 'regular'}
+                  style={[styles.itemLabel, { color: tint }]}
+                  numberOfLines={2}
+                >
+                  {item.label}
+                </Typography>
+                {selected && <Icon icon="check" color={tint} size={20} />}
+              </Pressable>
+            </View>
+          );
+        })}
+      </ScrollView>
+      {!autoOk && <Button title={fixedTexts.pickerOk} size="small" onPress={confirm} style={styles.ok} />}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginBottom: 12 },
+  list: { maxHeight: LIST_MAX_HEIGHT, flexGrow: 0 },
+  item: { height: ITEM_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  itemIcon: { marginRight: 12 },
+  itemLabel: { flex: 1 },
+  ok: { marginTop: 16, alignSelf: 'flex-end', minWidth: 88 },
+});

@@ -1,0 +1,71 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { A11Y_LABELS } from '../accessibilityLabels';
+import {
+  hourOptions,
+  MINUTE_OPTIONS,
+  PERIOD_OPTIONS,
+  toHours,
+  toWheelValues,
+  uses12HourClock,
+  withTime,
+  type Period,
+} from './timeWheel';
+import { WHEEL_HEIGHT, WheelColumn } from './WheelColumn';
+
+export type TimePickerProps = {
+  /** The time shown; the time of the first drawing when none is given. */
+  value?: Date;
+  onChange?: (value: Date) => void;
+  /** The locale decides between the 12- and the 24-hour clock. */
+  locale?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** An inline wheel picker of hours and minutes (and AM/PM on a 12-hour clock). */
+export function TimePicker({ value, onChange, locale = 'en', style, testID = 'timePicker' }: TimePickerProps) {
+  const [shownAt] = useState(() => new Date());
+  const time = value ?? shownAt;
+  const hour12 = useMemo(() => uses12HourClock(locale), [locale]);
+  const hours = useMemo(() => hourOptions(hour12), [hour12]);
+  const wheels = toWheelValues(time, hour12);
+
+  const change = (next: { hour?: number; minute?: number; period?: Period }) => {
+    const merged = { ...wheels, ...next };
+    onChange?.(withTime(time, toHours(merged.hour, merged.period, hour12), merged.minute));
+  };
+
+  return (
+    <View style={[styles.row, style]} testID={testID}>
+      <WheelColumn
+        options={hours}
+        selectedIndex={hours.findIndex((option) => option.value === wheels.hour)}
+        onSelect={(index) => change({ hour: hours[index]?.value })}
+        accessibilityLabel={A11Y_LABELS.hours}
+        testID={`${testID}.hours`}
+      />
+      <WheelColumn
+        options={MINUTE_OPTIONS}
+        selectedIndex={wheels.minute}
+        onSelect={(index) => change({ minute: index })}
+        accessibilityLabel={A11Y_LABELS.minutes}
+        testID={`${testID}.minutes`}
+      />
+      {hour12 && (
+        <WheelColumn
+          options={PERIOD_OPTIONS}
+          selectedIndex={wheels.period}
+          onSelect={(index) => change({ period: index === 1 ? 1 : 0 })}
+          accessibilityLabel={A11Y_LABELS.period}
+          testID={`${testID}.period`}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: WHEEL_HEIGHT, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,160 @@
+import { useEffect, useRef } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '../../theme';
+import { Typography } from '../Typography';
+import type { WheelOption } from './timeWheel';
+
+export const WHEEL_HEIGHT = 160;
+export const WHEEL_ITEM_HEIGHT = 32;
+const PADDING = (WHEEL_HEIGHT - WHEEL_ITEM_HEIGHT) / 2;
+/** A scroll that has not moved for this long has come to rest (the web reports no momentum end). */
+const SETTLE_MS = 120;
+
+type Props = {
+  options: readonly WheelOption[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  accessibilityLabel: string;
+  testID?: string;
+};
+
+const clampIndex = (index: number, length: number) => Math.min(length - 1, Math.max(0, index));
+
+// The web has no snapping ScrollView prop; CSS scroll snapping does the same there.
+const webSnapList = Platform.OS === 'web' ? ({ scrollSnapType: 'y mandatory' } as ViewStyle) : undefined;
+const webSnapItem = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as ViewStyle) : undefined;
+
+/**
+ * One wheel of the time picker: scrolled by touch or mouse, pressed on an entry, or stepped with
+ * the arrow keys and the screen reader's adjust gestures.
+ */
+export function WheelColumn({ options, selectedIndex, onSelect, accessibilityLabel, testID }: Props) {
+  const scrollRef = useRef<ScrollView>(null);
+  const offset = useRef(selectedIndex * WHEEL_ITEM_HEIGHT);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const selected = options[selectedIndex];
+
+  // Follow selections made by key, press or a new value.
+  useEffect(() => {
+    const target = selectedIndex * WHEEL_ITEM_HEIGHT;
+    if (Math.abs(offset.current - target) >= 1) scrollRef.current?.scrollTo({ y: target, animated: true });
+  }, [selectedIndex]);
+
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  const select = (index: number) => {
+    const next = clampIndex(index, options.length);
+    if (next !== selectedIndex) onSelect(next);
+  };
+
+  const settle = () => {
+    clearTimeout(settleTimer.current);
+    select(Math.round(offset.current / WHEEL_ITEM_HEIGHT));
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(settle, SETTLE_MS);
+  };
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') select(selectedIndex + 1);
+    if (event.nativeEvent.actionName === 'decrement') select(selectedIndex - 1);
+  };
+
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    const steps: Record<string, number> = {
+      ArrowUp: 1,
+      ArrowRight: 1,
+      ArrowDown: -1,
+      ArrowLeft: -1,
+      PageUp: 5,
+      PageDown: -5,
+      Home: -options.length,
+      End: options.length,
+    };
+    const step = steps[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    select(selectedIndex + step);
+  };
+
+  return (
+    <View
+      accessible
+      focusable
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{ text: selected?.label ?? '' }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      testID={testID}
+      style={styles.column}
+      // Keys reach a focused view only on the web; React Native's view props do not list them.
+      {...(Platform.OS === 'web' ? { onKeyDown } : {})}
+    >
+      <View style={styles.band} pointerEvents="none" />
+      <ScrollView
+        ref={scrollRef}
+        showsVerticalScrollIndicator={false}
+        snapToInterval={WHEEL_ITEM_HEIGHT}
+        decelerationRate="fast"
+        contentOffset={{ x: 0, y: selectedIndex * WHEEL_ITEM_HEIGHT }}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        onMomentumScrollEnd={settle}
+        scrollEventThrottle={16}
+        nestedScrollEnabled
+        style={webSnapList}
+      >
+        {options.map((option, index) => (
+          <Pressable
+            key={option.value}
+            accessible={false}
+            focusable={false}
+            onPress={() => select(index)}
+            style={[styles.item, webSnapItem]}
+            testID={testID ? `${testID}.${option.label}` : undefined}
+          >
+            <Typography
+              size={20}
+              lineHeight={26}
+              weight={index === selectedIndex ? 'semibold' : 'regular'}
+              color={index === selectedIndex ? 'blue' : 'blue light nav'}
+            >
+              {option.label}
+            </Typography>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { height: WHEEL_HEIGHT, width: 64, overflow: 'hidden' },
+  content: { paddingVertical: PADDING },
+  item: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  band: {
+    position: 'absolute',
+    left: 4,
+    right: 4,
+    top: PADDING,
+    height: WHEEL_ITEM_HEIGHT,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: colors.BLUE_LIGHT_NAV,
+  },
+});

@@ -1,0 +1,22 @@
+import { baseStyles } from './baseStyles';
+import { colors } from './colors';
+import { mixins } from './mixins';
+
+export { baseStyles } from './baseStyles';
+export {
+  BACKDROP_COLOR,
+  colorByName,
+  colors,
+  DISABLED_FILL_COLOR,
+  DISABLED_TEXT_COLOR,
+  LINE_COLOR,
+  withOpacity,
+  type ColorName,
+  type ColorToken,
+} from './colors';
+export { appFonts, fontFace, fontFaceName, type FontFamily, type FontWeight } from './fonts';
+export { DESIGN_WIDTH, getHitSlop, hitSlopFor, MIN_TOUCH_TARGET, mixins, useScaleSize } from './mixins';
+export { appTheme, defaultTheme, ThemeProvider, useTheme, type KitTheme, type ThemeColors } from './ThemeProvider';
+
+/** The one theme object: tokens, functions and named styles. */
+export const theme = { colors, mixins, baseStyles };
