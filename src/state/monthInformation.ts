@@ -15,19 +15,24 @@ const initialState: MonthInformationState = { loading: false, daysWithDose: [], 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+type ReportDay = { dose?: unknown; encounters: unknown[] };
+
+const isReportDay = (value: unknown): value is ReportDay => isRecord(value) && Array.isArray(value.encounters);
+
 /**
  * The month's marks, in the reply's order of days: a dose mark where the day has a dose, an
  * encounter mark (dated by its first encounter) where it has any. Null when the reply is not a
- * record of days; a day that is not a record carries no mark.
+ * record of days, for instance an error body, so the marks shown stay.
  */
 export function parseMonthReport(reply: unknown): MonthInformation | null {
   if (!isRecord(reply)) return null;
+  const days = Object.values(reply);
+  if (!days.every(isReportDay)) return null;
   const daysWithDose: string[] = [];
   const daysWithEncounters: string[] = [];
-  for (const day of Object.values(reply)) {
-    if (!isRecord(day)) continue;
+  for (const day of days) {
     if (isRecord(day.dose) && typeof day.dose.assigned_at === 'string') daysWithDose.push(day.dose.assigned_at);
-    const first: unknown = Array.isArray(day.encounters) ? day.encounters[0] : undefined;
+    const first = day.encounters[0];
     if (isRecord(first) && typeof first.date === 'string') daysWithEncounters.push(first.date);
   }
   return { daysWithDose, daysWithEncounters };

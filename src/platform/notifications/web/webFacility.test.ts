@@ -1,0 +1,148 @@
+import type { DeliveredNotification, ScheduledNotification } from '../index';
+import { SCHEDULE_KEY } from './scheduleStore';
+import { createWebNotificationFacility, MAX_TIMER_DELAY, type WebEnvironment } from './webFacility';
+
+const at = (day: number, hours: number, minutes = 0) => new Date(2026, 2, day, hours, minutes);
+const MINUTE = 60_000;
+
+/** One page of the web build over a storage that outlives it, as localStorage outlives a reload. */
+function openPage(storage: Map<string, string>, permission: NotificationPermission = 'denied') {
+  const shown: { notification: DeliveredNotification; click(): void; closed: boolean }[] = [];
+  const env: WebEnvironment = {
+    storage: { getItem: (key) => storage.get(key) ?? null, setItem: (key, value) => void storage.set(key, value) },
+    now: () => Date.now(),
+    setTimeout: (run, delay) => setTimeout(run, delay),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    system: {
+      permission: () => permission,
+      request: async () => permission,
+      show(notification, onClick) {
+        const entry = { notification, click: onClick, closed: false };
+        shown.push(entry);
+        return { close: () => void (entry.closed = true) };
+      },
+    },
+    bringToFront: jest.fn(),
+    onWake: () => undefined,
+  };
+  const page = createWebNotificationFacility(env);
+  const callbacks = { onNotification: jest.fn(), onAction: jest.fn() };
+  page.facility.configure(callbacks);
+  const bannerTexts = () => page.banners.list().map(({ title, message, actions }) => ({ title, message, actions }));
+  return { ...page, env, callbacks, shown, bannerTexts };
+}
+
+const reminder = (fireDate: Date, repeat: ScheduledNotification['repeat'] = 'day', id = 1): ScheduledNotification => ({
+  id,
+  title: 'Kestrin Pilvora',
+  message: 'Time for your pill',
+  fireDate,
+  repeat,
+  channelId: 'KESTRIN_PILVORA_REMINDER_CHANNEL',
+  categoryId: 'KESTRIN_PILVORA_IOS_CATEGORIES',
+  actions: ['Take now', 'Snooze'],
+});
+
+const shownBanner = { title: 'Kestrin Pilvora', message: 'Time for your pill', actions: ['Take now', 'Snooze'] };
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: at(10, 7, 59), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('web notification facility', () => {
+  it('delivers the daily reminder at its time, again the next day, as a banner', async () => {
+    const page = openPage(new Map());
+    await page.facility.schedule(reminder(at(10, 8)));
+    jest.advanceTimersByTime(MINUTE - 1);
+    expect(page.banners.list()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(page.bannerTexts()).toEqual([shownBanner]);
+    expect(page.callbacks.onNotification).toHaveBeenCalledWith(
+      expect.not.objectContaining({ action: expect.anything() }),
+    );
+
+    page.dismiss(page.banners.list()[0]!);
+    jest.advanceTimersByTime(24 * 60 * MINUTE);
+    expect(page.bannerTexts()).toEqual([shownBanner]);
+    expect((await page.facility.getScheduled()).map((n) => n.fireDate)).toEqual([at(12, 8)]);
+  });
+
+  it('notices a clock set forward without waiting for a long timer', async () => {
+    const page = openPage(new Map());
+    await page.facility.schedule(reminder(at(11, 8)));
+    jest.setSystemTime(at(11, 8, 1));
+    jest.advanceTimersByTime(MAX_TIMER_DELAY);
+    expect(page.banners.list()).toHaveLength(1);
+  });
+
+  it('keeps the schedule over a reload and delivers what fell due while closed once', async () => {
+    const storage = new Map<string, string>();
+    const first = openPage(storage);
+    await first.facility.schedule(reminder(at(10, 8)));
+    await first.facility.schedule(reminder(at(10, 8, 15), null, 2));
+    jest.clearAllTimers(); // the page closes
+
+    jest.setSystemTime(at(12, 9));
+    const reopened = openPage(storage);
+    expect(reopened.banners.list().map((banner) => banner.id)).toEqual(['1', '2']);
+    expect(reopened.callbacks.onNotification).toHaveBeenCalledTimes(2);
+    expect(await reopened.facility.getScheduled()).toEqual([reminder(at(13, 8))]);
+
+    jest.clearAllTimers();
+    const again = openPage(storage);
+    expect(again.banners.list()).toEqual([]);
+  });
+
+  it('hands a pressed action to the app and brings it forward for "Take now"', async () => {
+    const page = openPage(new Map());
+    await page.facility.schedule(reminder(at(10, 8)));
+    jest.advanceTimersByTime(MINUTE);
+    const [banner] = page.banners.list();
+
+    page.pressAction(banner!, 'Take now');
+    expect(page.banners.list()).toEqual([]);
+    const pressed = page.callbacks.onAction.mock.calls[0]?.[0] as DeliveredNotification;
+    expect(pressed).toMatchObject({ id: '1', action: 'Take now', title: 'Kestrin Pilvora' });
+
+    page.facility.invokeApp(pressed);
+    expect(page.env.bringToFront).toHaveBeenCalled();
+    expect(page.callbacks.onNotification).toHaveBeenLastCalledWith(pressed);
+  });
+
+  it.each([
+    ['granted', 1],
+    ['denied', 0],
+  ] as const)(
+    'with permission %s shows %i browser notifications beside the banner, all cleared together',
+    async (permission, count) => {
+      const page = openPage(new Map(), permission);
+      await page.facility.schedule(reminder(at(10, 8)));
+      jest.advanceTimersByTime(MINUTE);
+      expect(page.shown).toHaveLength(count);
+      expect(page.banners.list()).toHaveLength(1);
+      await page.facility.removeAllDelivered();
+      expect(page.banners.list()).toEqual([]);
+      expect(page.shown.every((entry) => entry.closed)).toBe(true);
+    },
+  );
+
+  it('cancels by decimal id and leaves the rest', async () => {
+    const page = openPage(new Map());
+    await page.facility.schedule(reminder(at(10, 8)));
+    await page.facility.schedule(reminder(at(10, 8, 15), null, 12));
+    await page.facility.cancel('12');
+    expect((await page.facility.getScheduled()).map((n) => n.id)).toEqual([1]);
+    await page.facility.cancelAll();
+    jest.advanceTimersByTime(60 * MINUTE);
+    expect(page.banners.list()).toEqual([]);
+  });
+
+  it('reads an unreadable stored schedule as empty and schedules over it', async () => {
+    const page = openPage(new Map([[SCHEDULE_KEY, '{"entries": [{"id": "x"}], oops']]));
+    expect(await page.facility.getScheduled()).toEqual([]);
+    await page.facility.schedule(reminder(at(10, 8)));
+    jest.advanceTimersByTime(MINUTE);
+    expect(page.banners.list()).toHaveLength(1);
+  });
+});

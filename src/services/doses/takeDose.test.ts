@@ -1,0 +1,155 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createAppStore } from '@/app/store';
+import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
+import { notificationFacility } from '@/platform/notifications';
+import { notificationsFake } from '@/platform/notifications/notifications.fake';
+import * as dosesApi from '@/services/api/doses';
+import * as reportsApi from '@/services/api/reports';
+import { HttpError } from '@/services/http';
+import { notificationService } from '@/services/notifications/notificationService';
+import { alarmStorage, notificationStorage, sessionStorage } from '@/services/storage';
+import { playNotificationSound } from '@/utils/playNotificationSound';
+
+import { offline, refusal } from './doseFailures.fixtures';
+import { doseFailureText, takeDose } from './takeDose';
+
+jest.mock('@/services/api/doses');
+jest.mock('@/services/api/reports');
+jest.mock('@/utils/playNotificationSound', () => ({ playNotificationSound: jest.fn(async () => undefined) }));
+
+const doses = jest.mocked(dosesApi);
+const reports = jest.mocked(reportsApi);
+
+// Spies are restored one by one: resetting every mock would also wipe the storage mock's own workings.
+const spies: jest.SpyInstance[] = [];
+const spy = <T extends object>(target: T, name: keyof T) => {
+  const instance = jest.spyOn(target, name as never) as unknown as jest.SpyInstance;
+  spies.push(instance);
+  return instance;
+};
+
+beforeEach(async () => {
+  spies.splice(0).forEach((instance) => instance.mockRestore());
+  jest.clearAllMocks();
+  doses.createDose.mockReset();
+  jest.mocked(playNotificationSound).mockReset();
+  notificationsFake.reset();
+  crashReporterFake.reset();
+  await AsyncStorage.clear();
+  reports.getTodayReport.mockRejectedValue(offline());
+  reports.getMonthReport.mockRejectedValue(offline());
+  reports.getSummaryReport.mockRejectedValue(offline());
+});
+
+/** Records every step of the sequence, in the order they happen. */
+function traceSteps() {
+  const steps: string[] = [];
+  const trace = <T extends object, K extends keyof T>(target: T, name: K, label: string) => {
+    const original = target[name] as (...args: unknown[]) => unknown;
+    spy(target, name).mockImplementation((...args: unknown[]) => {
+      steps.push(label);
+      return original.apply(target, args);
+    });
+  };
+  doses.createDose.mockImplementation(async () => {
+    steps.push('record');
+    return { message: { description: 'Great, see you tomorrow!' } };
+  });
+  jest.mocked(playNotificationSound).mockImplementation(async (url) => void steps.push(`play ${String(url)}`));
+  trace(alarmStorage, 'getAlarmSettings', 'read alarm');
+  trace(notificationFacility, 'removeAllDelivered', 'clear tray');
+  trace(notificationService, 'cleanSnoozeNotifications', 'cancel snoozes');
+  trace(sessionStorage, 'set', 'store date');
+  reports.getTodayReport.mockImplementation(async () => {
+    steps.push('refresh');
+    throw offline();
+  });
+  return steps;
+}
+
+describe('the take-dose sequence', () => {
+  it('records the dose, then plays, clears, cancels, stores the date and refreshes, in that order', async () => {
+    await alarmStorage.setAlarmSettings({
+      alarm_time: '08:00',
+      alarm_comment: '',
+      alarm_snooze_duration: 15,
+      alarm_sound: 'pilvora://tones/bell',
+    });
+    const steps = traceSteps();
+    const store = createAppStore();
+
+    await expect(takeDose(store.dispatch, new Date(2026, 2, 10, 8, 3))).resolves.toBeNull();
+
+    expect(steps).toEqual([
+      'record',
+      'read alarm',
+      'play pilvora://tones/bell',
+      'clear tray',
+      'cancel snoozes',
+      'store date',
+      'refresh',
+    ]);
+    expect(store.getState().doses).toMatchObject({ loading: false, message: 'Great, see you tomorrow!' });
+    await expect(sessionStorage.get()).resolves.toMatchObject({ lastTakeDoseDate: '2026-03-10' });
+  });
+
+  it('cancels every pending snooze and keeps the daily reminder', async () => {
+    doses.createDose.mockResolvedValue({ message: { description: 'ok' } });
+    await notificationService.createScheduleNotification();
+    for (let i = 0; i < 2; i++) {
+      await notificationStorage.addSnoozeNotification({
+        id: await notificationService.createSnoozeScheduleNotification(),
+      });
+    }
+    await takeDose(createAppStore().dispatch);
+    expect(notificationsFake.scheduled.map((n) => n.id)).toEqual([1]);
+  });
+
+  it.each([
+    [
+      'a refusal with its reason',
+      refusal({ assigned_at: ['Dose already recorded today', 'second'] }),
+      'Dose already recorded today',
+      0,
+    ],
+    ['a refusal without a reason', refusal({ assigned_at_time: ['Bad time'] }), 'The given data was invalid.', 0],
+    ['no connection', offline(), 'There was an error communicating with the service.', 1],
+    [
+      'a server error',
+      new HttpError('The service answered with status 500.', { status: 500, data: '' }),
+      'The service answered with status 500.',
+      1,
+    ],
+  ])(
+    'after %s: shows its text, marks nothing as taken, reports only what is not a refusal',
+    async (_, failure, text, reports) => {
+      doses.createDose.mockRejectedValue(failure);
+      const store = createAppStore();
+
+      await expect(takeDose(store.dispatch)).resolves.toBe(text);
+
+      expect(store.getState().doses).toEqual({ loading: false, message: '', isToday: true });
+      expect(await AsyncStorage.getItem('@session-storage')).toBeNull();
+      expect(playNotificationSound).not.toHaveBeenCalled();
+      expect(notificationsFake.removedDelivered).toBe(0);
+      expect(crashReporterFake.errors).toHaveLength(reports);
+    },
+  );
+
+  it('reports a failure after the dose was recorded, and the confirmation stays', async () => {
+    doses.createDose.mockResolvedValue({ message: { description: 'Recorded' } });
+    spy(notificationFacility, 'removeAllDelivered').mockRejectedValueOnce(new Error('tray unavailable'));
+    const store = createAppStore();
+    await expect(takeDose(store.dispatch)).resolves.toBe('tray unavailable');
+    expect(store.getState().doses.message).toBe('Recorded');
+    expect(crashReporterFake.errors).toHaveLength(1);
+  });
+
+  it.each([
+    ['an assigned_at list that is not a list', refusal({ assigned_at: 'no' }), 'The given data was invalid.'],
+    ['a thrown text', 'boom', 'boom'],
+  ])('words %s with the failure itself', (_, failure, text) => {
+    expect(doseFailureText(failure)).toBe(text);
+  });
+});

@@ -1,0 +1,146 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createAppStore } from '@/app/store';
+import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
+import { notificationsFake } from '@/platform/notifications/notifications.fake';
+import * as dosesApi from '@/services/api/doses';
+import * as reportsApi from '@/services/api/reports';
+import { offline, refusal } from '@/services/doses/doseFailures.fixtures';
+import { httpService } from '@/services/http';
+import { notificationStorage, sessionStorage } from '@/services/storage';
+
+import { configureNotifications } from './configureNotifications';
+import { createNotificationHandler } from './notificationHandler';
+import { notificationService } from './notificationService';
+
+jest.mock('@/services/api/doses');
+jest.mock('@/services/api/reports');
+
+const doses = jest.mocked(dosesApi);
+const reports = jest.mocked(reportsApi);
+
+const until = async (condition: () => boolean) => {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 1));
+  expect(condition()).toBe(true);
+};
+/** Long enough for any work a callback started to have finished. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+/**
+ * A handler connected to the fake facility, over a store signed in with a token; its session counts
+ * as restored once `restore` is called, as after a start by the notification.
+ */
+function setUp() {
+  const signedOut = createAppStore().getState();
+  const store = createAppStore({ auth: { ...signedOut.auth, token: 'token-1', isAuthenticated: true } });
+  let restore: () => void = () => undefined;
+  const restored = new Promise<void>((resolve) => (restore = resolve));
+  const alert = jest.fn();
+  configureNotifications(
+    createNotificationHandler({
+      restoredStore: async () => {
+        await restored;
+        return store;
+      },
+      alert,
+    }),
+  );
+  return { store, alert, restore };
+}
+
+const notification = (action?: string) => ({ id: '1', title: 'Kestrin Pilvora', message: 'Pill', action });
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  notificationsFake.reset();
+  crashReporterFake.reset();
+  await AsyncStorage.clear();
+  doses.createDose.mockReset();
+  doses.createDose.mockResolvedValue({ message: { description: 'Dose recorded' } });
+  reports.getTodayReport.mockRejectedValue(offline());
+  reports.getMonthReport.mockRejectedValue(offline());
+  reports.getSummaryReport.mockRejectedValue(offline());
+});
+
+describe('notification actions', () => {
+  it.each([
+    ['"Take now"', 'Take now', 'dose'],
+    ['"Tomar ahora" (scheduled in Spanish)', 'Tomar ahora', 'dose'],
+    ['"Snooze"', 'Snooze', 'snooze'],
+    ['"Recuérdame mas tarde" (scheduled in Spanish)', 'Recuérdame mas tarde', 'snooze'],
+    ['no action (a plain delivery or a tap on the body)', undefined, 'nothing'],
+    ['a label in other letter case', 'take now', 'nothing'],
+    ["the facility's default action", 'expo.modules.notifications.actions.DEFAULT', 'nothing'],
+  ])('pressing %s: %s', async (_, action, outcome) => {
+    const { restore } = setUp();
+    restore();
+    await notificationService.createScheduleNotification();
+
+    notificationsFake.press(notification(action));
+    await settle();
+
+    expect(doses.createDose).toHaveBeenCalledTimes(outcome === 'dose' ? 1 : 0);
+    // Take-now brings the app forward first; the dose follows from the notification handed back.
+    expect(notificationsFake.invoked).toHaveLength(outcome === 'dose' ? 1 : 0);
+    expect(await notificationStorage.getSnoozeNotifications()).toEqual(outcome === 'snooze' ? [{ id: 2 }] : []);
+    expect(notificationsFake.scheduled.map((n) => n.repeat)).toEqual(outcome === 'snooze' ? ['day', null] : ['day']);
+  });
+
+  it('snoozes again from a snooze, with the next id, growing the list', async () => {
+    const { restore } = setUp();
+    restore();
+    notificationsFake.deliver(notification('Snooze'));
+    await until(() => notificationsFake.scheduled.length === 1);
+    notificationsFake.deliver(notification('Recuérdame mas tarde'));
+    await until(() => notificationsFake.scheduled.length === 2);
+    await settle();
+    expect(await notificationStorage.getSnoozeNotifications()).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+});
+
+describe('take now', () => {
+  it('waits for the restored session, re-arms its token, records the dose and confirms it', async () => {
+    const rearm = jest.spyOn(httpService, 'reHydrateToken');
+    const { store, restore, alert } = setUp();
+
+    notificationsFake.deliver(notification('Take now'));
+    await settle();
+    expect(doses.createDose).not.toHaveBeenCalled();
+
+    restore();
+    await until(() => reports.getSummaryReport.mock.calls.length === 1);
+    expect(rearm).toHaveBeenCalledWith('token-1');
+    expect(rearm.mock.invocationCallOrder[0]).toBeLessThan(doses.createDose.mock.invocationCallOrder[0]!);
+    expect(store.getState().doses.message).toBe('Dose recorded');
+    expect(notificationsFake.removedDelivered).toBe(1);
+    expect(alert).not.toHaveBeenCalled();
+    rearm.mockRestore();
+  });
+
+  it.each([
+    [
+      'refused with a reason',
+      refusal({ assigned_at: ['You already took your dose today'] }),
+      'You already took your dose today',
+      0,
+    ],
+    ['refused without one', refusal({}), 'The given data was invalid.', 0],
+    ['sent without a connection', offline(), 'There was an error communicating with the service.', 1],
+  ])(
+    'alerts "Message" when the dose is %s, reporting only what is not a refusal',
+    async (_, failure, text, reported) => {
+      doses.createDose.mockRejectedValue(failure);
+      const { restore, alert } = setUp();
+      restore();
+
+      notificationsFake.deliver(notification('Take now'));
+      await until(() => alert.mock.calls.length === 1);
+
+      expect(alert).toHaveBeenCalledWith('Message', text);
+      expect(crashReporterFake.errors).toHaveLength(reported);
+      expect(notificationsFake.removedDelivered).toBe(0);
+      expect((await sessionStorage.get()).lastTakeDoseDate).toBe('');
+      expect(doses.createDose).toHaveBeenCalledTimes(1);
+    },
+  );
+});
