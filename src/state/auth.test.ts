@@ -1,0 +1,364 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configureStore, isAction, type Middleware } from '@reduxjs/toolkit';
+import { waitFor } from '@testing-library/react-native';
+
+import { rootReducer, type RootState } from '@/app/rootReducer';
+import { middlewareOptions, type AppDispatch } from '@/app/store';
+import { changeLanguage, currentLanguage } from '@/i18n';
+import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
+import * as authApi from '@/services/api/auth';
+import * as listsApi from '@/services/api/lists';
+import type { Profile } from '@/services/api/types';
+import { http, HttpError, NO_RESPONSE_MESSAGE } from '@/services/http';
+import { notificationService } from '@/services/notifications/notificationService';
+import {
+  alarmStorage,
+  defaultAlarmSettings,
+  notificationStorage,
+  requestStorage,
+  sessionStorage,
+} from '@/services/storage';
+
+import { getSecurityQuestions, getSexTypes } from './app';
+import { createAccount, getProfile, initialAuthState, login, logout, updateProfile, type AuthState } from './auth';
+
+jest.mock('@/services/api/auth');
+jest.mock('@/services/api/lists');
+
+const authApiMock = jest.mocked(authApi);
+const listsApiMock = jest.mocked(listsApi);
+
+const profile = (overrides: Partial<Profile> = {}): Profile => ({
+  id: 42,
+  email: 'ana@example.org',
+  passcode: '4821',
+  security_question_id: 3,
+  security_question_answer: 'Lima',
+  first_name: 'Ana',
+  last_name: 'Ruiz',
+  alarm_time: '08:30:00',
+  alarm_comment: 'Take your pill',
+  alarm_sound: 'tone://chime',
+  alarm_snooze_duration: 30,
+  locale: 'en',
+  ...overrides,
+});
+const alarmOf = ({ alarm_time, alarm_comment, alarm_sound, alarm_snooze_duration }: Profile) => ({
+  alarm_time,
+  alarm_comment,
+  alarm_sound,
+  alarm_snooze_duration,
+});
+const reply = (status: number, data: unknown, message = 'failed') => new HttpError(message, { status, data });
+const offline = () => new HttpError(NO_RESPONSE_MESSAGE);
+const signedIn = (overrides: Partial<AuthState> = {}): AuthState => ({
+  ...initialAuthState,
+  token: 'old-token',
+  isAuthenticated: true,
+  protectionQuestionsFilled: true,
+  showWelcomeScreens: false,
+  profile: profile(),
+  ...overrides,
+});
+
+/** A store that also notes each session action with the language in use when it was dispatched. */
+function sessionStore(auth: AuthState = initialAuthState) {
+  const log: string[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    if (isAction(action) && action.type.startsWith('auth/')) log.push(`${action.type} [${currentLanguage()}]`);
+    return next(action);
+  };
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState: { auth } as Partial<RootState>,
+    middleware: (getDefault) => getDefault(middlewareOptions).concat(recorder),
+  });
+  return { store, log };
+}
+
+const authorization = () => http().defaults.headers.Authorization;
+
+let log: string[];
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  // Only the service calls: the device-storage stand-in keeps its working mock functions.
+  for (const request of [...Object.values(authApiMock), ...Object.values(listsApiMock)]) {
+    if (jest.isMockFunction(request)) request.mockReset();
+  }
+  crashReporterFake.reset();
+  await AsyncStorage.clear();
+  await changeLanguage('en');
+  jest.spyOn(notificationService, 'createScheduleNotification').mockImplementation(async () => {
+    log.push(`reminder rebuilt [${currentLanguage()}]`);
+    return 1;
+  });
+  jest.spyOn(notificationService, 'cleanAllNotificationData').mockImplementation(async () => {
+    log.push('notifications cancelled');
+  });
+  listsApiMock.getSecurityQuestions.mockResolvedValue([]);
+  listsApiMock.getSexTypes.mockResolvedValue([]);
+});
+
+describe('login', () => {
+  it.each([
+    ['no protection answers', false, []],
+    ['one protection answer', false, [{ question_id: 1, answer_id: 2 }]],
+    ['two protection answers', true, [{ question_id: 1 }, { question_id: 2 }]],
+    ['three protection answers', true, [1, 2, 3]],
+  ])('with %s: token armed, profile taken, questions done: %s', async (_, filled, protection_level) => {
+    authApiMock.signIn.mockResolvedValue({ token: 'tok-1', protection_level, first_name: 'Stale', cohort: 'B' });
+    authApiMock.getMe.mockResolvedValue(profile());
+    const { store, log: actions } = sessionStore();
+    log = actions;
+
+    await store.dispatch(login({ email: 'ana@example.org', password: 'secret1' }));
+
+    expect(authApiMock.signIn).toHaveBeenCalledWith({ email: 'ana@example.org', password: 'secret1' });
+    expect(authorization()).toBe('Bearer tok-1');
+    expect(store.getState().auth).toEqual({
+      ...initialAuthState,
+      token: 'tok-1',
+      protectionQuestionsFilled: filled,
+      // The profile's members win over the sign-in reply's; its own extra members stay.
+      profile: { ...profile(), cohort: 'B' },
+    });
+    expect(actions.filter((entry) => entry.startsWith('auth/login'))).toEqual([
+      'auth/login/pending [en]',
+      'auth/login/fulfilled [en]',
+    ]);
+    expect(crashReporterFake.userIds).toEqual(['UID42']);
+  });
+
+  it('stores the alarm, rebuilds the reminder and switches to the profile language before succeeding', async () => {
+    authApiMock.signIn.mockResolvedValue({ token: 'tok-es', protection_level: [1, 2] });
+    authApiMock.getMe.mockResolvedValue(profile({ locale: 'es' }));
+    const { store, log: actions } = sessionStore();
+    log = actions;
+
+    await store.dispatch(login({ email: 'ana@example.org', password: 'secret1' }));
+
+    expect(actions).toEqual([
+      'auth/login/pending [en]',
+      'auth/getProfile/pending [en]',
+      'auth/getProfile/fulfilled [en]',
+      'reminder rebuilt [en]',
+      'auth/login/fulfilled [es]',
+    ]);
+    expect(await alarmStorage.getAlarmSettings()).toEqual(alarmOf(profile({ locale: 'es' })));
+  });
+
+  it.each([
+    [
+      'wrong credentials',
+      () => authApiMock.signIn.mockRejectedValue(reply(401, { message: 'Invalid e-mail or password' })),
+      { message: 'Invalid e-mail or password' },
+    ],
+    ['no connection', () => authApiMock.signIn.mockRejectedValue(offline()), { message: NO_RESPONSE_MESSAGE }],
+    [
+      'a page that is not JSON',
+      () => authApiMock.signIn.mockRejectedValue(reply(502, '<html>Bad gateway</html>', 'Status 502')),
+      { message: 'Status 502' },
+    ],
+    [
+      'a body with only a detail',
+      () => authApiMock.signIn.mockRejectedValue(reply(429, { detail: 'Too many attempts' }, 'Too many attempts')),
+      { detail: 'Too many attempts', message: 'Too many attempts' },
+    ],
+    [
+      'a failed profile request',
+      () => {
+        authApiMock.signIn.mockResolvedValue({ token: 'tok-2', protection_level: [] });
+        authApiMock.getMe.mockRejectedValue(reply(500, { message: 'Profile unavailable' }));
+      },
+      { message: 'Profile unavailable' },
+    ],
+  ])('fails on %s with a message to show, and leaves the session signed out', async (_, arrange, failure) => {
+    arrange();
+    const { store } = sessionStore(signedIn());
+    log = [];
+
+    const result = await store.dispatch(login({ email: 'ana@example.org', password: 'nope' }));
+
+    expect(login.rejected.match(result) && result.payload).toEqual(failure);
+    expect(store.getState().auth).toMatchObject({
+      loading: false,
+      token: null,
+      isAuthenticated: false,
+      protectionQuestionsFilled: false,
+    });
+    expect(log).toEqual([]);
+  });
+});
+
+describe('createAccount', () => {
+  it('authenticates with the questions still to answer, and applies the new profile', async () => {
+    authApiMock.signUp.mockResolvedValue({ ...profile({ id: 7, locale: 'es' }), token: 'tok-new' });
+    const { store } = sessionStore();
+    log = [];
+
+    await store.dispatch(createAccount({ email: 'ana@example.org', locale: 'es' }));
+
+    expect(store.getState().auth).toEqual({
+      ...initialAuthState,
+      token: 'tok-new',
+      isAuthenticated: true,
+      protectionQuestionsFilled: false,
+      profile: profile({ id: 7, locale: 'es' }),
+    });
+    expect(authorization()).toBe('Bearer tok-new');
+    expect(crashReporterFake.userIds).toEqual(['UID7']);
+    expect(log).toEqual(['reminder rebuilt [en]']);
+    expect(currentLanguage()).toBe('es');
+  });
+
+  it('fails with the error value for the form and stays signed out', async () => {
+    const refusal = reply(422, { errors: { email: ['Already registered'] } });
+    authApiMock.signUp.mockRejectedValue(refusal);
+    const { store } = sessionStore();
+
+    const result = await store.dispatch(createAccount({ email: 'ana@example.org' }));
+
+    expect(createAccount.rejected.match(result) && result.payload).toBe(refusal);
+    expect(store.getState().auth).toMatchObject({ loading: false, token: null, isAuthenticated: false });
+  });
+});
+
+describe('logout', () => {
+  async function fillDeviceStores() {
+    await alarmStorage.setAlarmSettings(alarmOf(profile()));
+    await notificationStorage.getNextNotificationId();
+    await notificationStorage.addSnoozeNotification({ id: 1 });
+    await requestStorage.addRequest({ method: 'POST', url: '/doses', payload: {} });
+    await sessionStorage.set({ lastTakeDoseDate: '2026-05-14' });
+  }
+
+  it.each([
+    ['the service accepts', () => authApiMock.signOut.mockResolvedValue({ ok: true })],
+    ['there is no connection', () => authApiMock.signOut.mockRejectedValue(offline())],
+    ['the token has expired', () => authApiMock.signOut.mockRejectedValue(reply(401, { detail: 'Invalid token.' }))],
+  ])('signs out on this device when %s', async (_, arrange) => {
+    arrange();
+    await fillDeviceStores();
+    log = [];
+    for (const [name, store] of Object.entries({ alarmStorage, notificationStorage, requestStorage, sessionStorage })) {
+      const reset = store.reset.bind(store);
+      jest.spyOn(store, 'reset').mockImplementation(() => {
+        log.push(`${name} reset`);
+        return reset();
+      });
+    }
+    const { store } = sessionStore(signedIn({ profile: profile({ locale: 'es' }) }));
+
+    expect(logout.fulfilled.match(await store.dispatch(logout()))).toBe(true);
+
+    expect(log).toEqual([
+      'notifications cancelled',
+      'alarmStorage reset',
+      'notificationStorage reset',
+      'requestStorage reset',
+      'sessionStorage reset',
+    ]);
+    expect(authorization()).toBeUndefined();
+    expect(store.getState().auth).toEqual({
+      ...signedIn({ profile: profile({ locale: 'es' }) }),
+      token: null,
+      isAuthenticated: false,
+      protectionQuestionsFilled: false,
+    });
+    expect(await alarmStorage.getAlarmSettings()).toEqual(defaultAlarmSettings);
+    expect(await notificationStorage.getNextNotificationId()).toBe(1);
+    expect(await requestStorage.getRequests()).toEqual([]);
+    expect((await sessionStorage.get()).lastTakeDoseDate).toBe('');
+  });
+});
+
+describe('getProfile', () => {
+  it.each([
+    ['a 401 reply', false, reply(401, { detail: 'Invalid token.' })],
+    ['a 500 reply', true, reply(500, { message: 'boom' })],
+    ['no reply', true, offline()],
+  ])('after %s the participant stays signed in: %s', async (_, stillSignedIn, failure) => {
+    authApiMock.getMe.mockRejectedValue(failure);
+    authApiMock.signOut.mockResolvedValue(undefined);
+    log = [];
+    const { store } = sessionStore(signedIn());
+
+    const result = await store.dispatch(getProfile());
+
+    expect(getProfile.rejected.match(result) && result.payload).toBe(failure);
+    // The sign-out runs beside the caller; it ends by clearing the authenticated flag.
+    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(stillSignedIn));
+    expect(authApiMock.signOut).toHaveBeenCalledTimes(stillSignedIn ? 0 : 1);
+  });
+});
+
+describe('updateProfile', () => {
+  it('applies the returned profile and fetches both lists again in its language', async () => {
+    authApiMock.updateMe.mockResolvedValue(profile({ locale: 'es', alarm_time: '21:00:00' }));
+    const { store } = sessionStore(signedIn());
+    log = [];
+
+    await store.dispatch(updateProfile({ locale: 'es' }));
+
+    expect(authApiMock.updateMe).toHaveBeenCalledWith({ locale: 'es' });
+    expect(store.getState().auth.profile).toEqual(profile({ locale: 'es', alarm_time: '21:00:00' }));
+    expect(listsApiMock.getSexTypes).toHaveBeenCalledWith('es');
+    expect(listsApiMock.getSecurityQuestions).toHaveBeenCalledWith('es');
+    expect(await alarmStorage.getAlarmSettings()).toMatchObject({ alarm_time: '21:00:00' });
+  });
+
+  it('fails with the error value and keeps the profile', async () => {
+    const refusal = reply(422, { errors: { passcode: ['Must be 4 digits'] } });
+    authApiMock.updateMe.mockRejectedValue(refusal);
+    const { store } = sessionStore(signedIn());
+
+    const result = await store.dispatch(updateProfile({ passcode: '12' }));
+
+    expect(updateProfile.rejected.match(result) && result.payload).toBe(refusal);
+    expect(store.getState().auth).toMatchObject({ loading: false, profile: profile() });
+  });
+});
+
+describe('list fetches', () => {
+  type ListCase = {
+    fetchList: (dispatch: AppDispatch) => Promise<unknown>;
+    field: 'sexTypes' | 'securityQuestions';
+    request: jest.Mock;
+    items: unknown[];
+  };
+  it.each<[string, ListCase]>([
+    [
+      'sex types',
+      {
+        fetchList: (dispatch) => dispatch(getSexTypes()),
+        field: 'sexTypes',
+        request: listsApiMock.getSexTypes,
+        items: [{ id: 1, name: 'Oral' }],
+      },
+    ],
+    [
+      'security questions',
+      {
+        fetchList: (dispatch) => dispatch(getSecurityQuestions()),
+        field: 'securityQuestions',
+        request: listsApiMock.getSecurityQuestions,
+        items: [{ id: 2, description: 'Your first pet?' }],
+      },
+    ],
+  ])('%s: asked in the language in use; a failure or an odd reply leaves an empty list', async (_, list) => {
+    const { store } = sessionStore();
+    await changeLanguage('es');
+    list.request.mockResolvedValueOnce(list.items);
+    await list.fetchList(store.dispatch);
+    expect(store.getState().app[list.field]).toEqual(list.items);
+    expect(list.request).toHaveBeenLastCalledWith('es');
+
+    list.request.mockRejectedValueOnce(offline());
+    await list.fetchList(store.dispatch);
+    expect(store.getState().app).toMatchObject({ loading: false, [list.field]: [] });
+
+    list.request.mockResolvedValueOnce({ data: [] });
+    await list.fetchList(store.dispatch);
+    expect(store.getState().app[list.field]).toEqual([]);
+  });
+});
