@@ -6,7 +6,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { RateLimits } from '../config';
@@ -124,7 +123,11 @@ export async function buildApp(study: Study, options: AppOptions): Promise<Fasti
   await app.register(async (sink) => telemetryRoutes({ ...shared, app: sink }));
 
   const webBuild = options.staticDir && fs.existsSync(path.join(options.staticDir, 'index.html'));
-  if (webBuild) await app.register(fastifyStatic, { root: options.staticDir!, index: 'index.html' });
+  if (webBuild) {
+    // Loaded only when there is a build to serve: the API alone does without it.
+    const { default: fastifyStatic } = await import('@fastify/static');
+    await app.register(fastifyStatic, { root: options.staticDir!, index: 'index.html' });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const wantsPage =
