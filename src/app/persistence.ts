@@ -13,7 +13,8 @@ import { middlewareOptions } from './store';
 export const ROOT_RECORD_KEY = 'root';
 export const ROOT_RECORD_VERSION = 2;
 const PERSISTED_SLICES = ['auth', 'register'] as const;
-const REPORT_CONTEXT = 'restoring the persisted session "root"';
+const RESTORE_CONTEXT = 'restoring the persisted session "root"';
+const SAVE_CONTEXT = 'saving the persisted session "root"';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -38,7 +39,7 @@ const isRestorableRegister = (register: unknown) => isRecord(register) && isOpti
 function reportUnusable(reason: string, cause?: unknown): void {
   const error = new Error(`The persisted session could not be used: ${reason}`);
   if (cause !== undefined) (error as Error & { cause?: unknown }).cause = cause;
-  crashReporter.recordError(error, REPORT_CONTEXT);
+  crashReporter.recordError(error, RESTORE_CONTEXT);
 }
 
 /**
@@ -89,6 +90,12 @@ export function rootPersistConfig(storage: SecureStorage): PersistConfig<RootSta
     stateReconciler: autoMergeLevel2,
     getStoredState: readRootRecord,
     migrate: checkRestoredRecord,
+    // No time limit: the protected storage always answers (failures read as no record). redux-persist's
+    // default 5 s limit would start a slow device signed out and then write the defaults over the session.
+    timeout: 0,
+    writeFailHandler: (failure) => {
+      if (!(failure instanceof SecureStorageUnavailableError)) crashReporter.recordError(failure, SAVE_CONTEXT);
+    },
   };
 }
 

@@ -1,0 +1,74 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider as StoreProvider } from 'react-redux';
+
+import { changeLanguage, currentLanguage } from '@/i18n';
+import * as listsApi from '@/services/api/lists';
+import { MatomoProvider, type MatomoTracker } from '@/services/analytics';
+import { http, httpService } from '@/services/http';
+import { initialAuthState } from '@/state/auth';
+
+import { StartUp } from './StartUp';
+import { runStartUpSteps } from './startUpSteps';
+import { createAppStore } from './store';
+
+jest.mock('@/services/api/lists');
+const getSecurityQuestions = jest.mocked(listsApi.getSecurityQuestions);
+
+const fakeTracker = (): MatomoTracker & { trackAppStart: jest.Mock } => ({
+  enabled: true,
+  trackAppStart: jest.fn(async () => undefined),
+  trackScreenView: jest.fn(async () => undefined),
+});
+
+/** The questions request, noted with the language it was asked in and the language in use then. */
+let asked: string[];
+beforeEach(async () => {
+  asked = [];
+  getSecurityQuestions.mockReset().mockImplementation(async (locale) => {
+    asked.push(`${locale} (in use: ${currentLanguage()})`);
+    return [{ id: 1, description: '¿Cómo se llamaba tu primera mascota?' }];
+  });
+  await changeLanguage('en');
+});
+
+describe('the start-up component', () => {
+  it('re-applies a restored Spanish session once per process, before the navigator shows', async () => {
+    const store = createAppStore({
+      auth: { ...initialAuthState, token: 'tok-es', profile: { ...initialAuthState.profile, locale: 'es' } },
+    });
+    const tracker = fakeTracker();
+    const root = (
+      <StoreProvider store={store}>
+        <MatomoProvider tracker={tracker}>
+          <StartUp pending={<Text>pending</Text>}>
+            <Text>navigator</Text>
+          </StartUp>
+        </MatomoProvider>
+      </StoreProvider>
+    );
+
+    const first = render(root);
+    await screen.findByText('navigator');
+    expect(asked).toEqual(['es (in use: es)']);
+    expect(http().defaults.headers.Authorization).toBe('Bearer tok-es');
+    expect(tracker.trackAppStart).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(store.getState().app.securityQuestions).toHaveLength(1));
+
+    first.unmount();
+    render(root);
+    await screen.findByText('navigator');
+    expect(asked).toHaveLength(1);
+    expect(tracker.trackAppStart).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a fresh installation asks in English and sends no token', () => {
+    httpService.reHydrateToken('left-over');
+    const store = createAppStore();
+
+    runStartUpSteps({ token: null, locale: 'en' }, store.dispatch, fakeTracker());
+
+    expect(asked).toEqual(['en (in use: en)']);
+    expect(http().defaults.headers.Authorization).toBeUndefined();
+  });
+});
