@@ -1,4 +1,5 @@
 import type { AppDispatch, RootState } from '@/app/store';
+import { fixedTexts } from '@/i18n';
 import { notificationFacility, type DeliveredNotification } from '@/platform/notifications';
 import { recordDose, reportDoseFailure } from '@/services/doses';
 import { httpService } from '@/services/http';
@@ -7,8 +8,6 @@ import { notificationStorage } from '@/services/storage';
 import { isSnoozeAction, isTakeNowAction } from './actionLabels';
 import { alertMessage } from './alertMessage';
 import { notificationService } from './notificationService';
-
-export const FAILURE_ALERT_TITLE = 'Message';
 
 export type HandlerStore = { dispatch: AppDispatch; getState(): RootState };
 
@@ -47,7 +46,7 @@ export function createNotificationHandler({ restoredStore, alert }: Notification
       httpService.reHydrateToken(store.getState().auth.token);
       await recordDose(store.dispatch);
     } catch (failure) {
-      alert(FAILURE_ALERT_TITLE, reportDoseFailure(failure));
+      alert(fixedTexts.messageAlertTitle, reportDoseFailure(failure));
     }
   }
 
