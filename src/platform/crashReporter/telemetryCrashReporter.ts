@@ -11,7 +11,7 @@ export const crashReporter = {
   async setUserId(id) {
     await sendTelemetry({ kind: 'crash.setUserId', userId: id }).catch(() => undefined);
   },
-  recordError(error, context) {
+  recordError(error: unknown, context?: string) {
     sendTelemetry({ kind: 'crash.nonFatal', error: describe(error), context }).catch(() => undefined);
   },
 } satisfies CrashReporter;

@@ -40,10 +40,20 @@ export class BaseStorage<T> {
     try {
       const text = await AsyncStorage.getItem(this.storageKey);
       if (text === null) return this.initialStorage;
-      return JSON.parse(text) as T;
+      const value: unknown = JSON.parse(text);
+      return this.isReadable(value) ? (value as T) : this.initialStorage;
     } catch {
       return this.initialStorage;
     }
+  }
+
+  /** A stored value of another shape than the default (null, a list for a record…) is unreadable. */
+  private isReadable(value: unknown): boolean {
+    const expected = this.initialStorage;
+    if (value === null || value === undefined) return false;
+    if (Array.isArray(expected)) return Array.isArray(value);
+    if (typeof expected === 'object' && expected !== null) return typeof value === 'object' && !Array.isArray(value);
+    return typeof value === typeof expected;
   }
 
   private async write(value: T): Promise<void> {

@@ -10,6 +10,8 @@ describe('device stores', () => {
   it.each([
     ['nothing stored', null],
     ['text that is not JSON', '{not json'],
+    ['JSON null', 'null'],
+    ['a list where a record belongs', '[1,2]'],
   ])('answer their defaults when %s', async (_, stored) => {
     if (stored !== null) await AsyncStorage.setItem('@alarm-settings', stored);
     await expect(alarmStorage.getAlarmSettings()).resolves.toEqual({
@@ -29,6 +31,12 @@ describe('device stores', () => {
       alarm_sound: 'x',
     });
     expect(JSON.parse((await AsyncStorage.getItem('@alarm-settings'))!)).toMatchObject({ alarm_time: '08:00' });
+  });
+
+  it('hands out ids again after a corrupt notification record', async () => {
+    await AsyncStorage.setItem('@notification-storage', 'null');
+    await expect(notificationStorage.getNextNotificationId()).resolves.toBe(1);
+    await expect(notificationStorage.getSnoozeNotifications()).resolves.toEqual([]);
   });
 
   it('hands out distinct notification ids to overlapping callers, and starts again after a reset', async () => {
