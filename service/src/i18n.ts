@@ -149,6 +149,12 @@ const labels: Record<Locale, Record<string, string>> = {
     sex_types: 'Kind of sex',
     question_id: 'Question',
     answer_id: 'Answer',
+    date__gte: 'Start date',
+    date__lte: 'End date',
+    assigned_at__gte: 'Start date',
+    assigned_at__lte: 'End date',
+    page_size: 'Page size',
+    page: 'Page',
   },
   es: {
     email: 'Correo electrónico',
@@ -174,6 +180,12 @@ const labels: Record<Locale, Record<string, string>> = {
     sex_types: 'Tipo de sexo',
     question_id: 'Pregunta',
     answer_id: 'Respuesta',
+    date__gte: 'Fecha inicial',
+    date__lte: 'Fecha final',
+    assigned_at__gte: 'Fecha inicial',
+    assigned_at__lte: 'Fecha final',
+    page_size: 'Tamaño de página',
+    page: 'Página',
   },
 };
 

@@ -124,8 +124,10 @@ export async function buildApp(study: Study, options: AppOptions): Promise<Fasti
 
   const webBuild = options.staticDir && fs.existsSync(path.join(options.staticDir, 'index.html'));
   if (webBuild) {
-    // Loaded only when there is a build to serve: the API alone does without it.
-    const { default: fastifyStatic } = await import('@fastify/static');
+    // Required only when there is a build to serve: the API alone does without it, and so do the service's
+    // jest tests, whose transform cannot load an ES module this plugin depends on (content-disposition).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const fastifyStatic = (require('@fastify/static') as typeof import('@fastify/static')).default;
     await app.register(fastifyStatic, { root: options.staticDir!, index: 'index.html' });
   }
 

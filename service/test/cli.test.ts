@@ -1,0 +1,78 @@
+/** The command line, run as `npm run service -- …` runs it. */
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { createInvitations, isInvitationAvailable } from '../src/data/invitations';
+import { createParticipant } from '../src/data/participants';
+import { requestRecovery } from '../src/data/recovery';
+import { recordTelemetry } from '../src/data/telemetry';
+import { openStudy, type Study } from '../src/study';
+
+const run = promisify(execFile);
+const ROOT = path.resolve(__dirname, '../..');
+let dbPath: string;
+let study: Study;
+
+beforeAll(() => {
+  dbPath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pilvora-cli-')), 'db.sqlite');
+  study = openStudy({ dbPath, scryptLogN: 10 });
+});
+afterAll(() => study.db.close());
+
+const cli = (...args: string[]) =>
+  run(path.join(ROOT, 'node_modules/.bin/tsx'), ['service/src/cli.ts', ...args], {
+    cwd: ROOT,
+    env: { ...process.env, PILVORA_DB: dbPath, NODE_ENV: 'test' },
+  }).then(({ stdout }) => stdout.trim());
+
+it('invite prints new codes that sign-up accepts', async () => {
+  const codes = (await cli('invite', '--count', '3')).split('\n');
+  expect(codes).toHaveLength(3);
+  for (const code of codes) {
+    expect(code).toMatch(/^[2-9A-Z]{4}-[2-9A-Z]{4}-[2-9A-Z]{4}$/);
+    expect(isInvitationAvailable(study, code)).toBe(true);
+  }
+}, 30_000);
+
+it('outbox prints the newest recovery message; telemetry prints the records', async () => {
+  const [code] = createInvitations(study, 1);
+  const email = 'cli@example.com';
+  await createParticipant(
+    study,
+    {
+      email,
+      password: 'secret1',
+      first_name: 'Cli',
+      last_name: 'User',
+      passcode: '1234',
+      security_question_id: 1,
+      security_question_answer: 'Rex',
+      alarm_time: '09:00:00',
+      alarm_comment: '',
+      alarm_sound: '',
+      alarm_snooze_duration: 15,
+      locale: 'en',
+    },
+    code!,
+  );
+  requestRecovery(study, email);
+  recordTelemetry(study, 'events', 'analytics.screenView', { screenName: 'SignIn' });
+
+  const outbox = await cli('outbox', '--to', email);
+  expect(outbox).toContain(`To: ${email}`);
+  expect(outbox).toMatch(/Your code is \d{6}\./);
+  const telemetry = (await cli('telemetry', '--kind', 'analytics.screenView'))
+    .split('\n')
+    .map((line) => JSON.parse(line));
+  expect(telemetry).toEqual([
+    expect.objectContaining({ kind: 'analytics.screenView', payload: { screenName: 'SignIn' } }),
+  ]);
+}, 30_000);
+
+it('refuses an unknown command or a bad count', async () => {
+  await expect(cli('launch')).rejects.toMatchObject({ stderr: expect.stringContaining('Unknown command') });
+  await expect(cli('invite', '--count', '-2')).rejects.toMatchObject({ stderr: expect.stringContaining('--count') });
+}, 30_000);

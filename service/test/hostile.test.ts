@@ -1,0 +1,286 @@
+/** Bad and hostile input: every refusal is a 4xx with the error shape, nothing is stored, the service stays up. */
+import { createInvitations } from '../src/data/invitations';
+import {
+  countRows,
+  parsed,
+  signUp,
+  signUpValues,
+  startService,
+  type Participant,
+  type RequestOptions,
+  type TestService,
+} from './support/service';
+
+let service: TestService;
+let ana: Participant;
+let code: string;
+beforeAll(async () => {
+  service = await startService({ now: '2026-03-10T18:00:00Z' });
+  ana = await signUp(service);
+  [code] = createInvitations(service.study, 1) as [string];
+});
+afterAll(() => service.close());
+
+const MEGABYTE = 'x'.repeat(1024 * 1024);
+const TABLES = [
+  'participants',
+  'sessions',
+  'invitations',
+  'recovery_codes',
+  'doses',
+  'encounters',
+  'protection_answers',
+];
+const snapshot = () => Object.fromEntries(TABLES.map((table) => [table, countRows(service, table)]));
+
+type Case = [string, string, string, RequestOptions | (() => RequestOptions), number, Record<string, string>?];
+
+const withToken = (options: RequestOptions) => () => ({ token: ana.token, ...options });
+const signUpWith = (change: Record<string, unknown>) => () => ({
+  body: signUpValues({ verification_code: code, ...change }),
+});
+
+const cases: Case[] = [
+  [
+    'sign-up with every field missing',
+    'POST',
+    '/auth/sign-up',
+    { body: {} },
+    422,
+    {
+      first_name: 'First name is required.',
+      email: 'Email is required.',
+      passcode: 'Passcode is required.',
+      verification_code: 'Verification code is required.',
+    },
+  ],
+  [
+    'sign-up with wrong types',
+    'POST',
+    '/auth/sign-up',
+    signUpWith({ first_name: 42, last_name: [], email: {}, alarm_snooze_duration: true }),
+    422,
+    {
+      first_name: 'First name is not valid.',
+      last_name: 'Last name is not valid.',
+      email: 'Email is not valid.',
+      alarm_snooze_duration: 'Snooze duration must be 15, 30 or 60 minutes.',
+    },
+  ],
+  ['sign-up with a 1 MB name', 'POST', '/auth/sign-up', signUpWith({ first_name: MEGABYTE }), 413],
+  [
+    'sign-up with a long name',
+    'POST',
+    '/auth/sign-up',
+    signUpWith({ first_name: 'x'.repeat(10_000) }),
+    422,
+    {
+      first_name: 'First name must be at most 100 characters.',
+    },
+  ],
+  [
+    'sign-up with SQL for an e-mail',
+    'POST',
+    '/auth/sign-up',
+    signUpWith({ email: "a@b.co'); DROP TABLE participants;--" }),
+    422,
+    {
+      email: 'Must be a valid email',
+    },
+  ],
+  [
+    'sign-in with SQL for an e-mail',
+    'POST',
+    '/auth/sign-in',
+    { body: { email: "' OR 1=1 --", password: "' OR ''='" } },
+    422,
+    {
+      email: 'Must be a valid email',
+    },
+  ],
+  ['sign-in with a list for a body', 'POST', '/auth/sign-in', { rawBody: '[1,2]' }, 400],
+  ['sign-in with a text for a body', 'POST', '/auth/sign-in', { rawBody: '"hello"' }, 400],
+  ['sign-in with broken JSON', 'POST', '/auth/sign-in', { rawBody: '{"email":' }, 400],
+  [
+    'sign-in with a form body',
+    'POST',
+    '/auth/sign-in',
+    { rawBody: 'email=a@b.co', contentType: 'application/x-www-form-urlencoded' },
+    400,
+  ],
+  [
+    'sign-in with an unknown content type',
+    'POST',
+    '/auth/sign-in',
+    { rawBody: '<x/>', contentType: 'application/xml' },
+    415,
+  ],
+  [
+    'a prototype-polluting body',
+    'POST',
+    '/auth/sign-in',
+    { rawBody: '{"email":"a@b.co","__proto__":{"admin":true}}' },
+    400,
+  ],
+  [
+    'a dose on 30 February',
+    'POST',
+    '/doses',
+    withToken({ body: { assigned_at: '2026-02-30', assigned_at_time: '08:00:00' } }),
+    422,
+    {
+      assigned_at: 'Enter a valid date (yyyy-MM-dd).',
+    },
+  ],
+  [
+    'a dose date as a number',
+    'POST',
+    '/doses',
+    withToken({ body: { assigned_at: 20260310, assigned_at_time: '08:00:00' } }),
+    422,
+    {
+      assigned_at: 'Enter a valid date (yyyy-MM-dd).',
+    },
+  ],
+  [
+    'a dose in the year 1',
+    'POST',
+    '/doses',
+    withToken({ body: { assigned_at: '0001-01-01', assigned_at_time: '08:00:00' } }),
+    422,
+    {
+      assigned_at: 'Enter a valid date (yyyy-MM-dd).',
+    },
+  ],
+  [
+    'encounter kinds as a text',
+    'POST',
+    '/encounters',
+    withToken({ body: { date: '2026-03-10', sex_types: '1', comment: '' } }),
+    422,
+    {
+      sex_types: 'Kind of sex is not valid.',
+    },
+  ],
+  [
+    'a 1 MB encounter note',
+    'POST',
+    '/encounters',
+    withToken({ body: { date: '2026-03-10', sex_types: ['1'], comment: MEGABYTE } }),
+    413,
+  ],
+  [
+    'a long encounter note',
+    'POST',
+    '/encounters',
+    withToken({ body: { date: '2026-03-10', sex_types: ['1'], comment: 'y'.repeat(2001) } }),
+    422,
+    {
+      comment: 'Comment must be at most 2000 characters.',
+    },
+  ],
+  [
+    'a protection answer of wrong types',
+    'POST',
+    '/protection-level-user',
+    withToken({ body: { question_id: 'one', answer_id: {} } }),
+    422,
+    {
+      question_id: 'There is no such question.',
+      answer_id: 'This answer does not belong to the question.',
+    },
+  ],
+  [
+    'a profile e-mail of null',
+    'PATCH',
+    '/auth/me',
+    withToken({ body: { email: null } }),
+    422,
+    { email: 'Email is required.' },
+  ],
+  [
+    'a language the study does not speak',
+    'PATCH',
+    '/auth/me',
+    withToken({ body: { locale: 'fr' } }),
+    422,
+    {
+      locale: 'Language must be English (en) or Spanish (es).',
+    },
+  ],
+  ...(['-1', '0', '1000', 'abc', '1e3'] as const).map((size): Case => [
+    `page_size ${size}`,
+    'GET',
+    '/doses',
+    withToken({ query: { page_size: size } }),
+    400,
+    {
+      page_size: 'page_size must be a whole number from 1 to 100.',
+    },
+  ]),
+  [
+    'a repeated page_size',
+    'GET',
+    '/encounters',
+    withToken({ query: { page_size: ['5', '6'] } }),
+    400,
+    {
+      page_size: 'page_size must be a whole number from 1 to 100.',
+    },
+  ],
+  [
+    'page 0',
+    'GET',
+    '/encounters',
+    withToken({ query: { page: '0' } }),
+    400,
+    { page: 'page must be a whole number of 1 or more.' },
+  ],
+];
+
+describe.each(cases)('%s', (_, method, path, options, status, fields) => {
+  it(`answers ${status} with the error shape and stores nothing`, async () => {
+    const before = snapshot();
+    const reply = await service.request(method, path, typeof options === 'function' ? options() : options);
+    expect(reply.status).toBe(status);
+    const body = reply.data as { message?: unknown; errors?: Record<string, unknown> };
+    expect(typeof body.message).toBe('string');
+    if (fields)
+      expect(
+        body.errors && Object.fromEntries(Object.entries(body.errors).map(([f, texts]) => [f, (texts as string[])[0]])),
+      ).toMatchObject(fields);
+    expect(snapshot()).toEqual(before);
+  });
+});
+
+it('stores SQL and HTML texts as plain text, and ignores unknown members', async () => {
+  const note = `<script>alert("x")</script>'); DROP TABLE encounters;--`;
+  const reply = await service.request<{ id: number; comment: string }>('POST', '/encounters', {
+    token: ana.token,
+    body: { date: '2026-03-09', sex_types: ['1'], comment: note, participant_id: 1, id: 424242 },
+  });
+  expect(reply.status).toBe(201);
+  expect(reply.data.comment).toBe(note);
+  expect(reply.data.id).not.toBe(424242);
+  const read = await service.request<{ comment: string }>('GET', `/encounters/${reply.data.id}`, { token: ana.token });
+  expect(read.data.comment).toBe(note);
+
+  const [another] = createInvitations(service.study, 1);
+  const created = await service.request<Record<string, unknown>>('POST', '/auth/sign-up', {
+    body: signUpValues({ verification_code: another, is_admin: true, id: 1, first_name: '<b>Bold</b>' }),
+  });
+  expect(created.status).toBe(201);
+  expect(created.data).not.toHaveProperty('is_admin');
+  expect(created.data.id).not.toBe(1);
+  expect(created.data.first_name).toBe('<b>Bold</b>');
+});
+
+it('answers an unknown API path with 404 and the error shape', async () => {
+  const reply = await service.request('GET', '/no/such/thing');
+  expect([reply.status, parsed(reply)._error]).toEqual([404, 'Not found.']);
+});
+
+it('is still up after all of it', async () => {
+  const reply = await fetch(`${service.origin}/healthz`);
+  expect([reply.status, await reply.json()]).toEqual([200, { ok: true }]);
+});
