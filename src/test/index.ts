@@ -1,0 +1,2 @@
+export { httpError, networkError, validationError } from './httpErrors';
+export { createTestQueryClient, renderScreen, type NavigationSpy, type RenderScreenOptions } from './renderScreen';

@@ -1,0 +1,176 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { TextInput as NativeTextInput } from 'react-native';
+import { object } from 'yup';
+
+import { httpError, networkError, renderScreen, validationError } from '@/test';
+import { AppSnackbar, BACKEND_FIELD_ERROR, Button, Form, FormTextInput, vetFields, type FormHandle } from '@/ui';
+
+type Values = { email: string; password: string };
+
+const signInSchema = () => object({ email: vetFields().email, password: vetFields().password() });
+
+function SignInLikeForm({
+  onSubmit,
+  onUnknowFieldErrors,
+  initialValues = { email: '', password: '' },
+  enableReinitialize,
+  form,
+  emailRef,
+}: {
+  onSubmit: (values: Values) => unknown;
+  onUnknowFieldErrors?: (errors: unknown) => void;
+  initialValues?: Values;
+  enableReinitialize?: boolean;
+  form: React.RefObject<FormHandle<Values> | null>;
+  emailRef?: React.RefObject<NativeTextInput | null>;
+}) {
+  return (
+    <>
+      <Form<Values>
+        ref={form}
+        initialValues={initialValues}
+        enableReinitialize={enableReinitialize}
+        validationSchema={signInSchema()}
+        onSubmit={onSubmit}
+        onUnknowFieldErrors={onUnknowFieldErrors}
+      >
+        <FormTextInput name="email" placeholder="Email" ref={emailRef} />
+        <FormTextInput name="password" placeholder="Password" secureTextEntry />
+      </Form>
+      {/* The screen's button lies outside the form and submits through the handle. */}
+      <Button title="Login" onPress={() => form.current?.onSubmit()} />
+      <AppSnackbar />
+    </>
+  );
+}
+
+function renderForm(props: Partial<Parameters<typeof SignInLikeForm>[0]> = {}) {
+  const form = createRef<FormHandle<Values>>();
+  const emailRef = createRef<NativeTextInput>();
+  const onSubmit = props.onSubmit ?? jest.fn();
+  const view = renderScreen(<SignInLikeForm form={form} emailRef={emailRef} onSubmit={onSubmit} {...props} />);
+  return { ...view, form, emailRef, onSubmit };
+}
+
+/** The input that last received the focus: jest's stand-in input shares one recording `focus`. */
+function lastFocused(input: NativeTextInput | null) {
+  const focus = input?.focus as jest.Mock | undefined;
+  return focus?.mock.contexts.at(-1);
+}
+
+const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByLabelText(placeholder), text);
+const submit = () => act(() => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
+
+describe('Form', () => {
+  it('shows the first failing rule of each field, focuses the first failing field and sends nothing', async () => {
+    const { onSubmit, emailRef } = renderForm();
+    type('Password', 'abc');
+    await submit();
+
+    expect(screen.getByText('Email is required')).toBeOnTheScreen();
+    expect(screen.getByText('Password must have characters and numbers')).toBeOnTheScreen();
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(lastFocused(emailRef.current)).toBe(emailRef.current);
+  });
+
+  it('validates as the participant types only after a failed submission', async () => {
+    renderForm();
+    type('Email', 'ana@');
+    expect(screen.queryByText('Must be a valid email')).not.toBeOnTheScreen();
+
+    await submit();
+    expect(screen.getByText('Must be a valid email')).toBeOnTheScreen();
+    type('Email', 'ana@example.org');
+    await waitFor(() => expect(screen.queryByText('Must be a valid email')).not.toBeOnTheScreen());
+    // A bad value in one field keeps what was typed in the other.
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('ana@example.org');
+  });
+
+  it('calls the screen with the values as typed', async () => {
+    const { onSubmit } = renderForm();
+    type('Email', 'ana@example.org');
+    type('Password', 'abc123');
+    await submit();
+    expect(onSubmit).toHaveBeenCalledWith({ email: 'ana@example.org', password: 'abc123' });
+  });
+
+  it('puts the service’s field errors under their fields, keeping the values', async () => {
+    const { form, emailRef } = renderForm({
+      initialValues: { email: 'ana@example.org', password: 'abc123' },
+      onSubmit: jest.fn().mockRejectedValue(validationError({ email: ['This email is already taken.', 'Other'] })),
+    });
+    await submit();
+
+    expect(await screen.findByText('This email is already taken.')).toBeOnTheScreen();
+    expect(form.current?.getFieldState('email').error?.type).toBe(BACKEND_FIELD_ERROR);
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('ana@example.org');
+    expect(lastFocused(emailRef.current)).toBe(emailRef.current);
+  });
+
+  it('hands field errors for fields it does not hold to onUnknowFieldErrors, and marks no field', async () => {
+    const onUnknowFieldErrors = jest.fn();
+    const { form } = renderForm({
+      initialValues: { email: 'ana@example.org', password: 'abc123' },
+      onUnknowFieldErrors,
+      onSubmit: jest.fn().mockRejectedValue(validationError({ email: ['Taken.'], locale: ['Unknown language.'] })),
+    });
+    await submit();
+
+    await waitFor(() =>
+      expect(onUnknowFieldErrors).toHaveBeenCalledWith([{ field: 'locale', message: 'Unknown language.' }]),
+    );
+    expect(screen.queryByText('Taken.')).not.toBeOnTheScreen();
+    expect(form.current?.getFieldState('email').error).toBeUndefined();
+  });
+
+  it.each([
+    ['no answer', networkError(), 'There was an error communicating with the service.'],
+    ['an answer with a detail', httpError(401, { detail: 'Invalid credentials.' }), 'Invalid credentials.'],
+    ['a refusal without fields', httpError(422, { message: 'Account locked.' }), 'Account locked.'],
+    ['a server failure', httpError(500, 'oops'), 'Error 500. The server has a internal error, contact us please.'],
+    ['an answer it cannot read', httpError(422, {}), 'The service answered with status 422.'],
+  ])('shows %s in the snackbar', async (_, error, text) => {
+    const { store } = renderForm({
+      initialValues: { email: 'ana@example.org', password: 'abc123' },
+      onSubmit: jest.fn().mockRejectedValue(error),
+    });
+    await submit();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(store.getState().snackbar).toEqual({ visible: true, message: text });
+  });
+
+  it('resets to new initial values only when they differ deeply', async () => {
+    const form = createRef<FormHandle<Values>>();
+    const view = renderScreen(
+      <SignInLikeForm
+        form={form}
+        onSubmit={jest.fn()}
+        enableReinitialize
+        initialValues={{ email: 'a@b.co', password: '' }}
+      />,
+    );
+    type('Password', 'typed1');
+    view.rerender(
+      <SignInLikeForm
+        form={form}
+        onSubmit={jest.fn()}
+        enableReinitialize
+        initialValues={{ email: 'a@b.co', password: '' }}
+      />,
+    );
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('typed1');
+
+    view.rerender(
+      <SignInLikeForm
+        form={form}
+        onSubmit={jest.fn()}
+        enableReinitialize
+        initialValues={{ email: 'c@d.co', password: '' }}
+      />,
+    );
+    await waitFor(() => expect(screen.getByLabelText('Email')).toHaveDisplayValue('c@d.co'));
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
+  });
+});
