@@ -15,7 +15,7 @@ async function firstMessage(schema: AnyObjectSchema, values: Record<string, unkn
   }
 }
 
-const single = (pick: (rules: VetFields) => AnyObjectSchema[keyof object] | unknown, field: string) =>
+const single = (pick: (rules: VetFields) => unknown, field: string): AnyObjectSchema =>
   object({ [field]: pick(vetFields()) as never });
 
 afterEach(() => changeLanguage('en'));
@@ -93,10 +93,15 @@ describe('validation rules', () => {
     ['passcode', { passcode: '1234', confirm_passcode: '12' }, 'Confirm passcode must be 4 characters'],
   ] as const)('confirmation of the %s %p → %p', async (kind, values, message) => {
     const rules = vetFields();
-    const schema =
-      kind === 'password'
-        ? object({ password: rules.password(), confirm_password: rules.confirm_password })
-        : object({ passcode: rules.passcode(), confirm_passcode: rules.confirm_passcode });
+    const passwordForm: AnyObjectSchema = object({
+      password: rules.password(),
+      confirm_password: rules.confirm_password,
+    });
+    const passcodeForm: AnyObjectSchema = object({
+      passcode: rules.passcode(),
+      confirm_passcode: rules.confirm_passcode,
+    });
+    const schema = kind === 'password' ? passwordForm : passcodeForm;
     expect(await firstMessage(schema, values, `confirm_${kind}`)).toBe(message);
   });
 
