@@ -1,0 +1,147 @@
+/**
+ * The journeys' hands inside the study service: seed participants, doses and
+ * encounters, and read back what the app caused, through the same model code
+ * the service's routes use, on the same SQLite file the running server keeps
+ * (WAL lets both write). Everything here runs in Playwright's Node process.
+ */
+import { loadConfig } from '../../service/src/config';
+import { dosesIn, recordDose, type Dose } from '../../service/src/data/doses';
+import { createEncounter, type EncounterRow } from '../../service/src/data/encounters';
+import { createInvitations } from '../../service/src/data/invitations';
+import {
+  createParticipant as createAccount,
+  findParticipantByEmail,
+  profileOf,
+  type NewParticipant,
+  type Profile,
+} from '../../service/src/data/participants';
+import {
+  protectionAnswersOf as answersOf,
+  saveProtectionAnswer,
+  type ProtectionAnswer,
+} from '../../service/src/data/protectionAnswers';
+import { codeInMessage, latestOutboxMessage } from '../../service/src/data/recovery';
+import { listTelemetry, type TelemetryRecord, type TelemetrySource } from '../../service/src/data/telemetry';
+import { normaliseTime, dayInZone } from '../../service/src/model/calendar';
+import { openStudy, type Study } from '../../service/src/study';
+import { E2E_DB_PATH } from './env';
+
+/** The zone the browser runs in (playwright.config.ts `timezoneId`): the journeys' "today". */
+export const JOURNEY_TIME_ZONE = 'America/Chicago';
+
+let study: Study | undefined;
+
+/** The server's database, opened once per worker (the server has already created it and its key). */
+function service(): Study {
+  if (!study) {
+    const config = loadConfig({ ...process.env, PILVORA_DB: E2E_DB_PATH });
+    study = openStudy({ dbPath: config.dbPath, dataKey: config.dataKey, scryptLogN: config.scryptLogN });
+    process.once('exit', () => study?.db.close());
+  }
+  return study;
+}
+
+/** Today in the browser's zone, "yyyy-MM-dd". */
+export const journeyToday = () => dayInZone(new Date(), JOURNEY_TIME_ZONE);
+
+export type ParticipantOptions = Partial<Omit<NewParticipant, 'alarm_time'>> & {
+  /** "HH:mm" or "HH:mm:ss". */
+  alarm_time?: string;
+  /** Stored answers; by default two (question 1 "Man", question 2 "Male"), so signing in leads to the lock. */
+  protectionAnswers?: ProtectionAnswer[];
+};
+
+export type SeededParticipant = {
+  id: number;
+  email: string;
+  password: string;
+  passcode: string;
+  securityQuestionId: number;
+  securityAnswer: string;
+  profile: Profile;
+  /** A live bearer token, for calling the API directly. */
+  token: string;
+};
+
+export const DEFAULT_PROTECTION_ANSWERS: ProtectionAnswer[] = [
+  { question_id: 1, answer_id: 1 },
+  { question_id: 2, answer_id: 7 },
+];
+
+let serial = 0;
+const uniqueEmail = () => `journey-${process.pid}-${Date.now().toString(36)}-${(serial += 1)}@example.test`;
+
+export function createInvitationCode(): string {
+  return createInvitations(service(), 1)[0]!;
+}
+
+/** A participant with known credentials; every field can be chosen. */
+export async function createParticipant(options: ParticipantOptions = {}): Promise<SeededParticipant> {
+  const { protectionAnswers = DEFAULT_PROTECTION_ANSWERS, alarm_time = '09:00:00', ...fields } = options;
+  const time = normaliseTime(alarm_time);
+  if (!time) throw new Error(`alarm_time "${alarm_time}" is not a time of day`);
+  const values: NewParticipant = {
+    email: uniqueEmail(),
+    password: 'secret123',
+    first_name: 'Jordan',
+    last_name: 'Rivera',
+    passcode: '1234',
+    security_question_id: 1,
+    security_question_answer: 'Rex',
+    alarm_comment: 'It’s time for your next dose',
+    alarm_sound: '',
+    alarm_snooze_duration: 15,
+    locale: 'en',
+    ...fields,
+    alarm_time: time,
+  };
+  const { participant, token } = await createAccount(service(), values, createInvitationCode());
+  for (const answer of protectionAnswers) saveProtectionAnswer(service(), participant.id, answer);
+  return {
+    id: participant.id,
+    email: participant.email,
+    password: values.password,
+    passcode: values.passcode,
+    securityQuestionId: values.security_question_id,
+    securityAnswer: values.security_question_answer,
+    profile: profileOf(service(), participant),
+    token,
+  };
+}
+
+type Someone = { id: number };
+
+/** One dose per day given ("yyyy-MM-dd"); a day after `today` (the browser's, by default) is refused. */
+export function addDoses(participant: Someone, dates: string[], { time = '09:00:00', today = journeyToday() } = {}) {
+  return dates.map((day) => recordDose(service(), participant.id, day, time, today));
+}
+
+export function addEncounter(
+  participant: Someone,
+  { date, sexTypeIds = [1], comment = '' }: { date: string; sexTypeIds?: number[]; comment?: string },
+  { today = journeyToday() } = {},
+): EncounterRow {
+  return createEncounter(service(), participant.id, { date, sexTypeIds, comment }, today);
+}
+
+/** The 6-digit code of the newest recovery message sent to `email`. */
+export function latestRecoveryCode(email: string): string | undefined {
+  const message = latestOutboxMessage(service(), email);
+  return message && codeInMessage(message);
+}
+
+export const dosesOf = (participant: Someone): Dose[] => dosesIn(service(), participant.id, {});
+
+export const protectionAnswersOf = (participant: Someone): ProtectionAnswer[] => answersOf(service(), participant.id);
+
+export function participantByEmail(email: string): Profile | undefined {
+  const row = findParticipantByEmail(service(), email);
+  return row && profileOf(service(), row);
+}
+
+/** What reached the telemetry sink, oldest first. */
+export function telemetryEvents(filter: { source?: TelemetrySource; kind?: string } = {}): TelemetryRecord[] {
+  return listTelemetry(service(), { kind: filter.kind, limit: 10_000 }).filter(
+    (record) => !filter.source || record.source === filter.source,
+  );
+}
