@@ -1,2 +1,3 @@
+export { setDeviceTime } from './clock';
 export { httpError, networkError, validationError } from './httpErrors';
 export { createTestQueryClient, renderScreen, type NavigationSpy, type RenderScreenOptions } from './renderScreen';

@@ -15,7 +15,8 @@ export function uses12HourClock(locale: string): boolean {
 }
 
 export function hourOptions(hour12: boolean): WheelOption[] {
-  if (hour12) return Array.from({ length: 12 }, (_, i) => ({ label: String(i + 1), value: i + 1 }));
+  // 12 comes first, as on a clock face: 12 AM is the first hour of the day.
+  if (hour12) return Array.from({ length: 12 }, (_, i) => ({ label: String(i || 12), value: i || 12 }));
   return Array.from({ length: 24 }, (_, i) => ({ label: pad(i), value: i }));
 }
 

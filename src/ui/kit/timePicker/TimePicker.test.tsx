@@ -1,0 +1,76 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { format } from 'date-fns';
+import { createRef } from 'react';
+import { ScrollView } from 'react-native';
+
+import { renderScreen, setDeviceTime } from '@/test';
+import { Button, Form, FormTimePicker, type FormHandle } from '@/ui';
+
+type Values = { alarm_time?: Date };
+
+function renderAlarmForm(initialValues: Values = {}) {
+  const form = createRef<FormHandle<Values>>();
+  const onSubmit = jest.fn();
+  renderScreen(
+    <>
+      <Form<Values> ref={form} initialValues={initialValues} onSubmit={onSubmit}>
+        <FormTimePicker name="alarm_time" />
+      </Form>
+      <Button title="Save" onPress={() => form.current?.onSubmit()} />
+    </>,
+  );
+  /** What the screens send: the chosen time as "HH:mm". */
+  const submittedTime = async () => {
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await waitFor(() => expect(onSubmit).toHaveBeenCalled());
+    return format(onSubmit.mock.lastCall[0].alarm_time as Date, 'HH:mm');
+  };
+  return { submittedTime };
+}
+
+const wheel = (name: 'hours' | 'minutes' | 'period') => screen.getByTestId(`timePicker.${name}`);
+const adjust = (name: 'hours' | 'minutes' | 'period', actionName: 'increment' | 'decrement') =>
+  fireEvent(wheel(name), 'accessibilityAction', { nativeEvent: { actionName } });
+
+describe('time picker', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('submits the time at which it was drawn when the wheels are not turned', async () => {
+    setDeviceTime(new Date(2024, 0, 5, 21, 7, 42));
+    const { submittedTime } = renderAlarmForm();
+    expect(wheel('hours')).toHaveAccessibilityValue({ text: '9' });
+    expect(wheel('period')).toHaveAccessibilityValue({ text: 'PM' });
+    expect(await submittedTime()).toBe('21:07');
+  });
+
+  it('shows a 12-hour clock and turns the wheels into "HH:mm"', async () => {
+    const { submittedTime } = renderAlarmForm({ alarm_time: new Date(2024, 0, 5, 9, 5) });
+    expect(wheel('hours')).toHaveAccessibilityValue({ text: '9' });
+    expect(wheel('minutes')).toHaveAccessibilityValue({ text: '05' });
+    expect(wheel('period')).toHaveAccessibilityValue({ text: 'AM' });
+
+    adjust('hours', 'increment');
+    fireEvent.press(screen.getByTestId('timePicker.minutes.30'));
+    fireEvent.press(screen.getByTestId('timePicker.period.PM'));
+    expect(await submittedTime()).toBe('22:30');
+  });
+
+  it.each([
+    ['12 AM is midnight', new Date(2024, 0, 5, 1, 0), 'hours', 'decrement', '00:00'],
+    ['12 PM is noon', new Date(2024, 0, 5, 13, 59), 'hours', 'decrement', '12:59'],
+    ['the minute wheel stops at 59', new Date(2024, 0, 5, 8, 59), 'minutes', 'increment', '08:59'],
+    ['the hour wheel stops at 11', new Date(2024, 0, 5, 23, 0), 'hours', 'increment', '23:00'],
+  ] as const)('%s', async (_, start, name, actionName, expected) => {
+    const { submittedTime } = renderAlarmForm({ alarm_time: start });
+    adjust(name, actionName);
+    expect(await submittedTime()).toBe(expected);
+  });
+
+  it('settles on the entry a scroll comes to rest on', async () => {
+    const { submittedTime } = renderAlarmForm({ alarm_time: new Date(2024, 0, 5, 6, 0) });
+    const minutes = screen.getByTestId('timePicker.minutes').findByType(ScrollView);
+    fireEvent.scroll(minutes, { nativeEvent: { contentOffset: { x: 0, y: 45 * 32 + 3 } } });
+    await waitFor(() => expect(wheel('minutes')).toHaveAccessibilityValue({ text: '45' }));
+    expect(await submittedTime()).toBe('06:45');
+  });
+});
