@@ -17,6 +17,9 @@ import { StartUp } from './StartUp';
 import { StartUpSplash } from './StartUpSplash';
 import type { AppServices } from './startUp';
 
+/** The navigation state is neither saved nor restored: every launch opens on the first routes. */
+const ignoreNavigationState = () => undefined;
+
 /**
  * The root composition, outermost first. Nothing of the app is drawn until the persisted session is
  * restored; then the start-up component re-applies it and shows the root navigator.
@@ -37,7 +40,7 @@ export function App({ services }: { services: AppServices }) {
                 <ThemeProvider theme={appTheme}>
                   <FontsGate pending={splash}>
                     <StartUp pending={splash}>
-                      <RootNavigator />
+                      <RootNavigator initialState={undefined} onStateChange={ignoreNavigationState} />
                     </StartUp>
                     <NotificationHost />
                     <BiometricPromptHost />
