@@ -1,0 +1,146 @@
+/**
+ * The journeys' hands on the app in the browser: open it the way a returning device would, sign in,
+ * get past the passcode lock, switch the simulated biometric sensor, and send the page to the
+ * background and back. Texts and roles are the ones the participant sees.
+ */
+import { expect, type Page } from '@playwright/test';
+
+import type { SeededParticipant } from './service';
+
+/** The page-storage switch the test build's simulated sensor reads (see src/platform/biometrics/web). */
+export const SIMULATED_BIOMETRICS_KEY = 'pilvora.simulatedBiometrics';
+
+export type BiometryKind = 'TouchID' | 'FaceID' | 'Biometrics';
+
+export const LOCK_TITLE = 'Enter your passcode:';
+const ENGLISH_CHOICE = 'I want to use this app in English';
+/** The welcome carousel has five pages: the language page and four pages with "Next". */
+const WELCOME_STEPS = 5;
+
+export type OpenAppOptions = {
+  /** Finish the welcome pages (in English) if they show, as a device that has seen them once. Default true. */
+  welcomeDone?: boolean;
+  /** Switch the simulated biometric sensor on with this kind before the app starts. */
+  biometrics?: BiometryKind;
+};
+
+/** The Sign In screen is up: its fields and its button. */
+export const signInShown = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
+
+/** The lock screen's title. */
+export const lockShown = (page: Page) => page.getByText(LOCK_TITLE, { exact: true });
+
+/**
+ * Opens the app at its start. With `welcomeDone` (the default) the welcome pages are gone through
+ * the way a participant does it once on a new device, so the journey starts on the Sign In screen;
+ * the app itself then remembers that they were finished.
+ */
+export async function openApp(page: Page, { welcomeDone = true, biometrics }: OpenAppOptions = {}) {
+  if (biometrics) await enableSimulatedBiometrics(page, biometrics);
+  await page.goto('/');
+  if (welcomeDone) await finishWelcomePages(page);
+}
+
+/** Goes through the language page and the four welcome pages, if they are shown, to the Sign In screen. */
+export async function finishWelcomePages(page: Page) {
+  const english = page.getByRole('button', { name: ENGLISH_CHOICE });
+  const login = signInShown(page);
+  await expect(english.or(login)).toBeVisible();
+  if (await login.isVisible()) return;
+  await english.click();
+  for (let step = 1; step < WELCOME_STEPS; step += 1) {
+    // Every page of the carousel is drawn; only the one in view can be pressed.
+    const next = page.getByRole('button', { name: 'Next', exact: true }).filter({ visible: true }).first();
+    await next.click();
+  }
+  await expect(login).toBeVisible();
+}
+
+/** Fills the Sign In form and presses "Login"; does not wait for what follows. */
+export async function submitSignIn(page: Page, credentials: { email: string; password: string }) {
+  await page.getByLabel('Email address', { exact: true }).fill(credentials.email);
+  await page.getByLabel('Password', { exact: true }).fill(credentials.password);
+  await signInShown(page).click();
+}
+
+/** Signs in from the Sign In screen and waits for the lock screen that always follows. */
+export async function signIn(page: Page, participant: Pick<SeededParticipant, 'email' | 'password'>) {
+  await submitSignIn(page, participant);
+  await expect(lockShown(page)).toBeVisible();
+}
+
+/** The lock screen's digit box `index` (0 to 3). */
+export const digitBox = (page: Page, index: number) => page.getByLabel(`Passcode digit ${index + 1} of 4`);
+
+/** Types a passcode on the lock screen from its first box, as the participant does, without waiting. */
+export async function typePasscode(page: Page, passcode: string) {
+  await digitBox(page, 0).click();
+  await page.keyboard.type(passcode);
+}
+
+/** Types the passcode and waits for the lock screen to go. */
+export async function unlock(page: Page, passcode: string) {
+  await expect(lockShown(page)).toBeVisible();
+  await typePasscode(page, passcode);
+  await expect(lockShown(page)).toHaveCount(0);
+}
+
+/** From the Sign In screen to the unlocked app. */
+export async function signInAndUnlock(
+  page: Page,
+  participant: Pick<SeededParticipant, 'email' | 'password' | 'passcode'>,
+) {
+  await signIn(page, participant);
+  await unlock(page, participant.passcode);
+}
+
+/**
+ * Switches the test build's simulated biometric sensor on (with a kind) or off (null) for every
+ * later load of the page, and for the page already open.
+ */
+export async function enableSimulatedBiometrics(page: Page, kind: BiometryKind | null) {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (value === null) window.localStorage.removeItem(key);
+      else window.localStorage.setItem(key, value);
+    },
+    [SIMULATED_BIOMETRICS_KEY, kind] as const,
+  );
+  if (page.url().startsWith('http')) {
+    await page.evaluate(
+      ([key, value]) => {
+        if (value === null) window.localStorage.removeItem(key);
+        else window.localStorage.setItem(key, value);
+      },
+      [SIMULATED_BIOMETRICS_KEY, kind] as const,
+    );
+  }
+}
+
+/** The simulated sensor's prompt, while one is open. */
+export const biometricPrompt = (page: Page) => page.getByRole('dialog', { name: 'Enter with biometric' });
+
+/** Answers the simulated sensor's open prompt: a recognised face or finger, or "Cancel". */
+export async function answerBiometricPrompt(page: Page, outcome: 'succeed' | 'cancel') {
+  const prompt = biometricPrompt(page);
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: outcome === 'succeed' ? 'Succeed' : 'Cancel', exact: true }).click();
+}
+
+/**
+ * Makes the page report itself hidden or visible, as the browser does when its tab is left or the
+ * phone's browser goes to the background; the app reads this as its background and foreground.
+ */
+export async function setPageVisibility(page: Page, visibility: 'hidden' | 'visible') {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visibility);
+}
+
+/** Sends the app to the background and brings it back. */
+export async function hideAndShowPage(page: Page) {
+  await setPageVisibility(page, 'hidden');
+  await setPageVisibility(page, 'visible');
+}
