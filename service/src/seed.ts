@@ -1,6 +1,6 @@
 /**
  * Benchmark data: participants with a long dosing history, made through the
- * same model code as the routes. Every seventh to tenth day is left without a
+ * same model code as the routes. Two days of every ten are left without a
  * dose (a fixed pattern, so runs repeat), and every fifth day holds an encounter.
  */
 import { recordDose } from './data/doses';

@@ -1,9 +1,13 @@
 import { Sealer, loadDataKey } from './crypto/secrets';
-import { openDatabase, type Db } from './db/database';
+import type { Statement } from 'better-sqlite3';
+
+import { openDatabase, prepared, type Db } from './db/database';
 
 /** Everything the routes, the command line and the journeys' helpers share: one database and its keys. */
 export type Study = {
   db: Db;
+  /** A statement of `db`, prepared once and reused. */
+  sql(text: string): Statement;
   sealer: Sealer;
   /** The clock; tests move it. */
   now: () => Date;
@@ -23,8 +27,10 @@ export type StudyOptions = {
 
 export function openStudy(options: StudyOptions): Study {
   const sealer = new Sealer(loadDataKey(options));
+  const db = openDatabase(options.dbPath);
   return {
-    db: openDatabase(options.dbPath),
+    db,
+    sql: (text) => prepared(db, text),
     sealer,
     now: options.now ?? (() => new Date()),
     scryptLogN: options.scryptLogN,

@@ -20,10 +20,11 @@ export function isCalendarDay(text: string): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
+/** Days since 1970-01-01 of a day written "yyyy-MM-dd" (checked where it enters: `isCalendarDay`). */
 export function dayNumber(day: string): number {
-  const match = DATE_PATTERN.exec(day);
-  if (!match) throw new RangeError(`Not a day: ${day}`);
-  return Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) / DAY_MS;
+  const n = Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10))) / DAY_MS;
+  if (day.length !== 10 || !Number.isInteger(n)) throw new RangeError(`Not a day: ${day}`);
+  return n;
 }
 
 export function dayFromNumber(n: number): string {
@@ -49,27 +50,42 @@ export function normaliseTime(text: string): string | null {
   return `${match[1]}:${match[2]}:${match[3] ?? '00'}`;
 }
 
-/** Whether `zone` is an IANA time zone this runtime knows. */
-export function isTimeZone(zone: string): boolean {
-  if (!zone || zone.length > 64) return false;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
+/** Formatters are costly to build and zones are few: one per zone, kept (a bounded number of them). */
+const MAX_ZONES = 1000;
+const dayFormatters = new Map<string, Intl.DateTimeFormat | null>();
+
+function dayFormatter(zone: string): Intl.DateTimeFormat | null {
+  let formatter = dayFormatters.get(zone);
+  if (formatter === undefined) {
+    try {
+      formatter = new Intl.DateTimeFormat('en-CA', {
+        timeZone: zone,
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+      });
+    } catch {
+      formatter = null;
+    }
+    if (dayFormatters.size >= MAX_ZONES) dayFormatters.clear();
+    dayFormatters.set(zone, formatter);
   }
+  return formatter;
 }
 
-export const serverTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+/** Whether `zone` is an IANA time zone this runtime knows. */
+export function isTimeZone(zone: string): boolean {
+  return zone.length > 0 && zone.length <= 64 && dayFormatter(zone) !== null;
+}
 
-/** The calendar day that `instant` falls on in `zone`. */
+let ownZone: string | undefined;
+export const serverTimeZone = () => (ownZone ??= Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC');
+
+/** The calendar day that `instant` falls on in `zone` (a zone `isTimeZone` accepts). */
 export function dayInZone(instant: Date, zone: string): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: zone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(instant);
+  const formatter = dayFormatter(zone);
+  if (!formatter) throw new RangeError(`Unknown time zone: ${zone}`);
+  const parts = formatter.formatToParts(instant);
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   return `${part('year')}-${part('month')}-${part('day')}`;
 }

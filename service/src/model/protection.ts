@@ -49,29 +49,33 @@ export function protectionTimeline(
   to: string,
   { startDays, today }: ProtectionOptions,
 ): DayProtection[] {
-  const doses = new Set<number>();
-  for (const day of doseDays) doses.add(dayNumber(day));
   const fromN = dayNumber(from);
   const toN = dayNumber(to);
   const todayN = today === undefined ? Number.NaN : dayNumber(today);
 
   // The state of a day depends on every earlier day, so the walk starts at the first dose.
+  const doseNumbers: number[] = [];
+  for (const day of doseDays) doseNumbers.push(dayNumber(day));
   let first = fromN;
-  for (const n of doses) if (n < first) first = n;
+  for (const n of doseNumbers) if (n < first) first = n;
+  // One flag per day from the first; later doses cannot change the range asked for.
+  const dosedOn = new Uint8Array(toN - first + 1);
+  for (const n of doseNumbers) if (n <= toN) dosedOn[n - first] = 1;
+  const dosed = (n: number) => n >= first && dosedOn[n - first] === 1;
 
   const result: DayProtection[] = [];
   let run = 0;
   let inWindow = 0;
   let high = false;
   for (let n = first; n <= toN; n += 1) {
-    const dosed = doses.has(n);
+    const hasDose = dosed(n);
     const runBefore = run;
-    run = dosed ? run + 1 : 0;
-    inWindow += (dosed ? 1 : 0) - (doses.has(n - WINDOW_DAYS) ? 1 : 0);
+    run = hasDose ? run + 1 : 0;
+    inWindow += (hasDose ? 1 : 0) - (dosed(n - WINDOW_DAYS) ? 1 : 0);
     high = run >= startDays || (high && inWindow >= DOSES_TO_STAY_HIGH);
     if (n < fromN) continue;
 
-    const openToday = n === todayN && !dosed;
+    const openToday = n === todayN && !hasDose;
     const effectiveRun = openToday ? runBefore : run;
     const level: ProtectionLevel = high ? HIGH : effectiveRun >= 1 || inWindow >= DOSES_FOR_MEDIUM ? MEDIUM : LOW;
     result.push({
