@@ -1,0 +1,56 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderScreen } from '@/test';
+
+import { AppHeader, BACK_LABEL } from './AppHeader';
+
+describe('AppHeader', () => {
+  // Loaded up front, so no icon updates itself after a test has ended.
+  beforeAll(() => MaterialCommunityIcons.loadFont());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows only the wordmark unless asked for its buttons', () => {
+    renderScreen(<AppHeader />);
+    expect(screen.getByLabelText('Pilvora')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('opens the account stack from the account button', async () => {
+    const { navigation } = renderScreen(<AppHeader account />, { routes: ['AuthMeNavigator'] });
+    fireEvent.press(await screen.findByRole('button', { name: 'Your Account Details' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('AuthMeNavigator');
+    expect(screen.getByRole('header', { name: 'AuthMeNavigator' })).toBeOnTheScreen();
+  });
+
+  it('labels the account button in the language in use', async () => {
+    renderScreen(<AppHeader account />, { language: 'es' });
+    expect(await screen.findByRole('button', { name: 'Los datos de tu cuenta' })).toBeOnTheScreen();
+  });
+
+  it('returns to the previous screen from the back chevron', async () => {
+    // The same route twice, so there is a screen to return to.
+    function Page({ navigation, route }: StackScreenProps<ParamListBase>) {
+      const depth = (route.params as { depth?: number } | undefined)?.depth ?? 1;
+      return (
+        <>
+          <AppHeader back />
+          <Text>{`Page ${depth}`}</Text>
+          <Text onPress={() => navigation.push('Screen', { depth: depth + 1 })}>Deeper</Text>
+        </>
+      );
+    }
+    jest.useFakeTimers();
+    renderScreen(Page);
+    fireEvent.press(await screen.findByText('Deeper'));
+    act(() => jest.runAllTimers()); // the slide-in
+    expect(screen.getByText('Page 2')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: BACK_LABEL }));
+    act(() => jest.runAllTimers()); // the slide-out
+    expect(screen.queryByText('Page 2')).not.toBeOnTheScreen();
+    expect(screen.getByText('Page 1')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,83 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { AppStackParamList } from '@/app/navigation/types';
+import { HeaderWordmark } from '@/ui/artwork/HeaderWordmark';
+import { Header } from '@/ui/kit/Header';
+import { Icon } from '@/ui/kit/Icon';
+import { colors, MIN_TOUCH_TARGET } from '@/ui/theme';
+
+export type AppHeaderProps = {
+  /** A chevron at the start that returns to the previous screen. */
+  back?: boolean;
+  /** A person silhouette at the end that opens the participant's account. */
+  account?: boolean;
+};
+
+/** Announced for the back chevron; the tables hold no entry for it, so it stays in English. */
+export const BACK_LABEL = 'Back';
+
+/** The bar at the top of the signed-in screens: the wordmark centred, optional back and account buttons. */
+export function AppHeader({ back = false, account = false }: AppHeaderProps) {
+  // The header sits in the signed-in stack or below it; `navigate` climbs to the stack holding the route.
+  const navigation = useNavigation<NavigationProp<AppStackParamList>>();
+  const { t } = useTranslation('auth');
+
+  return (
+    <Header
+      body={<HeaderWordmark />}
+      startAction={
+        back ? (
+          <HeaderButton
+            icon="chevron-left"
+            label={BACK_LABEL}
+            testID="header.back"
+            onPress={() => navigation.goBack()}
+          />
+        ) : null
+      }
+      endAction={
+        account ? (
+          <HeaderButton
+            icon="account"
+            label={t('me.title')}
+            testID="header.account"
+            onPress={() => navigation.navigate('AuthMeNavigator')}
+          />
+        ) : null
+      }
+    />
+  );
+}
+
+type HeaderButtonProps = {
+  icon: 'chevron-left' | 'account';
+  label: string;
+  testID: string;
+  onPress: () => void;
+};
+
+function HeaderButton({ icon, label, testID, onPress }: HeaderButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Icon icon={icon} size={icon === 'account' ? 28 : 32} color={colors.WHITE} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+});
