@@ -72,6 +72,9 @@ function matomoHits(request: FastifyRequest): Hit[] | undefined {
   return hits.every((hit): hit is Hit => hit !== undefined) ? hits : undefined;
 }
 
+/** Matomo's own distinction: an event carries a category, a page view a title. */
+const hitKind = (hit: Hit) => (hit.e_c ? 'event' : hit.action_name ? 'pageview' : 'hit');
+
 const shortText = (max: number) => z.string().max(max).optional();
 const eventSchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('analytics.setUserId'), userId: z.string().max(100) }),
@@ -92,7 +95,7 @@ export function telemetryRoutes({ app, study, limits, limited }: RouteDeps) {
   const matomo = async (request: FastifyRequest, reply: FastifyReply) => {
     const hits = matomoHits(request);
     if (!hits) throw new ApiError(400, { message: t(localeOf(request), 'bad_body') });
-    for (const hit of hits) recordTelemetry(study, 'matomo', hit.action_name ? 'pageview' : 'hit', hit);
+    for (const hit of hits) recordTelemetry(study, 'matomo', hitKind(hit), hit);
     return reply.code(204).send();
   };
   app.get('/telemetry/matomo', limited(limits.telemetry), matomo);
