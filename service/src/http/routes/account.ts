@@ -13,6 +13,7 @@ import { requestRecovery, resetPasswordWithCode } from '../../data/recovery';
 import { createSession, revokeSession } from '../../data/sessions';
 import { t } from '../../i18n';
 import { securityQuestionIds } from '../../model/catalog';
+import { Refusal } from '../../refusal';
 import { ApiError } from '../errors';
 import { bearerToken, localeOf, participantOf } from '../context';
 import {
@@ -114,8 +115,7 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
   app.post('/auth/sign-up/validation', limited(limits.signUpValidation), async (request) => {
     const lang = localeOf(request);
     const { email: address } = validate(emailSchema, request.body, lang);
-    if (isEmailTaken(study, address))
-      throw new ApiError(422, { message: t(lang, 'email_taken'), errors: { email: [t(lang, 'email_taken')] } });
+    if (isEmailTaken(study, address)) throw new Refusal('email', 'email_taken');
     return { email: address, available: true };
   });
 
