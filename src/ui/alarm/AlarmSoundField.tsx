@@ -1,0 +1,44 @@
+import { useMemo } from 'react';
+
+import { useNotificationSounds } from '@/hooks/useNotificationSounds';
+import { playSampleSound } from '@/services/sounds';
+import { FormTextInputPicker } from '@/ui/form';
+
+import { soundItems } from './soundItems';
+
+export type AlarmSoundFieldProps = {
+  /** The form field holding the chosen sound's address. */
+  name?: string;
+  /** The form's own "Choose sound" text, also the list's title. */
+  placeholder: string;
+  /** While the device's sounds are being read, show a spinner instead of the arrow and stay closed. */
+  showLoading?: boolean;
+  testID?: string;
+};
+
+/**
+ * The alarm sound: a list of the device's notification sounds. Every press on an entry plays its
+ * sample; only "Ok" takes the entry pressed last into the form.
+ */
+export function AlarmSoundField({
+  name = 'alarm_sound',
+  placeholder,
+  showLoading = false,
+  testID = 'alarm.sound',
+}: AlarmSoundFieldProps) {
+  const { notificationSounds, loading } = useNotificationSounds();
+  const items = useMemo(() => soundItems(notificationSounds), [notificationSounds]);
+  return (
+    <FormTextInputPicker
+      name={name}
+      placeholder={placeholder}
+      title={placeholder}
+      items={items}
+      itemIcon="music-note"
+      startIcon="play-circle-outline"
+      loading={showLoading && loading}
+      onItemPress={(item) => playSampleSound(item.data ?? { url: item.value })}
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,56 @@
+import { format, isValid } from 'date-fns';
+
+import type { Profile } from '@/services/api/types';
+import { toHourMinuteText } from '@/utils/dates';
+import { parseTimeToDateTime } from '@/utils/parseTimeToDateTime';
+
+/** The four alarm settings as an alarm form holds them: the time as a date-time, the snooze as text. */
+export type AlarmFormValues = {
+  alarm_time: Date;
+  alarm_comment: string;
+  alarm_sound: string;
+  alarm_snooze_duration: string;
+};
+
+/** The same four settings as the service takes them: the time "HH:mm", the snooze minutes as text. */
+export type AlarmChanges = {
+  alarm_time: string;
+  alarm_comment: string;
+  alarm_sound: string;
+  alarm_snooze_duration: string;
+};
+
+type AlarmSource = Pick<Profile, 'alarm_time' | 'alarm_comment' | 'alarm_sound' | 'alarm_snooze_duration'>;
+
+/** A form's starting alarm values from the profile the service returned. */
+export function alarmFormValues(profile: AlarmSource): AlarmFormValues {
+  return {
+    alarm_time: parseTimeToDateTime(profile.alarm_time),
+    alarm_comment: profile.alarm_comment ?? '',
+    alarm_sound: profile.alarm_sound ?? '',
+    alarm_snooze_duration: profile.alarm_snooze_duration == null ? '' : String(profile.alarm_snooze_duration),
+  };
+}
+
+/** The wheel's time as the service stores alarm times: 24-hour "HH:mm". */
+export const toAlarmTime = (time: Date): string => toHourMinuteText(time);
+
+/** Exactly the four alarm settings of a form, ready to send. */
+export function alarmChanges(values: AlarmFormValues): AlarmChanges {
+  return {
+    alarm_time: toAlarmTime(values.alarm_time),
+    alarm_comment: values.alarm_comment ?? '',
+    alarm_sound: values.alarm_sound,
+    alarm_snooze_duration: values.alarm_snooze_duration,
+  };
+}
+
+/**
+ * The profile's alarm time ("HH:mm" or "HH:mm:ss") as the screens show it: "09:05 pm". The marks stay
+ * lower-case English in either language; a missing or unreadable time shows nothing.
+ */
+export function alarmTimeText(alarmTime: unknown): string {
+  if (typeof alarmTime !== 'string' || alarmTime.trim() === '') return '';
+  const time = parseTimeToDateTime(alarmTime);
+  return isValid(time) ? format(time, 'hh:mm aaa') : '';
+}
