@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { E2E_BASE_URL, E2E_DB_PATH, E2E_PORT } from './e2e/support/env';
+import { E2E_BASE_URL, E2E_DB_PATH, E2E_PORT, E2E_TIME_ZONE } from './e2e/support/env';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
@@ -19,7 +19,7 @@ export default defineConfig({
     baseURL: E2E_BASE_URL,
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
-    timezoneId: 'America/Chicago',
+    timezoneId: E2E_TIME_ZONE,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

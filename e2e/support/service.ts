@@ -24,10 +24,10 @@ import { codeInMessage, latestOutboxMessage } from '../../service/src/data/recov
 import { listTelemetry, type TelemetryRecord, type TelemetrySource } from '../../service/src/data/telemetry';
 import { normaliseTime, dayInZone } from '../../service/src/model/calendar';
 import { openStudy, type Study } from '../../service/src/study';
-import { E2E_DB_PATH } from './env';
+import { E2E_DB_PATH, E2E_TIME_ZONE } from './env';
 
 /** The zone the browser runs in (playwright.config.ts `timezoneId`): the journeys' "today". */
-export const JOURNEY_TIME_ZONE = 'America/Chicago';
+export const JOURNEY_TIME_ZONE = E2E_TIME_ZONE;
 
 let study: Study | undefined;
 
