@@ -1,5 +1,18 @@
-import { RoutePlaceholder } from '@/app/navigation/RoutePlaceholder';
+import { createStackNavigator } from '@react-navigation/stack';
 
+import type { TakeDoseStackParamList } from '@/app/navigation/types';
+import { EditAlarmScreen } from '@/screens/home/editAlarm/EditAlarmScreen';
+
+import { TakeDoseScreen } from './TakeDoseScreen';
+
+const Stack = createStackNavigator<TakeDoseStackParamList>();
+
+/** The second home tab: the Take Dose screen, and the alarm editor it opens. No header bar of its own. */
 export function TakeDoseNavigator() {
-  return <RoutePlaceholder name="Take Dose" />;
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Take Dose" component={TakeDoseScreen} />
+      <Stack.Screen name="EditAlarm" component={EditAlarmScreen} />
+    </Stack.Navigator>
+  );
 }

@@ -1,0 +1,94 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal as NativeModal, Text } from 'react-native';
+
+import { renderScreen } from '@/test';
+
+import { DoseConfirmationModal } from './DoseConfirmationModal';
+
+const doses = (message: string, isToday = true) => ({ doses: { loading: false, message, isToday } });
+const dialogs = () => screen.queryAllByTestId('doseConfirmation');
+const waitForClosed = () => waitFor(() => expect(dialogs()).toHaveLength(0));
+
+beforeAll(() => MaterialCommunityIcons.loadFont());
+
+describe('dose confirmation modal', () => {
+  it.each([
+    ['today', true, 'Great job! See you tomorrow.', 'See you tomorrow.'],
+    ['another day', false, 'Perfect.', 'This dose has been added to your dosing history in the calendar tab.'],
+  ])('confirms a dose for %s with its own title and text', (_, isToday, title, text) => {
+    renderScreen(<DoseConfirmationModal />, { state: doses('Great job! See you tomorrow.', isToday) });
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    // No button of its own: only the close mark.
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Close']);
+  });
+
+  it('stays closed while there is nothing to confirm', () => {
+    renderScreen(<DoseConfirmationModal />, { state: doses('') });
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it.each([
+    ['the close mark', () => fireEvent.press(screen.getByTestId('modal.close'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('modal.backdrop'))],
+    ['the back action', () => act(() => screen.UNSAFE_getByType(NativeModal).props.onRequestClose())],
+  ])('closes with %s and empties the message', async (_, close) => {
+    const { store } = renderScreen(<DoseConfirmationModal />, { state: doses('Recorded') });
+    close();
+    expect(store.getState().doses.message).toBe('');
+    await waitForClosed();
+  });
+
+  it('opens again for the next dose', async () => {
+    const { store } = renderScreen(<DoseConfirmationModal />, { state: doses('First') });
+    fireEvent.press(screen.getByTestId('modal.close'));
+    await waitForClosed();
+    act(
+      () =>
+        void store.dispatch({
+          type: 'doses/createDose/fulfilled',
+          payload: { message: { description: 'Second', isToday: true } },
+        }),
+    );
+    expect(screen.getByRole('header', { name: 'Second' })).toBeOnTheScreen();
+  });
+
+  it('shows one dialog when two tabs that both carry it are alive, from the tab in front', async () => {
+    const Tabs = createBottomTabNavigator();
+    const page = (name: string) =>
+      function Page() {
+        return (
+          <>
+            <Text>{`${name} page`}</Text>
+            <DoseConfirmationModal />
+          </>
+        );
+      };
+    const First = page('First');
+    const Second = page('Second');
+    const { store } = renderScreen(
+      <Tabs.Navigator screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name="First" component={First} />
+        <Tabs.Screen name="Second" component={Second} />
+      </Tabs.Navigator>,
+    );
+    // Visit both tabs so both stay mounted, then come back to the first.
+    fireEvent.press(screen.getByRole('button', { name: 'Second' }));
+    await screen.findByText('Second page');
+    fireEvent.press(screen.getByRole('button', { name: 'First' }));
+
+    act(
+      () =>
+        void store.dispatch({
+          type: 'doses/createDose/fulfilled',
+          payload: { message: { description: 'Recorded', isToday: true } },
+        }),
+    );
+
+    // The web build draws a modal above the page whatever the tab, so hidden copies count too.
+    expect(screen.queryAllByTestId('doseConfirmation', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByRole('header', { name: 'Recorded' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,121 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
+import type { DoseCreated } from '@/services/api';
+import * as dosesApi from '@/services/api/doses';
+import * as reportsApi from '@/services/api/reports';
+import { sessionStorage } from '@/services/storage';
+import { defaultProfile, initialAuthState } from '@/state/auth';
+import { httpError, networkError, renderScreen, validationError } from '@/test';
+
+import { TakeDoseScreen } from './TakeDoseScreen';
+
+jest.mock('@/services/api/doses');
+jest.mock('@/services/api/reports');
+jest.mock('@/utils/playNotificationSound', () => ({ playNotificationSound: jest.fn(async () => undefined) }));
+
+const createDose = jest.mocked(dosesApi.createDose);
+const reports = jest.mocked(reportsApi);
+
+/** A dose request that the test answers when it chooses. */
+function pendingDose() {
+  let answer: (reply: DoseCreated) => void = () => undefined;
+  createDose.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  return (description: string) => act(async () => answer({ message: { description } }));
+}
+
+const takeDoseButton = () => screen.getByRole('button', { name: 'Take Dose' });
+const confirmation = () => screen.queryByTestId('doseConfirmation');
+
+function renderTakeDose(alarm_time = '21:05:00') {
+  return renderScreen(<TakeDoseScreen />, {
+    route: { name: 'Take Dose' },
+    routes: ['EditAlarm', 'AuthMeNavigator'],
+    state: { auth: { ...initialAuthState, profile: { ...defaultProfile, alarm_time } } },
+  });
+}
+
+beforeAll(() => MaterialCommunityIcons.loadFont());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  createDose.mockReset();
+  crashReporterFake.reset();
+  reports.getTodayReport.mockRejectedValue(networkError());
+  reports.getMonthReport.mockRejectedValue(networkError());
+  reports.getSummaryReport.mockRejectedValue(networkError());
+});
+
+describe('Take Dose screen', () => {
+  it('is busy while the dose is sent, sends one request for a double press, then confirms it', async () => {
+    const answer = pendingDose();
+    const { store } = renderTakeDose();
+
+    fireEvent.press(takeDoseButton());
+    fireEvent.press(takeDoseButton());
+
+    expect(createDose).toHaveBeenCalledTimes(1);
+    expect(takeDoseButton()).toBeDisabled();
+    expect(takeDoseButton()).toBeBusy();
+    expect(takeDoseButton()).toHaveStyle({ opacity: 0.5 });
+    expect(screen.getByTestId('takeDose.busy')).toBeOnTheScreen();
+    expect(screen.queryByText(/Take/)).not.toBeOnTheScreen();
+
+    await answer('Great job! See you tomorrow.');
+
+    expect(takeDoseButton()).toBeEnabled();
+    expect(screen.getByText('Great job! See you tomorrow.')).toBeOnTheScreen();
+    expect(screen.getByText('See you tomorrow.')).toBeOnTheScreen();
+    // The rest of the sequence runs after the confirmation is on the screen.
+    await waitFor(async () => expect((await sessionStorage.get()).lastTakeDoseDate).not.toBe(''));
+    expect(store.getState().doses.message).toBe('Great job! See you tomorrow.');
+  });
+
+  it.each([
+    [
+      'a refusal with its reason',
+      validationError({ assigned_at: ['You already took your dose today.', 'Another reason'] }),
+      'You already took your dose today.',
+      0,
+    ],
+    [
+      'a refusal without a reason',
+      validationError({ assigned_at_time: ['Bad time'] }),
+      'The service answered with status 422.',
+      0,
+    ],
+    ['no connection', networkError(), networkError().message, 1],
+    ['a server failure', httpError(500), 'The service answered with status 500.', 1],
+  ])('shows %s in the snackbar, confirms nothing and records nothing', async (_, failure, text, crashReports) => {
+    createDose.mockRejectedValue(failure);
+    const { store } = renderTakeDose();
+
+    fireEvent.press(takeDoseButton());
+
+    expect(await screen.findByTestId('snackbar')).toHaveTextContent(text);
+    expect(takeDoseButton()).toBeEnabled();
+    expect(confirmation()).not.toBeOnTheScreen();
+    expect(store.getState().doses.message).toBe('');
+    expect((await sessionStorage.get()).lastTakeDoseDate).toBe('');
+    expect(crashReporterFake.errors).toHaveLength(crashReports);
+  });
+
+  it.each([
+    ['21:05:00', '09:05 pm'],
+    ['07:30', '07:30 am'],
+    ['00:00:00', '12:00 am'],
+    ['12:15', '12:15 pm'],
+  ])('shows the alarm time %s as %s', (alarmTime, shown) => {
+    renderTakeDose(alarmTime);
+    expect(screen.getByTestId('takeDose.alarmTime')).toHaveTextContent(shown);
+  });
+
+  it('opens the alarm editor from Edit', async () => {
+    const { navigation } = renderTakeDose();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('EditAlarm');
+    expect(await screen.findByRole('header', { name: 'EditAlarm' })).toBeOnTheScreen();
+  });
+});

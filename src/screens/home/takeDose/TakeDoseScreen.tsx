@@ -1,0 +1,69 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { TakeDoseStackParamList } from '@/app/navigation/types';
+import type { AppStore } from '@/app/store';
+import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { useShowMessage } from '@/hooks/useShowMessage';
+import { DoseConfirmationModal } from '@/screens/home/shared/DoseConfirmationModal';
+import { takeDose } from '@/services/doses';
+import { AppHeader } from '@/ui/AppHeader';
+import { Container, Divider, Typography } from '@/ui';
+
+import { AlarmRow } from './AlarmRow';
+import { alarmTimeText } from './alarmTimeText';
+import { TakeDoseButton } from './TakeDoseButton';
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+/** One large button that records today's dose, and the daily alarm with the way to change it. */
+export function TakeDoseScreen() {
+  const navigation = useNavigation<StackNavigationProp<TakeDoseStackParamList, 'Take Dose'>>();
+  const { t } = useTranslation('take-dose');
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const showMessage = useShowMessage();
+  const busy = useAppSelector((state) => state.doses.loading);
+  const alarmTime = useAppSelector((state) => state.auth.profile.alarm_time);
+
+  const onTakeDose = useCallback(() => {
+    // The store, not the drawn state: a second press may arrive before the busy button is drawn.
+    if (store.getState().doses.loading) return;
+    // Whether today's dose is already recorded is the service's call; its refusal comes back as text.
+    void takeDose(dispatch).then((failure) => {
+      if (failure !== null) showMessage(failure);
+    });
+  }, [store, dispatch, showMessage]);
+
+  return (
+    <Container statusBar="dark">
+      <AppHeader account />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.buttonArea}>
+          <TakeDoseButton label={t('index.take_dose')} busy={busy} onPress={onTakeDose} />
+        </View>
+        <Typography size={13} lineHeight={17} color="blue light" style={styles.sectionLabel}>
+          {t('index.labels.your_alarms')}
+        </Typography>
+        <Divider />
+        <AlarmRow
+          time={alarmTimeText(alarmTime)}
+          editLabel={t('index.buttons.edit')}
+          onEdit={() => navigation.navigate('EditAlarm')}
+        />
+        <Divider />
+      </ScrollView>
+      <DoseConfirmationModal />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
+  buttonArea: { alignItems: 'center', justifyContent: 'center', paddingVertical: 56 },
+  sectionLabel: { letterSpacing: 1, marginBottom: 8 },
+});
