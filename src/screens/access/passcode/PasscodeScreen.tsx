@@ -1,5 +1,47 @@
-import { RoutePlaceholder } from '@/app/navigation/RoutePlaceholder';
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
+import { useAppSelector } from '@/hooks/store';
+import { useModal } from '@/hooks/useModal';
+import { Container, TextAction, Typography } from '@/ui';
+import { Wordmark } from '@/ui/artwork/Wordmark';
+
+import { ResetPasscodeModal } from '../resetPasscode/ResetPasscodeModal';
+import { DigitBoxes, type DigitBoxesHandle } from './DigitBoxes';
+import { usePasscodeLock } from './usePasscodeLock';
+
+/** The lock screen: the only route of the signed-in part while the lock is on. */
 export function PasscodeScreen() {
-  return <RoutePlaceholder name="Passcode" />;
+  const { t } = useTranslation('auth');
+  const listsLoading = useAppSelector((state) => state.app.loading);
+  const boxes = useRef<DigitBoxesHandle>(null);
+  const { checkPasscode } = usePasscodeLock(boxes);
+  const [resetOpen, openReset, closeReset] = useModal();
+
+  return (
+    <Container>
+      <View style={styles.page}>
+        <Wordmark />
+        <Typography role="heading" size={20} lineHeight={28} align="center" style={styles.title}>
+          {t('passcode.title')}
+        </Typography>
+        <DigitBoxes ref={boxes} editable={!listsLoading} onSubmit={checkPasscode} />
+        <TextAction
+          text={t('passcode.buttons.forgot_passcode')}
+          onPress={openReset}
+          center
+          containerStyle={styles.forgot}
+          testID="passcode.forgot"
+        />
+      </View>
+      <ResetPasscodeModal open={resetOpen} onClose={closeReset} />
+    </Container>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 24 },
+  title: { marginTop: 16 },
+  forgot: { marginTop: 8, paddingVertical: 8 },
+});

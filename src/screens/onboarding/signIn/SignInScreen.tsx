@@ -1,5 +1,104 @@
-import { RoutePlaceholder } from '@/app/navigation/RoutePlaceholder';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { object } from 'yup';
 
+import type { AuthStackParamList } from '@/app/navigation/types';
+import { useAppSelector } from '@/hooks/store';
+import { useModal } from '@/hooks/useModal';
+import type { Credentials } from '@/state/auth';
+import { Button, Container, Form, FormTextInput, TextAction } from '@/ui';
+import { useRuleSchema } from '@/screens/access/shared/useRuleSchema';
+import { Wordmark } from '@/ui/artwork/Wordmark';
+import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
+
+import { ResetPasswordModal } from './resetPassword/ResetPasswordModal';
+import { useSignIn } from './useSignIn';
+
+const INITIAL_VALUES: Credentials = { email: '', password: '' };
+
+/** The Sign In screen: e-mail and password, the way to recover a password, and the way to register. */
 export function SignInScreen() {
-  return <RoutePlaceholder name="SignIn" />;
+  const { t } = useTranslation('auth');
+  const navigation = useNavigation<StackNavigationProp<AuthStackParamList, 'SignIn'>>();
+  const loading = useAppSelector((state) => state.auth.loading);
+  const signIn = useSignIn();
+  const [resetOpen, openReset, closeReset] = useModal();
+  const passwordRef = useRef<NativeTextInput>(null);
+
+  const schema = useRuleSchema((rules) => object({ email: rules.email, password: rules.password() }));
+
+  return (
+    <Container>
+      <Form<Credentials> initialValues={INITIAL_VALUES} validationSchema={schema} onSubmit={signIn} isKeyboardAware>
+        {(form) => {
+          // Also busy between the press and the request's start, so a second press sends nothing.
+          const busy = loading || form.formState.isSubmitting;
+          return (
+            <View style={styles.page}>
+              <View style={styles.wordmark}>
+                <Wordmark />
+              </View>
+              <View style={styles.fields}>
+                <FormTextInput
+                  name="email"
+                  placeholder={t('sign-in.placeholders.email')}
+                  startIcon="email-outline"
+                  keyboardType="email-address"
+                  inputMode="email"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="email"
+                  textContentType="emailAddress"
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={_handleSubmitEditing(passwordRef)}
+                  testID="signIn.email"
+                />
+                <FormTextInput
+                  ref={passwordRef}
+                  name="password"
+                  placeholder={t('sign-in.placeholders.password')}
+                  startIcon="lock-outline"
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="current-password"
+                  textContentType="password"
+                  returnKeyType="go"
+                  onSubmitEditing={() => void form.onSubmit()}
+                  testID="signIn.password"
+                />
+              </View>
+              <Button
+                title={t('sign-in.buttons.login')}
+                disabled={busy}
+                loading={busy}
+                onPress={() => void form.onSubmit()}
+                testID="signIn.login"
+              />
+              <View style={styles.links}>
+                <TextAction text={t('sign-in.buttons.forgot_password')} onPress={openReset} center />
+                <TextAction
+                  text={t('sign-in.buttons.register')}
+                  onPress={() => navigation.push('SignUpNavigator')}
+                  center
+                />
+              </View>
+            </View>
+          );
+        }}
+      </Form>
+      <ResetPasswordModal open={resetOpen} onClose={closeReset} />
+    </Container>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 32, gap: 24 },
+  wordmark: { alignItems: 'center', marginBottom: 24 },
+  fields: { gap: 16 },
+  links: { gap: 12, alignItems: 'center' },
+});

@@ -1,0 +1,231 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { createAppStore, type AppStore } from '@/app/store';
+import { biometricsFake } from '@/platform/biometrics/biometrics.fake';
+import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
+import * as authApi from '@/services/api/auth';
+import * as listsApi from '@/services/api/lists';
+import { renderScreen } from '@/test';
+import { httpError, networkError } from '@/test/httpErrors';
+
+import { lockedState, participantProfile } from '../fixtures';
+import { PasscodeScreen } from './PasscodeScreen';
+
+jest.mock('@/services/api/auth');
+jest.mock('@/services/api/lists');
+
+const authApiMock = jest.mocked(authApi);
+const listsApiMock = jest.mocked(listsApi);
+
+const box = (index: number) => screen.getByLabelText(`Passcode digit ${index + 1} of 4`);
+const boxValues = () => [0, 1, 2, 3].map((index) => box(index).props.value as string);
+
+/** The mocked input's instance: every instance shares one recording `focus`. */
+function inputInstance(element: ReactTestInstance) {
+  let node: ReactTestInstance | null = element;
+  while (node && typeof (node.instance as { focus?: unknown } | null)?.focus !== 'function') node = node.parent;
+  return node?.instance as { focus: jest.Mock } | undefined;
+}
+/** The index of the box that last took the focus, or -1. */
+function focusedBox(): number {
+  const focus = inputInstance(box(0))?.focus;
+  const last = focus?.mock.contexts.at(-1);
+  return [0, 1, 2, 3].findIndex((index) => inputInstance(box(index)) === last);
+}
+
+const typeInto = (index: number, text: string) => fireEvent.changeText(box(index), text);
+const backspace = (index: number) =>
+  fireEvent(box(index), 'keyPress', { nativeEvent: { key: 'Backspace' }, preventDefault: jest.fn() });
+
+/** Draws the lock and lets its biometric question (asked at focus) settle. */
+async function renderLock(options: Parameters<typeof lockedState>[0] = {}, language: 'en' | 'es' = 'en') {
+  const view = renderScreen(PasscodeScreen, { store: createAppStore(lockedState(options)), language });
+  await act(async () => undefined);
+  return view;
+}
+
+const locked = (view: { store: AppStore }) => view.store.getState().app.enterPasscode;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  biometricsFake.reset();
+  crashReporterFake.reset();
+  authApiMock.getMe.mockResolvedValue(participantProfile({ passcode: '4821' }));
+  listsApiMock.getSexTypes.mockResolvedValue([{ id: 1, name: 'Oral' }]);
+});
+
+describe('the lock screen: typing', () => {
+  it('moves the focus box by box and unlocks on the fourth correct digit, then refreshes the profile', async () => {
+    const view = await renderLock();
+    expect(screen.getByText('Enter your passcode:')).toBeOnTheScreen();
+
+    typeInto(0, '4');
+    expect(focusedBox()).toBe(1);
+    typeInto(1, '8');
+    expect(focusedBox()).toBe(2);
+    typeInto(2, '2');
+    expect(focusedBox()).toBe(3);
+    expect(locked(view)).toBe(true);
+    await act(async () => typeInto(3, '1'));
+
+    // The lock goes at once, without waiting for the service.
+    expect(locked(view)).toBe(false);
+    await waitFor(() => expect(listsApiMock.getSexTypes).toHaveBeenCalled());
+    expect(authApiMock.getMe).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['four wrong digits', 'en', () => ['1', '2', '3', '4'].forEach((digit, index) => typeInto(index, digit))],
+    [
+      'four wrong digits in Spanish',
+      'es',
+      () => ['9', '9', '9', '9'].forEach((digit, index) => typeInto(index, digit)),
+    ],
+    [
+      'the fourth box submitted from its key with boxes 1 to 3 empty',
+      'en',
+      () => {
+        typeInto(3, '1');
+      },
+    ],
+    ['the submit key of an empty fourth box', 'en', () => fireEvent(box(3), 'submitEditing')],
+  ] as const)('refuses %s: "Incorrect passcode", boxes emptied, focus in box 1', async (_, language, enter) => {
+    const view = await renderLock({}, language);
+    typeInto(0, '7');
+    await act(async () => enter());
+
+    expect(screen.getByText('Incorrect passcode')).toBeOnTheScreen();
+    expect(boxValues()).toEqual(['', '', '', '']);
+    expect(focusedBox()).toBe(0);
+    expect(locked(view)).toBe(true);
+    expect(authApiMock.getMe).not.toHaveBeenCalled();
+  });
+
+  it('never lets an empty entry match a profile without a passcode', async () => {
+    const view = await renderLock({ passcode: '' });
+    await act(async () => fireEvent(box(3), 'submitEditing'));
+    expect(screen.getByText('Incorrect passcode')).toBeOnTheScreen();
+    expect(locked(view)).toBe(true);
+  });
+
+  it('takes digits only: letters are refused, a paste of four digits into box 1 fills all four and submits', async () => {
+    const view = await renderLock();
+    typeInto(0, 'a');
+    expect(boxValues()).toEqual(['', '', '', '']);
+    expect(focusedBox()).toBe(-1);
+
+    typeInto(0, '4 8');
+    expect(boxValues()).toEqual(['4', '8', '', '']);
+    expect(focusedBox()).toBe(2);
+
+    await act(async () => typeInto(0, '4821'));
+    expect(locked(view)).toBe(false);
+  });
+
+  it('goes back one box on Backspace in an empty box, keeping the digit there; deletes a digit in place', async () => {
+    await renderLock();
+    typeInto(0, '4');
+    typeInto(1, '8');
+    fireEvent(box(2), 'submitEditing'); // the next key in box 3 moves on without typing
+    expect(focusedBox()).toBe(3);
+
+    backspace(3);
+    expect(focusedBox()).toBe(2);
+    backspace(2);
+    expect(focusedBox()).toBe(1);
+    expect(boxValues()).toEqual(['4', '8', '', '']);
+
+    // With its digit still in it, the key only empties the box.
+    backspace(1);
+    typeInto(1, '');
+    expect(focusedBox()).toBe(1);
+    expect(boxValues()).toEqual(['4', '', '', '']);
+
+    backspace(0);
+    expect(focusedBox()).toBe(1);
+  });
+
+  it('replaces the digit of a box typed into again', async () => {
+    await renderLock();
+    typeInto(1, '3');
+    typeInto(1, '35');
+    expect(boxValues()).toEqual(['', '5', '', '']);
+  });
+
+  it('is read-only with a spinner while the lists load', async () => {
+    const state = lockedState();
+    renderScreen(PasscodeScreen, { state: { ...state, app: { ...state.app!, loading: true } } });
+    await act(async () => undefined);
+    expect(box(0).props.editable).toBe(false);
+    expect(screen.getByTestId('passcode.loading')).toBeOnTheScreen();
+  });
+
+  it('stays unlocked when the profile refresh after a typed passcode fails, and reports it', async () => {
+    authApiMock.getMe.mockRejectedValue(networkError());
+    const view = await renderLock();
+    await act(async () => typeInto(0, '4821'));
+
+    await waitFor(() => expect(crashReporterFake.errors).toHaveLength(1));
+    expect(locked(view)).toBe(false);
+    expect(listsApiMock.getSexTypes).not.toHaveBeenCalled();
+  });
+});
+
+describe('the lock screen: biometrics', () => {
+  it('prompts at focus and unlocks only after the profile has been fetched', async () => {
+    biometricsFake.sensor = { available: true, biometryType: 'FaceID' };
+    const store = createAppStore(lockedState());
+    let lockedWhenFetched: boolean | undefined;
+    authApiMock.getMe.mockImplementation(async () => {
+      lockedWhenFetched = store.getState().app.enterPasscode;
+      return participantProfile({ passcode: '1111' });
+    });
+    const view = renderScreen(PasscodeScreen, { store });
+
+    await waitFor(() => expect(locked(view)).toBe(false));
+    expect(biometricsFake.prompts).toEqual([{ promptMessage: 'Enter with biometric', cancelButtonText: 'Cancel' }]);
+    expect(lockedWhenFetched).toBe(true);
+    expect(view.store.getState().auth.profile.passcode).toBe('1111');
+    await waitFor(() => expect(listsApiMock.getSexTypes).toHaveBeenCalled());
+  });
+
+  it('prompts in the language in use', async () => {
+    biometricsFake.sensor = { available: true, biometryType: 'TouchID' };
+    biometricsFake.promptResult = false;
+    await renderLock({}, 'es');
+    await waitFor(() => expect(biometricsFake.prompts).toHaveLength(1));
+    expect(biometricsFake.prompts[0]).toEqual({ promptMessage: 'Entrar con biometría', cancelButtonText: 'Cancel' });
+  });
+
+  it.each([
+    ['the profile fetch fails', true, () => authApiMock.getMe.mockRejectedValue(networkError()), 1],
+    ['the service refuses the fetch', true, () => authApiMock.getMe.mockRejectedValue(httpError(500)), 1],
+    ['the prompt is cancelled', false, () => undefined, 0],
+  ])('stays locked with the focus in box 1 when %s', async (_, recognised, arrange, reported) => {
+    biometricsFake.sensor = { available: true, biometryType: 'Biometrics' };
+    biometricsFake.promptResult = recognised;
+    arrange();
+    const view = await renderLock();
+
+    await waitFor(() => expect(focusedBox()).toBe(0));
+    expect(locked(view)).toBe(true);
+    expect(crashReporterFake.errors).toHaveLength(reported);
+    expect(authApiMock.getMe).toHaveBeenCalledTimes(recognised ? 1 : 0);
+    // The passcode still opens it.
+    await act(async () => typeInto(0, '4821'));
+    expect(locked(view)).toBe(false);
+  });
+
+  it.each([
+    ['no sensor', () => (biometricsFake.sensor = { available: false })],
+    ['a sensor of another kind', () => (biometricsFake.sensor = { available: true, biometryType: 'Iris' })],
+    ['a failing question', () => (biometricsFake.sensorFailure = new Error('no facility'))],
+  ])('offers only the passcode with %s', async (_, arrange) => {
+    arrange();
+    await renderLock();
+    await act(async () => undefined);
+    expect(biometricsFake.prompts).toHaveLength(0);
+    expect(screen.getByText('Forgot Passcode?')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,76 @@
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { View, type TextInput as NativeTextInput } from 'react-native';
+import { object } from 'yup';
+
+import { useAuthDuck } from '@/state/families/authDuck';
+import { Button, Form, FormTextInput } from '@/ui';
+import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
+
+import { stepFormStyles } from '../shared/StepPanel';
+import { useRuleSchema } from '../shared/useRuleSchema';
+
+type Values = { passcode: string; confirm_passcode: string };
+
+const INITIAL_VALUES: Values = { passcode: '', confirm_passcode: '' };
+
+/** Step 2 of the passcode reset: the new passcode twice, saved in the participant's profile. */
+export function NewPasscodeStep({ onSaved }: { onSaved: () => void }) {
+  const { t } = useTranslation('modals');
+  const { actions, mutations } = useAuthDuck();
+  const update = mutations.useUpdateMyInfo();
+  const confirmRef = useRef<NativeTextInput>(null);
+
+  const schema = useRuleSchema((rules) =>
+    object({ passcode: rules.passcode(), confirm_passcode: rules.confirm_passcode }),
+  );
+
+  const save = async ({ passcode, confirm_passcode }: Values) => {
+    await update.mutateAsync({ passcode, confirm_passcode });
+    actions.setSession({ passcode_verified: true });
+    onSaved();
+  };
+
+  return (
+    <Form<Values> initialValues={INITIAL_VALUES} validationSchema={schema} onSubmit={save}>
+      {(form) => (
+        <>
+          <View style={stepFormStyles.fields}>
+            <FormTextInput
+              name="passcode"
+              placeholder={t('reset-passcode.second_step.placeholders.enter_passcode')}
+              startIcon="dialpad"
+              keyboardType="number-pad"
+              inputMode="numeric"
+              maxLength={4}
+              secureTextEntry
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={_handleSubmitEditing(confirmRef)}
+            />
+            <FormTextInput
+              ref={confirmRef}
+              name="confirm_passcode"
+              placeholder={t('reset-passcode.second_step.placeholders.confirm_passcode')}
+              startIcon="dialpad"
+              keyboardType="number-pad"
+              inputMode="numeric"
+              maxLength={4}
+              secureTextEntry
+              returnKeyType="done"
+              onSubmitEditing={() => void form.onSubmit()}
+            />
+          </View>
+          <Button
+            size="small"
+            title={t('reset-passcode.second_step.buttons.login')}
+            disabled={update.isPending}
+            loading={update.isPending}
+            onPress={() => void form.onSubmit()}
+            style={stepFormStyles.button}
+          />
+        </>
+      )}
+    </Form>
+  );
+}

@@ -1,0 +1,74 @@
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+import { object } from 'yup';
+
+import { useAppSelector } from '@/hooks/store';
+import { useAuthDuck } from '@/state/families/authDuck';
+import { Button, Form, FormTextInput } from '@/ui';
+
+import { stepFormStyles } from '../shared/StepPanel';
+import { useRuleSchema } from '../shared/useRuleSchema';
+import { securityQuestionText } from './securityQuestion';
+
+type Values = { security_question: string; security_question_answer: string };
+
+/** Step 1 of the passcode reset: the participant's question, read-only, and the answer to it. */
+export function SecurityAnswerStep({ onVerified }: { onVerified: () => void }) {
+  const { t } = useTranslation('modals');
+  const question = useAppSelector((state) =>
+    securityQuestionText(state.app.securityQuestions, state.auth.profile.security_question_id),
+  );
+  const verify = useAuthDuck().mutations.useVerifySecurityAnswer();
+
+  // When the question to show changes (the list arrives), the form starts again from it.
+  const initialValues = useMemo<Values>(
+    () => ({ security_question: question, security_question_answer: '' }),
+    [question],
+  );
+  const schema = useRuleSchema((rules) =>
+    object({ security_question: rules.security_question, security_question_answer: rules.security_answer }),
+  );
+
+  const verifyAnswer = async ({ security_question_answer }: Values) => {
+    // A wrong answer fails like the service's refusal of that field, and shows under it.
+    await verify.mutateAsync(security_question_answer ?? '');
+    onVerified();
+  };
+
+  return (
+    <Form<Values> initialValues={initialValues} enableReinitialize validationSchema={schema} onSubmit={verifyAnswer}>
+      {(form) => (
+        <>
+          <View style={stepFormStyles.fields}>
+            <FormTextInput
+              name="security_question"
+              editable={false}
+              multiline
+              startIcon="shield-outline"
+              testID="resetPasscode.question"
+            />
+            <FormTextInput
+              name="security_question_answer"
+              placeholder={t('reset-passcode.first_step.placeholders.your_answer')}
+              startIcon="shield-outline"
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="done"
+              onSubmitEditing={() => void form.onSubmit()}
+              testID="resetPasscode.answer"
+            />
+          </View>
+          <Button
+            size="small"
+            title={t('reset-passcode.first_step.buttons.reset_passcode')}
+            disabled={verify.isPending}
+            loading={verify.isPending}
+            onPress={() => void form.onSubmit()}
+            style={stepFormStyles.button}
+          />
+        </>
+      )}
+    </Form>
+  );
+}

@@ -1,0 +1,57 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Modal, Stepper, Typography } from '@/ui';
+
+export type PanelStep = 1 | 2;
+
+/**
+ * The step of a two-step panel: it starts at 1, and goes back to 1 once the panel has finished
+ * hiding, so a reopened panel always starts from its first step with empty fields.
+ */
+export function usePanelStep() {
+  const [step, setStep] = useState<PanelStep>(1);
+  const toSecondStep = useCallback(() => setStep(2), []);
+  const onHidden = useCallback(() => setStep(1), []);
+  return { step, toSecondStep, onHidden };
+}
+
+type Props = {
+  open: boolean;
+  step: PanelStep;
+  title: string;
+  description: string;
+  onClose: () => void;
+  /** Called once the panel has faded out completely. */
+  onHidden: () => void;
+  testID?: string;
+  children: ReactNode;
+};
+
+/** A two-step panel over the screen: the step dots, the title, the step's description, then its form. */
+export function StepPanel({ open, step, title, description, onClose, onHidden, testID, children }: Props) {
+  return (
+    <Modal open={open} onClose={onClose} onModalHide={onHidden} testID={testID}>
+      <Stepper quantity={2} active={step - 1} />
+      <View style={styles.texts}>
+        <Typography role="heading" size={20} lineHeight={28} weight="bold" align="center">
+          {title}
+        </Typography>
+        <Typography size={14} lineHeight={20} weight="regular" align="center">
+          {description}
+        </Typography>
+      </View>
+      {children}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  texts: { gap: 8, marginTop: 16, marginBottom: 8 },
+});
+
+/** The layout of a step's form: its fields one under another, then its one small button. */
+export const stepFormStyles = StyleSheet.create({
+  fields: { gap: 12 },
+  button: { marginTop: 16, alignSelf: 'center', minWidth: 160 },
+});

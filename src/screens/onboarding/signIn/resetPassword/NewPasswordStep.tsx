@@ -1,0 +1,96 @@
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { View, type TextInput as NativeTextInput } from 'react-native';
+import { object } from 'yup';
+
+import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { stepFormStyles } from '@/screens/access/shared/StepPanel';
+import { useRuleSchema } from '@/screens/access/shared/useRuleSchema';
+import { resetPassword, type ResetPasswordValues } from '@/state/forgotPassword';
+import { Button, Form, FormTextInput } from '@/ui';
+import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
+
+const INITIAL_VALUES: ResetPasswordValues = { otp: '', password: '', confirm_password: '' };
+
+/** Step 2 of the password recovery: the code the service sent, and the new password twice. */
+export function NewPasswordStep({ onReset }: { onReset: () => void }) {
+  const { t } = useTranslation('modals');
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.forgotPassword.loading);
+  const passwordRef = useRef<NativeTextInput>(null);
+  const confirmRef = useRef<NativeTextInput>(null);
+
+  const schema = useRuleSchema((rules) =>
+    object({ otp: rules.verify_code, password: rules.password(), confirm_password: rules.confirm_password }),
+  );
+
+  const reset = async (values: ResetPasswordValues) => {
+    // A refusal (a wrong or expired code) is thrown on to the form, which shows it under its field.
+    await dispatch(resetPassword(values)).unwrap();
+    onReset();
+  };
+
+  const secret = {
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    submitBehavior: 'submit',
+  } as const;
+
+  return (
+    <Form<ResetPasswordValues> initialValues={INITIAL_VALUES} validationSchema={schema} onSubmit={reset}>
+      {(form) => (
+        <>
+          <View style={stepFormStyles.fields}>
+            <FormTextInput
+              {...secret}
+              name="otp"
+              placeholder={t('reset-password.second_step.placeholders.otp')}
+              startIcon="shield-outline"
+              keyboardType="number-pad"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
+              returnKeyType="next"
+              onSubmitEditing={_handleSubmitEditing(passwordRef)}
+              testID="resetPassword.otp"
+            />
+            <FormTextInput
+              {...secret}
+              ref={passwordRef}
+              name="password"
+              placeholder={t('reset-password.second_step.placeholders.password')}
+              startIcon="lock-outline"
+              autoComplete="new-password"
+              textContentType="newPassword"
+              returnKeyType="next"
+              onSubmitEditing={_handleSubmitEditing(confirmRef)}
+              testID="resetPassword.password"
+            />
+            <FormTextInput
+              {...secret}
+              ref={confirmRef}
+              name="confirm_password"
+              placeholder={t('reset-password.second_step.placeholders.confirm_password')}
+              startIcon="lock-outline"
+              autoComplete="new-password"
+              textContentType="newPassword"
+              returnKeyType="done"
+              submitBehavior="blurAndSubmit"
+              onSubmitEditing={() => void form.onSubmit()}
+              testID="resetPassword.confirmPassword"
+            />
+          </View>
+          <Button
+            size="small"
+            title={t('reset-password.second_step.buttons.reset_password')}
+            disabled={loading}
+            loading={loading}
+            onPress={() => void form.onSubmit()}
+            style={stepFormStyles.button}
+          />
+        </>
+      )}
+    </Form>
+  );
+}

@@ -1,0 +1,60 @@
+import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+import { object } from 'yup';
+
+import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { stepFormStyles } from '@/screens/access/shared/StepPanel';
+import { useRuleSchema } from '@/screens/access/shared/useRuleSchema';
+import { recoverAccount } from '@/state/forgotPassword';
+import { Button, Form, FormTextInput } from '@/ui';
+
+type Values = { email: string };
+
+const INITIAL_VALUES: Values = { email: '' };
+
+/** Step 1 of the password recovery: the address the service sends a code to. */
+export function RecoverAccountStep({ onSent }: { onSent: () => void }) {
+  const { t } = useTranslation('modals');
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.forgotPassword.loading);
+
+  const schema = useRuleSchema((rules) => object({ email: rules.email }));
+
+  const send = async ({ email }: Values) => {
+    // A refusal is thrown on to the form, which shows it under the field or in the snackbar.
+    await dispatch(recoverAccount(email)).unwrap();
+    onSent();
+  };
+
+  return (
+    <Form<Values> initialValues={INITIAL_VALUES} validationSchema={schema} onSubmit={send}>
+      {(form) => (
+        <>
+          <View style={stepFormStyles.fields}>
+            <FormTextInput
+              name="email"
+              placeholder={t('reset-password.first_step.placeholders.email')}
+              startIcon="email-outline"
+              keyboardType="email-address"
+              inputMode="email"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              returnKeyType="send"
+              onSubmitEditing={() => void form.onSubmit()}
+              testID="resetPassword.email"
+            />
+          </View>
+          <Button
+            size="small"
+            title={t('reset-password.first_step.buttons.continue')}
+            disabled={loading}
+            loading={loading}
+            onPress={() => void form.onSubmit()}
+            style={stepFormStyles.button}
+          />
+        </>
+      )}
+    </Form>
+  );
+}
