@@ -1,5 +1,18 @@
-import { RoutePlaceholder } from '@/app/navigation/RoutePlaceholder';
+import { createStackNavigator } from '@react-navigation/stack';
 
+import type { DashboardStackParamList } from '@/app/navigation/types';
+
+import { BadgeCollectionScreen } from './badges/BadgeCollectionScreen';
+import { DashBoardScreen } from './DashBoardScreen';
+
+const Stack = createStackNavigator<DashboardStackParamList>();
+
+/** The first home tab: the dashboard, and the badge collection it leads to. No stack header. */
 export function DashboardNavigator() {
-  return <RoutePlaceholder name="DashBoard" />;
+  return (
+    <Stack.Navigator initialRouteName="DashBoard" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="DashBoard" component={DashBoardScreen} />
+      <Stack.Screen name="BadgeCollection" component={BadgeCollectionScreen} />
+    </Stack.Navigator>
+  );
 }

@@ -1,0 +1,18 @@
+import { DoseConfirmationModal } from '@/screens/home/shared/DoseConfirmationModal';
+import { AppHeader } from '@/ui/AppHeader';
+import { Container } from '@/ui';
+
+import { useEarnedBadgeAnnouncement } from './badges/useEarnedBadgeAnnouncement';
+import { DashBoardTabs } from './DashBoardTabs';
+
+/** The dashboard: the app header, the Today, Month and Summary tabs, and the dose confirmation. */
+export function DashBoardScreen() {
+  useEarnedBadgeAnnouncement();
+  return (
+    <Container statusBar="dark">
+      <AppHeader account />
+      <DashBoardTabs />
+      <DoseConfirmationModal />
+    </Container>
+  );
+}

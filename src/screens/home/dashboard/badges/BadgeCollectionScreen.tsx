@@ -1,0 +1,82 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { useMountEffect } from '@/hooks/useMountEffect';
+import type { Badge } from '@/services/api/types';
+import { AppHeader } from '@/ui/AppHeader';
+import { Container, Content, Divider, Typography } from '@/ui';
+
+import { BadgePicture } from './BadgePicture';
+import { refreshBadges } from './earnedBadges';
+
+const PICTURE_SIZE = 64;
+
+/** The badges the participant has earned, with how often; fetched again at every opening. */
+export function BadgeCollectionScreen() {
+  const { t } = useTranslation('dashboard');
+  const dispatch = useAppDispatch();
+  const badges = useAppSelector((state) => state.badgeCollection.badges);
+
+  useMountEffect(() => {
+    void dispatch(refreshBadges());
+  });
+
+  return (
+    <Container statusBar="dark">
+      <AppHeader back account />
+      <Content showOfflinePage>
+        <View style={styles.body}>
+          <Typography size={20} lineHeight={26} weight="bold" color="black" accessibilityRole="header">
+            {t('badge-collection.title')}
+          </Typography>
+          <Typography size={12} lineHeight={16} weight="semibold" color="blue light" style={styles.subtitle}>
+            {t('badge-collection.subtitle', { count: badges.length })}
+          </Typography>
+          <Divider style={styles.divider} />
+          <View accessibilityRole="list">
+            {badges.map((badge) => (
+              <BadgeEntry key={badge.id} badge={badge} />
+            ))}
+          </View>
+        </View>
+      </Content>
+    </Container>
+  );
+}
+
+function BadgeEntry({ badge }: { badge: Badge }) {
+  const { t } = useTranslation('dashboard');
+  return (
+    <View testID={`badgeCollection.badge.${badge.id}`}>
+      <View style={styles.entry}>
+        <BadgePicture
+          uri={badge.image}
+          size={PICTURE_SIZE}
+          label={badge.title}
+          testID={`badgeCollection.picture.${badge.id}`}
+        />
+        <View style={styles.texts}>
+          <Typography size={16} lineHeight={21} weight="bold" color="black">
+            {badge.title}
+          </Typography>
+          <Typography size={13} lineHeight={18} weight="regular" color="black">
+            {badge.reason}
+          </Typography>
+          <Typography size={12} lineHeight={16} color="blue light">
+            {t('badge-collection.number_times_earned', { number: badge.earned })}
+          </Typography>
+        </View>
+      </View>
+      <Divider />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingTop: 20, paddingBottom: 24 },
+  subtitle: { marginTop: 6 },
+  divider: { marginTop: 16 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14 },
+  texts: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,52 @@
+import { addDays, startOfDay } from 'date-fns';
+
+import { formatDateWithLocale } from '@/i18n';
+import type { DoseMark } from '@/ui/artwork/DayMarks';
+import { toDateText } from '@/utils/dates';
+import { getWeekDays } from '@/utils/getWeekDays';
+
+/** The marks a day carries, decided from a report's two date lists ("yyyy-MM-dd"). */
+export type DayMarking = { dose: DoseMark; encounter: boolean };
+
+type Lists = { daysWithDose: readonly string[]; daysWithEncounters: readonly string[] };
+
+/** A day lies in the future when its start is later than now; today has begun. */
+const isFuture = (day: Date, now: Date) => startOfDay(day).getTime() > now.getTime();
+
+/**
+ * The week strip's marks: a future day never shows a dose mark, whatever the list says; a begun
+ * day shows the capsule when it has a dose and the red cross when it has none.
+ */
+export function weekDayMarks(day: Date, now: Date, { daysWithDose, daysWithEncounters }: Lists): DayMarking {
+  const text = toDateText(day);
+  const dose: DoseMark = isFuture(day, now) ? 'none' : daysWithDose.includes(text) ? 'dose' : 'missed';
+  return { dose, encounter: daysWithEncounters.includes(text) };
+}
+
+/** The month calendar's marks: the dose list is read first, so a listed day always shows its capsule. */
+export function monthDayMarks(day: Date, now: Date, { daysWithDose, daysWithEncounters }: Lists): DayMarking {
+  const text = toDateText(day);
+  const dose: DoseMark = daysWithDose.includes(text) ? 'dose' : isFuture(day, now) ? 'none' : 'missed';
+  return { dose, encounter: daysWithEncounters.includes(text) };
+}
+
+/** Sunday to Saturday of the week that holds `now`, each at the start of its day. */
+export function currentWeek(now: Date): Date[] {
+  const today = startOfDay(now);
+  return getWeekDays(addDays(today, 6 - today.getDay()));
+}
+
+// Screen-reader wording of the marks. The tables hold no entries for it, so, like the kit's
+// labels for icon-only controls, it stays in English; the weekday follows the language in use.
+const DOSE_WORDS: Record<DoseMark, string | null> = {
+  dose: 'dose taken',
+  missed: 'no dose recorded',
+  none: null,
+};
+
+/** "Wednesday 23: no dose recorded, encounter logged", so the marks never speak by colour alone. */
+export function dayMarksLabel(day: Date, { dose, encounter }: DayMarking): string {
+  const words = [DOSE_WORDS[dose], encounter ? 'encounter logged' : null].filter(Boolean);
+  const name = formatDateWithLocale(day, 'EEEE d');
+  return words.length > 0 ? `${name}: ${words.join(', ')}` : name;
+}

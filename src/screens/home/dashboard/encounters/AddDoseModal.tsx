@@ -1,0 +1,86 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+import { object } from 'yup';
+
+import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { useShowMessage } from '@/hooks/useShowMessage';
+import { reportDoseFailure } from '@/services/doses';
+import { updateDashboard } from '@/state/dashboard';
+import { createDose } from '@/state/doses';
+import { Form, FormDatePicker, Typography, vetFields, type FormHandle } from '@/ui';
+
+import { DashboardModal } from './DashboardModal';
+import { ModalButtons } from './ModalButtons';
+
+type DoseFormValues = { date: Date | null };
+
+const doseSchema = () => object({ date: vetFields().dose_date });
+
+type Props = { open: boolean; onClose: () => void };
+
+/**
+ * Records a dose for a day on which Take Dose was not pressed. Unlike Take Dose it plays no sound,
+ * leaves the reminders alone and does not count as the device's last dose.
+ */
+export function AddDoseModal({ open, onClose }: Props) {
+  const { t } = useTranslation('modals');
+  return (
+    <DashboardModal open={open} onClose={onClose} title={t('dose.title')} testID="addDose">
+      <DoseForm onClose={onClose} />
+    </DashboardModal>
+  );
+}
+
+function DoseForm({ onClose }: { onClose: () => void }) {
+  const { t } = useTranslation('modals');
+  const dispatch = useAppDispatch();
+  const showMessage = useShowMessage();
+  const loading = useAppSelector((state) => state.doses.loading);
+  const form = useRef<FormHandle<DoseFormValues>>(null);
+  const [schema] = useState(doseSchema);
+  const [today] = useState(() => new Date());
+
+  const save = async ({ date }: DoseFormValues) => {
+    if (!date) return; // the rules let no empty date through
+    try {
+      await dispatch(createDose(date)).unwrap();
+    } catch (failure) {
+      // The modal stays open with its date; the reason goes to the snackbar.
+      showMessage(reportDoseFailure(failure));
+      return;
+    }
+    onClose();
+    await dispatch(updateDashboard());
+  };
+
+  return (
+    <Form<DoseFormValues> ref={form} initialValues={{ date: null }} validationSchema={schema} onSubmit={save}>
+      <Typography size={14} lineHeight={19} color="black" style={styles.paragraph}>
+        {t('dose.descriptionFirst')}
+      </Typography>
+      <Typography size={14} lineHeight={19} color="black" weight="regular" style={styles.paragraph}>
+        {t('dose.descriptionSecond')}
+      </Typography>
+      <FormDatePicker
+        name="date"
+        placeholder={t('dose.placeholders.date')}
+        maximumDate={today}
+        containerStyle={styles.date}
+        testID="addDose.date"
+      />
+      <ModalButtons
+        save={t('dose.buttons.save')}
+        cancel={t('dose.buttons.cancel')}
+        loading={loading}
+        onSave={() => void form.current?.onSubmit()}
+        onCancel={onClose}
+      />
+    </Form>
+  );
+}
+
+const styles = StyleSheet.create({
+  paragraph: { marginTop: 12 },
+  date: { marginTop: 16 },
+});

@@ -1,0 +1,135 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { object } from 'yup';
+
+import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { useShowMessage } from '@/hooks/useShowMessage';
+import type { FieldError } from '@/services/http';
+import { updateDashboard } from '@/state/dashboard';
+import { createEncounter, type EncounterFormValues } from '@/state/encountersByDay';
+import { ActivityCircles } from '@/ui/artwork/NoteIcons';
+import {
+  Form,
+  FormCheckBox,
+  FormDatePicker,
+  FormErrorText,
+  FormTextArea,
+  Typography,
+  vetFields,
+  type FormHandle,
+} from '@/ui';
+
+import { DashboardModal } from './DashboardModal';
+import { ModalButtons } from './ModalButtons';
+
+const encounterSchema = () => {
+  const rules = vetFields();
+  return object({
+    date: rules.encounter_date,
+    sex_types: rules.encounter_activities,
+    comment: rules.encounter_comment,
+  });
+};
+
+type Props = {
+  open: boolean;
+  onClose: () => void;
+  /** The day the date field starts at: today from the Today tab, the selected day from the Month tab. */
+  defaultDate: Date;
+};
+
+/** Logs an encounter: its day (today at the latest), what was done, and a note. */
+export function AddEncounterModal({ open, onClose, defaultDate }: Props) {
+  const { t } = useTranslation('modals');
+  return (
+    <DashboardModal open={open} onClose={onClose} title={t('encounter.title')} testID="addEncounter">
+      <EncounterForm onClose={onClose} defaultDate={defaultDate} />
+    </DashboardModal>
+  );
+}
+
+function EncounterForm({ onClose, defaultDate }: Omit<Props, 'open'>) {
+  const { t } = useTranslation('modals');
+  const dispatch = useAppDispatch();
+  const showMessage = useShowMessage();
+  const sexTypes = useAppSelector((state) => state.app.sexTypes);
+  const loading = useAppSelector((state) => state.encountersByDay.loading);
+  const form = useRef<FormHandle<EncounterFormValues>>(null);
+  // Read once: the form keeps its values while open, and is created afresh on the next opening.
+  const [initialValues] = useState<EncounterFormValues>(() => ({ date: defaultDate, sex_types: {}, comment: '' }));
+  const [schema] = useState(encounterSchema);
+  const [today] = useState(() => new Date());
+
+  const save = async (values: EncounterFormValues) => {
+    // A refusal rejects here, so the form keeps its values and shows the service's reasons.
+    await dispatch(createEncounter(values)).unwrap();
+    onClose();
+    await dispatch(updateDashboard());
+  };
+
+  const showUnplaced = (errors: FieldError[]) => {
+    const first = errors[0];
+    if (first) showMessage(first.message);
+  };
+
+  return (
+    <Form<EncounterFormValues>
+      ref={form}
+      initialValues={initialValues}
+      validationSchema={schema}
+      onSubmit={save}
+      onUnknowFieldErrors={showUnplaced}
+      style={styles.form}
+    >
+      <FormDatePicker
+        name="date"
+        placeholder={t('encounter.placeholders.date')}
+        maximumDate={today}
+        testID="addEncounter.date"
+      />
+      <View style={styles.question}>
+        <ActivityCircles />
+        <Typography size={14} lineHeight={19} color="black" style={styles.questionText}>
+          {t("encounter.labels.what_did_ya'll_do?")}
+          <Typography size={12} lineHeight={19} color="blue light" weight="regular">
+            {t('encounter.labels.check_all_that_apply')}
+          </Typography>
+        </Typography>
+      </View>
+      <View accessibilityRole="list">
+        {sexTypes.map((sexType) => (
+          <FormCheckBox
+            key={sexType.id}
+            name={`sex_types.${sexType.id}`}
+            label={sexType.name}
+            // The group is checked at every change, not only after a first submission.
+            onChange={() => void form.current?.trigger('sex_types')}
+          />
+        ))}
+      </View>
+      <FormErrorText name="sex_types" />
+      <FormTextArea
+        name="comment"
+        numberOfLines={3}
+        placeholder={t('encounter.placeholders.comment')}
+        containerStyle={styles.comment}
+        testID="addEncounter.comment"
+      />
+      <ModalButtons
+        save={t('encounter.buttons.save')}
+        cancel={t('encounter.buttons.cancel')}
+        loading={loading}
+        onSave={() => void form.current?.onSubmit()}
+        onCancel={onClose}
+      />
+    </Form>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { marginTop: 16, gap: 8 },
+  question: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  questionText: { flex: 1 },
+  comment: { marginTop: 8 },
+});

@@ -1,0 +1,128 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { format, isValid, parseISO } from 'date-fns';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { useShowMessage } from '@/hooks/useShowMessage';
+import { useShowNetworkErrorMessage } from '@/hooks/useShowNetworkErrorMessage';
+import { fixedTexts } from '@/i18n/fixedTexts';
+import { updateDashboard } from '@/state/dashboard';
+import { deleteEncounter } from '@/state/encounterDetail';
+import { Capsule } from '@/ui/artwork/DayMarks';
+import { ActivityCircles, PencilNote } from '@/ui/artwork/NoteIcons';
+import { DATE_FIELD_PATTERN, TextAction, Typography } from '@/ui';
+import { colors } from '@/ui/theme';
+
+import { Placeholder, PlaceholderBar } from '../Placeholder';
+import { confirmDelete } from './confirmDelete';
+import { DashboardModal } from './DashboardModal';
+
+const ICON_BOX = 28;
+
+/** "MM/dd/yyyy" of an ISO date, or nothing when the record has no readable date. */
+export function encounterDateText(date: string | undefined): string {
+  if (!date) return '';
+  const day = parseISO(date);
+  return isValid(day) ? format(day, DATE_FIELD_PATTERN) : '';
+}
+
+type Props = { open: boolean; onClose: () => void };
+
+/** One logged encounter with the protection the service computed for its day, and its deletion. */
+export function EncounterNotesModal({ open, onClose }: Props) {
+  const { t } = useTranslation('modals');
+  const dispatch = useAppDispatch();
+  const showMessage = useShowMessage();
+  const showNetworkError = useShowNetworkErrorMessage();
+  const { loading, encounter } = useAppSelector((state) => state.encounterDetail);
+
+  const remove = async () => {
+    const confirmed = await confirmDelete({
+      title: t('encounter-notes.alerts.delete.title'),
+      message: t('encounter-notes.alerts.delete.description'),
+      confirm: t('encounter-notes.alerts.delete.actions.delete'),
+      cancel: t('encounter-notes.alerts.delete.actions.cancel'),
+    });
+    if (!confirmed) return;
+    // Closed before the request, so Delete cannot be pressed twice on the same record.
+    onClose();
+    const result = await dispatch(deleteEncounter(encounter.id));
+    if (deleteEncounter.rejected.match(result)) {
+      showNetworkError(result.payload);
+      return;
+    }
+    showMessage(fixedTexts.deletedSuccessfully);
+    await dispatch(updateDashboard());
+  };
+
+  const code = encounter.today_report?.status_code;
+  const protection = code === 1 || code === 2 || code === 3 ? t(`encounter-notes.status_code.${code}`) : '';
+
+  return (
+    <DashboardModal open={open} onClose={onClose} title={t('encounter-notes.title')} testID="encounterNotes">
+      {loading ? (
+        <Placeholder style={styles.rows} testID="encounterNotes.placeholder">
+          {[70, 50, 90, 60].map((width) => (
+            <PlaceholderBar key={width} width={`${width}%`} height={18} />
+          ))}
+        </Placeholder>
+      ) : (
+        <View style={styles.rows}>
+          <NoteRow icon={<MaterialCommunityIcons name="calendar-month-outline" size={22} color={colors.BLACK} />}>
+            <NoteText>{encounterDateText(encounter.date)}</NoteText>
+          </NoteRow>
+          <NoteRow icon={<ActivityCircles />}>
+            {encounter.sex_types.map((sexType, index) => (
+              <NoteText key={`${sexType.id ?? index}`}>{sexType.name}</NoteText>
+            ))}
+          </NoteRow>
+          <NoteRow icon={<PencilNote />}>
+            <NoteText>{encounter.comment}</NoteText>
+          </NoteRow>
+          <NoteRow icon={<Capsule width={24} height={12} />}>
+            <NoteText>{protection}</NoteText>
+          </NoteRow>
+        </View>
+      )}
+      <TextAction
+        text={t('encounter-notes.buttons.delete')}
+        onPress={() => void remove()}
+        disabled={loading}
+        loading={loading}
+        containerStyle={styles.delete}
+        style={styles.deleteText}
+        testID="encounterNotes.delete"
+      />
+    </DashboardModal>
+  );
+}
+
+function NoteRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
+        {icon}
+      </View>
+      <View style={styles.texts}>{children}</View>
+    </View>
+  );
+}
+
+function NoteText({ children }: { children: ReactNode }) {
+  return (
+    <Typography size={14} lineHeight={20} color="black" weight="regular">
+      {children}
+    </Typography>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { marginTop: 16, gap: 14 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  icon: { width: ICON_BOX, alignItems: 'center', paddingTop: 2 },
+  texts: { flex: 1 },
+  delete: { alignSelf: 'flex-end', marginTop: 20, minHeight: 44 },
+  deleteText: { color: colors.BLUE_LIGHT },
+});

@@ -1,0 +1,9 @@
+import type { ConfirmDelete, ConfirmationTexts } from './confirmDelete.types';
+
+/**
+ * The browser's own confirmation dialog: react-native-web's Alert draws nothing. It is modal and
+ * only its buttons close it; their wording is the browser's (OK/Cancel), so the title and the
+ * question are both put in its text.
+ */
+export const confirmDelete = (({ title, message }: ConfirmationTexts) =>
+  Promise.resolve(window.confirm(`${title}\n\n${message}`))) satisfies ConfirmDelete;

@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { MonthInformation } from '@/state/monthInformation';
+import { DayMarks } from '@/ui/artwork/DayMarks';
+import { Typography, type DayComponentProps } from '@/ui';
+import { colors, fontFace, hitSlopFor } from '@/ui/theme';
+import { toDateText } from '@/utils/dates';
+
+import { dayMarksLabel, monthDayMarks } from '../dayMarks';
+
+const DAY_SIZE = 25;
+/** The touch area reaches past the number on every side, to at least the minimum target. */
+const HIT_SLOP = hitSlopFor(DAY_SIZE);
+
+export type MonthDayData = MonthInformation;
+
+/**
+ * A day of the Month tab's calendar: its number, the selected day on a navy circle, and the day's
+ * marks from the month report. A day of a neighbouring month is an empty, inert cell.
+ */
+export function MonthDay({ day, isSelectedDay, isExtraDay, extraData, onDayPress }: DayComponentProps<MonthDayData>) {
+  if (isExtraDay) return <View style={styles.cell} />;
+  const marks = monthDayMarks(day, new Date(), extraData);
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={dayMarksLabel(day, marks)}
+        accessibilityState={{ selected: isSelectedDay }}
+        hitSlop={HIT_SLOP}
+        onPress={() => onDayPress(day)}
+        style={styles.pressable}
+        testID={`month.day.${toDateText(day)}`}
+      >
+        <View style={[styles.number, isSelectedDay && styles.selected]}>
+          <Typography
+            style={[
+              fontFace('OpenSans', isSelectedDay ? 'bold' : 'regular'),
+              { fontSize: 13, lineHeight: isSelectedDay ? 18 : 15, color: isSelectedDay ? colors.WHITE : colors.BLACK },
+            ]}
+            align="center"
+          >
+            {day.getDate()}
+          </Typography>
+        </View>
+        <DayMarks dose={marks.dose} encounter={marks.encounter} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { width: DAY_SIZE + 6, height: 64, alignItems: 'center', paddingTop: 8 },
+  pressable: { alignItems: 'center', gap: 4 },
+  number: { width: DAY_SIZE, height: DAY_SIZE, alignItems: 'center', justifyContent: 'center' },
+  selected: { backgroundColor: colors.BLACK, borderRadius: DAY_SIZE / 2 },
+});

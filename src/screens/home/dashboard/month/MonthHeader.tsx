@@ -1,0 +1,105 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { formatDateWithLocale } from '@/i18n';
+import { Typography, type HeaderComponentProps } from '@/ui';
+import { A11Y_LABELS } from '@/ui/kit/accessibilityLabels';
+import { colors, hitSlopFor } from '@/ui/theme';
+import { capitalize } from '@/utils/capitalize';
+
+const ARROW_SIZE = 24;
+const PILL = { width: 40, height: 20 };
+const CIRCLE_SIZE = 24;
+
+type Props = HeaderComponentProps & { onAddDose: () => void; onAddEncounter: () => void };
+
+/** "Marzo 2021": the month's full name and year in the language in use, first letter upper case. */
+export const monthTitle = (date: Date) => capitalize(formatDateWithLocale(date, 'MMMM yyyy'));
+
+/** The Month tab's calendar header: paging arrows, the month's title, then add-dose and add-encounter. */
+export function MonthHeader({ date, changePrevMonth, changeNextMonth, onAddDose, onAddEncounter }: Props) {
+  const { t } = useTranslation('modals');
+  return (
+    <View style={styles.row}>
+      <IconButton icon="chevron-left" label={A11Y_LABELS.previousMonth} onPress={changePrevMonth} />
+      <IconButton icon="chevron-right" label={A11Y_LABELS.nextMonth} onPress={changeNextMonth} />
+      <Typography
+        size={14}
+        lineHeight={24}
+        color="black"
+        weight="semibold"
+        accessibilityRole="header"
+        style={styles.title}
+        testID="month.title"
+      >
+        {monthTitle(date)}
+      </Typography>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('dose.title')}
+        hitSlop={hitSlopFor(PILL.height)}
+        onPress={onAddDose}
+        style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+        testID="month.addDose"
+      >
+        <MaterialCommunityIcons name="plus" size={16} color={colors.WHITE} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('encounter.title')}
+        hitSlop={hitSlopFor(CIRCLE_SIZE)}
+        onPress={onAddEncounter}
+        style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
+        testID="month.addEncounter"
+      >
+        <MaterialCommunityIcons name="plus" size={16} color={colors.WHITE} />
+      </Pressable>
+    </View>
+  );
+}
+
+function IconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={hitSlopFor(ARROW_SIZE)}
+      onPress={onPress}
+      style={styles.arrow}
+    >
+      <MaterialCommunityIcons name={icon} size={ARROW_SIZE} color={colors.BLACK} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  arrow: { width: ARROW_SIZE, height: ARROW_SIZE, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  pill: {
+    ...PILL,
+    borderRadius: PILL.height / 2,
+    backgroundColor: colors.BLUE_PILL,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circle: {
+    width: CIRCLE_SIZE,
+    height: CIRCLE_SIZE,
+    borderRadius: CIRCLE_SIZE / 2,
+    backgroundColor: colors.BLACK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,154 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import * as reportsApi from '@/services/api/reports';
+import type { TodayReport } from '@/services/api/types';
+import { getWeekInformation } from '@/state/weekInformation';
+import { renderScreen, setDeviceTime } from '@/test';
+import { colors } from '@/ui/theme';
+
+import { TodayTab } from './TodayTab';
+
+jest.mock('@/services/api/reports');
+const reports = jest.mocked(reportsApi);
+
+/** Wednesday 11 March 2026, mid-morning: the week runs from Sunday the 8th to Saturday the 14th. */
+const WEDNESDAY = new Date(2026, 2, 11, 10, 30);
+
+const report = (overrides: Partial<TodayReport> = {}): TodayReport => ({
+  status: 'Medium',
+  status_code: 2,
+  message: 'Take PrEP for 3 more days to be highly protected',
+  dates: [],
+  ...overrides,
+});
+const mark = (date: string, dose: boolean, encounters = false) => ({
+  date,
+  has_assigned_dose: dose,
+  has_encounters: encounters,
+});
+
+/** The dot and the half-disc are decorative, hidden from screen readers. */
+const hidden = { includeHiddenElements: true };
+const dayCell = (date: string) => screen.getByTestId(`weekStrip.day.${date}`);
+const dayLabel = (date: string) => dayCell(date).props.accessibilityLabel as string;
+
+async function renderToday(answer: TodayReport, language: 'en' | 'es' = 'en') {
+  reports.getTodayReport.mockResolvedValue(answer);
+  const view = renderScreen(<TodayTab />, { language });
+  await waitFor(() => expect(view.store.getState().weekInformation.loading).toBe(false));
+  return view;
+}
+
+beforeEach(() => {
+  reports.getTodayReport.mockReset();
+  setDeviceTime(WEDNESDAY);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Today tab', () => {
+  it('asks for the today report once, in the language in use', async () => {
+    await renderToday(report(), 'es');
+    expect(reports.getTodayReport).toHaveBeenCalledTimes(1);
+    expect(reports.getTodayReport).toHaveBeenCalledWith({ locale: 'es' });
+  });
+
+  it.each([
+    [1, 'No/Low', colors.RED_DOT],
+    [2, 'Medium', colors.YELLOW_DOT],
+    [3, 'High', colors.GREEN_DOT],
+    [0, 'Unknown', undefined],
+    [9, 'Unknown', undefined],
+  ])('draws level %i ("%s") in its colour, always naming it in text', async (code, status, color) => {
+    await renderToday(report({ status_code: code, status, message: 'Continue taking PrEP daily' }));
+    expect(screen.getByTestId('gauge.status')).toHaveTextContent(status);
+    expect(screen.getByText('Continue taking PrEP daily')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId('gauge.dot', hidden).props.style).backgroundColor).toBe(
+      color ?? 'transparent',
+    );
+    if (color) expect(screen.getByTestId('gauge.halfDisc', hidden)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('gauge.halfDisc', hidden)).not.toBeOnTheScreen();
+  });
+
+  it('marks a Wednesday week: past days by the report, today a cross, later days nothing', async () => {
+    await renderToday(
+      report({
+        dates: [
+          mark('2026-03-05', true),
+          mark('2026-03-08', true),
+          mark('2026-03-09', false, true),
+          mark('2026-03-10', true, true),
+          mark('2026-03-11', false, true),
+          // A report naming a later day still leaves it without a dose mark.
+          mark('2026-03-13', true),
+        ],
+      }),
+    );
+    expect(
+      ['2026-03-08', '2026-03-09', '2026-03-10', '2026-03-11', '2026-03-12', '2026-03-13', '2026-03-14'].map(dayLabel),
+    ).toEqual([
+      'Sunday 8: dose taken',
+      'Monday 9: no dose recorded, encounter logged',
+      'Tuesday 10: dose taken, encounter logged',
+      'Wednesday 11: no dose recorded, encounter logged',
+      'Thursday 12',
+      'Friday 13',
+      'Saturday 14',
+    ]);
+    expect(dayCell('2026-03-11')).toBeSelected();
+    expect(dayCell('2026-03-10')).not.toBeSelected();
+    // Today's column is the framed, wider one.
+    const columnWidth = (date: string) =>
+      StyleSheet.flatten(screen.getByTestId(`weekStrip.column.${date}`).props.style).width;
+    expect(columnWidth('2026-03-11')).toBe(35);
+    expect(columnWidth('2026-03-12')).toBe(25);
+  });
+
+  it('shows all seven days of a week that spans two months', async () => {
+    setDeviceTime(new Date(2026, 3, 1, 8)); // Wednesday 1 April: the week starts on Sunday 29 March
+    await renderToday(report({ dates: [mark('2026-03-30', true)] }));
+    expect(dayLabel('2026-03-29')).toBe('Sunday 29: no dose recorded');
+    expect(dayLabel('2026-03-30')).toBe('Monday 30: dose taken');
+    expect(dayLabel('2026-04-04')).toBe('Saturday 4');
+    expect(within(screen.getByTestId('weekStrip')).getByText('29')).toBeOnTheScreen();
+  });
+
+  it('covers the strip while the report loads, with no dose marks, then draws them', async () => {
+    let answer: (value: TodayReport) => void = () => undefined;
+    reports.getTodayReport.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderScreen(<TodayTab />);
+
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(dayLabel('2026-03-11')).toBe('Wednesday 11');
+    expect(screen.getByTestId('gauge.placeholder')).toBeOnTheScreen();
+
+    answer(report({ dates: [mark('2026-03-10', true)] }));
+    await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen());
+    expect(dayLabel('2026-03-10')).toBe('Tuesday 10: dose taken');
+    expect(dayLabel('2026-03-11')).toBe('Wednesday 11: no dose recorded');
+    expect(screen.getByTestId('gauge.status')).toHaveTextContent('Medium');
+  });
+
+  it('keeps the last report when a refresh fails', async () => {
+    const view = await renderToday(report({ status: 'High', status_code: 3, dates: [mark('2026-03-10', true)] }));
+    reports.getTodayReport.mockRejectedValue(new Error('offline'));
+    await view.store.dispatch(getWeekInformation({ locale: 'en' }));
+    expect(screen.getByTestId('gauge.status')).toHaveTextContent('High');
+    expect(dayLabel('2026-03-10')).toBe('Tuesday 10: dose taken');
+  });
+
+  it('writes the day names in Spanish', async () => {
+    await renderToday(report(), 'es');
+    const strip = within(screen.getByTestId('weekStrip'));
+    for (const name of ['Do', 'Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa']) expect(strip.getByText(name)).toBeOnTheScreen();
+    expect(dayLabel('2026-03-11')).toBe('miércoles 11: no dose recorded');
+    expect(screen.getByText('NIVEL DE PROTECCIÓN')).toBeOnTheScreen();
+  });
+
+  it('opens Add Encounter on today from the gauge', async () => {
+    await renderToday(report());
+    fireEvent.press(screen.getByRole('button', { name: 'Add new encounter' }));
+    expect(await screen.findByText('Add Encounter')).toBeOnTheScreen();
+    expect(screen.getByText('03/11/2026')).toBeOnTheScreen();
+  });
+});

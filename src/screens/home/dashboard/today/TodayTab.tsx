@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { useModal } from '@/hooks/useModal';
+import { useMountEffect } from '@/hooks/useMountEffect';
+import { currentLanguage } from '@/i18n';
+import { getWeekInformation } from '@/state/weekInformation';
+import { Content } from '@/ui';
+
+import { AddEncounterModal } from '../encounters/AddEncounterModal';
+import { ProtectionGauge } from './ProtectionGauge';
+import { WeekStrip } from './WeekStrip';
+
+/** The content area's side inset, which the half-disc reaches past to meet the screen's edge. */
+const CONTENT_INSET = 17;
+
+/**
+ * The week strip and today's protection gauge. The report is asked for once, when the tab is
+ * created (after every unlock); `updateDashboard` refreshes it after each change.
+ */
+export function TodayTab() {
+  const dispatch = useAppDispatch();
+  const report = useAppSelector((state) => state.weekInformation);
+  const [now] = useState(() => new Date());
+  const [addingEncounter, openAddEncounter, closeAddEncounter] = useModal();
+
+  useMountEffect(() => {
+    void dispatch(getWeekInformation({ locale: currentLanguage() }));
+  });
+
+  return (
+    <View style={styles.page}>
+      <Content showOfflinePage style={styles.content}>
+        <View style={styles.body}>
+          <WeekStrip
+            now={now}
+            daysWithDose={report.daysWithDose}
+            daysWithEncounters={report.daysWithEncounters}
+            loading={report.loading}
+          />
+          <ProtectionGauge
+            status={report.status}
+            statusCode={report.statusCode}
+            message={report.message}
+            loading={report.loading}
+            onAddEncounter={openAddEncounter}
+            edgeInset={CONTENT_INSET}
+          />
+        </View>
+      </Content>
+      <AddEncounterModal open={addingEncounter} onClose={closeAddEncounter} defaultDate={now} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { overflow: 'hidden' },
+  body: { paddingTop: 16, paddingBottom: 24 },
+});

@@ -1,0 +1,106 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { weekDayNames } from '@/i18n';
+import { fixedTexts } from '@/i18n/fixedTexts';
+import { DayMarks } from '@/ui/artwork/DayMarks';
+import { Typography } from '@/ui';
+import { colors, LINE_COLOR, withOpacity } from '@/ui/theme';
+import { toDateText } from '@/utils/dates';
+
+import { currentWeek, dayMarksLabel, weekDayMarks } from '../dayMarks';
+
+const COLUMN_WIDTH = 25;
+const TODAY_WIDTH = 35;
+/** The frame around today's column: a grey-blue line, the muted navy over the page's light fill. */
+const FRAME_COLOR = withOpacity(colors.BLUE_LIGHT, 0.55);
+
+export type WeekStripProps = {
+  /** The device's date and time when the tab was drawn. */
+  now: Date;
+  daysWithDose: readonly string[];
+  daysWithEncounters: readonly string[];
+  loading: boolean;
+};
+
+/**
+ * The current week, Sunday to Saturday, with each day's dose and encounter marks. Today's column
+ * is framed and wider. While the report loads the dose marks stay empty under a veil.
+ */
+export function WeekStrip({ now, daysWithDose, daysWithEncounters, loading }: WeekStripProps) {
+  const names = weekDayNames();
+  const today = toDateText(now);
+  return (
+    <View style={styles.card} testID="weekStrip">
+      <View style={styles.row}>
+        {currentWeek(now).map((day, index) => {
+          const isToday = toDateText(day) === today;
+          const marks = weekDayMarks(day, now, { daysWithDose, daysWithEncounters });
+          const shown = loading ? { ...marks, dose: 'none' as const } : marks;
+          return (
+            <View
+              key={toDateText(day)}
+              style={[styles.column, isToday && styles.today]}
+              testID={`weekStrip.column.${toDateText(day)}`}
+            >
+              <Typography size={12} lineHeight={16} color="blue light" align="center" style={styles.name}>
+                {names[index]}
+              </Typography>
+              <View
+                accessible
+                accessibilityLabel={dayMarksLabel(day, shown)}
+                accessibilityState={{ selected: isToday }}
+                testID={`weekStrip.day.${toDateText(day)}`}
+                style={styles.cell}
+              >
+                <Typography size={13} lineHeight={17} color="black" weight="regular" align="center">
+                  {day.getDate()}
+                </Typography>
+                <DayMarks dose={shown.dose} encounter={shown.encounter} />
+              </View>
+            </View>
+          );
+        })}
+      </View>
+      {loading && (
+        <View style={styles.veil} accessibilityRole="progressbar" accessibilityState={{ busy: true }}>
+          <ActivityIndicator color={colors.BLACK} />
+          <Typography size={12} color="black">
+            {fixedTexts.loadingReport}
+          </Typography>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 1,
+    borderColor: LINE_COLOR,
+    borderRadius: 4,
+    backgroundColor: colors.WHITE,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'stretch' },
+  column: {
+    width: COLUMN_WIDTH,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: 'transparent',
+    borderRadius: 6,
+    paddingVertical: 4,
+  },
+  // Header cell and day cell framed as one: open where they meet, rounded at the outer corners.
+  today: { width: TODAY_WIDTH, borderColor: FRAME_COLOR, backgroundColor: colors.WHITE_CALENDAR },
+  name: { marginBottom: 6 },
+  cell: { alignItems: 'center', gap: 4, minHeight: 44, justifyContent: 'center' },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: withOpacity(colors.WHITE, 0.5),
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+});
