@@ -1,21 +1,60 @@
-import type { InitialState, NavigationState } from '@react-navigation/native';
-import { Text, View } from 'react-native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 
 import { useAppSelector } from '@/hooks/store';
+import { AuthNavigator } from '@/screens/onboarding/AuthNavigator';
+import { colors } from '@/ui/theme';
+
+import { AppNavigator } from './AppNavigator';
+import { slideScreenOptions } from './screenOptions';
+import { useScreenTracking } from './screenTracking';
+import type { RootStackParamList } from './types';
 
 export type RootNavigatorProps = {
   /** A navigation state to open on; the start-up gives none. */
   initialState?: InitialState;
-  /** Called after every navigation state change. */
+  /** Called after every navigation state change, before the screen is tracked. */
   onStateChange?: (state: NavigationState | undefined) => void;
 };
 
-// Placeholder until the navigators land: names the first signed-out route.
-export function RootNavigator(_props: RootNavigatorProps) {
-  const showWelcomeScreens = useAppSelector((state) => state.auth.showWelcomeScreens);
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Pages paint their own background; the navigator's cards match it so no other colour shows between them. */
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.WHITE, card: colors.WHITE, text: colors.BLACK },
+};
+
+/**
+ * The frame of every screen. The root holds one route: the signed-in stack once the participant is
+ * authenticated and has answered the protection questions, else the signed-out stack. When that
+ * changes the route is replaced, so the stack it held and everything nested in it is discarded.
+ */
+export function RootNavigator({ initialState, onStateChange }: RootNavigatorProps) {
+  const signedIn = useAppSelector((state) => state.auth.isAuthenticated && state.auth.protectionQuestionsFilled);
+  const { ref, onReady, onStateChange: onStateChangeTracked } = useScreenTracking(onStateChange);
+
   return (
-    <View accessibilityRole="header" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{showWelcomeScreens ? 'Welcome' : 'SignIn'}</Text>
-    </View>
+    <NavigationContainer
+      ref={ref}
+      theme={navigationTheme}
+      initialState={initialState}
+      onReady={onReady}
+      onStateChange={onStateChangeTracked}
+    >
+      <Stack.Navigator screenOptions={slideScreenOptions}>
+        {signedIn ? (
+          <Stack.Screen name="AppNavigator" component={AppNavigator} />
+        ) : (
+          <Stack.Screen name="AuthNavigator" component={AuthNavigator} />
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }

@@ -1,0 +1,90 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { analyticsFake } from '@/platform/analytics/analytics.fake';
+import { unlockScreen } from '@/state/app';
+import { defaultProfile } from '@/state/auth';
+
+import { renderRoot, sessions } from './testing';
+
+jest.mock('@/screens/access/passcode/PasscodeScreen', () => ({
+  PasscodeScreen: jest.requireActual('./standIns').PasscodeStandIn,
+}));
+jest.mock('@/screens/home/HomeNavigator', () => ({ HomeNavigator: jest.requireActual('./standIns').HomeStandIn }));
+jest.mock('@/screens/onboarding/welcome/WelcomeScreen', () => ({
+  WelcomeScreen: jest.requireActual('./standIns').WelcomeStandIn,
+}));
+jest.mock('@/screens/onboarding/signIn/SignInScreen', () => ({
+  SignInScreen: jest.requireActual('./standIns').SignInStandIn,
+}));
+
+const press = async (label: string) => {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  // Let the awaited analytics calls settle.
+  await act(async () => undefined);
+};
+
+/** What reached the analytics layer, one entry per call. */
+const analyticsCalls = () => analyticsFake.calls.map(({ call, value }) => [call, value]);
+const reported = (name: string, userId = 'UID0') => [
+  ['setUserId', userId],
+  ['logScreenView', { screen_name: name, screen_class: name }],
+];
+
+beforeEach(() => analyticsFake.reset());
+
+describe('screen tracking', () => {
+  it('does not report the first screen, then reports each new one to Matomo and the analytics layer', async () => {
+    const onStateChange = jest.fn();
+    const { tracker } = renderRoot({ onStateChange });
+    await act(async () => undefined);
+    expect(tracker.trackScreenView).not.toHaveBeenCalled();
+
+    await press('To sign in');
+    expect(onStateChange).toHaveBeenCalledTimes(1);
+    expect(onStateChange.mock.calls[0]?.[0]).toMatchObject({ routes: [{ name: 'AuthNavigator' }] });
+    expect(tracker.trackScreenView.mock.calls).toEqual([['SignIn']]);
+    expect(analyticsCalls()).toEqual(reported('SignIn'));
+  });
+
+  it('reports nothing when a change keeps the same screen in focus', async () => {
+    const onStateChange = jest.fn();
+    const { tracker } = renderRoot({ auth: { showWelcomeScreens: false }, onStateChange });
+    await press('Redraw');
+    expect(onStateChange).toHaveBeenCalledTimes(1);
+    expect(tracker.trackScreenView).not.toHaveBeenCalled();
+    expect(analyticsCalls()).toEqual([]);
+  });
+
+  it('skips the rest when an analytics call fails, and reports the same screen at the next change', async () => {
+    const { tracker } = renderRoot();
+    analyticsFake.failure = new Error('analytics unreachable');
+    await press('To sign in');
+    expect(analyticsCalls()).toEqual([]);
+
+    analyticsFake.failure = null;
+    await press('Redraw');
+    expect(analyticsCalls()).toEqual(reported('SignIn'));
+    // Matomo heard of the screen both times: it is told before the analytics layer and not waited for.
+    expect(tracker.trackScreenView.mock.calls).toEqual([['SignIn'], ['SignIn']]);
+  });
+
+  it('goes on when Matomo itself throws, without reporting that screen to the analytics layer', async () => {
+    const { tracker } = renderRoot();
+    tracker.trackScreenView.mockImplementationOnce(() => {
+      throw new Error('tracker broken');
+    });
+    await press('To sign in');
+    expect(analyticsCalls()).toEqual([]);
+    await press('Redraw');
+    expect(analyticsCalls()).toEqual(reported('SignIn'));
+  });
+
+  it('does not report the lock screen of a launch, and reports the home with the participant’s id', async () => {
+    const { store, tracker } = renderRoot({ auth: { ...sessions.signedIn, profile: { ...defaultProfile, id: 42 } } });
+    await act(async () => {
+      store.dispatch(unlockScreen());
+    });
+    expect(tracker.trackScreenView.mock.calls).toEqual([['Today']]);
+    expect(analyticsCalls()).toEqual(reported('Today', 'UID42'));
+  });
+});
