@@ -1,5 +1,44 @@
-import { RoutePlaceholder } from '@/app/navigation/RoutePlaceholder';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
+import type { SignUpStackParamList } from '@/app/navigation/types';
+
+import { SignUpConfirmScreen } from './confirm/SignUpConfirmScreen';
+import { SignUpDailyAlarmScreen } from './dailyAlarm/SignUpDailyAlarmScreen';
+import { SignUpEditScreen } from './edit/SignUpEditScreen';
+import { SignUpFinishScreen } from './finish/SignUpFinishScreen';
+import { SignUpInformationScreen } from './information/SignUpInformationScreen';
+import { Protection2Screen } from './protection/Protection2Screen';
+import { Protection3Screen } from './protection/Protection3Screen';
+import { ProtectionScreen } from './protection/ProtectionScreen';
+import { SignUpReminderScreen } from './reminder/SignUpReminderScreen';
+import { SignUpSecurityScreen } from './security/SignUpSecurityScreen';
+
+const Stack = createStackNavigator<SignUpStackParamList>();
+
+/** No header; every page slides in from the side and back out the same way, the web included. */
+const PAGE_OPTIONS: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  gestureDirection: 'horizontal',
+};
+
+/**
+ * The sign-up wizard. It opens on the account details; the Sign In screen may open it on `Protection`
+ * instead, for a participant whose protection answers are missing.
+ */
 export function SignUpNavigator() {
-  return <RoutePlaceholder name="SignUpInformation" />;
+  return (
+    <Stack.Navigator initialRouteName="SignUpInformation" screenOptions={PAGE_OPTIONS}>
+      <Stack.Screen name="SignUpInformation" component={SignUpInformationScreen} />
+      <Stack.Screen name="SignUpSecurity" component={SignUpSecurityScreen} />
+      <Stack.Screen name="SignUpConfirm" component={SignUpConfirmScreen} />
+      <Stack.Screen name="SignUpEdit" component={SignUpEditScreen} />
+      <Stack.Screen name="SignUpReminder" component={SignUpReminderScreen} />
+      <Stack.Screen name="SignUpDailyAlarm" component={SignUpDailyAlarmScreen} />
+      <Stack.Screen name="Protection" component={ProtectionScreen} />
+      <Stack.Screen name="Protection2" component={Protection2Screen} />
+      <Stack.Screen name="Protection3" component={Protection3Screen} />
+      <Stack.Screen name="SignUpFinish" component={SignUpFinishScreen} />
+    </Stack.Navigator>
+  );
 }

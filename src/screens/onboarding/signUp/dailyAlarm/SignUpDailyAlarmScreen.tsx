@@ -1,0 +1,110 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import type { SignUpStackParamList } from '@/app/navigation/types';
+import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { useShowMessage } from '@/hooks/useShowMessage';
+import { currentLanguage } from '@/i18n';
+import { createAccount } from '@/state/auth';
+import { resetForm, setForm } from '@/state/register';
+import { Divider, Form, FormTimePicker, Typography, type FormHandle } from '@/ui';
+import { AlarmMessageField, AlarmSnoozeField, AlarmSoundField, type AlarmFormValues } from '@/ui/alarm';
+import { AlarmClockInCircle } from '@/ui/artwork/CircledFigures';
+import { parseTimeToDateTime } from '@/utils/parseTimeToDateTime';
+
+import { fieldStyles } from '../shared/fields';
+import { textValuesOf } from '../shared/formValues';
+import { dailyAlarmSchema } from '../shared/schemas';
+import { useSingleFlight } from '../shared/useSingleFlight';
+import { WizardPage } from '../shared/WizardPage';
+import { accountRequest, keptAlarmValues } from './accountRequest';
+
+const TEXT_FIELDS = ['alarm_comment', 'alarm_sound', 'alarm_snooze_duration'] as const;
+
+/** A kept "HH:mm" as today's date-time, or none when the record holds no usable time. */
+function keptTime(text: unknown): Date | undefined {
+  if (typeof text !== 'string' || !/^\d{1,2}:\d{2}/.test(text)) return undefined;
+  const time = parseTimeToDateTime(text);
+  return Number.isNaN(time.getTime()) ? undefined : time;
+}
+
+/** The daily alarm: time, message, sound and snooze. Its button sends the whole sign-up and so creates the account. */
+export function SignUpDailyAlarmScreen() {
+  const { t } = useTranslation('auth');
+  const navigation = useNavigation<StackNavigationProp<SignUpStackParamList, 'SignUpDailyAlarm'>>();
+  const dispatch = useAppDispatch();
+  const showMessage = useShowMessage();
+  const loading = useAppSelector((state) => state.auth.loading);
+  const record = useAppSelector((state) => state.register.form);
+  // Without a kept time the wheel starts at the time the page is built, which is then the value.
+  const [initialValues] = useState<Partial<AlarmFormValues>>(() => {
+    const time = keptTime(record.alarm_time);
+    return { ...textValuesOf(record, TEXT_FIELDS), ...(time ? { alarm_time: time } : {}) };
+  });
+
+  const form = useRef<FormHandle<AlarmFormValues>>(null);
+  const defaultMessage = t('sign-up-daily-alarm.placeholders.alarm_message');
+
+  const submit = async (values: AlarmFormValues) => {
+    const alarm = keptAlarmValues(values, defaultMessage);
+    // Kept first, so that a refused creation loses nothing of what was chosen here.
+    dispatch(setForm(alarm));
+    await dispatch(createAccount(accountRequest(record, alarm, currentLanguage()))).unwrap();
+    // The account exists: the wizard's pages before this one are gone, and so is what they kept.
+    navigation.reset({ index: 0, routes: [{ name: 'Protection' }] });
+    dispatch(resetForm());
+  };
+  const next = useSingleFlight(async () => form.current?.onSubmit());
+
+  return (
+    <WizardPage
+      artwork={<AlarmClockInCircle size={112} />}
+      title={t('sign-up-daily-alarm.title')}
+      divider
+      action={{ title: t('sign-up-daily-alarm.buttons.next'), onPress: next, loading, testID: 'signUpDailyAlarm.next' }}
+    >
+      <Form<AlarmFormValues>
+        ref={form}
+        initialValues={initialValues}
+        validationSchema={dailyAlarmSchema()}
+        onSubmit={submit}
+        // The service named a value of another page (the e-mail taken meanwhile, a used code): say so.
+        onUnknowFieldErrors={(errors) => {
+          if (errors[0]) showMessage(errors[0].message);
+        }}
+      >
+        <FormTimePicker name="alarm_time" locale="en" testID="signUpDailyAlarm.time" />
+        <Divider style={styles.divider} />
+        <Typography weight="regular" size={14} lineHeight={19} color="input text off" style={styles.info}>
+          {t('sign-up-daily-alarm.alarm_message_info')}
+        </Typography>
+        <AlarmMessageField
+          placeholder={defaultMessage}
+          containerStyle={fieldStyles.field}
+          testID="signUpDailyAlarm.message"
+        />
+        <View style={fieldStyles.field}>
+          <AlarmSoundField
+            placeholder={t('sign-up-daily-alarm.placeholders.alarm_sound')}
+            showLoading
+            testID="signUpDailyAlarm.sound"
+          />
+        </View>
+        <View style={fieldStyles.field}>
+          <AlarmSnoozeField
+            placeholder={t('sign-up-daily-alarm.placeholders.alarm_snooze_duration')}
+            testID="signUpDailyAlarm.snooze"
+          />
+        </View>
+      </Form>
+    </WizardPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  divider: { marginTop: 16 },
+  info: { marginTop: 16 },
+});

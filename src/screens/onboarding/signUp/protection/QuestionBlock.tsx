@@ -1,0 +1,28 @@
+import { StyleSheet, View, type TextStyle } from 'react-native';
+
+import { RadioButtonGroup, Typography, type RadioOption } from '@/ui';
+
+type Props = {
+  question: string;
+  options: readonly RadioOption<number>[];
+  value: number | null;
+  onChange: (value: number) => void;
+  align?: TextStyle['textAlign'];
+};
+
+/** One protection question over its answers; the group is named by the question for screen readers. */
+export function QuestionBlock({ question, options, value, onChange, align = 'left' }: Props) {
+  return (
+    <View style={styles.block}>
+      <Typography weight="semibold" size={16} lineHeight={22} align={align} style={styles.question}>
+        {question}
+      </Typography>
+      <RadioButtonGroup options={options} value={value} onValueChange={onChange} accessibilityLabel={question} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 16 },
+  question: { marginBottom: 8 },
+});

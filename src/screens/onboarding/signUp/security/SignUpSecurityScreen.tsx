@@ -1,0 +1,117 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { TextInput } from 'react-native';
+
+import type { SignUpStackParamList } from '@/app/navigation/types';
+import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { alertMessage } from '@/services/notifications/alertMessage';
+import { setForm, validateInvitationCode } from '@/state/register';
+import { Form, FormTextInput, type FormHandle } from '@/ui';
+import { PadlockInCircle } from '@/ui/artwork/CircledFigures';
+
+import {
+  FIELD_ICONS,
+  fieldStyles,
+  NEXT_KEY,
+  PASSCODE_INPUT,
+  PLAIN_INPUT,
+  SecurityQuestionField,
+} from '../shared/fields';
+import { pick, textValuesOf } from '../shared/formValues';
+import { securitySchema } from '../shared/schemas';
+import { useSingleFlight } from '../shared/useSingleFlight';
+import { WizardPage } from '../shared/WizardPage';
+
+const FIELDS = [
+  'security_question_id',
+  'security_question_answer',
+  'passcode',
+  'confirm_passcode',
+  'verification_code',
+] as const;
+type Values = Record<(typeof FIELDS)[number], string>;
+
+/** Security question and answer, the lock-screen passcode twice, and the invitation code checked with the service. */
+export function SignUpSecurityScreen() {
+  const { t } = useTranslation('auth');
+  const navigation = useNavigation<StackNavigationProp<SignUpStackParamList, 'SignUpSecurity'>>();
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.register.loading);
+  const record = useAppSelector((state) => state.register.form);
+  const [initialValues] = useState(() => textValuesOf(record, FIELDS));
+
+  const form = useRef<FormHandle<Values>>(null);
+  const passcode = useRef<TextInput>(null);
+  const confirmPasscode = useRef<TextInput>(null);
+  const code = useRef<TextInput>(null);
+
+  const submit = async (values: Values) => {
+    const { available } = await dispatch(validateInvitationCode(values.verification_code)).unwrap();
+    if (!available) {
+      // Not a refusal of the request: the code is unknown, used or expired. Nothing is kept.
+      alertMessage(t('sign-up-security.verification_code.title'), t('sign-up-security.verification_code.body'));
+      form.current?.setValue('verification_code', '');
+      return;
+    }
+    dispatch(setForm(pick(values, FIELDS)));
+    navigation.navigate('SignUpConfirm');
+  };
+  const next = useSingleFlight(async () => form.current?.onSubmit());
+
+  return (
+    <WizardPage
+      artwork={<PadlockInCircle />}
+      title={t('sign-up-security.title')}
+      action={{ title: t('sign-up-security.buttons.next'), onPress: next, loading, testID: 'signUpSecurity.next' }}
+    >
+      <Form<Values> ref={form} initialValues={initialValues} validationSchema={securitySchema()} onSubmit={submit}>
+        <SecurityQuestionField
+          placeholder={t('sign-up-security.placeholders.security_question')}
+          testID="signUpSecurity.securityQuestion"
+        />
+        <FormTextInput
+          name="security_question_answer"
+          placeholder={t('sign-up-security.placeholders.security_answer')}
+          startIcon={FIELD_ICONS.securityQuestion}
+          {...NEXT_KEY}
+          onSubmitEditing={() => passcode.current?.focus()}
+          containerStyle={fieldStyles.field}
+        />
+        <FormTextInput
+          ref={passcode}
+          name="passcode"
+          placeholder={t('sign-up-security.placeholders.passcode')}
+          startIcon={FIELD_ICONS.passcode}
+          {...PASSCODE_INPUT}
+          {...NEXT_KEY}
+          onSubmitEditing={() => confirmPasscode.current?.focus()}
+          containerStyle={fieldStyles.field}
+        />
+        <FormTextInput
+          ref={confirmPasscode}
+          name="confirm_passcode"
+          placeholder={t('sign-up-security.placeholders.confirm_passcode')}
+          startIcon={FIELD_ICONS.passcode}
+          {...PASSCODE_INPUT}
+          {...NEXT_KEY}
+          onSubmitEditing={() => code.current?.focus()}
+          containerStyle={fieldStyles.field}
+        />
+        <FormTextInput
+          ref={code}
+          name="verification_code"
+          placeholder={t('sign-up-security.placeholders.verification_code')}
+          startIcon={FIELD_ICONS.code}
+          secureTextEntry
+          autoComplete="off"
+          {...PLAIN_INPUT}
+          returnKeyType="done"
+          onSubmitEditing={() => void next()}
+          containerStyle={fieldStyles.field}
+        />
+      </Form>
+    </WizardPage>
+  );
+}
