@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createAppStore, type AppStore } from '@/app/store';
 import { biometricsFake } from '@/platform/biometrics/biometrics.fake';
@@ -9,7 +8,7 @@ import * as listsApi from '@/services/api/lists';
 import { renderScreen } from '@/test';
 import { httpError, networkError } from '@/test/httpErrors';
 
-import { lockedState, participantProfile } from '../fixtures';
+import { lastFocusedOf, lockedState, participantProfile } from '../fixtures';
 import { PasscodeScreen } from './PasscodeScreen';
 
 jest.mock('@/services/api/auth');
@@ -19,20 +18,11 @@ const authApiMock = jest.mocked(authApi);
 const listsApiMock = jest.mocked(listsApi);
 
 const box = (index: number) => screen.getByLabelText(`Passcode digit ${index + 1} of 4`);
-const boxValues = () => [0, 1, 2, 3].map((index) => box(index).props.value as string);
+const boxValues = () => boxes().map((element) => element.props.value as string);
 
-/** The mocked input's instance: every instance shares one recording `focus`. */
-function inputInstance(element: ReactTestInstance) {
-  let node: ReactTestInstance | null = element;
-  while (node && typeof (node.instance as { focus?: unknown } | null)?.focus !== 'function') node = node.parent;
-  return node?.instance as { focus: jest.Mock } | undefined;
-}
+const boxes = () => [0, 1, 2, 3].map(box);
 /** The index of the box that last took the focus, or -1. */
-function focusedBox(): number {
-  const focus = inputInstance(box(0))?.focus;
-  const last = focus?.mock.contexts.at(-1);
-  return [0, 1, 2, 3].findIndex((index) => inputInstance(box(index)) === last);
-}
+const focusedBox = () => lastFocusedOf(boxes());
 
 const typeInto = (index: number, text: string) => fireEvent.changeText(box(index), text);
 const backspace = (index: number) =>

@@ -1,0 +1,169 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
+import * as authApi from '@/services/api/auth';
+import * as listsApi from '@/services/api/lists';
+import { NO_RESPONSE_MESSAGE } from '@/services/http';
+import { SECURITY_ANSWER_PAUSE_MS } from '@/state/families/authDuck';
+import { networkError, renderScreen, validationError } from '@/test';
+
+import { lockedState, participantProfile } from '../fixtures';
+import { PasscodeScreen } from '../passcode/PasscodeScreen';
+
+jest.mock('@/services/api/auth');
+jest.mock('@/services/api/lists');
+
+const authApiMock = jest.mocked(authApi);
+
+const panel = () => within(screen.getByTestId('resetPasscode'));
+const type = (label: string, text: string) => fireEvent.changeText(panel().getByLabelText(label), text);
+const press = (name: string) => act(async () => fireEvent.press(panel().getByRole('button', { name })));
+const question = () => screen.getByTestId('resetPasscode.question').props.value as string;
+
+async function openPanel(profile: Parameters<typeof lockedState>[0] = {}) {
+  const view = renderScreen(PasscodeScreen, { state: lockedState(profile) });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Forgot Passcode?' })));
+  await screen.findByTestId('resetPasscode');
+  return view;
+}
+
+/** Answers "Lima", the profile's answer, and waits for the check's pause. */
+async function toSecondStep() {
+  type('Your answer', 'Lima');
+  await press('Reset Passcode');
+  await act(async () => jest.advanceTimersByTime(SECURITY_ANSWER_PAUSE_MS));
+  await panel().findByText('Choose a new passcode');
+}
+
+beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeEach(() => {
+  jest.clearAllMocks();
+  crashReporterFake.reset();
+  jest.useFakeTimers();
+  authApiMock.getMe.mockResolvedValue(participantProfile({ passcode: '9999' }));
+  jest.mocked(listsApi.getSexTypes).mockResolvedValue([]);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Reset Passcode, step 1', () => {
+  it.each([
+    ['the number', 3],
+    ['a numeric text', '3'],
+  ])("shows the participant's question when the profile names it by %s", async (_, id) => {
+    await openPanel({ security_question_id: id as number });
+    expect(question()).toBe('In which city were you born?');
+    expect(panel().getByText('Answer your security question to reset your passcode.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['another letter case', 'lima'],
+    ['a trailing blank', 'Lima '],
+  ])('refuses an answer in %s after the pause, under the field, asking no one', async (_, answer) => {
+    await openPanel();
+    type('Your answer', answer);
+    await press('Reset Passcode');
+
+    // During the pause the button is busy and nothing is said yet.
+    await act(async () => jest.advanceTimersByTime(SECURITY_ANSWER_PAUSE_MS - 1));
+    expect(panel().getByRole('button', { name: 'Reset Passcode' })).toBeDisabled();
+    expect(panel().queryByText('Incorrect security question answer')).not.toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1));
+
+    expect(await panel().findByText('Incorrect security question answer')).toBeOnTheScreen();
+    await waitFor(() => expect(panel().getByRole('button', { name: 'Reset Passcode' })).not.toBeDisabled());
+    expect(panel().queryByText('Choose a new passcode')).not.toBeOnTheScreen();
+    expect(authApiMock.updateMe).not.toHaveBeenCalled();
+  });
+
+  it('stops at "Security question is required" when the question cannot be shown', async () => {
+    await openPanel({ security_question_id: 77 });
+    expect(question()).toBe('');
+    type('Your answer', 'Lima');
+    await press('Reset Passcode');
+    expect(panel().getByText('Security question is required')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(SECURITY_ANSWER_PAUSE_MS));
+    expect(panel().queryByText('Choose a new passcode')).not.toBeOnTheScreen();
+  });
+
+  it('requires an answer', async () => {
+    await openPanel();
+    await press('Reset Passcode');
+    expect(panel().getByText('Security answer is required')).toBeOnTheScreen();
+  });
+});
+
+describe('Reset Passcode, step 2', () => {
+  it.each([
+    ['3 digits', '123', '123', 'Passcode must be 4 characters'],
+    ['a confirmation that differs', '1234', '1235', 'Passcode must match'],
+  ])('refuses %s without contacting the service', async (_, passcode, confirmation, message) => {
+    await openPanel();
+    await toSecondStep();
+    type('Enter new 4-digit passcode', passcode);
+    type('Confirm new 4-digit passcode', confirmation);
+    await press('Login');
+    expect(panel().getByText(message)).toBeOnTheScreen();
+    expect(authApiMock.updateMe).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a refused passcode, under its field',
+      validationError({ passcode: ['Passcode is too weak'] }),
+      'Passcode is too weak',
+    ],
+    ['no answer, in the snackbar', networkError(), NO_RESPONSE_MESSAGE],
+  ])('shows %s and keeps the lock and the step', async (_, failure, text) => {
+    authApiMock.updateMe.mockRejectedValue(failure);
+    const view = await openPanel();
+    await toSecondStep();
+    type('Enter new 4-digit passcode', '2468');
+    type('Confirm new 4-digit passcode', '2468');
+    await press('Login');
+
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(panel().getByText('Choose a new passcode')).toBeOnTheScreen();
+    expect(view.store.getState().app.enterPasscode).toBe(true);
+  });
+
+  it('saves the new passcode, closes, lifts the lock and fetches the profile carrying it', async () => {
+    authApiMock.updateMe.mockResolvedValue(participantProfile({ passcode: '2468' }));
+    authApiMock.getMe.mockResolvedValue(participantProfile({ passcode: '2468' }));
+    const view = await openPanel();
+    await toSecondStep();
+    type('Enter new 4-digit passcode', '2468');
+    type('Confirm new 4-digit passcode', '2468');
+    await act(async () => fireEvent(panel().getByLabelText('Confirm new 4-digit passcode'), 'submitEditing'));
+
+    expect(authApiMock.updateMe).toHaveBeenCalledWith({ passcode: '2468', confirm_passcode: '2468' });
+    await waitFor(() => expect(view.store.getState().auth.profile.passcode).toBe('2468'));
+    expect(view.store.getState().app.enterPasscode).toBe(false);
+  });
+
+  it('lets the participant in even when the profile refresh fails, and reports it', async () => {
+    authApiMock.updateMe.mockResolvedValue(participantProfile({ passcode: '2468' }));
+    authApiMock.getMe.mockRejectedValue(networkError());
+    const view = await openPanel();
+    await toSecondStep();
+    type('Enter new 4-digit passcode', '2468');
+    type('Confirm new 4-digit passcode', '2468');
+    await press('Login');
+
+    await waitFor(() => expect(crashReporterFake.errors).toHaveLength(1));
+    expect(view.store.getState().app.enterPasscode).toBe(false);
+    expect(view.store.getState().auth.profile.passcode).toBe('4821');
+  });
+
+  it('starts again from the question with an empty answer once closed', async () => {
+    await openPanel();
+    await toSecondStep();
+    fireEvent.press(panel().getByRole('button', { name: 'Close' }));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('resetPasscode')).not.toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Forgot Passcode?' })));
+    expect(question()).toBe('In which city were you born?');
+    expect(panel().getByLabelText('Your answer').props.value).toBe('');
+  });
+});
