@@ -1,5 +1,19 @@
-import { RoutePlaceholder } from '@/app/navigation/RoutePlaceholder';
+import { createStackNavigator } from '@react-navigation/stack';
 
+import type { AuthMeStackParamList } from '@/app/navigation/types';
+import { colors } from '@/ui/theme';
+
+import { AuthMeScreen } from './me/AuthMeScreen';
+import { AuthMeFormScreen } from './meForm/AuthMeFormScreen';
+
+const Stack = createStackNavigator<AuthMeStackParamList>();
+
+/** The participant's account: the details first, and the form that edits them. No header bar of its own. */
 export function AuthMeNavigator() {
-  return <RoutePlaceholder name="AuthMe" />;
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.BLACK } }}>
+      <Stack.Screen name="AuthMe" component={AuthMeScreen} />
+      <Stack.Screen name="AuthMeForm" component={AuthMeFormScreen} />
+    </Stack.Navigator>
+  );
 }

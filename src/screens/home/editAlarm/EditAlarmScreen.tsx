@@ -1,5 +1,90 @@
-import { RoutePlaceholder } from '@/app/navigation/RoutePlaceholder';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { object } from 'yup';
 
+import type { TakeDoseStackParamList } from '@/app/navigation/types';
+import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { useShowMessage } from '@/hooks/useShowMessage';
+import { parseResponseError } from '@/services/http';
+import { updateProfile } from '@/state/auth';
+import { AlarmMessageField, AlarmSnoozeField, AlarmSoundField, alarmChanges, alarmFormValues } from '@/ui/alarm';
+import type { AlarmFormValues } from '@/ui/alarm';
+import { AlarmClockCircle } from '@/ui/artwork/AlarmClockCircle';
+import { Button, Container, Divider, Form, FormTimePicker, Typography, vetFields, type FormHandle } from '@/ui';
+
+/** The daily alarm's four settings: time, message, sound and snooze. Saving returns to Take Dose. */
 export function EditAlarmScreen() {
-  return <RoutePlaceholder name="EditAlarm" />;
+  const navigation = useNavigation<StackNavigationProp<TakeDoseStackParamList, 'EditAlarm'>>();
+  const { t, i18n } = useTranslation('take-dose');
+  const dispatch = useAppDispatch();
+  const showMessage = useShowMessage();
+  const loading = useAppSelector((state) => state.auth.loading);
+  const profile = useAppSelector((state) => state.auth.profile);
+  const form = useRef<FormHandle<AlarmFormValues>>(null);
+
+  // Each opening starts from the profile as it stands then; later changes to it do not reset the form.
+  const [initialValues] = useState(() => alarmFormValues(profile));
+  const schema = useMemo(() => {
+    const rules = vetFields();
+    return object({ alarm_sound: rules.alarm_sound, alarm_snooze_duration: rules.alarm_snooze_duration });
+    // The rules' messages are in the language in use.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [i18n.language]);
+
+  const save = async (values: AlarmFormValues) => {
+    const result = await dispatch(updateProfile(alarmChanges(values)));
+    if (updateProfile.rejected.match(result)) {
+      // Nothing changed on the device; say so rather than return as if it had been saved.
+      const { _error, field_errors = [] } = parseResponseError(result.payload);
+      const text = _error || field_errors[0]?.message;
+      if (text) showMessage(text);
+    }
+    navigation.goBack();
+  };
+
+  return (
+    <Container>
+      <Form<AlarmFormValues>
+        ref={form}
+        initialValues={initialValues}
+        validationSchema={schema}
+        onSubmit={save}
+        isKeyboardAware
+        style={styles.form}
+      >
+        <View style={styles.picture}>
+          <AlarmClockCircle size={110} />
+        </View>
+        <Typography weight="bold" size={20} lineHeight={26} align="center" accessibilityRole="header">
+          {t('edit-alarm.title')}
+        </Typography>
+        <Divider style={styles.divider} />
+        <FormTimePicker name="alarm_time" />
+        <Divider style={styles.divider} />
+        <View style={styles.fields}>
+          <AlarmMessageField placeholder={t('edit-alarm.placeholders.alarm_message')} />
+          <AlarmSoundField placeholder={t('edit-alarm.placeholders.alarm_sound')} />
+          <AlarmSnoozeField placeholder={t('edit-alarm.placeholders.alarm_snooze_duration')} />
+        </View>
+      </Form>
+      <Button
+        title={t('edit-alarm.buttons.save')}
+        square
+        disabled={loading}
+        loading={loading}
+        onPress={() => form.current?.onSubmit()}
+        testID="editAlarm.save"
+      />
+    </Container>
+  );
 }
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 24 },
+  picture: { alignItems: 'center', paddingTop: 32, paddingBottom: 16 },
+  divider: { marginVertical: 16 },
+  fields: { gap: 16, paddingBottom: 24 },
+});

@@ -1,0 +1,30 @@
+import { TextInput, type IconSlot } from '@/ui';
+
+type Props = {
+  /** What a screen reader announces for the field. */
+  label: string;
+  value: string;
+  icon: IconSlot;
+  /** Drawn as dots: secrets are never shown in the clear. */
+  masked?: boolean;
+  /** Let a long value wrap over several lines. */
+  multiline?: boolean;
+  large?: boolean;
+  testID?: string;
+};
+
+/** One line of the account details: an icon and a value that cannot be edited here. */
+export function ReadOnlyField({ label, value, icon, masked = false, multiline = false, large = false, testID }: Props) {
+  return (
+    <TextInput
+      editable={false}
+      value={value}
+      accessibilityLabel={label}
+      startIcon={icon}
+      secureTextEntry={masked}
+      multiline={multiline}
+      variant={large ? 'large' : 'medium'}
+      testID={testID}
+    />
+  );
+}

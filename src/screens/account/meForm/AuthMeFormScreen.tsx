@@ -1,0 +1,220 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+
+import type { AuthMeStackParamList } from '@/app/navigation/types';
+import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { useShowMessage } from '@/hooks/useShowMessage';
+import { fixedTexts, languages } from '@/i18n';
+import type { Profile } from '@/services/api/types';
+import type { FieldError } from '@/services/http';
+import { updateProfile } from '@/state/auth';
+import { updateDashboard } from '@/state/dashboard';
+import { AppHeader } from '@/ui/AppHeader';
+import { AlarmMessageField, AlarmSnoozeField, AlarmSoundField } from '@/ui/alarm';
+import {
+  Button,
+  Container,
+  Divider,
+  Form,
+  FormInputHidden,
+  FormTextInput,
+  FormTextInputPicker,
+  FormTimePicker,
+  Typography,
+  type FormHandle,
+  type PickerItem,
+} from '@/ui';
+import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
+
+import { accountChanges, accountFormValues, type AccountFormValues } from './accountValues';
+import { accountSchema } from './accountSchema';
+
+/** Edits the whole account at once: profile, password, passcode, language and the daily alarm. */
+export function AuthMeFormScreen() {
+  const navigation = useNavigation<StackNavigationProp<AuthMeStackParamList, 'AuthMeForm'>>();
+  const { t, i18n } = useTranslation('auth');
+  const dispatch = useAppDispatch();
+  const showMessage = useShowMessage();
+  const profile = useAppSelector((state) => state.auth.profile);
+  const loading = useAppSelector((state) => state.auth.loading);
+  const questions = useAppSelector((state) => state.app.securityQuestions);
+  const lastName = useRef<NativeTextInput>(null);
+  const email = useRef<NativeTextInput>(null);
+  const password = useRef<NativeTextInput>(null);
+  const passcode = useRef<NativeTextInput>(null);
+
+  // A new profile in the state (a save, a fetch at unlock) resets the form to it.
+  const initialValues = useMemo(() => accountFormValues(profile), [profile]);
+  // Rules and list labels are built in the language in use.
+  const language = i18n.language;
+  const schema = useMemo(() => accountSchema(), [language]); // eslint-disable-line react-hooks/exhaustive-deps
+  const languageItems = useMemo<PickerItem<string>[]>(
+    () => languages().map(({ value, label }) => ({ id: value, label, value })),
+    [language], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  const questionItems = useMemo<PickerItem<number>[]>(
+    () => questions.map(({ id, description }) => ({ id: String(id), label: description, value: id })),
+    [questions],
+  );
+
+  const save = async (values: AccountFormValues) => {
+    // The service takes the question id and the snooze minutes as text as well as numbers.
+    const result = await dispatch(updateProfile(accountChanges(values) as Partial<Profile>));
+    // A refusal keeps the form open: the form puts the service's messages under their fields.
+    if (updateProfile.rejected.match(result)) throw result.payload ?? result.error;
+    navigation.goBack();
+    void dispatch(updateDashboard());
+  };
+
+  // The password rule follows the flag; a message shown under an emptied field goes with it.
+  const followPassword = (form: FormHandle<AccountFormValues>, text: string) => {
+    form.setValue('has_password_value', text.length > 0);
+    if (form.getFieldState('password').invalid) void form.trigger('password');
+  };
+
+  // Fields the form does not show (the passcode's confirmation, say) still get their message said.
+  const showOtherFieldErrors = (errors: FieldError[]) => {
+    if (errors[0]) showMessage(errors[0].message);
+  };
+
+  return (
+    <Container statusBar="dark">
+      <AppHeader back />
+      <Form<AccountFormValues>
+        initialValues={initialValues}
+        enableReinitialize
+        validationSchema={schema}
+        onSubmit={save}
+        onUnknowFieldErrors={showOtherFieldErrors}
+        isKeyboardAware
+        style={styles.form}
+      >
+        {(form) => {
+          // Also busy between the press and the request's start, so a second press sends nothing.
+          const busy = loading || form.formState.isSubmitting;
+          return (
+            <>
+              <Typography weight="bold" size={20} lineHeight={28} accessibilityRole="header" style={styles.title}>
+                {t('me-form.title')}
+              </Typography>
+              <Divider style={styles.divider} />
+              <View style={styles.fields}>
+                <FormTextInput
+                  name="first_name"
+                  placeholder={t('me-form.placeholders.first_name')}
+                  autoComplete="given-name"
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={_handleSubmitEditing(lastName)}
+                />
+                <FormTextInput
+                  ref={lastName}
+                  name="last_name"
+                  placeholder={t('me-form.placeholders.last_name')}
+                  autoComplete="family-name"
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={_handleSubmitEditing(email)}
+                />
+                <FormTextInput
+                  ref={email}
+                  name="email"
+                  placeholder={t('me-form.placeholders.email_address')}
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="email"
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={_handleSubmitEditing(password)}
+                />
+                <FormTextInput
+                  ref={password}
+                  name="password"
+                  placeholder={fixedTexts.accountPasswordPlaceholder}
+                  accessibilityLabel={t('me-form.placeholders.password')}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoComplete="new-password"
+                  onChangeText={(text) => followPassword(form, text)}
+                />
+                <FormInputHidden name="has_password_value" defaultValue={false} />
+                <FormTextInputPicker
+                  name="security_question_id"
+                  placeholder={t('me-form.placeholders.security_question')}
+                  title={t('me-form.placeholders.security_question')}
+                  items={questionItems}
+                  autoOk
+                  multiline
+                  testID="meForm.securityQuestion"
+                />
+                <FormTextInput
+                  name="security_question_answer"
+                  placeholder={t('me-form.placeholders.security_answer')}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={_handleSubmitEditing(passcode)}
+                />
+                <FormTextInput
+                  ref={passcode}
+                  name="passcode"
+                  placeholder={t('me-form.placeholders.passcode')}
+                  secureTextEntry
+                  keyboardType="number-pad"
+                  maxLength={4}
+                  returnKeyType="done"
+                  onSubmitEditing={() => void form.onSubmit()}
+                />
+                <FormTextInputPicker
+                  name="locale"
+                  placeholder={t('me-form.placeholders.language')}
+                  title={t('me-form.placeholders.language')}
+                  items={languageItems}
+                  autoOk
+                  testID="meForm.language"
+                />
+              </View>
+
+              <Typography size={13} lineHeight={17} color="blue light" style={styles.sectionLabel}>
+                {t('me-form.labels.your_alarms')}
+              </Typography>
+              <Divider />
+              <FormTimePicker name="alarm_time" style={styles.wheel} />
+              <Divider style={styles.afterWheel} />
+              <View style={styles.fields}>
+                <AlarmMessageField placeholder={t('me-form.placeholders.alarm_message')} />
+                <AlarmSoundField placeholder={t('me-form.placeholders.alarm_sound')} />
+                <AlarmSnoozeField placeholder={t('me-form.placeholders.alarm_snooze_duration')} />
+              </View>
+
+              <Button
+                title={t('me-form.buttons.save')}
+                disabled={busy}
+                loading={busy}
+                onPress={() => void form.onSubmit()}
+                style={styles.save}
+                testID="meForm.save"
+              />
+            </>
+          );
+        }}
+      </Form>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 24 },
+  title: { paddingTop: 24 },
+  divider: { marginVertical: 16 },
+  fields: { gap: 16 },
+  sectionLabel: { letterSpacing: 1, marginTop: 32, marginBottom: 8 },
+  wheel: { marginVertical: 12 },
+  afterWheel: { marginBottom: 16 },
+  save: { marginTop: 32, marginBottom: 32 },
+});

@@ -1,0 +1,25 @@
+import { object, string } from 'yup';
+
+import { vetFields } from '@/ui';
+
+/**
+ * The account form's rules, in the language in use. The password is checked only while its field
+ * holds text (the hidden `has_password_value`): an account saved without a new password keeps it.
+ */
+export function accountSchema() {
+  const rules = vetFields();
+  return object({
+    first_name: rules.first_name,
+    last_name: rules.last_name,
+    email: rules.email,
+    password: string()
+      .nullable()
+      .when('has_password_value', ([typed], unchecked) => (typed === true ? rules.password() : unchecked)),
+    security_question_id: rules.security_question,
+    security_question_answer: rules.security_answer,
+    passcode: rules.passcode(),
+    alarm_comment: rules.alarm_message,
+    alarm_sound: rules.alarm_sound,
+    alarm_snooze_duration: rules.alarm_snooze_duration,
+  });
+}

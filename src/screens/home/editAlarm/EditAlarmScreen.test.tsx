@@ -1,0 +1,93 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { soundsFake } from '@/platform/sounds/sounds.fake';
+import { participant, signedInState, BELL, deviceSounds } from '@/screens/account/accountFixtures';
+import * as authApi from '@/services/api/auth';
+import * as reportsApi from '@/services/api/reports';
+import { networkError, renderScreen, validationError } from '@/test';
+
+import { EditAlarmScreen } from './EditAlarmScreen';
+
+jest.mock('@/services/api/auth');
+jest.mock('@/services/api/lists');
+jest.mock('@/services/api/reports');
+const authApiMock = jest.mocked(authApi);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  soundsFake.reset();
+  soundsFake.sounds = deviceSounds;
+  authApiMock.updateMe.mockImplementation(async (changes) => ({ ...participant(), ...changes }) as never);
+});
+
+const renderEditor = (profile = participant()) => renderScreen(<EditAlarmScreen />, { state: signedInState(profile) });
+const save = () => act(() => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+const pick = (field: string, entry: string) => {
+  fireEvent.press(screen.getByTestId(field));
+  fireEvent.press(screen.getByRole('radio', { name: entry }));
+};
+const listClosed = () => waitFor(() => expect(screen.queryByRole('radio')).not.toBeOnTheScreen());
+
+describe('alarm editor', () => {
+  it('sends exactly the four alarm settings and returns to Take Dose, without refreshing the dashboard', async () => {
+    const { navigation } = renderEditor();
+    expect(screen.getByRole('header', { name: 'Set your daily alarm' })).toBeOnTheScreen();
+    // 08:30 am → 09:05 pm on the wheels.
+    fireEvent(screen.getByTestId('timePicker.hours'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    });
+    fireEvent.press(screen.getByTestId('timePicker.minutes.05'));
+    fireEvent.press(screen.getByTestId('timePicker.period.PM'));
+    fireEvent.changeText(screen.getByLabelText('Set reminder message'), '');
+    await waitFor(() => expect(screen.getByTestId('alarm.sound')).toHaveAccessibilityValue({ text: 'Chime' }));
+    pick('alarm.sound', 'Bell');
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await listClosed();
+    pick('alarm.snooze', '1 hour');
+    await listClosed();
+    await save();
+
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    expect(authApiMock.updateMe).toHaveBeenCalledWith({
+      alarm_time: '21:05',
+      alarm_comment: '',
+      alarm_sound: BELL,
+      alarm_snooze_duration: '60',
+    });
+    expect(soundsFake.played).toEqual([BELL]);
+    expect(jest.mocked(reportsApi).getTodayReport).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a refusal naming a field',
+      validationError({ alarm_snooze_duration: ['Choose 15, 30 or 60 minutes.'] }),
+      'Choose 15, 30 or 60 minutes.',
+    ],
+    ['no connection', networkError(), 'There was an error communicating with the service.'],
+  ])('on %s returns all the same, saying why, with the profile unchanged', async (_, failure, message) => {
+    authApiMock.updateMe.mockRejectedValueOnce(failure);
+    const { navigation, store } = renderEditor();
+    await save();
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    expect(store.getState().snackbar).toEqual({ visible: true, message });
+    expect(store.getState().auth.profile).toEqual(participant());
+    expect(await AsyncStorage.getItem('@alarm-settings')).toBeNull();
+  });
+
+  it('stays open without a sound to choose', async () => {
+    soundsFake.sounds = [];
+    const { navigation } = renderEditor(participant({ alarm_sound: '' }));
+    await save();
+    expect(await screen.findByText('Sound is required')).toBeOnTheScreen();
+    expect(authApiMock.updateMe).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('cannot save twice while a save is under way', () => {
+    renderScreen(<EditAlarmScreen />, { state: signedInState(participant(), { loading: true }) });
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+  });
+});
