@@ -65,22 +65,14 @@ describe('the lock screen: typing', () => {
     expect(authApiMock.getMe).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['four wrong digits', 'en', () => ['1', '2', '3', '4'].forEach((digit, index) => typeInto(index, digit))],
-    [
-      'four wrong digits in Spanish',
-      'es',
-      () => ['9', '9', '9', '9'].forEach((digit, index) => typeInto(index, digit)),
-    ],
-    [
-      'the fourth box submitted from its key with boxes 1 to 3 empty',
-      'en',
-      () => {
-        typeInto(3, '1');
-      },
-    ],
+  const typeDigits = (digits: string) => (): void =>
+    Array.from(digits).forEach((digit, index) => typeInto(index, digit));
+  it.each<[string, 'en' | 'es', () => void]>([
+    ['four wrong digits', 'en', typeDigits('1234')],
+    ['four wrong digits in Spanish', 'es', typeDigits('9999')],
+    ['the fourth box typed into with boxes 1 to 3 empty', 'en', () => typeInto(3, '1')],
     ['the submit key of an empty fourth box', 'en', () => fireEvent(box(3), 'submitEditing')],
-  ] as const)('refuses %s: "Incorrect passcode", boxes emptied, focus in box 1', async (_, language, enter) => {
+  ])('refuses %s: "Incorrect passcode", boxes emptied, focus in box 1', async (_, language, enter) => {
     const view = await renderLock({}, language);
     typeInto(0, '7');
     await act(async () => enter());
