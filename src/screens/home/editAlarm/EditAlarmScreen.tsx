@@ -12,7 +12,7 @@ import { parseResponseError } from '@/services/http';
 import { updateProfile } from '@/state/auth';
 import { AlarmMessageField, AlarmSnoozeField, AlarmSoundField, alarmChanges, alarmFormValues } from '@/ui/alarm';
 import type { AlarmFormValues } from '@/ui/alarm';
-import { AlarmClockCircle } from '@/ui/artwork/AlarmClockCircle';
+import { AlarmClockInCircle } from '@/ui/artwork/CircledFigures';
 import { Button, Container, Divider, Form, FormTimePicker, Typography, vetFields, type FormHandle } from '@/ui';
 
 /** The daily alarm's four settings: time, message, sound and snooze. Saving returns to Take Dose. */
@@ -56,7 +56,7 @@ export function EditAlarmScreen() {
         style={styles.form}
       >
         <View style={styles.picture}>
-          <AlarmClockCircle size={110} />
+          <AlarmClockInCircle size={110} />
         </View>
         <Typography weight="bold" size={20} lineHeight={26} align="center" accessibilityRole="header">
           {t('edit-alarm.title')}
