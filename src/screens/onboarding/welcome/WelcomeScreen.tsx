@@ -1,5 +1,105 @@
-import { RoutePlaceholder } from '@/app/navigation/RoutePlaceholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef } from 'react';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-export function WelcomeScreen() {
-  return <RoutePlaceholder name="Welcome" />;
+import type { AuthStackParamList } from '@/app/navigation/types';
+import { useAppDispatch } from '@/hooks/store';
+import { changeLanguage, currentLanguage, type Language } from '@/i18n';
+import { getSecurityQuestions } from '@/state/app';
+import { disableWelcomeScreens } from '@/state/auth';
+import { Container } from '@/ui';
+
+import { CarouselPage } from './CarouselPage';
+import { focusControl } from './focusControl';
+import { LanguagePage } from './LanguagePage';
+import { usePager } from './usePager';
+import { WelcomePage, welcomeNextTestID } from './WelcomePage';
+import { LAST_PAGE, PAGE_COUNT, WELCOME_PAGES } from './welcomePages';
+
+type Props = StackScreenProps<AuthStackParamList, 'Welcome'>;
+
+/**
+ * The welcome carousel: the language page, then four pages that introduce the app. The last
+ * page's "Next" opens Sign In and retires the carousel for good.
+ */
+export function WelcomeScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const { width: windowWidth } = useWindowDimensions();
+  const { index, width, goTo, scrollProps } = usePager(PAGE_COUNT, windowWidth);
+  const movedByButton = useRef(false);
+  const choosing = useRef(false);
+
+  const advanceFrom = useCallback(
+    (page: number) => {
+      if (page < LAST_PAGE) {
+        movedByButton.current = true;
+        goTo(page + 1);
+        return;
+      }
+      navigation.navigate('SignIn');
+      dispatch(disableWelcomeScreens());
+    },
+    [dispatch, goTo, navigation],
+  );
+
+  const chooseLanguage = useCallback(
+    async (language: Language) => {
+      if (choosing.current) return;
+      choosing.current = true;
+      try {
+        if (language !== currentLanguage()) {
+          await changeLanguage(language);
+          // The security questions of the sign-up pages follow the new language.
+          void dispatch(getSecurityQuestions());
+        }
+      } finally {
+        choosing.current = false;
+      }
+      advanceFrom(0);
+    },
+    [advanceFrom, dispatch],
+  );
+
+  // A keyboard user who pressed a page's button carries on from the next page's button.
+  useEffect(() => {
+    if (!movedByButton.current || Platform.OS !== 'web' || index === 0) return;
+    movedByButton.current = false;
+    focusControl(welcomeNextTestID(index - 1));
+  }, [index]);
+
+  return (
+    <Container streaked>
+      <ScrollView
+        {...scrollProps}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        style={styles.pager}
+        contentContainerStyle={styles.pages}
+        testID="welcome.pager"
+      >
+        <CarouselPage width={width} inView={index === 0}>
+          <LanguagePage inView={index === 0} onChoose={(language) => void chooseLanguage(language)} />
+        </CarouselPage>
+        {WELCOME_PAGES.map(({ group, Illustration }, step) => (
+          <CarouselPage key={group} width={width} inView={index === step + 1}>
+            <WelcomePage
+              group={group}
+              Illustration={Illustration}
+              step={step}
+              inView={index === step + 1}
+              onNext={() => advanceFrom(step + 1)}
+            />
+          </CarouselPage>
+        ))}
+      </ScrollView>
+    </Container>
+  );
 }
+
+const styles = StyleSheet.create({
+  pager: { flex: 1 },
+  pages: { flexGrow: 1 },
+});

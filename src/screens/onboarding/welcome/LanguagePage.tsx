@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Language } from '@/i18n';
+import { fixedTexts } from '@/i18n';
+import { Button, colors, Typography } from '@/ui';
+import { Wordmark } from '@/ui/artwork/Wordmark';
+
+const { greetingEnglish, greetingSpanish, useEnglish, useSpanish } = fixedTexts.languagePage;
+
+type Props = {
+  inView: boolean;
+  onChoose: (language: Language) => void;
+};
+
+/** The carousel's first page: a greeting in both languages and a button for each. */
+export function LanguagePage({ inView, onChoose }: Props) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.wordmark}>
+        <Wordmark />
+      </View>
+      <View style={styles.greeting}>
+        <Typography weight="light" size={44} lineHeight={56} align="center" accessibilityRole="header">
+          {greetingEnglish}
+        </Typography>
+        <Typography weight="light" size={44} lineHeight={56} align="center" accessibilityRole="header">
+          {greetingSpanish}
+        </Typography>
+      </View>
+      <View style={styles.buttons}>
+        <Button title={useEnglish} focusable={inView} onPress={() => onChoose('en')} testID="welcome.language.en" />
+        <Button title={useSpanish} focusable={inView} onPress={() => onChoose('es')} testID="welcome.language.es" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Opaque, so the streaks behind the welcome pages stay off the language page.
+  page: { flex: 1, backgroundColor: colors.WHITE, paddingHorizontal: 24, paddingVertical: 32 },
+  wordmark: { alignItems: 'center', marginTop: 32 },
+  greeting: { flex: 1, justifyContent: 'center', gap: 4 },
+  buttons: { gap: 16, marginBottom: 16 },
+});

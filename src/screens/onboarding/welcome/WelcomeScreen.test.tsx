@@ -1,0 +1,134 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { changeLanguage, currentLanguage } from '@/i18n';
+import { api } from '@/services/api';
+import { renderScreen } from '@/test';
+
+import { WelcomeScreen } from './WelcomeScreen';
+
+const PAGE_WIDTH = 390;
+const questionsAsked = jest.spyOn(api.lists, 'getSecurityQuestions');
+
+/** The pager reports its position, `position` pages from the start. */
+function scrollAt(position: number) {
+  fireEvent.scroll(screen.getByTestId('welcome.pager'), {
+    nativeEvent: {
+      contentOffset: { x: position * PAGE_WIDTH, y: 0 },
+      layoutMeasurement: { width: PAGE_WIDTH, height: 800 },
+      contentSize: { width: 5 * PAGE_WIDTH, height: 800 },
+    },
+  });
+}
+
+/** The participant swipes the pager to rest on a page. */
+function swipeTo(page: number) {
+  fireEvent(screen.getByTestId('welcome.pager'), 'touchStart');
+  scrollAt(page);
+}
+
+/** The place of the pink dot among the four (from 1). */
+const activeStep = () =>
+  screen.getAllByTestId(/^stepper\.(dot|active)$/).findIndex((dot) => dot.props.testID === 'stepper.active') + 1;
+
+/** The heading of the page within reach (screen readers and the keyboard reach only the page in view). */
+const headingInView = () => screen.getAllByRole('header').map((heading) => heading.props.children);
+const next = () => screen.getByRole('button', { name: /^(Next|Siguiente)$/ });
+
+async function choose(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await act(async () => undefined);
+}
+
+beforeEach(async () => {
+  questionsAsked.mockReset().mockResolvedValue([{ id: 1, description: 'Pregunta' }]);
+  await changeLanguage('en');
+});
+
+describe('the language page', () => {
+  it('greets in both languages and offers both, whatever the language in use', () => {
+    renderScreen(WelcomeScreen, { language: 'es' });
+    expect(headingInView()).toEqual(['Hello!', '¡Hola!']);
+    expect(screen.getByRole('button', { name: 'I want to use this app in English' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Quiero usar esta aplicación en español.' })).toBeOnTheScreen();
+  });
+
+  it('switches to Spanish, then asks for the questions in Spanish, and shows welcome page 1 in Spanish', async () => {
+    const { store } = renderScreen(WelcomeScreen);
+    questionsAsked.mockImplementation(async (locale) => [
+      { id: 1, description: `in ${locale} / ${currentLanguage()}` },
+    ]);
+    await choose('Quiero usar esta aplicación en español.');
+
+    expect(currentLanguage()).toBe('es');
+    expect(store.getState().app.securityQuestions).toEqual([{ id: 1, description: 'in es / es' }]);
+    expect(headingInView()).toEqual(['Te damos la bienvenida a Pilvora']);
+    expect(next()).toHaveAccessibleName('Siguiente');
+  });
+
+  it('only advances when the language chosen is already in use', async () => {
+    renderScreen(WelcomeScreen);
+    await choose('I want to use this app in English');
+    expect(questionsAsked).not.toHaveBeenCalled();
+    expect(headingInView()).toEqual(['Welcome to Pilvora']);
+  });
+
+  it('follows a change of mind: Spanish, back to the language page, then English', async () => {
+    renderScreen(WelcomeScreen);
+    await choose('Quiero usar esta aplicación en español.');
+    swipeTo(0);
+    await choose('I want to use this app in English');
+    expect(currentLanguage()).toBe('en');
+    expect(questionsAsked.mock.calls.map(([locale]) => locale)).toEqual(['es', 'en']);
+    expect(headingInView()).toEqual(['Welcome to Pilvora']);
+  });
+
+  it('keeps the language in use when the participant swipes past without choosing', () => {
+    renderScreen(WelcomeScreen);
+    swipeTo(1);
+    expect(headingInView()).toEqual(['Welcome to Pilvora']);
+    expect(currentLanguage()).toBe('en');
+  });
+});
+
+describe('the welcome pages', () => {
+  it.each([
+    [1, 'Welcome to Pilvora', 'Stay ready. Have backup.\nBe protected.'],
+    [2, 'Know you’re protected.', /Pilvora calculates/],
+    [3, 'You’ve got backup!', /Set reminders/],
+    [4, 'Track your sexual activites.', 'Simple tracking to help you recall the who, what, and when.'],
+  ])('page %i shows its title, description and step dot, and nothing of the other pages', (page, title, text) => {
+    renderScreen(WelcomeScreen);
+    swipeTo(page);
+    expect(headingInView()).toEqual([title]);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(activeStep()).toBe(page);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
+  it('follows the buttons and the swipes alike, and ignores a pager between pages', () => {
+    renderScreen(WelcomeScreen);
+    swipeTo(1);
+    fireEvent.press(next());
+    expect(headingInView()).toEqual(['Know you’re protected.']);
+    // The slide "Next" started still passes over page 1: the page in view stays the one it chose.
+    scrollAt(1.01);
+    scrollAt(1.5);
+    expect(headingInView()).toEqual(['Know you’re protected.']);
+    scrollAt(2);
+    swipeTo(3);
+    expect(headingInView()).toEqual(['You’ve got backup!']);
+  });
+
+  it('opens Sign In from the last page and retires the welcome pages', () => {
+    const { store, navigation } = renderScreen(WelcomeScreen, { route: { name: 'Welcome' }, routes: ['SignIn'] });
+    swipeTo(3);
+    fireEvent.press(next());
+    expect(headingInView()).toEqual(['Track your sexual activites.']);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+
+    fireEvent.press(next());
+    expect(navigation.navigate).toHaveBeenCalledWith('SignIn');
+    expect(store.getState().auth.showWelcomeScreens).toBe(false);
+    expect(screen.getByRole('header', { name: 'SignIn' })).toBeOnTheScreen();
+  });
+});
