@@ -46,14 +46,14 @@ beforeEach(async () => {
 
 describe('the language page', () => {
   it('greets in both languages and offers both, whatever the language in use', () => {
-    renderScreen(WelcomeScreen, { language: 'es' });
+    renderScreen(<WelcomeScreen />, { language: 'es' });
     expect(headingInView()).toEqual(['Hello!', '¡Hola!']);
     expect(screen.getByRole('button', { name: 'I want to use this app in English' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Quiero usar esta aplicación en español.' })).toBeOnTheScreen();
   });
 
   it('switches to Spanish, then asks for the questions in Spanish, and shows welcome page 1 in Spanish', async () => {
-    const { store } = renderScreen(WelcomeScreen);
+    const { store } = renderScreen(<WelcomeScreen />);
     questionsAsked.mockImplementation(async (locale) => [
       { id: 1, description: `in ${locale} / ${currentLanguage()}` },
     ]);
@@ -66,14 +66,14 @@ describe('the language page', () => {
   });
 
   it('only advances when the language chosen is already in use', async () => {
-    renderScreen(WelcomeScreen);
+    renderScreen(<WelcomeScreen />);
     await choose('I want to use this app in English');
     expect(questionsAsked).not.toHaveBeenCalled();
     expect(headingInView()).toEqual(['Welcome to Pilvora']);
   });
 
   it('follows a change of mind: Spanish, back to the language page, then English', async () => {
-    renderScreen(WelcomeScreen);
+    renderScreen(<WelcomeScreen />);
     await choose('Quiero usar esta aplicación en español.');
     swipeTo(0);
     await choose('I want to use this app in English');
@@ -83,7 +83,7 @@ describe('the language page', () => {
   });
 
   it('keeps the language in use when the participant swipes past without choosing', () => {
-    renderScreen(WelcomeScreen);
+    renderScreen(<WelcomeScreen />);
     swipeTo(1);
     expect(headingInView()).toEqual(['Welcome to Pilvora']);
     expect(currentLanguage()).toBe('en');
@@ -97,7 +97,7 @@ describe('the welcome pages', () => {
     [3, 'You’ve got backup!', /Set reminders/],
     [4, 'Track your sexual activites.', 'Simple tracking to help you recall the who, what, and when.'],
   ])('page %i shows its title, description and step dot, and nothing of the other pages', (page, title, text) => {
-    renderScreen(WelcomeScreen);
+    renderScreen(<WelcomeScreen />);
     swipeTo(page);
     expect(headingInView()).toEqual([title]);
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -106,7 +106,7 @@ describe('the welcome pages', () => {
   });
 
   it('follows the buttons and the swipes alike, and ignores a pager between pages', () => {
-    renderScreen(WelcomeScreen);
+    renderScreen(<WelcomeScreen />);
     swipeTo(1);
     fireEvent.press(next());
     expect(headingInView()).toEqual(['Know you’re protected.']);
@@ -120,7 +120,7 @@ describe('the welcome pages', () => {
   });
 
   it('opens Sign In from the last page and retires the welcome pages', () => {
-    const { store, navigation } = renderScreen(WelcomeScreen, { route: { name: 'Welcome' }, routes: ['SignIn'] });
+    const { store, navigation } = renderScreen(<WelcomeScreen />, { route: { name: 'Welcome' }, routes: ['SignIn'] });
     swipeTo(3);
     fireEvent.press(next());
     expect(headingInView()).toEqual(['Track your sexual activites.']);

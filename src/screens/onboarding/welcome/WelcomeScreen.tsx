@@ -1,4 +1,5 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
@@ -16,13 +17,12 @@ import { usePager } from './usePager';
 import { WelcomePage, welcomeNextTestID } from './WelcomePage';
 import { LAST_PAGE, PAGE_COUNT, WELCOME_PAGES } from './welcomePages';
 
-type Props = StackScreenProps<AuthStackParamList, 'Welcome'>;
-
 /**
  * The welcome carousel: the language page, then four pages that introduce the app. The last
  * page's "Next" opens Sign In and retires the carousel for good.
  */
-export function WelcomeScreen({ navigation }: Props) {
+export function WelcomeScreen() {
+  const navigation = useNavigation<StackNavigationProp<AuthStackParamList, 'Welcome'>>();
   const dispatch = useAppDispatch();
   const { width: windowWidth } = useWindowDimensions();
   const { index, width, goTo, scrollProps } = usePager(PAGE_COUNT, windowWidth);
