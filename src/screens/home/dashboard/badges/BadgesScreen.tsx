@@ -35,7 +35,7 @@ export function BadgesScreen() {
     setLeaving(badge);
     // Emptied before leaving, so the screen below never sees a list still waiting to be shown.
     dispatch(setBadges([]));
-    if (navigation.canGoBack()) navigation.goBack();
+    navigation.goBack();
   };
 
   return (

@@ -1,29 +1,41 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useStore } from 'react-redux';
 
 import type { AppStackParamList } from '@/app/navigation/types';
+import type { AppStore } from '@/app/store';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { useMountEffect } from '@/hooks/useMountEffect';
 
 import { refreshBadges } from './earnedBadges';
 
 /**
- * Looks for newly earned badges after every summary fetch (the last step of each dashboard
- * refresh, so after every dose and encounter) and opens the earned-badge screen when some wait,
- * as soon as the dashboard is in front with no dose confirmation open over it.
+ * Looks for newly earned badges when the dashboard is created (after every unlock) and after every
+ * summary fetch (the last step of each dashboard refresh, so after every dose and encounter), and
+ * opens the earned-badge screen when some wait, as soon as the dashboard is in front with no dose
+ * confirmation open over it.
  */
 export function useEarnedBadgeAnnouncement(): void {
   const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
   const navigation = useNavigation<NavigationProp<AppStackParamList>>();
   const focused = useIsFocused();
-  const summaryLoading = useAppSelector((state) => state.summary.loading);
   const waiting = useAppSelector((state) => state.badges.list.length > 0);
   const confirming = useAppSelector((state) => state.doses.message !== '');
 
-  const wasLoading = useRef(summaryLoading);
+  useMountEffect(() => {
+    void dispatch(refreshBadges());
+  });
+
+  // Watched on the store itself, not through drawing: a fetch can start and end between two draws.
   useEffect(() => {
-    if (wasLoading.current && !summaryLoading) void dispatch(refreshBadges());
-    wasLoading.current = summaryLoading;
-  }, [dispatch, summaryLoading]);
+    let summaryLoading = store.getState().summary.loading;
+    return store.subscribe(() => {
+      const loading = store.getState().summary.loading;
+      if (summaryLoading && !loading) void store.dispatch(refreshBadges());
+      summaryLoading = loading;
+    });
+  }, [store]);
 
   useEffect(() => {
     if (focused && waiting && !confirming) navigation.navigate('Badges');

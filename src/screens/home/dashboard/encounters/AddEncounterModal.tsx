@@ -9,18 +9,10 @@ import type { FieldError } from '@/services/http';
 import { updateDashboard } from '@/state/dashboard';
 import { createEncounter, type EncounterFormValues } from '@/state/encountersByDay';
 import { ActivityCircles } from '@/ui/artwork/NoteIcons';
-import {
-  Form,
-  FormCheckBox,
-  FormDatePicker,
-  FormErrorText,
-  FormTextArea,
-  Typography,
-  vetFields,
-  type FormHandle,
-} from '@/ui';
+import { Form, FormCheckBox, FormDatePicker, FormTextArea, Typography, vetFields, type FormHandle } from '@/ui';
 
 import { DashboardModal } from './DashboardModal';
+import { GroupErrorText } from './GroupErrorText';
 import { ModalButtons } from './ModalButtons';
 
 const encounterSchema = () => {
@@ -108,7 +100,7 @@ function EncounterForm({ onClose, defaultDate }: Omit<Props, 'open'>) {
           />
         ))}
       </View>
-      <FormErrorText name="sex_types" />
+      <GroupErrorText name="sex_types" />
       <FormTextArea
         name="comment"
         numberOfLines={3}

@@ -1,0 +1,110 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as reportsApi from '@/services/api/reports';
+import type { Badge, EarnedBadge } from '@/services/api/types';
+import { renderScreen } from '@/test';
+
+import { BadgeCollectionScreen } from './BadgeCollectionScreen';
+import { BadgesScreen } from './BadgesScreen';
+
+jest.mock('@/services/api/reports');
+const reports = jest.mocked(reportsApi);
+
+const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="5"/></svg>';
+
+const badge = (id: number, earned: number, image = `http://127.0.0.1/badges/${id}.svg`): Badge => ({
+  id,
+  image,
+  title: `Badge ${id}`,
+  reason: `Reason ${id}`,
+  earned,
+});
+const earned = (n: number): EarnedBadge => ({
+  title: `New ${n}`,
+  reason: `Because ${n}`,
+  image: `http://127.0.0.1/badges/${n}.svg`,
+  description: `Description ${n}`,
+  earned: n,
+});
+
+/** The pictures' addresses answer with an SVG, except those listed as broken. */
+function servePictures(broken: string[] = []) {
+  global.fetch = jest.fn(async (uri: string | URL | Request) =>
+    broken.includes(String(uri)) ? new Response('', { status: 404 }) : new Response(SVG, { status: 200 }),
+  ) as typeof fetch;
+}
+
+beforeEach(async () => {
+  reports.getBadges.mockReset();
+  await AsyncStorage.clear();
+  servePictures();
+});
+
+describe('Badge collection', () => {
+  it('fetches in the language in use and lists every badge with its count', async () => {
+    reports.getBadges.mockResolvedValue([badge(1, 1), badge(2, 3), badge(6, 2)]);
+    renderScreen(BadgeCollectionScreen, { language: 'en' });
+
+    expect(await screen.findByText('YOU’VE EARNED 3 OF 10 BADGES')).toBeOnTheScreen();
+    expect(reports.getBadges).toHaveBeenCalledWith({ locale: 'en' });
+    expect(screen.getByText('Your Badge Collection')).toBeOnTheScreen();
+    expect(screen.getByText('Badge 2')).toBeOnTheScreen();
+    expect(screen.getByText('Reason 2')).toBeOnTheScreen();
+    expect(screen.getByText('Earned 3 times')).toBeOnTheScreen();
+    expect(screen.getAllByRole('image', { name: /^Badge \d$/ })).toHaveLength(3);
+  });
+
+  it('shows 0 of 10 and no entry for an empty list', async () => {
+    reports.getBadges.mockResolvedValue([]);
+    renderScreen(BadgeCollectionScreen);
+    expect(await screen.findByText('YOU’VE EARNED 0 OF 10 BADGES')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Earned/)).not.toBeOnTheScreen();
+  });
+
+  it('keeps the list it had when a fetch fails', async () => {
+    reports.getBadges.mockRejectedValue(new Error('offline'));
+    renderScreen(BadgeCollectionScreen, {
+      state: { badgeCollection: { loading: false, badges: [badge(4, 1)] } },
+    });
+    await waitFor(() => expect(reports.getBadges).toHaveBeenCalled());
+    expect(screen.getByText('YOU’VE EARNED 1 OF 10 BADGES')).toBeOnTheScreen();
+    expect(screen.getByText('Badge 4')).toBeOnTheScreen();
+  });
+
+  it('puts a plain medal in place of a picture that cannot be fetched', async () => {
+    servePictures(['http://127.0.0.1/badges/2.svg']);
+    reports.getBadges.mockResolvedValue([badge(1, 1), badge(2, 1)]);
+    renderScreen(BadgeCollectionScreen);
+    expect(await screen.findByTestId('badgeCollection.picture.2.fallback')).toBeOnTheScreen();
+    expect(screen.queryByTestId('badgeCollection.picture.1.fallback')).not.toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Badge 2' })).toBeOnTheScreen();
+  });
+});
+
+describe('Earned-badge screen', () => {
+  it('pages through the earned badges, then empties the list and goes back', async () => {
+    const { navigation, store } = renderScreen(BadgesScreen, {
+      state: { badges: { list: [earned(1), earned(2)] } },
+    });
+    expect(screen.getByText("YOU'VE EARNED A BADGED!")).toBeOnTheScreen();
+    expect(screen.getByText('New 1')).toBeOnTheScreen();
+    expect(screen.getByText('Description 1')).toBeOnTheScreen();
+    expect(screen.getByText('Earned 1 times')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
+    expect(screen.getByText('New 2')).toBeOnTheScreen();
+    expect(store.getState().badges.list).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
+    expect(store.getState().badges.list).toEqual([]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('with an empty list shows only the button, which goes back', () => {
+    const { navigation } = renderScreen(BadgesScreen);
+    expect(screen.queryByText("YOU'VE EARNED A BADGED!")).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
+import * as dosesApi from '@/services/api/doses';
+import * as reportsApi from '@/services/api/reports';
+import { sessionStorage } from '@/services/storage';
+import { httpError, renderScreen, setDeviceTime, validationError } from '@/test';
+
+import { AddDoseModal } from './AddDoseModal';
+
+jest.mock('@/services/api/doses');
+jest.mock('@/services/api/reports');
+const doses = jest.mocked(dosesApi);
+const reports = jest.mocked(reportsApi);
+
+const TODAY = new Date(2026, 2, 11, 10, 15, 30);
+
+function renderModal() {
+  const onClose = jest.fn();
+  const view = renderScreen(<AddDoseModal open onClose={onClose} />);
+  return { ...view, onClose };
+}
+
+/** Opens the date dialog and picks a day, as the phone's dialog reports it. */
+function pickDay(day: Date) {
+  fireEvent.press(screen.getByTestId('addDose.date'));
+  act(() => {
+    fireEvent(screen.getByTestId('addDose.date.dialog'), 'onChange', {
+      nativeEvent: { timestamp: day.getTime(), utcOffset: 0 },
+    });
+  });
+}
+
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+const snackbarText = (store: ReturnType<typeof renderModal>['store']) => store.getState().snackbar;
+
+beforeEach(() => {
+  doses.createDose.mockReset();
+  for (const mock of [reports.getTodayReport, reports.getMonthReport, reports.getSummaryReport])
+    mock.mockReset().mockRejectedValue(new Error('not in this test'));
+  crashReporterFake.reset();
+  setDeviceTime(TODAY);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Add Dose', () => {
+  it('asks for a date before saving', async () => {
+    renderModal();
+    expect(screen.getByText('When did you take the dose?')).toBeOnTheScreen();
+    save();
+    expect(await screen.findByText('Date is required')).toBeOnTheScreen();
+    expect(doses.createDose).not.toHaveBeenCalled();
+  });
+
+  it('offers no day after today', () => {
+    renderModal();
+    fireEvent.press(screen.getByTestId('addDose.date'));
+    expect(screen.getByTestId('addDose.date.dialog')).toHaveProp('maximumDate', TODAY.getTime());
+  });
+
+  it('records the picked day and time, closes and refreshes, without counting as the last dose taken', async () => {
+    doses.createDose.mockResolvedValue({ message: { description: 'Dose recorded' } });
+    const { onClose, store } = renderModal();
+    pickDay(new Date(2026, 2, 9, 20, 5, 0));
+    save();
+
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(doses.createDose).toHaveBeenCalledWith({ assigned_at: '2026-03-09', assigned_at_time: '20:05:00' });
+    expect(store.getState().doses).toMatchObject({ message: 'Dose recorded', isToday: false });
+    await waitFor(() => expect(reports.getSummaryReport).toHaveBeenCalled());
+    expect((await sessionStorage.get()).lastTakeDoseDate).toBe('');
+  });
+
+  it.each([
+    [
+      'a refusal shows the service reason',
+      validationError({ assigned_at: ['A dose is already recorded for this day.'] }),
+      'A dose is already recorded for this day.',
+      0,
+    ],
+    ['another failure shows its own text and is reported', httpError(500), 'The service answered with status 500.', 1],
+  ])('%s and keeps the modal open with its day', async (_, failure, text, reportedCount) => {
+    doses.createDose.mockRejectedValue(failure);
+    const { onClose, store } = renderModal();
+    pickDay(new Date(2026, 2, 10, 9));
+    save();
+
+    await waitFor(() => expect(snackbarText(store)).toMatchObject({ message: text }));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByText('03/10/2026')).toBeOnTheScreen();
+    expect(crashReporterFake.errors).toHaveLength(reportedCount);
+    expect(reports.getTodayReport).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,114 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as encountersApi from '@/services/api/encounters';
+import * as reportsApi from '@/services/api/reports';
+import { renderScreen, setDeviceTime, validationError } from '@/test';
+
+import { AddEncounterModal } from './AddEncounterModal';
+
+jest.mock('@/services/api/encounters');
+jest.mock('@/services/api/reports');
+const encounters = jest.mocked(encountersApi);
+const reports = jest.mocked(reportsApi);
+
+const SEX_TYPES = [
+  { id: 2, name: 'Oral' },
+  { id: 5, name: 'Anal (receptive)' },
+  { id: 9, name: 'Vaginal' },
+];
+
+function renderModal(defaultDate = new Date(2026, 2, 9, 10)) {
+  const onClose = jest.fn();
+  const view = renderScreen(<AddEncounterModal open onClose={onClose} defaultDate={defaultDate} />, {
+    state: { app: { loading: false, enterPasscode: false, sexTypes: SEX_TYPES, securityQuestions: [] } },
+  });
+  return { ...view, onClose };
+}
+
+const box = (name: string) => screen.getByRole('checkbox', { name });
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+beforeEach(() => {
+  encounters.createEncounter.mockReset();
+  reports.getTodayReport.mockReset().mockRejectedValue(new Error('not in this test'));
+  reports.getMonthReport.mockReset().mockRejectedValue(new Error('not in this test'));
+  reports.getSummaryReport.mockReset().mockRejectedValue(new Error('not in this test'));
+  setDeviceTime(new Date(2026, 2, 11, 10));
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Add Encounter', () => {
+  it('starts on the given day with one box per sex type, none checked', () => {
+    renderModal();
+    expect(screen.getByText('03/09/2026')).toBeOnTheScreen();
+    expect(SEX_TYPES.map(({ name }) => box(name))).toHaveLength(3);
+    for (const { name } of SEX_TYPES) expect(box(name)).not.toBeChecked();
+  });
+
+  it('refuses a save without a box or a comment, and checks the boxes again at each change', async () => {
+    renderModal();
+    save();
+    expect(await screen.findByText('Must select at least one')).toBeOnTheScreen();
+    expect(screen.getByText('Comment is required')).toBeOnTheScreen();
+
+    fireEvent.press(box('Oral'));
+    await waitFor(() => expect(screen.queryByText('Must select at least one')).not.toBeOnTheScreen());
+    fireEvent.press(box('Oral'));
+    expect(await screen.findByText('Must select at least one')).toBeOnTheScreen();
+    expect(encounters.createEncounter).not.toHaveBeenCalled();
+  });
+
+  it('validates the boxes at the first change, before any save', async () => {
+    renderModal();
+    fireEvent.press(box('Vaginal'));
+    fireEvent.press(box('Vaginal'));
+    expect(await screen.findByText('Must select at least one')).toBeOnTheScreen();
+    expect(screen.queryByText('Comment is required')).not.toBeOnTheScreen();
+  });
+
+  it('sends the checked ids as texts in ascending order, closes, then refreshes the dashboard', async () => {
+    encounters.createEncounter.mockResolvedValue({
+      id: 4,
+      date: '2026-03-09',
+      comment: 'Great night',
+      sex_types: [],
+      today_report: { status_code: 3, message: '', dates: [] },
+    });
+    const { onClose, store } = renderModal();
+    fireEvent.press(box('Anal (receptive)'));
+    fireEvent.press(box('Oral'));
+    fireEvent.changeText(screen.getByTestId('addEncounter.comment'), 'Great night');
+    save();
+
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(encounters.createEncounter).toHaveBeenCalledWith({
+      date: '2026-03-09',
+      sex_types: ['2', '5'],
+      comment: 'Great night',
+    });
+    await waitFor(() => expect(reports.getSummaryReport).toHaveBeenCalled());
+    expect(store.getState().encountersByDay.encounters.map(({ id }) => id)).toEqual([4]);
+  });
+
+  it('keeps the form open with its values and shows the reason when the service refuses', async () => {
+    encounters.createEncounter.mockRejectedValue(validationError({ date: ['The date cannot be in the future.'] }));
+    const { onClose } = renderModal();
+    fireEvent.press(box('Oral'));
+    fireEvent.changeText(screen.getByTestId('addEncounter.comment'), 'Kept');
+    save();
+
+    expect(await screen.findByText('The date cannot be in the future.')).toBeOnTheScreen();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(box('Oral')).toBeChecked();
+    expect(screen.getByTestId('addEncounter.comment')).toHaveDisplayValue('Kept');
+    expect(reports.getTodayReport).not.toHaveBeenCalled();
+  });
+
+  it('disables both buttons while the encounter state is busy', () => {
+    const view = renderScreen(<AddEncounterModal open onClose={jest.fn()} defaultDate={new Date()} />, {
+      state: { encountersByDay: { loading: true, encounters: [] } },
+    });
+    expect(view.getByRole('button', { name: 'Save' })).toBeDisabled();
+    expect(view.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+  });
+});

@@ -1,0 +1,168 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import * as dosesApi from '@/services/api/doses';
+import * as encountersApi from '@/services/api/encounters';
+import * as reportsApi from '@/services/api/reports';
+import type { Encounter, MonthReport } from '@/services/api/types';
+import { renderScreen, setDeviceTime } from '@/test';
+
+import { MonthTab } from './MonthTab';
+
+jest.mock('@/services/api/reports');
+jest.mock('@/services/api/encounters');
+jest.mock('@/services/api/doses');
+const reports = jest.mocked(reportsApi);
+const encounters = jest.mocked(encountersApi);
+const doses = jest.mocked(dosesApi);
+
+const encounter = (id: number, date: string): Encounter => ({
+  id,
+  date,
+  comment: `note ${id}`,
+  sex_types: [{ id: 1, name: 'Oral' }],
+  today_report: { status_code: 2, message: '', dates: [] },
+});
+
+/** A month report with a dose on each of `doseDays` and an encounter on each of `encounterDays`. */
+function monthReport(doseDays: string[], encounterDays: string[] = []): MonthReport {
+  const report: MonthReport = {};
+  for (const day of [...doseDays, ...encounterDays]) report[day] = { dose: null, encounters: [] };
+  for (const day of doseDays) report[day]!.dose = { assigned_at: day };
+  encounterDays.forEach((day, index) => report[day]!.encounters.push(encounter(index + 1, day)));
+  return report;
+}
+
+const dayButton = (date: string) => screen.getByTestId(`month.day.${date}`);
+const dayLabel = (date: string) => dayButton(date).props.accessibilityLabel as string;
+const allDayButtons = () => screen.queryAllByTestId(/^month\.day\./);
+
+async function renderMonth({
+  report = monthReport([]),
+  dayEncounters = [] as Encounter[],
+  dayDoses = [] as { assigned_at: string }[],
+  language = 'en' as 'en' | 'es',
+} = {}) {
+  reports.getMonthReport.mockResolvedValue(report);
+  encounters.getEncountersByDay.mockResolvedValue({ data: dayEncounters });
+  doses.getDosesByDay.mockResolvedValue({ data: dayDoses });
+  const view = renderScreen(<MonthTab />, { language });
+  await waitFor(() => {
+    const state = view.store.getState();
+    expect(state.monthInformation.loading || state.encountersByDay.loading).toBe(false);
+  });
+  return view;
+}
+
+beforeEach(() => {
+  for (const mock of [
+    reports.getMonthReport,
+    encounters.getEncountersByDay,
+    encounters.getEncounter,
+    doses.getDosesByDay,
+  ])
+    mock.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Month tab: the grid', () => {
+  it('fills a month that starts on a Sunday from its first cell, without days of other months', async () => {
+    setDeviceTime(new Date(2026, 1, 10, 9)); // February 2026: Sunday 1st to Saturday 28th
+    await renderMonth();
+    const days = allDayButtons();
+    expect(days).toHaveLength(28);
+    expect(days[0]).toHaveProp('testID', 'month.day.2026-02-01');
+    expect(screen.getByTestId('month.title')).toHaveTextContent('February 2026');
+  });
+
+  it('leaves the Sunday before a month starting on a Monday empty and not pressable', async () => {
+    setDeviceTime(new Date(2026, 5, 15, 9)); // June 2026 starts on Monday the 1st
+    await renderMonth();
+    expect(screen.queryByTestId('month.day.2026-05-31')).not.toBeOnTheScreen();
+    expect(allDayButtons()[0]).toHaveProp('testID', 'month.day.2026-06-01');
+    expect(allDayButtons()).toHaveLength(30);
+    // The empty cell draws no number either.
+    expect(screen.queryByText('31')).not.toBeOnTheScreen();
+  });
+
+  it('with today the last day of a month, asks for that month, marks and selects today, then pages on', async () => {
+    setDeviceTime(new Date(2026, 2, 31, 21)); // Tuesday 31 March 2026, evening
+    await renderMonth({ report: monthReport(['2026-03-30'], ['2026-03-31']) });
+
+    expect(reports.getMonthReport).toHaveBeenLastCalledWith({ date__gte: '2026-03-01', date__lte: '2026-03-31' });
+    expect(encounters.getEncountersByDay).toHaveBeenLastCalledWith('2026-03-31');
+    expect(dayLabel('2026-03-30')).toBe('Monday 30: dose taken');
+    expect(dayLabel('2026-03-31')).toBe('Tuesday 31: no dose recorded, encounter logged');
+    expect(dayButton('2026-03-31')).toBeSelected();
+    expect(screen.getByText('Tuesday, Mar 31')).toBeOnTheScreen();
+
+    // 31 March + one month is clamped to 30 April, and April is asked for whole.
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    await waitFor(() =>
+      expect(reports.getMonthReport).toHaveBeenLastCalledWith({ date__gte: '2026-04-01', date__lte: '2026-04-30' }),
+    );
+    expect(screen.getByTestId('month.title')).toHaveTextContent('April 2026');
+    expect(dayLabel('2026-04-01')).toBe('Wednesday 1');
+    // The selected day stays: its details are still shown, and its day was not fetched again.
+    expect(screen.getByText('Tuesday, Mar 31')).toBeOnTheScreen();
+    expect(encounters.getEncountersByDay).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a listed day with its capsule even when it lies after today, and earlier days by the list', async () => {
+    setDeviceTime(new Date(2026, 2, 11, 10));
+    await renderMonth({ report: monthReport(['2026-03-02', '2026-03-20']) });
+    expect(dayLabel('2026-03-02')).toBe('Monday 2: dose taken');
+    expect(dayLabel('2026-03-03')).toBe('Tuesday 3: no dose recorded');
+    expect(dayLabel('2026-03-11')).toBe('Wednesday 11: no dose recorded');
+    expect(dayLabel('2026-03-12')).toBe('Thursday 12');
+    expect(dayLabel('2026-03-20')).toBe('Friday 20: dose taken');
+  });
+
+  it('writes month, weekdays and the day title in Spanish', async () => {
+    setDeviceTime(new Date(2021, 2, 1, 12)); // Monday 1 March 2021
+    await renderMonth({ language: 'es' });
+    expect(screen.getByTestId('month.title')).toHaveTextContent('Marzo 2021');
+    expect(screen.getByText('Lunes, 1 de marzo')).toBeOnTheScreen();
+    for (const name of ['Do', 'Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa']) expect(screen.getByText(name)).toBeOnTheScreen();
+    expect(screen.getByText('No hay encuentros registrados')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(screen.getByTestId('month.title')).toHaveTextContent('Febrero 2021');
+  });
+});
+
+describe('Month tab: the day details', () => {
+  beforeEach(() => setDeviceTime(new Date(2026, 2, 11, 10)));
+
+  it('lists the dose once and each encounter, and opens an encounter from its arrow', async () => {
+    await renderMonth({
+      dayEncounters: [encounter(7, '2026-03-11'), encounter(8, '2026-03-11')],
+      dayDoses: [{ assigned_at: '2026-03-11' }, { assigned_at: '2026-03-11' }],
+    });
+    const details = within(screen.getByTestId('dayDetails'));
+    expect(details.getAllByText('Dose taken')).toHaveLength(1);
+    expect(details.getAllByText('Encounter')).toHaveLength(2);
+    expect(details.queryByText('No encounters logged')).not.toBeOnTheScreen();
+
+    encounters.getEncounter.mockResolvedValue({ ...encounter(8, '2026-03-11'), comment: 'Second one' });
+    fireEvent.press(screen.getByTestId('dayDetails.encounter.8'));
+    expect(await screen.findByText('Encounter Notes')).toBeOnTheScreen();
+    expect(await screen.findByText('Second one')).toBeOnTheScreen();
+    expect(encounters.getEncounter).toHaveBeenCalledWith(8);
+  });
+
+  it('fetches the pressed day and shows a placeholder until it has arrived', async () => {
+    await renderMonth();
+    expect(screen.getByText('No encounters logged')).toBeOnTheScreen();
+
+    let answer: (value: { data: Encounter[] }) => void = () => undefined;
+    encounters.getEncountersByDay.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(dayButton('2026-03-04'));
+    expect(screen.getByTestId('dayDetails.placeholder')).toBeOnTheScreen();
+    expect(screen.getByText('Wednesday, Mar 4')).toBeOnTheScreen();
+    expect(dayButton('2026-03-04')).toBeSelected();
+    expect(encounters.getEncountersByDay).toHaveBeenLastCalledWith('2026-03-04');
+
+    answer({ data: [encounter(3, '2026-03-04')] });
+    expect(await screen.findByText('Encounter')).toBeOnTheScreen();
+    expect(screen.queryByText('Dose taken')).not.toBeOnTheScreen();
+  });
+});
