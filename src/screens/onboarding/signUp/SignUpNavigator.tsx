@@ -1,5 +1,6 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
+import { slideScreenOptions } from '@/app/navigation/screenOptions';
 import type { SignUpStackParamList } from '@/app/navigation/types';
 
 import { SignUpConfirmScreen } from './confirm/SignUpConfirmScreen';
@@ -15,12 +16,11 @@ import { SignUpSecurityScreen } from './security/SignUpSecurityScreen';
 
 const Stack = createStackNavigator<SignUpStackParamList>();
 
-/** No header; every page slides in from the side and back out the same way, the web included. */
-const PAGE_OPTIONS: StackNavigationOptions = {
-  headerShown: false,
-  animation: 'slide_from_right',
-  gestureDirection: 'horizontal',
-};
+/**
+ * The app's stack options (no header, horizontal slides). The stack leaves its transitions off on the
+ * web unless an animation is named, so it is named: the pages slide on every platform.
+ */
+const PAGE_OPTIONS: StackNavigationOptions = { ...slideScreenOptions, animation: 'slide_from_right' };
 
 /**
  * The sign-up wizard. It opens on the account details; the Sign In screen may open it on `Protection`

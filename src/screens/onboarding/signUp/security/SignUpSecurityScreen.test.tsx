@@ -1,0 +1,107 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import * as invitationsApi from '@/services/api/invitations';
+import { networkError, validationError } from '@/test';
+
+import { choose, field, pressButton, renderPage, spyOnAlerts, typeInto } from '../testing';
+import { SignUpSecurityScreen } from './SignUpSecurityScreen';
+
+jest.mock('@/services/api/invitations');
+const invitationsApiMock = jest.mocked(invitationsApi);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  invitationsApiMock.validateInvitationCode.mockResolvedValue({ available: true });
+});
+
+const QUESTION = 'Choose a security question';
+const LABELS = {
+  security_question_answer: 'Security question answer',
+  passcode: 'Choose 4-digit passcode',
+  confirm_passcode: 'Confirm passcode',
+  verification_code: 'Enter verification code',
+} as const;
+type Typed = Record<keyof typeof LABELS, string>;
+
+const VALID: Typed = {
+  security_question_answer: 'Elm Street',
+  passcode: '1234',
+  confirm_passcode: '1234',
+  verification_code: 'INVITE-7',
+};
+
+function fillIn(values: Typed, { question = 'What street did you grow up on?' }: { question?: string | null } = {}) {
+  if (question) choose(QUESTION, question);
+  for (const [name, label] of Object.entries(LABELS)) typeInto(label, values[name as keyof Typed]);
+}
+
+const next = () => pressButton('Next');
+
+describe('security page', () => {
+  it.each<[string, string, Partial<Typed>, { question?: string | null }?]>([
+    ['no question chosen', 'Security question is required', {}, { question: null }],
+    ['no answer', 'Security answer is required', { security_question_answer: '' }],
+    ['a passcode of three digits', 'Passcode must be 4 characters', { passcode: '123', confirm_passcode: '123' }],
+    ['passcodes that differ', 'Passcode must match', { confirm_passcode: '1243' }],
+    ['no confirmation', 'Confirm passcode must be 4 characters', { confirm_passcode: '' }],
+    ['no code', 'Verification code is required', { verification_code: '' }],
+  ])('%s: "%s" under the field, nothing sent', async (_, message, change, options = {}) => {
+    renderPage(<SignUpSecurityScreen />);
+    fillIn({ ...VALID, ...change }, options);
+    await next();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(invitationsApiMock.validateInvitationCode).not.toHaveBeenCalled();
+  });
+
+  it('keeps the chosen question by its id, with the other values, once the code is available', async () => {
+    const { store, navigation } = renderPage(<SignUpSecurityScreen />, {
+      record: { first_name: 'Ana' },
+      routes: ['SignUpConfirm'],
+    });
+    fillIn(VALID);
+    // The list closed on the first touch and the field shows the question's words.
+    await waitFor(() => expect(screen.queryByRole('radio')).not.toBeOnTheScreen());
+    expect(screen.getByRole('button', { name: QUESTION })).toHaveAccessibilityValue({
+      text: 'What street did you grow up on?',
+    });
+    await next();
+
+    expect(await screen.findByRole('header', { name: 'SignUpConfirm' })).toBeOnTheScreen();
+    expect(invitationsApiMock.validateInvitationCode).toHaveBeenCalledWith('INVITE-7');
+    expect(store.getState().register.form).toEqual({ first_name: 'Ana', security_question_id: '4', ...VALID });
+    expect(navigation.navigate).toHaveBeenCalledWith('SignUpConfirm');
+  });
+
+  it('says an unavailable code is invalid, empties only the code field and keeps nothing', async () => {
+    const alerts = spyOnAlerts();
+    invitationsApiMock.validateInvitationCode.mockResolvedValue({ available: false });
+    const { store, navigation } = renderPage(<SignUpSecurityScreen />);
+    fillIn(VALID);
+    await next();
+
+    await waitFor(() =>
+      expect(alerts).toHaveBeenCalledWith('Verification code', 'The code entered is invalid or has expired.'),
+    );
+    expect(field('Enter verification code')).toHaveDisplayValue('');
+    expect(field('Security question answer')).toHaveDisplayValue('Elm Street');
+    expect(field('Choose 4-digit passcode')).toHaveDisplayValue('1234');
+    expect(store.getState().register.form).toEqual({});
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a refusal naming the code',
+      validationError({ verification_code: ['The code is malformed.'] }),
+      'The code is malformed.',
+    ],
+    ['no answer at all', networkError(), 'There was an error communicating with the service.'],
+  ])('shows %s and stays', async (_, failure, message) => {
+    invitationsApiMock.validateInvitationCode.mockRejectedValue(failure);
+    const { store } = renderPage(<SignUpSecurityScreen />);
+    fillIn(VALID);
+    await next();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(store.getState().register.form).toEqual({});
+  });
+});

@@ -1,0 +1,95 @@
+/** Fixtures and hands for the sign-up pages' screen tests. */
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Alert } from 'react-native';
+
+import { createAppStore } from '@/app/store';
+import type { Language } from '@/i18n';
+import type { SecurityQuestion } from '@/services/api/types';
+import type { RegisterForm } from '@/state/register';
+import { renderScreen } from '@/test';
+
+export const QUESTIONS: SecurityQuestion[] = [
+  { id: 1, description: 'What was the name of your first pet?' },
+  { id: 4, description: 'What street did you grow up on?' },
+];
+
+/** Everything the pages before the daily alarm keep. */
+export const COMPLETE_RECORD = {
+  first_name: 'Ana',
+  last_name: 'Lopez',
+  email: 'ana@example.org',
+  password: 'secret1',
+  confirm_password: 'secret1',
+  security_question_id: '4',
+  security_question_answer: 'Elm Street',
+  passcode: '1234',
+  confirm_passcode: '1234',
+  verification_code: 'INVITE-7',
+} satisfies RegisterForm;
+
+type PageOptions = {
+  record?: RegisterForm;
+  questions?: SecurityQuestion[];
+  /** Routes the page may open; each shows its name. */
+  routes?: readonly string[];
+  language?: Language;
+};
+
+/** Draws one wizard page with the kept record and the security questions in the store. */
+export function renderPage(
+  ui: ReactElement,
+  { record = {}, questions = QUESTIONS, routes = [], language }: PageOptions = {},
+) {
+  const defaults = createAppStore().getState();
+  return renderScreen(ui, {
+    state: {
+      register: { loading: false, form: record },
+      app: { ...defaults.app, securityQuestions: questions },
+    },
+    routes,
+    language,
+  });
+}
+
+/**
+ * Draws a page through a route of its own and hands back the navigation it got, so a test can remove
+ * the page from the stack the way going back or a reset does.
+ */
+export function renderRemovablePage(Page: () => ReactElement, options: PageOptions = {}) {
+  let navigation: StackScreenProps<ParamListBase>['navigation'] | undefined;
+  function Route(props: StackScreenProps<ParamListBase>) {
+    navigation = props.navigation;
+    return <Page />;
+  }
+  const defaults = createAppStore().getState();
+  const view = renderScreen(Route, {
+    state: { register: { loading: false, form: options.record ?? {} }, app: defaults.app },
+    routes: options.routes,
+  });
+  return { ...view, navigation: () => navigation! };
+}
+
+export const field = (label: string) => screen.getByLabelText(label);
+export const typeInto = (label: string, text: string) => fireEvent.changeText(field(label), text);
+export const pressButton = (name: string) => act(() => fireEvent.press(screen.getByRole('button', { name })));
+
+/** Opens a list picker by its placeholder and takes an entry (pickers with `autoOk` close at once). */
+export function choose(placeholder: string, entry: string) {
+  fireEvent.press(screen.getByRole('button', { name: placeholder }));
+  fireEvent.press(screen.getByRole('radio', { name: entry }));
+}
+
+/** Records the system alerts instead of showing them. */
+export const spyOnAlerts = () => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+
+/** A promise the test settles itself: the service's answer while it is still on its way. */
+export function pending<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
