@@ -152,6 +152,7 @@ function DigitBox({ index, editable, inputRef, onChange, onKeyPress, onSubmitKey
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 16 },
   box: { width: 44 },
-  digit: { textAlign: 'center' },
+  // A browser input is as wide as its default size unless told otherwise; the box is narrow.
+  digit: { textAlign: 'center', minWidth: 0, width: '100%' },
   spinner: { width: 20, alignItems: 'center' },
 });
