@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { analytics } from '@/platform/analytics';
 import { analyticsFake } from '@/platform/analytics/analytics.fake';
 import { unlockScreen } from '@/state/app';
 import { defaultProfile } from '@/state/auth';
@@ -53,6 +54,20 @@ describe('screen tracking', () => {
     expect(onStateChange).toHaveBeenCalledTimes(1);
     expect(tracker.trackScreenView).not.toHaveBeenCalled();
     expect(analyticsCalls()).toEqual([]);
+  });
+
+  it('reports a screen once when a second change reaches it while it is still being reported', async () => {
+    let answer: () => void = () => undefined;
+    const slowUserId = jest
+      .spyOn(analytics, 'setUserId')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+    const { tracker } = renderRoot();
+    fireEvent.press(screen.getByRole('button', { name: 'To sign in' }));
+    await press('Redraw');
+    await act(async () => answer());
+    expect(tracker.trackScreenView.mock.calls).toEqual([['SignIn']]);
+    expect(analyticsCalls()).toEqual([['logScreenView', { screen_name: 'SignIn', screen_class: 'SignIn' }]]);
+    slowUserId.mockRestore();
   });
 
   it('skips the rest when an analytics call fails, and reports the same screen at the next change', async () => {

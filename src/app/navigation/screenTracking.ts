@@ -26,17 +26,21 @@ export type ScreenTracker = {
 /**
  * Reports each new focused screen to Matomo and to the analytics layer. A name counts as accounted
  * for only once every report has gone through: when one fails, the rest is skipped and the next
- * change of state tries the same screen again. Failures never reach the participant.
+ * change of state tries the same screen again. A change that arrives while the same screen is still
+ * being reported (a route dropped from under it, a redraw) reports nothing, so no view counts twice.
+ * Failures never reach the participant.
  */
 export function createScreenTracker({ tracker, analytics, profileId }: ScreenTrackingServices): ScreenTracker {
   let lastScreenName = '';
+  let reporting: string | null = null;
 
   return {
     start(screenName) {
       lastScreenName = screenName ?? '';
     },
     async report(screenName) {
-      if (!screenName || screenName === lastScreenName) return;
+      if (!screenName || screenName === lastScreenName || screenName === reporting) return;
+      reporting = screenName;
       try {
         // Matomo is not waited for; its own failures are dropped by the tracker.
         tracker.trackScreenView(screenName).catch(() => undefined);
@@ -45,6 +49,8 @@ export function createScreenTracker({ tracker, analytics, profileId }: ScreenTra
         lastScreenName = screenName;
       } catch {
         // Dropped: the last accounted name stays, so the next change reports this screen again.
+      } finally {
+        if (reporting === screenName) reporting = null;
       }
     },
   };

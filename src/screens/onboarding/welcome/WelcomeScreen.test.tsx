@@ -4,6 +4,7 @@ import { changeLanguage, currentLanguage } from '@/i18n';
 import { api } from '@/services/api';
 import { renderScreen } from '@/test';
 
+import { SETTLE_MS } from './usePager';
 import { WelcomeScreen } from './WelcomeScreen';
 
 const PAGE_WIDTH = 390;
@@ -20,10 +21,10 @@ function scrollAt(position: number) {
   });
 }
 
-/** The participant swipes the pager to rest on a page. */
-function swipeTo(page: number) {
-  fireEvent(screen.getByTestId('welcome.pager'), 'touchStart');
+/** The pager comes to rest on a page, after a swipe or on its own. */
+function restAt(page: number) {
   scrollAt(page);
+  act(() => jest.advanceTimersByTime(SETTLE_MS));
 }
 
 /** The place of the pink dot among the four (from 1). */
@@ -40,9 +41,11 @@ async function choose(label: string) {
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   questionsAsked.mockReset().mockResolvedValue([{ id: 1, description: 'Pregunta' }]);
   await changeLanguage('en');
 });
+afterEach(() => jest.useRealTimers());
 
 describe('the language page', () => {
   it('greets in both languages and offers both, whatever the language in use', () => {
@@ -75,7 +78,7 @@ describe('the language page', () => {
   it('follows a change of mind: Spanish, back to the language page, then English', async () => {
     renderScreen(<WelcomeScreen />);
     await choose('Quiero usar esta aplicación en español.');
-    swipeTo(0);
+    restAt(0);
     await choose('I want to use this app in English');
     expect(currentLanguage()).toBe('en');
     expect(questionsAsked.mock.calls.map(([locale]) => locale)).toEqual(['es', 'en']);
@@ -84,7 +87,7 @@ describe('the language page', () => {
 
   it('keeps the language in use when the participant swipes past without choosing', () => {
     renderScreen(<WelcomeScreen />);
-    swipeTo(1);
+    restAt(1);
     expect(headingInView()).toEqual(['Welcome to Pilvora']);
     expect(currentLanguage()).toBe('en');
   });
@@ -98,7 +101,7 @@ describe('the welcome pages', () => {
     [4, 'Track your sexual activites.', 'Simple tracking to help you recall the who, what, and when.'],
   ])('page %i shows its title, description and step dot, and nothing of the other pages', (page, title, text) => {
     renderScreen(<WelcomeScreen />);
-    swipeTo(page);
+    restAt(page);
     expect(headingInView()).toEqual([title]);
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(activeStep()).toBe(page);
@@ -107,21 +110,25 @@ describe('the welcome pages', () => {
 
   it('follows the buttons and the swipes alike, and ignores a pager between pages', () => {
     renderScreen(<WelcomeScreen />);
-    swipeTo(1);
+    restAt(1);
     fireEvent.press(next());
     expect(headingInView()).toEqual(['Know you’re protected.']);
-    // The slide "Next" started still passes over page 1: the page in view stays the one it chose.
-    scrollAt(1.01);
+    // The slide "Next" started passes over page 1 on its way: the page in view stays the one it chose.
+    scrollAt(1);
+    act(() => jest.advanceTimersByTime(SETTLE_MS / 2));
     scrollAt(1.5);
     expect(headingInView()).toEqual(['Know you’re protected.']);
-    scrollAt(2);
-    swipeTo(3);
+    restAt(2);
+    expect(headingInView()).toEqual(['Know you’re protected.']);
+    // Stopped halfway by the participant, it rests where the paging snaps it.
+    scrollAt(2.6);
+    restAt(3);
     expect(headingInView()).toEqual(['You’ve got backup!']);
   });
 
   it('opens Sign In from the last page and retires the welcome pages', () => {
     const { store, navigation } = renderScreen(<WelcomeScreen />, { route: { name: 'Welcome' }, routes: ['SignIn'] });
-    swipeTo(3);
+    restAt(3);
     fireEvent.press(next());
     expect(headingInView()).toEqual(['Track your sexual activites.']);
     expect(navigation.navigate).not.toHaveBeenCalled();

@@ -1,21 +1,28 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 
-/** How far from a page boundary (in pages) the pager still counts as resting on that page. */
-const SETTLED = 0.02;
+/** A scroll that has sent no event for this long has come to rest. */
+export const SETTLE_MS = 150;
 
 /**
- * A horizontal pager over a paging scroll view: the index of the page in view follows the
- * participant's swipes once a page has settled, and `goTo` scrolls to a page and takes its index at
- * once. While `goTo` scrolls, the pages it passes over do not take the index back; touching the
- * pager hands it to the participant again.
+ * A horizontal pager over a paging scroll view. `goTo` scrolls to a page and takes its index at
+ * once; swipes, keys and anything else that scrolls give the index of the page the pager comes to
+ * rest on. Pages passed over on the way do not count, and the web has no event for the end of a
+ * scroll, so rest is a short quiet spell of scroll events.
  */
 export function usePager(pageCount: number, initialWidth: number) {
   const scrollRef = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
   // Until the pager is laid out its pages take the width it is expected to get (the window's).
   const [width, setWidth] = useState(initialWidth);
-  const target = useRef<number | null>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
 
   const clamp = useCallback((page: number) => Math.min(pageCount - 1, Math.max(0, page)), [pageCount]);
 
@@ -23,10 +30,7 @@ export function usePager(pageCount: number, initialWidth: number) {
     (page: number) => {
       const next = clamp(page);
       setIndex(next);
-      if (width > 0) {
-        target.current = next;
-        scrollRef.current?.scrollTo({ x: next * width, animated: true });
-      }
+      scrollRef.current?.scrollTo({ x: next * width, animated: true });
     },
     [clamp, width],
   );
@@ -35,20 +39,15 @@ export function usePager(pageCount: number, initialWidth: number) {
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const pageWidth = nativeEvent.layoutMeasurement.width || width;
       if (pageWidth <= 0) return;
-      const position = nativeEvent.contentOffset.x / pageWidth;
-      const page = Math.round(position);
-      if (Math.abs(position - page) > SETTLED) return;
-      if (target.current !== null && page !== target.current) return;
-      target.current = null;
-      setIndex(clamp(page));
+      const page = clamp(Math.round(nativeEvent.contentOffset.x / pageWidth));
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => {
+        settleTimer.current = null;
+        setIndex(page);
+      }, SETTLE_MS);
     },
     [clamp, width],
   );
-
-  /** The participant took hold of the pager: wherever it settles is the page in view. */
-  const release = useCallback(() => {
-    target.current = null;
-  }, []);
 
   const onLayout = useCallback(
     ({ nativeEvent }: LayoutChangeEvent) => {
@@ -61,17 +60,5 @@ export function usePager(pageCount: number, initialWidth: number) {
     [index, width],
   );
 
-  return {
-    index,
-    width,
-    goTo,
-    scrollProps: {
-      ref: scrollRef,
-      onScroll,
-      onLayout,
-      onScrollBeginDrag: release,
-      onTouchStart: release,
-      onWheel: release,
-    },
-  };
+  return { index, width, goTo, scrollProps: { ref: scrollRef, onScroll, onLayout } };
 }

@@ -10,27 +10,28 @@ export function BottleIllustration({ size = ILLUSTRATION_SIZE }: { size?: number
   return (
     <Svg width={size} height={size} viewBox="0 0 160 160" {...decorative}>
       <Circle cx={80} cy={80} r={72} fill={palette.navy} stroke={palette.violet} strokeWidth={8} />
-      {/* The burst the cap flies out of. */}
+      {/* The bottle lies tipped to the right, its open neck up and to the right. */}
+      <G transform="rotate(50 72 98)">
+        <Rect x={52} y={72} width={40} height={52} rx={7} fill={palette.yellow} />
+        <Rect x={57} y={63} width={30} height={11} rx={2} fill={palette.bananaShade} />
+        <Rect x={52} y={88} width={40} height={20} fill={palette.light} />
+        <Rect x={60} y={95} width={24} height={3} rx={1.5} fill={palette.violet} />
+        <Rect x={60} y={101} width={16} height={3} rx={1.5} fill={palette.violet} opacity={0.6} />
+      </G>
+      {/* Two capsules tumble out of the neck. */}
+      <Capsule x={100} y={88} angle={-20} />
+      <Capsule x={92} y={110} angle={25} />
+      {/* The cap, flying off in a burst. */}
       <G stroke={palette.yellow} strokeWidth={3} strokeLinecap="round">
-        <Path d="M100 44 L94 36" />
-        <Path d="M110 40 L110 30" />
-        <Path d="M120 44 L127 37" />
-        <Path d="M124 54 L133 52" />
+        <Path d="M100 56 L94 50" />
+        <Path d="M106 50 L104 41" />
+        <Path d="M132 40 L140 36" />
+        <Path d="M134 52 L142 54" />
       </G>
-      <G transform="rotate(28 112 48)">
-        <Rect x={98} y={42} width={28} height={12} rx={3} fill={palette.skyBlue} />
-        <Rect x={101} y={50} width={22} height={5} rx={1.5} fill={palette.skyBlue} opacity={0.7} />
+      <G transform="rotate(35 118 44)">
+        <Rect x={104} y={36} width={28} height={12} rx={3} fill={palette.skyBlue} />
+        <Rect x={107} y={46} width={22} height={5} rx={1.5} fill={palette.skyBlue} opacity={0.7} />
       </G>
-      {/* The bottle, tipped towards the lower left, its open neck up and to the right. */}
-      <G transform="rotate(-40 76 86)">
-        <Rect x={56} y={70} width={40} height={52} rx={7} fill={palette.yellow} />
-        <Rect x={60} y={62} width={32} height={10} rx={2} fill={palette.bananaShade} />
-        <Rect x={56} y={86} width={40} height={20} fill={palette.light} />
-        <Rect x={64} y={93} width={24} height={3} rx={1.5} fill={palette.violet} />
-        <Rect x={64} y={99} width={16} height={3} rx={1.5} fill={palette.violet} opacity={0.6} />
-      </G>
-      <Capsule x={40} y={50} angle={-25} />
-      <Capsule x={28} y={76} angle={20} />
     </Svg>
   );
 }

@@ -18,8 +18,10 @@ export function ShieldIllustration({ size = ILLUSTRATION_SIZE }: { size?: number
         <Circle cx={80} cy={66} r={18} stroke={palette.amber} />
         <Circle cx={68} cy={88} r={18} stroke={palette.green} />
         <Circle cx={92} cy={88} r={18} stroke={palette.red} />
-        {/* The amber ring passes over the green one where they cross, so the three read as linked. */}
-        <Path d="M63.3 71.5 A18 18 0 0 0 66.5 80" stroke={palette.amber} />
+        {/* Where two rings cross, each passes over at one crossing and under at the other: linked. */}
+        <Path d="M64.3 74.9 A18 18 0 0 1 62.0 66.5" stroke={palette.amber} />
+        <Path d="M98.0 66.5 A18 18 0 0 1 95.7 74.9" stroke={palette.amber} />
+        <Path d="M82.9 98.1 A18 18 0 0 1 76.4 103.9" stroke={palette.green} />
       </G>
     </Svg>
   );
