@@ -7,6 +7,7 @@ import {
   hideAndShowPage,
   lockShown,
   openApp,
+  openSignedIn,
   signIn,
   signInShown,
   submitSignIn,
@@ -19,7 +20,7 @@ import { createParticipant, latestRecoveryCode } from './support/service';
 const homeShown = (page: Page) => page.getByRole('tab', { name: /Take Dose/ });
 
 test.describe('the passcode lock', () => {
-  test('signing in ends on the lock; a wrong passcode is refused, the right one opens it; reload and return lock again', async ({
+  test('signing in ends on the lock; a wrong passcode is refused, the right one opens it; a reload locks again', async ({
     page,
   }) => {
     const participant = await createParticipant({ passcode: '2580' });
@@ -40,10 +41,16 @@ test.describe('the passcode lock', () => {
     await expect(lockShown(page)).toBeVisible();
     await unlock(page, '2580');
     await expect(homeShown(page)).toBeVisible();
+  });
 
-    await hideAndShowPage(page);
-    await expect(lockShown(page)).toBeVisible();
-    await unlock(page, '2580');
+  test('a return from the background locks again, each time', async ({ page }) => {
+    const participant = await openSignedIn(page, { passcode: '0246' });
+    for (let round = 0; round < 2; round += 1) {
+      await expect(homeShown(page)).toBeVisible();
+      await hideAndShowPage(page);
+      await expect(lockShown(page)).toBeVisible();
+      await unlock(page, participant.passcode);
+    }
     await expect(homeShown(page)).toBeVisible();
   });
 
@@ -96,13 +103,24 @@ test.describe('the passcode lock', () => {
     await openApp(page, { biometrics: 'FaceID' });
     await signIn(page, participant);
 
+    // Hold the profile fetch: the lock must stay until its answer is in.
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/v1/app/auth/me', async (route) => {
+      await held;
+      await route.continue();
+    });
     const profileFetch = page.waitForRequest(
       (request) => request.url().endsWith('/auth/me') && request.method() === 'GET',
     );
     await answerBiometricPrompt(page, 'succeed');
     await profileFetch;
+    await expect(biometricPrompt(page)).toHaveCount(0);
+    await expect(lockShown(page)).toBeVisible();
+    answer();
     await expect(lockShown(page)).toHaveCount(0);
     await expect(homeShown(page)).toBeVisible();
+    await page.unroute('**/api/v1/app/auth/me');
 
     await hideAndShowPage(page);
     await expect(biometricPrompt(page)).toBeVisible();

@@ -5,7 +5,7 @@
  */
 import { expect, type Page } from '@playwright/test';
 
-import type { SeededParticipant } from './service';
+import { createParticipant, type ParticipantOptions, type SeededParticipant } from './service';
 
 /** The page-storage switch the test build's simulated sensor reads (see src/platform/biometrics/web). */
 export const SIMULATED_BIOMETRICS_KEY = 'pilvora.simulatedBiometrics';
@@ -95,26 +95,41 @@ export async function signInAndUnlock(
 }
 
 /**
+ * A participant made in the service (`options` as for `createParticipant`), signed in on a fresh
+ * page and past the lock (by passcode, or by the simulated sensor when it is on): where most
+ * journeys start.
+ */
+export async function openSignedIn(
+  page: Page,
+  options: ParticipantOptions = {},
+  openOptions: OpenAppOptions = {},
+): Promise<SeededParticipant> {
+  const participant = await createParticipant(options);
+  await openApp(page, openOptions);
+  if (!openOptions.biometrics) {
+    await signInAndUnlock(page, participant);
+    return participant;
+  }
+  // With a sensor the lock prompts at once, over the boxes: the face or finger opens it.
+  await signIn(page, participant);
+  await answerBiometricPrompt(page, 'succeed');
+  await expect(lockShown(page)).toHaveCount(0);
+  return participant;
+}
+
+/**
  * Switches the test build's simulated biometric sensor on (with a kind) or off (null) for every
  * later load of the page, and for the page already open.
  */
 export async function enableSimulatedBiometrics(page: Page, kind: BiometryKind | null) {
-  await page.addInitScript(
-    ([key, value]) => {
-      if (value === null) window.localStorage.removeItem(key);
-      else window.localStorage.setItem(key, value);
-    },
-    [SIMULATED_BIOMETRICS_KEY, kind] as const,
-  );
-  if (page.url().startsWith('http')) {
-    await page.evaluate(
-      ([key, value]) => {
-        if (value === null) window.localStorage.removeItem(key);
-        else window.localStorage.setItem(key, value);
-      },
-      [SIMULATED_BIOMETRICS_KEY, kind] as const,
-    );
-  }
+  // Runs in the page, so it takes everything it needs as its argument.
+  const setSwitch = ([key, value]: readonly [string, string | null]) => {
+    if (value === null) window.localStorage.removeItem(key);
+    else window.localStorage.setItem(key, value);
+  };
+  const argument = [SIMULATED_BIOMETRICS_KEY, kind] as const;
+  await page.addInitScript(setSwitch, argument);
+  if (page.url().startsWith('http')) await page.evaluate(setSwitch, argument);
 }
 
 /** The simulated sensor's prompt, while one is open. */
