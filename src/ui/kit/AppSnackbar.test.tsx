@@ -1,0 +1,68 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+
+import { showSnackbar } from '@/state/snackbar';
+import { renderScreen } from '@/test';
+import { Container, Modal, SNACKBAR_DURATION_MS, Typography } from '@/ui';
+
+function Page({ modalOpen = false }: { modalOpen?: boolean }) {
+  return (
+    <Container>
+      <Typography>Page</Typography>
+      <Modal open={modalOpen}>
+        <Typography>Panel</Typography>
+      </Modal>
+    </Container>
+  );
+}
+
+describe('snackbar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    // Unmount while the fake clock still runs the timers the screen left behind.
+    cleanup();
+    jest.useRealTimers();
+  });
+
+  it(`shows a message for ${SNACKBAR_DURATION_MS} ms, then clears the state`, () => {
+    const { store } = renderScreen(<Page />);
+    act(() => void store.dispatch(showSnackbar('Deleted successfully')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Deleted successfully');
+
+    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 1));
+    expect(screen.getByText('Deleted successfully')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Deleted successfully')).not.toBeOnTheScreen();
+    expect(store.getState().snackbar).toEqual({ visible: false, message: '' });
+  });
+
+  it('gives a message shown again its full time', () => {
+    const { store } = renderScreen(<Page />);
+    act(() => void store.dispatch(showSnackbar('Saved')));
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => void store.dispatch(showSnackbar('Saved')));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('Saved')).not.toBeOnTheScreen();
+  });
+
+  it('is dismissed by a press, which clears the state', () => {
+    const { store } = renderScreen(<Page />);
+    act(() => void store.dispatch(showSnackbar('Saved')));
+    fireEvent.press(screen.getByRole('alert'));
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    expect(store.getState().snackbar.visible).toBe(false);
+  });
+
+  it('is drawn once, over an open modal, and on the page again once the modal has gone', () => {
+    const { store, rerender } = renderScreen(<Page modalOpen />);
+    act(() => void store.dispatch(showSnackbar('Password updated successfully')));
+    expect(screen.getAllByText('Password updated successfully')).toHaveLength(1);
+    expect(screen.getByTestId('modal.close')).toBeOnTheScreen();
+
+    rerender(<Page />);
+    act(() => jest.advanceTimersByTime(200)); // the modal fades out
+    expect(screen.queryByText('Panel')).not.toBeOnTheScreen();
+    expect(screen.getAllByText('Password updated successfully')).toHaveLength(1);
+  });
+});
