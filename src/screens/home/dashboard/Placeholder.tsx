@@ -31,7 +31,7 @@ export function Placeholder({
   testID?: string;
 }) {
   return (
-    <View style={style} accessibilityRole="progressbar" accessibilityState={{ busy: true }} testID={testID}>
+    <View style={style} accessibilityRole="progressbar" aria-busy testID={testID}>
       {children}
     </View>
   );

@@ -26,7 +26,7 @@ export function MonthDay({ day, isSelectedDay, isExtraDay, extraData, onDayPress
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={dayMarksLabel(day, marks)}
-        accessibilityState={{ selected: isSelectedDay }}
+        aria-selected={isSelectedDay}
         hitSlop={HIT_SLOP}
         onPress={() => onDayPress(day)}
         style={styles.pressable}

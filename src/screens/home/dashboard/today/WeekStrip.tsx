@@ -48,7 +48,7 @@ export function WeekStrip({ now, daysWithDose, daysWithEncounters, loading }: We
               <View
                 accessible
                 accessibilityLabel={dayMarksLabel(day, shown)}
-                accessibilityState={{ selected: isToday }}
+                aria-selected={isToday}
                 testID={`weekStrip.day.${toDateText(day)}`}
                 style={styles.cell}
               >
@@ -62,7 +62,7 @@ export function WeekStrip({ now, daysWithDose, daysWithEncounters, loading }: We
         })}
       </View>
       {loading && (
-        <View style={styles.veil} accessibilityRole="progressbar" accessibilityState={{ busy: true }}>
+        <View style={styles.veil} accessibilityRole="progressbar" aria-busy>
           <ActivityIndicator color={colors.BLACK} />
           <Typography size={12} color="black">
             {fixedTexts.loadingReport}
