@@ -34,11 +34,13 @@ function HomeTabButton({
   // The navigator hands over no ref worth keeping; its ref type also differs from Pressable's.
   ref: _ref,
   onPress,
+  style,
   ...props
 }: BottomTabBarButtonProps) {
   return (
     <Pressable
       {...props}
+      style={[style, styles.button]}
       onPress={onPress as PressableProps['onPress']}
       android_ripple={{ color: RIPPLE_COLOR, borderless: true }}
     />
@@ -57,7 +59,6 @@ export function HomeNavigator() {
       tabBarInactiveTintColor: colors.BLUE_LIGHT_NAV,
       tabBarLabelPosition: 'below-icon',
       tabBarStyle: [styles.bar, { height: HOME_TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }],
-      tabBarItemStyle: styles.item,
       tabBarLabelStyle: styles.label,
       tabBarButton: (props) => <HomeTabButton {...props} />,
     }),
@@ -90,6 +91,7 @@ export function HomeNavigator() {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.BLUE, borderTopWidth: 0 },
-  item: { justifyContent: 'center', paddingVertical: 6 },
-  label: { ...fontFace('IBMPlexSans', 'medium'), fontSize: 12, marginTop: 4 },
+  // Icon and label sit together in the middle of the bar.
+  button: { justifyContent: 'center' },
+  label: { ...fontFace('IBMPlexSans', 'medium'), fontSize: 12, lineHeight: 16 },
 });

@@ -17,7 +17,8 @@ export function TakeDoseButton({ label, busy, onPress }: Props) {
       accessibilityRole="button"
       // Read as one phrase: the drawn label breaks its two words over two lines.
       accessibilityLabel={label.replace(/\s+/g, ' ').trim()}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       android_ripple={{ color: colors.BLUE_LIGHT, borderless: true }}

@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp, signInAndUnlock } from './support/app';
+import { createParticipant, dosesOf, journeyToday, type SeededParticipant } from './support/service';
+
+const DOSES_API = '**/api/v1/app/doses';
+const CONFIRMATION = 'Great job! Your dose is recorded.';
+const REFUSAL = 'You already recorded a dose for this day.';
+const NO_CONNECTION = 'There was an error communicating with the service.';
+
+const takeDoseButton = (page: Page) => page.getByRole('button', { name: 'Take Dose', exact: true });
+/** The dose confirmation; the Take Dose screen and the dashboard both carry it, and one must show. */
+const confirmation = (page: Page) => page.getByTestId('doseConfirmation');
+const snackbar = (page: Page) => page.getByTestId('snackbar');
+
+/** Signs the participant in and opens the Take Dose tab, on a clock the journey controls. */
+async function openTakeDose(page: Page, participant: SeededParticipant) {
+  await page.clock.install({ time: new Date() });
+  await openApp(page);
+  await signInAndUnlock(page, participant);
+  await page.getByRole('tab', { name: /Take Dose/ }).click();
+  await expect(takeDoseButton(page)).toBeEnabled();
+}
+
+/** POST /doses requests held until the journey lets them through; counts what the app sent. */
+async function holdDoseRequests(page: Page) {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const sent: string[] = [];
+  await page.route(DOSES_API, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    sent.push(route.request().postData() ?? '');
+    await held;
+    await route.fallback();
+  });
+  return { release, sent };
+}
+
+/** The date the device stored as the last dose taken on it, if any. */
+const lastTakeDoseDate = (page: Page) =>
+  page.evaluate(() => {
+    const record = JSON.parse(window.localStorage.getItem('@session-storage') ?? '{}') as { lastTakeDoseDate?: string };
+    return record.lastTakeDoseDate ?? '';
+  });
+
+test('Take Dose records today’s dose once: busy while sent, confirmed with the service’s words, refused the second time', async ({
+  page,
+}) => {
+  const participant = await createParticipant({ alarm_time: '21:05:00' });
+  await openTakeDose(page, participant);
+  await expect(page.getByText('09:05 pm')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('take-dose.png') });
+
+  const doseRequests = await holdDoseRequests(page);
+  // Two presses in a row: the second lands while the first is being sent.
+  await takeDoseButton(page).dblclick();
+
+  await expect(takeDoseButton(page)).toBeDisabled();
+  await expect(takeDoseButton(page)).toHaveAttribute('aria-busy', 'true');
+  await expect(takeDoseButton(page).getByRole('progressbar')).toBeVisible();
+  doseRequests.release();
+
+  await expect(confirmation(page)).toBeVisible();
+  await expect(confirmation(page).getByText(CONFIRMATION)).toBeVisible();
+  await expect(confirmation(page).getByText('See you tomorrow.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('dose-confirmation.png') });
+  expect(doseRequests.sent).toHaveLength(1);
+  expect(dosesOf(participant).map((dose) => dose.assigned_at)).toEqual([journeyToday()]);
+  await expect.poll(() => lastTakeDoseDate(page)).toBe(journeyToday());
+
+  await confirmation(page).getByRole('button', { name: 'Close' }).click();
+  await expect(confirmation(page)).toHaveCount(0);
+  await expect(takeDoseButton(page)).toBeEnabled();
+
+  await takeDoseButton(page).click();
+
+  await expect(snackbar(page)).toHaveText(REFUSAL);
+  await expect(confirmation(page)).toHaveCount(0);
+  await expect(takeDoseButton(page)).toBeEnabled();
+  expect(doseRequests.sent).toHaveLength(2);
+  expect(dosesOf(participant)).toHaveLength(1);
+});
+
+test('without a connection the failure is shown and nothing is marked as taken', async ({ page }) => {
+  const participant = await createParticipant();
+  await openTakeDose(page, participant);
+  await page.route(DOSES_API, (route) => route.abort('internetdisconnected'));
+
+  await takeDoseButton(page).click();
+
+  await expect(snackbar(page)).toHaveText(NO_CONNECTION);
+  await expect(takeDoseButton(page)).toBeEnabled();
+  await expect(confirmation(page)).toHaveCount(0);
+  expect(dosesOf(participant)).toHaveLength(0);
+  expect(await lastTakeDoseDate(page)).toBe('');
+});
