@@ -65,7 +65,12 @@ function HeaderButton({ icon, label, testID, onPress }: HeaderButtonProps) {
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      // The icon keeps to the bar's slot edge; the rest of the 44 × 44 target reaches inwards.
+      style={({ pressed }) => [
+        styles.button,
+        icon === 'account' ? styles.atEnd : styles.atStart,
+        pressed && styles.pressed,
+      ]}
     >
       <Icon icon={icon} size={icon === 'account' ? 28 : 32} color={colors.WHITE} />
     </Pressable>
@@ -76,8 +81,9 @@ const styles = StyleSheet.create({
   button: {
     minWidth: MIN_TOUCH_TARGET,
     minHeight: MIN_TOUCH_TARGET,
-    alignItems: 'center',
     justifyContent: 'center',
   },
+  atStart: { alignItems: 'flex-start', paddingLeft: 4 },
+  atEnd: { alignItems: 'flex-end' },
   pressed: { opacity: 0.6 },
 });

@@ -52,7 +52,8 @@ export function RootNavigator({ initialState, onStateChange }: RootNavigatorProp
         {signedIn ? (
           <Stack.Screen name="AppNavigator" component={AppNavigator} />
         ) : (
-          <Stack.Screen name="AuthNavigator" component={AuthNavigator} />
+          // Signing out reads as going back.
+          <Stack.Screen name="AuthNavigator" component={AuthNavigator} options={{ animationTypeForReplace: 'pop' }} />
         )}
       </Stack.Navigator>
     </NavigationContainer>

@@ -23,14 +23,14 @@ export function BottleIllustration({ size = ILLUSTRATION_SIZE }: { size?: number
       <Capsule x={92} y={110} angle={25} />
       {/* The cap, flying off in a burst. */}
       <G stroke={palette.yellow} strokeWidth={3} strokeLinecap="round">
-        <Path d="M100 56 L94 50" />
-        <Path d="M106 50 L104 41" />
-        <Path d="M132 40 L140 36" />
-        <Path d="M134 52 L142 54" />
+        <Path d="M96 62 L90 56" />
+        <Path d="M102 56 L100 47" />
+        <Path d="M126 46 L133 41" />
+        <Path d="M128 58 L136 60" />
       </G>
-      <G transform="rotate(35 118 44)">
-        <Rect x={104} y={36} width={28} height={12} rx={3} fill={palette.skyBlue} />
-        <Rect x={107} y={46} width={22} height={5} rx={1.5} fill={palette.skyBlue} opacity={0.7} />
+      <G transform="rotate(35 112 50)">
+        <Rect x={98} y={42} width={28} height={12} rx={3} fill={palette.skyBlue} />
+        <Rect x={101} y={52} width={22} height={5} rx={1.5} fill={palette.skyBlue} opacity={0.7} />
       </G>
     </Svg>
   );
