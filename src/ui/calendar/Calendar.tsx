@@ -112,7 +112,13 @@ export function Calendar<E = undefined>({
         ))}
       </View>
       {loading && (
-        <View style={styles.veil} accessibilityRole="progressbar" accessibilityState={{ busy: true }}>
+        <View
+          style={styles.veil}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={fixedTexts.loadingReport}
+          accessibilityState={{ busy: true }}
+        >
           <ActivityIndicator color={colors.BLACK} />
           <Typography size={12} color="black" style={styles.loadingText}>
             {fixedTexts.loadingReport}

@@ -11,6 +11,7 @@ export type LoadingSplashProps = { loadingMessage?: string; overlay?: boolean };
 export function LoadingSplash({ loadingMessage = fixedTexts.loadingSplash, overlay = false }: LoadingSplashProps) {
   return (
     <View
+      accessible
       style={overlay ? styles.overlay : styles.page}
       accessibilityRole="progressbar"
       accessibilityLabel={loadingMessage}

@@ -8,6 +8,7 @@ export type StepperProps = { quantity: number; active: number; containerStyle?: 
 export function Stepper({ quantity, active, containerStyle }: StepperProps) {
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 1, max: quantity, now: active + 1 }}
       style={[styles.row, containerStyle]}
