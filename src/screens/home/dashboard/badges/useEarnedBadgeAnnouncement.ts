@@ -32,8 +32,11 @@ export function useEarnedBadgeAnnouncement(): void {
     let summaryLoading = store.getState().summary.loading;
     return store.subscribe(() => {
       const loading = store.getState().summary.loading;
-      if (summaryLoading && !loading) void store.dispatch(refreshBadges());
+      const finished = summaryLoading && !loading;
+      // Noted before dispatching: the dispatch notifies this listener again at once, and a stale
+      // value there would start another refresh, and so on until the stack runs out.
       summaryLoading = loading;
+      if (finished) void store.dispatch(refreshBadges());
     });
   }, [store]);
 
