@@ -182,12 +182,15 @@ test('a backdated dose fills its day on the calendar, changes the summary, and a
   expect(Number(after.cumulative_doses)).toBe(Number(before.cumulative_doses) + 1);
   await expect.poll(() => drawnSummary(page)).toEqual(after);
 
-  // A relaunch does not announce the same badges again.
-  const badgesFetched = page.waitForResponse((response) => response.url().includes('/budge-list'));
+  // A relaunch does not announce the same badges again. The badge collection's own fetch is
+  // compared after the dashboard's, so once it is drawn every comparison of the launch is done.
   await page.reload();
   await unlock(page, story.participant.passcode);
-  await badgesFetched;
-  await expect(tab(page, 'Today ')).toBeVisible();
+  await tab(page, 'Summary ').click();
+  await page.getByRole('button', { name: 'Your Badge Collection' }).click();
+  await expect(page.getByText(`Earned ${risen[0]!.earned} times`).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(tab(page, 'Summary ')).toBeVisible();
   await expect(earnedBadgeHeading(page)).toHaveCount(0);
 });
 

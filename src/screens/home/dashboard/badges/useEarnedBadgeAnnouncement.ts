@@ -9,6 +9,8 @@ import { useMountEffect } from '@/hooks/useMountEffect';
 
 import { refreshBadges } from './earnedBadges';
 
+const useAppStore = useStore.withTypes<AppStore>();
+
 /**
  * Looks for newly earned badges when the dashboard is created (after every unlock) and after every
  * summary fetch (the last step of each dashboard refresh, so after every dose and encounter), and
@@ -17,7 +19,7 @@ import { refreshBadges } from './earnedBadges';
  */
 export function useEarnedBadgeAnnouncement(): void {
   const dispatch = useAppDispatch();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const navigation = useNavigation<NavigationProp<AppStackParamList>>();
   const focused = useIsFocused();
   const waiting = useAppSelector((state) => state.badges.list.length > 0);

@@ -52,6 +52,21 @@ describe('Add Dose', () => {
     expect(doses.createDose).not.toHaveBeenCalled();
   });
 
+  it('starts empty again after it was cancelled and opened anew', async () => {
+    const onClose = jest.fn();
+    const { rerender } = renderScreen(<AddDoseModal open onClose={onClose} />);
+    pickDay(new Date(2026, 2, 10, 9));
+    expect(screen.getByText('03/10/2026')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    rerender(<AddDoseModal open={false} onClose={onClose} />);
+    await waitFor(() => expect(screen.queryByText('Add Dose')).not.toBeOnTheScreen());
+    rerender(<AddDoseModal open onClose={onClose} />);
+    expect(await screen.findByText('When did you take the dose?')).toBeOnTheScreen();
+    expect(screen.queryByText('03/10/2026')).not.toBeOnTheScreen();
+  });
+
   it('offers no day after today', () => {
     renderModal();
     fireEvent.press(screen.getByTestId('addDose.date'));

@@ -165,4 +165,16 @@ describe('Month tab: the day details', () => {
     expect(await screen.findByText('Encounter')).toBeOnTheScreen();
     expect(screen.queryByText('Dose taken')).not.toBeOnTheScreen();
   });
+
+  it('opens Add Encounter on the selected day, and Add Dose empty', async () => {
+    await renderMonth();
+    fireEvent.press(dayButton('2026-03-04'));
+    fireEvent.press(screen.getByRole('button', { name: 'Add Encounter' }));
+    expect(await screen.findByText('03/04/2026')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('03/04/2026')).not.toBeOnTheScreen());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add Dose' }));
+    expect(await screen.findByText('When did you take the dose?')).toBeOnTheScreen();
+  });
 });
