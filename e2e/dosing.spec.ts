@@ -36,6 +36,13 @@ async function holdDoseRequests(page: Page) {
   return { release, sent };
 }
 
+/** A picture of the page at the phone viewport, kept with the journey's results. */
+async function screenshot(page: Page, name: string) {
+  const path = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await test.info().attach(name, { path, contentType: 'image/png' });
+}
+
 /** The date the device stored as the last dose taken on it, if any. */
 const lastTakeDoseDate = (page: Page) =>
   page.evaluate(() => {
@@ -49,7 +56,7 @@ test('Take Dose records today’s dose once: busy while sent, confirmed with the
   const participant = await createParticipant({ alarm_time: '21:05:00' });
   await openTakeDose(page, participant);
   await expect(page.getByText('09:05 pm')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('take-dose.png') });
+  await screenshot(page, 'take-dose');
 
   const doseRequests = await holdDoseRequests(page);
   // Two presses in a row: the second lands while the first is being sent.
@@ -63,7 +70,7 @@ test('Take Dose records today’s dose once: busy while sent, confirmed with the
   await expect(confirmation(page)).toBeVisible();
   await expect(confirmation(page).getByText(CONFIRMATION)).toBeVisible();
   await expect(confirmation(page).getByText('See you tomorrow.')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('dose-confirmation.png') });
+  await screenshot(page, 'dose-confirmation');
   expect(doseRequests.sent).toHaveLength(1);
   expect(dosesOf(participant).map((dose) => dose.assigned_at)).toEqual([journeyToday()]);
   await expect.poll(() => lastTakeDoseDate(page)).toBe(journeyToday());

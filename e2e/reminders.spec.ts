@@ -1,0 +1,242 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { digitBox, openApp, signInAndUnlock, typePasscode, unlock } from './support/app';
+import { E2E_TIME_ZONE } from './support/env';
+import {
+  createParticipant,
+  dosesOf,
+  journeyToday,
+  type ParticipantOptions,
+  type SeededParticipant,
+} from './support/service';
+
+const TITLE = 'Kestrin Pilvora';
+const MESSAGE = 'Time for your PrEP';
+const CONFIRMATION = 'Great job! Your dose is recorded.';
+const MINUTE = 60_000;
+
+/** The web facility's persisted schedule (the phone's pending notifications). */
+const SCHEDULE_KEY = 'pilvora.web-notifications';
+
+// ——— time in the journeys' zone ———
+
+const zoneParts = new Intl.DateTimeFormat('en-US', {
+  timeZone: E2E_TIME_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+});
+
+/** How far the zone's wall clock runs ahead of UTC at `instant`, in ms. */
+function zoneOffset(instant: number): number {
+  const part = Object.fromEntries(zoneParts.formatToParts(instant).map(({ type, value }) => [type, Number(value)]));
+  const wall = Date.UTC(part.year!, part.month! - 1, part.day!, part.hour!, part.minute!, part.second!);
+  return wall - Math.floor(instant / 1000) * 1000;
+}
+
+/** The instant at which the browser's zone reads `day` ("yyyy-MM-dd") `time` ("HH:mm[:ss]"). */
+function at(day: string, time: string): number {
+  const [year, month, date] = day.split('-').map(Number);
+  const [hours, minutes, seconds = 0] = time.split(':').map(Number);
+  const wall = Date.UTC(year!, month! - 1, date!, hours!, minutes!, seconds);
+  // Twice, so an offset that changes between the guess and the answer (a daylight-saving night) settles.
+  let instant = wall - zoneOffset(wall);
+  instant = wall - zoneOffset(instant);
+  return instant;
+}
+
+/** `day` moved by `days` calendar days. */
+function addDays(day: string, days: number): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return new Date(Date.UTC(year!, month! - 1, date! + days)).toISOString().slice(0, 10);
+}
+
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+/** Jumps the page's clock to `instant`, firing the timers that fall due on the way. */
+async function advanceTo(page: Page, instant: number) {
+  const now = await pageNow(page);
+  if (instant > now) await page.clock.fastForward(instant - now);
+}
+
+// ——— what the participant sees and what the device holds ———
+
+const reminder = (page: Page) => page.getByRole('alert', { name: TITLE });
+/** The dose confirmation; the Take Dose screen and the dashboard both carry it, and one must show. */
+const confirmation = (page: Page) => page.getByTestId('doseConfirmation');
+
+type Pending = { id: number; fireAt: number; repeat: 'day' | null; actions: string[] };
+
+/** The reminders still to come, as the device keeps them. */
+const pendingReminders = (page: Page) =>
+  page.evaluate((key) => {
+    const schedule = JSON.parse(window.localStorage.getItem(key) ?? '{"entries":[]}') as { entries: Pending[] };
+    return schedule.entries.map(({ id, fireAt, repeat, actions }) => ({ id, fireAt, repeat, actions }));
+  }, SCHEDULE_KEY);
+
+async function expectNoReminderShown(page: Page) {
+  await expect(reminder(page)).toHaveCount(0);
+}
+
+/** From a fresh device to the unlocked app, choosing Spanish on the language page. */
+async function signInInSpanish(page: Page, participant: SeededParticipant) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Quiero usar esta aplicación en español.' }).click();
+  for (let step = 0; step < 4; step += 1) {
+    await page.getByRole('button', { name: 'Siguiente', exact: true }).filter({ visible: true }).first().click();
+  }
+  await page.getByLabel('Correo electrónico', { exact: true }).fill(participant.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(participant.password);
+  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+  await expect(digitBox(page, 0)).toBeVisible();
+  await typePasscode(page, participant.passcode);
+  await expect(digitBox(page, 0)).toHaveCount(0);
+}
+
+/**
+ * A participant with a daily alarm at 08:00, signed in with the page's clock at `day` `time`, on the
+ * Take Dose tab (which carries the dose confirmation).
+ */
+async function signedInAt(
+  page: Page,
+  day: string,
+  time: string,
+  { spanish = false, ...options }: ParticipantOptions & { spanish?: boolean } = {},
+) {
+  const participant = await createParticipant({
+    alarm_time: '08:00:00',
+    alarm_comment: MESSAGE,
+    alarm_snooze_duration: 15,
+    ...(spanish ? { locale: 'es' } : {}),
+    ...options,
+  });
+  await page.clock.install({ time: at(day, time) });
+  if (spanish) await signInInSpanish(page, participant);
+  else {
+    await openApp(page);
+    await signInAndUnlock(page, participant);
+  }
+  await page.getByRole('tab', { name: spanish ? /Tomar dosis/ : /Take Dose/ }).click();
+  return participant;
+}
+
+test('the daily reminder comes at 08:00, snoozes until 08:15, takes the dose, and comes again the next day', async ({
+  page,
+}) => {
+  const today = journeyToday();
+  const participant = await signedInAt(page, today, '07:58');
+
+  await advanceTo(page, at(today, '07:59:30'));
+  await expectNoReminderShown(page);
+
+  await advanceTo(page, at(today, '08:00:01'));
+  const shown = reminder(page);
+  await expect(shown).toBeVisible();
+  await expect(shown.getByText(TITLE)).toBeVisible();
+  await expect(shown.getByText(MESSAGE)).toBeVisible();
+  await expect(shown.getByRole('button', { name: 'Take now' })).toBeVisible();
+  await shown.getByRole('button', { name: 'Snooze' }).click();
+
+  await expectNoReminderShown(page);
+  const snoozes = (await pendingReminders(page)).filter((entry) => entry.repeat === null);
+  expect(snoozes).toHaveLength(1);
+  expect(snoozes[0]!.fireAt - at(today, '08:00')).toBeGreaterThanOrEqual(15 * MINUTE);
+
+  await advanceTo(page, at(today, '08:14:30'));
+  await expectNoReminderShown(page);
+  await advanceTo(page, snoozes[0]!.fireAt + 1000);
+  await expect(reminder(page).getByText(MESSAGE)).toBeVisible();
+
+  await reminder(page).getByRole('button', { name: 'Take now' }).click();
+
+  await expect(confirmation(page).getByText(CONFIRMATION)).toBeVisible();
+  await expect(confirmation(page).getByText('See you tomorrow.')).toBeVisible();
+  await expect.poll(() => dosesOf(participant).map((dose) => dose.assigned_at)).toEqual([today]);
+  // The daily reminder alone stays, still at 08:00, now tomorrow's.
+  expect(await pendingReminders(page)).toEqual([
+    expect.objectContaining({ repeat: 'day', fireAt: at(addDays(today, 1), '08:00') }),
+  ]);
+  await confirmation(page).getByRole('button', { name: 'Close' }).click();
+
+  await advanceTo(page, at(addDays(today, 1), '07:59'));
+  await expectNoReminderShown(page);
+  await advanceTo(page, at(addDays(today, 1), '08:00:01'));
+  await expect(reminder(page).getByText(MESSAGE)).toBeVisible();
+});
+
+test('"Take now" cancels the snoozes still pending', async ({ page }) => {
+  // Yesterday's reminder was snoozed and the page then slept through the night: this morning both the
+  // missed snooze and today's reminder are on show. One is snoozed again, the other taken.
+  const today = journeyToday();
+  const yesterday = addDays(today, -1);
+  const participant = await signedInAt(page, yesterday, '07:58');
+  await advanceTo(page, at(yesterday, '08:00:01'));
+  await reminder(page).getByRole('button', { name: 'Snooze' }).click();
+
+  await advanceTo(page, at(today, '08:05'));
+  await expect(reminder(page)).toHaveCount(2);
+  // Ids come from one counter: 1 for the daily reminder, 2 for yesterday's snooze.
+  await page.getByTestId('reminder.2').getByRole('button', { name: 'Snooze' }).click();
+  expect((await pendingReminders(page)).map((entry) => entry.id)).toEqual([1, 3]);
+
+  await page.getByTestId('reminder.1').getByRole('button', { name: 'Take now' }).click();
+
+  await expect(confirmation(page).getByText(CONFIRMATION)).toBeVisible();
+  await expect.poll(() => dosesOf(participant).map((dose) => dose.assigned_at)).toEqual([today]);
+  await expect.poll(async () => (await pendingReminders(page)).map((entry) => entry.id)).toEqual([1]);
+  await confirmation(page).getByRole('button', { name: 'Close' }).click();
+  await advanceTo(page, at(today, '08:25'));
+  await expectNoReminderShown(page);
+});
+
+test('a reload between scheduling and firing keeps the reminder', async ({ page }) => {
+  const today = journeyToday();
+  const participant = await signedInAt(page, today, '07:58');
+
+  await page.reload();
+  await unlock(page, participant.passcode);
+  await advanceTo(page, at(today, '08:00:01'));
+
+  await expect(reminder(page).getByText(MESSAGE)).toBeVisible();
+});
+
+test('"Take now" without a connection says why and marks nothing as taken', async ({ page }) => {
+  const today = journeyToday();
+  const participant = await signedInAt(page, today, '07:58');
+  await page.route('**/api/v1/app/doses', (route) => route.abort('internetdisconnected'));
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+
+  await advanceTo(page, at(today, '08:00:01'));
+  await reminder(page).getByRole('button', { name: 'Take now' }).click();
+
+  await expect.poll(() => alerts).toEqual(['Message\n\nThere was an error communicating with the service.']);
+  await expect(confirmation(page)).toHaveCount(0);
+  expect(dosesOf(participant)).toHaveLength(0);
+  const lastTakeDoseDate = await page.evaluate(() => window.localStorage.getItem('@session-storage'));
+  expect(lastTakeDoseDate ?? '').not.toContain(today);
+});
+
+test('with the app in Spanish the reminder’s actions read in Spanish, and both work', async ({ page }) => {
+  const today = journeyToday();
+  const participant = await signedInAt(page, today, '07:58', { spanish: true });
+
+  await advanceTo(page, at(today, '08:00:01'));
+  await expect(reminder(page).getByRole('button', { name: 'Tomar ahora', exact: true })).toBeVisible();
+  await reminder(page).getByRole('button', { name: 'Recuérdame mas tarde', exact: true }).click();
+  await expectNoReminderShown(page);
+
+  await advanceTo(page, at(today, '08:16'));
+  await reminder(page).getByRole('button', { name: 'Tomar ahora', exact: true }).click();
+
+  await expect(confirmation(page).getByText('¡Buen trabajo! Tu dosis quedó registrada.')).toBeVisible();
+  await expect(confirmation(page).getByText('Nos vemos mañana.')).toBeVisible();
+  await expect.poll(() => dosesOf(participant).map((dose) => dose.assigned_at)).toEqual([today]);
+});
