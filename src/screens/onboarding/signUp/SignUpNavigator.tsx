@@ -18,9 +18,15 @@ const Stack = createStackNavigator<SignUpStackParamList>();
 
 /**
  * The app's stack options (no header, horizontal slides). The stack leaves its transitions off on the
- * web unless an animation is named, so it is named: the pages slide on every platform.
+ * web unless an animation is named, so it is named: the pages slide on every platform. With the
+ * "float" header mode (no header is drawn) a page on the web keeps to the window instead of growing
+ * the document, so its own scroll area scrolls and its main button stays along the bottom edge.
  */
-const PAGE_OPTIONS: StackNavigationOptions = { ...slideScreenOptions, animation: 'slide_from_right' };
+const PAGE_OPTIONS: StackNavigationOptions = {
+  ...slideScreenOptions,
+  animation: 'slide_from_right',
+  headerMode: 'float',
+};
 
 /**
  * The sign-up wizard. It opens on the account details; the Sign In screen may open it on `Protection`
