@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Modal as NativeModal, StyleSheet } from 'react-native';
+import { Modal as NativeModal, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { renderScreen } from '@/test';
 import {
@@ -14,7 +14,8 @@ import {
   type ColorName,
 } from '@/ui';
 
-const styleOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) ?? {};
+const styleOf = (element: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {};
 
 describe('Typography', () => {
   it.each([
