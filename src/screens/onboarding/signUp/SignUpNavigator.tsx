@@ -19,8 +19,9 @@ const Stack = createStackNavigator<SignUpStackParamList>();
 /**
  * The app's stack options (no header, horizontal slides). The stack leaves its transitions off on the
  * web unless an animation is named, so it is named: the pages slide on every platform. With the
- * "float" header mode (no header is drawn) a page on the web keeps to the window instead of growing
- * the document, so its own scroll area scrolls and its main button stays along the bottom edge.
+ * "float" header mode (no header is drawn) the stack's pages keep to the stack's own size on the web
+ * rather than letting the document grow, so a page's scroll area scrolls and its main button stays
+ * along the bottom edge wherever the enclosing stacks keep to the window too.
  */
 const PAGE_OPTIONS: StackNavigationOptions = {
   ...slideScreenOptions,
