@@ -3,13 +3,19 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal as NativeModal, Text } from 'react-native';
 
+import { createDose } from '@/state/doses';
 import { renderScreen } from '@/test';
 
 import { DoseConfirmationModal } from './DoseConfirmationModal';
 
+/** What a recorded dose for today leaves in the store. */
+const confirmed = (description: string) =>
+  createDose.fulfilled({ message: { description, isToday: true } }, 'request', new Date());
 const doses = (message: string, isToday = true) => ({ doses: { loading: false, message, isToday } });
-const dialogs = () => screen.queryAllByTestId('doseConfirmation');
-const waitForClosed = () => waitFor(() => expect(dialogs()).toHaveLength(0));
+/** Every copy of the dialog, also those under a tab not in front: the web build draws them all above the page. */
+const dialogs = () => screen.queryAllByTestId('doseConfirmation', { includeHiddenElements: true });
+// The dialog leaves the tree once it has faded out.
+const waitForClosed = () => waitFor(() => expect(dialogs()).toHaveLength(0), { timeout: 3000 });
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
@@ -45,13 +51,7 @@ describe('dose confirmation modal', () => {
     const { store } = renderScreen(<DoseConfirmationModal />, { state: doses('First') });
     fireEvent.press(screen.getByTestId('modal.close'));
     await waitForClosed();
-    act(
-      () =>
-        void store.dispatch({
-          type: 'doses/createDose/fulfilled',
-          payload: { message: { description: 'Second', isToday: true } },
-        }),
-    );
+    act(() => void store.dispatch(confirmed('Second')));
     expect(screen.getByRole('header', { name: 'Second' })).toBeOnTheScreen();
   });
 
@@ -79,16 +79,16 @@ describe('dose confirmation modal', () => {
     await screen.findByText('Second page');
     fireEvent.press(screen.getByRole('button', { name: 'First' }));
 
-    act(
-      () =>
-        void store.dispatch({
-          type: 'doses/createDose/fulfilled',
-          payload: { message: { description: 'Recorded', isToday: true } },
-        }),
-    );
+    act(() => void store.dispatch(confirmed('Recorded')));
 
-    // The web build draws a modal above the page whatever the tab, so hidden copies count too.
-    expect(screen.queryAllByTestId('doseConfirmation', { includeHiddenElements: true })).toHaveLength(1);
+    expect(dialogs()).toHaveLength(1);
     expect(screen.getByRole('header', { name: 'Recorded' })).toBeOnTheScreen();
+
+    // Dismissed on one tab, it stays closed on the other.
+    fireEvent.press(screen.getByTestId('modal.close'));
+    await waitForClosed();
+    fireEvent.press(screen.getByRole('button', { name: 'Second' }));
+    await screen.findByText('Second page');
+    expect(dialogs()).toHaveLength(0);
   });
 });
