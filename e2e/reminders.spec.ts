@@ -139,6 +139,7 @@ test('the daily reminder comes at 08:00, snoozes until 08:15, takes the dose, an
   await expect(shown.getByText(TITLE)).toBeVisible();
   await expect(shown.getByText(MESSAGE)).toBeVisible();
   await expect(shown.getByRole('button', { name: 'Take now' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('reminder.png') });
   await shown.getByRole('button', { name: 'Snooze' }).click();
 
   await expectNoReminderShown(page);
