@@ -140,6 +140,18 @@ describe('account form: outcome', () => {
     await waitFor(() => expect(reportsApiMock.getTodayReport).toHaveBeenCalled());
   });
 
+  it('switches to the language chosen, the next reminder included', async () => {
+    renderForm();
+    fireEvent.press(screen.getByTestId('meForm.language'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Spanish' }));
+    await save();
+    await waitFor(() => expect(currentLanguage()).toBe('es'));
+    await waitFor(() =>
+      expect(notificationsFake.scheduled.at(-1)?.actions).toEqual(['Tomar ahora', 'Recuérdame mas tarde']),
+    );
+    expect(notificationsFake.scheduled.filter((entry) => entry.repeat === 'day')).toHaveLength(1);
+  });
+
   it('on a refusal stays open with the message under its field, and changes nothing on the device', async () => {
     authApiMock.updateMe.mockRejectedValueOnce(validationError({ email: ['This e-mail is already in use.'] }));
     const { navigation, store } = renderForm();

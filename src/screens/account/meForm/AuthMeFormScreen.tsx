@@ -7,9 +7,10 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 import type { AuthMeStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
-import { fixedTexts, languages } from '@/i18n';
+import { currentLanguage, fixedTexts, languages } from '@/i18n';
 import type { Profile } from '@/services/api/types';
 import type { FieldError } from '@/services/http';
+import { notificationService } from '@/services/notifications/notificationService';
 import { updateProfile } from '@/state/auth';
 import { updateDashboard } from '@/state/dashboard';
 import { AppHeader } from '@/ui/AppHeader';
@@ -61,10 +62,16 @@ export function AuthMeFormScreen() {
   );
 
   const save = async (values: AccountFormValues) => {
+    const languageBefore = currentLanguage();
     // The service takes the question id and the snooze minutes as text as well as numbers.
     const result = await dispatch(updateProfile(accountChanges(values) as Partial<Profile>));
     // A refusal keeps the form open: the form puts the service's messages under their fields.
     if (updateProfile.rejected.match(result)) throw result.payload ?? result.error;
+    // The update rebuilds the reminder before it switches the language, so the reminder's actions
+    // would keep the old language: build it once more in the new one.
+    if (currentLanguage() !== languageBefore) {
+      await notificationService.createScheduleNotification().catch(() => undefined);
+    }
     navigation.goBack();
     void dispatch(updateDashboard());
   };
@@ -104,6 +111,7 @@ export function AuthMeFormScreen() {
               <View style={styles.fields}>
                 <FormTextInput
                   name="first_name"
+                  testID="meForm.firstName"
                   placeholder={t('me-form.placeholders.first_name')}
                   autoComplete="given-name"
                   returnKeyType="next"
@@ -113,6 +121,7 @@ export function AuthMeFormScreen() {
                 <FormTextInput
                   ref={lastName}
                   name="last_name"
+                  testID="meForm.lastName"
                   placeholder={t('me-form.placeholders.last_name')}
                   autoComplete="family-name"
                   returnKeyType="next"
@@ -122,6 +131,7 @@ export function AuthMeFormScreen() {
                 <FormTextInput
                   ref={email}
                   name="email"
+                  testID="meForm.email"
                   placeholder={t('me-form.placeholders.email_address')}
                   keyboardType="email-address"
                   autoCapitalize="none"
@@ -134,6 +144,7 @@ export function AuthMeFormScreen() {
                 <FormTextInput
                   ref={password}
                   name="password"
+                  testID="meForm.password"
                   placeholder={fixedTexts.accountPasswordPlaceholder}
                   accessibilityLabel={t('me-form.placeholders.password')}
                   secureTextEntry
@@ -153,6 +164,7 @@ export function AuthMeFormScreen() {
                 />
                 <FormTextInput
                   name="security_question_answer"
+                  testID="meForm.securityAnswer"
                   placeholder={t('me-form.placeholders.security_answer')}
                   secureTextEntry
                   autoCapitalize="none"
@@ -163,6 +175,7 @@ export function AuthMeFormScreen() {
                 <FormTextInput
                   ref={passcode}
                   name="passcode"
+                  testID="meForm.passcode"
                   placeholder={t('me-form.placeholders.passcode')}
                   secureTextEntry
                   keyboardType="number-pad"

@@ -1,0 +1,96 @@
+import { expect, request, test, type Page } from '@playwright/test';
+
+import { openApp, signInAndUnlock, signInShown } from './support/app';
+import { E2E_BASE_URL } from './support/env';
+import { createParticipant } from './support/service';
+
+const REMINDER_TITLE = 'Kestrin Pilvora';
+
+/** The device stores that sign-out empties, and the web facility's schedule, as the page keeps them. */
+const deviceStores = (page: Page) =>
+  page.evaluate(() => {
+    const read = (key: string) => JSON.parse(window.localStorage.getItem(key) ?? 'null') as unknown;
+    return {
+      alarm: read('@alarm-settings'),
+      notifications: read('@notification-storage'),
+      requests: read('@requests-storage'),
+      session: read('@session-storage'),
+      scheduled: (read('pilvora.web-notifications') as { entries?: unknown[] } | null)?.entries ?? [],
+    };
+  });
+
+const EMPTIED = {
+  alarm: { alarm_time: '12:00:00', alarm_comment: '', alarm_snooze_duration: 15, alarm_sound: '' },
+  notifications: { lastId: 0, snoozeNotifications: [] },
+  requests: [],
+  session: {
+    lastTakeDoseDate: '',
+    token: '',
+    language: 'en',
+    protectionQuestionsFilled: false,
+    alert_take_dose: false,
+    alert_take_dose_message: '',
+  },
+  scheduled: [],
+};
+
+/** The instant at which the page's clock reads `time` ("HH:mm[:ss]") today. */
+const instantAt = (page: Page, time: string) =>
+  page.evaluate((wall) => {
+    const [hours = 0, minutes = 0, seconds = 0] = wall.split(':').map(Number);
+    const date = new Date();
+    date.setHours(hours, minutes, seconds, 0);
+    return date.getTime();
+  }, time);
+
+/** Signs in with the page clock at 07:50 and a daily alarm at 08:00, which is then scheduled. */
+async function signedInBeforeTheAlarm(page: Page) {
+  const participant = await createParticipant({ alarm_time: '08:00:00', alarm_comment: 'Time for your PrEP' });
+  await page.clock.install({ time: await instantAt(page, '07:50') });
+  await openApp(page);
+  await signInAndUnlock(page, participant);
+  expect((await deviceStores(page)).scheduled).toHaveLength(1);
+  return participant;
+}
+
+async function logOut(page: Page) {
+  await page.getByTestId('header.account').filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Log out of your account' }).click();
+  await expect(signInShown(page)).toBeVisible();
+}
+
+test('sign-out returns to the signed-out screens, empties the device, silences the reminder and ends the token', async ({
+  page,
+}) => {
+  const tokens = new Set<string>();
+  page.on('request', (sent) => {
+    const authorization = sent.headers().authorization;
+    if (authorization?.startsWith('Bearer ')) tokens.add(authorization);
+  });
+  await signedInBeforeTheAlarm(page);
+  await logOut(page);
+
+  expect(await deviceStores(page)).toEqual(EMPTIED);
+  await page.clock.fastForward('15:00');
+  await expect(page.getByRole('alert', { name: REMINDER_TITLE })).toHaveCount(0);
+
+  expect(tokens.size).toBe(1);
+  const service = await request.newContext();
+  const reply = await service.get(`${E2E_BASE_URL}/api/v1/app/auth/me`, {
+    headers: { authorization: [...tokens][0]! },
+  });
+  expect(reply.status()).toBe(401);
+  await service.dispose();
+
+  // The kept session record no longer holds a session: a new start shows the signed-out screens.
+  await page.reload();
+  await expect(signInShown(page)).toBeVisible();
+});
+
+test('sign-out without a connection still signs out on the device', async ({ page, context }) => {
+  await signedInBeforeTheAlarm(page);
+  await context.setOffline(true);
+  await logOut(page);
+  expect(await deviceStores(page)).toEqual(EMPTIED);
+  await context.setOffline(false);
+});
