@@ -129,7 +129,7 @@ describe('login', () => {
     expect(crashReporterFake.userIds).toEqual(['UID42']);
   });
 
-  it('stores the alarm, rebuilds the reminder and switches to the profile language before succeeding', async () => {
+  it('stores the alarm, switches to the profile language and rebuilds the reminder in it before succeeding', async () => {
     authApiMock.signIn.mockResolvedValue({ token: 'tok-es', protection_level: [1, 2] });
     authApiMock.getMe.mockResolvedValue(profile({ locale: 'es' }));
     const { store, log: actions } = sessionStore();
@@ -141,7 +141,7 @@ describe('login', () => {
       'auth/login/pending [en]',
       'auth/getProfile/pending [en]',
       'auth/getProfile/fulfilled [en]',
-      'reminder rebuilt [en]',
+      'reminder rebuilt [es]',
       'auth/login/fulfilled [es]',
     ]);
     expect(await alarmStorage.getAlarmSettings()).toEqual(alarmOf(profile({ locale: 'es' })));
