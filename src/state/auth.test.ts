@@ -207,7 +207,7 @@ describe('createAccount', () => {
     });
     expect(authorization()).toBe('Bearer tok-new');
     expect(crashReporterFake.userIds).toEqual(['UID7']);
-    expect(log).toEqual(['reminder rebuilt [en]']);
+    expect(log).toEqual(['reminder rebuilt [es]']);
     expect(currentLanguage()).toBe('es');
   });
 
