@@ -24,6 +24,9 @@ export function EditAlarmScreen() {
   const loading = useAppSelector((state) => state.auth.loading);
   const profile = useAppSelector((state) => state.auth.profile);
   const form = useRef<FormHandle<AlarmFormValues>>(null);
+  // Busy from the press on, so a second press during validation sends nothing.
+  const [submitting, setSubmitting] = useState(false);
+  const busy = loading || submitting;
 
   // Each opening starts from the profile as it stands then; later changes to it do not reset the form.
   const [initialValues] = useState(() => alarmFormValues(profile));
@@ -73,9 +76,16 @@ export function EditAlarmScreen() {
       <Button
         title={t('edit-alarm.buttons.save')}
         square
-        disabled={loading}
-        loading={loading}
-        onPress={() => form.current?.onSubmit()}
+        disabled={busy}
+        loading={busy}
+        onPress={async () => {
+          setSubmitting(true);
+          try {
+            await form.current?.onSubmit();
+          } finally {
+            setSubmitting(false);
+          }
+        }}
         testID="editAlarm.save"
       />
     </Container>
