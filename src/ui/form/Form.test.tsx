@@ -173,4 +173,26 @@ describe('Form', () => {
     await waitFor(() => expect(screen.getByLabelText('Email')).toHaveDisplayValue('c@d.co'));
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
   });
+
+  it('hands one handle for its whole life, through a ref or a render prop, submitting with the latest props', async () => {
+    const handles = new Set<FormHandle<Values>>();
+    const page = (onSubmit: (values: Values) => void) => (
+      <Form<Values>
+        ref={(handle) => void (handle && handles.add(handle))}
+        initialValues={{ email: 'ana@example.org', password: 'abc123' }}
+        onSubmit={onSubmit}
+      >
+        {(handle) => <Button title="Send" onPress={() => handle.onSubmit()} />}
+      </Form>
+    );
+    const first = jest.fn();
+    const second = jest.fn();
+    const view = renderScreen(page(first));
+    view.rerender(page(second));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+
+    await waitFor(() => expect(second).toHaveBeenCalledWith({ email: 'ana@example.org', password: 'abc123' }));
+    expect(first).not.toHaveBeenCalled();
+    expect(handles.size).toBe(1);
+  });
 });

@@ -1,5 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useEffect, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import {
   FormProvider,
   useForm,
@@ -97,9 +97,22 @@ export function Form<T extends FieldValues>({
     }
   });
 
-  const handle: FormHandle<T> = { ...methods, onSubmit: () => submit() };
-  useImperativeHandle(ref, () => handle);
+  // The handle stays the same object for the form's life, so a callback ref is called once, and
+  // it always submits with the latest props.
+  const latestSubmit = useRef(submit);
+  useLayoutEffect(() => {
+    latestSubmit.current = submit;
+  });
+  const handle = useMemo<FormHandle<T>>(() => {
+    const stable = { ...methods, onSubmit: () => latestSubmit.current() };
+    // `formState` is replaced on every render of the form: read the current one.
+    // eslint-disable-next-line react-hooks/refs -- the ref is read when onSubmit runs, never while drawing
+    Object.defineProperty(stable, 'formState', { get: () => methods.formState, enumerable: true });
+    return stable;
+  }, [methods]);
+  useImperativeHandle(ref, () => handle, [handle]);
 
+  // eslint-disable-next-line react-hooks/refs -- as above: the handle reads its ref only when submitting
   const body = typeof children === 'function' ? children(handle) : children;
   return (
     <FormProvider {...methods}>
