@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider as CellProvider } from 'jotai';
+import type { ComponentType } from 'react';
 import { Provider as StoreProvider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -21,6 +22,19 @@ import type { AppServices } from './startUp';
 const ignoreNavigationState = () => undefined;
 
 /**
+ * Test builds draw the kit's gallery instead of the app when the page address ends in "#kit-gallery".
+ * The flag is fixed when the bundle is built and the gallery is required behind it, so other builds
+ * leave the gallery out altogether.
+ */
+const KitGallery: ComponentType | null =
+  process.env.EXPO_PUBLIC_PILVORA_TEST === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would ship it in every build
+      (require('@/ui/gallery/KitGallery') as typeof import('@/ui/gallery/KitGallery')).KitGallery
+    : null;
+
+const galleryRequested = () => typeof window !== 'undefined' && window.location?.hash === '#kit-gallery';
+
+/**
  * The root composition, outermost first. Nothing of the app is drawn until the persisted session is
  * restored; then the start-up component re-applies it and shows the root navigator.
  */
@@ -30,6 +44,7 @@ export function App({ services }: { services: AppServices }) {
   if (!secureStorage.isAvailable()) return <ProtectedStorageUnavailable />;
 
   const splash = <StartUpSplash />;
+  const gallery = KitGallery && galleryRequested() ? <KitGallery /> : null;
   return (
     <MatomoProvider tracker={tracker}>
       <QueryClientProvider client={queryClient}>
@@ -40,7 +55,7 @@ export function App({ services }: { services: AppServices }) {
                 <ThemeProvider theme={appTheme}>
                   <FontsGate pending={splash}>
                     <StartUp pending={splash}>
-                      <RootNavigator initialState={undefined} onStateChange={ignoreNavigationState} />
+                      {gallery ?? <RootNavigator initialState={undefined} onStateChange={ignoreNavigationState} />}
                     </StartUp>
                     <NotificationHost />
                     <BiometricPromptHost />
