@@ -7,10 +7,9 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 import type { AuthMeStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
-import { currentLanguage, fixedTexts, languages } from '@/i18n';
+import { fixedTexts, languages } from '@/i18n';
 import type { Profile } from '@/services/api/types';
 import type { FieldError } from '@/services/http';
-import { notificationService } from '@/services/notifications/notificationService';
 import { updateProfile } from '@/state/auth';
 import { updateDashboard } from '@/state/dashboard';
 import { AppHeader } from '@/ui/AppHeader';
@@ -62,16 +61,10 @@ export function AuthMeFormScreen() {
   );
 
   const save = async (values: AccountFormValues) => {
-    const languageBefore = currentLanguage();
     // The service takes the question id and the snooze minutes as text as well as numbers.
     const result = await dispatch(updateProfile(accountChanges(values) as Partial<Profile>));
     // A refusal keeps the form open: the form puts the service's messages under their fields.
     if (updateProfile.rejected.match(result)) throw result.payload ?? result.error;
-    // The update rebuilds the reminder before it switches the language, so the reminder's actions
-    // would keep the old language: build it once more in the new one.
-    if (currentLanguage() !== languageBefore) {
-      await notificationService.createScheduleNotification().catch(() => undefined);
-    }
     navigation.goBack();
     void dispatch(updateDashboard());
   };
