@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { AppStackParamList } from '@/app/navigation/types';
-import { HeaderWordmark } from '@/ui/artwork/HeaderWordmark';
+import { Wordmark } from '@/ui/artwork/Wordmark';
 import { Header } from '@/ui/kit/Header';
 import { Icon } from '@/ui/kit/Icon';
 import { colors, MIN_TOUCH_TARGET } from '@/ui/theme';
@@ -26,7 +26,7 @@ export function AppHeader({ back = false, account = false }: AppHeaderProps) {
 
   return (
     <Header
-      body={<HeaderWordmark />}
+      body={<Wordmark ink={colors.WHITE} crop />}
       startAction={
         back ? (
           <HeaderButton

@@ -1,3 +1,4 @@
+import { slideScreenOptions } from '@/app/navigation/screenOptions';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import type { AuthMeStackParamList } from '@/app/navigation/types';
@@ -11,7 +12,7 @@ const Stack = createStackNavigator<AuthMeStackParamList>();
 /** The participant's account: the details first, and the form that edits them. No header bar of its own. */
 export function AuthMeNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { backgroundColor: colors.BLACK } }}>
+    <Stack.Navigator screenOptions={{ ...slideScreenOptions, cardStyle: { backgroundColor: colors.BLACK } }}>
       <Stack.Screen name="AuthMe" component={AuthMeScreen} />
       <Stack.Screen name="AuthMeForm" component={AuthMeFormScreen} />
     </Stack.Navigator>

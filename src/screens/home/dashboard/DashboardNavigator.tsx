@@ -1,3 +1,4 @@
+import { slideScreenOptions } from '@/app/navigation/screenOptions';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import type { DashboardStackParamList } from '@/app/navigation/types';
@@ -10,7 +11,7 @@ const Stack = createStackNavigator<DashboardStackParamList>();
 /** The first home tab: the dashboard, and the badge collection it leads to. No stack header. */
 export function DashboardNavigator() {
   return (
-    <Stack.Navigator initialRouteName="DashBoard" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="DashBoard" screenOptions={slideScreenOptions}>
       <Stack.Screen name="DashBoard" component={DashBoardScreen} />
       <Stack.Screen name="BadgeCollection" component={BadgeCollectionScreen} />
     </Stack.Navigator>

@@ -1,3 +1,4 @@
+import { slideScreenOptions } from '@/app/navigation/screenOptions';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import type { TakeDoseStackParamList } from '@/app/navigation/types';
@@ -10,7 +11,7 @@ const Stack = createStackNavigator<TakeDoseStackParamList>();
 /** The second home tab: the Take Dose screen, and the alarm editor it opens. No header bar of its own. */
 export function TakeDoseNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={slideScreenOptions}>
       <Stack.Screen name="Take Dose" component={TakeDoseScreen} />
       <Stack.Screen name="EditAlarm" component={EditAlarmScreen} />
     </Stack.Navigator>

@@ -1,4 +1,4 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 
 import { slideScreenOptions } from '@/app/navigation/screenOptions';
 import type { SignUpStackParamList } from '@/app/navigation/types';
@@ -17,25 +17,12 @@ import { SignUpSecurityScreen } from './security/SignUpSecurityScreen';
 const Stack = createStackNavigator<SignUpStackParamList>();
 
 /**
- * The app's stack options (no header, horizontal slides). The stack leaves its transitions off on the
- * web unless an animation is named, so it is named: the pages slide on every platform. With the
- * "float" header mode (no header is drawn) the stack's pages keep to the stack's own size on the web
- * rather than letting the document grow, so a page's scroll area scrolls and its main button stays
- * along the bottom edge wherever the enclosing stacks keep to the window too.
- */
-const PAGE_OPTIONS: StackNavigationOptions = {
-  ...slideScreenOptions,
-  animation: 'slide_from_right',
-  headerMode: 'float',
-};
-
-/**
  * The sign-up wizard. It opens on the account details; the Sign In screen may open it on `Protection`
  * instead, for a participant whose protection answers are missing.
  */
 export function SignUpNavigator() {
   return (
-    <Stack.Navigator initialRouteName="SignUpInformation" screenOptions={PAGE_OPTIONS}>
+    <Stack.Navigator initialRouteName="SignUpInformation" screenOptions={slideScreenOptions}>
       <Stack.Screen name="SignUpInformation" component={SignUpInformationScreen} />
       <Stack.Screen name="SignUpSecurity" component={SignUpSecurityScreen} />
       <Stack.Screen name="SignUpConfirm" component={SignUpConfirmScreen} />
