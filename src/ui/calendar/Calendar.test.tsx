@@ -74,9 +74,7 @@ describe('Calendar paging and selection', () => {
     expect(screen.getByTestId('calendar.day.2024-03-01')).not.toBeSelected();
 
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
-    expect(screen.getAllByTestId(/^calendar\.day\./).filter((day) => day.props.accessibilityState?.selected)).toEqual(
-      [],
-    );
+    expect(screen.getAllByTestId(/^calendar\.day\./).filter((day) => day.props['aria-selected'])).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
     expect(twelfth()).toBeSelected();
   });

@@ -117,7 +117,7 @@ export function Calendar<E = undefined>({
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel={fixedTexts.loadingReport}
-          accessibilityState={{ busy: true }}
+          aria-busy
         >
           <ActivityIndicator color={colors.BLACK} />
           <Typography size={12} color="black" style={styles.loadingText}>

@@ -24,7 +24,7 @@ export function DefaultDay({ day, isSelectedDay, isExtraDay, onDayPress }: DayCo
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={formatDateWithLocale(day, 'PPPP')}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         hitSlop={hitSlopFor(DAY_SIZE)}
         onPress={() => onDayPress(day)}
         style={[styles.day, selected && styles.selected]}

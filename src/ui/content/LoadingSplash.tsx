@@ -15,7 +15,7 @@ export function LoadingSplash({ loadingMessage = fixedTexts.loadingSplash, overl
       style={overlay ? styles.overlay : styles.page}
       accessibilityRole="progressbar"
       accessibilityLabel={loadingMessage}
-      accessibilityState={{ busy: true }}
+      aria-busy
     >
       <Typography color="blue light" style={styles.text}>
         {loadingMessage}

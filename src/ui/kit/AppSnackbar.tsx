@@ -35,7 +35,7 @@ export function AppSnackbar({ layer = 0 }: { layer?: number }) {
     <View style={[styles.wrapper, { top: Math.max(OFFSET_FROM_TOP, insets.top + 8) }]} pointerEvents="box-none">
       <Pressable
         accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        aria-live="polite"
         onPress={() => dispatch(hideSnackbar())}
         style={styles.bar}
         testID="snackbar"

@@ -54,7 +54,8 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled, busy: loading }}
+      aria-disabled={disabled}
+      aria-busy={loading}
       disabled={disabled}
       hitSlop={hitSlop ?? hitSlopFor(drawnHeight)}
       android_ripple={{ color: disabled ? DISABLED_TEXT_COLOR : contained ? colors.WHITE : colors.BLUE }}

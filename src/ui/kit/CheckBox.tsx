@@ -19,7 +19,8 @@ export function CheckBox({ checked, onChange, label, disabled = false, container
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onChange?.(!checked)}
       testID={testID}

@@ -12,7 +12,7 @@ export function HelperText({ text, error = false }: { text?: string; error?: boo
       weight="regular"
       color={error ? 'red dot' : 'blue light'}
       style={styles.text}
-      accessibilityLiveRegion={error ? 'polite' : 'none'}
+      aria-live={error ? 'polite' : 'off'}
     >
       {text}
     </Typography>

@@ -33,7 +33,8 @@ export function RadioButtonGroup<V extends string | number>({
             key={String(option.value)}
             accessibilityRole="radio"
             accessibilityLabel={option.text}
-            accessibilityState={{ checked, disabled }}
+            aria-checked={checked}
+            aria-disabled={disabled}
             disabled={disabled}
             onPress={() => onValueChange?.(option.value)}
             style={styles.option}

@@ -10,7 +10,9 @@ export function Stepper({ quantity, active, containerStyle }: StepperProps) {
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 1, max: quantity, now: active + 1 }}
+      aria-valuemin={1}
+      aria-valuemax={quantity}
+      aria-valuenow={active + 1}
       style={[styles.row, containerStyle]}
     >
       {Array.from({ length: quantity }, (_, index) => (

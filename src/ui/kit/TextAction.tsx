@@ -28,7 +28,8 @@ export function TextAction({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy: loading }}
+      aria-disabled={disabled}
+      aria-busy={loading}
       disabled={disabled}
       onPress={onPress}
       hitSlop={getHitSlop(8)}

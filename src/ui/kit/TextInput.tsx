@@ -74,7 +74,7 @@ export function TextInput({
       <NativeTextInput
         ref={mergeRefs([inputRef, ref])}
         accessibilityLabel={placeholder}
-        accessibilityState={{ disabled: !editable }}
+        aria-disabled={!editable}
         placeholder={placeholder}
         placeholderTextColor={colors.INPUT_TEXT_OFF}
         secureTextEntry={secureTextEntry}

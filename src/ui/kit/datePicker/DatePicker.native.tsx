@@ -32,8 +32,8 @@ function NativeDatePicker({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={placeholder}
-        accessibilityValue={value ? { text: value.toDateString() } : undefined}
-        accessibilityState={{ expanded: open }}
+        aria-valuetext={value ? value.toDateString() : undefined}
+        aria-expanded={open}
         onPress={() => setOpen((shown) => !shown)}
       >
         <DateField value={value} placeholder={placeholder} helperText={helperText} error={error} focused={open} />

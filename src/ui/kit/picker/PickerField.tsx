@@ -64,8 +64,10 @@ export function PickerField<V, D>({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={placeholder}
-        accessibilityValue={label ? { text: label } : undefined}
-        accessibilityState={{ disabled: loading, busy: loading, expanded: open }}
+        aria-valuetext={label || undefined}
+        aria-disabled={loading}
+        aria-busy={loading}
+        aria-expanded={open}
         disabled={loading}
         onPress={openList}
       >

@@ -85,7 +85,7 @@ export function PickerModal<V, D>({
               <Pressable
                 accessibilityRole="radio"
                 accessibilityLabel={item.label}
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 onPress={() => press(item)}
                 style={styles.item}
               >

@@ -53,6 +53,12 @@ export function WheelColumn({ options, selectedIndex, onSelect, accessibilityLab
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
+  // Start at the selected entry (the web ignores the initial `contentOffset`).
+  const showSelected = () => {
+    offset.current = selectedIndex * WHEEL_ITEM_HEIGHT;
+    scrollRef.current?.scrollTo({ y: offset.current, animated: false });
+  };
+
   const select = (index: number) => {
     const next = clampIndex(index, options.length);
     if (next !== selectedIndex) onSelect(next);
@@ -97,7 +103,10 @@ export function WheelColumn({ options, selectedIndex, onSelect, accessibilityLab
       focusable
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ text: selected?.label ?? '' }}
+      aria-valuetext={selected?.label ?? ''}
+      aria-valuenow={selectedIndex}
+      aria-valuemin={0}
+      aria-valuemax={options.length - 1}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       testID={testID}
@@ -112,6 +121,7 @@ export function WheelColumn({ options, selectedIndex, onSelect, accessibilityLab
         snapToInterval={WHEEL_ITEM_HEIGHT}
         decelerationRate="fast"
         contentOffset={{ x: 0, y: selectedIndex * WHEEL_ITEM_HEIGHT }}
+        onLayout={showSelected}
         contentContainerStyle={styles.content}
         onScroll={onScroll}
         onMomentumScrollEnd={settle}
