@@ -4,6 +4,7 @@ import {
   hideAndShowPage,
   lockShown,
   openApp,
+  settled,
   signIn,
   signInAndUnlock,
   submitSignIn,
@@ -144,7 +145,7 @@ test('Spanish chosen in the account form turns the whole app and the next remind
   await expect(page.getByRole('heading', { name: 'Los datos de tu cuenta' })).toBeVisible();
   await expect(page.getByTestId('me.language')).toHaveValue('Español');
   expect(participantByEmail(participant.email)?.locale).toBe('es');
-  await page.getByTestId('header.back').filter({ visible: true }).click();
+  await (await settled(page.getByTestId('header.back'))).click();
   await expect(page.getByRole('tab', { name: 'Tomar dosis' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Panel' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Hoy' })).toBeVisible();
@@ -207,7 +208,7 @@ test('an e-mail taken by another participant is refused under its field and chan
   expect(await pendingReminders(page)).toEqual(before);
 
   // Still English, and the reminder comes as before.
-  await page.getByTestId('header.back').filter({ visible: true }).click();
+  await (await settled(page.getByTestId('header.back'))).click();
   await expect(page.getByRole('heading', { name: 'Your Account Details' })).toBeVisible();
   await expect(page.getByTestId('me.email')).toHaveValue(participant.email);
   await advanceTo(page, await instantAt(page, '08:00:01'));

@@ -3,7 +3,7 @@
  * get past the passcode lock, switch the simulated biometric sensor, and send the page to the
  * background and back. Texts and roles are the ones the participant sees.
  */
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { createParticipant, type ParticipantOptions, type SeededParticipant } from './service';
 
@@ -56,10 +56,20 @@ export async function finishWelcomePages(page: Page) {
   await expect(login).toBeVisible();
 }
 
+/**
+ * The one visible match of a locator. Pages slide in and out, so for the length of a transition the
+ * leaving page is still drawn beside the arriving one; this waits for the transition to end.
+ */
+export async function settled(locator: Locator): Promise<Locator> {
+  const visible = locator.filter({ visible: true });
+  await expect(visible).toHaveCount(1);
+  return visible;
+}
+
 /** Fills the Sign In form and presses "Login"; does not wait for what follows. */
 export async function submitSignIn(page: Page, credentials: { email: string; password: string }) {
-  await page.getByLabel('Email address', { exact: true }).fill(credentials.email);
-  await page.getByLabel('Password', { exact: true }).fill(credentials.password);
+  await (await settled(page.getByLabel('Email address', { exact: true }))).fill(credentials.email);
+  await (await settled(page.getByLabel('Password', { exact: true }))).fill(credentials.password);
   await signInShown(page).click();
 }
 
