@@ -7,7 +7,7 @@ const SIZE = 150;
 /** A wrench crossing a screwdriver on a light disc: something broke, and is being fixed. */
 export function ToolIllustration() {
   return (
-    <Svg width={SIZE} height={SIZE} viewBox="0 0 150 150" accessibilityElementsHidden importantForAccessibility="no">
+    <Svg width={SIZE} height={SIZE} viewBox="0 0 150 150" aria-hidden>
       <Circle cx={75} cy={75} r={70} fill={colors.WHITE_CALENDAR} stroke={colors.BLUE_LIGHT_NAV} strokeWidth={2} />
       <G transform="rotate(45 75 75)">
         <Rect x={68} y={40} width={14} height={62} rx={4} fill={colors.BLUE} />
@@ -25,7 +25,7 @@ export function ToolIllustration() {
 /** Signal arcs cut by a slash: no connection. */
 export function NetworkIllustration() {
   return (
-    <Svg width={SIZE} height={SIZE} viewBox="0 0 150 150" accessibilityElementsHidden importantForAccessibility="no">
+    <Svg width={SIZE} height={SIZE} viewBox="0 0 150 150" aria-hidden>
       <Circle cx={75} cy={75} r={70} fill={colors.WHITE_CALENDAR} stroke={colors.BLUE_LIGHT_NAV} strokeWidth={2} />
       <G fill="none" stroke={colors.BLUE} strokeWidth={8} strokeLinecap="round">
         <Path d="M32 66 a62 62 0 0 1 86 0" />

@@ -13,15 +13,7 @@ type Props = { icon: IconSlot; size?: number; color?: string };
 export function Icon({ icon, size = 20, color = colors.BLUE }: Props) {
   if (icon == null || icon === false) return null;
   if (typeof icon === 'string') {
-    return (
-      <MaterialCommunityIcons
-        name={icon as IconName}
-        size={size}
-        color={color}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
-    );
+    return <MaterialCommunityIcons name={icon as IconName} size={size} color={color} aria-hidden />;
   }
   return isValidElement(icon) ? icon : <>{icon}</>;
 }

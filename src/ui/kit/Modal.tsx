@@ -90,7 +90,9 @@ export function Modal({
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
         <Pressable
           testID="modal.backdrop"
+          // Screen readers close the dialog with its close mark; the backdrop is for touch and mouse.
           accessible={false}
+          focusable={false}
           importantForAccessibility="no"
           onPress={onClose}
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
