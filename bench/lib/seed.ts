@@ -1,0 +1,55 @@
+/**
+ * The benchmark database: made afresh for every run through the service's own seed hook, so
+ * every row passes the rules a request would. It holds the load's participants (each with a
+ * live token and a quarter of history), one participant with two years of doses, one with none
+ * (the reports' floor), and one who signs in through the app to press Take Dose.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { addDays, dayInZone } from '../../service/src/model/calendar';
+import { seedParticipants, type SeededParticipant } from '../../service/src/seed';
+import { openStudy, type Study } from '../../service/src/study';
+
+/** scrypt's cost for the seeded passwords: only sign-in reads them, and one sign-in is timed by nothing. */
+const SEED_SCRYPT_LOG_N = 10;
+const LOAD_HISTORY_DAYS = 90;
+const TWO_YEARS = 730;
+/** The passcode the service's seed hook gives every participant. */
+export const SEED_PASSCODE = '1234';
+
+export type BenchData = {
+  study: Study;
+  dbPath: string;
+  load: SeededParticipant[];
+  twoYears: SeededParticipant;
+  empty: SeededParticipant;
+  pressing: SeededParticipant;
+  /** A dose request of its own for every (participant, day) pair: participants in turn, then a day further back. */
+  doseFor: (n: number) => { token: string; day: string };
+};
+
+export async function seedBenchData(dir: string, participants: number, timeZone: string): Promise<BenchData> {
+  fs.mkdirSync(dir, { recursive: true });
+  const dbPath = path.join(dir, 'bench.sqlite');
+  for (const suffix of ['', '-wal', '-shm', '.key']) fs.rmSync(dbPath + suffix, { force: true });
+  const study = openStudy({ dbPath, scryptLogN: SEED_SCRYPT_LOG_N });
+
+  const load = await seedParticipants(study, { count: participants, days: LOAD_HISTORY_DAYS, emailPrefix: 'load' });
+  const [twoYears] = await seedParticipants(study, { count: 1, days: TWO_YEARS, emailPrefix: 'two-years' });
+  const [empty] = await seedParticipants(study, { count: 1, days: 0, emailPrefix: 'empty' });
+  const [pressing] = await seedParticipants(study, { count: 1, days: 0, emailPrefix: 'take-dose' });
+
+  // Days before every seeded history (a day of margin for time zones): free for new doses.
+  const firstFreeDay = addDays(dayInZone(new Date(), timeZone), -(LOAD_HISTORY_DAYS + 2));
+  const doseFor = (n: number) => ({
+    token: load[n % load.length]!.token,
+    day: addDays(firstFreeDay, -Math.floor(n / load.length)),
+  });
+  return { study, dbPath, load, twoYears: twoYears!, empty: empty!, pressing: pressing!, doseFor };
+}
+
+/** Lets the participant who presses Take Dose record today's dose again. */
+export function forgetDoses(data: BenchData) {
+  data.study.db.prepare('DELETE FROM doses WHERE participant_id = ?').run(data.pressing.id);
+}

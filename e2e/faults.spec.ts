@@ -1,0 +1,373 @@
+/**
+ * Fault journeys: what a participant meets when things break under the app. The study service
+ * stops in the middle of a session and comes back; the page is reloaded while a sign-up or a
+ * dose is on its way to the service; a device store or the session record is damaged by hand.
+ * Each ends with the service's own records checked: nothing lost that the app keeps, nothing
+ * recorded twice.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+import { freePort, startService, type ServiceProcess } from '../bench/lib/serviceProcess';
+import { dosesIn } from '../service/src/data/doses';
+import { SEED_PASSWORD, seedParticipants } from '../service/src/seed';
+import { openStudy, type Study } from '../service/src/study';
+import {
+  finishWelcomePages,
+  lockShown,
+  openApp,
+  signInAndUnlock,
+  signInShown,
+  submitSignIn,
+  unlock,
+} from './support/app';
+import { E2E_DB_PATH } from './support/env';
+import {
+  createInvitationCode,
+  createParticipant,
+  dosesOf,
+  journeyToday,
+  participantByEmail,
+  protectionAnswersOf,
+} from './support/service';
+
+const CONFIRMATION = 'Great job! Your dose is recorded.';
+const REFUSAL = 'You already recorded a dose for this day.';
+const NO_CONNECTION = 'There was an error communicating with the service.';
+const EMAIL_TAKEN = 'A participant with this email address already exists.';
+const LANGUAGE_PAGE = 'I want to use this app in English';
+const ERROR_PAGE = 'Oh no! Something went wrong.';
+/** The test web build the journeys' server serves (scripts/e2e-server). */
+const TEST_BUILD = process.env.E2E_DIST || path.resolve(__dirname, '../dist-e2e');
+
+const takeDoseButton = (page: Page) => page.getByRole('button', { name: 'Take Dose', exact: true });
+const confirmation = (page: Page) => page.getByTestId('doseConfirmation');
+const snackbar = (page: Page) => page.getByTestId('snackbar');
+const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
+
+/** Every uncaught failure of the page, so a journey can end by checking there was none. */
+function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function openTakeDose(page: Page) {
+  await tab(page, /Take Dose/).click();
+  await expect(takeDoseButton(page)).toBeEnabled();
+}
+
+/**
+ * Holds the app's next POST to `pattern` where a reload will cut it off: before it leaves the
+ * browser, or after the service has answered it (the answer never reaches the page). The
+ * returned step waits until the request is held, then reloads the page, which drops it.
+ */
+async function holdNextPost(page: Page, pattern: string, cut: 'before sending' | 'after the service answered') {
+  let held: () => void = () => undefined;
+  const isHeld = new Promise<void>((resolve) => (held = resolve));
+  let heldRoute: Route | undefined;
+  await page.route(pattern, async (route: Route) => {
+    if (heldRoute || route.request().method() !== 'POST') return route.fallback();
+    heldRoute = route;
+    if (cut === 'after the service answered') await route.fetch();
+    // Left unanswered: the request stays open until the reload ends the page that sent it.
+    held();
+  });
+  return async function reloadWhileHeld() {
+    await isHeld;
+    await page.reload();
+    await heldRoute?.abort().catch(() => undefined);
+  };
+}
+
+test.describe('the study service stops in the middle of a session', () => {
+  let study: Study;
+  let service: ServiceProcess;
+  let port: number;
+  let dbPath: string;
+
+  test.beforeEach(async () => {
+    // A service of this journey's own, on its own database: the shared journeys' server keeps running.
+    const name = `service-${process.pid}-${test.info().workerIndex}.sqlite`;
+    dbPath = path.join(path.dirname(E2E_DB_PATH), 'faults', name);
+    for (const suffix of ['', '-wal', '-shm', '.key']) fs.rmSync(dbPath + suffix, { force: true });
+    study = openStudy({ dbPath, scryptLogN: 10 });
+    port = await freePort();
+    service = await startService({ port, dbPath, staticDir: TEST_BUILD });
+  });
+
+  test.afterEach(async () => {
+    await service.stop();
+    study.db.close();
+  });
+
+  test('the failing dose shows its message and nothing as recorded; once the service is back, the next press records it', async ({
+    page,
+  }) => {
+    const [participant] = await seedParticipants(study, { count: 1, days: 0, emailPrefix: 'faults' });
+    const errors = collectPageErrors(page);
+    await page.goto(`${service.url}/`);
+    await finishWelcomePages(page);
+    await signInAndUnlock(page, { email: participant!.email, password: SEED_PASSWORD, passcode: '1234' });
+    await openTakeDose(page);
+
+    await service.stop();
+    await takeDoseButton(page).click();
+
+    await expect(snackbar(page)).toHaveText(NO_CONNECTION);
+    await expect(confirmation(page)).toHaveCount(0);
+    await expect(takeDoseButton(page)).toBeEnabled();
+    // The app keeps working without its service: the tabs switch, and the button answers again.
+    await tab(page, /Dashboard/).click();
+    await expect(takeDoseButton(page)).toBeHidden();
+    await openTakeDose(page);
+    await takeDoseButton(page).click();
+    await expect(snackbar(page)).toHaveText(NO_CONNECTION);
+    await expect(confirmation(page)).toHaveCount(0);
+
+    service = await startService({ port, dbPath, staticDir: TEST_BUILD });
+    expect(dosesIn(study, participant!.id, {})).toEqual([]);
+    await takeDoseButton(page).click();
+
+    await expect(confirmation(page).getByText(CONFIRMATION)).toBeVisible();
+    await expect(confirmation(page).getByText('See you tomorrow.')).toBeVisible();
+    expect(dosesIn(study, participant!.id, {}).map((dose) => dose.assigned_at)).toEqual([journeyToday()]);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the page is reloaded while a dose is on its way', () => {
+  for (const [cut, afterwards] of [
+    ['before sending', 'the press after the reload records it'],
+    ['after the service answered', 'the press after the reload is refused as a second dose'],
+  ] as const) {
+    test(`${cut}: the session stays, ${afterwards}, and the service holds one dose`, async ({ page }) => {
+      const participant = await createParticipant();
+      const errors = collectPageErrors(page);
+      await openApp(page);
+      await signInAndUnlock(page, participant);
+      await openTakeDose(page);
+
+      const reloadWhileHeld = await holdNextPost(page, '**/api/v1/app/doses', cut);
+      await takeDoseButton(page).click();
+      await reloadWhileHeld();
+
+      // Still signed in: the relaunch meets the lock, not the Sign In screen.
+      await unlock(page, participant.passcode);
+      if (cut === 'after the service answered') {
+        // The dose the page never heard of is the participant's first: its badge is announced.
+        await page.getByRole('button', { name: 'Got it', exact: true }).click();
+      }
+      await openTakeDose(page);
+      expect(dosesOf(participant)).toHaveLength(cut === 'before sending' ? 0 : 1);
+      await takeDoseButton(page).click();
+
+      if (cut === 'before sending') await expect(confirmation(page).getByText(CONFIRMATION)).toBeVisible();
+      else {
+        await expect(snackbar(page)).toHaveText(REFUSAL);
+        await expect(confirmation(page)).toHaveCount(0);
+      }
+      expect(dosesOf(participant).map((dose) => dose.assigned_at)).toEqual([journeyToday()]);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('the page is reloaded while the new account is being created', () => {
+  const FIRST_QUESTION = 'What was the name of your first pet?';
+  let serial = 0;
+
+  /** Only what is drawn: the pages left behind in the wizard's stack stay in the document, hidden. */
+  const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+  const shownButton = (page: Page, name: string) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+  function newcomer() {
+    serial += 1;
+    return {
+      email: `faults-${process.pid}-${Date.now().toString(36)}-${serial}@example.test`,
+      password: 'secret123',
+      passcode: '2468',
+      code: createInvitationCode(),
+    };
+  }
+  type Newcomer = ReturnType<typeof newcomer>;
+
+  async function openWizard(page: Page) {
+    await expect(signInShown(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Get started! Register new account.' }).click();
+    await expect(field(page, 'First name')).toBeVisible();
+    // The Sign In screen stays drawn beneath until the wizard has slid over it.
+    await expect(page.getByTestId('signIn.email')).toBeHidden();
+  }
+
+  /** From the account details to the daily alarm, every page filled in as a participant does. */
+  async function fillUpToDailyAlarm(page: Page, person: Newcomer) {
+    await field(page, 'First name').fill('Jordan');
+    await field(page, 'Last name').fill('Rivera');
+    await field(page, 'Email address').fill(person.email);
+    await field(page, 'Choose account password').fill(person.password);
+    await field(page, 'Confirm account password').fill(person.password);
+    await page.getByTestId('signUpInformation.next').click();
+
+    await shownButton(page, 'Choose a security question').click();
+    await page.getByRole('radio', { name: FIRST_QUESTION }).click();
+    await expect(page.getByRole('radio')).toHaveCount(0);
+    await field(page, 'Security question answer').fill('Rex');
+    await field(page, 'Choose 4-digit passcode').pressSequentially(person.passcode);
+    await field(page, 'Confirm passcode').pressSequentially(person.passcode);
+    await field(page, 'Enter verification code').fill(person.code);
+    await page.getByTestId('signUpSecurity.next').click();
+
+    await page.getByTestId('signUpConfirm.confirm').click();
+    await page.getByTestId('signUpReminder.next').click();
+    await shownButton(page, 'Choose sound').click();
+    await page.getByRole('radio', { name: 'Bell' }).click();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await shownButton(page, 'Snooze duration').click();
+    await page.getByRole('radio', { name: '30 minutes' }).click();
+    await expect(page.getByRole('radio')).toHaveCount(0);
+  }
+
+  /** The first protection question: the account exists and the wizard has gone on. */
+  const protectionPage = (page: Page) => page.getByRole('heading', { name: 'Protection Level', exact: true });
+
+  test('before sending: the wizard opens again filled in, and finishing it creates the one account', async ({
+    page,
+  }) => {
+    const person = newcomer();
+    const errors = collectPageErrors(page);
+    await openApp(page);
+    await openWizard(page);
+    await fillUpToDailyAlarm(page, person);
+    const reloadWhileHeld = await holdNextPost(page, '**/api/v1/app/auth/sign-up', 'before sending');
+    await page.getByTestId('signUpDailyAlarm.next').click();
+    await reloadWhileHeld();
+
+    expect(participantByEmail(person.email)).toBeUndefined();
+    await openWizard(page);
+    await expect(field(page, 'Email address')).toHaveValue(person.email);
+    await expect(field(page, 'Confirm account password')).toHaveValue(person.password);
+    await page.getByTestId('signUpInformation.next').click();
+    await expect(field(page, 'Enter verification code')).toHaveValue(person.code);
+    await page.getByTestId('signUpSecurity.next').click();
+    await page.getByTestId('signUpConfirm.confirm').click();
+    await page.getByTestId('signUpReminder.next').click();
+    // The daily alarm kept what was chosen before the reload.
+    await expect(shownButton(page, 'Choose sound')).toContainText('Bell');
+    await page.getByTestId('signUpDailyAlarm.next').click();
+
+    await expect(protectionPage(page)).toBeVisible();
+    expect(participantByEmail(person.email)).toMatchObject({
+      email: person.email,
+      passcode: person.passcode,
+      alarm_sound: 'pilvora://tones/bell',
+      alarm_snooze_duration: 30,
+    });
+    expect(errors).toEqual([]);
+  });
+
+  test('after the service created it: a second account is refused, and signing in goes on to the questions', async ({
+    page,
+  }) => {
+    const person = newcomer();
+    const errors = collectPageErrors(page);
+    await openApp(page);
+    await openWizard(page);
+    await fillUpToDailyAlarm(page, person);
+    const reloadWhileHeld = await holdNextPost(page, '**/api/v1/app/auth/sign-up', 'after the service answered');
+    await page.getByTestId('signUpDailyAlarm.next').click();
+    await reloadWhileHeld();
+
+    const created = participantByEmail(person.email);
+    expect(created).toMatchObject({ email: person.email, passcode: person.passcode });
+    await openWizard(page);
+    await expect(field(page, 'Email address')).toHaveValue(person.email);
+    await page.getByTestId('signUpInformation.next').click();
+    await expect(page.getByText(EMAIL_TAKEN)).toBeVisible();
+
+    await page.reload();
+    await submitSignIn(page, person);
+    await expect(protectionPage(page)).toBeVisible();
+    expect(participantByEmail(person.email)?.id).toBe(created!.id);
+    expect(protectionAnswersOf(created!)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('device records damaged by hand', () => {
+  /** What each damaged record holds: text that is not JSON, or JSON of the wrong shape. */
+  const NOISE = '{"not json';
+  const DEVICE_STORES: Record<string, string> = {
+    '@alarm-settings': NOISE,
+    '@session-storage': '[1, 2, 3]',
+    '@notification-storage': 'null',
+    '@requests-storage': '{"method":"POST"}',
+    '@sound-storage': NOISE,
+    'pilvora.web-notifications': NOISE,
+  };
+
+  const damage = (page: Page, records: Record<string, string>) =>
+    page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, records);
+
+  test('every device store unreadable: the session stays, the stores read as defaults, a dose is recorded', async ({
+    page,
+  }) => {
+    const participant = await createParticipant();
+    const errors = collectPageErrors(page);
+    await openApp(page);
+    await signInAndUnlock(page, participant);
+    await damage(page, DEVICE_STORES);
+    await page.reload();
+
+    await unlock(page, participant.passcode);
+    await openTakeDose(page);
+    await takeDoseButton(page).click();
+    await expect(confirmation(page).getByText(CONFIRMATION)).toBeVisible();
+    // The session values were rewritten from their default with today's dose.
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('@session-storage')))
+      .toContain(journeyToday());
+    await expect(page.getByText(ERROR_PAGE)).toHaveCount(0);
+    expect(dosesOf(participant)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  for (const [damageDone, corrupt] of [
+    ['the session record replaced by noise', (page: Page) => damage(page, { root: NOISE })],
+    [
+      'the session record sealed with another key',
+      (page: Page) =>
+        page.evaluate(
+          () =>
+            new Promise<void>((resolve, reject) => {
+              const request = indexedDB.deleteDatabase('pilvora-protected-storage');
+              request.onsuccess = () => resolve();
+              request.onerror = () => reject(request.error);
+            }),
+        ),
+    ],
+  ] as const) {
+    test(`${damageDone}: the app starts signed out from the defaults, without a crash`, async ({ page }) => {
+      const participant = await createParticipant();
+      const errors = collectPageErrors(page);
+      await openApp(page);
+      await signInAndUnlock(page, participant);
+      await corrupt(page);
+      await page.reload();
+
+      // The defaults: a new device's first page, the welcome pages not yet seen.
+      await expect(page.getByRole('button', { name: LANGUAGE_PAGE })).toBeVisible();
+      await expect(lockShown(page)).toHaveCount(0);
+      await expect(page.getByText(ERROR_PAGE)).toHaveCount(0);
+      await finishWelcomePages(page);
+      await signInAndUnlock(page, participant);
+      await expect(tab(page, /Take Dose/)).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+});
