@@ -65,7 +65,15 @@ export {
   type TimePickerProps,
   type TypographyProps,
 } from './kit';
-export { BACKEND_FIELD_ERROR, FormErrorText, vetFields, type FormHandle, type FormProps, type VetFields } from './form';
+export {
+  BACKEND_FIELD_ERROR,
+  FormErrorText,
+  useRuleSchema,
+  vetFields,
+  type FormHandle,
+  type FormProps,
+  type VetFields,
+} from './form';
 export type { CalendarProps, DayComponentProps, HeaderComponentProps } from './calendar';
 export { CONTENT_ERROR_CONTEXT, type ContentProps, type LoadingSplashProps } from './content';
 export * from './theme';

@@ -9,3 +9,4 @@ export { FormTextInputPicker, type FormTextInputPickerProps } from './FormTextIn
 export { FormTimePicker, type FormTimePickerProps } from './FormTimePicker';
 export { BACKEND_FIELD_ERROR } from './serviceErrors';
 export { vetFields, type VetFields } from './vetFields';
+export { useRuleSchema } from './useRuleSchema';

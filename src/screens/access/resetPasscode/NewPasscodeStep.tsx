@@ -4,11 +4,10 @@ import { View, type TextInput as NativeTextInput } from 'react-native';
 import { object } from 'yup';
 
 import { useAuthDuck } from '@/state/families/authDuck';
-import { Button, Form, FormTextInput } from '@/ui';
+import { Button, Form, FormTextInput, useRuleSchema } from '@/ui';
 import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
 
 import { stepFormStyles } from '../shared/StepPanel';
-import { useRuleSchema } from '../shared/useRuleSchema';
 
 type Values = { passcode: string; confirm_passcode: string };
 

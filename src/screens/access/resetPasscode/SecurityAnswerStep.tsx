@@ -5,10 +5,9 @@ import { object } from 'yup';
 
 import { useAppSelector } from '@/hooks/store';
 import { useAuthDuck } from '@/state/families/authDuck';
-import { Button, Form, FormTextInput } from '@/ui';
+import { Button, Form, FormTextInput, useRuleSchema } from '@/ui';
 
 import { stepFormStyles } from '../shared/StepPanel';
-import { useRuleSchema } from '../shared/useRuleSchema';
 import { securityQuestionText } from './securityQuestion';
 
 type Values = { security_question: string; security_question_answer: string };

@@ -15,7 +15,7 @@ import { AppHeader } from '@/ui/AppHeader';
 import { Container, Divider, Typography } from '@/ui';
 
 import { AlarmRow } from './AlarmRow';
-import { alarmTimeText } from './alarmTimeText';
+import { alarmTimeText } from '@/ui/alarm';
 import { TakeDoseButton } from './TakeDoseButton';
 
 const useAppStore = useStore.withTypes<AppStore>();

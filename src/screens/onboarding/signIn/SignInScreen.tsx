@@ -9,8 +9,7 @@ import type { AuthStackParamList } from '@/app/navigation/types';
 import { useAppSelector } from '@/hooks/store';
 import { useModal } from '@/hooks/useModal';
 import type { Credentials } from '@/state/auth';
-import { Button, Container, Form, FormTextInput, TextAction } from '@/ui';
-import { useRuleSchema } from '@/screens/access/shared/useRuleSchema';
+import { Button, Container, Form, FormTextInput, TextAction, useRuleSchema } from '@/ui';
 import { Wordmark } from '@/ui/artwork/Wordmark';
 import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
 

@@ -5,9 +5,8 @@ import { object } from 'yup';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { stepFormStyles } from '@/screens/access/shared/StepPanel';
-import { useRuleSchema } from '@/screens/access/shared/useRuleSchema';
+import { useRuleSchema, Button, Form, FormTextInput } from '@/ui';
 import { resetPassword, type ResetPasswordValues } from '@/state/forgotPassword';
-import { Button, Form, FormTextInput } from '@/ui';
 import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
 
 const INITIAL_VALUES: ResetPasswordValues = { otp: '', password: '', confirm_password: '' };

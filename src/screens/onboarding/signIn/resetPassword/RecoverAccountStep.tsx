@@ -4,9 +4,8 @@ import { object } from 'yup';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { stepFormStyles } from '@/screens/access/shared/StepPanel';
-import { useRuleSchema } from '@/screens/access/shared/useRuleSchema';
+import { useRuleSchema, Button, Form, FormTextInput } from '@/ui';
 import { recoverAccount } from '@/state/forgotPassword';
-import { Button, Form, FormTextInput } from '@/ui';
 
 type Values = { email: string };
 
