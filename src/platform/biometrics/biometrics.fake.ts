@@ -6,7 +6,9 @@ export const biometricsFake = {
   sensorFailure: null as Error | null,
   promptResult: true,
   prompts: [] as { promptMessage: string; cancelButtonText: string }[],
+  cancelled: 0,
   reset() {
+    this.cancelled = 0;
     this.sensor = { available: false };
     this.sensorFailure = null;
     this.promptResult = true;
@@ -22,6 +24,9 @@ export const biometrics = {
   async prompt(options) {
     biometricsFake.prompts.push(options);
     return { success: biometricsFake.promptResult };
+  },
+  async cancel() {
+    biometricsFake.cancelled += 1;
   },
 } satisfies Biometrics;
 

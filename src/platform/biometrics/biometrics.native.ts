@@ -1,6 +1,7 @@
 import {
   AuthenticationType,
   authenticateAsync,
+  cancelAuthenticate,
   hasHardwareAsync,
   isEnrolledAsync,
   supportedAuthenticationTypesAsync,
@@ -37,6 +38,10 @@ export const biometrics = {
       disableDeviceFallback: true,
     });
     return { success: result.success };
+  },
+  async cancel() {
+    // Only Android lets an app close its prompt; iOS closes it when the app leaves the foreground.
+    if (Platform.OS === 'android') await cancelAuthenticate().catch(() => undefined);
   },
 } satisfies Biometrics;
 

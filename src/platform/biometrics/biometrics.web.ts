@@ -21,6 +21,7 @@ const noSensor = {
   async prompt() {
     return { success: false };
   },
+  async cancel() {},
 } satisfies Biometrics;
 
 /** The browser has no sensor; development and test builds can switch on a simulated one. */

@@ -5,6 +5,8 @@ export type Biometrics = {
   sensor(): Promise<{ available: boolean; biometryType?: BiometryKind | string }>;
   /** Shows the platform's prompt; resolves with whether it succeeded. */
   prompt(options: { promptMessage: string; cancelButtonText: string }): Promise<{ success: boolean }>;
+  /** Closes a prompt still on show (it then reports no success); nothing when none is. Never fails. */
+  cancel(): Promise<void>;
 };
 
 export { biometrics, BiometricPromptHost } from './biometrics';

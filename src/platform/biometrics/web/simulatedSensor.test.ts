@@ -42,4 +42,13 @@ describe('the simulated sensor', () => {
     });
     expect(off.prompts.current()).toBeNull();
   });
+
+  it('closes the prompt on show when cancelled from the app, answering no success', async () => {
+    const { prompts, sensor } = sensorWith('FaceID');
+    const answer = sensor.prompt({ promptMessage: 'Unlock Pilvora', cancelButtonText: 'Cancel' });
+    await sensor.cancel();
+    await expect(answer).resolves.toEqual({ success: false });
+    expect(prompts.current()).toBeNull();
+    await expect(sensor.cancel()).resolves.toBeUndefined();
+  });
 });

@@ -25,6 +25,10 @@ export function createPromptStore() {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    /** Closes the prompt on show, as if cancelled. */
+    dismiss(): void {
+      pending?.settle(false);
+    },
     ask(promptMessage: string, cancelButtonText: string): Promise<boolean> {
       // A newer prompt replaces one still open, which counts as cancelled.
       pending?.settle(false);
@@ -59,6 +63,9 @@ export function createSimulatedBiometrics(readSwitch: () => string | null, promp
     async prompt({ promptMessage, cancelButtonText }) {
       if (!kind()) return { success: false };
       return { success: await prompts.ask(promptMessage, cancelButtonText) };
+    },
+    async cancel() {
+      prompts.dismiss();
     },
   } satisfies Biometrics;
 }

@@ -172,6 +172,14 @@ describe('the lock screen: biometrics', () => {
     await waitFor(() => expect(listsApiMock.getSexTypes).toHaveBeenCalled());
   });
 
+  it('closes a prompt still on show when the screen goes away', async () => {
+    biometricsFake.sensor = { available: true, biometryType: 'FaceID' };
+    const view = await renderLock();
+    expect(biometricsFake.cancelled).toBe(0);
+    view.unmount();
+    expect(biometricsFake.cancelled).toBe(1);
+  });
+
   it('prompts in the language in use', async () => {
     biometricsFake.sensor = { available: true, biometryType: 'TouchID' };
     biometricsFake.promptResult = false;

@@ -1,4 +1,4 @@
-import { useCallback, type RefObject } from 'react';
+import { useCallback, useEffect, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 
@@ -52,6 +52,8 @@ export function usePasscodeLock(boxes: RefObject<DigitBoxesHandle | null>) {
   }, [boxes, dispatch, t]);
 
   useBiometrics(promptBiometrics);
+  // The lock can be lifted by the digits while the prompt is still on show: close it with the screen.
+  useEffect(() => () => void biometrics.cancel(), []);
 
   return { checkPasscode };
 }
