@@ -15,6 +15,7 @@ import { AppNavigator } from './AppNavigator';
 import { slideScreenOptions } from './screenOptions';
 import { useScreenTracking } from './screenTracking';
 import type { RootStackParamList } from './types';
+import { useBrowserBack } from './useBrowserBack';
 
 export type RootNavigatorProps = {
   /** A navigation state to open on; the start-up gives none. */
@@ -39,6 +40,7 @@ const navigationTheme: Theme = {
 export function RootNavigator({ initialState, onStateChange }: RootNavigatorProps) {
   const signedIn = useAppSelector((state) => state.auth.isAuthenticated && state.auth.protectionQuestionsFilled);
   const { ref, onReady, onStateChange: onStateChangeTracked } = useScreenTracking(onStateChange);
+  useBrowserBack(ref);
 
   return (
     <NavigationContainer
