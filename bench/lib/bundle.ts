@@ -32,13 +32,16 @@ export function initialBundleSize(distDir: string): BundleSize {
   return { files, raw, gzip };
 }
 
-/** The largest contributors (packages, and the app's own folders) to the initial scripts. */
-export function largestParts(distDir: string, count: number): Share[] {
+/**
+ * The largest contributors to the initial scripts: by package (the app's own folders as
+ * "src/<area>/<folder>"), or by source file.
+ */
+export function largestParts(distDir: string, count: number, by: 'package' | 'file' = 'package'): Share[] {
   const texts = new Map<string, string>();
   for (const file of initialScripts(distDir)) {
     const map = `${file}.map`;
     if (!fs.existsSync(map)) continue;
     for (const [source, text] of textBySource(file, map)) texts.set(source, (texts.get(source) ?? '') + text);
   }
-  return shares(texts, packageOf).slice(0, count);
+  return shares(texts, by === 'package' ? packageOf : (source) => source).slice(0, count);
 }

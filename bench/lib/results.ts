@@ -71,15 +71,21 @@ export function machineFacts(root: string, browserVersion: string): MachineFacts
   const expo = JSON.parse(fs.readFileSync(path.join(root, 'node_modules/expo/package.json'), 'utf8')) as {
     version: string;
   };
+  const changed = command('git', ['status', '--porcelain'], root).split('\n').filter(Boolean).length;
   return {
     Date: new Date().toISOString(),
-    Commit: command('git', ['rev-parse', '--short', 'HEAD'], root),
+    Commit: `${command('git', ['rev-parse', '--short', 'HEAD'], root)}${changed ? ` (${changed} paths changed in the working tree)` : ''}`,
     CPU: `${cpus[0]?.model ?? 'unknown'}, ${cpus.length} logical cores`,
     Memory: `${(os.totalmem() / 2 ** 30).toFixed(1)} GiB`,
     System: `${os.type()} ${os.release()} (${os.arch()})`,
     Node: process.version,
     Chromium: browserVersion,
     'Expo SDK': expo.version,
+    // Other work on the machine slows every figure: the load at the end of the run says how busy it was.
+    'Load average (1, 5, 15 min)': os
+      .loadavg()
+      .map((value) => value.toFixed(2))
+      .join(', '),
   };
 }
 
