@@ -1,0 +1,69 @@
+/** Encounters: a day, the kinds of sex and a note; each participant sees only their own. */
+import { nowText } from '../db/database';
+import { Refusal } from '../refusal';
+import type { Study } from '../study';
+import { rangeClause, type DayRange, type Page, type PageRequest } from './paging';
+
+export type EncounterRow = { id: number; date: string; comment: string; sex_type_ids: number[] };
+
+type Stored = { id: number; date: string; comment: string; sex_type_ids: string | null };
+
+const SELECT = `SELECT e.id, e.date, e.comment,
+    (SELECT group_concat(sex_type_id) FROM encounter_sex_types t WHERE t.encounter_id = e.id) AS sex_type_ids
+  FROM encounters e`;
+
+const fromStored = (row: Stored): EncounterRow => ({
+  id: row.id,
+  date: row.date,
+  comment: row.comment,
+  sex_type_ids: (row.sex_type_ids ? row.sex_type_ids.split(',').map(Number) : []).sort((a, b) => a - b),
+});
+
+export type NewEncounter = { date: string; sexTypeIds: readonly number[]; comment: string };
+
+/** Refuses, under `date`, a day after `today`. Kinds of sex are checked by the caller. */
+export function createEncounter(study: Study, participantId: number, input: NewEncounter, today: string): EncounterRow {
+  if (input.date > today) throw new Refusal('date', 'encounter_future');
+  return study.db.transaction(() => {
+    const { lastInsertRowid } = study.sql('INSERT INTO encounters (participant_id, date, comment, created_at) VALUES (?, ?, ?, ?)')
+      .run(participantId, input.date, input.comment, nowText(study.now()));
+    const id = Number(lastInsertRowid);
+    const link = study.sql('INSERT OR IGNORE INTO encounter_sex_types (encounter_id, sex_type_id) VALUES (?, ?)');
+    for (const sexTypeId of input.sexTypeIds) link.run(id, sexTypeId);
+    return findEncounter(study, participantId, id)!;
+  })();
+}
+
+/** The participant's own encounter; another participant's reads as missing. */
+export function findEncounter(study: Study, participantId: number, id: number): EncounterRow | undefined {
+  const row = study.sql(`${SELECT} WHERE e.id = ? AND e.participant_id = ?`).get(id, participantId) as
+    | Stored
+    | undefined;
+  return row && fromStored(row);
+}
+
+export function deleteEncounter(study: Study, participantId: number, id: number): boolean {
+  return study.sql('DELETE FROM encounters WHERE id = ? AND participant_id = ?').run(id, participantId).changes === 1;
+}
+
+export function listEncounters(
+  study: Study,
+  participantId: number,
+  range: DayRange,
+  paging: PageRequest,
+): Page<EncounterRow> {
+  const where = rangeClause('e.date', range);
+  const { n } = study.sql(`SELECT COUNT(*) AS n FROM encounters e WHERE e.participant_id = ?${where.sql}`)
+    .get(participantId, ...where.params) as { n: number };
+  const rows = study.sql(`${SELECT} WHERE e.participant_id = ?${where.sql} ORDER BY e.date, e.id LIMIT ? OFFSET ?`)
+    .all(participantId, ...where.params, paging.pageSize, (paging.page - 1) * paging.pageSize) as Stored[];
+  return { count: n, page: paging.page, page_size: paging.pageSize, data: rows.map(fromStored) };
+}
+
+/** Every encounter within the range, in date order. */
+export function encountersIn(study: Study, participantId: number, range: DayRange): EncounterRow[] {
+  const where = rangeClause('e.date', range);
+  const rows = study.sql(`${SELECT} WHERE e.participant_id = ?${where.sql} ORDER BY e.date, e.id`)
+    .all(participantId, ...where.params) as Stored[];
+  return rows.map(fromStored);
+}

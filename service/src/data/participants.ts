@@ -1,0 +1,185 @@
+/** Participants' accounts: creation with an invitation, the profile record, changes, password checks. */
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../crypto/passwords';
+import { nowText } from '../db/database';
+import type { Locale } from '../i18n';
+import { Refusal } from '../refusal';
+import type { Study } from '../study';
+import { consumeInvitation } from './invitations';
+import { createSession } from './sessions';
+
+export type ParticipantRow = {
+  id: number;
+  email: string;
+  email_key: string;
+  password_hash: string;
+  first_name: string;
+  last_name: string;
+  passcode_sealed: string;
+  security_question_id: number;
+  security_answer_sealed: string;
+  alarm_time: string;
+  alarm_comment: string;
+  alarm_sound: string;
+  alarm_snooze_duration: number;
+  locale: Locale;
+  created_at: string;
+};
+
+/** The participant's record as GET /auth/me answers it. */
+export type Profile = {
+  id: number;
+  email: string;
+  first_name: string;
+  last_name: string;
+  passcode: string;
+  security_question_id: number;
+  security_question_answer: string;
+  alarm_time: string;
+  alarm_comment: string;
+  alarm_sound: string;
+  alarm_snooze_duration: number;
+  locale: Locale;
+};
+
+/** What a new account holds; `alarm_time` already "HH:mm:ss". */
+export type NewParticipant = Omit<Profile, 'id'> & { password: string };
+
+export type ProfileChanges = Partial<NewParticipant>;
+
+const PASSCODE = 'participant.passcode';
+const SECURITY_ANSWER = 'participant.security_answer';
+
+/** E-mail addresses compare without regard to case or surrounding blanks. */
+export const emailKey = (email: string) => email.trim().toLowerCase();
+
+export function findParticipantByEmail(study: Study, email: string): ParticipantRow | undefined {
+  return study.sql('SELECT * FROM participants WHERE email_key = ?').get(emailKey(email)) as
+    | ParticipantRow
+    | undefined;
+}
+
+export function findParticipant(study: Study, id: number): ParticipantRow | undefined {
+  return study.sql('SELECT * FROM participants WHERE id = ?').get(id) as ParticipantRow | undefined;
+}
+
+export function profileOf(study: Study, row: ParticipantRow): Profile {
+  return {
+    id: row.id,
+    email: row.email,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    passcode: study.sealer.open(row.passcode_sealed, PASSCODE),
+    security_question_id: row.security_question_id,
+    security_question_answer: study.sealer.open(row.security_answer_sealed, SECURITY_ANSWER),
+    alarm_time: row.alarm_time,
+    alarm_comment: row.alarm_comment,
+    alarm_sound: row.alarm_sound,
+    alarm_snooze_duration: row.alarm_snooze_duration,
+    locale: row.locale,
+  };
+}
+
+export const isEmailTaken = (study: Study, email: string, exceptId?: number) => {
+  const row = findParticipantByEmail(study, email);
+  return row !== undefined && row.id !== exceptId;
+};
+
+/**
+ * Creates the account, spends the invitation code and opens a session, all in
+ * one transaction: a refused sign-up leaves nothing behind and a code never
+ * serves twice. Refuses with `email` or `verification_code`.
+ */
+export async function createParticipant(
+  study: Study,
+  input: NewParticipant,
+  invitationCode: string,
+): Promise<{ participant: ParticipantRow; token: string }> {
+  const passwordHash = await hashPassword(input.password, study.scryptLogN);
+  return study.db
+    .transaction(() => {
+      if (isEmailTaken(study, input.email)) throw new Refusal('email', 'email_taken');
+      const { lastInsertRowid } = study.sql(
+          `INSERT INTO participants (email, email_key, password_hash, first_name, last_name, passcode_sealed,
+             security_question_id, security_answer_sealed, alarm_time, alarm_comment, alarm_sound,
+             alarm_snooze_duration, locale, created_at)
+           VALUES (@email, @email_key, @password_hash, @first_name, @last_name, @passcode_sealed,
+             @security_question_id, @security_answer_sealed, @alarm_time, @alarm_comment, @alarm_sound,
+             @alarm_snooze_duration, @locale, @created_at)`,
+        )
+        .run({
+          email: input.email.trim(),
+          email_key: emailKey(input.email),
+          password_hash: passwordHash,
+          first_name: input.first_name,
+          last_name: input.last_name,
+          passcode_sealed: study.sealer.seal(input.passcode, PASSCODE),
+          security_question_id: input.security_question_id,
+          security_answer_sealed: study.sealer.seal(input.security_question_answer, SECURITY_ANSWER),
+          alarm_time: input.alarm_time,
+          alarm_comment: input.alarm_comment,
+          alarm_sound: input.alarm_sound,
+          alarm_snooze_duration: input.alarm_snooze_duration,
+          locale: input.locale,
+          created_at: nowText(study.now()),
+        });
+      const id = Number(lastInsertRowid);
+      if (!consumeInvitation(study, invitationCode, id)) throw new Refusal('verification_code', 'invitation_invalid');
+      return { participant: findParticipant(study, id)!, token: createSession(study, id) };
+    })
+    .immediate();
+}
+
+/** Applies the given changes; refuses an e-mail address that another participant holds. */
+export async function updateParticipant(study: Study, id: number, changes: ProfileChanges): Promise<ParticipantRow> {
+  const passwordHash = changes.password ? await hashPassword(changes.password, study.scryptLogN) : undefined;
+  const columns: Record<string, string | number> = {};
+  if (changes.email !== undefined) Object.assign(columns, { email: changes.email.trim(), email_key: emailKey(changes.email) });
+  if (passwordHash) columns.password_hash = passwordHash;
+  if (changes.passcode !== undefined) columns.passcode_sealed = study.sealer.seal(changes.passcode, PASSCODE);
+  if (changes.security_question_answer !== undefined) {
+    columns.security_answer_sealed = study.sealer.seal(changes.security_question_answer, SECURITY_ANSWER);
+  }
+  const plain = [
+    'first_name',
+    'last_name',
+    'security_question_id',
+    'alarm_time',
+    'alarm_comment',
+    'alarm_sound',
+    'alarm_snooze_duration',
+    'locale',
+  ] as const;
+  for (const name of plain) {
+    const value = changes[name];
+    if (value !== undefined) columns[name] = value;
+  }
+  return study.db
+    .transaction(() => {
+      if (changes.email !== undefined && isEmailTaken(study, changes.email, id)) {
+        throw new Refusal('email', 'email_taken');
+      }
+      const names = Object.keys(columns);
+      if (names.length > 0) {
+        // Column names come from the fixed lists above, never from the request.
+        study.db.prepare(`UPDATE participants SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE id = @id`)
+          .run({ ...columns, id });
+      }
+      return findParticipant(study, id)!;
+    })
+    .immediate();
+}
+
+export async function setPassword(study: Study, id: number, password: string): Promise<void> {
+  const hash = await hashPassword(password, study.scryptLogN);
+  study.sql('UPDATE participants SET password_hash = ? WHERE id = ?').run(hash, id);
+}
+
+/**
+ * The participant these credentials belong to, or undefined. An unknown e-mail
+ * costs the same password check as a known one, so timing tells nothing either.
+ */
+export async function checkCredentials(study: Study, email: string, password: string) {
+  const row = findParticipantByEmail(study, email);
+  if (!row) return verifyAgainstDecoy(password, study.scryptLogN).then(() => undefined);
+  return (await verifyPassword(password, row.password_hash)) ? row : undefined;
+}
