@@ -40,6 +40,14 @@ module.exports = [
           ],
         },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXAttribute[name.name=/^accessibility(State|Value)$/]',
+          message:
+            'react-native-web ignores accessibilityState and accessibilityValue: use aria-* props (aria-checked, aria-selected, aria-valuetext…), which react-native-web and React Native both read.',
+        },
+      ],
     },
   },
   {

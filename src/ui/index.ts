@@ -39,6 +39,9 @@ export { Content, LoadingSplash } from './content';
 export {
   DATE_FIELD_PATTERN,
   Icon,
+  outOfReach,
+  pressOnSpace,
+  webOnly,
   PickerField,
   PickerModal,
   SNACKBAR_DURATION_MS,
@@ -74,6 +77,6 @@ export {
   type FormProps,
   type VetFields,
 } from './form';
-export type { CalendarProps, DayComponentProps, HeaderComponentProps } from './calendar';
+export { dayCellProps, type CalendarProps, type DayComponentProps, type HeaderComponentProps } from './calendar';
 export { CONTENT_ERROR_CONTEXT, type ContentProps, type LoadingSplashProps } from './content';
 export * from './theme';

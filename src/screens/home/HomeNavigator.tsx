@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, type PressableProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeTabParamList } from '@/app/navigation/types';
+import { useIsScreenFocused } from '@/ui';
 import { CapsuleTabIcon, DashboardGridIcon } from '@/ui/artwork/TabIcons';
 import { colors, fontFace, withOpacity } from '@/ui/theme';
 
@@ -24,7 +25,8 @@ const RIPPLE_COLOR = withOpacity(colors.WHITE, 0.32);
 /**
  * A tab button with a light ripple on the dark bar. The navigator's own props (role "tab", the
  * selected state, the label for screen readers) pass through; the web link is left out, as the
- * press itself switches the tab.
+ * press itself switches the tab. While a page of the signed-in stack covers the home, the bar is
+ * hidden from screen readers with it, and its buttons leave the tab order too.
  */
 function HomeTabButton({
   href: _href,
@@ -37,9 +39,11 @@ function HomeTabButton({
   style,
   ...props
 }: BottomTabBarButtonProps) {
+  const homeInFront = useIsScreenFocused();
   return (
     <Pressable
       {...props}
+      tabIndex={homeInFront ? undefined : -1}
       style={[style, styles.button]}
       onPress={onPress as PressableProps['onPress']}
       android_ripple={{ color: RIPPLE_COLOR, borderless: true }}

@@ -3,6 +3,8 @@ import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
 import { colors } from '@/ui/theme/colors';
 
+import { decorative } from './decorative';
+
 type Props = { size?: number };
 
 const VIEW = 128;
@@ -14,13 +16,7 @@ const CENTRE = VIEW / 2;
  */
 function CircledFigure({ size, children }: { size: number; children: ReactNode }) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${VIEW} ${VIEW}`}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    >
+    <Svg width={size} height={size} viewBox={`0 0 ${VIEW} ${VIEW}`} {...decorative}>
       <Circle cx={CENTRE} cy={CENTRE} r={61} fill="none" stroke={colors.BLUE} strokeWidth={4} />
       <G fill={colors.BLUE}>{children}</G>
     </Svg>

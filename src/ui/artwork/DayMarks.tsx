@@ -3,13 +3,17 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors } from '@/ui/theme/colors';
 
+import { decorative } from './decorative';
+
 const CAPSULE_WIDTH = 21;
 const CAPSULE_HEIGHT = 10.5;
 
+export type CapsuleProps = { width?: number; height?: number; color?: string };
+
 /** The two-part capsule: a day with a recorded dose (also the dose icon elsewhere). */
-export function Capsule({ width = CAPSULE_WIDTH, height = CAPSULE_HEIGHT, color = colors.BLUE_PILL }) {
+export function Capsule({ width = CAPSULE_WIDTH, height = CAPSULE_HEIGHT, color = colors.BLUE_PILL }: CapsuleProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 21 10.5">
+    <Svg width={width} height={height} viewBox="0 0 21 10.5" {...decorative}>
       <Rect x={0.75} y={0.75} width={19.5} height={9} rx={4.5} fill="none" stroke={color} strokeWidth={1.5} />
       <Path d="M5.25 0.75h5.25v9H5.25a4.5 4.5 0 0 1 0-9z" fill={color} />
     </Svg>
@@ -19,7 +23,7 @@ export function Capsule({ width = CAPSULE_WIDTH, height = CAPSULE_HEIGHT, color 
 /** A red cross of the capsule's size: a day that has begun without a recorded dose. */
 export function MissedDoseCross() {
   return (
-    <Svg width={CAPSULE_WIDTH} height={CAPSULE_HEIGHT} viewBox="0 0 21 10.5">
+    <Svg width={CAPSULE_WIDTH} height={CAPSULE_HEIGHT} viewBox="0 0 21 10.5" {...decorative}>
       <Path d="M6.5 1l8 8.5M14.5 1l-8 8.5" stroke={colors.RED_DOT} strokeWidth={1.8} strokeLinecap="round" />
     </Svg>
   );
@@ -28,7 +32,7 @@ export function MissedDoseCross() {
 /** The navy dot of a day with encounters. */
 export function EncounterDot({ size = 7 }: { size?: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 7 7">
+    <Svg width={size} height={size} viewBox="0 0 7 7" {...decorative}>
       <Circle cx={3.5} cy={3.5} r={3.5} fill={colors.BLACK} />
     </Svg>
   );

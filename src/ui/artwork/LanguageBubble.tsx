@@ -2,10 +2,12 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors } from '@/ui/theme/colors';
 
+import { decorative } from './decorative';
+
 /** A speech bubble holding a globe: the language field's icon, 20 units across like the kit's icons. */
 export function LanguageBubble({ size = 20, color = colors.BLUE }: { size?: number; color?: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 20 20" accessibilityElementsHidden aria-hidden>
+    <Svg width={size} height={size} viewBox="0 0 20 20" {...decorative}>
       <Path
         d="M3.5 1.5h13a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H8l-4 3.5V14.5h-.5a2 2 0 0 1-2-2v-9a2 2 0 0 1 2-2z"
         fill="none"

@@ -1,5 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
+import { decorative } from './decorative';
+
 export const HALF_DISC_WIDTH = 159;
 export const HALF_DISC_HEIGHT = 318;
 
@@ -12,7 +14,7 @@ export function ProtectionHalfDisc({ color, testID }: { color: string; testID?: 
   const w = HALF_DISC_WIDTH;
   const h = HALF_DISC_HEIGHT;
   return (
-    <Svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} testID={testID} accessibilityElementsHidden>
+    <Svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} testID={testID} {...decorative}>
       <Path d={`M${w} 0A${w} ${w} 0 0 0 ${w} ${h}Z`} fill={color} />
     </Svg>
   );

@@ -2,6 +2,8 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors } from '@/ui/theme/colors';
 
+import { decorative } from './decorative';
+
 /** Points of a five-pointed star centred on (cx, cy). */
 function starPath(cx: number, cy: number, outer: number, inner: number): string {
   const points = Array.from({ length: 10 }, (_, index) => {
@@ -28,7 +30,7 @@ function scallopPath(cx: number, cy: number, radius: number, bumps = 12): string
 /** The badge-collection rosette: a navy rosette on two ribbon tails, a gold medallion with a white star. */
 export function Rosette({ size = 56 }: { size?: number }) {
   return (
-    <Svg width={size} height={size * 1.25} viewBox="0 0 56 70" accessibilityElementsHidden>
+    <Svg width={size} height={size * 1.25} viewBox="0 0 56 70" {...decorative}>
       <Path d="M16 38 L8 66 L17 60 L22 69 L28 44Z" fill={colors.BLUE_LIGHT} />
       <Path d="M40 38 L48 66 L39 60 L34 69 L28 44Z" fill={colors.BLUE_LIGHT} />
       <Path d={scallopPath(28, 26, 21)} fill={colors.BLACK} />

@@ -1,17 +1,14 @@
-import type { ReactElement } from 'react';
 import Svg, { Rect } from 'react-native-svg';
 
 import { Capsule } from './DayMarks';
-
-// The day-mark capsule takes any colour; its props are only inferred as the default colour's literal.
-const TintedCapsule = Capsule as (props: { width?: number; height?: number; color?: string }) => ReactElement;
+import { decorative } from './decorative';
 
 type TabIconProps = { color: string };
 
 /** The Dashboard tab: four rounded squares in a 2 × 2 grid, 24 × 23. */
 export function DashboardGridIcon({ color }: TabIconProps) {
   return (
-    <Svg width={24} height={23} viewBox="0 0 24 23" aria-hidden>
+    <Svg width={24} height={23} viewBox="0 0 24 23" {...decorative}>
       <Rect x={0} y={0} width={10.5} height={10} rx={2.5} fill={color} />
       <Rect x={13.5} y={0} width={10.5} height={10} rx={2.5} fill={color} />
       <Rect x={0} y={13} width={10.5} height={10} rx={2.5} fill={color} />
@@ -22,5 +19,5 @@ export function DashboardGridIcon({ color }: TabIconProps) {
 
 /** The Take Dose tab: the two-part capsule of the day marks, drawn 28 × 14. */
 export function CapsuleTabIcon({ color }: TabIconProps) {
-  return <TintedCapsule width={28} height={14} color={color} />;
+  return <Capsule width={28} height={14} color={color} />;
 }

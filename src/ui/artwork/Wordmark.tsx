@@ -18,12 +18,7 @@ type Props = {
 export function Wordmark({ width, height, ink = colors.BLACK, crop = false }: Props) {
   const size = crop ? { width: width ?? 152, height: height ?? 24 } : { width: width ?? 312, height: height ?? 38 };
   return (
-    <Svg
-      {...size}
-      viewBox={crop ? '46 1 220 36' : '0 0 312 38'}
-      accessibilityRole="image"
-      accessibilityLabel="Pilvora"
-    >
+    <Svg {...size} viewBox={crop ? '46 1 220 36' : '0 0 312 38'} accessibilityRole="image" accessibilityLabel="Pilvora">
       <G transform="translate(10 0)">
         <G fill={ink}>
           {/* P */}

@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { weekDayNames } from '@/i18n';
+import { formatDateWithLocale, weekDayNames } from '@/i18n';
 import { fixedTexts } from '@/i18n/fixedTexts';
 
 import { Divider } from '../kit/Divider';
 import { Typography } from '../kit/Typography';
 import { baseStyles, colors, LINE_COLOR, withOpacity } from '../theme';
+import { gridRoles } from './dayCell';
 import { DefaultDay } from './DefaultDay';
 import { DefaultHeader } from './DefaultHeader';
 import { isExtraDay, isSameDay, monthGrid } from './monthGrid';
@@ -81,35 +82,45 @@ export function Calendar<E = undefined>({
           style={headerStyle}
         />
       )}
-      <View style={[styles.week, weekHeaderStyle]}>
-        {weekDayNames().map((name, index) => (
-          <Typography key={index} weight="regular" size={13} lineHeight={17} align="center" style={styles.dayName}>
-            {name}
-          </Typography>
-        ))}
-      </View>
-      <View style={monthStyle}>
-        {monthGrid(shownMonth).map((week) => (
-          <View key={format(week[0] ?? shownMonth, 'yyyy-MM-dd')}>
-            <Divider />
-            <View style={[styles.week, weekStyle]}>
-              {week.map((day) => {
-                const extra = isExtraDay(day, shownMonth);
-                return (
-                  <Day
-                    key={day.getTime()}
-                    day={day}
-                    currentMonth={shownMonth}
-                    isSelectedDay={!extra && isSameDay(day, selectedDay)}
-                    isExtraDay={extra}
-                    extraData={extraData}
-                    onDayPress={pressDay}
-                  />
-                );
-              })}
+      <View {...gridRoles.grid(formatDateWithLocale(shownMonth, 'MMMM yyyy'))}>
+        <View style={[styles.week, weekHeaderStyle]} {...gridRoles.row}>
+          {weekDayNames().map((name, index) => (
+            <Typography
+              key={index}
+              weight="regular"
+              size={13}
+              lineHeight={17}
+              align="center"
+              style={styles.dayName}
+              {...gridRoles.columnHeader}
+            >
+              {name}
+            </Typography>
+          ))}
+        </View>
+        <View style={monthStyle}>
+          {monthGrid(shownMonth).map((week) => (
+            <View key={format(week[0] ?? shownMonth, 'yyyy-MM-dd')}>
+              <Divider />
+              <View style={[styles.week, weekStyle]} {...gridRoles.row}>
+                {week.map((day) => {
+                  const extra = isExtraDay(day, shownMonth);
+                  return (
+                    <Day
+                      key={day.getTime()}
+                      day={day}
+                      currentMonth={shownMonth}
+                      isSelectedDay={!extra && isSameDay(day, selectedDay)}
+                      isExtraDay={extra}
+                      extraData={extraData}
+                      onDayPress={pressDay}
+                    />
+                  );
+                })}
+              </View>
             </View>
-          </View>
-        ))}
+          ))}
+        </View>
       </View>
       {loading && (
         <View

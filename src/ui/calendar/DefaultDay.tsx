@@ -5,6 +5,7 @@ import { formatDateWithLocale } from '@/i18n';
 
 import { Typography } from '../kit/Typography';
 import { colors, fontFace, hitSlopFor } from '../theme';
+import { dayCellProps } from './dayCell';
 import type { DayComponentProps } from './types';
 
 const DAY_SIZE = 25;
@@ -22,7 +23,7 @@ export function DefaultDay({ day, isSelectedDay, isExtraDay, onDayPress }: DayCo
   return (
     <View style={styles.cell}>
       <Pressable
-        accessibilityRole="button"
+        {...dayCellProps(() => onDayPress(day))}
         accessibilityLabel={formatDateWithLocale(day, 'PPPP')}
         aria-selected={selected}
         hitSlop={hitSlopFor(DAY_SIZE)}

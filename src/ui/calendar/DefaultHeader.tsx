@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { A11Y_LABELS } from '../kit/accessibilityLabels';
+import { Icon } from '../kit/Icon';
 import { Typography } from '../kit/Typography';
 import { colors, hitSlopFor } from '../theme';
 import type { HeaderComponentProps } from './types';
@@ -44,7 +44,7 @@ function Arrow({
       onPress={onPress}
       style={styles.arrow}
     >
-      <MaterialCommunityIcons name={icon} size={ARROW_SIZE} color={colors.BLACK} />
+      <Icon icon={icon} size={ARROW_SIZE} color={colors.BLACK} />
     </Pressable>
   );
 }

@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useScreenReach } from '../kit/a11yProps';
 import { KeyboardAwareScrollView } from '../kit/KeyboardAwareScrollView';
 
-/** The scroll area of a page's body, inset 17 from either side. */
+/**
+ * The scroll area of a page's body, inset 17 from either side. A tab's body that is not in view
+ * stays drawn beside the one that is, so it is kept from the keyboard and screen readers.
+ */
 export function ContentArea({
   style,
   contentContainerStyle,
@@ -13,8 +17,9 @@ export function ContentArea({
   contentContainerStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
+  const reach = useScreenReach();
   return (
-    <KeyboardAwareScrollView style={style} contentContainerStyle={[styles.body, contentContainerStyle]}>
+    <KeyboardAwareScrollView {...reach} style={style} contentContainerStyle={[styles.body, contentContainerStyle]}>
       {children}
     </KeyboardAwareScrollView>
   );

@@ -58,6 +58,8 @@ export function Button({
       aria-busy={loading}
       disabled={disabled}
       hitSlop={hitSlop ?? hitSlopFor(drawnHeight)}
+      // The web build's pressable sets its own tab stop and ignores `focusable`; this carries it over.
+      tabIndex={pressableProps.focusable === false ? -1 : undefined}
       android_ripple={{ color: disabled ? DISABLED_TEXT_COLOR : contained ? colors.WHITE : colors.BLUE }}
       {...pressableProps}
       style={({ pressed }) => [

@@ -1,7 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
+import { pressOnSpace } from './a11yProps';
+import { Icon } from './Icon';
 import { Typography } from './Typography';
 
 export type CheckBoxProps = {
@@ -15,6 +16,7 @@ export type CheckBoxProps = {
 
 /** A check box and its label; pressing either toggles it. */
 export function CheckBox({ checked, onChange, label, disabled = false, containerStyle, testID }: CheckBoxProps) {
+  const toggle = () => onChange?.(!checked);
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -22,16 +24,14 @@ export function CheckBox({ checked, onChange, label, disabled = false, container
       aria-checked={checked}
       aria-disabled={disabled}
       disabled={disabled}
-      onPress={() => onChange?.(!checked)}
+      onPress={toggle}
+      {...pressOnSpace(toggle, disabled)}
       testID={testID}
       style={[styles.row, disabled && styles.disabled, containerStyle]}
     >
-      <MaterialCommunityIcons
-        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={24}
-        color={colors.BLACK}
-        style={styles.box}
-      />
+      <View style={styles.box}>
+        <Icon icon={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={colors.BLACK} />
+      </View>
       {label ? (
         <Typography size={14} lineHeight={18} color="black" weight="regular" style={styles.label}>
           {label}

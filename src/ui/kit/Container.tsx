@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
+import { useScreenReach } from './a11yProps';
 import { AppSnackbar } from './AppSnackbar';
 import { FocusAwareStatusBar } from './FocusAwareStatusBar';
 import { StreakedBackground } from './StreakedBackground';
@@ -26,10 +27,12 @@ export function Container({
   children,
 }: ContainerProps) {
   const insets = useSafeAreaInsets();
+  // A page left behind in a stack, or on another tab, stays drawn: keep it from the keyboard and screen readers.
+  const reach = useScreenReach();
   const barColor = streaked ? 'transparent' : statusBar === 'light' ? colors.WHITE : colors.BLACK;
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} {...reach}>
       {streaked && <StreakedBackground />}
       <FocusAwareStatusBar style={statusBar === 'light' ? 'dark' : 'light'} animated hideTransitionAnimation="slide" />
       {isSafeArea && <View style={{ height: insets.top, backgroundColor: barColor }} />}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-type Props = {
+type Props = Pick<ViewProps, 'aria-hidden' | 'accessibilityElementsHidden' | 'importantForAccessibility'> & {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -12,9 +12,10 @@ type Props = {
  * A scroll area that keeps the focused input above the keyboard (iOS insets itself; Android
  * resizes the window) and lets taps reach controls while the keyboard is up.
  */
-export function KeyboardAwareScrollView({ style, contentContainerStyle, children, testID }: Props) {
+export function KeyboardAwareScrollView({ style, contentContainerStyle, children, testID, ...reach }: Props) {
   return (
     <ScrollView
+      {...reach}
       testID={testID}
       style={[styles.scroll, style]}
       contentContainerStyle={[styles.content, contentContainerStyle]}

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -13,8 +12,11 @@ import {
 } from 'react-native';
 
 import { colors, hitSlopFor, LINE_COLOR, useTheme } from '../theme';
+import { webOnly } from './a11yProps';
 import { A11Y_LABELS } from './accessibilityLabels';
 import { AppSnackbar } from './AppSnackbar';
+import { Icon } from './Icon';
+import { focusInto } from './focusInto';
 
 export type ModalProps = {
   open: boolean;
@@ -23,6 +25,8 @@ export type ModalProps = {
   onModalHide?: () => void;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /** The dialog's name for screen readers: its title, as a rule. */
+  accessibilityLabel?: string;
   animationInTiming?: number;
   animationOutTiming?: number;
   backdropTransitionInTiming?: number;
@@ -33,15 +37,22 @@ export type ModalProps = {
 };
 
 const CLOSE_SIZE = 40;
-const useNativeDriver = Platform.OS !== 'web';
+const isWeb = Platform.OS === 'web';
+const useNativeDriver = !isWeb;
 
-/** A centred dialog over a dimmed backdrop; the close mark, the backdrop and the back button close it. */
+/**
+ * A centred dialog over a dimmed backdrop; the close mark, the backdrop and the back button close it.
+ * Covering the screen on the web, it is the browser page's dialog: it keeps Tab within itself, moves
+ * focus into itself when it opens and back to the control that opened it when it goes, and Escape
+ * closes it.
+ */
 export function Modal({
   open,
   onClose,
   onModalHide,
   style,
   children,
+  accessibilityLabel,
   animationInTiming = 150,
   animationOutTiming = 150,
   backdropTransitionInTiming = 150,
@@ -53,6 +64,7 @@ export function Modal({
   const [mounted, setMounted] = useState(open);
   const [box] = useState(() => new Animated.Value(open ? 1 : 0));
   const [backdrop] = useState(() => new Animated.Value(open ? 1 : 0));
+  const boxRef = useRef<View>(null);
   // Opening mounts the dialog at once; closing unmounts it only after the fade-out.
   if (open && !mounted) setMounted(true);
 
@@ -61,6 +73,11 @@ export function Modal({
     setMounted(false);
     onModalHide?.();
   });
+
+  // A keyboard user carries on inside the dialog that has just opened.
+  useEffect(() => {
+    if (mounted) focusInto(boxRef.current);
+  }, [mounted]);
 
   useEffect(() => {
     const fade = (value: Animated.Value, duration: number) =>
@@ -85,25 +102,42 @@ export function Modal({
 
   if (!mounted) return null;
 
+  // react-native-web's modal is a dialog of its own (with the focus trap and Escape); the box is the
+  // dialog everywhere else, so there is one, with its name, either way.
+  const outerDialog = coverScreen && isWeb;
+  const boxDialog = outerDialog
+    ? {}
+    : ({ role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true, accessibilityLabel } as const);
+
   const dialog = (
     <View style={styles.root} testID={testID}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
-        <Pressable
-          testID="modal.backdrop"
-          // Screen readers close the dialog with its close mark; the backdrop is for touch and mouse.
-          accessible={false}
-          focusable={false}
-          importantForAccessibility="no"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-        />
+        {isWeb ? (
+          // A plain click target: a pressable would take focus (even when kept out of the tab order),
+          // and the dialog's focus trap would then stop on it whenever Tab comes round.
+          <View
+            testID="modal.backdrop"
+            aria-hidden
+            {...webOnly({ onClick: onClose })}
+            style={[StyleSheet.absoluteFill, styles.backdropCursor, { backgroundColor: theme.colors.backdrop }]}
+          />
+        ) : (
+          <Pressable
+            testID="modal.backdrop"
+            // Screen readers close the dialog with its close mark; the backdrop is for touch.
+            accessible={false}
+            importantForAccessibility="no"
+            onPress={onClose}
+            style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+          />
+        )}
       </Animated.View>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.centre}
         pointerEvents="box-none"
       >
-        <Animated.View role="dialog" aria-modal accessibilityViewIsModal style={[styles.box, { opacity: box }, style]}>
+        <Animated.View ref={boxRef} {...boxDialog} style={[styles.box, { opacity: box }, style]}>
           {children}
           <Pressable
             accessibilityRole="button"
@@ -113,7 +147,7 @@ export function Modal({
             style={styles.close}
             testID="modal.close"
           >
-            <MaterialCommunityIcons name="close" size={20} color={colors.BLUE} />
+            <Icon icon="close" size={20} color={colors.BLUE} />
           </Pressable>
         </Animated.View>
       </KeyboardAvoidingView>
@@ -123,7 +157,14 @@ export function Modal({
 
   if (!coverScreen) return <View style={StyleSheet.absoluteFill}>{dialog}</View>;
   return (
-    <NativeModal visible transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
+    <NativeModal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label={outerDialog ? accessibilityLabel : undefined}
+    >
       {dialog}
     </NativeModal>
   );
@@ -131,6 +172,7 @@ export function Modal({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  backdropCursor: { cursor: 'pointer' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   box: {
     width: '100%',

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, DISABLED_TEXT_COLOR } from '../theme';
+import { pressOnSpace } from './a11yProps';
 import { Typography } from './Typography';
 
 export type RadioOption<V extends string | number = string | number> = { value: V; text: string };
@@ -28,6 +29,7 @@ export function RadioButtonGroup<V extends string | number>({
       {options.map((option) => {
         const checked = option.value === value;
         const ringColor = disabled ? DISABLED_TEXT_COLOR : colors.BLUE;
+        const choose = () => onValueChange?.(option.value);
         return (
           <Pressable
             key={String(option.value)}
@@ -36,7 +38,8 @@ export function RadioButtonGroup<V extends string | number>({
             aria-checked={checked}
             aria-disabled={disabled}
             disabled={disabled}
-            onPress={() => onValueChange?.(option.value)}
+            onPress={choose}
+            {...pressOnSpace(choose, disabled)}
             style={styles.option}
           >
             <View style={[styles.ring, { borderColor: ringColor }]}>

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
+import { A11Y_LABELS } from './accessibilityLabels';
 
 export type StepperProps = { quantity: number; active: number; containerStyle?: StyleProp<ViewStyle> };
 
@@ -10,6 +11,8 @@ export function Stepper({ quantity, active, containerStyle }: StepperProps) {
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={A11Y_LABELS.steps}
+      aria-valuetext={A11Y_LABELS.stepOf(active + 1, quantity)}
       aria-valuemin={1}
       aria-valuemax={quantity}
       aria-valuenow={active + 1}

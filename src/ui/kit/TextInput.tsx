@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, fontFace } from '../theme';
+import { webOnly } from './a11yProps';
 import { FIELD_SIZES, FieldFrame } from './FieldFrame';
 import type { IconSlot } from './Icon';
 import { mergeRefs } from '@/utils/mergeRefs';
@@ -75,6 +76,7 @@ export function TextInput({
         ref={mergeRefs([inputRef, ref])}
         accessibilityLabel={placeholder}
         aria-disabled={!editable}
+        {...webOnly({ 'aria-invalid': error || undefined })}
         placeholder={placeholder}
         placeholderTextColor={colors.INPUT_TEXT_OFF}
         secureTextEntry={secureTextEntry}
@@ -103,6 +105,8 @@ export function TextInput({
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1, color: colors.BLACK, paddingVertical: 0, paddingHorizontal: 0 },
+  // Without a zero minimum width a browser keeps its default input width (about 20 characters)
+  // and the field overflows a narrow container.
+  input: { flex: 1, minWidth: 0, color: colors.BLACK, paddingVertical: 0, paddingHorizontal: 0 },
   multiline: { paddingVertical: 8, textAlignVertical: 'top' },
 });

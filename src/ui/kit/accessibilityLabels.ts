@@ -9,4 +9,6 @@ export const A11Y_LABELS = {
   hours: 'Hours',
   minutes: 'Minutes',
   period: 'AM or PM',
+  steps: 'Steps',
+  stepOf: (step: number, steps: number) => `Step ${step} of ${steps}`,
 } as const;

@@ -1,3 +1,4 @@
+export { outOfReach, pressOnSpace, webOnly } from './a11yProps';
 export { AppSnackbar, SNACKBAR_DURATION_MS } from './AppSnackbar';
 export { Box } from './Box';
 export { Button, type ButtonProps } from './Button';

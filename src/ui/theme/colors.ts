@@ -45,6 +45,8 @@ export function withOpacity(hex: string, opacity: number): string {
 
 /** Lines, dividers and field borders: the placeholder colour at about 30 %. */
 export const LINE_COLOR = withOpacity(colors.INPUT_TEXT_OFF, 0.3);
+/** The thin grey-blue frame that marks today's column in the week strip. */
+export const FRAME_COLOR = '#9EAABE';
 /** The dimmed backdrop behind modals. */
 export const BACKDROP_COLOR = 'rgba(94, 96, 99, 0.5)';
 /** Disabled buttons: black at 32 % for the text, 12 % for the fill or border. */

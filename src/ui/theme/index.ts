@@ -9,6 +9,7 @@ export {
   colors,
   DISABLED_FILL_COLOR,
   DISABLED_TEXT_COLOR,
+  FRAME_COLOR,
   LINE_COLOR,
   withOpacity,
   type ColorName,

@@ -42,6 +42,8 @@ export function SecurityAnswerStep({ onVerified }: { onVerified: () => void }) {
           <View style={stepFormStyles.fields}>
             <FormTextInput
               name="security_question"
+              // Read-only and without a placeholder: the question itself names the field.
+              accessibilityLabel={question}
               editable={false}
               multiline
               startIcon="shield-outline"

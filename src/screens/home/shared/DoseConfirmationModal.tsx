@@ -28,13 +28,19 @@ export function DoseConfirmationModal() {
   // The texts stay while the dialog fades out after the message was emptied.
   const [shown, setShown] = useState({ message, isToday });
   if (message !== '' && (message !== shown.message || isToday !== shown.isToday)) setShown({ message, isToday });
+  const title = shown.isToday ? shown.message : t('success.success');
 
   return (
-    <Modal open={focused && message !== ''} onClose={() => dispatch(clearDoseMessage())} testID="doseConfirmation">
+    <Modal
+      open={focused && message !== ''}
+      onClose={() => dispatch(clearDoseMessage())}
+      accessibilityLabel={title}
+      testID="doseConfirmation"
+    >
       <View style={styles.body}>
         <MaterialCommunityIcons name="check-circle-outline" size={56} color={colors.GREEN_DOT} aria-hidden />
         <Typography weight="bold" size={20} lineHeight={28} align="center" accessibilityRole="header">
-          {shown.isToday ? shown.message : t('success.success')}
+          {title}
         </Typography>
         <Typography weight="regular" size={16} lineHeight={22} align="center">
           {shown.isToday ? t('success.see_you_tomorrow') : t('success.dose_taken')}

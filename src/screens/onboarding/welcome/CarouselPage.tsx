@@ -1,18 +1,15 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { outOfReach } from '@/ui';
+
 /**
  * One page of the carousel. Only the page in view is within reach of screen readers and the
  * keyboard; the others are still drawn, so a swipe shows its neighbour sliding in.
  */
 export function CarouselPage({ width, inView, children }: { width: number; inView: boolean; children: ReactNode }) {
   return (
-    <View
-      style={{ width, flex: 1 }}
-      aria-hidden={!inView}
-      accessibilityElementsHidden={!inView}
-      importantForAccessibility={inView ? 'auto' : 'no-hide-descendants'}
-    >
+    <View style={{ width, flex: 1 }} {...outOfReach(!inView)}>
       {children}
     </View>
   );

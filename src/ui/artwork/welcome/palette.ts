@@ -30,4 +30,4 @@ export const palette = {
 export const ILLUSTRATION_SIZE = 160;
 
 /** The illustrations only decorate the page beside its title: screen readers skip them. */
-export const decorative = { accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
+export { decorative } from '../decorative';

@@ -25,6 +25,8 @@ export function DateField({ value, placeholder, helperText, error, focused, over
     <View>
       <FieldFrame startIcon="calendar-month-outline" helperText={helperText} error={error} focused={focused}>
         <Typography
+          // Over a control of the platform's own, that control tells the day; the drawn text would say it twice.
+          aria-hidden={overlay != null}
           weight="regular"
           numberOfLines={1}
           style={[

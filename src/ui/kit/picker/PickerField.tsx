@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontFace, withOpacity } from '../../theme';
+import { webOnly } from '../a11yProps';
 import { FIELD_SIZES, FieldFrame } from '../FieldFrame';
-import type { IconSlot } from '../Icon';
+import { Icon, type IconSlot } from '../Icon';
 import { Typography } from '../Typography';
 import { PickerModal } from './PickerModal';
 import { sameId, type PickerId, type PickerModalOwnProps } from './types';
@@ -47,6 +47,13 @@ export function PickerField<V, D>({
   useImperativeHandle(ref, () => ({ focus: () => fieldRef.current?.focus?.() }), []);
 
   const label = items.find((item) => sameId(item.id, value))?.label ?? '';
+  const valueId = useId();
+  // The field is named by its placeholder and tells its chosen entry as its value. The web has no
+  // value for a button, so there the entry's text describes the button instead.
+  const valueProps =
+    Platform.OS === 'web'
+      ? webOnly({ 'aria-describedby': label ? valueId : undefined })
+      : { 'aria-valuetext': label || undefined };
   const openList = () => {
     if (!loading) setOpen(true);
   };
@@ -54,7 +61,7 @@ export function PickerField<V, D>({
     <ActivityIndicator size="small" color={colors.BLUE} />
   ) : (
     // Part of the field's own button: one press target, not a button nested in a button.
-    <MaterialCommunityIcons name="chevron-down" size={24} color={colors.BLUE} />
+    <Icon icon="chevron-down" size={24} color={colors.BLUE} />
   );
 
   return (
@@ -64,7 +71,7 @@ export function PickerField<V, D>({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={placeholder}
-        aria-valuetext={label || undefined}
+        {...valueProps}
         aria-disabled={loading}
         aria-busy={loading}
         aria-expanded={open}
@@ -73,6 +80,7 @@ export function PickerField<V, D>({
       >
         <FieldFrame error={error} helperText={helperText} startIcon={startIcon} endIcon={arrow}>
           <Typography
+            nativeID={valueId}
             weight="regular"
             numberOfLines={multiline ? undefined : 1}
             style={[

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { fixedTexts } from '@/i18n/fixedTexts';
 
 import { colors } from '../../theme';
+import { pressOnSpace } from '../a11yProps';
 import { Button } from '../Button';
 import { Divider } from '../Divider';
 import { Icon } from '../Icon';
@@ -62,7 +63,7 @@ export function PickerModal<V, D>({
   };
 
   return (
-    <Modal open={open} onClose={onClose} onModalHide={() => setPressed(undefined)}>
+    <Modal open={open} onClose={onClose} onModalHide={() => setPressed(undefined)} accessibilityLabel={title}>
       {title ? (
         <Typography weight="bold" size={20} lineHeight={28} accessibilityRole="header" style={styles.title}>
           {title}
@@ -87,6 +88,7 @@ export function PickerModal<V, D>({
                 accessibilityLabel={item.label}
                 aria-checked={selected}
                 onPress={() => press(item)}
+                {...pressOnSpace(() => press(item))}
                 style={styles.item}
               >
                 {itemIcon && (

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../theme';
+import { notATabStop, webOnly } from '../a11yProps';
 import { Typography } from '../Typography';
 import type { WheelOption } from './timeWheel';
 
@@ -31,6 +32,7 @@ type Props = {
 
 const clampIndex = (index: number, length: number) => Math.min(length - 1, Math.max(0, index));
 
+const isWeb = Platform.OS === 'web';
 // The web has no snapping ScrollView prop; CSS scroll snapping does the same there.
 const webSnapList = Platform.OS === 'web' ? ({ scrollSnapType: 'y mandatory' } as ViewStyle) : undefined;
 const webSnapItem = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as ViewStyle) : undefined;
@@ -97,25 +99,29 @@ export function WheelColumn({ options, selectedIndex, onSelect, accessibilityLab
     select(selectedIndex + step);
   };
 
+  const wheel = {
+    accessible: true,
+    focusable: true,
+    accessibilityRole: 'adjustable',
+    accessibilityLabel,
+    'aria-valuetext': selected?.label ?? '',
+    'aria-valuenow': selectedIndex,
+    'aria-valuemin': 0,
+    'aria-valuemax': options.length - 1,
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    onAccessibilityAction,
+    testID,
+    // Keys reach a focused view only on the web; React Native's view props do not list them.
+    ...webOnly({ onKeyDown }),
+  } as const;
+
+  // On the web the scroll area itself is the wheel, so the region that scrolls is the one that
+  // takes the keys (a scroll area out of the tab order would be out of a keyboard's reach).
   return (
-    <View
-      accessible
-      focusable
-      accessibilityRole="adjustable"
-      accessibilityLabel={accessibilityLabel}
-      aria-valuetext={selected?.label ?? ''}
-      aria-valuenow={selectedIndex}
-      aria-valuemin={0}
-      aria-valuemax={options.length - 1}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={onAccessibilityAction}
-      testID={testID}
-      style={styles.column}
-      // Keys reach a focused view only on the web; React Native's view props do not list them.
-      {...(Platform.OS === 'web' ? { onKeyDown } : {})}
-    >
+    <View {...(isWeb ? {} : wheel)} style={styles.column}>
       <View style={styles.band} pointerEvents="none" />
       <ScrollView
+        {...(isWeb ? wheel : {})}
         ref={scrollRef}
         showsVerticalScrollIndicator={false}
         snapToInterval={WHEEL_ITEM_HEIGHT}
@@ -132,8 +138,10 @@ export function WheelColumn({ options, selectedIndex, onSelect, accessibilityLab
         {options.map((option, index) => (
           <Pressable
             key={option.value}
+            // The wheel is the one stop for keys and screen readers; its entries are for touch and mouse.
             accessible={false}
-            focusable={false}
+            {...notATabStop}
+            {...webOnly({ 'aria-hidden': true })}
             onPress={() => select(index)}
             style={[styles.item, webSnapItem]}
             testID={testID ? `${testID}.${option.label}` : undefined}
@@ -141,8 +149,10 @@ export function WheelColumn({ options, selectedIndex, onSelect, accessibilityLab
             <Typography
               size={20}
               lineHeight={26}
+              // Every entry in the text colour, so each reads against the page; the band and the
+              // heavier face mark the chosen one.
               weight={index === selectedIndex ? 'semibold' : 'regular'}
-              color={index === selectedIndex ? 'blue' : 'blue light nav'}
+              color="blue"
             >
               {option.label}
             </Typography>

@@ -48,7 +48,7 @@ export function BadgeCollectionScreen() {
 function BadgeEntry({ badge }: { badge: Badge }) {
   const { t } = useTranslation('dashboard');
   return (
-    <View testID={`badgeCollection.badge.${badge.id}`}>
+    <View role="listitem" testID={`badgeCollection.badge.${badge.id}`}>
       <View style={styles.entry}>
         <BadgePicture
           uri={badge.image}

@@ -28,7 +28,7 @@ export function BadgePicture({ uri, size, label, testID }: Props) {
       style={[styles.fallback, { width: size, height: size, borderRadius: size / 2 }]}
       testID={`${testID}.fallback`}
     >
-      <MaterialCommunityIcons name="medal-outline" size={size * 0.55} color={colors.BLUE_LIGHT} />
+      <MaterialCommunityIcons name="medal-outline" size={size * 0.55} color={colors.BLUE_LIGHT} aria-hidden />
     </View>
   );
   return (
@@ -39,7 +39,12 @@ export function BadgePicture({ uri, size, label, testID }: Props) {
       style={{ width: size, height: size }}
       testID={testID}
     >
-      {failed ? fallback : <SvgUri uri={uri} width={size} height={size} onError={onError} fallback={fallback} />}
+      {/* The wrapper is the named picture; the drawing inside is not a second one. */}
+      {failed ? (
+        fallback
+      ) : (
+        <SvgUri uri={uri} width={size} height={size} onError={onError} fallback={fallback} aria-hidden />
+      )}
     </View>
   );
 }

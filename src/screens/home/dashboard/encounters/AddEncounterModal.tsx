@@ -9,10 +9,18 @@ import type { FieldError } from '@/services/http';
 import { updateDashboard } from '@/state/dashboard';
 import { createEncounter, type EncounterFormValues } from '@/state/encountersByDay';
 import { ActivityCircles } from '@/ui/artwork/NoteIcons';
-import { Form, FormCheckBox, FormDatePicker, FormTextArea, Typography, vetFields, type FormHandle } from '@/ui';
+import {
+  Form,
+  FormCheckBox,
+  FormDatePicker,
+  FormErrorText,
+  FormTextArea,
+  Typography,
+  vetFields,
+  type FormHandle,
+} from '@/ui';
 
 import { DashboardModal } from './DashboardModal';
-import { GroupErrorText } from './GroupErrorText';
 import { ModalButtons } from './ModalButtons';
 
 const encounterSchema = () => {
@@ -89,7 +97,7 @@ function EncounterForm({ onClose, defaultDate }: Omit<Props, 'open'>) {
           </Typography>
         </Typography>
       </View>
-      <View accessibilityRole="list">
+      <View role="group" accessibilityLabel={t("encounter.labels.what_did_ya'll_do?")}>
         {sexTypes.map((sexType) => (
           <FormCheckBox
             key={sexType.id}
@@ -100,7 +108,7 @@ function EncounterForm({ onClose, defaultDate }: Omit<Props, 'open'>) {
           />
         ))}
       </View>
-      <GroupErrorText name="sex_types" />
+      <FormErrorText name="sex_types" />
       <FormTextArea
         name="comment"
         numberOfLines={3}

@@ -22,7 +22,13 @@ type Props = {
 export function DashboardModal({ open, onClose, title, testID, children }: Props) {
   const { height } = useWindowDimensions();
   return (
-    <Modal open={open} onClose={onClose} style={{ maxHeight: modalMaxHeight(height) }} testID={testID}>
+    <Modal
+      open={open}
+      onClose={onClose}
+      accessibilityLabel={title}
+      style={{ maxHeight: modalMaxHeight(height) }}
+      testID={testID}
+    >
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
         <Typography size={20} lineHeight={26} weight="bold" color="black" accessibilityRole="header">
           {title}

@@ -70,7 +70,9 @@ export function EncounterNotesModal({ open, onClose }: Props) {
         </Placeholder>
       ) : (
         <View style={styles.rows}>
-          <NoteRow icon={<MaterialCommunityIcons name="calendar-month-outline" size={22} color={colors.BLACK} />}>
+          <NoteRow
+            icon={<MaterialCommunityIcons name="calendar-month-outline" size={22} color={colors.BLACK} aria-hidden />}
+          >
             <NoteText>{encounterDateText(encounter.date)}</NoteText>
           </NoteRow>
           <NoteRow icon={<ActivityCircles />}>

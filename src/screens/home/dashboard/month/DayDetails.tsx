@@ -51,7 +51,7 @@ export function DayDetails({ day, loading, doseTaken, encounters, onOpenEncounte
                   style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
                   testID={`dayDetails.encounter.${encounter.id}`}
                 >
-                  <MaterialCommunityIcons name="chevron-right" size={24} color={colors.BLACK} />
+                  <MaterialCommunityIcons name="chevron-right" size={24} color={colors.BLACK} aria-hidden />
                 </Pressable>
               }
             />

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MonthInformation } from '@/state/monthInformation';
 import { DayMarks } from '@/ui/artwork/DayMarks';
-import { Typography, type DayComponentProps } from '@/ui';
+import { dayCellProps, Typography, type DayComponentProps } from '@/ui';
 import { colors, fontFace, hitSlopFor } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
 
@@ -24,7 +24,7 @@ export function MonthDay({ day, isSelectedDay, isExtraDay, extraData, onDayPress
   return (
     <View style={styles.cell}>
       <Pressable
-        accessibilityRole="button"
+        {...dayCellProps(() => onDayPress(day))}
         accessibilityLabel={dayMarksLabel(day, marks)}
         aria-selected={isSelectedDay}
         hitSlop={HIT_SLOP}

@@ -44,7 +44,7 @@ export function MonthHeader({ date, changePrevMonth, changeNextMonth, onAddDose,
         style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
         testID="month.addDose"
       >
-        <MaterialCommunityIcons name="plus" size={16} color={colors.WHITE} />
+        <MaterialCommunityIcons name="plus" size={16} color={colors.WHITE} aria-hidden />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -54,7 +54,7 @@ export function MonthHeader({ date, changePrevMonth, changeNextMonth, onAddDose,
         style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
         testID="month.addEncounter"
       >
-        <MaterialCommunityIcons name="plus" size={16} color={colors.WHITE} />
+        <MaterialCommunityIcons name="plus" size={16} color={colors.WHITE} aria-hidden />
       </Pressable>
     </View>
   );
@@ -77,7 +77,7 @@ function IconButton({
       onPress={onPress}
       style={styles.arrow}
     >
-      <MaterialCommunityIcons name={icon} size={ARROW_SIZE} color={colors.BLACK} />
+      <MaterialCommunityIcons name={icon} size={ARROW_SIZE} color={colors.BLACK} aria-hidden />
     </Pressable>
   );
 }

@@ -81,7 +81,7 @@ export function ProtectionGauge({
           testID="gauge.addEncounter"
         >
           <View style={styles.plus}>
-            <MaterialCommunityIcons name="plus" size={16} color={colors.WHITE} />
+            <MaterialCommunityIcons name="plus" size={16} color={colors.WHITE} aria-hidden />
           </View>
           <EncounterDot />
           <Typography

@@ -1,18 +1,23 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { weekDayNames } from '@/i18n';
 import { fixedTexts } from '@/i18n/fixedTexts';
 import { DayMarks } from '@/ui/artwork/DayMarks';
-import { Typography } from '@/ui';
-import { colors, LINE_COLOR, withOpacity } from '@/ui/theme';
+import { Typography, webOnly } from '@/ui';
+import { colors, FRAME_COLOR, LINE_COLOR, withOpacity } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
 
 import { currentWeek, dayMarksLabel, weekDayMarks } from '../dayMarks';
 
 const COLUMN_WIDTH = 25;
 const TODAY_WIDTH = 35;
-/** The frame around today's column: a grey-blue line, the muted navy over the page's light fill. */
-const FRAME_COLOR = withOpacity(colors.BLUE_LIGHT, 0.55);
+
+/**
+ * Today among the days: the phone's screen readers say "selected"; on the web a day that is not a
+ * grid cell cannot be selected, and "the current date" is what it is.
+ */
+const todayMark = (isToday: boolean) =>
+  Platform.OS === 'web' ? webOnly({ 'aria-current': isToday ? 'date' : undefined }) : { 'aria-selected': isToday };
 
 export type WeekStripProps = {
   /** The device's date and time when the tab was drawn. */
@@ -48,7 +53,7 @@ export function WeekStrip({ now, daysWithDose, daysWithEncounters, loading }: We
               <View
                 accessible
                 accessibilityLabel={dayMarksLabel(day, shown)}
-                aria-selected={isToday}
+                {...todayMark(isToday)}
                 testID={`weekStrip.day.${toDateText(day)}`}
                 style={styles.cell}
               >

@@ -1,0 +1,19 @@
+import type { PressableProps } from 'react-native';
+
+import { pressOnSpace, webOnly } from '../kit/a11yProps';
+
+/**
+ * How a pressable day cell presents itself. On the phone a day is a button. On the web the month
+ * is a grid, so a day is one of its cells (a cell, unlike a button, may say that it is selected),
+ * and it takes Space as well as Enter.
+ */
+export function dayCellProps(press: () => void): Pick<PressableProps, 'accessibilityRole'> {
+  return { accessibilityRole: 'button', ...webOnly({ role: 'gridcell' }), ...pressOnSpace(press) };
+}
+
+/** The grid, its rows and its column headers on the web; plain views on the phone. */
+export const gridRoles = {
+  grid: (label: string) => webOnly({ role: 'grid', 'aria-label': label }),
+  row: webOnly({ role: 'row' }),
+  columnHeader: webOnly({ role: 'columnheader' }),
+};
