@@ -12,7 +12,8 @@ export type Dose = { id: number; assigned_at: string; assigned_at_time: string }
  */
 export function recordDose(study: Study, participantId: number, day: string, time: string, today: string): Dose {
   if (day > today) throw new Refusal('assigned_at', 'dose_future');
-  const { changes, lastInsertRowid } = study.sql(
+  const { changes, lastInsertRowid } = study
+    .sql(
       `INSERT INTO doses (participant_id, assigned_at, assigned_at_time, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (participant_id, assigned_at) DO NOTHING`,
     )
@@ -23,9 +24,11 @@ export function recordDose(study: Study, participantId: number, day: string, tim
 
 export function listDoses(study: Study, participantId: number, range: DayRange, paging: PageRequest): Page<Dose> {
   const where = rangeClause('assigned_at', range);
-  const { n } = study.sql(`SELECT COUNT(*) AS n FROM doses WHERE participant_id = ?${where.sql}`)
+  const { n } = study
+    .sql(`SELECT COUNT(*) AS n FROM doses WHERE participant_id = ?${where.sql}`)
     .get(participantId, ...where.params) as { n: number };
-  const data = study.sql(
+  const data = study
+    .sql(
       `SELECT id, assigned_at, assigned_at_time FROM doses WHERE participant_id = ?${where.sql}
        ORDER BY assigned_at LIMIT ? OFFSET ?`,
     )
@@ -36,7 +39,8 @@ export function listDoses(study: Study, participantId: number, range: DayRange, 
 /** Every dose of the participant within the range, in date order. */
 export function dosesIn(study: Study, participantId: number, range: DayRange): Dose[] {
   const where = rangeClause('assigned_at', range);
-  return study.sql(
+  return study
+    .sql(
       `SELECT id, assigned_at, assigned_at_time FROM doses WHERE participant_id = ?${where.sql} ORDER BY assigned_at`,
     )
     .all(participantId, ...where.params) as Dose[];
@@ -44,9 +48,8 @@ export function dosesIn(study: Study, participantId: number, range: DayRange): D
 
 /** The days with a dose up to `to`: what the protection model reads. */
 export function doseDaysUpTo(study: Study, participantId: number, to: string): string[] {
-  return (
-    study.sql('SELECT assigned_at FROM doses WHERE participant_id = ? AND assigned_at <= ? ORDER BY assigned_at')
-      .pluck()
-      .all(participantId, to) as string[]
-  );
+  return study
+    .sql('SELECT assigned_at FROM doses WHERE participant_id = ? AND assigned_at <= ? ORDER BY assigned_at')
+    .pluck()
+    .all(participantId, to) as string[];
 }

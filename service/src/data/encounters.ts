@@ -25,7 +25,8 @@ export type NewEncounter = { date: string; sexTypeIds: readonly number[]; commen
 export function createEncounter(study: Study, participantId: number, input: NewEncounter, today: string): EncounterRow {
   if (input.date > today) throw new Refusal('date', 'encounter_future');
   return study.db.transaction(() => {
-    const { lastInsertRowid } = study.sql('INSERT INTO encounters (participant_id, date, comment, created_at) VALUES (?, ?, ?, ?)')
+    const { lastInsertRowid } = study
+      .sql('INSERT INTO encounters (participant_id, date, comment, created_at) VALUES (?, ?, ?, ?)')
       .run(participantId, input.date, input.comment, nowText(study.now()));
     const id = Number(lastInsertRowid);
     const link = study.sql('INSERT OR IGNORE INTO encounter_sex_types (encounter_id, sex_type_id) VALUES (?, ?)');
@@ -37,8 +38,7 @@ export function createEncounter(study: Study, participantId: number, input: NewE
 /** The participant's own encounter; another participant's reads as missing. */
 export function findEncounter(study: Study, participantId: number, id: number): EncounterRow | undefined {
   const row = study.sql(`${SELECT} WHERE e.id = ? AND e.participant_id = ?`).get(id, participantId) as
-    | Stored
-    | undefined;
+    Stored | undefined;
   return row && fromStored(row);
 }
 
@@ -53,9 +53,11 @@ export function listEncounters(
   paging: PageRequest,
 ): Page<EncounterRow> {
   const where = rangeClause('e.date', range);
-  const { n } = study.sql(`SELECT COUNT(*) AS n FROM encounters e WHERE e.participant_id = ?${where.sql}`)
+  const { n } = study
+    .sql(`SELECT COUNT(*) AS n FROM encounters e WHERE e.participant_id = ?${where.sql}`)
     .get(participantId, ...where.params) as { n: number };
-  const rows = study.sql(`${SELECT} WHERE e.participant_id = ?${where.sql} ORDER BY e.date, e.id LIMIT ? OFFSET ?`)
+  const rows = study
+    .sql(`${SELECT} WHERE e.participant_id = ?${where.sql} ORDER BY e.date, e.id LIMIT ? OFFSET ?`)
     .all(participantId, ...where.params, paging.pageSize, (paging.page - 1) * paging.pageSize) as Stored[];
   return { count: n, page: paging.page, page_size: paging.pageSize, data: rows.map(fromStored) };
 }
@@ -63,7 +65,8 @@ export function listEncounters(
 /** Every encounter within the range, in date order. */
 export function encountersIn(study: Study, participantId: number, range: DayRange): EncounterRow[] {
   const where = rangeClause('e.date', range);
-  const rows = study.sql(`${SELECT} WHERE e.participant_id = ?${where.sql} ORDER BY e.date, e.id`)
+  const rows = study
+    .sql(`${SELECT} WHERE e.participant_id = ?${where.sql} ORDER BY e.date, e.id`)
     .all(participantId, ...where.params) as Stored[];
   return rows.map(fromStored);
 }

@@ -42,15 +42,15 @@ export function createInvitations(study: Study, count: number): string[] {
 export function isInvitationAvailable(study: Study, code: string): boolean {
   if (code.length === 0 || code.length > MAX_CODE_LENGTH) return false;
   const row = study.sql('SELECT used_at FROM invitations WHERE code_hash = ?').get(codeHash(code)) as
-    | { used_at: string | null }
-    | undefined;
+    { used_at: string | null } | undefined;
   return row !== undefined && row.used_at === null;
 }
 
 /** Spends the code for a new participant; false when it is unknown or already spent. */
 export function consumeInvitation(study: Study, code: string, participantId: number): boolean {
   if (code.length === 0 || code.length > MAX_CODE_LENGTH) return false;
-  const { changes } = study.sql('UPDATE invitations SET used_at = ?, used_by = ? WHERE code_hash = ? AND used_at IS NULL')
+  const { changes } = study
+    .sql('UPDATE invitations SET used_at = ?, used_by = ? WHERE code_hash = ? AND used_at IS NULL')
     .run(nowText(study.now()), participantId, codeHash(code));
   return changes === 1;
 }

@@ -53,9 +53,7 @@ const SECURITY_ANSWER = 'participant.security_answer';
 export const emailKey = (email: string) => email.trim().toLowerCase();
 
 export function findParticipantByEmail(study: Study, email: string): ParticipantRow | undefined {
-  return study.sql('SELECT * FROM participants WHERE email_key = ?').get(emailKey(email)) as
-    | ParticipantRow
-    | undefined;
+  return study.sql('SELECT * FROM participants WHERE email_key = ?').get(emailKey(email)) as ParticipantRow | undefined;
 }
 
 export function findParticipant(study: Study, id: number): ParticipantRow | undefined {
@@ -98,7 +96,8 @@ export async function createParticipant(
   return study.db
     .transaction(() => {
       if (isEmailTaken(study, input.email)) throw new Refusal('email', 'email_taken');
-      const { lastInsertRowid } = study.sql(
+      const { lastInsertRowid } = study
+        .sql(
           `INSERT INTO participants (email, email_key, password_hash, first_name, last_name, passcode_sealed,
              security_question_id, security_answer_sealed, alarm_time, alarm_comment, alarm_sound,
              alarm_snooze_duration, locale, created_at)
@@ -133,7 +132,8 @@ export async function createParticipant(
 export async function updateParticipant(study: Study, id: number, changes: ProfileChanges): Promise<ParticipantRow> {
   const passwordHash = changes.password ? await hashPassword(changes.password, study.scryptLogN) : undefined;
   const columns: Record<string, string | number> = {};
-  if (changes.email !== undefined) Object.assign(columns, { email: changes.email.trim(), email_key: emailKey(changes.email) });
+  if (changes.email !== undefined)
+    Object.assign(columns, { email: changes.email.trim(), email_key: emailKey(changes.email) });
   if (passwordHash) columns.password_hash = passwordHash;
   if (changes.passcode !== undefined) columns.passcode_sealed = study.sealer.seal(changes.passcode, PASSCODE);
   if (changes.security_question_answer !== undefined) {
@@ -161,7 +161,8 @@ export async function updateParticipant(study: Study, id: number, changes: Profi
       const names = Object.keys(columns);
       if (names.length > 0) {
         // Column names come from the fixed lists above, never from the request.
-        study.db.prepare(`UPDATE participants SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE id = @id`)
+        study.db
+          .prepare(`UPDATE participants SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE id = @id`)
           .run({ ...columns, id });
       }
       return findParticipant(study, id)!;

@@ -22,7 +22,8 @@ export type OutboxMessage = { recipient: string; subject: string; body: string; 
 type LiveCode = { id: number; participant_id: number; code_mac: string };
 
 function liveCodes(study: Study): LiveCode[] {
-  return study.sql(
+  return study
+    .sql(
       `SELECT id, participant_id, code_mac FROM recovery_codes
        WHERE used_at IS NULL AND expires_at > ? AND attempts < ?`,
     )
@@ -42,16 +43,19 @@ export function requestRecovery(study: Study, email: string): void {
       do code = String(randomInt(1_000_000)).padStart(6, '0');
       while (taken.has(study.sealer.mac(code, CODE_PURPOSE)));
 
-      study.sql('UPDATE recovery_codes SET used_at = ? WHERE participant_id = ? AND used_at IS NULL')
+      study
+        .sql('UPDATE recovery_codes SET used_at = ? WHERE participant_id = ? AND used_at IS NULL')
         .run(nowText(now), participant.id);
-      study.sql('INSERT INTO recovery_codes (participant_id, code_mac, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      study
+        .sql('INSERT INTO recovery_codes (participant_id, code_mac, created_at, expires_at) VALUES (?, ?, ?, ?)')
         .run(
           participant.id,
           study.sealer.mac(code, CODE_PURPOSE),
           nowText(now),
           nowText(new Date(now.getTime() + CODE_LIFETIME_MS)),
         );
-      study.sql('INSERT INTO outbox (recipient, subject, body_sealed, created_at) VALUES (?, ?, ?, ?)')
+      study
+        .sql('INSERT INTO outbox (recipient, subject, body_sealed, created_at) VALUES (?, ?, ?, ?)')
         .run(
           participant.email,
           t(participant.locale, 'recovery_subject'),
@@ -73,7 +77,8 @@ export async function resetPasswordWithCode(study: Study, code: string, password
     .transaction(() => {
       const found = liveCodes(study).find((row) => row.code_mac === mac);
       if (!found) {
-        study.sql('UPDATE recovery_codes SET attempts = attempts + 1 WHERE used_at IS NULL AND expires_at > ?')
+        study
+          .sql('UPDATE recovery_codes SET attempts = attempts + 1 WHERE used_at IS NULL AND expires_at > ?')
           .run(nowText(study.now()));
         return undefined;
       }
@@ -99,7 +104,8 @@ function openMessage(study: Study, row: OutboxMessage & { body_sealed: string })
 export function latestOutboxMessage(study: Study, recipient?: string): OutboxMessage | undefined {
   const row = (
     recipient
-      ? study.sql('SELECT * FROM outbox WHERE lower(recipient) = lower(?) ORDER BY id DESC LIMIT 1')
+      ? study
+          .sql('SELECT * FROM outbox WHERE lower(recipient) = lower(?) ORDER BY id DESC LIMIT 1')
           .get(recipient.trim())
       : study.sql('SELECT * FROM outbox ORDER BY id DESC LIMIT 1').get()
   ) as (OutboxMessage & { body_sealed: string }) | undefined;

@@ -18,16 +18,16 @@ export function recordTelemetry(
   payload: Record<string, unknown>,
 ): void {
   study.db.transaction(() => {
-    const { lastInsertRowid } = study.sql('INSERT INTO telemetry (received_at, source, kind, payload) VALUES (?, ?, ?, ?)')
+    const { lastInsertRowid } = study
+      .sql('INSERT INTO telemetry (received_at, source, kind, payload) VALUES (?, ?, ?, ?)')
       .run(nowText(study.now()), source, kind, JSON.stringify(payload));
     study.sql('DELETE FROM telemetry WHERE id <= ?').run(Number(lastInsertRowid) - study.telemetryCap);
   })();
 }
 
 export function listTelemetry(study: Study, options: { limit?: number; kind?: string } = {}): TelemetryRecord[] {
-  const rows = study.sql(
-      `SELECT * FROM (SELECT * FROM telemetry WHERE (? IS NULL OR kind = ?) ORDER BY id DESC LIMIT ?) ORDER BY id`,
-    )
+  const rows = study
+    .sql(`SELECT * FROM (SELECT * FROM telemetry WHERE (? IS NULL OR kind = ?) ORDER BY id DESC LIMIT ?) ORDER BY id`)
     .all(options.kind ?? null, options.kind ?? null, options.limit ?? 1000) as (Omit<TelemetryRecord, 'payload'> & {
     payload: string;
   })[];
