@@ -4,7 +4,17 @@ import { TextInput as NativeTextInput } from 'react-native';
 import { object } from 'yup';
 
 import { httpError, networkError, renderScreen, validationError } from '@/test';
-import { AppSnackbar, BACKEND_FIELD_ERROR, Button, Form, FormTextInput, vetFields, type FormHandle } from '@/ui';
+import {
+  AppSnackbar,
+  BACKEND_FIELD_ERROR,
+  Button,
+  Form,
+  FormCheckBox,
+  FormErrorText,
+  FormTextInput,
+  vetFields,
+  type FormHandle,
+} from '@/ui';
 
 type Values = { email: string; password: string };
 
@@ -194,5 +204,38 @@ describe('Form', () => {
     await waitFor(() => expect(second).toHaveBeenCalledWith({ email: 'ana@example.org', password: 'abc123' }));
     expect(first).not.toHaveBeenCalled();
     expect(handles.size).toBe(1);
+  });
+});
+
+describe('FormErrorText', () => {
+  type Activities = { activities: Record<number, boolean> };
+
+  it.each([
+    // The resolver takes numeric ids for a list and files the group's rule under `activities.root`.
+    ['a failing rule of the group', () => undefined, 'Must select at least one'],
+    [
+      'a message the screen files under the group itself',
+      (form: FormHandle<Activities>) => form.setError('activities', { message: 'Pick one' }),
+      'Pick one',
+    ],
+  ])('shows %s under a group of check boxes bound by numeric id', async (_, fileError, message) => {
+    const form = createRef<FormHandle<Activities>>();
+    renderScreen(
+      <Form<Activities>
+        ref={form}
+        initialValues={{ activities: {} }}
+        validationSchema={object({ activities: vetFields().encounter_activities })}
+        onSubmit={jest.fn()}
+      >
+        <FormCheckBox name="activities.1" label="Oral sex" />
+        <FormCheckBox name="activities.2" label="Other" />
+        <FormErrorText name="activities" />
+      </Form>,
+    );
+    await act(async () => {
+      await form.current?.onSubmit();
+      fileError(form.current!);
+    });
+    expect(await screen.findByText(message)).toBeOnTheScreen();
   });
 });
