@@ -286,6 +286,30 @@ test.describe('the keyboard alone', () => {
     await expect(opener).toBeFocused();
   });
 
+  test('the Reset Password panel: focus in its field, then in the next step’s, Escape hands focus back', async ({
+    page,
+  }) => {
+    const participant = await createParticipant();
+    await openApp(page);
+    const opener = page.getByRole('button', { name: 'Forgot Password?' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+
+    const panel = dialog(page);
+    await expect(panel).toHaveAccessibleName('Reset Password');
+    await expect(panel.getByLabel('Email address')).toBeFocused();
+    await page.keyboard.type(participant.email);
+    await page.keyboard.press('Tab');
+    await expect(panel.getByRole('button', { name: 'Get New Password' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    // The first step's button is gone with its step: focus goes on to the new step's first field.
+    await expect(panel.getByLabel('Enter code')).toBeFocused();
+
+    await page.keyboard.press('Escape');
+    await expect(panel).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+
   test('the list picker: focus on the chosen entry, Space picks, the field gets focus back; the wheels turn by keys', async ({
     page,
   }) => {

@@ -27,6 +27,11 @@ export type ModalProps = {
   children?: ReactNode;
   /** The dialog's name for screen readers: its title, as a rule. */
   accessibilityLabel?: string;
+  /**
+   * A dialog whose body is replaced while it is open (a panel's next step) names the body here:
+   * when it changes, focus moves into the new body, as it did when the dialog opened.
+   */
+  focusKey?: string | number;
   animationInTiming?: number;
   animationOutTiming?: number;
   backdropTransitionInTiming?: number;
@@ -53,6 +58,7 @@ export function Modal({
   style,
   children,
   accessibilityLabel,
+  focusKey,
   animationInTiming = 150,
   animationOutTiming = 150,
   backdropTransitionInTiming = 150,
@@ -74,10 +80,10 @@ export function Modal({
     onModalHide?.();
   });
 
-  // A keyboard user carries on inside the dialog that has just opened.
+  // A keyboard user carries on inside the dialog that has just opened, or inside its new body.
   useEffect(() => {
     if (mounted) focusInto(boxRef.current);
-  }, [mounted]);
+  }, [mounted, focusKey]);
 
   useEffect(() => {
     const fade = (value: Animated.Value, duration: number) =>

@@ -31,7 +31,14 @@ type Props = {
 /** A two-step panel over the screen: the step dots, the title, the step's description, then its form. */
 export function StepPanel({ open, step, title, description, onClose, onHidden, testID, children }: Props) {
   return (
-    <Modal open={open} onClose={onClose} onModalHide={onHidden} accessibilityLabel={title} testID={testID}>
+    <Modal
+      open={open}
+      onClose={onClose}
+      onModalHide={onHidden}
+      accessibilityLabel={title}
+      focusKey={step}
+      testID={testID}
+    >
       <Stepper quantity={2} active={step - 1} />
       <View style={styles.texts}>
         <Typography role="heading" size={20} lineHeight={28} weight="bold" align="center">
