@@ -9,7 +9,16 @@ import { writeFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { lockShown, openApp, openSignedIn, settled, signIn, signInAndUnlock, signInShown } from './support/app';
+import {
+  lockShown,
+  openApp,
+  openSignedIn,
+  settled,
+  signIn,
+  signInAndUnlock,
+  signInShown,
+  submitSignIn,
+} from './support/app';
 import { seedDashboardStory } from './support/dashboardFixture';
 import { createInvitationCode, createParticipant, journeyToday } from './support/service';
 
@@ -119,7 +128,9 @@ test.describe('axe finds nothing serious', () => {
     await audit(page, 'Reset Password panel');
   });
 
-  test('sign-up: account details, security with its question list, review', async ({ page }) => {
+  test('sign-up: account details, security with its question list, review, reminders, daily alarm', async ({
+    page,
+  }) => {
     await openApp(page);
     await expect(signInShown(page)).toBeVisible();
     await page.getByRole('button', { name: 'Get started! Register new account.' }).click();
@@ -149,6 +160,35 @@ test.describe('axe finds nothing serious', () => {
     await page.getByTestId('signUpSecurity.next').click();
     await onPage(page, 'This all checks out, right?');
     await audit(page, 'sign-up review');
+
+    // Confirming creates the account; the reminder pages follow.
+    await page.getByTestId('signUpConfirm.confirm').click();
+    await onPage(page, 'Reminders');
+    await audit(page, 'sign-up reminders');
+    await page.getByTestId('signUpReminder.next').click();
+    await onPage(page, 'Set your daily alarm');
+    await audit(page, 'sign-up daily alarm');
+  });
+
+  test('the protection questions and the finish, as a participant without answers signs in', async ({ page }) => {
+    const participant = await createParticipant({ protectionAnswers: [] });
+    await openApp(page);
+    await submitSignIn(page, participant);
+    await onPage(page, 'Protection Level');
+    await audit(page, 'protection level');
+
+    await page.getByTestId('protection.next').click();
+    await page.getByRole('radio', { name: 'Woman', exact: true }).click();
+    await page.getByRole('radio', { name: 'Female', exact: true }).click();
+    await audit(page, 'protection questions 1 and 2');
+    await page.getByTestId('protection2.next').click();
+    await expect(page.getByText(/receptive vaginal or front hole sex/)).toBeVisible();
+    await audit(page, 'protection question 3');
+
+    await page.getByRole('radio', { name: 'Yes', exact: true }).click();
+    await page.getByTestId('protection3.next').click();
+    await onPage(page, 'Thank you!');
+    await audit(page, 'sign-up finish');
   });
 
   test('the lock screen and the Reset Passcode panel', async ({ page }) => {
