@@ -34,8 +34,8 @@ const clampIndex = (index: number, length: number) => Math.min(length - 1, Math.
 
 const isWeb = Platform.OS === 'web';
 // The web has no snapping ScrollView prop; CSS scroll snapping does the same there.
-const webSnapList = Platform.OS === 'web' ? ({ scrollSnapType: 'y mandatory' } as ViewStyle) : undefined;
-const webSnapItem = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as ViewStyle) : undefined;
+const webSnapList = isWeb ? ({ scrollSnapType: 'y mandatory' } as ViewStyle) : undefined;
+const webSnapItem = isWeb ? ({ scrollSnapAlign: 'center' } as ViewStyle) : undefined;
 
 /**
  * One wheel of the time picker: scrolled by touch or mouse, pressed on an entry, or stepped with
