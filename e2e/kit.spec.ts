@@ -35,8 +35,8 @@ test('the kit gallery of a test build shows every main component at the phone vi
   await screenshot(page, testInfo, 'kit-snackbar');
 
   await page.getByRole('button', { name: 'Open modal', exact: true }).click();
-  // Taken once its fade-in is over.
-  await expect(page.getByRole('dialog').filter({ hasText: 'Add Dose' }).last()).toHaveCSS('opacity', '1');
+  // Taken once its fade-in is over: the box that fades holds the close mark.
+  await expect(page.getByTestId('modal.close').filter({ visible: true }).locator('..')).toHaveCSS('opacity', '1');
   await expect(page.getByText('Add Dose', { exact: true })).toBeVisible();
   await screenshot(page, testInfo, 'kit-modal');
   expect(errors).toEqual([]);
