@@ -3,11 +3,15 @@ import type { AddressInfo } from 'node:net';
 
 import type { ServiceConfig } from './config';
 import { invitationCount, createInvitations } from './data/invitations';
+import { startCheckpoints } from './db/checkpoints';
 import { buildApp } from './http/app';
 import { openStudy } from './study';
 
 export async function serve(config: ServiceConfig, { demoInvitation = false } = {}) {
   const study = openStudy(config);
+  const checkpoints = startCheckpoints(study.db, config.dbPath, {
+    onError: (error) => console.error(`WAL checkpoints are back inside commits: ${error.message}`),
+  });
   const app = await buildApp(study, {
     rateLimits: config.rateLimits,
     staticDir: config.staticDir,
@@ -34,6 +38,7 @@ export async function serve(config: ServiceConfig, { demoInvitation = false } = 
     console.log(`${signal}: closing`);
     try {
       await app.close();
+      await checkpoints.stop();
     } finally {
       study.db.close();
     }

@@ -9,6 +9,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { RateLimits } from '../config';
+import { writeBatch } from '../db/writeBatch';
 import { t } from '../i18n';
 import { BADGE_PICTURES } from '../model/badgeArt';
 import { Refusal } from '../refusal';
@@ -105,6 +106,7 @@ export async function buildApp(study: Study, options: AppOptions): Promise<Fasti
 
   const shared: Omit<RouteDeps, 'app'> = {
     study,
+    writes: writeBatch(study.db),
     limits: options.rateLimits,
     limited: (max) => ({ config: { rateLimit: { max, timeWindow: options.rateLimits.windowMs } } }),
     authenticated: { preHandler: requireParticipant(study) },

@@ -44,12 +44,14 @@ const encounterSchema = z.object({
 /** Path ids: whole positive numbers; anything else is simply not found. */
 const idOf = (raw: string) => (/^[1-9]\d{0,15}$/.test(raw) ? Number(raw) : undefined);
 
-export function diaryRoutes({ app, study, authenticated }: RouteDeps) {
+export function diaryRoutes({ app, study, writes, authenticated }: RouteDeps) {
   app.post('/doses', authenticated, async (request, reply) => {
     const participant = participantOf(request);
     const lang = localeOf(request);
-    const body = validateDose(request.body, lang);
-    const dose = recordDose(study, participant.id, body.assigned_at, body.assigned_at_time, todayOf(study, request));
+    const { assigned_at, assigned_at_time } = validateDose(request.body, lang);
+    const today = todayOf(study, request);
+    // Doses come in bursts around reminder times: the ones that arrive together share one commit.
+    const dose = await writes(() => recordDose(study, participant.id, assigned_at, assigned_at_time, today));
     return reply.code(201).send({ ...dose, message: { description: t(lang, 'dose_recorded') } });
   });
 
