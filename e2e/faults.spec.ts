@@ -14,24 +14,18 @@ import { freePort, startService, type ServiceProcess } from '../bench/lib/servic
 import { dosesIn } from '../service/src/data/doses';
 import { SEED_PASSWORD, seedParticipants } from '../service/src/seed';
 import { openStudy, type Study } from '../service/src/study';
-import {
-  finishWelcomePages,
-  lockShown,
-  openApp,
-  signInAndUnlock,
-  signInShown,
-  submitSignIn,
-  unlock,
-} from './support/app';
+import { finishWelcomePages, lockShown, openApp, signInAndUnlock, submitSignIn, unlock } from './support/app';
 import { E2E_DB_PATH } from './support/env';
 import {
-  createInvitationCode,
-  createParticipant,
-  dosesOf,
-  journeyToday,
-  participantByEmail,
-  protectionAnswersOf,
-} from './support/service';
+  button,
+  confirmUpToDailyAlarm,
+  field,
+  newcomer,
+  openWizard,
+  registerUpToReview,
+  type Newcomer,
+} from './support/signUp';
+import { createParticipant, dosesOf, journeyToday, participantByEmail, protectionAnswersOf } from './support/service';
 
 const CONFIRMATION = 'Great job! Your dose is recorded.';
 const REFUSAL = 'You already recorded a dose for this day.';
@@ -176,59 +170,10 @@ test.describe('the page is reloaded while a dose is on its way', () => {
 });
 
 test.describe('the page is reloaded while the new account is being created', () => {
-  const FIRST_QUESTION = 'What was the name of your first pet?';
-  let serial = 0;
-
-  /** Only what is drawn: the pages left behind in the wizard's stack stay in the document, hidden. */
-  const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-  const shownButton = (page: Page, name: string) =>
-    page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-  function newcomer() {
-    serial += 1;
-    return {
-      email: `faults-${process.pid}-${Date.now().toString(36)}-${serial}@example.test`,
-      password: 'secret123',
-      passcode: '2468',
-      code: createInvitationCode(),
-    };
-  }
-  type Newcomer = ReturnType<typeof newcomer>;
-
-  async function openWizard(page: Page) {
-    await expect(signInShown(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Get started! Register new account.' }).click();
-    await expect(field(page, 'First name')).toBeVisible();
-    // The Sign In screen stays drawn beneath until the wizard has slid over it.
-    await expect(page.getByTestId('signIn.email')).toBeHidden();
-  }
-
-  /** From the account details to the daily alarm, every page filled in as a participant does. */
+  /** From the Sign In screen to the daily alarm, every page filled in as a participant does. */
   async function fillUpToDailyAlarm(page: Page, person: Newcomer) {
-    await field(page, 'First name').fill('Jordan');
-    await field(page, 'Last name').fill('Rivera');
-    await field(page, 'Email address').fill(person.email);
-    await field(page, 'Choose account password').fill(person.password);
-    await field(page, 'Confirm account password').fill(person.password);
-    await page.getByTestId('signUpInformation.next').click();
-
-    await shownButton(page, 'Choose a security question').click();
-    await page.getByRole('radio', { name: FIRST_QUESTION }).click();
-    await expect(page.getByRole('radio')).toHaveCount(0);
-    await field(page, 'Security question answer').fill('Rex');
-    await field(page, 'Choose 4-digit passcode').pressSequentially(person.passcode);
-    await field(page, 'Confirm passcode').pressSequentially(person.passcode);
-    await field(page, 'Enter verification code').fill(person.code);
-    await page.getByTestId('signUpSecurity.next').click();
-
-    await page.getByTestId('signUpConfirm.confirm').click();
-    await page.getByTestId('signUpReminder.next').click();
-    await shownButton(page, 'Choose sound').click();
-    await page.getByRole('radio', { name: 'Bell' }).click();
-    await page.getByRole('button', { name: 'Ok', exact: true }).click();
-    await shownButton(page, 'Snooze duration').click();
-    await page.getByRole('radio', { name: '30 minutes' }).click();
-    await expect(page.getByRole('radio')).toHaveCount(0);
+    await registerUpToReview(page, person);
+    await confirmUpToDailyAlarm(page);
   }
 
   /** The first protection question: the account exists and the wizard has gone on. */
@@ -240,7 +185,6 @@ test.describe('the page is reloaded while the new account is being created', () 
     const person = newcomer();
     const errors = collectPageErrors(page);
     await openApp(page);
-    await openWizard(page);
     await fillUpToDailyAlarm(page, person);
     const reloadWhileHeld = await holdNextPost(page, '**/api/v1/app/auth/sign-up', 'before sending');
     await page.getByTestId('signUpDailyAlarm.next').click();
@@ -256,7 +200,7 @@ test.describe('the page is reloaded while the new account is being created', () 
     await page.getByTestId('signUpConfirm.confirm').click();
     await page.getByTestId('signUpReminder.next').click();
     // The daily alarm kept what was chosen before the reload.
-    await expect(shownButton(page, 'Choose sound')).toContainText('Bell');
+    await expect(button(page, 'Choose sound')).toContainText('Bell');
     await page.getByTestId('signUpDailyAlarm.next').click();
 
     await expect(protectionPage(page)).toBeVisible();
@@ -275,7 +219,6 @@ test.describe('the page is reloaded while the new account is being created', () 
     const person = newcomer();
     const errors = collectPageErrors(page);
     await openApp(page);
-    await openWizard(page);
     await fillUpToDailyAlarm(page, person);
     const reloadWhileHeld = await holdNextPost(page, '**/api/v1/app/auth/sign-up', 'after the service answered');
     await page.getByTestId('signUpDailyAlarm.next').click();

@@ -1,112 +1,27 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { lockShown, openApp, signInShown, submitSignIn, unlock } from './support/app';
+import { lockShown, openApp, submitSignIn, unlock } from './support/app';
 import { E2E_BASE_URL } from './support/env';
 import { createInvitationCode, createParticipant, participantByEmail, protectionAnswersOf } from './support/service';
+import {
+  button,
+  chooseSoundAndSnooze,
+  field,
+  FIRST_QUESTION,
+  newcomer,
+  nextAlert,
+  onPage,
+  openWizard,
+  PAGES,
+  pressMain,
+  registerUpToReview,
+  typeAccountDetails,
+  typeSecurity,
+} from './support/signUp';
 
 /** The web facility's persisted schedule: the reminders the device will show. */
 const SCHEDULE_KEY = 'pilvora.web-notifications';
 const DEFAULT_MESSAGE = 'It’s time for your next dose';
-const FIRST_QUESTION = 'What was the name of your first pet?';
-
-type Newcomer = {
-  firstName: string;
-  lastName: string;
-  email: string;
-  password: string;
-  answer: string;
-  passcode: string;
-  code: string;
-};
-
-let serial = 0;
-function newcomer(overrides: Partial<Newcomer> = {}): Newcomer {
-  serial += 1;
-  return {
-    firstName: 'Jordan',
-    lastName: 'Rivera',
-    email: `newcomer-${process.pid}-${Date.now().toString(36)}-${serial}@example.test`,
-    password: 'secret123',
-    answer: 'Rex',
-    passcode: '2468',
-    code: createInvitationCode(),
-    ...overrides,
-  };
-}
-
-// ——— where the participant is ———
-
-/** Only what is drawn: pages left behind in a stack stay in the document, hidden. */
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-
-/**
- * The page titled `title` is the one in view and its slide has finished: the page it covered is no
- * longer drawn (during the slide both are, the covered one hidden only from screen readers).
- */
-async function onPage(page: Page, title: string) {
-  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-  await expect(page.locator('[role="heading"]').filter({ visible: true })).toHaveCount(1);
-}
-
-const PAGES = {
-  information: 'Register your new account',
-  security: 'Register your new account',
-  confirm: 'This all checks out, right?',
-  edit: 'Edit your account details',
-  reminder: 'Reminders',
-  dailyAlarm: 'Set your daily alarm',
-  protection: 'Protection Level',
-  finish: 'Thank you!',
-} as const;
-
-/** Presses a page's main button: the square one along its bottom edge, named by its test id. */
-const pressMain = (page: Page, testId: string) => page.getByTestId(testId).click();
-
-/** The next system alert's text, acknowledged; the web build shows the browser's own. */
-function nextAlert(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (dialog) => {
-      resolve(dialog.message());
-      void dialog.accept();
-    });
-  });
-}
-
-// ——— the pages ———
-
-async function openWizard(page: Page) {
-  await expect(signInShown(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Get started! Register new account.' }).click();
-  await expect(field(page, 'First name')).toBeVisible();
-}
-
-/** Types the account details the way a participant does: each field's next key moves to the following one. */
-async function typeAccountDetails(page: Page, person: Newcomer) {
-  await field(page, 'First name').click();
-  for (const text of [person.firstName, person.lastName, person.email, person.password]) {
-    await page.keyboard.type(text);
-    await page.keyboard.press('Enter');
-  }
-  await expect(field(page, 'Confirm account password')).toBeFocused();
-  await page.keyboard.type(person.password);
-}
-
-async function chooseQuestion(page: Page, question: string) {
-  await button(page, 'Choose a security question').click();
-  await page.getByRole('radio', { name: question }).click();
-  // The list closes on the first touch.
-  await expect(page.getByRole('radio')).toHaveCount(0);
-}
-
-async function typeSecurity(page: Page, person: Newcomer, { confirmPasscode = person.passcode } = {}) {
-  await chooseQuestion(page, FIRST_QUESTION);
-  await field(page, 'Security question answer').fill(person.answer);
-  await field(page, 'Choose 4-digit passcode').pressSequentially(person.passcode);
-  await field(page, 'Confirm passcode').pressSequentially(confirmPasscode);
-  await field(page, 'Enter verification code').fill(person.code);
-}
 
 /** Turns a wheel of the time picker with its keys: to its first entry, then `steps` forward. */
 async function turnWheel(page: Page, wheel: 'hours' | 'minutes' | 'period', steps: number) {
@@ -125,23 +40,7 @@ async function setDailyAlarm(page: Page) {
   await turnWheel(page, 'minutes', 40);
   await turnWheel(page, 'period', 1);
 
-  await button(page, 'Choose sound').click();
-  await page.getByRole('radio', { name: 'Bell' }).click();
-  await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  await button(page, 'Snooze duration').click();
-  await page.getByRole('radio', { name: '30 minutes' }).click();
-  await expect(page.getByRole('radio')).toHaveCount(0);
-}
-
-/** From the Sign In screen through every page before the account exists, as typed by `person`. */
-async function registerUpToReview(page: Page, person: Newcomer) {
-  await openWizard(page);
-  await typeAccountDetails(page, person);
-  await pressMain(page, 'signUpInformation.next');
-  await expect(field(page, 'Security question answer')).toBeVisible();
-  await typeSecurity(page, person);
-  await pressMain(page, 'signUpSecurity.next');
-  await onPage(page, PAGES.confirm);
+  await chooseSoundAndSnooze(page);
 }
 
 /** From the review page to the first protection page: the account is created on the way. */
