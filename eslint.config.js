@@ -3,6 +3,35 @@ const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
 
+/** Imports that cost the web bundle more than they give, or break it, with what to use instead. */
+const restrictedImportPaths = [
+  {
+    name: '@expo/vector-icons',
+    message: 'Draw icons with the kit Icon (@/ui/kit/Icon): a whole-set import ships megabytes of fonts.',
+  },
+  {
+    name: 'react-native-pager-view',
+    message: 'Only .native.tsx files may import the pager view (it breaks the web bundle).',
+  },
+  {
+    name: 'date-fns',
+    message:
+      "Import each function from its own path (import { format } from 'date-fns/format'): the root import ships every function.",
+  },
+  {
+    name: '@/ui',
+    message:
+      "Import from the kit's own folders (@/ui/kit, @/ui/form, @/ui/calendar, @/ui/content, @/ui/theme): the barrel pulls the forms, the calendar and their libraries into every chunk that imports it.",
+  },
+];
+const restrictedImportPatterns = [
+  {
+    group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+    message:
+      "Draw icons with the kit Icon (@/ui/kit/Icon): a family's own component ships its whole glyph map. Add a glyph in src/ui/kit/iconSet.ts.",
+  },
+];
+
 module.exports = [
   {
     ignores: [
@@ -25,21 +54,7 @@ module.exports = [
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: 'Import one icon family by name, e.g. @expo/vector-icons/MaterialCommunityIcons.',
-            },
-            {
-              name: 'react-native-pager-view',
-              message: 'Only .native.tsx files may import the pager view (it breaks the web bundle).',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: restrictedImportPaths, patterns: restrictedImportPatterns }],
       'no-restricted-syntax': [
         'error',
         {
@@ -49,6 +64,11 @@ module.exports = [
         },
       ],
     },
+  },
+  {
+    // The kit's icon set is made from the family's font file (and checked against its glyph map).
+    files: ['src/ui/kit/iconSet.ts', 'src/ui/kit/iconSet.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: restrictedImportPaths }] },
   },
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],

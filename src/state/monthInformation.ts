@@ -1,5 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
-import { endOfMonth, startOfMonth } from 'date-fns';
+import { endOfMonth } from 'date-fns/endOfMonth';
+import { startOfMonth } from 'date-fns/startOfMonth';
 
 import { api } from '@/services/api';
 import { toDateText } from '@/utils/dates';

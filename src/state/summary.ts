@@ -1,5 +1,5 @@
 import { createSlice } from '@reduxjs/toolkit';
-import { subDays } from 'date-fns';
+import { subDays } from 'date-fns/subDays';
 
 import { api } from '@/services/api';
 import { toDateText } from '@/utils/dates';

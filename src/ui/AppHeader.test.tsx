@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { KitIcons } from '@/ui/kit/iconSet';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -10,7 +10,7 @@ import { AppHeader, BACK_LABEL } from './AppHeader';
 
 describe('AppHeader', () => {
   // Loaded up front, so no icon updates itself after a test has ended.
-  beforeAll(() => MaterialCommunityIcons.loadFont());
+  beforeAll(() => KitIcons.loadFont());
   afterEach(() => jest.useRealTimers());
 
   it('shows only the wordmark unless asked for its buttons', () => {

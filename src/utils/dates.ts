@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** Local calendar date, as every request and device record writes it. */
 export const toDateText = (date: Date): string => format(date, 'yyyy-MM-dd');

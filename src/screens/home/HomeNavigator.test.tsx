@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { KitIcons } from '@/ui/kit/iconSet';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen } from '@/test';
@@ -6,7 +6,7 @@ import { colors } from '@/ui/theme';
 
 import { HomeNavigator } from './HomeNavigator';
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => KitIcons.loadFont());
 
 const TAB_IDS = { Dashboard: 'home.tabs.dashboard', 'Take Dose': 'home.tabs.takeDose' } as const;
 /** A tab button by its label; the Take Dose page has a button of the same name. */

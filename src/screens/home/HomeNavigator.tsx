@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, type PressableProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeTabParamList } from '@/app/navigation/types';
-import { useIsScreenFocused } from '@/ui';
+import { useIsScreenFocused } from '@/ui/kit';
 import { CapsuleTabIcon, DashboardGridIcon } from '@/ui/artwork/TabIcons';
 import { colors, fontFace, withOpacity } from '@/ui/theme';
 

@@ -1,4 +1,4 @@
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 
 import { defaultAlarmSettings } from '@/services/storage';
 import { toDateText } from '@/utils/dates';

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { Text, View } from 'react-native';
 
 import { renderScreen } from '@/test';
-import { Calendar, type DayComponentProps } from '@/ui';
+import { Calendar, type DayComponentProps } from '@/ui/calendar';
 
 const key = (date: Date) => format(date, 'yyyy-MM-dd');
 

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import { renderScreen } from '@/test';
-import { Button, CONTENT_ERROR_CONTEXT, Content, LoadingSplash, Typography } from '@/ui';
+import { CONTENT_ERROR_CONTEXT, Content, LoadingSplash } from '@/ui/content';
+import { Button, Typography } from '@/ui/kit';
 
 const failure = new Error('cannot draw the dose');
 const cause = { broken: true };

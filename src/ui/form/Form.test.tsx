@@ -5,16 +5,15 @@ import { object } from 'yup';
 
 import { httpError, networkError, renderScreen, validationError } from '@/test';
 import {
-  AppSnackbar,
   BACKEND_FIELD_ERROR,
-  Button,
   Form,
   FormCheckBox,
   FormErrorText,
   FormTextInput,
   vetFields,
   type FormHandle,
-} from '@/ui';
+} from '@/ui/form';
+import { AppSnackbar, Button } from '@/ui/kit';
 
 type Values = { email: string; password: string };
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { showSnackbar } from '@/state/snackbar';
 import { renderScreen } from '@/test';
-import { Container, Modal, SNACKBAR_DURATION_MS, Typography } from '@/ui';
+import { Container, Modal, SNACKBAR_DURATION_MS, Typography } from '@/ui/kit';
 
 function Page({ modalOpen = false }: { modalOpen?: boolean }) {
   return (

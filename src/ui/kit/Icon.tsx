@@ -1,11 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { isValidElement, type ComponentProps, type ReactNode } from 'react';
+import { isValidElement, type ReactElement } from 'react';
 
 import { colors } from '../theme';
+import { KitIcons, type IconName } from './iconSet';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-/** An icon by name from the kit's icon set, or an element drawn by the caller. */
-export type IconSlot = IconName | ReactNode;
+export type { IconName } from './iconSet';
+/**
+ * An icon by name from the kit's icon set, or an element drawn by the caller. Any other text is
+ * refused here, so a name the set lacks is caught when the app is type-checked.
+ */
+export type IconSlot = IconName | ReactElement | null | false;
 
 type Props = { icon: IconSlot; size?: number; color?: string };
 
@@ -13,7 +16,7 @@ type Props = { icon: IconSlot; size?: number; color?: string };
 export function Icon({ icon, size = 20, color = colors.BLUE }: Props) {
   if (icon == null || icon === false) return null;
   if (typeof icon === 'string') {
-    return <MaterialCommunityIcons name={icon as IconName} size={size} color={color} aria-hidden />;
+    return <KitIcons name={icon as IconName} size={size} color={color} aria-hidden />;
   }
-  return isValidElement(icon) ? icon : <>{icon}</>;
+  return isValidElement(icon) ? icon : null;
 }

@@ -2,17 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal as NativeModal, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { renderScreen } from '@/test';
-import {
-  Button,
-  CheckBox,
-  colorByName,
-  colors,
-  Modal,
-  RadioButtonGroup,
-  Stepper,
-  Typography,
-  type ColorName,
-} from '@/ui';
+import { Button, CheckBox, Modal, RadioButtonGroup, Stepper, Typography } from '@/ui/kit';
+import { colorByName, colors, type ColorName } from '@/ui/theme';
 
 const styleOf = (element: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {};

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/theme/colors';
+import { Icon } from '@/ui/kit/Icon';
 
 import type { Banner } from './banners';
 import type { WebNotifications } from './webFacility';
@@ -16,7 +16,7 @@ function ReminderBanner({ banner, notifications }: { banner: Banner; notificatio
   return (
     <View role="alert" aria-label={banner.title} style={styles.banner} testID={`reminder.${banner.id}`}>
       <View style={styles.heading}>
-        <MaterialCommunityIcons name="bell-ring-outline" size={20} color={colors.BLUE} aria-hidden />
+        <Icon icon="bell-ring-outline" size={20} color={colors.BLUE} />
         <Text style={styles.title}>{banner.title}</Text>
         <Pressable
           role="button"
@@ -25,7 +25,7 @@ function ReminderBanner({ banner, notifications }: { banner: Banner; notificatio
           style={styles.dismiss}
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="close" size={20} color={colors.BLUE_LIGHT} aria-hidden />
+          <Icon icon="close" size={20} color={colors.BLUE_LIGHT} />
         </Pressable>
       </View>
       {banner.message ? <Text style={styles.message}>{banner.message}</Text> : null}

@@ -10,7 +10,9 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { colors, Form, TextInput, type FormHandle } from '@/ui';
+import { Form, type FormHandle } from '@/ui/form';
+import { TextInput } from '@/ui/kit';
+import { colors } from '@/ui/theme';
 import { mergeRefs } from '@/utils/mergeRefs';
 
 import { DIGIT_BOXES_LABEL, digitBoxLabel } from '../labels';

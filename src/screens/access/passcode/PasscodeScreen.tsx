@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/hooks/store';
 import { useModal } from '@/hooks/useModal';
-import { Container, TextAction, Typography } from '@/ui';
+import { Container, TextAction, Typography } from '@/ui/kit';
 import { Wordmark } from '@/ui/artwork/Wordmark';
 
 import { ResetPasscodeModal } from '../resetPasscode/ResetPasscodeModal';

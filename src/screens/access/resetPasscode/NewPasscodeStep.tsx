@@ -4,7 +4,8 @@ import { View, type TextInput as NativeTextInput } from 'react-native';
 import { object } from 'yup';
 
 import { useAuthDuck } from '@/state/families/authDuck';
-import { Button, Form, FormTextInput, useRuleSchema } from '@/ui';
+import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
+import { Button } from '@/ui/kit';
 import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
 
 import { stepFormStyles } from '../shared/StepPanel';

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { KitIcons } from '@/ui/kit/iconSet';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
@@ -36,7 +36,7 @@ async function toSecondStep() {
   await panel().findByText('Choose a new passcode');
 }
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => KitIcons.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
   crashReporterFake.reset();

@@ -5,7 +5,8 @@ import { object } from 'yup';
 
 import { useAppSelector } from '@/hooks/store';
 import { useAuthDuck } from '@/state/families/authDuck';
-import { Button, Form, FormTextInput, useRuleSchema } from '@/ui';
+import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
+import { Button } from '@/ui/kit';
 
 import { stepFormStyles } from '../shared/StepPanel';
 import { securityQuestionText } from './securityQuestion';

@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Modal, Stepper, Typography } from '@/ui';
+import { Modal, Stepper, Typography } from '@/ui/kit';
 
 export type PanelStep = 1 | 2;
 

@@ -10,7 +10,7 @@ import { logout } from '@/state/auth';
 import { AppHeader } from '@/ui/AppHeader';
 import { alarmTimeText } from '@/ui/alarm';
 import { LanguageBubble } from '@/ui/artwork/LanguageBubble';
-import { Button, Container, Divider, TextAction, Typography } from '@/ui';
+import { Button, Container, Divider, TextAction, Typography } from '@/ui/kit';
 
 import { languageLabel, PASSWORD_STAND_IN, securityQuestionText } from './accountDetails';
 import { ReadOnlyField } from './ReadOnlyField';

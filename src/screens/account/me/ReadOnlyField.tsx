@@ -1,4 +1,4 @@
-import { TextInput, type IconSlot } from '@/ui';
+import { TextInput, type IconSlot } from '@/ui/kit';
 
 type Props = {
   /** What a screen reader announces for the field. */

@@ -14,19 +14,8 @@ import { updateProfile } from '@/state/auth';
 import { updateDashboard } from '@/state/dashboard';
 import { AppHeader } from '@/ui/AppHeader';
 import { AlarmMessageField, AlarmSnoozeField, AlarmSoundField } from '@/ui/alarm';
-import {
-  Button,
-  Container,
-  Divider,
-  Form,
-  FormInputHidden,
-  FormTextInput,
-  FormTextInputPicker,
-  FormTimePicker,
-  Typography,
-  type FormHandle,
-  type PickerItem,
-} from '@/ui';
+import { Form, FormInputHidden, FormTextInput, FormTextInputPicker, FormTimePicker, type FormHandle } from '@/ui/form';
+import { Button, Container, Divider, Typography, type PickerItem } from '@/ui/kit';
 import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
 
 import { accountChanges, accountFormValues, type AccountFormValues } from './accountValues';

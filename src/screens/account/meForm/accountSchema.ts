@@ -1,6 +1,6 @@
 import { object, string } from 'yup';
 
-import { vetFields } from '@/ui';
+import { vetFields } from '@/ui/form';
 
 /**
  * The account form's rules, in the language in use. The password is checked only while its field

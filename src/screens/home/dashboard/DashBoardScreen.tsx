@@ -1,6 +1,6 @@
 import { DoseConfirmationModal } from '@/screens/home/shared/DoseConfirmationModal';
 import { AppHeader } from '@/ui/AppHeader';
-import { Container } from '@/ui';
+import { Container } from '@/ui/kit';
 
 import { useEarnedBadgeAnnouncement } from './badges/useEarnedBadgeAnnouncement';
 import { DashBoardTabs } from './DashBoardTabs';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import type { DashBoardTabParamList } from '@/app/navigation/types';
-import { Typography } from '@/ui';
+import { Typography } from '@/ui/kit';
 import { colors, LINE_COLOR } from '@/ui/theme';
 
 import { MonthTab } from './month/MonthTab';

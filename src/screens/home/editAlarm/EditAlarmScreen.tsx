@@ -13,7 +13,8 @@ import { updateProfile } from '@/state/auth';
 import { AlarmMessageField, AlarmSnoozeField, AlarmSoundField, alarmChanges, alarmFormValues } from '@/ui/alarm';
 import type { AlarmFormValues } from '@/ui/alarm';
 import { AlarmClockInCircle } from '@/ui/artwork/CircledFigures';
-import { Button, Container, Divider, Form, FormTimePicker, Typography, vetFields, type FormHandle } from '@/ui';
+import { Form, FormTimePicker, vetFields, type FormHandle } from '@/ui/form';
+import { Button, Container, Divider, Typography } from '@/ui/kit';
 
 /** The daily alarm's four settings: time, message, sound and snooze. Saving returns to Take Dose. */
 export function EditAlarmScreen() {

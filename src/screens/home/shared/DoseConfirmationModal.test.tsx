@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { KitIcons } from '@/ui/kit/iconSet';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal as NativeModal, Text } from 'react-native';
@@ -17,7 +17,7 @@ const dialogs = () => screen.queryAllByTestId('doseConfirmation', { includeHidde
 // The dialog leaves the tree once it has faded out.
 const waitForClosed = () => waitFor(() => expect(dialogs()).toHaveLength(0), { timeout: 3000 });
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => KitIcons.loadFont());
 
 describe('dose confirmation modal', () => {
   it.each([

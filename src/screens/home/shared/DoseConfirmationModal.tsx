@@ -1,11 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { clearDoseMessage } from '@/state/doses';
-import { Modal, Typography, useIsScreenFocused } from '@/ui';
+import { Modal, Typography, useIsScreenFocused, Icon } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 /**
@@ -38,7 +37,7 @@ export function DoseConfirmationModal() {
       testID="doseConfirmation"
     >
       <View style={styles.body}>
-        <MaterialCommunityIcons name="check-circle-outline" size={56} color={colors.GREEN_DOT} aria-hidden />
+        <Icon icon="check-circle-outline" size={56} color={colors.GREEN_DOT} />
         <Typography weight="bold" size={20} lineHeight={28} align="center" accessibilityRole="header">
           {title}
         </Typography>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Icon, TextAction, Typography } from '@/ui';
+import { Icon, TextAction, Typography } from '@/ui/kit';
 import { colors, MIN_TOUCH_TARGET } from '@/ui/theme';
 
 type Props = { time: string; editLabel: string; onEdit: () => void };

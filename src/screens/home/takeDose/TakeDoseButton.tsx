@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { Typography } from '@/ui';
+import { Typography } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 type Props = { label: string; busy: boolean; onPress: () => void };

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { KitIcons } from '@/ui/kit/iconSet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
@@ -37,7 +37,7 @@ function renderTakeDose(alarm_time = '21:05:00') {
   });
 }
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => KitIcons.loadFont());
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -12,7 +12,7 @@ import { useShowMessage } from '@/hooks/useShowMessage';
 import { DoseConfirmationModal } from '@/screens/home/shared/DoseConfirmationModal';
 import { takeDose } from '@/services/doses';
 import { AppHeader } from '@/ui/AppHeader';
-import { Container, Divider, Typography } from '@/ui';
+import { Container, Divider, Typography } from '@/ui/kit';
 
 import { AlarmRow } from './AlarmRow';
 import { alarmTimeText } from '@/ui/alarm';

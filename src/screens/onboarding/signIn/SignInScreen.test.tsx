@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { KitIcons } from '@/ui/kit/iconSet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAppStore } from '@/app/store';
@@ -38,7 +38,7 @@ function renderSignIn() {
   return renderScreen(SignInScreen, { store, route: { name: 'SignIn' }, routes: ['SignUpNavigator'] });
 }
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => KitIcons.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
   authApiMock.getMe.mockResolvedValue(participantProfile());

@@ -9,7 +9,8 @@ import type { AuthStackParamList } from '@/app/navigation/types';
 import { useAppSelector } from '@/hooks/store';
 import { useModal } from '@/hooks/useModal';
 import type { Credentials } from '@/state/auth';
-import { Button, Container, Form, FormTextInput, TextAction, useRuleSchema } from '@/ui';
+import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
+import { Button, Container, TextAction } from '@/ui/kit';
 import { Wordmark } from '@/ui/artwork/Wordmark';
 import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
 

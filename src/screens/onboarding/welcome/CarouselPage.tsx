@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { outOfReach } from '@/ui';
+import { outOfReach } from '@/ui/kit';
 
 /**
  * One page of the carousel. Only the page in view is within reach of screen readers and the

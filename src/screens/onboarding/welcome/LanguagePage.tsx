@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Language } from '@/i18n';
 import { fixedTexts } from '@/i18n';
-import { Button, colors, Typography } from '@/ui';
+import { Button, Typography } from '@/ui/kit';
+import { colors } from '@/ui/theme';
 import { Wordmark } from '@/ui/artwork/Wordmark';
 
 const { greetingEnglish, greetingSpanish, useEnglish, useSpanish } = fixedTexts.languagePage;

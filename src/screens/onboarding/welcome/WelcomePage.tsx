@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Stepper, Typography } from '@/ui';
+import { Button, Stepper, Typography } from '@/ui/kit';
 
 import type { WelcomeGroup } from './welcomePages';
 

@@ -8,7 +8,7 @@ import { useAppDispatch } from '@/hooks/store';
 import { changeLanguage, currentLanguage, type Language } from '@/i18n';
 import { getSecurityQuestions } from '@/state/app';
 import { disableWelcomeScreens } from '@/state/auth';
-import { Container } from '@/ui';
+import { Container } from '@/ui/kit';
 
 import { CarouselPage } from './CarouselPage';
 import { focusControl } from './focusControl';

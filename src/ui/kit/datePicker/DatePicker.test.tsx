@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { renderScreen } from '@/test';
-import { Form, FormDatePicker, type FormHandle } from '@/ui';
+import { Form, FormDatePicker, type FormHandle } from '@/ui/form';
 
 // The platform dialog is native; this stand-in lets the test play its answers.
 jest.mock('@react-native-community/datetimepicker', () => {

@@ -4,7 +4,8 @@ import { createRef } from 'react';
 import { object, string } from 'yup';
 
 import { renderScreen } from '@/test';
-import { Form, FormTextInputPicker, vetFields, type FormHandle, type PickerItem } from '@/ui';
+import { Form, FormTextInputPicker, vetFields, type FormHandle } from '@/ui/form';
+import { type PickerItem } from '@/ui/kit';
 
 const sounds: PickerItem<string>[] = [
   { id: 'bell', label: 'Bell', value: 'bell' },

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { createRef } from 'react';
 import { ScrollView } from 'react-native';
 
 import { renderScreen, setDeviceTime } from '@/test';
-import { Button, Form, FormTimePicker, type FormHandle } from '@/ui';
+import { Form, FormTimePicker, type FormHandle } from '@/ui/form';
+import { Button } from '@/ui/kit';
 
 type Values = { alarm_time?: Date };
 

@@ -5,7 +5,8 @@ import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useMountEffect } from '@/hooks/useMountEffect';
 import type { Badge } from '@/services/api/types';
 import { AppHeader } from '@/ui/AppHeader';
-import { Container, Content, Divider, Typography } from '@/ui';
+import { Content } from '@/ui/content';
+import { Container, Divider, Typography } from '@/ui/kit';
 
 import { BadgePicture } from './BadgePicture';
 import { refreshBadges } from './earnedBadges';

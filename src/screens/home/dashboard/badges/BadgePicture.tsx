@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
 import { colors, LINE_COLOR } from '@/ui/theme';
+import { Icon } from '@/ui/kit/Icon';
 
 type Props = {
   /** Address of the badge's SVG picture. */
@@ -28,7 +28,7 @@ export function BadgePicture({ uri, size, label, testID }: Props) {
       style={[styles.fallback, { width: size, height: size, borderRadius: size / 2 }]}
       testID={`${testID}.fallback`}
     >
-      <MaterialCommunityIcons name="medal-outline" size={size * 0.55} color={colors.BLUE_LIGHT} aria-hidden />
+      <Icon icon="medal-outline" size={size * 0.55} color={colors.BLUE_LIGHT} />
     </View>
   );
   return (

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import type { EarnedBadge } from '@/services/api/types';
 import { setBadges } from '@/state/badges';
-import { Button, Container, Typography } from '@/ui';
+import { Button, Container, Typography } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { BadgePicture } from './BadgePicture';

@@ -8,7 +8,8 @@ import { useShowMessage } from '@/hooks/useShowMessage';
 import { reportDoseFailure } from '@/services/doses';
 import { updateDashboard } from '@/state/dashboard';
 import { createDose } from '@/state/doses';
-import { Form, FormDatePicker, Typography, vetFields, type FormHandle } from '@/ui';
+import { Form, FormDatePicker, vetFields, type FormHandle } from '@/ui/form';
+import { Typography } from '@/ui/kit';
 
 import { DashboardModal } from './DashboardModal';
 import { ModalButtons } from './ModalButtons';

@@ -9,16 +9,8 @@ import type { FieldError } from '@/services/http';
 import { updateDashboard } from '@/state/dashboard';
 import { createEncounter, type EncounterFormValues } from '@/state/encountersByDay';
 import { ActivityCircles } from '@/ui/artwork/NoteIcons';
-import {
-  Form,
-  FormCheckBox,
-  FormDatePicker,
-  FormErrorText,
-  FormTextArea,
-  Typography,
-  vetFields,
-  type FormHandle,
-} from '@/ui';
+import { Form, FormCheckBox, FormDatePicker, FormErrorText, FormTextArea, vetFields, type FormHandle } from '@/ui/form';
+import { Typography } from '@/ui/kit';
 
 import { DashboardModal } from './DashboardModal';
 import { ModalButtons } from './ModalButtons';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { Modal, Typography } from '@/ui';
+import { Modal, Typography } from '@/ui/kit';
 
 /** Short windows lose 20 units to the dialog's margins, taller ones 100. */
 export const modalMaxHeight = (windowHeight: number) => windowHeight - (windowHeight < 500 ? 20 : 100);

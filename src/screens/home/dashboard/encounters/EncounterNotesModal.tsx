@@ -1,5 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -12,7 +13,7 @@ import { updateDashboard } from '@/state/dashboard';
 import { deleteEncounter } from '@/state/encounterDetail';
 import { Capsule } from '@/ui/artwork/DayMarks';
 import { ActivityCircles, PencilNote } from '@/ui/artwork/NoteIcons';
-import { DATE_FIELD_PATTERN, TextAction, Typography } from '@/ui';
+import { DATE_FIELD_PATTERN, TextAction, Typography, Icon } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
@@ -70,9 +71,7 @@ export function EncounterNotesModal({ open, onClose }: Props) {
         </Placeholder>
       ) : (
         <View style={styles.rows}>
-          <NoteRow
-            icon={<MaterialCommunityIcons name="calendar-month-outline" size={22} color={colors.BLACK} aria-hidden />}
-          >
+          <NoteRow icon={<Icon icon="calendar-month-outline" size={22} color={colors.BLACK} />}>
             <NoteText>{encounterDateText(encounter.date)}</NoteText>
           </NoteRow>
           <NoteRow icon={<ActivityCircles />}>

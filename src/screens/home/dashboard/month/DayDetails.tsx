@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { formatDateToMonthCalendar } from '@/i18n';
 import type { Encounter } from '@/services/api';
 import { Capsule, EncounterDot } from '@/ui/artwork/DayMarks';
-import { Divider, Typography } from '@/ui';
+import { Divider, Typography, Icon } from '@/ui/kit';
 import { colors, LINE_COLOR, MIN_TOUCH_TARGET } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
@@ -51,7 +50,7 @@ export function DayDetails({ day, loading, doseTaken, encounters, onOpenEncounte
                   style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
                   testID={`dayDetails.encounter.${encounter.id}`}
                 >
-                  <MaterialCommunityIcons name="chevron-right" size={24} color={colors.BLACK} aria-hidden />
+                  <Icon icon="chevron-right" size={24} color={colors.BLACK} />
                 </Pressable>
               }
             />

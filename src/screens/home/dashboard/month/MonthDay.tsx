@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MonthInformation } from '@/state/monthInformation';
 import { DayMarks } from '@/ui/artwork/DayMarks';
-import { dayCellProps, Typography, type DayComponentProps } from '@/ui';
+import { dayCellProps, type DayComponentProps } from '@/ui/calendar';
+import { Typography } from '@/ui/kit';
 import { colors, fontFace, hitSlopFor } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
 

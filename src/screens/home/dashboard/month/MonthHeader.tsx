@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatDateWithLocale } from '@/i18n';
-import { Typography, type HeaderComponentProps } from '@/ui';
+import { type HeaderComponentProps } from '@/ui/calendar';
+import { Typography, Icon, type IconName } from '@/ui/kit';
 import { A11Y_LABELS } from '@/ui/kit/accessibilityLabels';
 import { colors, hitSlopFor } from '@/ui/theme';
 import { capitalize } from '@/utils/capitalize';
@@ -44,7 +43,7 @@ export function MonthHeader({ date, changePrevMonth, changeNextMonth, onAddDose,
         style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
         testID="month.addDose"
       >
-        <MaterialCommunityIcons name="plus" size={16} color={colors.WHITE} aria-hidden />
+        <Icon icon="plus" size={16} color={colors.WHITE} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -54,21 +53,13 @@ export function MonthHeader({ date, changePrevMonth, changeNextMonth, onAddDose,
         style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
         testID="month.addEncounter"
       >
-        <MaterialCommunityIcons name="plus" size={16} color={colors.WHITE} aria-hidden />
+        <Icon icon="plus" size={16} color={colors.WHITE} />
       </Pressable>
     </View>
   );
 }
 
-function IconButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
-  label: string;
-  onPress: () => void;
-}) {
+function IconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -77,7 +68,7 @@ function IconButton({
       onPress={onPress}
       style={styles.arrow}
     >
-      <MaterialCommunityIcons name={icon} size={ARROW_SIZE} color={colors.BLACK} aria-hidden />
+      <Icon icon={icon} size={ARROW_SIZE} color={colors.BLACK} />
     </Pressable>
   );
 }

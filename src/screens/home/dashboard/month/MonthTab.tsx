@@ -7,7 +7,8 @@ import { useMountEffect } from '@/hooks/useMountEffect';
 import { getEncounter } from '@/state/encounterDetail';
 import { getEncountersByDay } from '@/state/encountersByDay';
 import { getMonthInformation } from '@/state/monthInformation';
-import { Calendar, Content, type HeaderComponentProps } from '@/ui';
+import { Calendar, type HeaderComponentProps } from '@/ui/calendar';
+import { Content } from '@/ui/content';
 import { toDateText } from '@/utils/dates';
 
 import { AddDoseModal } from '../encounters/AddDoseModal';

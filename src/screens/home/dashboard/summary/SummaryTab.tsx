@@ -9,7 +9,8 @@ import { useMountEffect } from '@/hooks/useMountEffect';
 import { fixedTexts } from '@/i18n/fixedTexts';
 import { getSummary } from '@/state/summary';
 import { Rosette } from '@/ui/artwork/Rosette';
-import { Content, Divider, Typography } from '@/ui';
+import { Content } from '@/ui/content';
+import { Divider, Typography } from '@/ui/kit';
 import { MIN_TOUCH_TARGET } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';

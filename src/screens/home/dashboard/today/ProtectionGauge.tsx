@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Capsule, EncounterDot } from '@/ui/artwork/DayMarks';
 import { HALF_DISC_HEIGHT, HALF_DISC_WIDTH, ProtectionHalfDisc } from '@/ui/artwork/ProtectionHalfDisc';
-import { Typography } from '@/ui';
+import { Typography, Icon } from '@/ui/kit';
 import { colors, LINE_COLOR, MIN_TOUCH_TARGET } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
@@ -81,7 +80,7 @@ export function ProtectionGauge({
           testID="gauge.addEncounter"
         >
           <View style={styles.plus}>
-            <MaterialCommunityIcons name="plus" size={16} color={colors.WHITE} aria-hidden />
+            <Icon icon="plus" size={16} color={colors.WHITE} />
           </View>
           <EncounterDot />
           <Typography

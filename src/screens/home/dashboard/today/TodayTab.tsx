@@ -6,7 +6,7 @@ import { useModal } from '@/hooks/useModal';
 import { useMountEffect } from '@/hooks/useMountEffect';
 import { currentLanguage } from '@/i18n';
 import { getWeekInformation } from '@/state/weekInformation';
-import { Content } from '@/ui';
+import { Content } from '@/ui/content';
 
 import { AddEncounterModal } from '../encounters/AddEncounterModal';
 import { ProtectionGauge } from './ProtectionGauge';

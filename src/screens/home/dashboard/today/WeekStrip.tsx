@@ -3,7 +3,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { weekDayNames } from '@/i18n';
 import { fixedTexts } from '@/i18n/fixedTexts';
 import { DayMarks } from '@/ui/artwork/DayMarks';
-import { Typography, webOnly } from '@/ui';
+import { Typography, webOnly } from '@/ui/kit';
 import { colors, FRAME_COLOR, LINE_COLOR, withOpacity } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
 

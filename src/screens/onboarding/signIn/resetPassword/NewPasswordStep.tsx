@@ -5,7 +5,8 @@ import { object } from 'yup';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { stepFormStyles } from '@/screens/access/shared/StepPanel';
-import { useRuleSchema, Button, Form, FormTextInput } from '@/ui';
+import { useRuleSchema, Form, FormTextInput } from '@/ui/form';
+import { Button } from '@/ui/kit';
 import { resetPassword, type ResetPasswordValues } from '@/state/forgotPassword';
 import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
 

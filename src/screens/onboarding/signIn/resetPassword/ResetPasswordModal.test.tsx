@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { KitIcons } from '@/ui/kit/iconSet';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as authApi from '@/services/api/auth';
@@ -43,7 +43,7 @@ const closePanel = async () => {
   await waitFor(() => expect(screen.queryByTestId('resetPassword')).not.toBeOnTheScreen());
 };
 
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => KitIcons.loadFont());
 beforeEach(() => jest.clearAllMocks());
 
 describe('Reset Password, step 1', () => {

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppSelector } from '@/hooks/store';
 import { fixedTexts } from '@/i18n';
-import { Button, TextInput, type IconName } from '@/ui';
+import { Button, TextInput, type IconName } from '@/ui/kit';
 
 import { FIELD_ICONS, fieldStyles } from '../shared/fields';
 import { textValuesOf, type RegisterField } from '../shared/formValues';

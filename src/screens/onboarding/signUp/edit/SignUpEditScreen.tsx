@@ -7,7 +7,7 @@ import type { TextInput } from 'react-native';
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { setForm } from '@/state/register';
-import { Form, FormTextInput, type FormHandle } from '@/ui';
+import { Form, FormTextInput, type FormHandle } from '@/ui/form';
 
 import {
   FIELD_ICONS,

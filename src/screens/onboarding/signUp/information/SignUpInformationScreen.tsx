@@ -7,7 +7,7 @@ import type { TextInput } from 'react-native';
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { resetForm, setForm, validateEmail } from '@/state/register';
-import { Form, FormTextInput, type FormHandle } from '@/ui';
+import { Form, FormTextInput, type FormHandle } from '@/ui/form';
 import { PersonInCircle } from '@/ui/artwork/CircledFigures';
 
 import { FIELD_ICONS, fieldStyles, NEXT_KEY, PLAIN_INPUT } from '../shared/fields';

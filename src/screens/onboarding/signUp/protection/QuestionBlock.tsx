@@ -1,6 +1,6 @@
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { RadioButtonGroup, Typography, type RadioOption } from '@/ui';
+import { RadioButtonGroup, Typography, type RadioOption } from '@/ui/kit';
 
 type Props = {
   question: string;

@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 
-import type { RadioOption } from '@/ui';
+import type { RadioOption } from '@/ui/kit';
 
 /**
  * The three protection questions and their answers. The service knows them by these ids, which are

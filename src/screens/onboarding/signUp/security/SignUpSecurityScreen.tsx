@@ -8,7 +8,7 @@ import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { alertMessage } from '@/services/notifications/alertMessage';
 import { setForm, validateInvitationCode } from '@/state/register';
-import { Form, FormTextInput, type FormHandle } from '@/ui';
+import { Form, FormTextInput, type FormHandle } from '@/ui/form';
 import { PadlockInCircle } from '@/ui/artwork/CircledFigures';
 
 import {

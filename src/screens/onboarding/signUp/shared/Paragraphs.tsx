@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Typography } from '@/ui';
+import { Typography } from '@/ui/kit';
 
 /** Lines of explanation, centred in a column narrow enough to read. */
 export function Paragraphs({ lines }: { lines: readonly string[] }) {

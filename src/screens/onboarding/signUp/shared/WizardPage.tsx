@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Container, Divider, Typography } from '@/ui';
+import { Button, Container, Divider, Typography } from '@/ui/kit';
 import { KeyboardAwareScrollView } from '@/ui/kit/KeyboardAwareScrollView';
 
 export type WizardAction = {

@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import { StyleSheet, type TextInputProps } from 'react-native';
 
 import { useAppSelector } from '@/hooks/store';
-import { FormTextInputPicker, type IconName, type PickerItem } from '@/ui';
+import { FormTextInputPicker } from '@/ui/form';
+import { type IconName, type PickerItem } from '@/ui/kit';
 
 /** The icons of the wizard's fields, one per kind of value. */
 export const FIELD_ICONS = {

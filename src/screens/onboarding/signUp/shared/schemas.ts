@@ -1,6 +1,6 @@
 import { object } from 'yup';
 
-import { vetFields } from '@/ui';
+import { vetFields } from '@/ui/form';
 
 // Each schema is built when called, so its messages are in the language in use at that moment.
 

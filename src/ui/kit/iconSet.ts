@@ -1,0 +1,43 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+
+/**
+ * The glyphs the app draws, by their Material Community Icons names and code points. The family's
+ * own component ships a map of every glyph (about 180 kB of script); this one holds only these.
+ * A new icon is one more line here, with the code point from the family's glyph map.
+ */
+const glyphs = {
+  account: 0xf0004,
+  'account-outline': 0xf0013,
+  alarm: 0xf0020,
+  'bell-ring-outline': 0xf009f,
+  'calendar-month-outline': 0xf0e18,
+  check: 0xf012c,
+  'check-circle-outline': 0xf05e1,
+  'checkbox-blank-outline': 0xf0131,
+  'checkbox-marked': 0xf0132,
+  'chevron-down': 0xf0140,
+  'chevron-left': 0xf0141,
+  'chevron-right': 0xf0142,
+  'clock-outline': 0xf0150,
+  close: 0xf0156,
+  dialpad: 0xf061c,
+  'email-outline': 0xf01f0,
+  'form-textbox-password': 0xf07f5,
+  'lock-outline': 0xf0341,
+  'medal-outline': 0xf1326,
+  'message-text-outline': 0xf036a,
+  'music-note': 0xf0387,
+  'numeric-4-box-outline': 0xf03ae,
+  'play-circle-outline': 0xf040d,
+  plus: 0xf0415,
+  'shield-outline': 0xf0499,
+} as const;
+
+export type IconName = keyof typeof glyphs;
+
+/**
+ * The kit's icon font: the same font file and family name as the full set, so a face loaded by
+ * either serves both.
+ */
+export const KitIcons = createIconSet(glyphs, 'material-community', font);
