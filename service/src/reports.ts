@@ -4,7 +4,7 @@
  * encounter's), the month report, the summary and the badge list.
  */
 import { doseDaysUpTo, dosesIn, type Dose } from './data/doses';
-import { encountersIn, type EncounterRow } from './data/encounters';
+import { encounterDaysIn, encountersIn, type EncounterRow } from './data/encounters';
 import { startDaysOf } from './data/protectionAnswers';
 import { t, type Locale } from './i18n';
 import { BADGE_RULES, badgeCounts } from './model/badges';
@@ -34,7 +34,7 @@ export function protectionReport(
   const protection = protectionOn(doseDays, day, { startDays: startDaysOf(study, participantId), today });
   const weekStart = addDays(day, -6);
   const dosed = new Set(doseDays);
-  const withEncounters = new Set(encountersIn(study, participantId, { from: weekStart, to: day }).map((e) => e.date));
+  const withEncounters = new Set(encounterDaysIn(study, participantId, { from: weekStart, to: day }));
   return {
     status: t(locale, `level_${protection.level}`),
     status_code: protection.level,

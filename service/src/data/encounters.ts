@@ -70,3 +70,12 @@ export function encountersIn(study: Study, participantId: number, range: DayRang
     .all(participantId, ...where.params) as Stored[];
   return rows.map(fromStored);
 }
+
+/** The days within the range with at least one encounter, in order: read from the index alone. */
+export function encounterDaysIn(study: Study, participantId: number, range: DayRange): string[] {
+  const where = rangeClause('date', range);
+  return study
+    .sql(`SELECT DISTINCT date FROM encounters WHERE participant_id = ?${where.sql} ORDER BY date`)
+    .pluck()
+    .all(participantId, ...where.params) as string[];
+}

@@ -5,7 +5,7 @@ import type { Locale } from '../i18n';
 import { Refusal } from '../refusal';
 import type { Study } from '../study';
 import { consumeInvitation } from './invitations';
-import { createSession } from './sessions';
+import { createSession, forgetParticipant } from './sessions';
 
 export type ParticipantRow = {
   id: number;
@@ -153,7 +153,7 @@ export async function updateParticipant(study: Study, id: number, changes: Profi
     const value = changes[name];
     if (value !== undefined) columns[name] = value;
   }
-  return study.db
+  const updated = study.db
     .transaction(() => {
       if (changes.email !== undefined && isEmailTaken(study, changes.email, id)) {
         throw new Refusal('email', 'email_taken');
@@ -168,11 +168,15 @@ export async function updateParticipant(study: Study, id: number, changes: Profi
       return findParticipant(study, id)!;
     })
     .immediate();
+  // Requests that follow read the record as it is now.
+  forgetParticipant(study, id);
+  return updated;
 }
 
 export async function setPassword(study: Study, id: number, password: string): Promise<void> {
   const hash = await hashPassword(password, study.scryptLogN);
   study.sql('UPDATE participants SET password_hash = ? WHERE id = ?').run(hash, id);
+  forgetParticipant(study, id);
 }
 
 /**

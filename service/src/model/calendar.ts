@@ -20,15 +20,57 @@ export function isCalendarDay(text: string): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
-/** Days since 1970-01-01 of a day written "yyyy-MM-dd" (checked where it enters: `isCalendarDay`). */
-export function dayNumber(day: string): number {
-  const n = Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10))) / DAY_MS;
-  if (day.length !== 10 || !Number.isInteger(n)) throw new RangeError(`Not a day: ${day}`);
-  return n;
+/** The number written at `text[from, to)`, or NaN unless all of it is digits. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (!(digit >= 0 && digit <= 9)) return Number.NaN;
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
+// Day numbers and dates convert by plain arithmetic on the proleptic Gregorian calendar (H. Hinnant,
+// "chrono-compatible low-level date algorithms"): the reports convert every recorded day, and a Date
+// object per day cost more than the rest of a report. Eras are 400 years; a year starts in March there.
+const DAYS_PER_ERA = 146_097;
+/** Days from 0000-03-01 to 1970-01-01. */
+const EPOCH_SHIFT = 719_468;
+/** 0000-01-01 and 9999-12-31: the days written with four-digit years. */
+const FIRST_DAY_NUMBER = -719_528;
+const LAST_DAY_NUMBER = 2_932_896;
+
+/** Days since 1970-01-01 of a day written "yyyy-MM-dd" (checked where it enters: `isCalendarDay`). */
+export function dayNumber(day: string): number {
+  const [year, month, date] = [digitsAt(day, 0, 4), digitsAt(day, 5, 7), digitsAt(day, 8, 10)];
+  if (day.length !== 10 || !(month >= 1 && month <= 12) || !(date >= 1 && date <= 31)) {
+    throw new RangeError(`Not a day: ${day}`);
+  }
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + date - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * DAYS_PER_ERA + dayOfEra - EPOCH_SHIFT;
+}
+
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+
 export function dayFromNumber(n: number): string {
-  return new Date(n * DAY_MS).toISOString().slice(0, 10);
+  if (!(n >= FIRST_DAY_NUMBER && n <= LAST_DAY_NUMBER)) return new Date(n * DAY_MS).toISOString().slice(0, 10);
+  const shifted = n + EPOCH_SHIFT;
+  const era = Math.floor(shifted / DAYS_PER_ERA);
+  const dayOfEra = shifted - era * DAYS_PER_ERA;
+  const yearOfEra = Math.floor(
+    (dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const shiftedMonth = Math.floor((5 * dayOfYear + 2) / 153);
+  const date = dayOfYear - Math.floor((153 * shiftedMonth + 2) / 5) + 1;
+  const month = shiftedMonth < 10 ? shiftedMonth + 3 : shiftedMonth - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  return `${String(year).padStart(4, '0')}-${twoDigits(month)}-${twoDigits(date)}`;
 }
 
 export const addDays = (day: string, days: number) => dayFromNumber(dayNumber(day) + days);
@@ -50,42 +92,64 @@ export function normaliseTime(text: string): string | null {
   return `${match[1]}:${match[2]}:${match[3] ?? '00'}`;
 }
 
-/** Formatters are costly to build and zones are few: one per zone, kept (a bounded number of them). */
+/**
+ * Formatting an instant in a zone costs microseconds and every request asks for "today", so each zone
+ * keeps its formatter and the day of the last minute it was asked about. Zones are few; the map is
+ * bounded all the same, since the zone comes from a request header.
+ */
 const MAX_ZONES = 1000;
-const dayFormatters = new Map<string, Intl.DateTimeFormat | null>();
+const MINUTE_MS = 60_000;
+type Zone = { formatter: Intl.DateTimeFormat; minute: number; day: string };
+const zones = new Map<string, Zone | null>();
 
-function dayFormatter(zone: string): Intl.DateTimeFormat | null {
-  let formatter = dayFormatters.get(zone);
-  if (formatter === undefined) {
+function zoneEntry(zone: string): Zone | null {
+  let entry = zones.get(zone);
+  if (entry === undefined) {
     try {
-      formatter = new Intl.DateTimeFormat('en-CA', {
+      const formatter = new Intl.DateTimeFormat('en-CA', {
         timeZone: zone,
         year: 'numeric',
         month: '2-digit',
         day: '2-digit',
       });
+      entry = { formatter, minute: Number.NaN, day: '' };
     } catch {
-      formatter = null;
+      entry = null;
     }
-    if (dayFormatters.size >= MAX_ZONES) dayFormatters.clear();
-    dayFormatters.set(zone, formatter);
+    if (zones.size >= MAX_ZONES) zones.clear();
+    zones.set(zone, entry);
   }
-  return formatter;
+  return entry;
 }
 
 /** Whether `zone` is an IANA time zone this runtime knows. */
 export function isTimeZone(zone: string): boolean {
-  return zone.length > 0 && zone.length <= 64 && dayFormatter(zone) !== null;
+  return zone.length > 0 && zone.length <= 64 && zoneEntry(zone) !== null;
 }
 
 let ownZone: string | undefined;
 export const serverTimeZone = () => (ownZone ??= Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC');
 
-/** The calendar day that `instant` falls on in `zone` (a zone `isTimeZone` accepts). */
-export function dayInZone(instant: Date, zone: string): string {
-  const formatter = dayFormatter(zone);
-  if (!formatter) throw new RangeError(`Unknown time zone: ${zone}`);
-  const parts = formatter.formatToParts(instant);
+function formatDay(formatter: Intl.DateTimeFormat, epochMs: number): string {
+  const parts = formatter.formatToParts(epochMs);
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+/** The calendar day that `instant` falls on in `zone` (a zone `isTimeZone` accepts). */
+export function dayInZone(instant: Date, zone: string): string {
+  const entry = zoneEntry(zone);
+  if (!entry) throw new RangeError(`Unknown time zone: ${zone}`);
+  const epochMs = instant.getTime();
+  const minute = Math.floor(epochMs / MINUTE_MS);
+  if (entry.minute === minute) return entry.day;
+  // Today's offsets are whole minutes, so a day begins on a minute; some of the past's had seconds.
+  // The day is kept for the minute only when the minute's first and last millisecond agree on it.
+  const first = formatDay(entry.formatter, minute * MINUTE_MS);
+  if (first !== formatDay(entry.formatter, minute * MINUTE_MS + MINUTE_MS - 1)) {
+    return formatDay(entry.formatter, epochMs);
+  }
+  entry.minute = minute;
+  entry.day = first;
+  return first;
 }
