@@ -78,6 +78,48 @@ describe('doses', () => {
     });
     expect(second.data.data.map((d) => d.assigned_at)).toEqual(['2026-03-03']);
   });
+
+  describe('sent at the same moment', () => {
+    const doseDays = (who: Participant) =>
+      service.study.db
+        .prepare('SELECT assigned_at FROM doses WHERE participant_id = ? ORDER BY assigned_at')
+        .pluck()
+        .all(who.id);
+    const TWICE = 'You already recorded a dose for this day.';
+
+    it('still records one dose a day', async () => {
+      const replies = await Promise.all(Array.from({ length: 6 }, () => dose('2026-03-09')));
+      expect(replies.filter((r) => r.status === 201)).toHaveLength(1);
+      expect(replies.filter((r) => r.status !== 201).map(fieldMessages)).toEqual(
+        Array.from({ length: 5 }, () => ({ assigned_at: TWICE })),
+      );
+      expect(doseDays(ana)).toEqual(['2026-03-09']);
+    });
+
+    it('a refused dose fails only its own request', async () => {
+      const [bea, cai] = [await signUp(service), await signUp(service)];
+      await dose('2026-03-09');
+      const replies = await Promise.all([
+        dose('2026-03-08', { token: bea.token }),
+        dose('2026-03-09'),
+        dose('2026-03-11', { token: cai.token }),
+        dose('2026-03-10', { token: cai.token }),
+        dose('2026-03-10'),
+      ]);
+      expect(replies.map((r) => (r.status === 201 ? r.data.assigned_at : fieldMessages(r).assigned_at))).toEqual([
+        '2026-03-08',
+        TWICE,
+        'You cannot record a dose for a future date.',
+        '2026-03-10',
+        '2026-03-10',
+      ]);
+      expect([doseDays(ana), doseDays(bea), doseDays(cai)]).toEqual([
+        ['2026-03-09', '2026-03-10'],
+        ['2026-03-08'],
+        ['2026-03-10'],
+      ]);
+    });
+  });
 });
 
 describe('encounters', () => {
