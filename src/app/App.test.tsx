@@ -7,7 +7,6 @@ import { disabledTracker } from '@/services/analytics';
 import { App } from './App';
 import { createPersistedAppStore } from './persistence';
 import { PROTECTED_STORAGE_TEXTS } from './ProtectedStorageUnavailable';
-import { createQueryClient } from './queryClient';
 
 afterEach(() => secureStorageFake.reset());
 
@@ -16,7 +15,7 @@ describe('the root composition', () => {
     secureStorageFake.available = false;
     const { store, persistor } = createPersistedAppStore(secureStorage);
 
-    render(<App services={{ store, persistor, queryClient: createQueryClient(), tracker: disabledTracker }} />);
+    render(<App services={{ store, persistor, tracker: disabledTracker }} />);
 
     expect(screen.getByRole('header')).toHaveTextContent(PROTECTED_STORAGE_TEXTS.title);
     expect(screen.queryByText('Loading ...')).toBeNull();

@@ -1,5 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Provider as CellProvider } from 'jotai';
 import type { ComponentType } from 'react';
 import { Provider as StoreProvider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -39,7 +37,7 @@ const galleryRequested = () => typeof window !== 'undefined' && window.location?
  * restored; then the start-up component re-applies it and shows the root navigator.
  */
 export function App({ services }: { services: AppServices }) {
-  const { tracker, queryClient, store, persistor } = services;
+  const { tracker, store, persistor } = services;
   // Without protected storage the session cannot be kept safely: say so, and store nothing.
   if (!secureStorage.isAvailable()) return <ProtectedStorageUnavailable />;
 
@@ -47,25 +45,21 @@ export function App({ services }: { services: AppServices }) {
   const gallery = KitGallery && galleryRequested() ? <KitGallery /> : null;
   return (
     <MatomoProvider tracker={tracker}>
-      <QueryClientProvider client={queryClient}>
-        <StoreProvider store={store}>
-          <PersistGate persistor={persistor} loading={splash}>
-            <CellProvider>
-              <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-                <ThemeProvider theme={appTheme}>
-                  <FontsGate pending={splash}>
-                    <StartUp pending={splash}>
-                      {gallery ?? <RootNavigator initialState={undefined} onStateChange={ignoreNavigationState} />}
-                    </StartUp>
-                    <NotificationHost />
-                    <BiometricPromptHost />
-                  </FontsGate>
-                </ThemeProvider>
-              </SafeAreaProvider>
-            </CellProvider>
-          </PersistGate>
-        </StoreProvider>
-      </QueryClientProvider>
+      <StoreProvider store={store}>
+        <PersistGate persistor={persistor} loading={splash}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <ThemeProvider theme={appTheme}>
+              <FontsGate pending={splash}>
+                <StartUp pending={splash}>
+                  {gallery ?? <RootNavigator initialState={undefined} onStateChange={ignoreNavigationState} />}
+                </StartUp>
+                <NotificationHost />
+                <BiometricPromptHost />
+              </FontsGate>
+            </ThemeProvider>
+          </SafeAreaProvider>
+        </PersistGate>
+      </StoreProvider>
     </MatomoProvider>
   );
 }

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { LoadingSplash } from '@/ui/content';
+import { LoadingSplash } from '@/ui/content/LoadingSplash';
 import { colors } from '@/ui/theme';
 
 /**

@@ -1,18 +1,14 @@
-import type { QueryClient } from '@tanstack/react-query';
-
-import { initI18n } from '@/i18n';
+import { initI18n } from '@/i18n/engine';
 import { createMatomoTracker, matomoSettings, type MatomoTracker } from '@/services/analytics';
 import { httpService } from '@/services/http';
 import { configureNotifications } from '@/services/notifications/configureNotifications';
 import { soundStorage } from '@/services/storage';
 
 import { beginRestoring, persistor, store } from './appStore';
-import { bindQueryClientToDevice, createQueryClient } from './queryClient';
 
 export type AppServices = {
   store: typeof store;
   persistor: typeof persistor;
-  queryClient: QueryClient;
   tracker: MatomoTracker;
 };
 
@@ -29,10 +25,8 @@ export function startUp(): AppServices {
   httpService.reHydrateToken(null);
   beginRestoring();
   void soundStorage.prefetchNotificationSounds();
-  const queryClient = createQueryClient();
   const tracker = createMatomoTracker(matomoSettings());
-  bindQueryClientToDevice();
   configureNotifications();
-  services = { store, persistor, queryClient, tracker };
+  services = { store, persistor, tracker };
   return services;
 }

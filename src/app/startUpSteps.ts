@@ -1,5 +1,5 @@
 import type { AppDispatch } from '@/app/store';
-import { changeLanguage, currentLanguage } from '@/i18n';
+import { changeLanguage, currentLanguage } from '@/i18n/engine';
 import type { MatomoTracker } from '@/services/analytics';
 import { httpService } from '@/services/http';
 import { getSecurityQuestions } from '@/state/app';

@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { currentLanguage } from '@/i18n';
+import { currentLanguage } from '@/i18n/engine';
 import { api } from '@/services/api';
 import type { SecurityQuestion, SexType } from '@/services/api/types';
 

@@ -1,4 +1,4 @@
-import { currentLanguage } from '@/i18n';
+import { currentLanguage } from '@/i18n/engine';
 
 import { getMonthInformation } from './monthInformation';
 import { getSummary } from './summary';

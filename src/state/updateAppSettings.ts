@@ -1,4 +1,4 @@
-import { changeLanguage, currentLanguage } from '@/i18n';
+import { changeLanguage, currentLanguage } from '@/i18n/engine';
 import type { Profile } from '@/services/api/types';
 import { notificationService } from '@/services/notifications/notificationService';
 import { alarmStorage } from '@/services/storage';

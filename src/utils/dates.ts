@@ -1,8 +1,10 @@
-import { format } from 'date-fns/format';
+// lightFormat: these numeric patterns need no locale, and it keeps date-fns' locale machinery out of
+// the start-up code that writes dates (the reminders' "Take now").
+import { lightFormat } from 'date-fns/lightFormat';
 
 /** Local calendar date, as every request and device record writes it. */
-export const toDateText = (date: Date): string => format(date, 'yyyy-MM-dd');
+export const toDateText = (date: Date): string => lightFormat(date, 'yyyy-MM-dd');
 /** Local wall-clock time with seconds. */
-export const toTimeText = (date: Date): string => format(date, 'HH:mm:ss');
+export const toTimeText = (date: Date): string => lightFormat(date, 'HH:mm:ss');
 /** Local wall-clock time without seconds (alarm times sent to the service). */
-export const toHourMinuteText = (date: Date): string => format(date, 'HH:mm');
+export const toHourMinuteText = (date: Date): string => lightFormat(date, 'HH:mm');

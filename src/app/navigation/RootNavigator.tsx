@@ -6,12 +6,14 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
 
 import { useAppSelector } from '@/hooks/store';
 import { AuthNavigator } from '@/screens/onboarding/AuthNavigator';
 import { colors } from '@/ui/theme';
 
-import { AppNavigator } from './AppNavigator';
+import { SignedInRoot } from './deferred';
+import { preloadWhenIdle } from './lazyScreen';
 import { slideScreenOptions } from './screenOptions';
 import { useScreenTracking } from './screenTracking';
 import type { RootStackParamList } from './types';
@@ -41,6 +43,8 @@ export function RootNavigator({ initialState, onStateChange }: RootNavigatorProp
   const signedIn = useAppSelector((state) => state.auth.isAuthenticated && state.auth.protectionQuestionsFilled);
   const { ref, onReady, onStateChange: onStateChangeTracked } = useScreenTracking(onStateChange);
   useBrowserBack(ref);
+  // While signed out, the signed-in part is fetched once the page is idle, so it is there on sign-in.
+  useEffect(() => (signedIn ? undefined : preloadWhenIdle(SignedInRoot)), [signedIn]);
 
   return (
     <NavigationContainer
@@ -52,7 +56,7 @@ export function RootNavigator({ initialState, onStateChange }: RootNavigatorProp
     >
       <Stack.Navigator screenOptions={slideScreenOptions}>
         {signedIn ? (
-          <Stack.Screen name="AppNavigator" component={AppNavigator} />
+          <Stack.Screen name="AppNavigator" component={SignedInRoot} />
         ) : (
           // Signing out reads as going back.
           <Stack.Screen name="AuthNavigator" component={AuthNavigator} options={{ animationTypeForReplace: 'pop' }} />

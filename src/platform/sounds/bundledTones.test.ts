@@ -5,6 +5,9 @@ import { NotificationSounds } from './bundledTones';
 const player = () =>
   jest.mocked(createAudioPlayer).mock.results.at(-1)?.value as { play: jest.Mock; remove: jest.Mock };
 
+/** expo-audio arrives asynchronously (fetched on the first sample): let it. */
+const audioArrives = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 beforeEach(() => jest.mocked(createAudioPlayer).mockClear());
 
 describe('the bundled tones', () => {
@@ -16,20 +19,38 @@ describe('the bundled tones', () => {
       'pilvora://tones/pulse',
       'pilvora://tones/rise',
     ]);
-    for (const tone of tones) NotificationSounds.playSample(tone.url);
+    for (const tone of tones) {
+      NotificationSounds.playSample(tone.url);
+      await audioArrives();
+    }
     expect(createAudioPlayer).toHaveBeenCalledTimes(4);
   });
 
-  it('cut a sample short for the next one and for a stop; an unknown url plays nothing', () => {
+  it('cut a sample short for the next one and for a stop; an unknown url plays nothing', async () => {
     NotificationSounds.playSample('pilvora://tones/bell');
+    await audioArrives();
     const first = player();
     expect(first.play).toHaveBeenCalled();
     NotificationSounds.playSample('pilvora://tones/unknown');
+    await audioArrives();
     expect(first.remove).toHaveBeenCalled();
     expect(createAudioPlayer).toHaveBeenCalledTimes(1);
 
     NotificationSounds.playSample('pilvora://tones/rise');
+    await audioArrives();
     NotificationSounds.stopSample();
     expect(player().remove).toHaveBeenCalled();
+  });
+
+  it('play only the last of the samples asked for before the player arrives, and none after a stop', async () => {
+    NotificationSounds.playSample('pilvora://tones/bell');
+    NotificationSounds.playSample('pilvora://tones/rise');
+    await audioArrives();
+    expect(createAudioPlayer).toHaveBeenCalledTimes(1);
+
+    NotificationSounds.playSample('pilvora://tones/chime');
+    NotificationSounds.stopSample();
+    await audioArrives();
+    expect(createAudioPlayer).toHaveBeenCalledTimes(1);
   });
 });

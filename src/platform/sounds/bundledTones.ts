@@ -1,4 +1,4 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import type { AudioPlayer } from 'expo-audio';
 
 import bell from '@/assets/tones/bell.wav';
 import chime from '@/assets/tones/chime.wav';
@@ -6,6 +6,7 @@ import pulse from '@/assets/tones/pulse.wav';
 import rise from '@/assets/tones/rise.wav';
 
 import type { NotificationSoundsModule, SoundRecord } from './index';
+import { loadAudio as fetchAudio } from './loadAudio';
 
 /**
  * The tones the app ships (made by scripts/tones), standing in for the device's notification
@@ -19,7 +20,23 @@ const TONES = [
   { title: 'Rise', url: 'pilvora://tones/rise', soundID: 4, asset: rise },
 ] as const;
 
+/**
+ * expo-audio is fetched on the first sample rather than at start-up: no first screen plays one, and
+ * on the web it would otherwise ship in the first script. A failed fetch is forgotten, so the next
+ * sample tries again.
+ */
+let audio: ReturnType<typeof fetchAudio> | null = null;
+const loadAudio = () => {
+  audio ??= fetchAudio().catch((error: unknown) => {
+    audio = null;
+    throw error;
+  });
+  return audio;
+};
+
 let player: AudioPlayer | null = null;
+/** Counts requests to play or stop: a sample whose player arrives after a newer request stays silent. */
+let request = 0;
 
 function release() {
   try {
@@ -31,6 +48,18 @@ function release() {
   player = null;
 }
 
+async function play(asset: number, ownRequest: number) {
+  try {
+    const { createAudioPlayer } = await loadAudio();
+    if (ownRequest !== request) return;
+    player = createAudioPlayer(asset);
+    player.play();
+  } catch {
+    // A sample that cannot play is not worth an error: the module reports nothing.
+    if (ownRequest === request) release();
+  }
+}
+
 /** The `NotificationSounds` module over the bundled tones, played with expo-audio. */
 export const NotificationSounds = {
   async getNotifications(_type: 'notification'): Promise<SoundRecord[]> {
@@ -39,17 +68,12 @@ export const NotificationSounds = {
   /** Starts the tone once, cutting short a sample still playing; an unknown url plays nothing. */
   playSample(url: string) {
     const tone = TONES.find((candidate) => candidate.url === url);
+    request += 1;
     release();
-    if (!tone) return;
-    try {
-      player = createAudioPlayer(tone.asset);
-      player.play();
-    } catch {
-      // A sample that cannot play is not worth an error: the module reports nothing.
-      release();
-    }
+    if (tone) void play(tone.asset, request);
   },
   stopSample() {
+    request += 1;
     release();
   },
 } satisfies NotificationSoundsModule;

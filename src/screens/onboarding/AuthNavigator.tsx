@@ -1,11 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
 
+import { SignInScreen, SignUpNavigator } from '@/app/navigation/deferred';
+import { preloadWhenIdle } from '@/app/navigation/lazyScreen';
 import { slideScreenOptions } from '@/app/navigation/screenOptions';
 import type { AuthStackParamList } from '@/app/navigation/types';
 import { useAppSelector } from '@/hooks/store';
 
-import { SignInScreen } from './signIn/SignInScreen';
-import { SignUpNavigator } from './signUp/SignUpNavigator';
 import { WelcomeScreen } from './welcome/WelcomeScreen';
 
 const Stack = createStackNavigator<AuthStackParamList>();
@@ -16,6 +17,9 @@ const Stack = createStackNavigator<AuthStackParamList>();
  */
 export function AuthNavigator() {
   const showWelcomeScreens = useAppSelector((state) => state.auth.showWelcomeScreens);
+  // Sign In and the sign-up wizard come with the rest of the app's code: fetched when first needed,
+  // or once the first screen is drawn and the page is idle.
+  useEffect(() => preloadWhenIdle(SignInScreen), []);
   return (
     <Stack.Navigator screenOptions={slideScreenOptions}>
       {showWelcomeScreens && <Stack.Screen name="Welcome" component={WelcomeScreen} />}

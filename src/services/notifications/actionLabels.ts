@@ -1,4 +1,4 @@
-import { getTranslator } from '@/i18n';
+import { getTranslator } from '@/i18n/engine';
 import en from '@/i18n/en/push-notifications.json';
 import es from '@/i18n/es/push-notifications.json';
 

@@ -1,5 +1,5 @@
 import type { AppDispatch, RootState } from '@/app/store';
-import { fixedTexts } from '@/i18n';
+import { fixedTexts } from '@/i18n/fixedTexts';
 import { notificationFacility, type DeliveredNotification } from '@/platform/notifications';
 import { recordDose, reportDoseFailure } from '@/services/doses';
 import { httpService } from '@/services/http';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { outOfReach } from '@/ui/kit';
+import { outOfReach } from '@/ui/kit/a11yProps';
 
 /**
  * One page of the carousel. Only the page in view is within reach of screen readers and the

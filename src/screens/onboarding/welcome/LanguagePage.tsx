@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Language } from '@/i18n';
-import { fixedTexts } from '@/i18n';
-import { Button, Typography } from '@/ui/kit';
+import { fixedTexts } from '@/i18n/fixedTexts';
+import type { Language } from '@/i18n/resources';
+import { Button } from '@/ui/kit/Button';
+import { Typography } from '@/ui/kit/Typography';
 import { colors } from '@/ui/theme';
 import { Wordmark } from '@/ui/artwork/Wordmark';
 

@@ -2,7 +2,9 @@ import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Stepper, Typography } from '@/ui/kit';
+import { Button } from '@/ui/kit/Button';
+import { Stepper } from '@/ui/kit/Stepper';
+import { Typography } from '@/ui/kit/Typography';
 
 import type { WelcomeGroup } from './welcomePages';
 

@@ -5,10 +5,11 @@ import { Platform, ScrollView, StyleSheet, useWindowDimensions } from 'react-nat
 
 import type { AuthStackParamList } from '@/app/navigation/types';
 import { useAppDispatch } from '@/hooks/store';
-import { changeLanguage, currentLanguage, type Language } from '@/i18n';
+import { changeLanguage, currentLanguage } from '@/i18n/engine';
+import type { Language } from '@/i18n/resources';
 import { getSecurityQuestions } from '@/state/app';
 import { disableWelcomeScreens } from '@/state/auth';
-import { Container } from '@/ui/kit';
+import { Container } from '@/ui/kit/Container';
 
 import { CarouselPage } from './CarouselPage';
 import { focusControl } from './focusControl';

@@ -1,0 +1,11 @@
+import type { DeferredScreen } from './deferred.types';
+import { lazyScreen } from './lazyScreen';
+
+// One import() for all of them, so they arrive as one chunk.
+const load = () => import('./deferredScreens');
+
+export const SignInScreen = lazyScreen(() => load().then((screens) => screens.SignInScreen)) satisfies DeferredScreen;
+export const SignUpNavigator = lazyScreen(() =>
+  load().then((screens) => screens.SignUpNavigator),
+) satisfies DeferredScreen;
+export const SignedInRoot = lazyScreen(() => load().then((screens) => screens.SignedInRoot)) satisfies DeferredScreen;

@@ -1,0 +1,9 @@
+/**
+ * Every screen that is not the first screen of a new installation, in one module. The web build
+ * fetches it as one chunk (see ./deferred.web.ts): the bundler moves code that two chunks share into
+ * the first script, and these screens all share the forms and their libraries.
+ */
+export { SignInScreen } from '@/screens/onboarding/signIn/SignInScreen';
+export { SignUpNavigator } from '@/screens/onboarding/signUp/SignUpNavigator';
+
+export { SignedInRoot } from './SignedInRoot';
