@@ -28,6 +28,7 @@ function fill() {
   })();
 }
 const fileSize = () => fs.statSync(file).size;
+const walSize = () => fs.statSync(`${file}-wal`).size;
 
 async function eventually(check: () => boolean, timeoutMs = 10_000) {
   const deadline = Date.now() + timeoutMs;
@@ -57,6 +58,28 @@ it('copies the WAL back into the database file from its own thread', async () =>
   } finally {
     await checkpoints.stop();
   }
+});
+
+it('keeps the WAL bounded under a steady stream of commits', async () => {
+  const checkpoints = startCheckpoints(db, file, { intervalMs: 10, restartFrames: 100 });
+  const insert = db.prepare('INSERT INTO filler (bytes) VALUES (?)');
+  let largest = 0;
+  try {
+    // A commit every tenth of a millisecond, as a busy server makes them, so that one lands during
+    // every pass of the worker: some 5000 pages, 20 MB of WAL, if it never started over.
+    for (const end = Date.now() + 500; Date.now() < end;) {
+      for (const burst = performance.now() + 2; performance.now() < burst;) {
+        insert.run(Buffer.alloc(100));
+        for (const next = performance.now() + 0.1; performance.now() < next;);
+      }
+      largest = Math.max(largest, walSize());
+      // Between bursts, as between requests, the worker's message is heard.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  } finally {
+    await checkpoints.stop();
+  }
+  expect(largest).toBeLessThan(8_000_000);
 });
 
 it('puts the checkpoints back into commits when the worker fails', async () => {

@@ -3,7 +3,14 @@
  * pushes the WAL past its limit, so one request in a thousand pages waits while pages are copied
  * back and the files are synced. The server turns that off on its own connection and lets a worker
  * thread, with a connection of its own, run a PASSIVE checkpoint every second instead: it copies
- * what no reader still needs, never waits for readers or writers, and never blocks the event loop.
+ * what no reader still needs, never waits for readers or writers, and never blocks the event loop;
+ * it then syncs the database file itself.
+ *
+ * SQLite starts the WAL over only when a write begins with every frame copied back. Under a steady
+ * stream of writes the worker never gets there (commits land while it copies), and the WAL would
+ * grow without end. So once the WAL is past `RESTART_FRAMES`, the worker makes a second pass over
+ * what landed during the first, and the server copies the little that is left between requests
+ * (a few milliseconds); its next commit starts the WAL afresh.
  */
 import { Worker } from 'node:worker_threads';
 
@@ -11,11 +18,14 @@ import type { Db } from './database';
 
 /** How often the worker copies the WAL back into the database file. */
 export const CHECKPOINT_INTERVAL_MS = 1000;
+/** 4096 pages of 4 KiB: the WAL size from which the server finishes a pass itself. */
+export const RESTART_FRAMES = 4096;
 /** SQLite's own default, restored if the worker stops, so the WAL never grows without bound. */
 const SQLITE_AUTOCHECKPOINT_PAGES = 1000;
 
 export type CheckpointOptions = {
   intervalMs?: number;
+  restartFrames?: number;
   /** Told when the worker fails; the connection has gone back to automatic checkpoints by then. */
   onError?: (error: Error) => void;
 };
@@ -28,12 +38,26 @@ export type Checkpoints = {
 // Plain CommonJS run by the worker thread as it is (no TypeScript loader there); the driver's path comes
 // from this module, so the worker loads the same better-sqlite3 build as the server.
 const WORKER_SOURCE = `
+const fs = require('node:fs');
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file, { fileMustExist: true });
-const timer = setInterval(() => db.pragma('wal_checkpoint(PASSIVE)'), workerData.intervalMs);
+const dbFile = fs.openSync(workerData.file, 'r');
+const pass = () => {
+  const [result] = db.pragma('wal_checkpoint(PASSIVE)');
+  // The pages just copied reach the disk here, so the pass that ends the WAL has little left to sync.
+  fs.fsyncSync(dbFile);
+  return result;
+};
+const timer = setInterval(() => {
+  if (pass().log < workerData.restartFrames) return;
+  // A second pass copies what landed during the first; the server finishes the little that is left.
+  pass();
+  parentPort.postMessage('finish');
+}, workerData.intervalMs);
 parentPort.once('message', () => {
   clearInterval(timer);
+  fs.closeSync(dbFile);
   db.close();
   parentPort.close();
 });
@@ -48,6 +72,7 @@ export function startCheckpoints(db: Db, file: string, options: CheckpointOption
       driver: require.resolve('better-sqlite3'),
       file,
       intervalMs: options.intervalMs ?? CHECKPOINT_INTERVAL_MS,
+      restartFrames: options.restartFrames ?? RESTART_FRAMES,
     },
   });
   // Nothing waits on the worker: a process that ends without `stop` is not kept alive by it.
@@ -61,6 +86,9 @@ export function startCheckpoints(db: Db, file: string, options: CheckpointOption
     if (db.open) db.pragma(`wal_autocheckpoint = ${SQLITE_AUTOCHECKPOINT_PAGES}`);
     options.onError?.(error);
   };
+  worker.on('message', () => {
+    if (!stopping && db.open) db.pragma('wal_checkpoint(PASSIVE)');
+  });
   worker.on('error', fallBack);
   worker.once('exit', (code) => fallBack(new Error(`The checkpoint worker exited with ${code}`)));
   return {
