@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 /**
  * The value a failed request carries: `response` only when a response arrived
@@ -42,6 +42,10 @@ function describe(status: number, data: unknown): string {
   }
   return `The service answered with status ${status}.`;
 }
+
+/** A request failure as axios throws it (it marks its own errors; its helper would bring axios along). */
+const isAxiosError = (thrown: unknown): thrown is AxiosError =>
+  typeof thrown === 'object' && thrown !== null && (thrown as { isAxiosError?: unknown }).isAxiosError === true;
 
 /** Turns whatever the HTTP library threw into the error value. */
 export function toHttpError(thrown: unknown): HttpError {

@@ -1,7 +1,9 @@
-import { create, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { apiBaseUrl, deviceTimeZone } from './config';
 import { toHttpError } from './errors';
+import { axiosAtHand, loadAxios } from './loadAxios';
+import type { AxiosModule } from './loadAxios.types';
 
 /** Paths sent without the bearer token even while one is set, compared as the caller gives them. */
 export const TOKENLESS_PATHS: readonly string[] = [
@@ -15,17 +17,18 @@ export const TOKENLESS_PATHS: readonly string[] = [
 
 const pathOf = (url: string | undefined) => (url ?? '').split('?')[0] ?? '';
 
-function createClient(token?: string | null): AxiosInstance {
+/** The headers every request of a client carries. */
+function clientHeaders(token?: string | null): Record<string, string> {
   const timeZone = deviceTimeZone();
-  const client = create({
-    baseURL: apiBaseUrl(),
-    allowAbsoluteUrls: false,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(timeZone ? { 'X-Time-Zone': timeZone } : {}),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-  });
+  return {
+    'Content-Type': 'application/json',
+    ...(timeZone ? { 'X-Time-Zone': timeZone } : {}),
+    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+  };
+}
+
+function createClient({ create }: AxiosModule, token?: string | null): AxiosInstance {
+  const client = create({ baseURL: apiBaseUrl(), allowAbsoluteUrls: false, headers: clientHeaders(token) });
   client.interceptors.request.use((config) => {
     if (TOKENLESS_PATHS.includes(pathOf(config.url))) config.headers.delete('Authorization');
     return config;
@@ -34,10 +37,54 @@ function createClient(token?: string | null): AxiosInstance {
   return client;
 }
 
-let current: AxiosInstance = createClient(null);
+/** The requests the API catalogue makes, with axios's own signatures, and the headers they carry. */
+export type HttpClient = Pick<AxiosInstance, 'get' | 'post' | 'patch' | 'delete'> & {
+  defaults: { headers: Record<string, unknown> };
+};
+
+/**
+ * A client for a token while axios is still on its way (the web build fetches it with the first
+ * request): each request waits for it and goes out through one client made for this token. When
+ * axios cannot be fetched the request fails as one that got no answer.
+ */
+function pendingClient(token?: string | null): HttpClient {
+  let made: Promise<AxiosInstance> | null = null;
+  const client = () => {
+    made ??= loadAxios().then(
+      (axios) => createClient(axios, token),
+      (thrown: unknown) => {
+        made = null;
+        throw toHttpError(thrown);
+      },
+    );
+    return made;
+  };
+  return {
+    // Worked out when asked: the device's time zone is slow to read the first time, and nothing
+    // needs it before the first request.
+    get defaults() {
+      return { headers: clientHeaders(token) };
+    },
+    get: <T, R, D>(url: string, config?: AxiosRequestConfig<D>) =>
+      client().then((ready) => ready.get<T, R, D>(url, config)),
+    post: <T, R, D>(url: string, data?: D, config?: AxiosRequestConfig<D>) =>
+      client().then((ready) => ready.post<T, R, D>(url, data, config)),
+    patch: <T, R, D>(url: string, data?: D, config?: AxiosRequestConfig<D>) =>
+      client().then((ready) => ready.patch<T, R, D>(url, data, config)),
+    delete: <T, R, D>(url: string, config?: AxiosRequestConfig<D>) =>
+      client().then((ready) => ready.delete<T, R, D>(url, config)),
+  };
+}
+
+function makeClient(token?: string | null): HttpClient {
+  const axios = axiosAtHand();
+  return axios ? createClient(axios, token) : pendingClient(token);
+}
+
+let current: HttpClient = makeClient(null);
 
 /** The current client; replaced by every `reHydrateToken`. Requests under way keep the client they started with. */
-export const http = (): AxiosInstance => current;
+export const http = (): HttpClient => current;
 
 export const httpService = {
   Get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<T> {
@@ -54,6 +101,6 @@ export const httpService = {
   },
   /** Builds a new client; with a non-empty token every later request carries it, otherwise none does. */
   reHydrateToken(token?: string | null): void {
-    current = createClient(token);
+    current = makeClient(token);
   },
 };

@@ -108,6 +108,24 @@ describe('the welcome pages', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
+  it('draws the page in view and its neighbours only, and a page further on once the pager nears it', () => {
+    const drawn = (title: string) => screen.queryByText(title, { includeHiddenElements: true }) !== null;
+    renderScreen(<WelcomeScreen />);
+    expect(['Welcome to Pilvora', 'Know you’re protected.', 'You’ve got backup!'].map(drawn)).toEqual([
+      true,
+      false,
+      false,
+    ]);
+
+    restAt(2);
+    expect(['Hello!', 'Welcome to Pilvora', 'You’ve got backup!', 'Track your sexual activites.'].map(drawn)).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
+  });
+
   it('follows the buttons and the swipes alike, and ignores a pager between pages', () => {
     renderScreen(<WelcomeScreen />);
     restAt(1);

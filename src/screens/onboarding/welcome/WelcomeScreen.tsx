@@ -61,6 +61,9 @@ export function WelcomeScreen() {
     [advanceFrom, dispatch],
   );
 
+  /** The page in view and its neighbours are drawn; the others only once the pager nears them. */
+  const isNear = (page: number) => Math.abs(page - index) <= 1;
+
   // A keyboard user who pressed a page's button carries on from the next page's button.
   useEffect(() => {
     if (!movedByButton.current || Platform.OS !== 'web' || index === 0) return;
@@ -81,11 +84,11 @@ export function WelcomeScreen() {
         contentContainerStyle={styles.pages}
         testID="welcome.pager"
       >
-        <CarouselPage width={width} inView={index === 0}>
+        <CarouselPage width={width} inView={index === 0} drawn={isNear(0)}>
           <LanguagePage inView={index === 0} onChoose={(language) => void chooseLanguage(language)} />
         </CarouselPage>
         {WELCOME_PAGES.map(({ group, Illustration }, step) => (
-          <CarouselPage key={group} width={width} inView={index === step + 1}>
+          <CarouselPage key={group} width={width} inView={index === step + 1} drawn={isNear(step + 1)}>
             <WelcomePage
               group={group}
               Illustration={Illustration}
