@@ -65,3 +65,18 @@ it('a write queued after a group has gone starts a new one', async () => {
   await writes(insert('second'));
   expect(stored()).toEqual(['first', 'second']);
 });
+
+it('refuses the group when another connection keeps the write lock, and goes on after', async () => {
+  const other = new Database(db.name);
+  other.exec('BEGIN IMMEDIATE');
+  db.pragma('busy_timeout = 20');
+  try {
+    const settled = await Promise.allSettled([writes(insert('a')), writes(insert('b'))]);
+    expect(outcomes(settled)).toEqual(['database is locked', 'database is locked']);
+  } finally {
+    other.exec('ROLLBACK');
+    other.close();
+  }
+  await writes(insert('c'));
+  expect(stored()).toEqual(['c']);
+});

@@ -28,25 +28,30 @@ export function writeBatch(db: Db): WriteBatch {
 
   // Inside a transaction this wraps `work` in a savepoint; outside, in a transaction of its own.
   const guarded = db.transaction((work: () => unknown) => work());
-  const together = db.transaction((group: Queued[]) =>
-    group.map(({ work }) => {
+  let began = false;
+  const together = db.transaction((group: Queued[]) => {
+    began = true;
+    return group.map(({ work }) => {
       const outcome = attempt(() => guarded(work));
       // Some failures (a full disk, an I/O error) end the whole transaction, not just the savepoint.
       if (!outcome.ok && !db.inTransaction) throw new GroupLost();
       return outcome;
-    }),
-  );
+    });
+  });
 
   const flush = () => {
     const group = queue;
     queue = [];
     let outcomes: Outcome[];
+    began = false;
     try {
       outcomes = together.immediate(group);
-    } catch {
+    } catch (error) {
+      // Not even begun (the write lock stayed busy past the timeout): trying each again would only wait again.
+      if (!began) outcomes = group.map(() => ({ ok: false, error }));
       // Nothing of the group was kept (its commit failed or SQLite undid it): each write is tried again
       // in a transaction of its own and answers for itself.
-      outcomes = group.map(({ work }) => attempt(() => guarded.immediate(work)));
+      else outcomes = group.map(({ work }) => attempt(() => guarded.immediate(work)));
     }
     group.forEach(({ resolve, reject }, i) => {
       const outcome = outcomes[i]!;
