@@ -66,6 +66,45 @@ module.exports = [
     },
   },
   {
+    // Code of the first script (the start-up, the platform layers, the state, the services, the kit
+    // and the welcome pages): a barrel would bring every module behind it into the first script and
+    // run it before the first screen is drawn, so these import the module that holds the name.
+    files: [
+      'index.ts',
+      'src/app/**',
+      'src/platform/**',
+      'src/services/**',
+      'src/state/**',
+      'src/ui/kit/**',
+      'src/ui/content/**',
+      'src/ui/theme/**',
+      'src/screens/onboarding/welcome/**',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...restrictedImportPaths,
+            ...['@/i18n', '@/ui/kit', '@/ui/content', '@/ui/theme'].map((name) => ({
+              name,
+              message: `Import from the module that holds the name (e.g. ${name}/…): the barrel pulls all of ${name} into the first script.`,
+            })),
+          ],
+          patterns: [
+            ...restrictedImportPatterns,
+            {
+              regex: '^(\\.\\./)+(theme|kit|content)$|^\\./theme$',
+              message:
+                'Import from the module that holds the name (../theme/colors…): the barrel pulls all of it into the first script.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The kit's icon set is made from the family's font file (and checked against its glyph map).
     files: ['src/ui/kit/iconSet.ts', 'src/ui/kit/iconSet.test.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: restrictedImportPaths }] },

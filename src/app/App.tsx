@@ -7,7 +7,7 @@ import { BiometricPromptHost } from '@/platform/biometrics';
 import { NotificationHost } from '@/platform/notifications';
 import { secureStorage } from '@/platform/secureStorage';
 import { MatomoProvider } from '@/services/analytics';
-import { appTheme, ThemeProvider } from '@/ui/theme';
+import { appTheme, ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 import { FontsGate } from './FontsGate';
 import { RootNavigator } from './navigation/RootNavigator';

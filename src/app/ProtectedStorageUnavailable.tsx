@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/colors';
 
 /*
  * Shown instead of the app when this browser cannot encrypt the session (WebCrypto is only offered

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingSplash } from '@/ui/content/LoadingSplash';
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/colors';
 
 /**
  * The start-up page while the session is restored and the faces load: the kit's loading splash on a

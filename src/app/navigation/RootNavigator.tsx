@@ -10,7 +10,7 @@ import { useEffect } from 'react';
 
 import { useAppSelector } from '@/hooks/store';
 import { AuthNavigator } from '@/screens/onboarding/AuthNavigator';
-import { colors } from '@/ui/theme';
+import { colors } from '@/ui/theme/colors';
 
 import { SignedInRoot } from './deferred';
 import { preloadWhenIdle } from './lazyScreen';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { fixedTexts } from '@/i18n/fixedTexts';
 
 import { Typography } from '../kit/Typography';
-import { colors, withOpacity } from '../theme';
+import { colors, withOpacity } from '../theme/colors';
 
 export type LoadingSplashProps = { loadingMessage?: string; overlay?: boolean };
 

@@ -1,6 +1,6 @@
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
-import { colors } from '../theme';
+import { colors } from '../theme/colors';
 
 const SIZE = 150;
 

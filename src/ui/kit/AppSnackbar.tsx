@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { hideSnackbar } from '@/state/snackbar';
 
-import { colors } from '../theme';
+import { colors } from '../theme/colors';
 import { useIsTopSnackbarHost } from './snackbarHosts';
 import { Typography } from './Typography';
 import { useIsScreenFocused } from './useIsScreenFocused';

@@ -9,7 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, DISABLED_FILL_COLOR, DISABLED_TEXT_COLOR, fontFace, hitSlopFor } from '../theme';
+import { colors, DISABLED_FILL_COLOR, DISABLED_TEXT_COLOR } from '../theme/colors';
+import { fontFace } from '../theme/fonts';
+import { hitSlopFor } from '../theme/mixins';
 import { Typography } from './Typography';
 
 export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {

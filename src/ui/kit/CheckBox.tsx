@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../theme/colors';
 import { pressOnSpace } from './a11yProps';
 import { Icon } from './Icon';
 import { Typography } from './Typography';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { colors } from '../theme/colors';
 import { useScreenReach } from './a11yProps';
 import { AppSnackbar } from './AppSnackbar';
 import { FocusAwareStatusBar } from './FocusAwareStatusBar';

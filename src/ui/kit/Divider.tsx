@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { LINE_COLOR } from '../theme';
+import { LINE_COLOR } from '../theme/colors';
 
 export type DividerProps = { vertical?: boolean; style?: StyleProp<ViewStyle> };
 

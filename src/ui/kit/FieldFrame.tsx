@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, LINE_COLOR } from '../theme';
+import { colors, LINE_COLOR } from '../theme/colors';
 import { HelperText } from './HelperText';
 import { Icon, type IconSlot } from './Icon';
 

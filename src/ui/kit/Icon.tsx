@@ -1,6 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 
-import { colors } from '../theme';
+import { colors } from '../theme/colors';
 import { KitIcons, type IconName } from './iconSet';
 
 export type { IconName } from './iconSet';

@@ -11,7 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, hitSlopFor, LINE_COLOR, useTheme } from '../theme';
+import { useTheme } from '../theme/ThemeProvider';
+import { colors, LINE_COLOR } from '../theme/colors';
+import { hitSlopFor } from '../theme/mixins';
 import { webOnly } from './a11yProps';
 import { A11Y_LABELS } from './accessibilityLabels';
 import { AppSnackbar } from './AppSnackbar';

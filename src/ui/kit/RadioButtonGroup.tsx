@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, DISABLED_TEXT_COLOR } from '../theme';
+import { colors, DISABLED_TEXT_COLOR } from '../theme/colors';
 import { pressOnSpace } from './a11yProps';
 import { Typography } from './Typography';
 

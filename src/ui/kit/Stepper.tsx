@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../theme/colors';
 import { A11Y_LABELS } from './accessibilityLabels';
 
 export type StepperProps = { quantity: number; active: number; containerStyle?: StyleProp<ViewStyle> };

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, Pattern, Rect } from 'react-native-svg';
 
-import { colors } from '../theme';
+import { colors } from '../theme/colors';
 
 /** A full-size pattern of diagonal streaks, drawn faintly behind the welcome pages. */
 export function StreakedBackground({ opacity = 0.1 }: { opacity?: number }) {

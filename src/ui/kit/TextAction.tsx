@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, getHitSlop } from '../theme';
+import { colors } from '../theme/colors';
+import { getHitSlop } from '../theme/mixins';
 import { Typography } from './Typography';
 
 export type TextActionProps = {

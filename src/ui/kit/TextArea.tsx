@@ -8,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontFace, LINE_COLOR } from '../theme';
+import { colors, LINE_COLOR } from '../theme/colors';
+import { fontFace } from '../theme/fonts';
 import { HelperText } from './HelperText';
 
 export type TextAreaProps = Omit<NativeTextInputProps, 'style' | 'multiline'> & {

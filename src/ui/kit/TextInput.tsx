@@ -10,7 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontFace } from '../theme';
+import { colors } from '../theme/colors';
+import { fontFace } from '../theme/fonts';
 import { webOnly } from './a11yProps';
 import { FIELD_SIZES, FieldFrame } from './FieldFrame';
 import type { IconSlot } from './Icon';

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { colorByName, fontFace, type ColorName, type FontFamily, type FontWeight } from '../theme';
+import { colorByName, type ColorName } from '../theme/colors';
+import { fontFace, type FontFamily, type FontWeight } from '../theme/fonts';
 
 export type TypographyProps = TextProps & {
   weight?: FontWeight;

@@ -3,7 +3,7 @@ import { Modal as NativeModal, StyleSheet, type StyleProp, type TextStyle } from
 
 import { renderScreen } from '@/test';
 import { Button, CheckBox, Modal, RadioButtonGroup, Stepper, Typography } from '@/ui/kit';
-import { colorByName, colors, type ColorName } from '@/ui/theme';
+import { colorByName, colors, type ColorName } from '@/ui/theme/colors';
 
 const styleOf = (element: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {};

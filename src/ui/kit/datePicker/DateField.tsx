@@ -2,7 +2,8 @@ import { format } from 'date-fns/format';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fontFace } from '../../theme';
+import { colors } from '../../theme/colors';
+import { fontFace } from '../../theme/fonts';
 import { FIELD_SIZES, FieldFrame } from '../FieldFrame';
 import { Typography } from '../Typography';
 import type { DatePickerProps } from './types';

@@ -1,7 +1,8 @@
 import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontFace, withOpacity } from '../../theme';
+import { colors, withOpacity } from '../../theme/colors';
+import { fontFace } from '../../theme/fonts';
 import { webOnly } from '../a11yProps';
 import { FIELD_SIZES, FieldFrame } from '../FieldFrame';
 import { Icon, type IconSlot } from '../Icon';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fixedTexts } from '@/i18n/fixedTexts';
 
-import { colors } from '../../theme';
+import { colors } from '../../theme/colors';
 import { pressOnSpace } from '../a11yProps';
 import { Button } from '../Button';
 import { Divider } from '../Divider';

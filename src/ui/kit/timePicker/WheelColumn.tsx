@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors } from '../../theme/colors';
 import { notATabStop, webOnly } from '../a11yProps';
 import { Typography } from '../Typography';
 import type { WheelOption } from './timeWheel';
