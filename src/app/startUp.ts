@@ -4,7 +4,8 @@ import { httpService } from '@/services/http';
 import { configureNotifications } from '@/services/notifications/configureNotifications';
 import { soundStorage } from '@/services/storage';
 
-import { beginRestoring, persistor, store } from './appStore';
+import { beginRestoring, persistor, store, whenRestored } from './appStore';
+import { preloadDeferredScreens } from './navigation/deferred';
 
 export type AppServices = {
   store: typeof store;
@@ -13,6 +14,15 @@ export type AppServices = {
 };
 
 let services: AppServices | null = null;
+
+/**
+ * Only a new installation opens on the welcome pages, which are in the first script; every other
+ * first screen (Sign In, the lock) comes with the rest of the app's code, so its fetch starts as soon
+ * as the session is restored instead of once the screen is mounted.
+ */
+function fetchFirstScreenEarly(): void {
+  if (!store.getState().auth.showWelcomeScreens) preloadDeferredScreens();
+}
 
 /**
  * The process's start-up sequence, run before anything is displayed, also when the platform starts
@@ -27,6 +37,7 @@ export function startUp(): AppServices {
   void soundStorage.prefetchNotificationSounds();
   const tracker = createMatomoTracker(matomoSettings());
   configureNotifications();
+  void whenRestored().then(fetchFirstScreenEarly);
   services = { store, persistor, tracker };
   return services;
 }
