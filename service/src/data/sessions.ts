@@ -11,22 +11,35 @@ const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
  * connection, with their participant's record. An entry goes the moment this process revokes its
  * session or changes its participant; a commit by any other connection to the file (the journeys'
  * helpers, a repair by hand) empties the whole memory, since SQLite's data_version reports those.
+ * That is asked once per turn of the event loop: the requests handled within one turn arrived
+ * together, so a commit elsewhere during the turn is no earlier than any of them.
  */
 const MAX_REMEMBERED = 20_000;
-type Remembered = { dataVersion: number; byHash: Map<string, Readonly<ParticipantRow>> };
+type Remembered = {
+  dataVersion: number;
+  /** data_version was read during the current turn of the event loop. */
+  checked: boolean;
+  byHash: Map<string, Readonly<ParticipantRow>>;
+};
 const rememberedByDb = new WeakMap<Db, Remembered>();
 
 function remembered(study: Study): Remembered {
-  const dataVersion = study.sql('PRAGMA data_version').pluck().get() as number;
   let memory = rememberedByDb.get(study.db);
+  if (memory?.checked) return memory;
+  const dataVersion = study.sql('PRAGMA data_version').pluck().get() as number;
   if (!memory) {
-    memory = { dataVersion, byHash: new Map() };
+    memory = { dataVersion, checked: false, byHash: new Map() };
     rememberedByDb.set(study.db, memory);
   } else if (memory.dataVersion !== dataVersion) {
     memory.byHash.clear();
     memory.dataVersion = dataVersion;
   }
-  return memory;
+  const current = memory;
+  current.checked = true;
+  setImmediate(() => {
+    current.checked = false;
+  });
+  return current;
 }
 
 /** Drops what is remembered of a participant: call after changing their record or sessions. */
