@@ -61,7 +61,9 @@ it('tries each write again on its own when SQLite gives up the whole group', asy
 
 it('a write queued after a group has gone starts a new one', async () => {
   await writes(insert('first'));
-  await expect(writes(insert('first'))).rejects.toThrow('UNIQUE');
+  // better-sqlite3's native part keeps the error class of the first test file that loaded it, so in a
+  // shared jest worker its errors may not be `instanceof Error` here: match on the message instead.
+  await expect(writes(insert('first'))).rejects.toMatchObject({ message: expect.stringContaining('UNIQUE') });
   await writes(insert('second'));
   expect(stored()).toEqual(['first', 'second']);
 });
