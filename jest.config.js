@@ -21,6 +21,9 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
+  // A clean clone transforms every module on first use, inside the tests, with all workers busy: a
+  // screen test's first render can then take several seconds. Test speed is measured by the benchmarks.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'app',

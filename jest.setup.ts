@@ -22,3 +22,10 @@ jest.mock('@/platform/crashReporter/crashReporter', () => require('@/platform/cr
 jest.mock('@/platform/notifications/notifications', () => require('@/platform/notifications/notifications.fake'));
 jest.mock('@/platform/secureStorage/secureStorage', () => require('@/platform/secureStorage/secureStorage.fake'));
 jest.mock('@/platform/sounds/sounds', () => require('@/platform/sounds/sounds.fake'));
+
+// In a jest worker, Node now and then leaves an immediate that React's `act()` schedules (to finish an
+// async act scope) waiting until some other immediate is scheduled: the test, or the cleanup after it,
+// then hangs until its timeout. Scheduling an empty immediate now and then releases it.
+const realSetImmediate = setImmediate;
+const wakeUp = setInterval(() => realSetImmediate(() => undefined), 25);
+afterAll(() => clearInterval(wakeUp));
