@@ -18,4 +18,23 @@ const publicEnv = Object.keys(process.env)
 const flavour = crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 12);
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-pilvora-${flavour}`) })];
 
+// @react-navigation/stack's InteractionManager module imports the whole of react-native for one
+// export: on the web it gets that export alone (see metro/stackInteractionManager.js).
+const STACK_INTERACTION_MANAGER = /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.(js|tsx?)$/;
+// (react-native-web's babel plugin has already turned the import into 'react-native-web/dist/index'.)
+const REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && REACT_NATIVE.has(moduleName) && STACK_INTERACTION_MANAGER.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'stackInteractionManager.js') };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// Each module runs when first used instead of all at once when the script starts: the first screen
+// is drawn sooner.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;
