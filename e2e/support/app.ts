@@ -68,6 +68,9 @@ export async function settled(locator: Locator): Promise<Locator> {
 
 /** Fills the Sign In form and presses "Login"; does not wait for what follows. */
 export async function submitSignIn(page: Page, credentials: { email: string; password: string }) {
+  // The page that opened Sign In may have fields of the same names (the account page after signing
+  // out): wait for Sign In itself, then for the leaving page to be gone.
+  await expect(signInShown(page)).toBeVisible();
   await (await settled(page.getByLabel('Email address', { exact: true }))).fill(credentials.email);
   await (await settled(page.getByLabel('Password', { exact: true }))).fill(credentials.password);
   await signInShown(page).click();
