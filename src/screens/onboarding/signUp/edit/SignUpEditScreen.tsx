@@ -7,16 +7,9 @@ import type { TextInput } from 'react-native';
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { setForm } from '@/state/register';
-import { Form, FormTextInput, type FormHandle } from '@/ui/form';
+import { Form, type FormHandle } from '@/ui/form';
 
-import {
-  FIELD_ICONS,
-  fieldStyles,
-  NEXT_KEY,
-  PASSCODE_INPUT,
-  PLAIN_INPUT,
-  SecurityQuestionField,
-} from '../shared/fields';
+import { SecurityQuestionField, WizardField } from '../shared/fields';
 import { pick, textValuesOf } from '../shared/formValues';
 import { editSchema } from '../shared/schemas';
 import { useSingleFlight } from '../shared/useSingleFlight';
@@ -79,67 +72,48 @@ export function SignUpEditScreen() {
         validationSchema={editSchema()}
         onSubmit={submit}
       >
-        <FormTextInput
+        <WizardField
+          kind="name"
           name="first_name"
           placeholder={t('sign-up-edit.placeholders.first_name')}
-          startIcon={FIELD_ICONS.name}
-          autoCapitalize="words"
-          {...NEXT_KEY}
-          onSubmitEditing={() => lastName.current?.focus()}
-          containerStyle={fieldStyles.field}
+          onNext={lastName}
         />
-        <FormTextInput
+        <WizardField
           ref={lastName}
+          kind="name"
           name="last_name"
           placeholder={t('sign-up-edit.placeholders.last_name')}
-          startIcon={FIELD_ICONS.name}
-          autoCapitalize="words"
-          {...NEXT_KEY}
-          onSubmitEditing={() => email.current?.focus()}
-          containerStyle={fieldStyles.field}
+          onNext={email}
         />
-        <FormTextInput
+        <WizardField
           ref={email}
+          kind="email"
           name="email"
           placeholder={t('sign-up-edit.placeholders.email_address')}
-          startIcon={FIELD_ICONS.email}
-          keyboardType="email-address"
-          {...PLAIN_INPUT}
-          {...NEXT_KEY}
-          onSubmitEditing={() => password.current?.focus()}
-          containerStyle={fieldStyles.field}
+          onNext={password}
         />
-        <FormTextInput
+        <WizardField
           ref={password}
+          kind="password"
           name="password"
           placeholder={t('sign-up-edit.placeholders.password')}
-          startIcon={FIELD_ICONS.password}
-          secureTextEntry
-          autoComplete="new-password"
-          {...PLAIN_INPUT}
-          containerStyle={fieldStyles.field}
         />
         <SecurityQuestionField
           placeholder={t('sign-up-edit.placeholders.security_question')}
           testID="signUpEdit.securityQuestion"
         />
-        <FormTextInput
+        <WizardField
+          kind="answer"
           name="security_question_answer"
           placeholder={t('sign-up-edit.placeholders.security_answer')}
-          startIcon={FIELD_ICONS.securityQuestion}
-          {...NEXT_KEY}
-          onSubmitEditing={() => passcode.current?.focus()}
-          containerStyle={fieldStyles.field}
+          onNext={passcode}
         />
-        <FormTextInput
+        <WizardField
           ref={passcode}
+          kind="passcode"
           name="passcode"
           placeholder={t('sign-up-edit.placeholders.passcode')}
-          startIcon={FIELD_ICONS.passcode}
-          {...PASSCODE_INPUT}
-          returnKeyType="done"
-          onSubmitEditing={() => void save()}
-          containerStyle={fieldStyles.field}
+          onNext={() => void save()}
         />
       </Form>
     </WizardPage>

@@ -7,10 +7,10 @@ import type { TextInput } from 'react-native';
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { resetForm, setForm, validateEmail } from '@/state/register';
-import { Form, FormTextInput, type FormHandle } from '@/ui/form';
+import { Form, type FormHandle } from '@/ui/form';
 import { PersonInCircle } from '@/ui/artwork/CircledFigures';
 
-import { FIELD_ICONS, fieldStyles, NEXT_KEY, PLAIN_INPUT } from '../shared/fields';
+import { WizardField } from '../shared/fields';
 import { pick, textValuesOf } from '../shared/formValues';
 import { accountDetailsSchema } from '../shared/schemas';
 import { useSingleFlight } from '../shared/useSingleFlight';
@@ -63,62 +63,42 @@ export function SignUpInformationScreen() {
         validationSchema={accountDetailsSchema()}
         onSubmit={submit}
       >
-        <FormTextInput
+        <WizardField
+          kind="name"
           name="first_name"
           placeholder={t('sign-up-information.placeholders.first_name')}
-          startIcon={FIELD_ICONS.name}
-          autoCapitalize="words"
           autoComplete="given-name"
-          {...NEXT_KEY}
-          onSubmitEditing={() => lastName.current?.focus()}
-          containerStyle={fieldStyles.field}
+          onNext={lastName}
         />
-        <FormTextInput
+        <WizardField
           ref={lastName}
+          kind="name"
           name="last_name"
           placeholder={t('sign-up-information.placeholders.last_name')}
-          startIcon={FIELD_ICONS.name}
-          autoCapitalize="words"
           autoComplete="family-name"
-          {...NEXT_KEY}
-          onSubmitEditing={() => email.current?.focus()}
-          containerStyle={fieldStyles.field}
+          onNext={email}
         />
-        <FormTextInput
+        <WizardField
           ref={email}
+          kind="email"
           name="email"
           placeholder={t('sign-up-information.placeholders.email_address')}
-          startIcon={FIELD_ICONS.email}
-          keyboardType="email-address"
           autoComplete="email"
-          {...PLAIN_INPUT}
-          {...NEXT_KEY}
-          onSubmitEditing={() => password.current?.focus()}
-          containerStyle={fieldStyles.field}
+          onNext={password}
         />
-        <FormTextInput
+        <WizardField
           ref={password}
+          kind="password"
           name="password"
           placeholder={t('sign-up-information.placeholders.password')}
-          startIcon={FIELD_ICONS.password}
-          secureTextEntry
-          autoComplete="new-password"
-          {...PLAIN_INPUT}
-          {...NEXT_KEY}
-          onSubmitEditing={() => confirmPassword.current?.focus()}
-          containerStyle={fieldStyles.field}
+          onNext={confirmPassword}
         />
-        <FormTextInput
+        <WizardField
           ref={confirmPassword}
+          kind="password"
           name="confirm_password"
           placeholder={t('sign-up-information.placeholders.confirm_password')}
-          startIcon={FIELD_ICONS.password}
-          secureTextEntry
-          autoComplete="new-password"
-          {...PLAIN_INPUT}
-          returnKeyType="done"
-          onSubmitEditing={() => void next()}
-          containerStyle={fieldStyles.field}
+          onNext={() => void next()}
         />
       </Form>
     </WizardPage>

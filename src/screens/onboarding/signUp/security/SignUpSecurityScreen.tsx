@@ -8,17 +8,10 @@ import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { alertMessage } from '@/services/notifications/alertMessage';
 import { setForm, validateInvitationCode } from '@/state/register';
-import { Form, FormTextInput, type FormHandle } from '@/ui/form';
+import { Form, type FormHandle } from '@/ui/form';
 import { PadlockInCircle } from '@/ui/artwork/CircledFigures';
 
-import {
-  FIELD_ICONS,
-  fieldStyles,
-  NEXT_KEY,
-  PASSCODE_INPUT,
-  PLAIN_INPUT,
-  SecurityQuestionField,
-} from '../shared/fields';
+import { SecurityQuestionField, WizardField } from '../shared/fields';
 import { pick, textValuesOf } from '../shared/formValues';
 import { securitySchema } from '../shared/schemas';
 import { useSingleFlight } from '../shared/useSingleFlight';
@@ -71,45 +64,32 @@ export function SignUpSecurityScreen() {
           placeholder={t('sign-up-security.placeholders.security_question')}
           testID="signUpSecurity.securityQuestion"
         />
-        <FormTextInput
+        <WizardField
+          kind="answer"
           name="security_question_answer"
           placeholder={t('sign-up-security.placeholders.security_answer')}
-          startIcon={FIELD_ICONS.securityQuestion}
-          {...NEXT_KEY}
-          onSubmitEditing={() => passcode.current?.focus()}
-          containerStyle={fieldStyles.field}
+          onNext={passcode}
         />
-        <FormTextInput
+        <WizardField
           ref={passcode}
+          kind="passcode"
           name="passcode"
           placeholder={t('sign-up-security.placeholders.passcode')}
-          startIcon={FIELD_ICONS.passcode}
-          {...PASSCODE_INPUT}
-          {...NEXT_KEY}
-          onSubmitEditing={() => confirmPasscode.current?.focus()}
-          containerStyle={fieldStyles.field}
+          onNext={confirmPasscode}
         />
-        <FormTextInput
+        <WizardField
           ref={confirmPasscode}
+          kind="passcode"
           name="confirm_passcode"
           placeholder={t('sign-up-security.placeholders.confirm_passcode')}
-          startIcon={FIELD_ICONS.passcode}
-          {...PASSCODE_INPUT}
-          {...NEXT_KEY}
-          onSubmitEditing={() => code.current?.focus()}
-          containerStyle={fieldStyles.field}
+          onNext={code}
         />
-        <FormTextInput
+        <WizardField
           ref={code}
+          kind="code"
           name="verification_code"
           placeholder={t('sign-up-security.placeholders.verification_code')}
-          startIcon={FIELD_ICONS.code}
-          secureTextEntry
-          autoComplete="off"
-          {...PLAIN_INPUT}
-          returnKeyType="done"
-          onSubmitEditing={() => void next()}
-          containerStyle={fieldStyles.field}
+          onNext={() => void next()}
         />
       </Form>
     </WizardPage>

@@ -1,8 +1,8 @@
-import { useMemo } from 'react';
-import { StyleSheet, type TextInputProps } from 'react-native';
+import { useMemo, type RefObject } from 'react';
+import { StyleSheet, type TextInput, type TextInputProps } from 'react-native';
 
 import { useAppSelector } from '@/hooks/store';
-import { FormTextInputPicker } from '@/ui/form';
+import { FormTextInput, FormTextInputPicker, type FormTextInputProps } from '@/ui/form';
 import { type IconName, type PickerItem } from '@/ui/kit';
 
 /** The icons of the wizard's fields, one per kind of value. */
@@ -28,6 +28,35 @@ export const PLAIN_INPUT = { autoCapitalize: 'none', autoCorrect: false } as con
 
 /** The next key moves on to the field a ref holds, without the keyboard going down in between. */
 export const NEXT_KEY = { returnKeyType: 'next', submitBehavior: 'submit' } as const satisfies TextInputProps;
+
+/** What each kind of wizard field shows and how it is typed. */
+const FIELD_KINDS = {
+  name: { startIcon: FIELD_ICONS.name, autoCapitalize: 'words' },
+  email: { startIcon: FIELD_ICONS.email, keyboardType: 'email-address', ...PLAIN_INPUT },
+  password: { startIcon: FIELD_ICONS.password, secureTextEntry: true, autoComplete: 'new-password', ...PLAIN_INPUT },
+  answer: { startIcon: FIELD_ICONS.securityQuestion },
+  passcode: { startIcon: FIELD_ICONS.passcode, ...PASSCODE_INPUT },
+  code: { startIcon: FIELD_ICONS.code, secureTextEntry: true, autoComplete: 'off', ...PLAIN_INPUT },
+} as const satisfies Record<string, Partial<FormTextInputProps>>;
+
+export type WizardFieldProps = FormTextInputProps & {
+  kind: keyof typeof FIELD_KINDS;
+  /** What the return key does: move on to the field this ref holds, or (on the last field) run this. */
+  onNext?: RefObject<TextInput | null> | (() => void);
+};
+
+function returnKeyProps(onNext: WizardFieldProps['onNext']): TextInputProps {
+  if (!onNext) return {};
+  if (typeof onNext === 'function') return { returnKeyType: 'done', onSubmitEditing: () => onNext() };
+  return { ...NEXT_KEY, onSubmitEditing: () => onNext.current?.focus() };
+}
+
+/** A text field of the wizard: the icon and typing of its kind, its return key, the wizard's spacing. */
+export function WizardField({ kind, onNext, ...props }: WizardFieldProps) {
+  return (
+    <FormTextInput {...FIELD_KINDS[kind]} {...returnKeyProps(onNext)} containerStyle={fieldStyles.field} {...props} />
+  );
+}
 
 /** The security questions of the app state, in the language they were fetched in, as picker items. */
 export function useSecurityQuestionItems(): PickerItem<number>[] {
