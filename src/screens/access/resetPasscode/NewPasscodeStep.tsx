@@ -1,14 +1,13 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { View, type TextInput as NativeTextInput } from 'react-native';
+import type { TextInput as NativeTextInput } from 'react-native';
 import { object } from 'yup';
 
 import { useAuthDuck } from '@/state/families/authDuck';
 import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
-import { Button } from '@/ui/kit';
 import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
 
-import { stepFormStyles } from '../shared/StepPanel';
+import { StepFields } from '../shared/StepPanel';
 
 type Values = { passcode: string; confirm_passcode: string };
 
@@ -34,42 +33,36 @@ export function NewPasscodeStep({ onSaved }: { onSaved: () => void }) {
   return (
     <Form<Values> initialValues={INITIAL_VALUES} validationSchema={schema} onSubmit={save}>
       {(form) => (
-        <>
-          <View style={stepFormStyles.fields}>
-            <FormTextInput
-              name="passcode"
-              placeholder={t('reset-passcode.second_step.placeholders.enter_passcode')}
-              startIcon="dialpad"
-              keyboardType="number-pad"
-              inputMode="numeric"
-              maxLength={4}
-              secureTextEntry
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={_handleSubmitEditing(confirmRef)}
-            />
-            <FormTextInput
-              ref={confirmRef}
-              name="confirm_passcode"
-              placeholder={t('reset-passcode.second_step.placeholders.confirm_passcode')}
-              startIcon="dialpad"
-              keyboardType="number-pad"
-              inputMode="numeric"
-              maxLength={4}
-              secureTextEntry
-              returnKeyType="done"
-              onSubmitEditing={() => void form.onSubmit()}
-            />
-          </View>
-          <Button
-            size="small"
-            title={t('reset-passcode.second_step.buttons.login')}
-            disabled={update.isPending}
-            loading={update.isPending}
-            onPress={() => void form.onSubmit()}
-            style={stepFormStyles.button}
+        <StepFields
+          action={t('reset-passcode.second_step.buttons.login')}
+          busy={update.isPending}
+          onSubmit={() => void form.onSubmit()}
+        >
+          <FormTextInput
+            name="passcode"
+            placeholder={t('reset-passcode.second_step.placeholders.enter_passcode')}
+            startIcon="dialpad"
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={4}
+            secureTextEntry
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={_handleSubmitEditing(confirmRef)}
           />
-        </>
+          <FormTextInput
+            ref={confirmRef}
+            name="confirm_passcode"
+            placeholder={t('reset-passcode.second_step.placeholders.confirm_passcode')}
+            startIcon="dialpad"
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={4}
+            secureTextEntry
+            returnKeyType="done"
+            onSubmitEditing={() => void form.onSubmit()}
+          />
+        </StepFields>
       )}
     </Form>
   );

@@ -1,14 +1,12 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { View } from 'react-native';
 import { object } from 'yup';
 
 import { useAppSelector } from '@/hooks/store';
 import { useAuthDuck } from '@/state/families/authDuck';
 import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
-import { Button } from '@/ui/kit';
 
-import { stepFormStyles } from '../shared/StepPanel';
+import { StepFields } from '../shared/StepPanel';
 import { securityQuestionText } from './securityQuestion';
 
 type Values = { security_question: string; security_question_answer: string };
@@ -39,37 +37,31 @@ export function SecurityAnswerStep({ onVerified }: { onVerified: () => void }) {
   return (
     <Form<Values> initialValues={initialValues} enableReinitialize validationSchema={schema} onSubmit={verifyAnswer}>
       {(form) => (
-        <>
-          <View style={stepFormStyles.fields}>
-            <FormTextInput
-              name="security_question"
-              // Read-only and without a placeholder: the question itself names the field.
-              accessibilityLabel={question}
-              editable={false}
-              multiline
-              startIcon="shield-outline"
-              testID="resetPasscode.question"
-            />
-            <FormTextInput
-              name="security_question_answer"
-              placeholder={t('reset-passcode.first_step.placeholders.your_answer')}
-              startIcon="shield-outline"
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="done"
-              onSubmitEditing={() => void form.onSubmit()}
-              testID="resetPasscode.answer"
-            />
-          </View>
-          <Button
-            size="small"
-            title={t('reset-passcode.first_step.buttons.reset_passcode')}
-            disabled={verify.isPending}
-            loading={verify.isPending}
-            onPress={() => void form.onSubmit()}
-            style={stepFormStyles.button}
+        <StepFields
+          action={t('reset-passcode.first_step.buttons.reset_passcode')}
+          busy={verify.isPending}
+          onSubmit={() => void form.onSubmit()}
+        >
+          <FormTextInput
+            name="security_question"
+            // Read-only and without a placeholder: the question itself names the field.
+            accessibilityLabel={question}
+            editable={false}
+            multiline
+            startIcon="shield-outline"
+            testID="resetPasscode.question"
           />
-        </>
+          <FormTextInput
+            name="security_question_answer"
+            placeholder={t('reset-passcode.first_step.placeholders.your_answer')}
+            startIcon="shield-outline"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={() => void form.onSubmit()}
+            testID="resetPasscode.answer"
+          />
+        </StepFields>
       )}
     </Form>
   );

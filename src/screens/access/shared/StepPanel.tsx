@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Modal, Stepper, Typography } from '@/ui/kit';
+import { Button, Modal, Stepper, Typography } from '@/ui/kit';
 
 export type PanelStep = 1 | 2;
 
@@ -57,8 +57,34 @@ const styles = StyleSheet.create({
   texts: { gap: 8, marginTop: 16, marginBottom: 8 },
 });
 
-/** The layout of a step's form: its fields one under another, then its one small button. */
-export const stepFormStyles = StyleSheet.create({
+type StepFieldsProps = {
+  /** The title of the step's button. */
+  action: string;
+  /** While true the button shows it is busy and cannot be pressed. */
+  busy: boolean;
+  /** What the button does: submits the step's form. */
+  onSubmit: () => void;
+  children: ReactNode;
+};
+
+/** The body of a step's form: its fields one under another, then its one small button. */
+export function StepFields({ action, busy, onSubmit, children }: StepFieldsProps) {
+  return (
+    <>
+      <View style={stepFormStyles.fields}>{children}</View>
+      <Button
+        size="small"
+        title={action}
+        disabled={busy}
+        loading={busy}
+        onPress={onSubmit}
+        style={stepFormStyles.button}
+      />
+    </>
+  );
+}
+
+const stepFormStyles = StyleSheet.create({
   fields: { gap: 12 },
   button: { marginTop: 16, alignSelf: 'center', minWidth: 160 },
 });

@@ -1,12 +1,11 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { View, type TextInput as NativeTextInput } from 'react-native';
+import type { TextInput as NativeTextInput } from 'react-native';
 import { object } from 'yup';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
-import { stepFormStyles } from '@/screens/access/shared/StepPanel';
+import { StepFields } from '@/screens/access/shared/StepPanel';
 import { useRuleSchema, Form, FormTextInput } from '@/ui/form';
-import { Button } from '@/ui/kit';
 import { resetPassword, type ResetPasswordValues } from '@/state/forgotPassword';
 import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
 
@@ -40,56 +39,50 @@ export function NewPasswordStep({ onReset }: { onReset: () => void }) {
   return (
     <Form<ResetPasswordValues> initialValues={INITIAL_VALUES} validationSchema={schema} onSubmit={reset}>
       {(form) => (
-        <>
-          <View style={stepFormStyles.fields}>
-            <FormTextInput
-              {...secret}
-              name="otp"
-              placeholder={t('reset-password.second_step.placeholders.otp')}
-              startIcon="shield-outline"
-              keyboardType="number-pad"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              textContentType="oneTimeCode"
-              returnKeyType="next"
-              onSubmitEditing={_handleSubmitEditing(passwordRef)}
-              testID="resetPassword.otp"
-            />
-            <FormTextInput
-              {...secret}
-              ref={passwordRef}
-              name="password"
-              placeholder={t('reset-password.second_step.placeholders.password')}
-              startIcon="lock-outline"
-              autoComplete="new-password"
-              textContentType="newPassword"
-              returnKeyType="next"
-              onSubmitEditing={_handleSubmitEditing(confirmRef)}
-              testID="resetPassword.password"
-            />
-            <FormTextInput
-              {...secret}
-              ref={confirmRef}
-              name="confirm_password"
-              placeholder={t('reset-password.second_step.placeholders.confirm_password')}
-              startIcon="lock-outline"
-              autoComplete="new-password"
-              textContentType="newPassword"
-              returnKeyType="done"
-              submitBehavior="blurAndSubmit"
-              onSubmitEditing={() => void form.onSubmit()}
-              testID="resetPassword.confirmPassword"
-            />
-          </View>
-          <Button
-            size="small"
-            title={t('reset-password.second_step.buttons.reset_password')}
-            disabled={loading}
-            loading={loading}
-            onPress={() => void form.onSubmit()}
-            style={stepFormStyles.button}
+        <StepFields
+          action={t('reset-password.second_step.buttons.reset_password')}
+          busy={loading}
+          onSubmit={() => void form.onSubmit()}
+        >
+          <FormTextInput
+            {...secret}
+            name="otp"
+            placeholder={t('reset-password.second_step.placeholders.otp')}
+            startIcon="shield-outline"
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            returnKeyType="next"
+            onSubmitEditing={_handleSubmitEditing(passwordRef)}
+            testID="resetPassword.otp"
           />
-        </>
+          <FormTextInput
+            {...secret}
+            ref={passwordRef}
+            name="password"
+            placeholder={t('reset-password.second_step.placeholders.password')}
+            startIcon="lock-outline"
+            autoComplete="new-password"
+            textContentType="newPassword"
+            returnKeyType="next"
+            onSubmitEditing={_handleSubmitEditing(confirmRef)}
+            testID="resetPassword.password"
+          />
+          <FormTextInput
+            {...secret}
+            ref={confirmRef}
+            name="confirm_password"
+            placeholder={t('reset-password.second_step.placeholders.confirm_password')}
+            startIcon="lock-outline"
+            autoComplete="new-password"
+            textContentType="newPassword"
+            returnKeyType="done"
+            submitBehavior="blurAndSubmit"
+            onSubmitEditing={() => void form.onSubmit()}
+            testID="resetPassword.confirmPassword"
+          />
+        </StepFields>
       )}
     </Form>
   );

@@ -1,11 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { View } from 'react-native';
 import { object } from 'yup';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
-import { stepFormStyles } from '@/screens/access/shared/StepPanel';
+import { StepFields } from '@/screens/access/shared/StepPanel';
 import { useRuleSchema, Form, FormTextInput } from '@/ui/form';
-import { Button } from '@/ui/kit';
 import { recoverAccount } from '@/state/forgotPassword';
 
 type Values = { email: string };
@@ -29,31 +27,25 @@ export function RecoverAccountStep({ onSent }: { onSent: () => void }) {
   return (
     <Form<Values> initialValues={INITIAL_VALUES} validationSchema={schema} onSubmit={send}>
       {(form) => (
-        <>
-          <View style={stepFormStyles.fields}>
-            <FormTextInput
-              name="email"
-              placeholder={t('reset-password.first_step.placeholders.email')}
-              startIcon="email-outline"
-              keyboardType="email-address"
-              inputMode="email"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              returnKeyType="send"
-              onSubmitEditing={() => void form.onSubmit()}
-              testID="resetPassword.email"
-            />
-          </View>
-          <Button
-            size="small"
-            title={t('reset-password.first_step.buttons.continue')}
-            disabled={loading}
-            loading={loading}
-            onPress={() => void form.onSubmit()}
-            style={stepFormStyles.button}
+        <StepFields
+          action={t('reset-password.first_step.buttons.continue')}
+          busy={loading}
+          onSubmit={() => void form.onSubmit()}
+        >
+          <FormTextInput
+            name="email"
+            placeholder={t('reset-password.first_step.placeholders.email')}
+            startIcon="email-outline"
+            keyboardType="email-address"
+            inputMode="email"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            returnKeyType="send"
+            onSubmitEditing={() => void form.onSubmit()}
+            testID="resetPassword.email"
           />
-        </>
+        </StepFields>
       )}
     </Form>
   );
