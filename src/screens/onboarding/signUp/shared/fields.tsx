@@ -16,7 +16,7 @@ export const FIELD_ICONS = {
 } as const satisfies Record<string, IconName>;
 
 /** A passcode input: a numeric keypad, at most 4 characters, masked. */
-export const PASSCODE_INPUT = {
+const PASSCODE_INPUT = {
   keyboardType: 'number-pad',
   maxLength: 4,
   secureTextEntry: true,
@@ -24,10 +24,10 @@ export const PASSCODE_INPUT = {
 } as const satisfies TextInputProps;
 
 /** Typing that the wizard's text fields take as it comes: no capitals or corrections added. */
-export const PLAIN_INPUT = { autoCapitalize: 'none', autoCorrect: false } as const satisfies TextInputProps;
+const PLAIN_INPUT = { autoCapitalize: 'none', autoCorrect: false } as const satisfies TextInputProps;
 
 /** The next key moves on to the field a ref holds, without the keyboard going down in between. */
-export const NEXT_KEY = { returnKeyType: 'next', submitBehavior: 'submit' } as const satisfies TextInputProps;
+const NEXT_KEY = { returnKeyType: 'next', submitBehavior: 'submit' } as const satisfies TextInputProps;
 
 /** What each kind of wizard field shows and how it is typed. */
 const FIELD_KINDS = {
@@ -39,7 +39,7 @@ const FIELD_KINDS = {
   code: { startIcon: FIELD_ICONS.code, secureTextEntry: true, autoComplete: 'off', ...PLAIN_INPUT },
 } as const satisfies Record<string, Partial<FormTextInputProps>>;
 
-export type WizardFieldProps = FormTextInputProps & {
+type WizardFieldProps = FormTextInputProps & {
   kind: keyof typeof FIELD_KINDS;
   /** What the return key does: move on to the field this ref holds, or (on the last field) run this. */
   onNext?: RefObject<TextInput | null> | (() => void);
@@ -59,7 +59,7 @@ export function WizardField({ kind, onNext, ...props }: WizardFieldProps) {
 }
 
 /** The security questions of the app state, in the language they were fetched in, as picker items. */
-export function useSecurityQuestionItems(): PickerItem<number>[] {
+function useSecurityQuestionItems(): PickerItem<number>[] {
   const questions = useAppSelector((state) => state.app.securityQuestions);
   return useMemo(
     () => questions.map((question) => ({ id: question.id, label: question.description, value: question.id })),
