@@ -4,7 +4,7 @@
  * encounter's), the month report, the summary and the badge list.
  */
 import { doseDaysUpTo, dosesIn, type Dose } from './data/doses';
-import { encounterDaysIn, encountersIn, type EncounterRow } from './data/encounters';
+import { encounterDatesIn, encountersIn, type EncounterRow } from './data/encounters';
 import { startDaysOf } from './data/protectionAnswers';
 import { t, type Locale } from './i18n';
 import { BADGE_RULES, badgeCounts } from './model/badges';
@@ -34,7 +34,7 @@ export function protectionReport(
   const protection = protectionOn(doseDays, day, { startDays: startDaysOf(study, participantId), today });
   const weekStart = addDays(day, -6);
   const dosed = new Set(doseDays);
-  const withEncounters = new Set(encounterDaysIn(study, participantId, { from: weekStart, to: day }));
+  const withEncounters = new Set(encounterDatesIn(study, participantId, { from: weekStart, to: day }));
   return {
     status: t(locale, `level_${protection.level}`),
     status_code: protection.level,
@@ -116,15 +116,15 @@ export function summaryReport(study: Study, participantId: number, from: string,
     streakDay = addDays(streakDay, -1);
   }
 
-  const encounters = encountersIn(study, participantId, { from, to: end });
+  const encounterDates = encounterDatesIn(study, participantId, { from, to: end });
   return {
     count_metrics: {
       days_highly_protected: timeline.filter((day) => day.level === HIGH).length,
       dosing_streak_n_days: streak,
       cumulative_doses: doseDays.filter((day) => day >= from).length,
       n_encounters_with_assigned_dose: {
-        count: encounters.filter((e) => dosed.has(e.date)).length,
-        total: encounters.length,
+        count: encounterDates.filter((date) => dosed.has(date)).length,
+        total: encounterDates.length,
       },
     },
   };
@@ -146,7 +146,7 @@ export const badgePicturePath = (slug: string) => `/badges/${slug}.svg`;
 export function badgeList(study: Study, participantId: number, today: string, locale: Locale, origin: string) {
   const counts = badgeCounts({
     doseDays: doseDaysUpTo(study, participantId, today),
-    encounterDays: encountersIn(study, participantId, { to: today }).map((e) => e.date),
+    encounterDays: encounterDatesIn(study, participantId, { to: today }),
     today,
     startDays: startDaysOf(study, participantId),
   });

@@ -1,7 +1,7 @@
 import { Sealer, loadDataKey } from './crypto/secrets';
 import type { Statement } from 'better-sqlite3';
 
-import { openDatabase, prepared, type Db } from './db/database';
+import { openDatabase, type Db } from './db/database';
 
 /** Everything the routes, the command line and the journeys' helpers share: one database and its keys. */
 export type Study = {
@@ -28,9 +28,19 @@ export type StudyOptions = {
 export function openStudy(options: StudyOptions): Study {
   const sealer = new Sealer(loadDataKey(options));
   const db = openDatabase(options.dbPath);
+  // Preparing a statement costs more than running most of ours: each is prepared once.
+  const statements = new Map<string, Statement>();
+  const sql = (text: string) => {
+    let statement = statements.get(text);
+    if (!statement) {
+      statement = db.prepare(text);
+      statements.set(text, statement);
+    }
+    return statement;
+  };
   return {
     db,
-    sql: (text) => prepared(db, text),
+    sql,
     sealer,
     now: options.now ?? (() => new Date()),
     scryptLogN: options.scryptLogN,

@@ -4,8 +4,7 @@
  * the reports and badges the protection model gives for it (worked out by hand
  * in the comments, not by running the model).
  */
-import { createInvitations } from '../src/data/invitations';
-import { signUpValues, startService, type TestService } from './support/service';
+import { signUp, startService, type TestService } from './support/service';
 
 // Doses on days 1–7, 10–12 and 17–30: gaps of 2 days (8–9) and 4 days (13–16).
 const DOSED = new Set([1, 2, 3, 4, 5, 6, 7, 10, 11, 12, ...Array.from({ length: 14 }, (_, i) => 17 + i)]);
@@ -30,22 +29,19 @@ const get = <T>(path: string, query?: Record<string, string | number>) =>
 
 it('a month of dosing with gaps', async () => {
   service = await startService({ now: '2026-03-31T18:00:00Z' });
-  const [code] = createInvitations(service.study, 1);
-  const values = signUpValues({ verification_code: code, email: 'april@example.com' });
-  const signedUp = await service.request<{ token: string }>('POST', '/auth/sign-up', { body: values });
-  expect(signedUp.status).toBe(201);
+  const participant = await signUp(service, { email: 'april@example.com' });
   for (const [question_id, answer_id] of [
     [1, 1],
     [2, 7],
   ]) {
     const answered = await service.request('POST', '/protection-level-user', {
-      token: signedUp.data.token,
+      token: participant.token,
       body: { question_id, answer_id },
     });
     expect(answered.status).toBe(201);
   }
   const signedIn = await service.request<{ token: string; protection_level: unknown[] }>('POST', '/auth/sign-in', {
-    body: { email: 'april@example.com', password: values.password },
+    body: { email: participant.email, password: participant.password },
   });
   expect(signedIn.data.protection_level).toHaveLength(2);
   token = signedIn.data.token;

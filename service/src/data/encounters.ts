@@ -71,11 +71,11 @@ export function encountersIn(study: Study, participantId: number, range: DayRang
   return rows.map(fromStored);
 }
 
-/** The days within the range with at least one encounter, in order: read from the index alone. */
-export function encounterDaysIn(study: Study, participantId: number, range: DayRange): string[] {
+/** The date of every encounter within the range (a day repeats when it holds several), in order: read from the index alone. */
+export function encounterDatesIn(study: Study, participantId: number, range: DayRange): string[] {
   const where = rangeClause('date', range);
   return study
-    .sql(`SELECT DISTINCT date FROM encounters WHERE participant_id = ?${where.sql} ORDER BY date`)
+    .sql(`SELECT date FROM encounters WHERE participant_id = ?${where.sql} ORDER BY date`)
     .pluck()
     .all(participantId, ...where.params) as string[];
 }

@@ -17,13 +17,13 @@ import { Worker } from 'node:worker_threads';
 import type { Db } from './database';
 
 /** How often the worker copies the WAL back into the database file. */
-export const CHECKPOINT_INTERVAL_MS = 1000;
+const CHECKPOINT_INTERVAL_MS = 1000;
 /**
  * 16 384 pages of 4 KiB: the WAL size from which the server finishes a pass itself. Its part costs a
  * few milliseconds of syncing, more when the disk is busy, so it comes seldom: every few seconds even
  * under a benchmark's stream of doses, which keeps the WAL below about 100 MB.
  */
-export const RESTART_FRAMES = 16_384;
+const RESTART_FRAMES = 16_384;
 /** SQLite's own default, restored if the worker stops, so the WAL never grows without bound. */
 const SQLITE_AUTOCHECKPOINT_PAGES = 1000;
 

@@ -34,20 +34,3 @@ export function migrate(db: Db): void {
 
 /** Milliseconds-precise UTC time text, sortable as stored. */
 export const nowText = (now: Date) => now.toISOString();
-
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
-
-/** A statement prepared once per connection: preparing costs more than running most of ours. */
-export function prepared(db: Db, sql: string): Database.Statement {
-  let cache = statements.get(db);
-  if (!cache) {
-    cache = new Map();
-    statements.set(db, cache);
-  }
-  let statement = cache.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    cache.set(sql, statement);
-  }
-  return statement;
-}
