@@ -8,7 +8,6 @@ import { soundStorage } from '@/services/storage';
 export async function playNotificationSound(url: unknown): Promise<void> {
   try {
     const sounds = await soundStorage.getNotificationSounds();
-    if (!Array.isArray(sounds)) return;
     const sound = sounds.find((record) => String(record?.url) === String(url)) ?? sounds[0];
     if (sound) playSampleSound(sound);
   } catch {

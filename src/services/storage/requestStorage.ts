@@ -23,15 +23,15 @@ export class RequestStorage extends BaseStorage<QueuedRequest[]> {
   private readonly inFlight = new Set<string>();
 
   addRequest(entry: Omit<QueuedRequest, 'id'>): Promise<void> {
-    return this.update((list) => ({ next: [...asList(list), { ...entry, id: randomUUID() }], result: undefined }));
+    return this.update((list) => ({ next: [...list, { ...entry, id: randomUUID() }], result: undefined }));
   }
 
   removeRequest(id: string): Promise<void> {
-    return this.update((list) => ({ next: asList(list).filter((entry) => entry.id !== id), result: undefined }));
+    return this.update((list) => ({ next: list.filter((entry) => entry.id !== id), result: undefined }));
   }
 
-  async getRequests(): Promise<QueuedRequest[]> {
-    return asList(await this.getValue());
+  getRequests(): Promise<QueuedRequest[]> {
+    return this.getValue();
   }
 
   /**
@@ -55,7 +55,5 @@ export class RequestStorage extends BaseStorage<QueuedRequest[]> {
     );
   }
 }
-
-const asList = (value: unknown): QueuedRequest[] => (Array.isArray(value) ? value : []);
 
 export const requestStorage = new RequestStorage([], '@requests-storage');
