@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { object } from 'yup';
 
 import { useAppSelector } from '@/hooks/store';
+import { securityQuestionText } from '@/screens/shared/securityQuestions';
 import { useAuthDuck } from '@/state/families/authDuck';
 import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
 
 import { StepFields } from '../shared/StepPanel';
-import { securityQuestionText } from './securityQuestion';
 
 type Values = { security_question: string; security_question_answer: string };
 

@@ -6,13 +6,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AuthMeStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { languages } from '@/i18n';
+import { securityQuestionText } from '@/screens/shared/securityQuestions';
 import { logout } from '@/state/auth';
 import { AppHeader } from '@/ui/AppHeader';
 import { alarmTimeText } from '@/ui/alarm';
 import { LanguageBubble } from '@/ui/artwork/LanguageBubble';
 import { Button, Container, Divider, TextAction, Typography } from '@/ui/kit';
 
-import { languageLabel, PASSWORD_STAND_IN, securityQuestionText } from './accountDetails';
+import { languageLabel, PASSWORD_STAND_IN } from './accountDetails';
 import { ReadOnlyField } from './ReadOnlyField';
 
 /** The participant's account as the service holds it, the way to edit it, and sign-out. */
