@@ -48,16 +48,15 @@ export type HttpClient = Pick<AxiosInstance, 'get' | 'post' | 'patch' | 'delete'
  * axios cannot be fetched the request fails as one that got no answer.
  */
 function pendingClient(token?: string | null): HttpClient {
-  let made: Promise<AxiosInstance> | null = null;
-  const client = () => {
-    made ??= loadAxios().then(
-      (axios) => createClient(axios, token),
-      (thrown: unknown) => {
-        made = null;
-        throw toHttpError(thrown);
-      },
-    );
-    return made;
+  let made: AxiosInstance | null = null;
+  const client = async () => {
+    try {
+      // Awaited before the check, so requests that waited together share the one client made.
+      const axios = await loadAxios();
+      return (made ??= createClient(axios, token));
+    } catch (thrown) {
+      throw toHttpError(thrown);
+    }
   };
   return {
     // Worked out when asked: the device's time zone is slow to read the first time, and nothing
