@@ -1,4 +1,8 @@
+import { useMemo } from 'react';
+
+import { useAppSelector } from '@/hooks/store';
 import type { SecurityQuestion } from '@/services/api/types';
+import type { PickerItem } from '@/ui/kit';
 
 /**
  * The text of the participant's own security question: the entry whose id, read as a number, is
@@ -8,4 +12,13 @@ export function securityQuestionText(questions: readonly SecurityQuestion[], que
   const wanted = Number(questionId);
   if (!Number.isFinite(wanted)) return '';
   return questions.find((question) => Number(question.id) === wanted)?.description ?? '';
+}
+
+/** The security questions of the app state, in the language they were fetched in, as picker items. */
+export function useSecurityQuestionItems(): PickerItem<number>[] {
+  const questions = useAppSelector((state) => state.app.securityQuestions);
+  return useMemo(
+    () => questions.map((question) => ({ id: question.id, label: question.description, value: question.id })),
+    [questions],
+  );
 }

@@ -8,6 +8,7 @@ import type { AuthMeStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
 import { fixedTexts, languages } from '@/i18n';
+import { useSecurityQuestionItems } from '@/screens/shared/securityQuestions';
 import type { Profile } from '@/services/api/types';
 import type { FieldError } from '@/services/http';
 import { updateProfile } from '@/state/auth';
@@ -29,7 +30,6 @@ export function AuthMeFormScreen() {
   const showMessage = useShowMessage();
   const profile = useAppSelector((state) => state.auth.profile);
   const loading = useAppSelector((state) => state.auth.loading);
-  const questions = useAppSelector((state) => state.app.securityQuestions);
   const lastName = useRef<NativeTextInput>(null);
   const email = useRef<NativeTextInput>(null);
   const password = useRef<NativeTextInput>(null);
@@ -44,10 +44,7 @@ export function AuthMeFormScreen() {
     () => languages().map(({ value, label }) => ({ id: value, label, value })),
     [language], // eslint-disable-line react-hooks/exhaustive-deps
   );
-  const questionItems = useMemo<PickerItem<number>[]>(
-    () => questions.map(({ id, description }) => ({ id: String(id), label: description, value: id })),
-    [questions],
-  );
+  const questionItems = useSecurityQuestionItems();
 
   const save = async (values: AccountFormValues) => {
     // The service takes the question id and the snooze minutes as text as well as numbers.

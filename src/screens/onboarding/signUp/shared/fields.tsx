@@ -1,9 +1,9 @@
-import { useMemo, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { StyleSheet, type TextInput, type TextInputProps } from 'react-native';
 
-import { useAppSelector } from '@/hooks/store';
+import { useSecurityQuestionItems } from '@/screens/shared/securityQuestions';
 import { FormTextInput, FormTextInputPicker, type FormTextInputProps } from '@/ui/form';
-import { type IconName, type PickerItem } from '@/ui/kit';
+import { type IconName } from '@/ui/kit';
 
 /** The icons of the wizard's fields, one per kind of value. */
 export const FIELD_ICONS = {
@@ -55,15 +55,6 @@ function returnKeyProps(onNext: WizardFieldProps['onNext']): TextInputProps {
 export function WizardField({ kind, onNext, ...props }: WizardFieldProps) {
   return (
     <FormTextInput {...FIELD_KINDS[kind]} {...returnKeyProps(onNext)} containerStyle={fieldStyles.field} {...props} />
-  );
-}
-
-/** The security questions of the app state, in the language they were fetched in, as picker items. */
-function useSecurityQuestionItems(): PickerItem<number>[] {
-  const questions = useAppSelector((state) => state.app.securityQuestions);
-  return useMemo(
-    () => questions.map((question) => ({ id: question.id, label: question.description, value: question.id })),
-    [questions],
   );
 }
 
