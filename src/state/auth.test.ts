@@ -18,6 +18,7 @@ import {
   requestStorage,
   sessionStorage,
 } from '@/services/storage';
+import { networkError } from '@/test/httpErrors';
 
 import { getSecurityQuestions, getSexTypes } from './app';
 import { createAccount, getProfile, initialAuthState, login, logout, updateProfile, type AuthState } from './auth';
@@ -50,7 +51,6 @@ const alarmOf = ({ alarm_time, alarm_comment, alarm_sound, alarm_snooze_duration
   alarm_snooze_duration,
 });
 const reply = (status: number, data: unknown, message = 'failed') => new HttpError(message, { status, data });
-const offline = () => new HttpError(NO_RESPONSE_MESSAGE);
 const signedIn = (overrides: Partial<AuthState> = {}): AuthState => ({
   ...initialAuthState,
   token: 'old-token',
@@ -153,7 +153,7 @@ describe('login', () => {
       () => authApiMock.signIn.mockRejectedValue(reply(401, { message: 'Invalid e-mail or password' })),
       { message: 'Invalid e-mail or password' },
     ],
-    ['no connection', () => authApiMock.signIn.mockRejectedValue(offline()), { message: NO_RESPONSE_MESSAGE }],
+    ['no connection', () => authApiMock.signIn.mockRejectedValue(networkError()), { message: NO_RESPONSE_MESSAGE }],
     [
       'a page that is not JSON',
       () => authApiMock.signIn.mockRejectedValue(reply(502, '<html>Bad gateway</html>', 'Status 502')),
@@ -234,7 +234,7 @@ describe('logout', () => {
 
   it.each([
     ['the service accepts', () => authApiMock.signOut.mockResolvedValue({ ok: true })],
-    ['there is no connection', () => authApiMock.signOut.mockRejectedValue(offline())],
+    ['there is no connection', () => authApiMock.signOut.mockRejectedValue(networkError())],
     ['the token has expired', () => authApiMock.signOut.mockRejectedValue(reply(401, { detail: 'Invalid token.' }))],
   ])('signs out on this device when %s', async (_, arrange) => {
     arrange();
@@ -276,7 +276,7 @@ describe('getProfile', () => {
   it.each([
     ['a 401 reply', false, reply(401, { detail: 'Invalid token.' })],
     ['a 500 reply', true, reply(500, { message: 'boom' })],
-    ['no reply', true, offline()],
+    ['no reply', true, networkError()],
   ])('after %s the participant stays signed in: %s', async (_, stillSignedIn, failure) => {
     authApiMock.getMe.mockRejectedValue(failure);
     authApiMock.signOut.mockResolvedValue(undefined);
@@ -353,7 +353,7 @@ describe('list fetches', () => {
     expect(store.getState().app[list.field]).toEqual(list.items);
     expect(list.request).toHaveBeenLastCalledWith('es');
 
-    list.request.mockRejectedValueOnce(offline());
+    list.request.mockRejectedValueOnce(networkError());
     await list.fetchList(store.dispatch);
     expect(store.getState().app).toMatchObject({ loading: false, [list.field]: [] });
 

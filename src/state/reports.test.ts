@@ -2,6 +2,7 @@ import { createAppStore } from '@/app/store';
 import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
 import { HttpError } from '@/services/http';
+import { networkError } from '@/test/httpErrors';
 
 import { getBadges } from './badgeCollection';
 import { updateDashboard } from './dashboard';
@@ -16,7 +17,6 @@ jest.mock('@/services/api/doses');
 const reports = jest.mocked(reportsApi);
 const doses = jest.mocked(dosesApi);
 
-const offline = () => new HttpError('There was an error communicating with the service.');
 const day = (date: string, dose = false, encounters = false) => ({
   date,
   has_assigned_dose: dose,
@@ -118,7 +118,7 @@ describe('report fetches', () => {
   });
 
   it.each([
-    ['the service is unreachable', () => Promise.reject(offline())],
+    ['the service is unreachable', () => Promise.reject(networkError())],
     ['the replies lack their members', () => Promise.resolve({ unexpected: true })],
   ])('keeps every report and ends every loading flag when %s', async (_, reply) => {
     reports.getTodayReport.mockResolvedValueOnce(todayReport).mockImplementation(reply as never);
@@ -155,7 +155,7 @@ describe('report fetches', () => {
 
   it('keeps the badge collection when its fetch fails', async () => {
     const badge = { id: 1, image: 'https://x/b.svg', title: 'First dose', reason: 'You took one', earned: 1 };
-    reports.getBadges.mockResolvedValueOnce([badge]).mockRejectedValueOnce(offline());
+    reports.getBadges.mockResolvedValueOnce([badge]).mockRejectedValueOnce(networkError());
     const store = createAppStore();
     await store.dispatch(getBadges({ locale: 'en' }));
     await store.dispatch(getBadges({ locale: 'en' }));

@@ -6,12 +6,12 @@ import { notificationFacility } from '@/platform/notifications';
 import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
-import { HttpError } from '@/services/http';
 import { notificationService } from '@/services/notifications/notificationService';
 import { alarmStorage, notificationStorage, sessionStorage } from '@/services/storage';
+import { httpError, networkError } from '@/test/httpErrors';
 import { playNotificationSound } from '@/utils/playNotificationSound';
 
-import { offline, refusal } from './doseFailures.fixtures';
+import { refusal } from './doseFailures.fixtures';
 import { doseFailureText, takeDose } from './takeDose';
 
 jest.mock('@/services/api/doses');
@@ -37,9 +37,9 @@ beforeEach(async () => {
   notificationsFake.reset();
   crashReporterFake.reset();
   await AsyncStorage.clear();
-  reports.getTodayReport.mockRejectedValue(offline());
-  reports.getMonthReport.mockRejectedValue(offline());
-  reports.getSummaryReport.mockRejectedValue(offline());
+  reports.getTodayReport.mockRejectedValue(networkError());
+  reports.getMonthReport.mockRejectedValue(networkError());
+  reports.getSummaryReport.mockRejectedValue(networkError());
 });
 
 /** Records every step of the sequence, in the order they happen. */
@@ -63,7 +63,7 @@ function traceSteps() {
   trace(sessionStorage, 'set', 'store date');
   reports.getTodayReport.mockImplementation(async () => {
     steps.push('refresh');
-    throw offline();
+    throw networkError();
   });
   return steps;
 }
@@ -114,13 +114,8 @@ describe('the take-dose sequence', () => {
       0,
     ],
     ['a refusal without a reason', refusal({ assigned_at_time: ['Bad time'] }), 'The given data was invalid.', 0],
-    ['no connection', offline(), 'There was an error communicating with the service.', 1],
-    [
-      'a server error',
-      new HttpError('The service answered with status 500.', { status: 500, data: '' }),
-      'The service answered with status 500.',
-      1,
-    ],
+    ['no connection', networkError(), 'There was an error communicating with the service.', 1],
+    ['a server error', httpError(500, ''), 'The service answered with status 500.', 1],
   ])(
     'after %s: shows its text, marks nothing as taken, reports only what is not a refusal',
     async (_, failure, text, reports) => {

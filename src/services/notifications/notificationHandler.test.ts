@@ -5,9 +5,10 @@ import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
-import { offline, refusal } from '@/services/doses/doseFailures.fixtures';
+import { refusal } from '@/services/doses/doseFailures.fixtures';
 import { httpService } from '@/services/http';
 import { notificationStorage, sessionStorage } from '@/services/storage';
+import { networkError } from '@/test/httpErrors';
 
 import { configureNotifications } from './configureNotifications';
 import { createNotificationHandler } from './notificationHandler';
@@ -57,9 +58,9 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   doses.createDose.mockReset();
   doses.createDose.mockResolvedValue({ message: { description: 'Dose recorded' } });
-  reports.getTodayReport.mockRejectedValue(offline());
-  reports.getMonthReport.mockRejectedValue(offline());
-  reports.getSummaryReport.mockRejectedValue(offline());
+  reports.getTodayReport.mockRejectedValue(networkError());
+  reports.getMonthReport.mockRejectedValue(networkError());
+  reports.getSummaryReport.mockRejectedValue(networkError());
 });
 
 describe('notification actions', () => {
@@ -125,7 +126,7 @@ describe('take now', () => {
       0,
     ],
     ['refused without one', refusal({}), 'The given data was invalid.', 0],
-    ['sent without a connection', offline(), 'There was an error communicating with the service.', 1],
+    ['sent without a connection', networkError(), 'There was an error communicating with the service.', 1],
   ])(
     'alerts "Message" when the dose is %s, reporting only what is not a refusal',
     async (_, failure, text, reported) => {
