@@ -2,6 +2,7 @@ import { createAppStore } from '@/app/store';
 import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
 import { HttpError } from '@/services/http';
+import { setDeviceTime } from '@/test/clock';
 import { networkError } from '@/test/httpErrors';
 
 import { getBadges } from './badgeCollection';
@@ -106,7 +107,7 @@ describe('report parsing', () => {
 
 describe('report fetches', () => {
   it('asks for the month that holds the given day, and for the 31 days up to today', async () => {
-    jest.useFakeTimers({ now: new Date(2024, 2, 31, 15), doNotFake: ['setTimeout', 'setImmediate', 'nextTick'] });
+    setDeviceTime(new Date(2024, 2, 31, 15));
     reports.getMonthReport.mockResolvedValue({});
     reports.getSummaryReport.mockResolvedValue(summaryReport);
     const store = createAppStore();
@@ -168,7 +169,7 @@ describe('recording a dose', () => {
     ['today', new Date(2026, 2, 10, 9, 5, 7), '2026-03-10', '09:05:07', true],
     ['yesterday evening', new Date(2026, 2, 9, 20, 0, 0), '2026-03-09', '20:00:00', false],
   ])('sends the local date and time of a dose taken %s', async (_, takenAt, date, time, isToday) => {
-    jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 6), doNotFake: ['setTimeout', 'setImmediate', 'nextTick'] });
+    setDeviceTime(new Date(2026, 2, 10, 9, 6));
     doses.createDose.mockResolvedValue({ message: { description: 'Dose recorded' } });
     const store = createAppStore();
     await store.dispatch(createDose(takenAt)).unwrap();

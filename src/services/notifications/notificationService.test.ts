@@ -3,12 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { changeLanguage } from '@/i18n';
 import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import { alarmStorage, notificationStorage, sessionStorage, type AlarmSettings } from '@/services/storage';
+import { setDeviceTime } from '@/test/clock';
 
 import { notificationService } from './notificationService';
 
 const at = (day: number, hours: number, minutes = 0, seconds = 0) => new Date(2026, 2, day, hours, minutes, seconds);
-const useClock = (now: Date) =>
-  jest.useFakeTimers({ now, doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
 const alarm = (settings: Partial<AlarmSettings>) =>
   alarmStorage.setAlarmSettings({
     alarm_time: '08:00:00',
@@ -34,7 +33,7 @@ describe('the daily reminder', () => {
     ['seconds of the alarm time are dropped', { alarm_time: '21:05:59' }, '', at(10, 6), at(10, 21, 5)],
     ['an unusable alarm time falls back to noon', { alarm_time: 'soon' }, '', at(10, 6), at(10, 12)],
   ])('%s', async (_, settings, lastTakeDoseDate, now, fireDate) => {
-    useClock(now);
+    setDeviceTime(now);
     await alarm(settings);
     await sessionStorage.set({ lastTakeDoseDate });
     await expect(notificationService.createScheduleNotification()).resolves.toBe(1);
@@ -42,7 +41,7 @@ describe('the daily reminder', () => {
   });
 
   it('is set for noon with an empty message when nothing is stored', async () => {
-    useClock(at(10, 6));
+    setDeviceTime(at(10, 6));
     await notificationService.createScheduleNotification();
     expect(notificationsFake.scheduled).toEqual([
       {
@@ -98,7 +97,7 @@ describe('snoozes', () => {
   ])('fire once after the duration: %s', async (_, duration, now, fireDate) => {
     await alarm({ alarm_snooze_duration: duration });
     await notificationService.createScheduleNotification();
-    useClock(now);
+    setDeviceTime(now);
     await notificationService.createSnoozeScheduleNotification();
     expect(
       notificationsFake.scheduled.map(({ message, fireDate: date, repeat }) => ({ message, date, repeat })),
