@@ -15,7 +15,15 @@ import { updateProfile } from '@/state/auth';
 import { updateDashboard } from '@/state/dashboard';
 import { AppHeader } from '@/ui/AppHeader';
 import { AlarmMessageField, AlarmSnoozeField, AlarmSoundField } from '@/ui/alarm';
-import { Form, FormInputHidden, FormTextInput, FormTextInputPicker, FormTimePicker, type FormHandle } from '@/ui/form';
+import {
+  Form,
+  FormInputHidden,
+  FormTextInput,
+  FormTextInputPicker,
+  FormTimePicker,
+  useRuleSchema,
+  type FormHandle,
+} from '@/ui/form';
 import { Button, Container, Divider, Typography, type PickerItem } from '@/ui/kit';
 import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
 
@@ -37,9 +45,9 @@ export function AuthMeFormScreen() {
 
   // A new profile in the state (a save, a fetch at unlock) resets the form to it.
   const initialValues = useMemo(() => accountFormValues(profile), [profile]);
-  // Rules and list labels are built in the language in use.
+  const schema = useRuleSchema(accountSchema);
+  // List labels are built in the language in use.
   const language = i18n.language;
-  const schema = useMemo(() => accountSchema(), [language]); // eslint-disable-line react-hooks/exhaustive-deps
   const languageItems = useMemo<PickerItem<string>[]>(
     () => languages().map(({ value, label }) => ({ id: value, label, value })),
     [language], // eslint-disable-line react-hooks/exhaustive-deps

@@ -1,13 +1,12 @@
 import { object, string } from 'yup';
 
-import { vetFields } from '@/ui/form';
+import type { VetFields } from '@/ui/form';
 
 /**
- * The account form's rules, in the language in use. The password is checked only while its field
- * holds text (the hidden `has_password_value`): an account saved without a new password keeps it.
+ * The account form's rules. The password is checked only while its field holds text (the hidden
+ * `has_password_value`): an account saved without a new password keeps it.
  */
-export function accountSchema() {
-  const rules = vetFields();
+export function accountSchema(rules: VetFields) {
   return object({
     first_name: rules.first_name,
     last_name: rules.last_name,

@@ -1,25 +1,31 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { object } from 'yup';
 
 import type { TakeDoseStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
 import { parseResponseError } from '@/services/http';
 import { updateProfile } from '@/state/auth';
-import { AlarmMessageField, AlarmSnoozeField, AlarmSoundField, alarmChanges, alarmFormValues } from '@/ui/alarm';
+import {
+  AlarmMessageField,
+  AlarmSnoozeField,
+  AlarmSoundField,
+  alarmChanges,
+  alarmFormValues,
+  alarmSchema,
+} from '@/ui/alarm';
 import type { AlarmFormValues } from '@/ui/alarm';
 import { AlarmClockInCircle } from '@/ui/artwork/CircledFigures';
-import { Form, FormTimePicker, vetFields, type FormHandle } from '@/ui/form';
+import { Form, FormTimePicker, useRuleSchema, type FormHandle } from '@/ui/form';
 import { Button, Container, Divider, Typography } from '@/ui/kit';
 
 /** The daily alarm's four settings: time, message, sound and snooze. Saving returns to Take Dose. */
 export function EditAlarmScreen() {
   const navigation = useNavigation<StackNavigationProp<TakeDoseStackParamList, 'EditAlarm'>>();
-  const { t, i18n } = useTranslation('take-dose');
+  const { t } = useTranslation('take-dose');
   const dispatch = useAppDispatch();
   const showMessage = useShowMessage();
   const loading = useAppSelector((state) => state.auth.loading);
@@ -31,12 +37,7 @@ export function EditAlarmScreen() {
 
   // Each opening starts from the profile as it stands then; later changes to it do not reset the form.
   const [initialValues] = useState(() => alarmFormValues(profile));
-  const schema = useMemo(() => {
-    const rules = vetFields();
-    return object({ alarm_sound: rules.alarm_sound, alarm_snooze_duration: rules.alarm_snooze_duration });
-    // The rules' messages are in the language in use.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [i18n.language]);
+  const schema = useRuleSchema(alarmSchema);
 
   const save = async (values: AlarmFormValues) => {
     const result = await dispatch(updateProfile(alarmChanges(values)));

@@ -10,15 +10,14 @@ import { useShowMessage } from '@/hooks/useShowMessage';
 import { currentLanguage } from '@/i18n';
 import { createAccount } from '@/state/auth';
 import { resetForm, setForm } from '@/state/register';
-import { Form, FormTimePicker, type FormHandle } from '@/ui/form';
+import { Form, FormTimePicker, useRuleSchema, type FormHandle } from '@/ui/form';
 import { Divider, Typography } from '@/ui/kit';
-import { AlarmMessageField, AlarmSnoozeField, AlarmSoundField, type AlarmFormValues } from '@/ui/alarm';
+import { AlarmMessageField, AlarmSnoozeField, AlarmSoundField, alarmSchema, type AlarmFormValues } from '@/ui/alarm';
 import { AlarmClockInCircle } from '@/ui/artwork/CircledFigures';
 import { parseTimeToDateTime } from '@/utils/parseTimeToDateTime';
 
 import { fieldStyles } from '../shared/fields';
 import { textValuesOf } from '../shared/formValues';
-import { dailyAlarmSchema } from '../shared/schemas';
 import { useSingleFlight } from '../shared/useSingleFlight';
 import { WizardPage } from '../shared/WizardPage';
 import { accountRequest, keptAlarmValues } from './accountRequest';
@@ -46,6 +45,7 @@ export function SignUpDailyAlarmScreen() {
     return { ...textValuesOf(record, TEXT_FIELDS), ...(time ? { alarm_time: time } : {}) };
   });
 
+  const schema = useRuleSchema(alarmSchema);
   const form = useRef<FormHandle<AlarmFormValues>>(null);
   const defaultMessage = t('sign-up-daily-alarm.placeholders.alarm_message');
 
@@ -70,7 +70,7 @@ export function SignUpDailyAlarmScreen() {
       <Form<AlarmFormValues>
         ref={form}
         initialValues={initialValues}
-        validationSchema={dailyAlarmSchema()}
+        validationSchema={schema}
         onSubmit={submit}
         // The service named a value of another page (the e-mail taken meanwhile, a used code): say so.
         onUnknowFieldErrors={(errors) => {

@@ -41,9 +41,3 @@ export function editSchema() {
     passcode: rules.passcode(),
   });
 }
-
-/** The message is not checked: an empty one becomes the default text. */
-export function dailyAlarmSchema() {
-  const rules = vetFields();
-  return object({ alarm_sound: rules.alarm_sound, alarm_snooze_duration: rules.alarm_snooze_duration });
-}
