@@ -7,7 +7,7 @@ import type { TextInput } from 'react-native';
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { setForm } from '@/state/register';
-import { Form, type FormHandle } from '@/ui/form';
+import { Form, useRuleSchema, type FormHandle } from '@/ui/form';
 
 import { SecurityQuestionField, WizardField } from '../shared/fields';
 import { pick, textValuesOf } from '../shared/formValues';
@@ -47,6 +47,7 @@ export function SignUpEditScreen() {
   // The form follows the record when it changes.
   const initialValues = useMemo(() => textValuesOf(record, FIELDS), [record]);
 
+  const schema = useRuleSchema(editSchema);
   const form = useRef<FormHandle<Values>>(null);
   const lastName = useRef<TextInput>(null);
   const email = useRef<TextInput>(null);
@@ -69,7 +70,7 @@ export function SignUpEditScreen() {
         ref={form}
         initialValues={initialValues}
         enableReinitialize
-        validationSchema={editSchema()}
+        validationSchema={schema}
         onSubmit={submit}
       >
         <WizardField

@@ -7,7 +7,7 @@ import type { TextInput } from 'react-native';
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { resetForm, setForm, validateEmail } from '@/state/register';
-import { Form, type FormHandle } from '@/ui/form';
+import { Form, useRuleSchema, type FormHandle } from '@/ui/form';
 import { PersonInCircle } from '@/ui/artwork/CircledFigures';
 
 import { WizardField } from '../shared/fields';
@@ -29,6 +29,7 @@ export function SignUpInformationScreen() {
   // Read once: an unfinished pass shows its values again, and later changes of the record do not reset the typing.
   const [initialValues] = useState(() => textValuesOf(record, FIELDS));
 
+  const schema = useRuleSchema(accountDetailsSchema);
   const form = useRef<FormHandle<Values>>(null);
   const lastName = useRef<TextInput>(null);
   const email = useRef<TextInput>(null);
@@ -57,12 +58,7 @@ export function SignUpInformationScreen() {
         testID: 'signUpInformation.next',
       }}
     >
-      <Form<Values>
-        ref={form}
-        initialValues={initialValues}
-        validationSchema={accountDetailsSchema()}
-        onSubmit={submit}
-      >
+      <Form<Values> ref={form} initialValues={initialValues} validationSchema={schema} onSubmit={submit}>
         <WizardField
           kind="name"
           name="first_name"

@@ -8,7 +8,7 @@ import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { alertMessage } from '@/services/notifications/alertMessage';
 import { setForm, validateInvitationCode } from '@/state/register';
-import { Form, type FormHandle } from '@/ui/form';
+import { Form, useRuleSchema, type FormHandle } from '@/ui/form';
 import { PadlockInCircle } from '@/ui/artwork/CircledFigures';
 
 import { SecurityQuestionField, WizardField } from '../shared/fields';
@@ -35,6 +35,7 @@ export function SignUpSecurityScreen() {
   const record = useAppSelector((state) => state.register.form);
   const [initialValues] = useState(() => textValuesOf(record, FIELDS));
 
+  const schema = useRuleSchema(securitySchema);
   const form = useRef<FormHandle<Values>>(null);
   const passcode = useRef<TextInput>(null);
   const confirmPasscode = useRef<TextInput>(null);
@@ -59,7 +60,7 @@ export function SignUpSecurityScreen() {
       title={t('sign-up-security.title')}
       action={{ title: t('sign-up-security.buttons.next'), onPress: next, loading, testID: 'signUpSecurity.next' }}
     >
-      <Form<Values> ref={form} initialValues={initialValues} validationSchema={securitySchema()} onSubmit={submit}>
+      <Form<Values> ref={form} initialValues={initialValues} validationSchema={schema} onSubmit={submit}>
         <SecurityQuestionField
           placeholder={t('sign-up-security.placeholders.security_question')}
           testID="signUpSecurity.securityQuestion"

@@ -1,12 +1,12 @@
 import { object } from 'yup';
 
-import { vetFields } from '@/ui/form';
+import type { VetFields } from '@/ui/form';
 
-// Each schema is built when called, so its messages are in the language in use at that moment.
+// Each schema is built from the rules it is given; pages build it through useRuleSchema, so it is
+// built again, with its messages, when the language changes.
 
 /** Names, e-mail, password and its confirmation. */
-export function accountDetailsSchema() {
-  const rules = vetFields();
+export function accountDetailsSchema(rules: VetFields) {
   return object({
     first_name: rules.first_name,
     last_name: rules.last_name,
@@ -17,8 +17,7 @@ export function accountDetailsSchema() {
 }
 
 /** Security question and answer, passcode and its confirmation, invitation code. */
-export function securitySchema() {
-  const rules = vetFields();
+export function securitySchema(rules: VetFields) {
   return object({
     security_question_id: rules.security_question,
     security_question_answer: rules.security_answer,
@@ -29,8 +28,7 @@ export function securitySchema() {
 }
 
 /** The seven values of the edit page: no confirmations, no code. */
-export function editSchema() {
-  const rules = vetFields();
+export function editSchema(rules: VetFields) {
   return object({
     first_name: rules.first_name,
     last_name: rules.last_name,
