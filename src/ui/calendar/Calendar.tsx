@@ -1,11 +1,11 @@
 import { addMonths } from 'date-fns/addMonths';
-import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { formatDateWithLocale, weekDayNames } from '@/i18n';
 import { fixedTexts } from '@/i18n/fixedTexts';
+import { toDateText } from '@/utils/dates';
 
 import { Divider } from '../kit/Divider';
 import { Typography } from '../kit/Typography';
@@ -101,7 +101,7 @@ export function Calendar<E = undefined>({
         </View>
         <View style={monthStyle}>
           {monthGrid(shownMonth).map((week) => (
-            <View key={format(week[0] ?? shownMonth, 'yyyy-MM-dd')}>
+            <View key={toDateText(week[0] ?? shownMonth)}>
               <Divider />
               <View style={[styles.week, weekStyle]} {...gridRoles.row}>
                 {week.map((day) => {

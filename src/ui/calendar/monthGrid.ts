@@ -1,17 +1,16 @@
 import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
 
 import { getFirstDateOfMonth } from '@/utils/getFirstDateOfMonth';
 import { getWeekDays } from '@/utils/getWeekDays';
 
-const dayKey = (date: Date) => format(date, 'yyyy-MM-dd');
-const monthKey = (date: Date) => format(date, 'MM');
+/** Days are the same when they fall on the same local calendar day. */
+export { isSameDay } from 'date-fns/isSameDay';
 
-/** Days are the same calendar day when they write the same "yyyy-MM-dd". */
-export const isSameDay = (a: Date, b: Date) => dayKey(a) === dayKey(b);
-
-/** A day of the neighbouring month that fills the first or last week of the shown one. */
-export const isExtraDay = (day: Date, shownMonth: Date) => monthKey(day) !== monthKey(shownMonth);
+/**
+ * A day of the neighbouring month that fills the first or last week of the shown one. The month
+ * alone tells: a grid never holds more than the days of one month and its two neighbours.
+ */
+export const isExtraDay = (day: Date, shownMonth: Date) => day.getMonth() !== shownMonth.getMonth();
 
 /**
  * The weeks of the shown month, each Sunday to Saturday: as many rows as Sunday-to-Saturday
