@@ -19,6 +19,7 @@ import {
   signInShown,
   submitSignIn,
 } from './support/app';
+import { instantAt, reminder } from './support/clock';
 import { seedDashboardStory } from './support/dashboardFixture';
 import { createInvitationCode, createParticipant, journeyToday } from './support/service';
 
@@ -72,15 +73,6 @@ async function audit(page: Page, screenName: string, { skippedRules = [] as stri
   await pageAtRest(page);
   expect.soft(await blockingFindings(page, screenName, skippedRules), `axe findings on ${screenName}`).toEqual([]);
 }
-
-/** The instant at which the browser's clock reads `time` ("HH:mm") today, in the journeys' zone. */
-const todayAt = (page: Page, time: string) =>
-  page.evaluate((wall) => {
-    const [hours = 0, minutes = 0] = wall.split(':').map(Number);
-    const date = new Date();
-    date.setHours(hours, minutes, 0, 0);
-    return date.getTime();
-  }, time);
 
 /** The height of one entry of a time wheel (src/ui/kit/timePicker/WheelColumn.tsx). */
 const WHEEL_ENTRY_HEIGHT = 32;
@@ -254,7 +246,7 @@ test.describe('axe finds nothing serious', () => {
 
   test('dosing: Take Dose, the dose confirmation, the reminder banner, Edit Alarm', async ({ page }) => {
     const participant = await createParticipant({ alarm_time: '08:00:00', alarm_comment: 'Time for your PrEP' });
-    await page.clock.install({ time: await todayAt(page, '10:00') });
+    await page.clock.install({ time: await instantAt(page, '10:00') });
     await openApp(page);
     await signInAndUnlock(page, participant);
     // The home tabs show their names and are announced by them.
@@ -275,7 +267,7 @@ test.describe('axe finds nothing serious', () => {
 
     // Today's dose is in, so the next reminder comes tomorrow at 08:00.
     await page.clock.fastForward('22:00:01');
-    const banner = page.getByRole('alert', { name: 'Kestrin Pilvora' });
+    const banner = reminder(page);
     await expect(banner).toBeVisible();
     // The banner lies over the top of the page, as a phone's notification does, so the header's
     // account button is not a whole target until it goes: that is its nature, not a fault.

@@ -1,23 +1,22 @@
 import { expect, request, test, type Page } from '@playwright/test';
 
 import { openApp, signInAndUnlock, signInShown } from './support/app';
+import { instantAt, reminder, SCHEDULE_KEY } from './support/clock';
 import { E2E_BASE_URL } from './support/env';
 import { createParticipant } from './support/service';
 
-const REMINDER_TITLE = 'Kestrin Pilvora';
-
 /** The device stores that sign-out empties, and the web facility's schedule, as the page keeps them. */
 const deviceStores = (page: Page) =>
-  page.evaluate(() => {
+  page.evaluate((scheduleKey) => {
     const read = (key: string) => JSON.parse(window.localStorage.getItem(key) ?? 'null') as unknown;
     return {
       alarm: read('@alarm-settings'),
       notifications: read('@notification-storage'),
       requests: read('@requests-storage'),
       session: read('@session-storage'),
-      scheduled: (read('pilvora.web-notifications') as { entries?: unknown[] } | null)?.entries ?? [],
+      scheduled: (read(scheduleKey) as { entries?: unknown[] } | null)?.entries ?? [],
     };
-  });
+  }, SCHEDULE_KEY);
 
 const EMPTIED = {
   alarm: { alarm_time: '12:00:00', alarm_comment: '', alarm_snooze_duration: 15, alarm_sound: '' },
@@ -33,15 +32,6 @@ const EMPTIED = {
   },
   scheduled: [],
 };
-
-/** The instant at which the page's clock reads `time` ("HH:mm[:ss]") today. */
-const instantAt = (page: Page, time: string) =>
-  page.evaluate((wall) => {
-    const [hours = 0, minutes = 0, seconds = 0] = wall.split(':').map(Number);
-    const date = new Date();
-    date.setHours(hours, minutes, seconds, 0);
-    return date.getTime();
-  }, time);
 
 /** Signs in with the page clock at 07:50 and a daily alarm at 08:00, which is then scheduled. */
 async function signedInBeforeTheAlarm(page: Page) {
@@ -72,7 +62,7 @@ test('sign-out returns to the signed-out screens, empties the device, silences t
 
   expect(await deviceStores(page)).toEqual(EMPTIED);
   await page.clock.fastForward('15:00');
-  await expect(page.getByRole('alert', { name: REMINDER_TITLE })).toHaveCount(0);
+  await expect(reminder(page)).toHaveCount(0);
 
   expect(tokens.size).toBe(1);
   const service = await request.newContext();

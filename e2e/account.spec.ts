@@ -11,46 +11,14 @@ import {
   typePasscode,
   unlock,
 } from './support/app';
+import { advanceTo, instantAt, MINUTE, reminder, scheduledEntries } from './support/clock';
 import { createParticipant, participantByEmail, type ParticipantOptions } from './support/service';
 
-const REMINDER_TITLE = 'Kestrin Pilvora';
 const MESSAGE = 'Time for your PrEP';
-const MINUTE = 60_000;
 
-// ——— the page's clock, in the browser's own zone ———
-
-/** The instant at which the page's clock reads `time` ("HH:mm[:ss]") on today's date, `days` later. */
-function instantAt(page: Page, time: string, days = 0): Promise<number> {
-  return page.evaluate(
-    ([wall, later]) => {
-      const [hours = 0, minutes = 0, seconds = 0] = wall.split(':').map(Number);
-      const date = new Date();
-      date.setDate(date.getDate() + later);
-      date.setHours(hours, minutes, seconds, 0);
-      return date.getTime();
-    },
-    [time, days] as const,
-  );
-}
-
-/** Jumps the page's clock to `instant`, firing the timers that fall due on the way. */
-async function advanceTo(page: Page, instant: number) {
-  const now = await page.evaluate(() => Date.now());
-  if (instant > now) await page.clock.fastForward(instant - now);
-}
-
-const reminder = (page: Page) => page.getByRole('alert', { name: REMINDER_TITLE });
-
-/** The web facility's persisted schedule: the device's pending reminders. */
-const SCHEDULE_KEY = 'pilvora.web-notifications';
-
-type Pending = { hour: number; minute: number; repeat: 'day' | null };
-
-const pendingReminders = (page: Page) =>
-  page.evaluate((key) => {
-    const schedule = JSON.parse(window.localStorage.getItem(key) ?? '{"entries":[]}') as { entries: Pending[] };
-    return schedule.entries.map(({ hour, minute, repeat }) => ({ hour, minute, repeat }));
-  }, SCHEDULE_KEY);
+/** The device's pending reminders: when each comes and whether it repeats. */
+const pendingReminders = async (page: Page) =>
+  (await scheduledEntries(page)).map(({ hour, minute, repeat }) => ({ hour, minute, repeat }));
 
 /**
  * A participant whose daily alarm rings at 08:00, signed in and unlocked with the page's clock at

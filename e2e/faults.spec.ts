@@ -15,6 +15,7 @@ import { dosesIn } from '../service/src/data/doses';
 import { SEED_PASSWORD, seedParticipants } from '../service/src/seed';
 import { openStudy, type Study } from '../service/src/study';
 import { finishWelcomePages, lockShown, openApp, signInAndUnlock, submitSignIn, unlock } from './support/app';
+import { SCHEDULE_KEY } from './support/clock';
 import { E2E_DB_PATH } from './support/env';
 import {
   button,
@@ -249,7 +250,7 @@ test.describe('device records damaged by hand', () => {
     '@notification-storage': 'null',
     '@requests-storage': '{"method":"POST"}',
     '@sound-storage': NOISE,
-    'pilvora.web-notifications': NOISE,
+    [SCHEDULE_KEY]: NOISE,
   };
 
   const damage = (page: Page, records: Record<string, string>) =>

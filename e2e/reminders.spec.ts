@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { addDays } from '../service/src/model/calendar';
 import { digitBox, openApp, signInAndUnlock, typePasscode, unlock } from './support/app';
+import { advanceTo, MINUTE, REMINDER_TITLE, reminder, scheduledEntries } from './support/clock';
 import { E2E_TIME_ZONE } from './support/env';
 import {
   createParticipant,
@@ -10,13 +12,8 @@ import {
   type SeededParticipant,
 } from './support/service';
 
-const TITLE = 'Kestrin Pilvora';
 const MESSAGE = 'Time for your PrEP';
 const CONFIRMATION = 'Great job! Your dose is recorded.';
-const MINUTE = 60_000;
-
-/** The web facility's persisted schedule (the phone's pending notifications). */
-const SCHEDULE_KEY = 'pilvora.web-notifications';
 
 // ——— time in the journeys' zone ———
 
@@ -49,34 +46,14 @@ function at(day: string, time: string): number {
   return instant;
 }
 
-/** `day` moved by `days` calendar days. */
-function addDays(day: string, days: number): string {
-  const [year, month, date] = day.split('-').map(Number);
-  return new Date(Date.UTC(year!, month! - 1, date! + days)).toISOString().slice(0, 10);
-}
-
-const pageNow = (page: Page) => page.evaluate(() => Date.now());
-
-/** Jumps the page's clock to `instant`, firing the timers that fall due on the way. */
-async function advanceTo(page: Page, instant: number) {
-  const now = await pageNow(page);
-  if (instant > now) await page.clock.fastForward(instant - now);
-}
-
 // ——— what the participant sees and what the device holds ———
 
-const reminder = (page: Page) => page.getByRole('alert', { name: TITLE });
 /** The dose confirmation; the Take Dose screen and the dashboard both carry it, and one must show. */
 const confirmation = (page: Page) => page.getByTestId('doseConfirmation');
 
-type Pending = { id: number; fireAt: number; repeat: 'day' | null; actions: string[] };
-
 /** The reminders still to come, as the device keeps them. */
-const pendingReminders = (page: Page) =>
-  page.evaluate((key) => {
-    const schedule = JSON.parse(window.localStorage.getItem(key) ?? '{"entries":[]}') as { entries: Pending[] };
-    return schedule.entries.map(({ id, fireAt, repeat, actions }) => ({ id, fireAt, repeat, actions }));
-  }, SCHEDULE_KEY);
+const pendingReminders = async (page: Page) =>
+  (await scheduledEntries(page)).map(({ id, fireAt, repeat, actions }) => ({ id, fireAt, repeat, actions }));
 
 async function expectNoReminderShown(page: Page) {
   await expect(reminder(page)).toHaveCount(0);
@@ -136,7 +113,7 @@ test('the daily reminder comes at 08:00, snoozes until 08:15, takes the dose, an
   await advanceTo(page, at(today, '08:00:01'));
   const shown = reminder(page);
   await expect(shown).toBeVisible();
-  await expect(shown.getByText(TITLE)).toBeVisible();
+  await expect(shown.getByText(REMINDER_TITLE)).toBeVisible();
   await expect(shown.getByText(MESSAGE)).toBeVisible();
   await expect(shown.getByRole('button', { name: 'Take now' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('reminder.png') });

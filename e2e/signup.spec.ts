@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { lockShown, openApp, submitSignIn, unlock } from './support/app';
+import { scheduledEntries } from './support/clock';
 import { E2E_BASE_URL } from './support/env';
 import { createInvitationCode, createParticipant, participantByEmail, protectionAnswersOf } from './support/service';
 import {
@@ -19,8 +20,6 @@ import {
   typeSecurity,
 } from './support/signUp';
 
-/** The web facility's persisted schedule: the reminders the device will show. */
-const SCHEDULE_KEY = 'pilvora.web-notifications';
 const DEFAULT_MESSAGE = 'It’s time for your next dose';
 
 /** Turns a wheel of the time picker with its keys: to its first entry, then `steps` forward. */
@@ -57,13 +56,7 @@ async function confirmAndSetAlarm(page: Page) {
 const chooseAnswer = (page: Page, answer: string) => page.getByRole('radio', { name: answer, exact: true }).click();
 
 /** The daily reminders the device keeps, as hours and minutes. */
-const dailyReminders = (page: Page) =>
-  page.evaluate((key) => {
-    const schedule = JSON.parse(window.localStorage.getItem(key) ?? '{"entries":[]}') as {
-      entries: { hour: number; minute: number; repeat: string | null; message: string }[];
-    };
-    return schedule.entries.filter((entry) => entry.repeat === 'day');
-  }, SCHEDULE_KEY);
+const dailyReminders = async (page: Page) => (await scheduledEntries(page)).filter((entry) => entry.repeat === 'day');
 
 // ——— journeys ———
 
