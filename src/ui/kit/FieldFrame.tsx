@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextProps, type ViewStyle } from 'react-native';
 
 import { colors, LINE_COLOR } from '../theme/colors';
 import { HelperText } from './HelperText';
 import { Icon, type IconSlot } from './Icon';
+import { Typography } from './Typography';
 
 export type FieldVariant = 'medium' | 'dense' | 'large';
 
@@ -62,9 +63,34 @@ export function FieldFrame({
   );
 }
 
+type FieldValueTextProps = Pick<TextProps, 'nativeID' | 'aria-hidden' | 'numberOfLines'> & {
+  /** The value as the field writes it; empty shows the placeholder instead. */
+  value: string;
+  placeholder?: string;
+};
+
+/** The text inside a read-only field's frame: its value in black, else its placeholder muted. */
+export function FieldValueText({ value, placeholder, ...textProps }: FieldValueTextProps) {
+  return (
+    <Typography
+      {...textProps}
+      weight="regular"
+      style={[styles.text, { color: value ? colors.BLACK : colors.INPUT_TEXT_OFF }]}
+    >
+      {value || placeholder}
+    </Typography>
+  );
+}
+
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   icon: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', zIndex: 1 },
   start: { left: 0 },
   end: { right: 0 },
+  text: {
+    flex: 1,
+    fontSize: FIELD_SIZES.medium.fontSize,
+    lineHeight: FIELD_SIZES.medium.lineHeight,
+    paddingVertical: 8,
+  },
 });

@@ -1,11 +1,8 @@
 import { format } from 'date-fns/format';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../../theme/colors';
-import { fontFace } from '../../theme/fonts';
-import { FIELD_SIZES, FieldFrame } from '../FieldFrame';
-import { Typography } from '../Typography';
+import { FieldFrame, FieldValueText } from '../FieldFrame';
 import type { DatePickerProps } from './types';
 
 /** How the field writes its day. */
@@ -25,30 +22,15 @@ export function DateField({ value, placeholder, helperText, error, focused, over
   return (
     <View>
       <FieldFrame startIcon="calendar-month-outline" helperText={helperText} error={error} focused={focused}>
-        <Typography
+        <FieldValueText
           // Over a control of the platform's own, that control tells the day; the drawn text would say it twice.
           aria-hidden={overlay != null}
-          weight="regular"
           numberOfLines={1}
-          style={[
-            styles.text,
-            fontFace('IBMPlexSans', 'regular'),
-            { color: text ? colors.BLACK : colors.INPUT_TEXT_OFF },
-          ]}
-        >
-          {text || placeholder}
-        </Typography>
+          value={text}
+          placeholder={placeholder}
+        />
         {overlay}
       </FieldFrame>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  text: {
-    flex: 1,
-    fontSize: FIELD_SIZES.medium.fontSize,
-    lineHeight: FIELD_SIZES.medium.lineHeight,
-    paddingVertical: 8,
-  },
-});

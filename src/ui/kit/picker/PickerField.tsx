@@ -2,11 +2,9 @@ import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, withOpacity } from '../../theme/colors';
-import { fontFace } from '../../theme/fonts';
 import { webOnly } from '../a11yProps';
-import { FIELD_SIZES, FieldFrame } from '../FieldFrame';
+import { FieldFrame, FieldValueText } from '../FieldFrame';
 import { Icon, type IconSlot } from '../Icon';
-import { Typography } from '../Typography';
 import { PickerModal } from './PickerModal';
 import { sameId, type PickerId, type PickerModalOwnProps } from './types';
 
@@ -80,18 +78,12 @@ export function PickerField<V, D>({
         onPress={openList}
       >
         <FieldFrame error={error} helperText={helperText} startIcon={startIcon} endIcon={arrow}>
-          <Typography
+          <FieldValueText
             nativeID={valueId}
-            weight="regular"
             numberOfLines={multiline ? undefined : 1}
-            style={[
-              styles.text,
-              fontFace('IBMPlexSans', 'regular'),
-              { color: label ? colors.BLACK : colors.INPUT_TEXT_OFF },
-            ]}
-          >
-            {label || placeholder}
-          </Typography>
+            value={label}
+            placeholder={placeholder}
+          />
         </FieldFrame>
         {loading && <View style={styles.veil} pointerEvents="none" />}
       </Pressable>
@@ -101,11 +93,5 @@ export function PickerField<V, D>({
 }
 
 const styles = StyleSheet.create({
-  text: {
-    flex: 1,
-    fontSize: FIELD_SIZES.medium.fontSize,
-    lineHeight: FIELD_SIZES.medium.lineHeight,
-    paddingVertical: 8,
-  },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(colors.WHITE, 0.5) },
 });
