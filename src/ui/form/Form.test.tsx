@@ -22,6 +22,7 @@ const signInSchema = () => object({ email: vetFields().email, password: vetField
 function SignInLikeForm({
   onSubmit,
   onUnknowFieldErrors,
+  showUnknownFieldErrors,
   initialValues = { email: '', password: '' },
   enableReinitialize,
   form,
@@ -29,6 +30,7 @@ function SignInLikeForm({
 }: {
   onSubmit: (values: Values) => unknown;
   onUnknowFieldErrors?: (errors: unknown) => void;
+  showUnknownFieldErrors?: boolean;
   initialValues?: Values;
   enableReinitialize?: boolean;
   form: React.RefObject<FormHandle<Values> | null>;
@@ -43,6 +45,7 @@ function SignInLikeForm({
         validationSchema={signInSchema()}
         onSubmit={onSubmit}
         onUnknowFieldErrors={onUnknowFieldErrors}
+        showUnknownFieldErrors={showUnknownFieldErrors}
       >
         <FormTextInput name="email" placeholder="Email" ref={emailRef} />
         <FormTextInput name="password" placeholder="Password" secureTextEntry />
@@ -130,6 +133,24 @@ describe('Form', () => {
     await waitFor(() =>
       expect(onUnknowFieldErrors).toHaveBeenCalledWith([{ field: 'locale', message: 'Unknown language.' }]),
     );
+    expect(screen.queryByText('Taken.')).not.toBeOnTheScreen();
+    // Unless asked to, the form says nothing of them itself.
+    expect(screen.queryByText('Unknown language.')).not.toBeOnTheScreen();
+    expect(form.current?.getFieldState('email').error).toBeUndefined();
+  });
+
+  it('says the first field error for a field it does not hold when asked to, and marks no field', async () => {
+    const { form } = renderForm({
+      initialValues: { email: 'ana@example.org', password: 'abc123' },
+      showUnknownFieldErrors: true,
+      onSubmit: jest
+        .fn()
+        .mockRejectedValue(validationError({ email: ['Taken.'], locale: ['Unknown language.'], code: ['Used.'] })),
+    });
+    await submit();
+
+    expect(await screen.findByText('Unknown language.')).toBeOnTheScreen();
+    expect(screen.queryByText('Used.')).not.toBeOnTheScreen();
     expect(screen.queryByText('Taken.')).not.toBeOnTheScreen();
     expect(form.current?.getFieldState('email').error).toBeUndefined();
   });

@@ -35,6 +35,11 @@ export type FormProps<T extends FieldValues> = {
   onSubmit: (values: T) => unknown;
   /** Receives the service's field errors that name fields this form does not hold. */
   onUnknowFieldErrors?: (errors: FieldError[]) => void;
+  /**
+   * Show the first of the service's field errors that name fields this form does not hold in the
+   * snackbar (a value of another page, say). Off by default: such errors are then the screen's to say.
+   */
+  showUnknownFieldErrors?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode | ((handle: FormHandle<T>) => ReactNode);
   ref?: Ref<FormHandle<T>>;
@@ -52,6 +57,7 @@ export function Form<T extends FieldValues>({
   isKeyboardAware = false,
   onSubmit,
   onUnknowFieldErrors,
+  showUnknownFieldErrors = false,
   style,
   children,
   ref,
@@ -81,7 +87,11 @@ export function Form<T extends FieldValues>({
   const applyFailure = (error: unknown) => {
     const failure = classifySubmitFailure(error, Object.keys(methods.getValues()));
     if (failure.message) showMessage(failure.message);
-    if (failure.kind === 'unknownFields') onUnknowFieldErrors?.(failure.unknown);
+    if (failure.kind === 'unknownFields') {
+      const [first] = failure.unknown;
+      if (showUnknownFieldErrors && first) showMessage(first.message);
+      onUnknowFieldErrors?.(failure.unknown);
+    }
     if (failure.kind === 'fields') {
       failure.fieldErrors.forEach(({ field, message }, index) =>
         methods.setError(field as Path<T>, { type: BACKEND_FIELD_ERROR, message }, { shouldFocus: index === 0 }),

@@ -6,11 +6,9 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 
 import type { AuthMeStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
-import { useShowMessage } from '@/hooks/useShowMessage';
 import { fixedTexts, languages } from '@/i18n';
 import { useSecurityQuestionItems } from '@/screens/shared/securityQuestions';
 import type { Profile } from '@/services/api/types';
-import type { FieldError } from '@/services/http';
 import { updateProfile } from '@/state/auth';
 import { updateDashboard } from '@/state/dashboard';
 import { AppHeader } from '@/ui/AppHeader';
@@ -35,7 +33,6 @@ export function AuthMeFormScreen() {
   const navigation = useNavigation<StackNavigationProp<AuthMeStackParamList, 'AuthMeForm'>>();
   const { t, i18n } = useTranslation('auth');
   const dispatch = useAppDispatch();
-  const showMessage = useShowMessage();
   const profile = useAppSelector((state) => state.auth.profile);
   const loading = useAppSelector((state) => state.auth.loading);
   const lastName = useRef<NativeTextInput>(null);
@@ -69,11 +66,6 @@ export function AuthMeFormScreen() {
     if (form.getFieldState('password').invalid) void form.trigger('password');
   };
 
-  // Fields the form does not show (the passcode's confirmation, say) still get their message said.
-  const showOtherFieldErrors = (errors: FieldError[]) => {
-    if (errors[0]) showMessage(errors[0].message);
-  };
-
   return (
     <Container statusBar="dark">
       <AppHeader back />
@@ -82,7 +74,8 @@ export function AuthMeFormScreen() {
         enableReinitialize
         validationSchema={schema}
         onSubmit={save}
-        onUnknowFieldErrors={showOtherFieldErrors}
+        // Fields the form does not show (the passcode's confirmation, say) still get their message said.
+        showUnknownFieldErrors
         isKeyboardAware
         style={styles.form}
       >

@@ -4,8 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { object } from 'yup';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
-import { useShowMessage } from '@/hooks/useShowMessage';
-import type { FieldError } from '@/services/http';
 import { updateDashboard } from '@/state/dashboard';
 import { createEncounter, type EncounterFormValues } from '@/state/encountersByDay';
 import { ActivityCircles } from '@/ui/artwork/NoteIcons';
@@ -44,7 +42,6 @@ export function AddEncounterModal({ open, onClose, defaultDate }: Props) {
 function EncounterForm({ onClose, defaultDate }: Omit<Props, 'open'>) {
   const { t } = useTranslation('modals');
   const dispatch = useAppDispatch();
-  const showMessage = useShowMessage();
   const sexTypes = useAppSelector((state) => state.app.sexTypes);
   const loading = useAppSelector((state) => state.encountersByDay.loading);
   const form = useRef<FormHandle<EncounterFormValues>>(null);
@@ -60,18 +57,13 @@ function EncounterForm({ onClose, defaultDate }: Omit<Props, 'open'>) {
     await dispatch(updateDashboard());
   };
 
-  const showUnplaced = (errors: FieldError[]) => {
-    const first = errors[0];
-    if (first) showMessage(first.message);
-  };
-
   return (
     <Form<EncounterFormValues>
       ref={form}
       initialValues={initialValues}
       validationSchema={schema}
       onSubmit={save}
-      onUnknowFieldErrors={showUnplaced}
+      showUnknownFieldErrors
       style={styles.form}
     >
       <FormDatePicker

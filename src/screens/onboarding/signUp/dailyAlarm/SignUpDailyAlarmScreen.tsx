@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
-import { useShowMessage } from '@/hooks/useShowMessage';
 import { currentLanguage } from '@/i18n';
 import { createAccount } from '@/state/auth';
 import { resetForm, setForm } from '@/state/register';
@@ -36,7 +35,6 @@ export function SignUpDailyAlarmScreen() {
   const { t } = useTranslation('auth');
   const navigation = useNavigation<StackNavigationProp<SignUpStackParamList, 'SignUpDailyAlarm'>>();
   const dispatch = useAppDispatch();
-  const showMessage = useShowMessage();
   const loading = useAppSelector((state) => state.auth.loading);
   const record = useAppSelector((state) => state.register.form);
   // Without a kept time the wheel starts at the time the page is built, which is then the value.
@@ -73,9 +71,7 @@ export function SignUpDailyAlarmScreen() {
         validationSchema={schema}
         onSubmit={submit}
         // The service named a value of another page (the e-mail taken meanwhile, a used code): say so.
-        onUnknowFieldErrors={(errors) => {
-          if (errors[0]) showMessage(errors[0].message);
-        }}
+        showUnknownFieldErrors
       >
         <FormTimePicker name="alarm_time" locale="en" testID="signUpDailyAlarm.time" />
         <Divider style={styles.divider} />
