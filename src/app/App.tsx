@@ -16,9 +16,6 @@ import { StartUp } from './StartUp';
 import { StartUpSplash } from './StartUpSplash';
 import type { AppServices } from './startUp';
 
-/** The navigation state is neither saved nor restored: every launch opens on the first routes. */
-const ignoreNavigationState = () => undefined;
-
 /**
  * Test builds draw the kit's gallery instead of the app when the page address ends in "#kit-gallery".
  * The flag is fixed when the bundle is built and the gallery is required behind it, so other builds
@@ -50,9 +47,7 @@ export function App({ services }: { services: AppServices }) {
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <ThemeProvider theme={appTheme}>
               <FontsGate pending={splash}>
-                <StartUp pending={splash}>
-                  {gallery ?? <RootNavigator initialState={undefined} onStateChange={ignoreNavigationState} />}
-                </StartUp>
+                <StartUp pending={splash}>{gallery ?? <RootNavigator />}</StartUp>
                 <NotificationHost />
                 <BiometricPromptHost />
               </FontsGate>

@@ -1,10 +1,4 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type InitialState,
-  type NavigationState,
-  type Theme,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
@@ -20,8 +14,6 @@ import type { RootStackParamList } from './types';
 import { useBrowserBack } from './useBrowserBack';
 
 export type RootNavigatorProps = {
-  /** A navigation state to open on; the start-up gives none. */
-  initialState?: InitialState;
   /** Called after every navigation state change, before the screen is tracked. */
   onStateChange?: (state: NavigationState | undefined) => void;
 };
@@ -38,8 +30,9 @@ const navigationTheme: Theme = {
  * The frame of every screen. The root holds one route: the signed-in stack once the participant is
  * authenticated and has answered the protection questions, else the signed-out stack. When that
  * changes the route is replaced, so the stack it held and everything nested in it is discarded.
+ * The navigation state is neither saved nor restored: every launch opens on the first routes.
  */
-export function RootNavigator({ initialState, onStateChange }: RootNavigatorProps) {
+export function RootNavigator({ onStateChange }: RootNavigatorProps) {
   const signedIn = useAppSelector((state) => state.auth.isAuthenticated && state.auth.protectionQuestionsFilled);
   const { ref, onReady, onStateChange: onStateChangeTracked } = useScreenTracking(onStateChange);
   useBrowserBack(ref);
@@ -47,13 +40,7 @@ export function RootNavigator({ initialState, onStateChange }: RootNavigatorProp
   useEffect(() => (signedIn ? undefined : preloadWhenIdle(SignedInRoot)), [signedIn]);
 
   return (
-    <NavigationContainer
-      ref={ref}
-      theme={navigationTheme}
-      initialState={initialState}
-      onReady={onReady}
-      onStateChange={onStateChangeTracked}
-    >
+    <NavigationContainer ref={ref} theme={navigationTheme} onReady={onReady} onStateChange={onStateChangeTracked}>
       <Stack.Navigator screenOptions={slideScreenOptions}>
         {signedIn ? (
           <Stack.Screen name="AppNavigator" component={SignedInRoot} />
