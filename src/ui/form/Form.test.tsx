@@ -259,3 +259,46 @@ describe('FormErrorText', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
   });
 });
+
+describe('FormTextInput onNext', () => {
+  type FirstProps = Partial<React.ComponentProps<typeof FormTextInput>>;
+  /** Two fields; the first one's props may name the second one's ref. */
+  function renderFields(first: (second: React.RefObject<NativeTextInput | null>) => FirstProps) {
+    const second = createRef<NativeTextInput>();
+    renderScreen(
+      <Form onSubmit={jest.fn()}>
+        <FormTextInput name="email" placeholder="Email" {...first(second)} />
+        <FormTextInput name="password" placeholder="Password" ref={second} />
+      </Form>,
+    );
+    return { first: screen.getByLabelText('Email'), second };
+  }
+
+  it('moves the focus on to the field the ref holds, keeping the keyboard up', () => {
+    const { first, second } = renderFields((next) => ({ onNext: next }));
+    expect(first).toHaveProp('returnKeyType', 'next');
+    expect(first).toHaveProp('submitBehavior', 'submit');
+
+    fireEvent(first, 'submitEditing');
+    expect(lastFocused(second.current)).toBe(second.current);
+  });
+
+  it('runs the function given on the last field, behind a "done" key', () => {
+    const done = jest.fn();
+    const { first } = renderFields(() => ({ onNext: done }));
+    expect(first).toHaveProp('returnKeyType', 'done');
+
+    fireEvent(first, 'submitEditing');
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets return-key props given with it win', () => {
+    const own = jest.fn();
+    const { first, second } = renderFields((next) => ({ onNext: next, returnKeyType: 'go', onSubmitEditing: own }));
+    expect(first).toHaveProp('returnKeyType', 'go');
+
+    fireEvent(first, 'submitEditing');
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(lastFocused(second.current)).not.toBe(second.current);
+  });
+});

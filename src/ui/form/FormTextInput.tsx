@@ -1,7 +1,8 @@
-import type { Ref } from 'react';
+import type { Ref, RefObject } from 'react';
 import { useController } from 'react-hook-form';
 import type { TextInput as NativeTextInput } from 'react-native';
 
+import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
 import { mergeRefs } from '@/utils/mergeRefs';
 
 import { TextInput, type TextInputProps } from '../kit/TextInput';
@@ -10,7 +11,19 @@ export type FormTextInputProps = Omit<TextInputProps, 'value' | 'error' | 'defau
   name: string;
   defaultValue?: string;
   ref?: Ref<NativeTextInput>;
+  /**
+   * What the return key does: move on to the field this ref holds, or (on the last field) run this.
+   * Return-key props given as well win over the ones this sets.
+   */
+  onNext?: RefObject<NativeTextInput | null> | (() => void);
 };
+
+/** The return key of a field that moves on: "next" keeps the keyboard up while the focus moves on. */
+function returnKeyProps(onNext: FormTextInputProps['onNext']): Partial<TextInputProps> {
+  if (!onNext) return {};
+  if (typeof onNext === 'function') return { returnKeyType: 'done', onSubmitEditing: () => onNext() };
+  return { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: _handleSubmitEditing(onNext) };
+}
 
 /** A `TextInput` bound to a form field; its error shows under it and reddens its underline. */
 export function FormTextInput({
@@ -20,11 +33,13 @@ export function FormTextInput({
   onBlur,
   helperText,
   ref,
+  onNext,
   ...props
 }: FormTextInputProps) {
   const { field, fieldState } = useController({ name, defaultValue });
   return (
     <TextInput
+      {...returnKeyProps(onNext)}
       {...props}
       ref={mergeRefs([field.ref, ref])}
       value={field.value ?? ''}

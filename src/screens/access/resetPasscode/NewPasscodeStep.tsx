@@ -5,7 +5,6 @@ import { object } from 'yup';
 
 import { useAuthDuck } from '@/state/families/authDuck';
 import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
-import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
 
 import { StepFields } from '../shared/StepPanel';
 
@@ -46,9 +45,7 @@ export function NewPasscodeStep({ onSaved }: { onSaved: () => void }) {
             inputMode="numeric"
             maxLength={4}
             secureTextEntry
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={_handleSubmitEditing(confirmRef)}
+            onNext={confirmRef}
           />
           <FormTextInput
             ref={confirmRef}

@@ -23,7 +23,6 @@ import {
   type FormHandle,
 } from '@/ui/form';
 import { Button, Container, Divider, Typography, type PickerItem } from '@/ui/kit';
-import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
 
 import { accountChanges, accountFormValues, type AccountFormValues } from './accountValues';
 import { accountSchema } from './accountSchema';
@@ -94,9 +93,7 @@ export function AuthMeFormScreen() {
                   testID="meForm.firstName"
                   placeholder={t('me-form.placeholders.first_name')}
                   autoComplete="given-name"
-                  returnKeyType="next"
-                  submitBehavior="submit"
-                  onSubmitEditing={_handleSubmitEditing(lastName)}
+                  onNext={lastName}
                 />
                 <FormTextInput
                   ref={lastName}
@@ -104,9 +101,7 @@ export function AuthMeFormScreen() {
                   testID="meForm.lastName"
                   placeholder={t('me-form.placeholders.last_name')}
                   autoComplete="family-name"
-                  returnKeyType="next"
-                  submitBehavior="submit"
-                  onSubmitEditing={_handleSubmitEditing(email)}
+                  onNext={email}
                 />
                 <FormTextInput
                   ref={email}
@@ -117,9 +112,7 @@ export function AuthMeFormScreen() {
                   autoCapitalize="none"
                   autoCorrect={false}
                   autoComplete="email"
-                  returnKeyType="next"
-                  submitBehavior="submit"
-                  onSubmitEditing={_handleSubmitEditing(password)}
+                  onNext={password}
                 />
                 <FormTextInput
                   ref={password}
@@ -148,9 +141,7 @@ export function AuthMeFormScreen() {
                   placeholder={t('me-form.placeholders.security_answer')}
                   secureTextEntry
                   autoCapitalize="none"
-                  returnKeyType="next"
-                  submitBehavior="submit"
-                  onSubmitEditing={_handleSubmitEditing(passcode)}
+                  onNext={passcode}
                 />
                 <FormTextInput
                   ref={passcode}

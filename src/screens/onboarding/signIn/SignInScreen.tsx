@@ -12,7 +12,6 @@ import type { Credentials } from '@/state/auth';
 import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
 import { Button, Container, TextAction } from '@/ui/kit';
 import { Wordmark } from '@/ui/artwork/Wordmark';
-import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
 
 import { ResetPasswordModal } from './resetPassword/ResetPasswordModal';
 import { useSignIn } from './useSignIn';
@@ -52,9 +51,7 @@ export function SignInScreen() {
                   autoCorrect={false}
                   autoComplete="email"
                   textContentType="emailAddress"
-                  returnKeyType="next"
-                  submitBehavior="submit"
-                  onSubmitEditing={_handleSubmitEditing(passwordRef)}
+                  onNext={passwordRef}
                   testID="signIn.email"
                 />
                 <FormTextInput

@@ -7,7 +7,6 @@ import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { StepFields } from '@/screens/access/shared/StepPanel';
 import { useRuleSchema, Form, FormTextInput } from '@/ui/form';
 import { resetPassword, type ResetPasswordValues } from '@/state/forgotPassword';
-import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
 
 const INITIAL_VALUES: ResetPasswordValues = { otp: '', password: '', confirm_password: '' };
 
@@ -53,8 +52,7 @@ export function NewPasswordStep({ onReset }: { onReset: () => void }) {
             inputMode="numeric"
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
-            returnKeyType="next"
-            onSubmitEditing={_handleSubmitEditing(passwordRef)}
+            onNext={passwordRef}
             testID="resetPassword.otp"
           />
           <FormTextInput
@@ -65,8 +63,7 @@ export function NewPasswordStep({ onReset }: { onReset: () => void }) {
             startIcon="lock-outline"
             autoComplete="new-password"
             textContentType="newPassword"
-            returnKeyType="next"
-            onSubmitEditing={_handleSubmitEditing(confirmRef)}
+            onNext={confirmRef}
             testID="resetPassword.password"
           />
           <FormTextInput

@@ -1,5 +1,4 @@
-import type { RefObject } from 'react';
-import { StyleSheet, type TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, type TextInputProps } from 'react-native';
 
 import { useSecurityQuestionItems } from '@/screens/shared/securityQuestions';
 import { FormTextInput, FormTextInputPicker, type FormTextInputProps } from '@/ui/form';
@@ -26,9 +25,6 @@ const PASSCODE_INPUT = {
 /** Typing that the wizard's text fields take as it comes: no capitals or corrections added. */
 const PLAIN_INPUT = { autoCapitalize: 'none', autoCorrect: false } as const satisfies TextInputProps;
 
-/** The next key moves on to the field a ref holds, without the keyboard going down in between. */
-const NEXT_KEY = { returnKeyType: 'next', submitBehavior: 'submit' } as const satisfies TextInputProps;
-
 /** What each kind of wizard field shows and how it is typed. */
 const FIELD_KINDS = {
   name: { startIcon: FIELD_ICONS.name, autoCapitalize: 'words' },
@@ -39,23 +35,11 @@ const FIELD_KINDS = {
   code: { startIcon: FIELD_ICONS.code, secureTextEntry: true, autoComplete: 'off', ...PLAIN_INPUT },
 } as const satisfies Record<string, Partial<FormTextInputProps>>;
 
-type WizardFieldProps = FormTextInputProps & {
-  kind: keyof typeof FIELD_KINDS;
-  /** What the return key does: move on to the field this ref holds, or (on the last field) run this. */
-  onNext?: RefObject<TextInput | null> | (() => void);
-};
-
-function returnKeyProps(onNext: WizardFieldProps['onNext']): TextInputProps {
-  if (!onNext) return {};
-  if (typeof onNext === 'function') return { returnKeyType: 'done', onSubmitEditing: () => onNext() };
-  return { ...NEXT_KEY, onSubmitEditing: () => onNext.current?.focus() };
-}
+type WizardFieldProps = FormTextInputProps & { kind: keyof typeof FIELD_KINDS };
 
 /** A text field of the wizard: the icon and typing of its kind, its return key, the wizard's spacing. */
-export function WizardField({ kind, onNext, ...props }: WizardFieldProps) {
-  return (
-    <FormTextInput {...FIELD_KINDS[kind]} {...returnKeyProps(onNext)} containerStyle={fieldStyles.field} {...props} />
-  );
+export function WizardField({ kind, ...props }: WizardFieldProps) {
+  return <FormTextInput {...FIELD_KINDS[kind]} containerStyle={fieldStyles.field} {...props} />;
 }
 
 /**
