@@ -1,8 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { E2E_BASE_URL, E2E_DB_PATH, E2E_PORT, E2E_TIME_ZONE } from './e2e/support/env';
-
-const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+import {
+  CHROMIUM_ARGS,
+  CHROMIUM_PATH,
+  E2E_BASE_URL,
+  E2E_DB_PATH,
+  E2E_PORT,
+  E2E_TIME_ZONE,
+  PHONE_VIEWPORT,
+} from './e2e/support/env';
 
 export default defineConfig({
   testDir: './e2e',
@@ -17,22 +23,12 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     baseURL: E2E_BASE_URL,
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE_VIEWPORT,
     locale: 'en-US',
     timezoneId: E2E_TIME_ZONE,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: { executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {

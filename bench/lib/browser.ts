@@ -1,30 +1,19 @@
 /** Headless Chromium as the journeys drive it: Debian's browser, a phone-sized page. */
 import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, E2E_TIME_ZONE, PHONE_VIEWPORT } from '../../e2e/support/env';
 
 export const PHONE: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
+  viewport: PHONE_VIEWPORT,
   deviceScaleFactor: 2.625,
   isMobile: true,
   hasTouch: true,
   locale: 'en-US',
-  timezoneId: 'America/Chicago',
+  timezoneId: E2E_TIME_ZONE,
 };
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: CHROMIUM,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: CHROMIUM_PATH, headless: true, args: CHROMIUM_ARGS });
 }
 
 /**

@@ -7,3 +7,19 @@ export const E2E_DB_PATH = process.env.E2E_DB_PATH || path.resolve(__dirname, '.
 
 /** The browser's time zone in every journey; the service's "today" follows it through the X-Time-Zone header. */
 export const E2E_TIME_ZONE = 'America/Chicago';
+
+/** The browser that journeys and benchmarks drive: Debian's Chromium unless CHROMIUM_PATH names another. */
+export const CHROMIUM_PATH = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+/** Launch flags: no GPU, no QUIC, no first-run pages and none of the browser's own background traffic. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The phone-sized page every journey and benchmark lays the app out on. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
