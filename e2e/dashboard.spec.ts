@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, signInAndUnlock, unlock } from './support/app';
+import { openApp, signInAndUnlock, snackbar, unlock } from './support/app';
 import {
   badgesOf,
   daysOfMonth,
@@ -29,7 +29,6 @@ const LEVEL_HEX: Record<number, string> = { 1: '#C61212', 2: '#FCBF49', 3: '#4E9
 const tab = (page: Page, label: 'Today ' | 'Month ' | 'Summary ') =>
   page.getByRole('tab', { name: label, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
-const snackbar = (page: Page) => page.getByTestId('snackbar');
 const earnedBadgeHeading = (page: Page) => page.getByText("YOU'VE EARNED A BADGED!", { exact: true });
 
 /** Signs the story's participant in and waits for the Today tab's report. */

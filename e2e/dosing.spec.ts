@@ -1,17 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, signInAndUnlock } from './support/app';
+import {
+  confirmation,
+  DOSE_CONFIRMATION,
+  DOSE_REFUSAL,
+  NO_CONNECTION,
+  openApp,
+  signInAndUnlock,
+  snackbar,
+  takeDoseButton,
+} from './support/app';
 import { createParticipant, dosesOf, journeyToday, type SeededParticipant } from './support/service';
 
 const DOSES_API = '**/api/v1/app/doses';
-const CONFIRMATION = 'Great job! Your dose is recorded.';
-const REFUSAL = 'You already recorded a dose for this day.';
-const NO_CONNECTION = 'There was an error communicating with the service.';
-
-const takeDoseButton = (page: Page) => page.getByRole('button', { name: 'Take Dose', exact: true });
-/** The dose confirmation; the Take Dose screen and the dashboard both carry it, and one must show. */
-const confirmation = (page: Page) => page.getByTestId('doseConfirmation');
-const snackbar = (page: Page) => page.getByTestId('snackbar');
 
 /** Signs the participant in and opens the Take Dose tab, on a clock the journey controls. */
 async function openTakeDose(page: Page, participant: SeededParticipant) {
@@ -68,7 +69,7 @@ test('Take Dose records today’s dose once: busy while sent, confirmed with the
   doseRequests.release();
 
   await expect(confirmation(page)).toBeVisible();
-  await expect(confirmation(page).getByText(CONFIRMATION)).toBeVisible();
+  await expect(confirmation(page).getByText(DOSE_CONFIRMATION)).toBeVisible();
   await expect(confirmation(page).getByText('See you tomorrow.')).toBeVisible();
   await screenshot(page, 'dose-confirmation');
   expect(doseRequests.sent).toHaveLength(1);
@@ -81,7 +82,7 @@ test('Take Dose records today’s dose once: busy while sent, confirmed with the
 
   await takeDoseButton(page).click();
 
-  await expect(snackbar(page)).toHaveText(REFUSAL);
+  await expect(snackbar(page)).toHaveText(DOSE_REFUSAL);
   await expect(confirmation(page)).toHaveCount(0);
   await expect(takeDoseButton(page)).toBeEnabled();
   expect(doseRequests.sent).toHaveLength(2);

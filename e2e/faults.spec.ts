@@ -14,7 +14,20 @@ import { freePort, startService, type ServiceProcess } from '../bench/lib/servic
 import { dosesIn } from '../service/src/data/doses';
 import { SEED_PASSWORD, seedParticipants } from '../service/src/seed';
 import { openStudy, type Study } from '../service/src/study';
-import { finishWelcomePages, lockShown, openApp, signInAndUnlock, submitSignIn, unlock } from './support/app';
+import {
+  confirmation,
+  DOSE_CONFIRMATION,
+  DOSE_REFUSAL,
+  finishWelcomePages,
+  lockShown,
+  NO_CONNECTION,
+  openApp,
+  signInAndUnlock,
+  snackbar,
+  submitSignIn,
+  takeDoseButton,
+  unlock,
+} from './support/app';
 import { SCHEDULE_KEY } from './support/clock';
 import { E2E_DB_PATH } from './support/env';
 import {
@@ -28,18 +41,12 @@ import {
 } from './support/signUp';
 import { createParticipant, dosesOf, journeyToday, participantByEmail, protectionAnswersOf } from './support/service';
 
-const CONFIRMATION = 'Great job! Your dose is recorded.';
-const REFUSAL = 'You already recorded a dose for this day.';
-const NO_CONNECTION = 'There was an error communicating with the service.';
 const EMAIL_TAKEN = 'A participant with this email address already exists.';
 const LANGUAGE_PAGE = 'I want to use this app in English';
 const ERROR_PAGE = 'Oh no! Something went wrong.';
 /** The test web build the journeys' server serves (scripts/e2e-server). */
 const TEST_BUILD = process.env.E2E_DIST || path.resolve(__dirname, '../dist-e2e');
 
-const takeDoseButton = (page: Page) => page.getByRole('button', { name: 'Take Dose', exact: true });
-const confirmation = (page: Page) => page.getByTestId('doseConfirmation');
-const snackbar = (page: Page) => page.getByTestId('snackbar');
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
 
 /** Every uncaught failure of the page, so a journey can end by checking there was none. */
@@ -126,7 +133,7 @@ test.describe('the study service stops in the middle of a session', () => {
     expect(dosesIn(study, participant!.id, {})).toEqual([]);
     await takeDoseButton(page).click();
 
-    await expect(confirmation(page).getByText(CONFIRMATION)).toBeVisible();
+    await expect(confirmation(page).getByText(DOSE_CONFIRMATION)).toBeVisible();
     await expect(confirmation(page).getByText('See you tomorrow.')).toBeVisible();
     expect(dosesIn(study, participant!.id, {}).map((dose) => dose.assigned_at)).toEqual([journeyToday()]);
     expect(errors).toEqual([]);
@@ -159,9 +166,9 @@ test.describe('the page is reloaded while a dose is on its way', () => {
       expect(dosesOf(participant)).toHaveLength(cut === 'before sending' ? 0 : 1);
       await takeDoseButton(page).click();
 
-      if (cut === 'before sending') await expect(confirmation(page).getByText(CONFIRMATION)).toBeVisible();
+      if (cut === 'before sending') await expect(confirmation(page).getByText(DOSE_CONFIRMATION)).toBeVisible();
       else {
-        await expect(snackbar(page)).toHaveText(REFUSAL);
+        await expect(snackbar(page)).toHaveText(DOSE_REFUSAL);
         await expect(confirmation(page)).toHaveCount(0);
       }
       expect(dosesOf(participant).map((dose) => dose.assigned_at)).toEqual([journeyToday()]);
@@ -271,7 +278,7 @@ test.describe('device records damaged by hand', () => {
     await unlock(page, participant.passcode);
     await openTakeDose(page);
     await takeDoseButton(page).click();
-    await expect(confirmation(page).getByText(CONFIRMATION)).toBeVisible();
+    await expect(confirmation(page).getByText(DOSE_CONFIRMATION)).toBeVisible();
     // The session values were rewritten from their default with today's dose.
     await expect
       .poll(() => page.evaluate(() => window.localStorage.getItem('@session-storage')))

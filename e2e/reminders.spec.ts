@@ -1,7 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { addDays } from '../service/src/model/calendar';
-import { digitBox, openApp, signInAndUnlock, typePasscode, unlock } from './support/app';
+import {
+  confirmation,
+  digitBox,
+  DOSE_CONFIRMATION,
+  NO_CONNECTION,
+  openApp,
+  signInAndUnlock,
+  typePasscode,
+  unlock,
+} from './support/app';
 import { advanceTo, MINUTE, REMINDER_TITLE, reminder, scheduledEntries } from './support/clock';
 import { E2E_TIME_ZONE } from './support/env';
 import {
@@ -13,7 +22,6 @@ import {
 } from './support/service';
 
 const MESSAGE = 'Time for your PrEP';
-const CONFIRMATION = 'Great job! Your dose is recorded.';
 
 // ——— time in the journeys' zone ———
 
@@ -47,9 +55,6 @@ function at(day: string, time: string): number {
 }
 
 // ——— what the participant sees and what the device holds ———
-
-/** The dose confirmation; the Take Dose screen and the dashboard both carry it, and one must show. */
-const confirmation = (page: Page) => page.getByTestId('doseConfirmation');
 
 /** The reminders still to come, as the device keeps them. */
 const pendingReminders = async (page: Page) =>
@@ -131,7 +136,7 @@ test('the daily reminder comes at 08:00, snoozes until 08:15, takes the dose, an
 
   await reminder(page).getByRole('button', { name: 'Take now' }).click();
 
-  await expect(confirmation(page).getByText(CONFIRMATION)).toBeVisible();
+  await expect(confirmation(page).getByText(DOSE_CONFIRMATION)).toBeVisible();
   await expect(confirmation(page).getByText('See you tomorrow.')).toBeVisible();
   await expect.poll(() => dosesOf(participant).map((dose) => dose.assigned_at)).toEqual([today]);
   // The daily reminder alone stays, still at 08:00, now tomorrow's.
@@ -163,7 +168,7 @@ test('"Take now" cancels the snoozes still pending', async ({ page }) => {
 
   await page.getByTestId('reminder.1').getByRole('button', { name: 'Take now' }).click();
 
-  await expect(confirmation(page).getByText(CONFIRMATION)).toBeVisible();
+  await expect(confirmation(page).getByText(DOSE_CONFIRMATION)).toBeVisible();
   await expect.poll(() => dosesOf(participant).map((dose) => dose.assigned_at)).toEqual([today]);
   await expect.poll(async () => (await pendingReminders(page)).map((entry) => entry.id)).toEqual([1]);
   await confirmation(page).getByRole('button', { name: 'Close' }).click();
@@ -195,7 +200,7 @@ test('"Take now" without a connection says why and marks nothing as taken', asyn
   await advanceTo(page, at(today, '08:00:01'));
   await reminder(page).getByRole('button', { name: 'Take now' }).click();
 
-  await expect.poll(() => alerts).toEqual(['Message\n\nThere was an error communicating with the service.']);
+  await expect.poll(() => alerts).toEqual([`Message\n\n${NO_CONNECTION}`]);
   await expect(confirmation(page)).toHaveCount(0);
   expect(dosesOf(participant)).toHaveLength(0);
   const lastTakeDoseDate = await page.evaluate(() => window.localStorage.getItem('@session-storage'));

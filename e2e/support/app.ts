@@ -172,3 +172,15 @@ export async function hideAndShowPage(page: Page) {
   await setPageVisibility(page, 'hidden');
   await setPageVisibility(page, 'visible');
 }
+
+// ——— taking a dose ———
+
+/** What the app says when a dose is recorded, when the day already has one, and when the service is out of reach. */
+export const DOSE_CONFIRMATION = 'Great job! Your dose is recorded.';
+export const DOSE_REFUSAL = 'You already recorded a dose for this day.';
+export const NO_CONNECTION = 'There was an error communicating with the service.';
+
+export const takeDoseButton = (page: Page) => page.getByRole('button', { name: 'Take Dose', exact: true });
+/** The dose confirmation; the Take Dose screen and the dashboard both carry it, and one must show. */
+export const confirmation = (page: Page) => page.getByTestId('doseConfirmation');
+export const snackbar = (page: Page) => page.getByTestId('snackbar');
