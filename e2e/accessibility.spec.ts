@@ -22,6 +22,7 @@ import {
 import { instantAt, reminder } from './support/clock';
 import { seedDashboardStory } from './support/dashboardFixture';
 import { createInvitationCode, createParticipant, journeyToday } from './support/service';
+import { button, onPage } from './support/signUp';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const BLOCKING = new Set(['serious', 'critical']);
@@ -78,16 +79,8 @@ async function audit(page: Page, screenName: string, { skippedRules = [] as stri
 const WHEEL_ENTRY_HEIGHT = 32;
 
 const dialog = (page: Page) => page.getByRole('dialog');
-const shownButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const tab = (page: Page, label: 'Today ' | 'Month ' | 'Summary ') =>
   page.getByRole('tab', { name: label, exact: true });
-
-/** The page titled `title` has slid in and the page it covered is no longer drawn. */
-async function onPage(page: Page, title: string) {
-  await expect(page.getByRole('heading', { name: title, exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(page.locator('[role="heading"]').filter({ visible: true })).toHaveCount(1);
-}
 
 /** Whether the element that has focus lies inside `container`. */
 const holdsFocus = (container: Locator) => container.evaluate((node) => node.contains(document.activeElement));
@@ -108,10 +101,10 @@ test.describe('axe finds nothing serious', () => {
     await audit(page, 'language page');
 
     await english.click();
-    await expect(shownButton(page, 'Next')).toHaveCount(1);
+    await expect(button(page, 'Next')).toHaveCount(1);
     await audit(page, 'welcome page');
 
-    for (let step = 0; step < 4; step += 1) await shownButton(page, 'Next').click();
+    for (let step = 0; step < 4; step += 1) await button(page, 'Next').click();
     await settled(page.getByLabel('Email address', { exact: true }));
     await audit(page, 'Sign In');
 
@@ -140,7 +133,7 @@ test.describe('axe finds nothing serious', () => {
     await settled(page.getByLabel('Security question answer', { exact: true }));
     await audit(page, 'sign-up security');
 
-    await shownButton(page, 'Choose a security question').click();
+    await button(page, 'Choose a security question').click();
     await expect(dialog(page)).toHaveCount(1);
     await audit(page, 'security question list');
     await page.getByRole('radio', { name: 'What was the name of your first pet?' }).click();

@@ -57,7 +57,7 @@ export const button = (page: Page, name: string) => shown(page.getByRole('button
  * longer drawn (during the slide both are, the covered one hidden only from screen readers).
  */
 export async function onPage(page: Page, title: string) {
-  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  await expect(shown(page.getByRole('heading', { name: title, exact: true }))).toBeVisible();
   await expect(page.locator('[role="heading"]').filter({ visible: true })).toHaveCount(1);
 }
 
