@@ -1,9 +1,7 @@
 import { useCallback, useEffect, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useStore } from 'react-redux';
 
-import type { RootState } from '@/app/store';
-import { useAppDispatch } from '@/hooks/store';
+import { useAppDispatch, useAppStore } from '@/hooks/store';
 import { useBiometrics } from '@/hooks/useBiometrics';
 import { useShowMessage } from '@/hooks/useShowMessage';
 import { fixedTexts } from '@/i18n/fixedTexts';
@@ -19,7 +17,7 @@ import type { DigitBoxesHandle } from './DigitBoxes';
  */
 export function usePasscodeLock(boxes: RefObject<DigitBoxesHandle | null>) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const showMessage = useShowMessage();
   const { t } = useTranslation('auth');
 

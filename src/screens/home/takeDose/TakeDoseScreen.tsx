@@ -3,11 +3,9 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { TakeDoseStackParamList } from '@/app/navigation/types';
-import type { AppStore } from '@/app/store';
-import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
 import { DoseConfirmationModal } from '@/screens/home/shared/DoseConfirmationModal';
 import { takeDose } from '@/services/doses';
@@ -17,8 +15,6 @@ import { Container, Divider, Typography } from '@/ui/kit';
 import { AlarmRow } from './AlarmRow';
 import { alarmTimeText } from '@/ui/alarm';
 import { TakeDoseButton } from './TakeDoseButton';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 /** One large button that records today's dose, and the daily alarm with the way to change it. */
 export function TakeDoseScreen() {

@@ -1,15 +1,11 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { useStore } from 'react-redux';
 
 import type { AppStackParamList } from '@/app/navigation/types';
-import type { AppStore } from '@/app/store';
-import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/hooks/store';
 import { useMountEffect } from '@/hooks/useMountEffect';
 
 import { refreshBadges } from './earnedBadges';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 /**
  * Looks for newly earned badges when the dashboard is created (after every unlock) and after every
