@@ -19,7 +19,7 @@ import { TakeDoseNavigator } from './takeDose/TakeDoseNavigator';
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
 /** The bar's own height, above the device's bottom inset. */
-export const HOME_TAB_BAR_HEIGHT = 56;
+const HOME_TAB_BAR_HEIGHT = 56;
 const RIPPLE_COLOR = withOpacity(colors.WHITE, 0.32);
 
 /**

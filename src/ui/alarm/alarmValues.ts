@@ -33,13 +33,11 @@ export function alarmFormValues(profile: AlarmSource): AlarmFormValues {
   };
 }
 
-/** The wheel's time as the service stores alarm times: 24-hour "HH:mm". */
-export const toAlarmTime = (time: Date): string => toHourMinuteText(time);
-
 /** Exactly the four alarm settings of a form, ready to send. */
 export function alarmChanges(values: AlarmFormValues): AlarmChanges {
   return {
-    alarm_time: toAlarmTime(values.alarm_time),
+    // The wheel's time as the service stores alarm times: 24-hour "HH:mm".
+    alarm_time: toHourMinuteText(values.alarm_time),
     alarm_comment: values.alarm_comment ?? '',
     alarm_sound: values.alarm_sound,
     alarm_snooze_duration: values.alarm_snooze_duration,

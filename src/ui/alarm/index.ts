@@ -3,12 +3,5 @@ export { alarmSchema } from './alarmSchema';
 export { AlarmMessageField, type AlarmMessageFieldProps } from './AlarmMessageField';
 export { AlarmSnoozeField, type AlarmSnoozeFieldProps } from './AlarmSnoozeField';
 export { AlarmSoundField, type AlarmSoundFieldProps } from './AlarmSoundField';
-export {
-  alarmChanges,
-  alarmFormValues,
-  alarmTimeText,
-  toAlarmTime,
-  type AlarmChanges,
-  type AlarmFormValues,
-} from './alarmValues';
+export { alarmChanges, alarmFormValues, alarmTimeText, type AlarmChanges, type AlarmFormValues } from './alarmValues';
 export { soundItems } from './soundItems';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, Modal, Stepper, Typography } from '@/ui/kit';
 
-export type PanelStep = 1 | 2;
+type PanelStep = 1 | 2;
 
 /**
  * The step of a two-step panel: it starts at 1, and goes back to 1 once the panel has finished

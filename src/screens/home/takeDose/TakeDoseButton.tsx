@@ -5,7 +5,7 @@ import { colors } from '@/ui/theme';
 
 type Props = { label: string; busy: boolean; onPress: () => void };
 
-export const TAKE_DOSE_BUTTON_SIZE = 144;
+const TAKE_DOSE_BUTTON_SIZE = 144;
 
 /**
  * The large round button that records today's dose. While the dose request is under way it is

@@ -9,7 +9,7 @@ import { lockScreen } from '@/state/app';
 import { authenticate, login, type Credentials } from '@/state/auth';
 
 /** The protection answers a participant must have given before reaching the signed-in screens. */
-export const REQUIRED_PROTECTION_ANSWERS = 2;
+const REQUIRED_PROTECTION_ANSWERS = 2;
 
 const answersIn = (protectionLevel: unknown) => (Array.isArray(protectionLevel) ? protectionLevel.length : 0);
 

@@ -23,7 +23,7 @@ class SeenBadgeStorage extends BaseStorage<SeenBadgeCounts> {
 /** Kept on the device so a relaunch does not announce again what was already announced. */
 export const seenBadgeStorage = new SeenBadgeStorage(NEVER_SEEN, '@seen-badge-counts');
 
-export const countsOf = (badges: readonly Badge[]): Record<string, number> =>
+const countsOf = (badges: readonly Badge[]): Record<string, number> =>
   Object.fromEntries(badges.map((badge) => [String(badge.id), badge.earned]));
 
 const descriptionOf = (badge: Badge) => {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Modal, Typography } from '@/ui/kit';
 
 /** Short windows lose 20 units to the dialog's margins, taller ones 100. */
-export const modalMaxHeight = (windowHeight: number) => windowHeight - (windowHeight < 500 ? 20 : 100);
+const modalMaxHeight = (windowHeight: number) => windowHeight - (windowHeight < 500 ? 20 : 100);
 
 type Props = {
   open: boolean;

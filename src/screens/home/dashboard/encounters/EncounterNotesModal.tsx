@@ -23,7 +23,7 @@ import { DashboardModal } from './DashboardModal';
 const ICON_BOX = 28;
 
 /** "MM/dd/yyyy" of an ISO date, or nothing when the record has no readable date. */
-export function encounterDateText(date: string | undefined): string {
+function encounterDateText(date: string | undefined): string {
   if (!date) return '';
   const day = parseISO(date);
   return isValid(day) ? format(day, DATE_FIELD_PATTERN) : '';

@@ -15,7 +15,7 @@ const CIRCLE_SIZE = 24;
 type Props = HeaderComponentProps & { onAddDose: () => void; onAddEncounter: () => void };
 
 /** "Marzo 2021": the month's full name and year in the language in use, first letter upper case. */
-export const monthTitle = (date: Date) => capitalize(formatDateWithLocale(date, 'MMMM yyyy'));
+const monthTitle = (date: Date) => capitalize(formatDateWithLocale(date, 'MMMM yyyy'));
 
 /** The Month tab's calendar header: paging arrows, the month's title, then add-dose and add-encounter. */
 export function MonthHeader({ date, changePrevMonth, changeNextMonth, onAddDose, onAddEncounter }: Props) {

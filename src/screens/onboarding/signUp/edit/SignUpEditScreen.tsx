@@ -32,7 +32,7 @@ type Values = Record<(typeof FIELDS)[number], string>;
  * kept equal to the edited password and passcode: otherwise an edited password or passcode could never
  * be sent.
  */
-export const editedValues = (values: Values) => ({
+const editedValues = (values: Values) => ({
   ...pick(values, FIELDS),
   confirm_password: values.password,
   confirm_passcode: values.passcode,
