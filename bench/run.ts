@@ -18,9 +18,11 @@ import { judge, kb, machineFacts, ms, partsTable, resultsMarkdown, textTable, ti
 import { forgetDoses, SEED_PASSCODE, seedBenchData } from './lib/seed';
 import { timeRequests, type Timing } from './lib/sequential';
 import { freePort, startService, type ServiceProcess } from './lib/serviceProcess';
-import { median, percentile } from './lib/stats';
-import { measureTakeDose } from './lib/takeDose';
+import { median } from './lib/stats';
+import { measureTakeDose, summarise } from './lib/takeDose';
 import { dayInZone } from '../service/src/model/calendar';
+import { monthOf } from '../e2e/support/dashboardFixture';
+import { E2E_TIME_ZONE } from '../e2e/support/env';
 
 const quick = process.argv.includes('--quick');
 const skipBuild = process.argv.includes('--skip-build');
@@ -29,8 +31,8 @@ const SETTINGS = quick
   ? { participants: 1_000, coldRuns: 3, presses: 8, loadSeconds: 3, warmUpSeconds: 1, sequential: 100 }
   : { participants: 10_000, coldRuns: 7, presses: 30, loadSeconds: 10, warmUpSeconds: 2, sequential: 300 };
 const CLIENTS = 50;
-/** The zone of the browser and of every request's X-Time-Zone. */
-const TIME_ZONE = 'America/Chicago';
+/** The zone of the browser and of every request's X-Time-Zone: the journeys' own. */
+const TIME_ZONE = E2E_TIME_ZONE;
 const API = '/api/v1/app';
 
 const TARGETS = { gzipRatio: 3.5, coldRatio: 2, takeDoseMs: 100, serviceP99Ms: 20, monthReportMs: 5 };
@@ -122,7 +124,8 @@ async function main() {
 
     step('reports of one participant, one client…');
     const today = dayInZone(new Date(), TIME_ZONE);
-    const month = `${API}/month-report?date__gte=${today.slice(0, 8)}01&date__lte=${lastDayOfMonth(today)}&page_size=31`;
+    const { first, last } = monthOf(today);
+    const month = `${API}/month-report?date__gte=${first}&date__lte=${last}&page_size=31`;
     const report = (who: { token: string }, route: string) =>
       timeRequests(`${service.url}${route}`, headers(who.token), SETTINGS.sequential);
     const monthTwoYears = await report(data.twoYears, month);
@@ -136,8 +139,8 @@ async function main() {
 
     const coldApp = median(appLoads!);
     const coldBlank = median(blankLoads!);
-    const pressMedian = median(pressing.presses);
-    const pressP95 = percentile(pressing.presses, 95);
+    const press = summarise(pressing.presses);
+    const pressFloor = summarise(pressing.floor);
     const serviceMet = (result: LoadResult) => result.p99 <= TARGETS.serviceP99Ms && result.errors === 0;
     const rows: Row[] = [
       {
@@ -166,11 +169,11 @@ async function main() {
       },
       {
         measure: `Take Dose → modal visible, median / p95 of ${pressing.presses.length}`,
-        pilvora: `${ms(pressMedian)} / ${ms(pressP95)}`,
-        floor: `${ms(median(pressing.floor))} / ${ms(percentile(pressing.floor, 95))} (press → next frame)`,
-        ratio: times(pressP95 / percentile(pressing.floor, 95)),
+        pilvora: `${ms(press.median)} / ${ms(press.p95)}`,
+        floor: `${ms(pressFloor.median)} / ${ms(pressFloor.p95)} (press → next frame)`,
+        ratio: times(press.p95 / pressFloor.p95),
         target: `p95 ≤ ${TARGETS.takeDoseMs} ms`,
-        verdict: judge(pressP95 <= TARGETS.takeDoseMs),
+        verdict: judge(press.p95 <= TARGETS.takeDoseMs),
       },
       {
         measure: `POST /doses, ${CLIENTS} clients × ${SETTINGS.loadSeconds} s`,
@@ -236,12 +239,6 @@ async function main() {
     for (const service of services) await service.stop();
     data.study.db.close();
   }
-}
-
-function lastDayOfMonth(day: string): string {
-  const [year, month] = day.split('-').map(Number) as [number, number];
-  const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  return `${day.slice(0, 8)}${String(last).padStart(2, '0')}`;
 }
 
 main().catch((error: unknown) => {

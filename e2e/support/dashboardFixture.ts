@@ -3,7 +3,7 @@
  * through the study service, and the service's own answers (read over HTTP with the participant's
  * token, in the browser's zone) that the screens must agree with.
  */
-import { addDays } from '../../service/src/model/calendar';
+import { addDays, daysInRange } from '../../service/src/model/calendar';
 import { E2E_BASE_URL } from './env';
 import {
   addDoses,
@@ -140,9 +140,7 @@ export function weekOf(today: string): string[] {
 /** Every day of the month holding `day`. */
 export function daysOfMonth(day: string): string[] {
   const { first, last } = monthOf(day);
-  const days: string[] = [];
-  for (let current = first; current <= last; current = addDays(current, 1)) days.push(current);
-  return days;
+  return daysInRange(first, last);
 }
 
 export { addDays };
