@@ -67,6 +67,23 @@ describe('time picker', () => {
     expect(await submittedTime()).toBe(expected);
   });
 
+  // Keys and screen-reader gestures can come faster than the wheels are drawn again; a step is
+  // written as the wheel and + (increment) or - (decrement).
+  it.each([
+    ['back to where it was', new Date(2024, 0, 5, 21, 7), ['period-', 'period+'], '21:07'],
+    ['three steps', new Date(2024, 0, 5, 1, 0), ['hours+', 'hours+', 'hours+'], '04:00'],
+    ['two wheels', new Date(2024, 0, 5, 9, 5), ['hours+', 'minutes+'], '10:06'],
+  ] as const)('counts every step taken before a drawing: %s', async (_, start, steps, expected) => {
+    const { submittedTime } = renderAlarmForm({ alarm_time: start });
+    act(() => {
+      for (const step of steps) {
+        const name = step.slice(0, -1) as 'hours' | 'minutes' | 'period';
+        adjust(name, step.endsWith('+') ? 'increment' : 'decrement');
+      }
+    });
+    expect(await submittedTime()).toBe(expected);
+  });
+
   it('settles on the entry a scroll comes to rest on', async () => {
     const { submittedTime } = renderAlarmForm({ alarm_time: new Date(2024, 0, 5, 6, 0) });
     const minutes = screen.getByTestId('timePicker.minutes').findByType(ScrollView);

@@ -12,7 +12,10 @@ import {
   withTime,
   type Period,
 } from './timeWheel';
+import { useLatestValue } from './useLatestValue';
 import { WHEEL_HEIGHT, WheelColumn } from './WheelColumn';
+
+const sameTime = (a: Date, b: Date) => a.getTime() === b.getTime();
 
 export type TimePickerProps = {
   /** The time shown; the time of the first drawing when none is given. */
@@ -30,11 +33,14 @@ export function TimePicker({ value, onChange, locale = 'en', style, testID = 'ti
   const time = value ?? shownAt;
   const hour12 = useMemo(() => uses12HourClock(locale), [locale]);
   const hours = useMemo(() => hourOptions(hour12), [hour12]);
+  const latestRef = useLatestValue(time, sameTime);
   const wheels = toWheelValues(time, hour12);
 
+  // Merged into the latest time, not the drawn one: two wheels may turn before the next drawing.
   const change = (next: { hour?: number; minute?: number; period?: Period }) => {
-    const merged = { ...wheels, ...next };
-    onChange?.(withTime(time, toHours(merged.hour, merged.period, hour12), merged.minute));
+    const merged = { ...toWheelValues(latestRef.current, hour12), ...next };
+    latestRef.current = withTime(latestRef.current, toHours(merged.hour, merged.period, hour12), merged.minute);
+    onChange?.(latestRef.current);
   };
 
   return (

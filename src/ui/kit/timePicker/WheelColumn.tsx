@@ -15,6 +15,7 @@ import { colors } from '../../theme/colors';
 import { notATabStop, webOnly } from '../a11yProps';
 import { Typography } from '../Typography';
 import type { WheelOption } from './timeWheel';
+import { useLatestValue } from './useLatestValue';
 
 export const WHEEL_HEIGHT = 160;
 export const WHEEL_ITEM_HEIGHT = 32;
@@ -45,12 +46,18 @@ export function WheelColumn({ options, selectedIndex, onSelect, accessibilityLab
   const scrollRef = useRef<ScrollView>(null);
   const offset = useRef(selectedIndex * WHEEL_ITEM_HEIGHT);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latestRef = useLatestValue(selectedIndex);
   const selected = options[selectedIndex];
 
-  // Follow selections made by key, press or a new value.
+  // Follow selections made by key, press or a new value. The wheel jumps rather than glides: a
+  // glide reports the positions it passes, and one that stalls for the settling time (a busy
+  // page) would settle on an entry on the way and undo the selection it was showing.
   useEffect(() => {
     const target = selectedIndex * WHEEL_ITEM_HEIGHT;
-    if (Math.abs(offset.current - target) >= 1) scrollRef.current?.scrollTo({ y: target, animated: true });
+    if (Math.abs(offset.current - target) < 1) return;
+    clearTimeout(settleTimer.current);
+    offset.current = target;
+    scrollRef.current?.scrollTo({ y: target, animated: false });
   }, [selectedIndex]);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
@@ -63,8 +70,12 @@ export function WheelColumn({ options, selectedIndex, onSelect, accessibilityLab
 
   const select = (index: number) => {
     const next = clampIndex(index, options.length);
-    if (next !== selectedIndex) onSelect(next);
+    if (next === latestRef.current) return;
+    latestRef.current = next;
+    onSelect(next);
   };
+  /** Steps count from the latest entry: a key may come before the last step was drawn. */
+  const step = (by: number) => select(latestRef.current + by);
 
   const settle = () => {
     clearTimeout(settleTimer.current);
@@ -78,8 +89,8 @@ export function WheelColumn({ options, selectedIndex, onSelect, accessibilityLab
   };
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'increment') select(selectedIndex + 1);
-    if (event.nativeEvent.actionName === 'decrement') select(selectedIndex - 1);
+    if (event.nativeEvent.actionName === 'increment') step(1);
+    if (event.nativeEvent.actionName === 'decrement') step(-1);
   };
 
   const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
@@ -93,10 +104,10 @@ export function WheelColumn({ options, selectedIndex, onSelect, accessibilityLab
       Home: -options.length,
       End: options.length,
     };
-    const step = steps[event.key];
-    if (step === undefined) return;
+    const by = steps[event.key];
+    if (by === undefined) return;
     event.preventDefault();
-    select(selectedIndex + step);
+    step(by);
   };
 
   const wheel = {
@@ -112,7 +123,7 @@ export function WheelColumn({ options, selectedIndex, onSelect, accessibilityLab
     onAccessibilityAction,
     testID,
     // Keys reach a focused view only on the web; React Native's view props do not list them.
-    ...webOnly({ onKeyDown }),
+    ...(isWeb ? { onKeyDown } : {}),
   } as const;
 
   // On the web the scroll area itself is the wheel, so the region that scrolls is the one that
