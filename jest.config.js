@@ -37,8 +37,13 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      // The service's tests, and app modules tested against a real HTTP server (`*.node.test.ts`).
-      testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
+      // The service's tests, app modules tested against a real HTTP server (`*.node.test.ts`) and the
+      // build scripts' own tests.
+      testMatch: [
+        '<rootDir>/service/**/*.test.ts',
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // babel-preset-expo reads process.env through expo's small virtual module.
