@@ -76,12 +76,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     slug,
     // The one place of the version; EAS numbers the builds (eas.json `appVersionSource`).
     version,
-    // The page colour behind the app's screens while they load (expo-system-ui).
+    // The page colour behind the app's screens while they load (expo-system-ui): the theme's WHITE.
     backgroundColor: '#F0F4FA',
     ios: {
       ...config.ios,
       infoPlist: {
-        // Lets iOS use the Spanish system texts below for a participant whose phone is in Spanish.
+        // Lets iOS take the system texts of `locales` below in the phone's language.
         CFBundleAllowMixedLocalizations: true,
       },
     },
