@@ -29,7 +29,8 @@ const LEVEL_HEX: Record<number, string> = { 1: '#C61212', 2: '#FCBF49', 3: '#4E9
 const tab = (page: Page, label: 'Today ' | 'Month ' | 'Summary ') =>
   page.getByRole('tab', { name: label, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
-const earnedBadgeHeading = (page: Page) => page.getByText("YOU'VE EARNED A BADGED!", { exact: true });
+const earnedText = (times: number) => (times === 1 ? 'Earned 1 time' : `Earned ${times} times`);
+const earnedBadgeHeading = (page: Page) => page.getByText("YOU'VE EARNED A BADGE!", { exact: true });
 
 /** Signs the story's participant in and waits for the Today tab's report. */
 async function openDashboard(page: Page, story: DashboardStory) {
@@ -165,7 +166,7 @@ test('a backdated dose fills its day on the calendar, changes the summary, and a
   await screenshot(page, 'earned-badge.png');
   for (const badge of risen) {
     await expect(page.getByText(badge.title, { exact: true })).toBeVisible();
-    await expect(page.getByText(`Earned ${badge.earned} times`, { exact: true })).toBeVisible();
+    await expect(page.getByText(earnedText(badge.earned), { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Got it', exact: true }).click();
   }
   await expect(earnedBadgeHeading(page)).toHaveCount(0);
@@ -187,7 +188,7 @@ test('a backdated dose fills its day on the calendar, changes the summary, and a
   await unlock(page, story.participant.passcode);
   await tab(page, 'Summary ').click();
   await page.getByRole('button', { name: 'Your Badge Collection' }).click();
-  await expect(page.getByText(`Earned ${risen[0]!.earned} times`).first()).toBeVisible();
+  await expect(page.getByText(earnedText(risen[0]!.earned)).first()).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(tab(page, 'Summary ')).toBeVisible();
   await expect(earnedBadgeHeading(page)).toHaveCount(0);
@@ -259,7 +260,7 @@ test('the badge collection shows every earned badge with its picture and count',
     const entry = page.getByTestId(`badgeCollection.badge.${badge.id}`);
     await expect(entry.getByText(badge.title, { exact: true })).toBeVisible();
     await expect(entry.getByText(badge.reason, { exact: true })).toBeVisible();
-    await expect(entry.getByText(`Earned ${badge.earned} times`, { exact: true })).toBeVisible();
+    await expect(entry.getByText(earnedText(badge.earned), { exact: true })).toBeVisible();
     // The service's own picture was fetched and drawn, not the stand-in medal.
     await expect(entry.getByRole('img', { name: badge.title }).locator('svg')).toBeVisible();
     await expect(page.getByTestId(`badgeCollection.picture.${badge.id}.fallback`)).toHaveCount(0);

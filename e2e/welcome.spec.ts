@@ -12,7 +12,7 @@ const APP_START = 'App / start';
 const PAGES = {
   en: {
     next: 'Next',
-    titles: ['Welcome to Pilvora', 'Know you’re protected.', 'You’ve got backup!', 'Track your sexual activites.'],
+    titles: ['Welcome to Pilvora', 'Know you’re protected.', 'You’ve got backup!', 'Track your sexual activities.'],
   },
   es: {
     next: 'Siguiente',

@@ -9,6 +9,27 @@ export const DEFAULT_LOCALE: Locale = 'en';
 
 export const isLocale = (value: unknown): value is Locale => value === 'en' || value === 'es';
 
+/**
+ * The most wanted of our languages in an `Accept-Language` header ("es-MX,es;q=0.9,en;q=0.5"), by
+ * quality and then by order; regional variants count as their language. Nothing we speak, a
+ * malformed header or none at all gives undefined: the caller falls back, it never refuses.
+ */
+export function acceptedLocale(header: unknown): Locale | undefined {
+  if (typeof header !== 'string') return undefined;
+  const wanted = header
+    .split(',')
+    .map((entry, order) => {
+      const [tag = '', ...params] = entry.trim().split(';');
+      const quality = params.map((param) => /^\s*q=([\d.]+)\s*$/i.exec(param)?.[1]).find(Boolean);
+      const q = quality === undefined ? 1 : Number(quality);
+      return { language: tag.trim().toLowerCase().split('-')[0], q: Number.isFinite(q) ? q : 0, order };
+    })
+    .filter((entry) => entry.q > 0 && isLocale(entry.language))
+    .sort((a, b) => b.q - a.q || a.order - b.order);
+  const best = wanted[0]?.language;
+  return isLocale(best) ? best : undefined;
+}
+
 const en = {
   // Field refusals ({{label}} is the field's name below).
   required: '{{label}} is required.',
@@ -45,7 +66,8 @@ const en = {
   not_authenticated: 'Authentication credentials were not provided.',
   token_invalid: 'Your session has ended. Please sign in again.',
   not_found: 'Not found.',
-  rate_limited: 'Too many attempts. Please wait a moment and try again.',
+  rate_limited_minutes: 'Too many attempts. Try again in {{minutes}} minutes.',
+  rate_limited_one_minute: 'Too many attempts. Try again in 1 minute.',
   bad_body: 'The request could not be read.',
   too_large: 'The request is too large.',
   unsupported_type: 'The request must be sent as JSON.',
@@ -103,7 +125,8 @@ const es: Record<Key, string> = {
   not_authenticated: 'No se proporcionaron credenciales de autenticación.',
   token_invalid: 'Tu sesión ha terminado. Inicia sesión de nuevo.',
   not_found: 'No encontrado.',
-  rate_limited: 'Demasiados intentos. Espera un momento e inténtalo de nuevo.',
+  rate_limited_minutes: 'Demasiados intentos. Inténtalo de nuevo en {{minutes}} minutos.',
+  rate_limited_one_minute: 'Demasiados intentos. Inténtalo de nuevo en 1 minuto.',
   bad_body: 'No se pudo leer la solicitud.',
   too_large: 'La solicitud es demasiado grande.',
   unsupported_type: 'La solicitud debe enviarse como JSON.',

@@ -163,7 +163,7 @@ describe('sign-in', () => {
       expect(statuses.slice(0, 10).every((s) => s === 400)).toBe(true);
       const limited = await attempt();
       expect(limited.status).toBe(429);
-      expect(limited.data).toEqual({ message: 'Too many attempts. Please wait a moment and try again.' });
+      expect(limited.data).toEqual({ message: 'Too many attempts. Try again in 1 minute.' });
     } finally {
       await strict.close();
     }

@@ -32,7 +32,22 @@ describe('getTranslator', () => {
   it('fills placeholders and leaves their values unescaped (React escapes what it draws)', () => {
     const [t] = getTranslator('dashboard');
     expect(t('badge-collection.subtitle', { count: 3 })).toBe('YOU’VE EARNED 3 OF 10 BADGES');
-    expect(t('badges.number_times_earned', { number: "<2> & 'a'" })).toBe("Earned <2> & 'a' times");
+    // A count is a number; a text in its place still reaches the text as it is.
+    const unsafe = "<2> & 'a'" as unknown as number;
+    expect(t('badge-collection.subtitle', { count: unsafe })).toBe("YOU’VE EARNED <2> & 'a' OF 10 BADGES");
+  });
+
+  it.each([
+    ['en', 1, 'Earned 1 time'],
+    ['en', 2, 'Earned 2 times'],
+    ['en', 0, 'Earned 0 times'],
+    ['es', 1, 'Obtenida 1 vez'],
+    ['es', 2, 'Obtenida 2 veces'],
+    ['es', 1_000_000, 'Obtenida 1000000 veces'],
+  ])('says a count in its plural form: %s %d', async (language, count, text) => {
+    await changeLanguage(language);
+    expect(getTranslator('dashboard')[0]('badges.number_times_earned', { count })).toBe(text);
+    await changeLanguage('en');
   });
 
   it('gives texts in the language in use when they are built; earlier texts keep theirs', async () => {

@@ -1,6 +1,7 @@
 import { createInstance, type TFunction } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import './pluralRules';
 import { DEFAULT_LANGUAGE, DEFAULT_NAMESPACE, NAMESPACES, resources, type Namespace } from './resources';
 
 /** The app's translation engine. Screens reach it through react-i18next's `useTranslation(namespace)`. */

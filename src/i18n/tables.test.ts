@@ -13,6 +13,12 @@ function flatten(table: Table, prefix = ''): Record<string, string> {
 
 const textsOf = (language: Language, namespace: Namespace) => flatten(resources[language][namespace]);
 
+const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
+/** A key as code asks for it: plural forms (`x_one`, `x_other`) are all the one key `x`. */
+const baseKeysOf = (language: Language, namespace: Namespace) => [
+  ...new Set(Object.keys(textsOf(language, namespace)).map((key) => key.replace(PLURAL_SUFFIX, ''))),
+];
+
 /**
  * Looks a key up through the engine in its "namespace:key" form, where the separators would trip over
  * keys such as `labels.what_did_ya'll_do?` (the key is a runtime string here, so untyped).
@@ -130,6 +136,7 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
       'message.continue_taking',
     ],
     'week-day-names': ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'],
+    'request-errors': ['no_response', 'server_error', 'too_many_attempts', 'too_many_attempts_later'],
     'vet-fields': [
       'first_name.required',
       'last_name.required',
@@ -253,8 +260,25 @@ describe('translation tables', () => {
     const spanish = textsOf('es', namespace);
 
     it('holds exactly the keys of the catalogue, in both languages', () => {
-      expect(Object.keys(english).sort()).toEqual(catalogueKeys(namespace).sort());
-      expect(Object.keys(spanish).sort()).toEqual(catalogueKeys(namespace).sort());
+      expect(baseKeysOf('en', namespace).sort()).toEqual(catalogueKeys(namespace).sort());
+      expect(baseKeysOf('es', namespace).sort()).toEqual(catalogueKeys(namespace).sort());
+    });
+
+    it("gives every plural key each form its language's plural rules name, and no other", () => {
+      for (const language of LANGUAGES) {
+        const keys = Object.keys(textsOf(language, namespace));
+        const categories = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+        for (const base of new Set(
+          keys.filter((key) => PLURAL_SUFFIX.test(key)).map((key) => key.replace(PLURAL_SUFFIX, '')),
+        )) {
+          const forms = keys.filter((key) => key.replace(PLURAL_SUFFIX, '') === base && key !== base);
+          expect({ language, base, forms: forms.sort() }).toEqual({
+            language,
+            base,
+            forms: categories.map((category) => `${base}_${category}`).sort(),
+          });
+        }
+      }
     });
 
     it('gives each key the same placeholders and a text in both languages', () => {
@@ -295,11 +319,13 @@ describe('translation tables', () => {
     ['common', 'week-day-names.friday', 'Vi'],
     ['common', 'week-day-names.saturday', 'Sa'],
     ['modals', 'encounter-notes.status_code.1', 'Protección baja o sin protección'],
-    ['modals', 'encounter-notes.status_code.2', 'Protección Mediano'],
-    ['modals', 'encounter-notes.status_code.3', 'Protección alto'],
+    ['modals', 'encounter-notes.status_code.2', 'Protección media'],
+    ['modals', 'encounter-notes.status_code.3', 'Protección alta'],
     ['dashboard', 'badge-collection.subtitle', 'HAS GANADO {{count}} DE 10 INSIGNIAS'],
-    ['dashboard', 'badge-collection.number_times_earned', 'Obtenida {{number}} veces'],
-    ['dashboard', 'badges.number_times_earned', 'Obtenida {{number}} veces'],
+    ['dashboard', 'badge-collection.number_times_earned_one', 'Obtenida {{count}} vez'],
+    ['dashboard', 'badge-collection.number_times_earned_other', 'Obtenida {{count}} veces'],
+    ['dashboard', 'badges.number_times_earned_one', 'Obtenida {{count}} vez'],
+    ['dashboard', 'badges.number_times_earned_other', 'Obtenida {{count}} veces'],
     ['navigators', 'calendar.today', 'Hoy '],
     ['navigators', 'calendar.month', 'Mes '],
     ['navigators', 'calendar.summary', 'Resumen '],
@@ -343,7 +369,7 @@ describe('translation tables', () => {
     ['dashboard', 'calendar-summary.summary.#_of_encounters', 'ENCOUNTERS\n\nencounters\n“covered” by PrEP'],
     ['dashboard', 'calendar-summary.summary.cumulative_doses', 'DOSES\n\nin last 30 days\n(cumulative)'],
     ['dashboard', 'badge-collection.subtitle', 'YOU’VE EARNED {{count}} OF 10 BADGES'],
-    ['dashboard', 'badges.title', "YOU'VE EARNED A BADGED!"],
+    ['dashboard', 'badges.title', "YOU'VE EARNED A BADGE!"],
     ['push-notifications', 'reminder.take_now', 'Take now'],
     ['push-notifications', 'reminder.snooze', 'Snooze'],
     ['auth', 'sign-up-daily-alarm.placeholders.alarm_message', 'It’s time for your next dose'],

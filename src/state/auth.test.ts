@@ -161,8 +161,16 @@ describe('login', () => {
     ],
     [
       'a body with only a detail',
-      () => authApiMock.signIn.mockRejectedValue(reply(429, { detail: 'Too many attempts' }, 'Too many attempts')),
-      { detail: 'Too many attempts', message: 'Too many attempts' },
+      () => authApiMock.signIn.mockRejectedValue(reply(403, { detail: 'Account suspended' }, 'Account suspended')),
+      { detail: 'Account suspended', message: 'Account suspended' },
+    ],
+    [
+      'a limit, whatever its body says',
+      () =>
+        authApiMock.signIn.mockRejectedValue(
+          new HttpError('Slow down', { status: 429, data: { message: 'Slow down' }, retryAfterSeconds: 90 }),
+        ),
+      { message: 'Too many attempts. Try again in 2 minutes.' },
     ],
     [
       'a failed profile request',

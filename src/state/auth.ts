@@ -3,7 +3,13 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { crashReporter } from '@/platform/crashReporter';
 import { api } from '@/services/api';
 import type { Profile, SignInReply, SignUpReply } from '@/services/api/types';
-import { httpService, isHttpErrorValue, type HttpErrorValue, type ServiceErrorBody } from '@/services/http';
+import {
+  httpService,
+  isHttpErrorValue,
+  parseResponseError,
+  type HttpErrorValue,
+  type ServiceErrorBody,
+} from '@/services/http';
 import { notificationService } from '@/services/notifications/notificationService';
 import { alarmStorage, notificationStorage, requestStorage, sessionStorage } from '@/services/storage';
 
@@ -67,6 +73,10 @@ export const asErrorValue = (failure: unknown): HttpErrorValue =>
  */
 export function loginFailureOf(failure: unknown): LoginFailure {
   const body = isHttpErrorValue(failure) ? failure.response?.data : undefined;
+  // A limit says how long to wait, in the participant's language, whatever its body holds.
+  if (isHttpErrorValue(failure) && failure.response?.status === 429) {
+    return { ...(isRecord(body) ? body : {}), message: parseResponseError(failure)._error ?? '' };
+  }
   if (isRecord(body) && typeof body.message === 'string' && body.message) return body as LoginFailure;
   return { ...(isRecord(body) ? body : {}), message: messageOf(failure) };
 }

@@ -15,7 +15,7 @@ import { BADGE_PICTURES } from '../model/badgeArt';
 import { Refusal } from '../refusal';
 import type { Study } from '../study';
 import { localeOf, requireParticipant } from './context';
-import { ApiError, messageError, notFound, refusalError } from './errors';
+import { ApiError, messageError, notFound, rateLimited, refusalError } from './errors';
 import { accountRoutes } from './routes/account';
 import { catalogRoutes } from './routes/catalog';
 import type { RouteDeps } from './routes/deps';
@@ -46,12 +46,12 @@ const logSerializers = {
   }),
 };
 
-function fastifyErrorBody(error: FastifyError, request: FastifyRequest): ApiError {
+function fastifyErrorBody(error: FastifyError, request: FastifyRequest, windowMs: number): ApiError {
   const locale = localeOf(request);
   const status = error.statusCode ?? 500;
   if (status === 413) return messageError(413, locale, 'too_large');
   if (status === 415) return messageError(415, locale, 'unsupported_type');
-  if (status === 429) return messageError(429, locale, 'rate_limited');
+  if (status === 429) return rateLimited(locale, windowMs);
   if (status >= 400 && status < 500) return messageError(status, locale, 'bad_body');
   return messageError(500, locale, 'server_error');
 }
@@ -79,7 +79,7 @@ export async function buildApp(study: Study, options: AppOptions): Promise<Fasti
 
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: (request) => messageError(429, localeOf(request), 'rate_limited'),
+    errorResponseBuilder: (request, context) => rateLimited(localeOf(request), context.ttl),
   });
 
   app.setErrorHandler((error: FastifyError | ApiError | Refusal, request, reply) => {
@@ -88,7 +88,7 @@ export async function buildApp(study: Study, options: AppOptions): Promise<Fasti
         ? error
         : error instanceof Refusal
           ? refusalError(error, localeOf(request))
-          : fastifyErrorBody(error, request);
+          : fastifyErrorBody(error, request, options.rateLimits.windowMs);
     if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
     return reply.code(answer.status).send(answer.body);
   });

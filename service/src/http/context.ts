@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ParticipantRow } from '../data/participants';
 import { participantForToken } from '../data/sessions';
-import { DEFAULT_LOCALE, isLocale, type Locale } from '../i18n';
+import { acceptedLocale, DEFAULT_LOCALE, isLocale, type Locale } from '../i18n';
 import { dayInZone, isTimeZone, serverTimeZone } from '../model/calendar';
 import type { Study } from '../study';
 import { unauthorised } from './errors';
@@ -19,9 +19,17 @@ const queryLocale = (request: FastifyRequest): Locale | undefined => {
   return isLocale(value) ? value : undefined;
 };
 
-/** The request's `locale` where given, else the participant's language, else English. */
+/**
+ * The language a request is answered in: its `locale` parameter, else the language its
+ * `Accept-Language` asks for (the app sends the one on its screen with every request), else the
+ * participant's own, else `fallback` (the language a sign-up sends), else English. A value we do not
+ * speak is passed over, never refused.
+ */
 export const localeOf = (request: FastifyRequest, fallback?: unknown): Locale =>
-  queryLocale(request) ?? request.participant?.locale ?? (isLocale(fallback) ? fallback : DEFAULT_LOCALE);
+  queryLocale(request) ??
+  acceptedLocale(request.headers['accept-language']) ??
+  request.participant?.locale ??
+  (isLocale(fallback) ? fallback : DEFAULT_LOCALE);
 
 /** The device's IANA zone from `X-Time-Zone` when it is one; else the server's own. */
 export function timeZoneOf(request: FastifyRequest): string {

@@ -33,3 +33,13 @@ export const unauthorised = (locale: Locale, key: 'not_authenticated' | 'token_i
   new ApiError(401, { detail: t(locale, key) });
 
 export const notFound = (locale: Locale) => messageError(404, locale, 'not_found');
+
+/** Whole minutes until a limit lifts, at least one: "try again in 1 minute" for the last seconds too. */
+export const minutesUntil = (milliseconds: number) => Math.max(1, Math.ceil(milliseconds / 60_000));
+
+/** 429: how long the participant has to wait, in whole minutes (`Retry-After` gives the seconds). */
+export function rateLimited(locale: Locale, retryInMs: number): ApiError {
+  const minutes = minutesUntil(retryInMs);
+  const message = minutes === 1 ? t(locale, 'rate_limited_one_minute') : t(locale, 'rate_limited_minutes', { minutes });
+  return new ApiError(429, { message });
+}

@@ -1,11 +1,20 @@
 import type { AxiosError } from 'axios';
 
-/**
- * The value a failed request carries: `response` only when a response arrived
- * (its status and body: parsed JSON, or the raw text when the body is not JSON).
- */
+import { getTranslator } from '@/i18n/engine';
+import { resources } from '@/i18n/resources';
+
+/** What arrived of a failed request's response. */
+export type HttpErrorResponse = {
+  status: number;
+  /** The body: parsed JSON, or the raw text when the body is not JSON. */
+  data: unknown;
+  /** How long the service asked to wait before trying again (`Retry-After`), in seconds. */
+  retryAfterSeconds?: number;
+};
+
+/** The value a failed request carries: `response` only when a response arrived. */
 export type HttpErrorValue = {
-  response?: { status: number; data: unknown };
+  response?: HttpErrorResponse;
   message: string;
 };
 
@@ -16,12 +25,16 @@ export type ServiceErrorBody = {
   errors?: Record<string, string[]>;
 };
 
-export const NO_RESPONSE_MESSAGE = 'There was an error communicating with the service.';
+/** The text of a failure without a response, in English (the start language, and what tests see). */
+export const NO_RESPONSE_MESSAGE = resources.en.common['request-errors'].no_response;
+
+/** The text of a failure without a response, in the language in use. */
+export const noResponseMessage = () => getTranslator('common')[0]('request-errors.no_response');
 
 export class HttpError extends Error implements HttpErrorValue {
-  readonly response?: { status: number; data: unknown };
+  readonly response?: HttpErrorResponse;
 
-  constructor(message: string, response?: { status: number; data: unknown }) {
+  constructor(message: string, response?: HttpErrorResponse) {
     super(message);
     this.name = 'HttpError';
     this.response = response;
@@ -47,12 +60,29 @@ function describe(status: number, data: unknown): string {
 const isAxiosError = (thrown: unknown): thrown is AxiosError =>
   typeof thrown === 'object' && thrown !== null && (thrown as { isAxiosError?: unknown }).isAxiosError === true;
 
+/**
+ * `Retry-After` as seconds from now: either a number of seconds or an HTTP date. Absent, unreadable
+ * or already past, it says nothing.
+ */
+export function retryAfterSeconds(header: unknown, now = Date.now()): number | undefined {
+  const text = Array.isArray(header) ? header[0] : header;
+  if (typeof text === 'number') return text > 0 ? text : undefined;
+  if (typeof text !== 'string' || !text.trim()) return undefined;
+  const seconds = /^\s*\d+\s*$/.test(text) ? Number(text) : (Date.parse(text) - now) / 1000;
+  return Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds) : undefined;
+}
+
 /** Turns whatever the HTTP library threw into the error value. */
 export function toHttpError(thrown: unknown): HttpError {
   if (thrown instanceof HttpError) return thrown;
   if (isAxiosError(thrown) && thrown.response) {
-    const { status, data } = thrown.response;
-    return new HttpError(describe(status, data), { status, data });
+    const { status, data, headers } = thrown.response;
+    const retryAfter = retryAfterSeconds((headers as Record<string, unknown> | undefined)?.['retry-after']);
+    return new HttpError(describe(status, data), {
+      status,
+      data,
+      ...(retryAfter === undefined ? {} : { retryAfterSeconds: retryAfter }),
+    });
   }
-  return new HttpError(NO_RESPONSE_MESSAGE);
+  return new HttpError(noResponseMessage());
 }

@@ -1,17 +1,27 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { changeLanguage } from '@/i18n/engine';
 import { api } from '@/services/api';
 
 import { httpService } from './httpService';
 import { parseResponseError } from './parseResponseError';
 
-type Seen = { method?: string; url?: string; authorization?: string };
+type Seen = { method?: string; url?: string; authorization?: string; language?: string };
 let server: Server;
 let seen: Seen[] = [];
 
 function reply(req: IncomingMessage, res: ServerResponse) {
-  seen.push({ method: req.method, url: req.url, authorization: req.headers.authorization });
+  seen.push({
+    method: req.method,
+    url: req.url,
+    authorization: req.headers.authorization,
+    language: req.headers['accept-language'],
+  });
+  if (req.url?.startsWith('/api/v1/app/limited')) {
+    res.writeHead(429, { 'Content-Type': 'application/json', 'Retry-After': '42' }).end('{"message":"Slow down"}');
+    return;
+  }
   if (req.url?.startsWith('/api/v1/app/broken')) {
     res.writeHead(503, { 'Content-Type': 'text/html' }).end('<html>Service Unavailable</html>');
     return;
@@ -79,5 +89,20 @@ describe('the HTTP client', () => {
     process.env.EXPO_PUBLIC_API_URL = saved;
     expect(error).toMatchObject({ message: 'There was an error communicating with the service.' });
     expect(error).not.toHaveProperty('response.status');
+  });
+
+  it('sends the language in use with every request, token or not, as it is when the request leaves', async () => {
+    await api.auth.signIn({ email: 'a@b.co', password: 'abc123' });
+    await changeLanguage('es');
+    await api.auth.getMe();
+    await api.auth.signOut();
+    await changeLanguage('en');
+    expect(seen.map((s) => s.language)).toEqual(['en', 'es', 'es']);
+  });
+
+  it("keeps a limit's Retry-After, so the wait can be said", async () => {
+    const error = await httpService.Post('/limited').catch((e: unknown) => e);
+    expect(error).toMatchObject({ response: { status: 429, retryAfterSeconds: 42 } });
+    expect(parseResponseError(error as never)._error).toBe('Too many attempts. Try again in 1 minute.');
   });
 });

@@ -1,5 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
+import { currentLanguage } from '@/i18n/engine';
+
 import { apiBaseUrl, deviceTimeZone } from './config';
 import { toHttpError } from './errors';
 import { axiosAtHand, loadAxios } from './loadAxios';
@@ -31,6 +33,9 @@ function createClient({ create }: AxiosModule, token?: string | null): AxiosInst
   const client = create({ baseURL: apiBaseUrl(), allowAbsoluteUrls: false, headers: clientHeaders(token) });
   client.interceptors.request.use((config) => {
     if (TOKENLESS_PATHS.includes(pathOf(config.url))) config.headers.delete('Authorization');
+    // The language on the participant's screen at the moment of sending, so every message the
+    // service answers with (refusals, session ends, limits) reads in it.
+    config.headers.set('Accept-Language', currentLanguage());
     return config;
   });
   client.interceptors.response.use(undefined, (thrown) => Promise.reject(toHttpError(thrown)));

@@ -3,7 +3,10 @@ export {
   HttpError,
   isHttpErrorValue,
   NO_RESPONSE_MESSAGE,
+  noResponseMessage,
+  retryAfterSeconds,
   toHttpError,
+  type HttpErrorResponse,
   type HttpErrorValue,
   type ServiceErrorBody,
 } from './errors';

@@ -1,4 +1,6 @@
-import type { HttpErrorValue } from './errors';
+import { changeLanguage } from '@/i18n/engine';
+
+import { retryAfterSeconds, type HttpErrorValue } from './errors';
 import { parseResponseError } from './parseResponseError';
 
 const reply = (status: number, data: unknown): HttpErrorValue => ({ message: 'failed', response: { status, data } });
@@ -45,12 +47,52 @@ describe('parseResponseError', () => {
       reply(500, { message: 'boom' }),
       { _error: 'Error 500. The server has a internal error, contact us please.' },
     ],
-    [
-      'a 429 with a message',
-      reply(429, { message: 'Slow down' }),
-      { _error: 'Error 500. The server has a internal error, contact us please.' },
-    ],
   ])('%s', (_, error, expected) => {
     expect(parseResponseError(error as HttpErrorValue)).toEqual(expected);
+  });
+
+  const limited = (retryAfterSeconds?: number, data: unknown = { detail: 'Slow down' }): HttpErrorValue => ({
+    message: 'failed',
+    response: { status: 429, data, ...(retryAfterSeconds === undefined ? {} : { retryAfterSeconds }) },
+  });
+
+  // A limit is said as what it is, with the wait in whole minutes, whatever its body holds.
+  it.each([
+    ['en', limited(60), 'Too many attempts. Try again in 1 minute.'],
+    ['en', limited(1), 'Too many attempts. Try again in 1 minute.'],
+    ['en', limited(61, '<html>429</html>'), 'Too many attempts. Try again in 2 minutes.'],
+    ['en', limited(undefined), 'Too many attempts. Try again later.'],
+    ['es', limited(60), 'Demasiados intentos. Inténtalo de nuevo en 1 minuto.'],
+    ['es', limited(900), 'Demasiados intentos. Inténtalo de nuevo en 15 minutos.'],
+    ['es', limited(undefined), 'Demasiados intentos. Inténtalo de nuevo más tarde.'],
+  ])('a 429 in %s: %j', async (language, error, text) => {
+    await changeLanguage(language);
+    expect(parseResponseError(error)).toEqual({ _error: text });
+  });
+
+  it.each([
+    [undefined, 'Hubo un error al comunicarse con el servicio.'],
+    [reply(502, '<html>down</html>'), 'Error 500. El servidor tiene un error interno, contáctanos por favor.'],
+  ])('says its own texts in Spanish too: %j', async (response, text) => {
+    await changeLanguage('es');
+    expect(parseResponseError(response ? response : { message: 'Network Error' })._error).toBe(text);
+  });
+
+  afterEach(() => changeLanguage('en'));
+});
+
+describe('retryAfterSeconds', () => {
+  const now = Date.parse('2026-03-10T18:00:00Z');
+  it.each<[unknown, number | undefined]>([
+    ['120', 120],
+    [' 5 ', 5],
+    [['30'], 30],
+    ['Tue, 10 Mar 2026 18:01:30 GMT', 90],
+    ['Tue, 10 Mar 2026 17:59:00 GMT', undefined],
+    ['0', undefined],
+    ['soon', undefined],
+    [undefined, undefined],
+  ])('reads %j as %p seconds', (header, seconds) => {
+    expect(retryAfterSeconds(header, now)).toBe(seconds);
   });
 });

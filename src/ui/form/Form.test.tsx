@@ -22,7 +22,6 @@ const signInSchema = () => object({ email: vetFields().email, password: vetField
 function SignInLikeForm({
   onSubmit,
   onUnknowFieldErrors,
-  showUnknownFieldErrors,
   initialValues = { email: '', password: '' },
   enableReinitialize,
   form,
@@ -30,7 +29,6 @@ function SignInLikeForm({
 }: {
   onSubmit: (values: Values) => unknown;
   onUnknowFieldErrors?: (errors: unknown) => void;
-  showUnknownFieldErrors?: boolean;
   initialValues?: Values;
   enableReinitialize?: boolean;
   form: React.RefObject<FormHandle<Values> | null>;
@@ -45,7 +43,6 @@ function SignInLikeForm({
         validationSchema={signInSchema()}
         onSubmit={onSubmit}
         onUnknowFieldErrors={onUnknowFieldErrors}
-        showUnknownFieldErrors={showUnknownFieldErrors}
       >
         <FormTextInput name="email" placeholder="Email" ref={emailRef} />
         <FormTextInput name="password" placeholder="Password" secureTextEntry />
@@ -121,38 +118,47 @@ describe('Form', () => {
     expect(lastFocused(emailRef.current)).toBe(emailRef.current);
   });
 
-  it('hands field errors for fields it does not hold to onUnknowFieldErrors, and marks no field', async () => {
+  // A message about a value the page does not show (another page's field, a value held unseen) is
+  // said in the snackbar, never dropped; no field is marked.
+  it.each<[string, Record<string, string[]>]>([
+    ['a field the form does not hold', { email: ['Taken.'], locale: ['Unknown language.'], code: ['Used.'] }],
+    ['a value the form holds unseen', { email: ['Taken.'], id: ['Unknown language.'] }],
+  ])('says the first error for %s in the snackbar, and hands them on', async (_, errors) => {
     const onUnknowFieldErrors = jest.fn();
     const { form } = renderForm({
-      initialValues: { email: 'ana@example.org', password: 'abc123' },
+      initialValues: { email: 'ana@example.org', password: 'abc123', id: 7 } as Values,
       onUnknowFieldErrors,
-      onSubmit: jest.fn().mockRejectedValue(validationError({ email: ['Taken.'], locale: ['Unknown language.'] })),
-    });
-    await submit();
-
-    await waitFor(() =>
-      expect(onUnknowFieldErrors).toHaveBeenCalledWith([{ field: 'locale', message: 'Unknown language.' }]),
-    );
-    expect(screen.queryByText('Taken.')).not.toBeOnTheScreen();
-    // Unless asked to, the form says nothing of them itself.
-    expect(screen.queryByText('Unknown language.')).not.toBeOnTheScreen();
-    expect(form.current?.getFieldState('email').error).toBeUndefined();
-  });
-
-  it('says the first field error for a field it does not hold when asked to, and marks no field', async () => {
-    const { form } = renderForm({
-      initialValues: { email: 'ana@example.org', password: 'abc123' },
-      showUnknownFieldErrors: true,
-      onSubmit: jest
-        .fn()
-        .mockRejectedValue(validationError({ email: ['Taken.'], locale: ['Unknown language.'], code: ['Used.'] })),
+      onSubmit: jest.fn().mockRejectedValue(validationError(errors)),
     });
     await submit();
 
     expect(await screen.findByText('Unknown language.')).toBeOnTheScreen();
+    expect(onUnknowFieldErrors).toHaveBeenCalledWith([
+      expect.objectContaining({ message: 'Unknown language.' }),
+      ...(errors.code ? [{ field: 'code', message: 'Used.' }] : []),
+    ]);
     expect(screen.queryByText('Used.')).not.toBeOnTheScreen();
     expect(screen.queryByText('Taken.')).not.toBeOnTheScreen();
     expect(form.current?.getFieldState('email').error).toBeUndefined();
+  });
+
+  it('sends the form when a rule fails only for a value it does not show, and still checks what it shows', async () => {
+    const onSubmit = jest.fn();
+    const schema = object({ email: vetFields().email, alarm_comment: vetFields().alarm_message });
+    const form = createRef<FormHandle<{ email: string; alarm_comment: string }>>();
+    renderScreen(
+      <Form ref={form} initialValues={{ email: '', alarm_comment: '' }} validationSchema={schema} onSubmit={onSubmit}>
+        <FormTextInput name="email" placeholder="Email" />
+      </Form>,
+    );
+    await act(() => form.current!.onSubmit());
+    expect(screen.getByText('Email is required')).toBeOnTheScreen();
+    expect(screen.queryByText('Alarm message is required')).not.toBeOnTheScreen();
+    expect(onSubmit).not.toHaveBeenCalled();
+
+    type('Email', 'ana@example.org');
+    await act(() => form.current!.onSubmit());
+    expect(onSubmit).toHaveBeenCalledWith({ email: 'ana@example.org', alarm_comment: '' });
   });
 
   it.each([

@@ -1,9 +1,19 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   FormProvider,
   useForm,
   type DefaultValues,
+  type FieldErrors,
   type FieldValues,
   type Path,
   type Resolver,
@@ -18,6 +28,7 @@ import type { FieldError } from '@/services/http';
 import { KeyboardAwareScrollView } from '../kit/KeyboardAwareScrollView';
 import { isDeepEqual } from './isDeepEqual';
 import { BACKEND_FIELD_ERROR, classifySubmitFailure } from './serviceErrors';
+import { shownFields, ShownFieldsContext, type ShownFields } from './shownFields';
 
 /** What a form hands its screen: the form state's operations, and `onSubmit` to run a submission. */
 export type FormHandle<T extends FieldValues = FieldValues> = UseFormReturn<T> & {
@@ -33,13 +44,11 @@ export type FormProps<T extends FieldValues> = {
   isKeyboardAware?: boolean;
   /** The screen's submit operation; a rejection is read as the service's answer. */
   onSubmit: (values: T) => unknown;
-  /** Receives the service's field errors that name fields this form does not hold. */
-  onUnknowFieldErrors?: (errors: FieldError[]) => void;
   /**
-   * Show the first of the service's field errors that name fields this form does not hold in the
-   * snackbar (a value of another page, say). Off by default: such errors are then the screen's to say.
+   * Receives the service's field errors that name fields this form does not show (a value of
+   * another page, say); the first of them is said in the snackbar as well.
    */
-  showUnknownFieldErrors?: boolean;
+  onUnknowFieldErrors?: (errors: FieldError[]) => void;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode | ((handle: FormHandle<T>) => ReactNode);
   ref?: Ref<FormHandle<T>>;
@@ -57,16 +66,19 @@ export function Form<T extends FieldValues>({
   isKeyboardAware = false,
   onSubmit,
   onUnknowFieldErrors,
-  showUnknownFieldErrors = false,
   style,
   children,
   ref,
 }: FormProps<T>) {
   const showMessage = useShowMessage();
+  const [fields] = useState(shownFields);
   const resolver = useMemo(
     // Raw values reach the screen as typed: the rules check them, they do not convert them.
-    () => (validationSchema ? (yupResolver(validationSchema, undefined, { raw: true }) as Resolver<T>) : undefined),
-    [validationSchema],
+    () =>
+      validationSchema
+        ? shownOnly(yupResolver(validationSchema, undefined, { raw: true }) as Resolver<T>, fields)
+        : undefined,
+    [validationSchema, fields],
   );
   const methods = useForm<T>({
     defaultValues: initialValues,
@@ -85,11 +97,14 @@ export function Form<T extends FieldValues>({
   }, [enableReinitialize, initialValues, reset]);
 
   const applyFailure = (error: unknown) => {
-    const failure = classifySubmitFailure(error, Object.keys(methods.getValues()));
+    const held = Object.keys(methods.getValues());
+    const failure = classifySubmitFailure(error, (field) =>
+      fields.any() ? fields.isShown(field) : held.includes(field),
+    );
     if (failure.message) showMessage(failure.message);
     if (failure.kind === 'unknownFields') {
       const [first] = failure.unknown;
-      if (showUnknownFieldErrors && first) showMessage(first.message);
+      if (first) showMessage(first.message);
       onUnknowFieldErrors?.(failure.unknown);
     }
     if (failure.kind === 'fields') {
@@ -126,11 +141,31 @@ export function Form<T extends FieldValues>({
   const body = typeof children === 'function' ? children(handle) : children;
   return (
     <FormProvider {...methods}>
-      {isKeyboardAware ? (
-        <KeyboardAwareScrollView style={style}>{body}</KeyboardAwareScrollView>
-      ) : (
-        <View style={style}>{body}</View>
-      )}
+      <ShownFieldsContext value={fields}>
+        {isKeyboardAware ? (
+          <KeyboardAwareScrollView style={style}>{body}</KeyboardAwareScrollView>
+        ) : (
+          <View style={style}>{body}</View>
+        )}
+      </ShownFieldsContext>
     </FormProvider>
   );
+}
+
+/**
+ * Keeps the rules' verdict on the fields the form shows: a value the participant cannot see cannot
+ * be mended on this page, so its rule never keeps the form from being sent (the service still checks
+ * it, and a refusal of it is said in the snackbar). A form drawn by hand shows no registered field
+ * and keeps every verdict.
+ */
+function shownOnly<T extends FieldValues>(resolver: Resolver<T>, fields: ShownFields): Resolver<T> {
+  return async (values, context, options) => {
+    const result = await resolver(values, context, options);
+    if (!fields.any()) return result;
+    const errors = Object.fromEntries(
+      Object.entries(result.errors).filter(([field]) => fields.isShown(field)),
+    ) as FieldErrors<T>;
+    if (Object.keys(errors).length > 0) return { values: {}, errors };
+    return Object.keys(result.errors).length > 0 ? { values, errors: {} } : result;
+  };
 }

@@ -1,6 +1,7 @@
 import { get, useFormState } from 'react-hook-form';
 
 import { HelperText } from '../kit/HelperText';
+import { useShownField } from './shownFields';
 
 const messageOf = (error: unknown): string | undefined => {
   const message: unknown = (error as { message?: unknown } | undefined)?.message;
@@ -14,6 +15,7 @@ const messageOf = (error: unknown): string | undefined => {
  * the group alone or the service's answer files it.
  */
 export function FormErrorText({ name }: { name: string }) {
+  useShownField(name);
   const { errors } = useFormState({ name });
   const text = messageOf(get(errors, name)) ?? messageOf(get(errors, `${name}.root`));
   return <HelperText text={text} error />;

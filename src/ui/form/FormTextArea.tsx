@@ -5,6 +5,7 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { mergeRefs } from '@/utils/mergeRefs';
 
 import { TextArea, type TextAreaProps } from '../kit/TextArea';
+import { useShownField } from './shownFields';
 
 export type FormTextAreaProps = Omit<TextAreaProps, 'value' | 'error' | 'defaultValue'> & {
   name: string;
@@ -14,6 +15,7 @@ export type FormTextAreaProps = Omit<TextAreaProps, 'value' | 'error' | 'default
 
 /** A `TextArea` bound to a form field. */
 export function FormTextArea({ name, defaultValue = '', onChangeText, helperText, ref, ...props }: FormTextAreaProps) {
+  useShownField(name);
   const { field, fieldState } = useController({ name, defaultValue });
   return (
     <TextArea

@@ -6,6 +6,7 @@ import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
 import { mergeRefs } from '@/utils/mergeRefs';
 
 import { TextInput, type TextInputProps } from '../kit/TextInput';
+import { useShownField } from './shownFields';
 
 export type FormTextInputProps = Omit<TextInputProps, 'value' | 'error' | 'defaultValue'> & {
   name: string;
@@ -36,6 +37,7 @@ export function FormTextInput({
   onNext,
   ...props
 }: FormTextInputProps) {
+  useShownField(name);
   const { field, fieldState } = useController({ name, defaultValue });
   return (
     <TextInput

@@ -1,6 +1,7 @@
 import { useController, useFormContext } from 'react-hook-form';
 
 import { PickerField, type PickerFieldProps } from '../kit/picker/PickerField';
+import { useShownField } from './shownFields';
 
 export type FormTextInputPickerProps<V, D> = Omit<PickerFieldProps<V, D>, 'value' | 'error' | 'ref'> & {
   name: string;
@@ -19,6 +20,7 @@ export function FormTextInputPicker<V, D>({
   ...props
 }: FormTextInputPickerProps<V, D>) {
   const { setValue } = useFormContext();
+  useShownField(name);
   const {
     field: { ref: focusTarget, value },
     fieldState,

@@ -8,14 +8,14 @@ export type SubmitFailure =
   | { kind: 'message'; message: string }
   /** Put these messages under their fields; `message` is a general text to show as well, if any. */
   | { kind: 'fields'; fieldErrors: FieldError[]; message?: string }
-  /** The service named fields the form does not hold: only the owner of the form can place them. */
+  /** The service named fields the form does not show: they can be said only in the snackbar. */
   | { kind: 'unknownFields'; unknown: FieldError[]; message?: string };
 
 /**
- * What a failed submission means for a form holding `fieldNames`. A failure that yields neither a
- * general text nor field messages still says something: its own text, never silence.
+ * What a failed submission means for a form that shows the fields `isShown` accepts. A failure that
+ * yields neither a general text nor field messages still says something: its own text, never silence.
  */
-export function classifySubmitFailure(error: unknown, fieldNames: readonly string[]): SubmitFailure {
+export function classifySubmitFailure(error: unknown, isShown: (field: string) => boolean): SubmitFailure {
   const httpError = isHttpErrorValue(error) ? error : undefined;
   const parsed = parseResponseError(httpError);
   const fieldErrors = parsed.field_errors ?? [];
@@ -24,7 +24,7 @@ export function classifySubmitFailure(error: unknown, fieldNames: readonly strin
   if (fieldErrors.length === 0) {
     return { kind: 'message', message: message ?? httpError?.message ?? parseResponseError(undefined)._error ?? '' };
   }
-  const unknown = fieldErrors.filter((entry) => !fieldNames.includes(entry.field));
+  const unknown = fieldErrors.filter((entry) => !isShown(entry.field));
   if (unknown.length > 0) return { kind: 'unknownFields', unknown, message };
   return { kind: 'fields', fieldErrors, message };
 }

@@ -36,7 +36,7 @@ describe('validation rules', () => {
     ['alarm_sound', null, 'Sound is required'],
     ['alarm_snooze_duration', '', 'Snooze duration is required'],
     ['verify_code', '', 'Verification code is required'],
-    ['alarm_message', '', 'Alarm messsage is required'],
+    ['alarm_message', '', 'Alarm message is required'],
     ['encounter_comment', '', 'Comment is required'],
     ['encounter_date', null, 'Date is required'],
     ['encounter_date', new Date(2024, 0, 5), undefined],

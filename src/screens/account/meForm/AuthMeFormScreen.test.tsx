@@ -119,7 +119,7 @@ describe('account form: rules', () => {
 
   it.each([
     ['a three-digit passcode', 'Choose 4-digit passcode', '482', 'Passcode must be 4 characters'],
-    ['an empty reminder message', 'Set reminder message', '', 'Alarm messsage is required'],
+    ['an empty reminder message', 'Set reminder message', '', 'Alarm message is required'],
     ['an e-mail without a domain', 'Email address', 'ana@', 'Must be a valid email'],
   ])('refuses %s', async (_, label, text, message) => {
     renderForm();

@@ -73,8 +73,6 @@ export function AuthMeFormScreen() {
         enableReinitialize
         validationSchema={schema}
         onSubmit={save}
-        // Fields the form does not show (the passcode's confirmation, say) still get their message said.
-        showUnknownFieldErrors
         isKeyboardAware
         style={styles.form}
       >

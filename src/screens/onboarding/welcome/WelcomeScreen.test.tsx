@@ -98,7 +98,7 @@ describe('the welcome pages', () => {
     [1, 'Welcome to Pilvora', 'Stay ready. Have backup.\nBe protected.'],
     [2, 'Know you’re protected.', /Pilvora calculates/],
     [3, 'You’ve got backup!', /Set reminders/],
-    [4, 'Track your sexual activites.', 'Simple tracking to help you recall the who, what, and when.'],
+    [4, 'Track your sexual activities.', 'Simple tracking to help you recall the who, what, and when.'],
   ])('page %i shows its title, description and step dot, and nothing of the other pages', (page, title, text) => {
     renderScreen(<WelcomeScreen />);
     restAt(page);
@@ -118,7 +118,7 @@ describe('the welcome pages', () => {
     ]);
 
     restAt(2);
-    expect(['Hello!', 'Welcome to Pilvora', 'You’ve got backup!', 'Track your sexual activites.'].map(drawn)).toEqual([
+    expect(['Hello!', 'Welcome to Pilvora', 'You’ve got backup!', 'Track your sexual activities.'].map(drawn)).toEqual([
       false,
       true,
       true,
@@ -148,7 +148,7 @@ describe('the welcome pages', () => {
     const { store, navigation } = renderScreen(<WelcomeScreen />, { route: { name: 'Welcome' }, routes: ['SignIn'] });
     restAt(3);
     fireEvent.press(next());
-    expect(headingInView()).toEqual(['Track your sexual activites.']);
+    expect(headingInView()).toEqual(['Track your sexual activities.']);
     expect(navigation.navigate).not.toHaveBeenCalled();
 
     fireEvent.press(next());

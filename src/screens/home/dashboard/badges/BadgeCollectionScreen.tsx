@@ -65,7 +65,7 @@ function BadgeEntry({ badge }: { badge: Badge }) {
             {badge.reason}
           </Typography>
           <Typography size={12} lineHeight={16} color="blue light">
-            {t('badge-collection.number_times_earned', { number: badge.earned })}
+            {t('badge-collection.number_times_earned', { count: badge.earned })}
           </Typography>
         </View>
       </View>

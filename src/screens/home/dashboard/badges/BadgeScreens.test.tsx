@@ -87,10 +87,10 @@ describe('Earned-badge screen', () => {
     const { navigation, store } = renderScreen(BadgesScreen, {
       state: { badges: { list: [earned(1), earned(2)] } },
     });
-    expect(screen.getByText("YOU'VE EARNED A BADGED!")).toBeOnTheScreen();
+    expect(screen.getByText("YOU'VE EARNED A BADGE!")).toBeOnTheScreen();
     expect(screen.getByText('New 1')).toBeOnTheScreen();
     expect(screen.getByText('Description 1')).toBeOnTheScreen();
-    expect(screen.getByText('Earned 1 times')).toBeOnTheScreen();
+    expect(screen.getByText('Earned 1 time')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
     expect(screen.getByText('New 2')).toBeOnTheScreen();
@@ -103,7 +103,7 @@ describe('Earned-badge screen', () => {
 
   it('with an empty list shows only the button, which goes back', () => {
     const { navigation } = renderScreen(BadgesScreen);
-    expect(screen.queryByText("YOU'VE EARNED A BADGED!")).not.toBeOnTheScreen();
+    expect(screen.queryByText("YOU'VE EARNED A BADGE!")).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });

@@ -64,7 +64,7 @@ export function BadgesScreen() {
               {badge.description}
             </Typography>
             <Typography size={14} lineHeight={20} color="white" align="center">
-              {t('badges.number_times_earned', { number: badge.earned })}
+              {t('badges.number_times_earned', { count: badge.earned })}
             </Typography>
           </View>
         )}

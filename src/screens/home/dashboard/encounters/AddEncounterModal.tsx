@@ -63,7 +63,6 @@ function EncounterForm({ onClose, defaultDate }: Omit<Props, 'open'>) {
       initialValues={initialValues}
       validationSchema={schema}
       onSubmit={save}
-      showUnknownFieldErrors
       style={styles.form}
     >
       <FormDatePicker

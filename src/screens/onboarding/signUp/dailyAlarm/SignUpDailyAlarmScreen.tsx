@@ -65,14 +65,7 @@ export function SignUpDailyAlarmScreen() {
       divider
       action={{ title: t('sign-up-daily-alarm.buttons.next'), onPress: next, loading, testID: 'signUpDailyAlarm.next' }}
     >
-      <Form<AlarmFormValues>
-        ref={form}
-        initialValues={initialValues}
-        validationSchema={schema}
-        onSubmit={submit}
-        // The service named a value of another page (the e-mail taken meanwhile, a used code): say so.
-        showUnknownFieldErrors
-      >
+      <Form<AlarmFormValues> ref={form} initialValues={initialValues} validationSchema={schema} onSubmit={submit}>
         <FormTimePicker name="alarm_time" locale="en" testID="signUpDailyAlarm.time" />
         <Divider style={styles.divider} />
         <Typography weight="regular" size={14} lineHeight={19} color="input text off" style={styles.info}>
