@@ -96,7 +96,7 @@ describe('Reset Password, step 2', () => {
 
   it.each([
     ['a wrong or expired code, under its field', validationError({ otp: ['The code is invalid or has expired.'] })],
-    ['errors naming a field the step lacks, not at all', validationError({ otp: ['Bad'], token: ['Missing'] })],
+    ['errors naming a field the step lacks, in the snackbar', validationError({ otp: ['Bad'], token: ['Missing'] })],
   ])('shows %s', async (name, failure) => {
     authApiMock.resetPassword.mockRejectedValue(failure);
     await openPanel();
@@ -109,8 +109,8 @@ describe('Reset Password, step 2', () => {
     await waitFor(() => expect(authApiMock.resetPassword).toHaveBeenCalled());
     if (name.startsWith('a wrong')) expect(panel().getByText('The code is invalid or has expired.')).toBeOnTheScreen();
     else {
-      expect(panel().queryByText('Bad')).not.toBeOnTheScreen();
-      expect(panel().queryByText('Missing')).not.toBeOnTheScreen();
+      expect(await screen.findByText('Missing')).toBeOnTheScreen();
+      expect(screen.queryByText('Bad')).not.toBeOnTheScreen();
     }
     expect(activeDot()).toBe(2);
   });
