@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { renderScreen } from '@/test';
 
-import { AppHeader, BACK_LABEL } from './AppHeader';
+import { AppHeader } from './AppHeader';
 
 describe('AppHeader', () => {
   // Loaded up front, so no icon updates itself after a test has ended.
@@ -48,7 +48,7 @@ describe('AppHeader', () => {
     fireEvent.press(await screen.findByText('Deeper'));
     act(() => jest.runAllTimers()); // the slide-in
     expect(screen.getByText('Page 2')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: BACK_LABEL }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     act(() => jest.runAllTimers()); // the slide-out
     expect(screen.queryByText('Page 2')).not.toBeOnTheScreen();
     expect(screen.getByText('Page 1')).toBeOnTheScreen();

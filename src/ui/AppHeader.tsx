@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Wordmark } from '@/ui/artwork/Wordmark';
+import { useA11yLabels } from '@/ui/kit/accessibilityLabels';
 import { Header } from '@/ui/kit/Header';
 import { Icon } from '@/ui/kit/Icon';
 import { colors, MIN_TOUCH_TARGET } from '@/ui/theme';
@@ -15,14 +16,12 @@ export type AppHeaderProps = {
   account?: boolean;
 };
 
-/** Announced for the back chevron; the tables hold no entry for it, so it stays in English. */
-export const BACK_LABEL = 'Back';
-
 /** The bar at the top of the signed-in screens: the wordmark centred, optional back and account buttons. */
 export function AppHeader({ back = false, account = false }: AppHeaderProps) {
   // The header sits in the signed-in stack or below it; `navigate` climbs to the stack holding the route.
   const navigation = useNavigation<NavigationProp<AppStackParamList>>();
   const { t } = useTranslation('auth');
+  const labels = useA11yLabels();
 
   return (
     <Header
@@ -31,7 +30,7 @@ export function AppHeader({ back = false, account = false }: AppHeaderProps) {
         back ? (
           <HeaderButton
             icon="chevron-left"
-            label={BACK_LABEL}
+            label={labels.back}
             testID="header.back"
             onPress={() => navigation.goBack()}
           />

@@ -10,6 +10,8 @@ export type AlarmSnoozeFieldProps = {
   name?: string;
   /** The form's own "Snooze duration" text, also the list's title. */
   placeholder: string;
+  /** The field's name, drawn above it while it holds a choice. */
+  floatingLabel?: string;
   testID?: string;
 };
 
@@ -17,6 +19,7 @@ export type AlarmSnoozeFieldProps = {
 export function AlarmSnoozeField({
   name = 'alarm_snooze_duration',
   placeholder,
+  floatingLabel,
   testID = 'alarm.snooze',
 }: AlarmSnoozeFieldProps) {
   // The labels are built in the language in use, so they follow a switch of language.
@@ -30,6 +33,7 @@ export function AlarmSnoozeField({
     <FormTextInputPicker
       name={name}
       placeholder={placeholder}
+      floatingLabel={floatingLabel}
       title={placeholder}
       items={items}
       autoOk

@@ -11,6 +11,8 @@ export type AlarmSoundFieldProps = {
   name?: string;
   /** The form's own "Choose sound" text, also the list's title. */
   placeholder: string;
+  /** The field's name, drawn above it while it holds a choice. */
+  floatingLabel?: string;
   /** While the device's sounds are being read, show a spinner instead of the arrow and stay closed. */
   showLoading?: boolean;
   testID?: string;
@@ -23,6 +25,7 @@ export type AlarmSoundFieldProps = {
 export function AlarmSoundField({
   name = 'alarm_sound',
   placeholder,
+  floatingLabel,
   showLoading = false,
   testID = 'alarm.sound',
 }: AlarmSoundFieldProps) {
@@ -32,6 +35,7 @@ export function AlarmSoundField({
     <FormTextInputPicker
       name={name}
       placeholder={placeholder}
+      floatingLabel={floatingLabel}
       title={placeholder}
       items={items}
       itemIcon="music-note"

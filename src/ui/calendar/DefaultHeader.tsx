@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { A11Y_LABELS } from '../kit/accessibilityLabels';
+import { useA11yLabels } from '../kit/accessibilityLabels';
 import { Icon } from '../kit/Icon';
 import { Typography } from '../kit/Typography';
 import { colors, hitSlopFor } from '../theme';
@@ -16,10 +16,11 @@ export function DefaultHeader({
   changeNextMonth,
   style,
 }: HeaderComponentProps & { style?: StyleProp<ViewStyle> }) {
+  const labels = useA11yLabels();
   return (
     <View style={[styles.row, style]}>
-      <Arrow icon="chevron-left" label={A11Y_LABELS.previousMonth} onPress={changePrevMonth} />
-      <Arrow icon="chevron-right" label={A11Y_LABELS.nextMonth} onPress={changeNextMonth} />
+      <Arrow icon="chevron-left" label={labels.previousMonth} onPress={changePrevMonth} />
+      <Arrow icon="chevron-right" label={labels.nextMonth} onPress={changeNextMonth} />
       <Typography size={14} lineHeight={24} style={styles.title} accessibilityRole="header">
         {format(date, 'MMMM yyyy')}
       </Typography>

@@ -22,18 +22,21 @@ type Props = {
   focused?: boolean;
   error?: boolean;
   helperText?: string;
+  /** The field's name, drawn small above it (the caller gives it while the field holds a value). */
+  floatingLabel?: string;
   startIcon?: IconSlot;
   endIcon?: IconSlot;
   containerStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
-/** The underlined frame of a single-line field: icons at either end, the hint or error below. */
+/** The underlined frame of a single-line field: its name above, icons at either end, the hint or error below. */
 export function FieldFrame({
   variant = 'medium',
   focused = false,
   error = false,
   helperText,
+  floatingLabel,
   startIcon,
   endIcon,
   containerStyle,
@@ -42,6 +45,12 @@ export function FieldFrame({
   const lineColor = error ? colors.RED_DOT : focused ? colors.BLACK : LINE_COLOR;
   return (
     <View style={containerStyle}>
+      {floatingLabel ? (
+        // The field itself is named the same for screen readers: this copy is for the eye.
+        <Typography size={12} lineHeight={16} weight="regular" color="input text off" aria-hidden>
+          {floatingLabel}
+        </Typography>
+      ) : null}
       <View
         style={[
           styles.field,

@@ -15,7 +15,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { colors, LINE_COLOR } from '../theme/colors';
 import { hitSlopFor } from '../theme/mixins';
 import { webOnly } from './a11yProps';
-import { A11Y_LABELS } from './accessibilityLabels';
+import { useA11yLabels } from './accessibilityLabels';
 import { AppSnackbar } from './AppSnackbar';
 import { Icon } from './Icon';
 import { focusInto } from './focusInto';
@@ -68,6 +68,7 @@ export function Modal({
   coverScreen = true,
   testID,
 }: ModalProps) {
+  const labels = useA11yLabels();
   const theme = useTheme();
   const [mounted, setMounted] = useState(open);
   const [box] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -149,7 +150,7 @@ export function Modal({
           {children}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={A11Y_LABELS.close}
+            accessibilityLabel={labels.close}
             hitSlop={hitSlopFor(CLOSE_SIZE)}
             onPress={onClose}
             style={styles.close}

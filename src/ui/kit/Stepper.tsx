@@ -1,18 +1,19 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { A11Y_LABELS } from './accessibilityLabels';
+import { useA11yLabels } from './accessibilityLabels';
 
 export type StepperProps = { quantity: number; active: number; containerStyle?: StyleProp<ViewStyle> };
 
 /** A row of step dots; the current step's dot is pink, and differs in size so colour is not the only cue. */
 export function Stepper({ quantity, active, containerStyle }: StepperProps) {
+  const labels = useA11yLabels();
   return (
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={A11Y_LABELS.steps}
-      aria-valuetext={A11Y_LABELS.stepOf(active + 1, quantity)}
+      accessibilityLabel={labels.steps}
+      aria-valuetext={labels.stepOf(active + 1, quantity)}
       aria-valuemin={1}
       aria-valuemax={quantity}
       aria-valuenow={active + 1}

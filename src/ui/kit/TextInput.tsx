@@ -20,6 +20,11 @@ import { mergeRefs } from '@/utils/mergeRefs';
 export type TextInputProps = Omit<NativeTextInputProps, 'style'> & {
   error?: boolean;
   helperText?: string;
+  /**
+   * The field's name, drawn above it while it holds a value, when the placeholder that names it
+   * is gone (masked fields look alike once filled).
+   */
+  floatingLabel?: string;
   startIcon?: IconSlot;
   endIcon?: IconSlot;
   dense?: boolean;
@@ -35,6 +40,7 @@ type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
 export function TextInput({
   error = false,
   helperText,
+  floatingLabel,
   startIcon,
   endIcon,
   dense = false,
@@ -69,6 +75,7 @@ export function TextInput({
       focused={focused}
       error={error}
       helperText={helperText}
+      floatingLabel={inputProps.value ? floatingLabel : undefined}
       startIcon={startIcon}
       endIcon={endIcon}
       containerStyle={containerStyle}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal as NativeModal, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { renderScreen } from '@/test';
-import { Button, CheckBox, Modal, RadioButtonGroup, Stepper, Typography } from '@/ui/kit';
+import { Button, CheckBox, Modal, RadioButtonGroup, Stepper, TimePicker, Typography } from '@/ui/kit';
 import { colorByName, colors, type ColorName } from '@/ui/theme/colors';
 
 const styleOf = (element: { props: { style?: unknown } }): TextStyle =>
@@ -100,5 +100,27 @@ describe('Modal', () => {
     view.rerender(page(false));
     await waitFor(() => expect(onModalHide).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('Add Dose')).not.toBeOnTheScreen();
+  });
+});
+
+// What a screen reader says for the kit's icon-only controls follows the language in use.
+describe('names heard for controls without words', () => {
+  it.each([
+    ['en', 'Close', 'Steps', 'Step 2 of 4', ['Hours', 'Minutes', 'AM or PM']],
+    ['es', 'Cerrar', 'Pasos', 'Paso 2 de 4', ['Horas', 'Minutos', 'a. m. o p. m.']],
+  ] as const)('in %s', (language, close, steps, step, wheels) => {
+    renderScreen(
+      <>
+        <Stepper quantity={4} active={1} />
+        <TimePicker value={new Date(2026, 2, 10, 21, 5)} />
+        <Modal open onClose={() => undefined}>
+          <Typography>Add Dose</Typography>
+        </Modal>
+      </>,
+      { language },
+    );
+    expect(screen.getByRole('button', { name: close })).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: steps })).toHaveAccessibilityValue({ text: step });
+    for (const name of wheels) expect(screen.getByLabelText(name)).toBeOnTheScreen();
   });
 });

@@ -1,16 +1,15 @@
 import { useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BACKDROP_COLOR, colors } from '@/ui/theme/colors';
 
 import type { PromptStore } from './simulatedSensor';
 
-/** The simulated sensor's answer button; the sensor is a development stand-in, so its texts are fixed. */
-const SUCCEED_LABEL = 'Succeed';
-
 /** The simulated sensor's prompt: its text, and buttons that make the scan succeed or cancel it. */
 export function SimulatedPrompt({ prompts }: { prompts: PromptStore }) {
   const prompt = useSyncExternalStore(prompts.subscribe, prompts.current);
+  const { t } = useTranslation('common');
   if (!prompt) return null;
   return (
     <View style={styles.backdrop}>
@@ -27,11 +26,11 @@ export function SimulatedPrompt({ prompts }: { prompts: PromptStore }) {
           </Pressable>
           <Pressable
             role="button"
-            aria-label={SUCCEED_LABEL}
+            aria-label={t('accessibility.succeed')}
             onPress={() => prompt.settle(true)}
             style={[styles.button, styles.succeed]}
           >
-            <Text style={styles.succeedText}>{SUCCEED_LABEL}</Text>
+            <Text style={styles.succeedText}>{t('accessibility.succeed')}</Text>
           </Pressable>
         </View>
       </View>

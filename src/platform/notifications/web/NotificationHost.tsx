@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/theme/colors';
@@ -9,10 +10,8 @@ import type { WebNotifications } from './webFacility';
 
 type Props = { notifications: WebNotifications };
 
-/** Dismiss is the browser's own control, like a tray's swipe, so it speaks the platform's English. */
-const DISMISS_LABEL = 'Dismiss';
-
 function ReminderBanner({ banner, notifications }: { banner: Banner; notifications: WebNotifications }) {
+  const { t } = useTranslation('common');
   return (
     <View role="alert" aria-label={banner.title} style={styles.banner} testID={`reminder.${banner.id}`}>
       <View style={styles.heading}>
@@ -20,7 +19,7 @@ function ReminderBanner({ banner, notifications }: { banner: Banner; notificatio
         <Text style={styles.title}>{banner.title}</Text>
         <Pressable
           role="button"
-          aria-label={DISMISS_LABEL}
+          aria-label={t('accessibility.dismiss')}
           onPress={() => notifications.dismiss(banner)}
           style={styles.dismiss}
           hitSlop={8}

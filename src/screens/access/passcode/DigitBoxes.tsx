@@ -15,7 +15,7 @@ import { TextInput } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 import { mergeRefs } from '@/utils/mergeRefs';
 
-import { DIGIT_BOXES_LABEL, digitBoxLabel } from '../labels';
+import { digitBoxesLabel, digitBoxLabel } from '../labels';
 import { emptyDigits, PASSCODE_LENGTH, readDigitEntry } from './digitEntry';
 
 type DigitValues = { passcode: string[] };
@@ -90,7 +90,7 @@ export function DigitBoxes({ editable, onSubmit, ref }: Props) {
       initialValues={{ passcode: emptyDigits() }}
       onSubmit={(values) => onSubmit(values.passcode.join(''))}
     >
-      <View style={styles.row} accessibilityLabel={DIGIT_BOXES_LABEL}>
+      <View style={styles.row} accessibilityLabel={digitBoxesLabel()}>
         {/* As wide as the spinner's place at the end, so the boxes stay centred. */}
         <View style={styles.spinner} />
         {emptyDigits().map((_, index) => (

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAppStore, type AppStore } from '@/app/store';
+import { currentLanguage } from '@/i18n/engine';
 import { biometricsFake } from '@/platform/biometrics/biometrics.fake';
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import * as authApi from '@/services/api/auth';
@@ -17,7 +18,11 @@ jest.mock('@/services/api/lists');
 const authApiMock = jest.mocked(authApi);
 const listsApiMock = jest.mocked(listsApi);
 
-const box = (index: number) => screen.getByLabelText(`Passcode digit ${index + 1} of 4`);
+// The boxes' names follow the language: "Passcode digit 1 of 4", "Dígito 1 de 4 del código de acceso".
+const box = (index: number) =>
+  screen.getByLabelText(
+    currentLanguage() === 'es' ? `Dígito ${index + 1} de 4 del código de acceso` : `Passcode digit ${index + 1} of 4`,
+  );
 const boxValues = () => boxes().map((element) => element.props.value as string);
 
 const boxes = () => [0, 1, 2, 3].map(box);

@@ -188,3 +188,20 @@ describe('account form: outcome', () => {
     expect(screen.getByTestId('alarm.sound')).toHaveAccessibilityValue({ text: 'Bell' });
   });
 });
+
+describe('account form: fields named while filled', () => {
+  // Masked values look alike once filled: each keeps its name above it, in the language in use.
+  // The name above is for the eye (the field itself is named for screen readers), so it is hidden.
+  const seen = { includeHiddenElements: true };
+  it.each([
+    ['en', ['Security question answer', 'Choose 4-digit passcode', 'First name', 'Snooze duration'], 'Password'],
+    ['es', ['Respuesta a la pregunta de seguridad', 'Elige un código de acceso de 4 dígitos', 'Nombre'], 'Contraseña'],
+  ] as const)('in %s', async (language, named, password) => {
+    renderScreen(<AuthMeFormScreen />, { state: signedInState(participant()), language });
+    for (const name of named) expect(await screen.findByText(name, seen)).toBeOnTheScreen();
+    // The password field starts empty, under its asterisks; its name comes with the first letter.
+    expect(screen.queryByText(password, seen)).not.toBeOnTheScreen();
+    type(password, 'newpass1');
+    expect(screen.getByText(password, seen)).toBeOnTheScreen();
+  });
+});

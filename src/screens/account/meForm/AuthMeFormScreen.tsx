@@ -90,6 +90,7 @@ export function AuthMeFormScreen() {
                   name="first_name"
                   testID="meForm.firstName"
                   placeholder={t('me-form.placeholders.first_name')}
+                  floatingLabel={t('me-form.placeholders.first_name')}
                   autoComplete="given-name"
                   onNext={lastName}
                 />
@@ -98,6 +99,7 @@ export function AuthMeFormScreen() {
                   name="last_name"
                   testID="meForm.lastName"
                   placeholder={t('me-form.placeholders.last_name')}
+                  floatingLabel={t('me-form.placeholders.last_name')}
                   autoComplete="family-name"
                   onNext={email}
                 />
@@ -106,6 +108,7 @@ export function AuthMeFormScreen() {
                   name="email"
                   testID="meForm.email"
                   placeholder={t('me-form.placeholders.email_address')}
+                  floatingLabel={t('me-form.placeholders.email_address')}
                   keyboardType="email-address"
                   autoCapitalize="none"
                   autoCorrect={false}
@@ -118,6 +121,7 @@ export function AuthMeFormScreen() {
                   testID="meForm.password"
                   placeholder={fixedTexts.accountPasswordPlaceholder}
                   accessibilityLabel={t('me-form.placeholders.password')}
+                  floatingLabel={t('me-form.placeholders.password')}
                   secureTextEntry
                   autoCapitalize="none"
                   autoComplete="new-password"
@@ -127,6 +131,7 @@ export function AuthMeFormScreen() {
                 <FormTextInputPicker
                   name="security_question_id"
                   placeholder={t('me-form.placeholders.security_question')}
+                  floatingLabel={t('me-form.placeholders.security_question')}
                   title={t('me-form.placeholders.security_question')}
                   items={questionItems}
                   autoOk
@@ -137,6 +142,7 @@ export function AuthMeFormScreen() {
                   name="security_question_answer"
                   testID="meForm.securityAnswer"
                   placeholder={t('me-form.placeholders.security_answer')}
+                  floatingLabel={t('me-form.placeholders.security_answer')}
                   secureTextEntry
                   autoCapitalize="none"
                   onNext={passcode}
@@ -146,6 +152,7 @@ export function AuthMeFormScreen() {
                   name="passcode"
                   testID="meForm.passcode"
                   placeholder={t('me-form.placeholders.passcode')}
+                  floatingLabel={t('me-form.placeholders.passcode')}
                   secureTextEntry
                   keyboardType="number-pad"
                   maxLength={4}
@@ -155,6 +162,7 @@ export function AuthMeFormScreen() {
                 <FormTextInputPicker
                   name="locale"
                   placeholder={t('me-form.placeholders.language')}
+                  floatingLabel={t('me-form.placeholders.language')}
                   title={t('me-form.placeholders.language')}
                   items={languageItems}
                   autoOk
@@ -169,9 +177,18 @@ export function AuthMeFormScreen() {
               <FormTimePicker name="alarm_time" style={styles.wheel} />
               <Divider style={styles.afterWheel} />
               <View style={styles.fields}>
-                <AlarmMessageField placeholder={t('me-form.placeholders.alarm_message')} />
-                <AlarmSoundField placeholder={t('me-form.placeholders.alarm_sound')} />
-                <AlarmSnoozeField placeholder={t('me-form.placeholders.alarm_snooze_duration')} />
+                <AlarmMessageField
+                  placeholder={t('me-form.placeholders.alarm_message')}
+                  floatingLabel={t('me-form.placeholders.alarm_message')}
+                />
+                <AlarmSoundField
+                  placeholder={t('me-form.placeholders.alarm_sound')}
+                  floatingLabel={t('me-form.placeholders.alarm_sound')}
+                />
+                <AlarmSnoozeField
+                  placeholder={t('me-form.placeholders.alarm_snooze_duration')}
+                  floatingLabel={t('me-form.placeholders.alarm_snooze_duration')}
+                />
               </View>
 
               <Button

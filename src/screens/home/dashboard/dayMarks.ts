@@ -1,7 +1,7 @@
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 
-import { formatDateWithLocale } from '@/i18n';
+import { formatDateWithLocale, getTranslator } from '@/i18n';
 import type { DoseMark } from '@/ui/artwork/DayMarks';
 import { toDateText } from '@/utils/dates';
 import { getWeekDays } from '@/utils/getWeekDays';
@@ -37,17 +37,18 @@ export function currentWeek(now: Date): Date[] {
   return getWeekDays(addDays(today, 6 - today.getDay()));
 }
 
-// Screen-reader wording of the marks. The tables hold no entries for it, so, like the kit's
-// labels for icon-only controls, it stays in English; the weekday follows the language in use.
-const DOSE_WORDS: Record<DoseMark, string | null> = {
-  dose: 'dose taken',
-  missed: 'no dose recorded',
+/** Screen-reader wording of the marks, in the language in use. */
+const DOSE_WORDS: Record<DoseMark, 'accessibility.dose_taken' | 'accessibility.no_dose' | null> = {
+  dose: 'accessibility.dose_taken',
+  missed: 'accessibility.no_dose',
   none: null,
 };
 
 /** "Wednesday 23: no dose recorded, encounter logged", so the marks never speak by colour alone. */
 export function dayMarksLabel(day: Date, { dose, encounter }: DayMarking): string {
-  const words = [DOSE_WORDS[dose], encounter ? 'encounter logged' : null].filter(Boolean);
+  const [t] = getTranslator('common');
+  const doseWords = DOSE_WORDS[dose];
+  const words = [doseWords && t(doseWords), encounter ? t('accessibility.encounter_logged') : null].filter(Boolean);
   const name = formatDateWithLocale(day, 'EEEE d');
   return words.length > 0 ? `${name}: ${words.join(', ')}` : name;
 }

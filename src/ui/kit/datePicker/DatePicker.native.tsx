@@ -2,6 +2,8 @@ import RNDateTimePicker, { type DateTimePickerEvent } from '@react-native-commun
 import { useState } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
+import { formatDateWithLocale } from '@/i18n/dates';
+
 import { DateField } from './DateField';
 import type { DatePickerComponent, DatePickerProps } from './types';
 
@@ -32,7 +34,7 @@ function NativeDatePicker({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={placeholder}
-        aria-valuetext={value ? value.toDateString() : undefined}
+        aria-valuetext={value ? formatDateWithLocale(value, 'PPP') : undefined}
         aria-expanded={open}
         onPress={() => setOpen((shown) => !shown)}
       >

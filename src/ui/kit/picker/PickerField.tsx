@@ -16,6 +16,8 @@ export type PickerFieldProps<V, D> = PickerModalOwnProps<V, D> & {
   value?: PickerId | null;
   loading?: boolean;
   placeholder?: string;
+  /** The field's name, drawn above it while an entry is chosen (the placeholder is gone then). */
+  floatingLabel?: string;
   error?: boolean;
   helperText?: string;
   startIcon?: IconSlot;
@@ -31,6 +33,7 @@ export function PickerField<V, D>({
   value,
   loading = false,
   placeholder,
+  floatingLabel,
   error = false,
   helperText,
   startIcon,
@@ -77,7 +80,13 @@ export function PickerField<V, D>({
         disabled={loading}
         onPress={openList}
       >
-        <FieldFrame error={error} helperText={helperText} startIcon={startIcon} endIcon={arrow}>
+        <FieldFrame
+          error={error}
+          helperText={helperText}
+          floatingLabel={label ? floatingLabel : undefined}
+          startIcon={startIcon}
+          endIcon={arrow}
+        >
           <FieldValueText
             nativeID={valueId}
             numberOfLines={multiline ? undefined : 1}

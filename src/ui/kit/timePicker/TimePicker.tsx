@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { A11Y_LABELS } from '../accessibilityLabels';
+import { useA11yLabels } from '../accessibilityLabels';
 import {
   hourOptions,
   MINUTE_OPTIONS,
@@ -29,6 +29,7 @@ export type TimePickerProps = {
 
 /** An inline wheel picker of hours and minutes (and AM/PM on a 12-hour clock). */
 export function TimePicker({ value, onChange, locale = 'en', style, testID = 'timePicker' }: TimePickerProps) {
+  const labels = useA11yLabels();
   const [shownAt] = useState(() => new Date());
   const time = value ?? shownAt;
   const hour12 = useMemo(() => uses12HourClock(locale), [locale]);
@@ -49,14 +50,14 @@ export function TimePicker({ value, onChange, locale = 'en', style, testID = 'ti
         options={hours}
         selectedIndex={hours.findIndex((option) => option.value === wheels.hour)}
         onSelect={(index) => change({ hour: hours[index]?.value })}
-        accessibilityLabel={A11Y_LABELS.hours}
+        accessibilityLabel={labels.hours}
         testID={`${testID}.hours`}
       />
       <WheelColumn
         options={MINUTE_OPTIONS}
         selectedIndex={wheels.minute}
         onSelect={(index) => change({ minute: index })}
-        accessibilityLabel={A11Y_LABELS.minutes}
+        accessibilityLabel={labels.minutes}
         testID={`${testID}.minutes`}
       />
       {hour12 && (
@@ -64,7 +65,7 @@ export function TimePicker({ value, onChange, locale = 'en', style, testID = 'ti
           options={PERIOD_OPTIONS}
           selectedIndex={wheels.period}
           onSelect={(index) => change({ period: index === 1 ? 1 : 0 })}
-          accessibilityLabel={A11Y_LABELS.period}
+          accessibilityLabel={labels.period}
           testID={`${testID}.period`}
         />
       )}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { formatDateWithLocale } from '@/i18n';
 import { type HeaderComponentProps } from '@/ui/calendar';
 import { Typography, Icon, type IconName } from '@/ui/kit';
-import { A11Y_LABELS } from '@/ui/kit/accessibilityLabels';
+import { useA11yLabels } from '@/ui/kit/accessibilityLabels';
 import { colors, hitSlopFor } from '@/ui/theme';
 import { capitalize } from '@/utils/capitalize';
 
@@ -19,11 +19,12 @@ const monthTitle = (date: Date) => capitalize(formatDateWithLocale(date, 'MMMM y
 
 /** The Month tab's calendar header: paging arrows, the month's title, then add-dose and add-encounter. */
 export function MonthHeader({ date, changePrevMonth, changeNextMonth, onAddDose, onAddEncounter }: Props) {
+  const labels = useA11yLabels();
   const { t } = useTranslation('modals');
   return (
     <View style={styles.row}>
-      <IconButton icon="chevron-left" label={A11Y_LABELS.previousMonth} onPress={changePrevMonth} />
-      <IconButton icon="chevron-right" label={A11Y_LABELS.nextMonth} onPress={changeNextMonth} />
+      <IconButton icon="chevron-left" label={labels.previousMonth} onPress={changePrevMonth} />
+      <IconButton icon="chevron-right" label={labels.nextMonth} onPress={changeNextMonth} />
       <Typography
         size={14}
         lineHeight={24}

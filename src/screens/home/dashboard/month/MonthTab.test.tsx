@@ -124,8 +124,9 @@ describe('Month tab: the grid', () => {
     expect(screen.getByText('Lunes, 1 de marzo')).toBeOnTheScreen();
     for (const name of ['Do', 'Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa']) expect(screen.getByText(name)).toBeOnTheScreen();
     expect(screen.getByText('No hay encuentros registrados')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mes anterior' }));
     expect(screen.getByTestId('month.title')).toHaveTextContent('Febrero 2021');
+    expect(screen.getByRole('button', { name: 'Mes siguiente' })).toBeOnTheScreen();
   });
 });
 

@@ -141,7 +141,7 @@ describe('Today tab', () => {
     await renderToday(report(), 'es');
     const strip = within(screen.getByTestId('weekStrip'));
     for (const name of ['Do', 'Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa']) expect(strip.getByText(name)).toBeOnTheScreen();
-    expect(dayLabel('2026-03-11')).toBe('miércoles 11: no dose recorded');
+    expect(dayLabel('2026-03-11')).toBe('miércoles 11: ninguna dosis registrada');
     expect(screen.getByText('NIVEL DE PROTECCIÓN')).toBeOnTheScreen();
   });
 

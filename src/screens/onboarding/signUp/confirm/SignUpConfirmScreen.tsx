@@ -14,16 +14,31 @@ import { WizardPage } from '../shared/WizardPage';
 
 type ReviewedField = keyof typeof fixedTexts.signUpReviewPlaceholders;
 
-/** The seven values shown for review, in order, with their icons and whether they are masked. */
-const REVIEWED: readonly { name: ReviewedField & RegisterField; icon: IconName; masked?: boolean }[] = [
-  { name: 'first_name', icon: FIELD_ICONS.name },
-  { name: 'last_name', icon: FIELD_ICONS.name },
-  { name: 'email', icon: FIELD_ICONS.email },
-  { name: 'password', icon: FIELD_ICONS.password, masked: true },
-  { name: 'security_question_id', icon: FIELD_ICONS.securityQuestion },
-  { name: 'security_question_answer', icon: FIELD_ICONS.securityQuestion },
-  { name: 'passcode', icon: FIELD_ICONS.passcode, masked: true },
-];
+type HeardName = `sign-up-edit.placeholders.${
+  'first_name' | 'last_name' | 'email_address' | 'password' | 'security_question' | 'security_answer' | 'passcode'}`;
+
+/**
+ * The seven values shown for review, in order, with their icons, whether they are masked, and the
+ * name a screen reader says for each (the drawn placeholder stays English; what is heard is not).
+ */
+const REVIEWED: readonly { name: ReviewedField & RegisterField; icon: IconName; heard: HeardName; masked?: boolean }[] =
+  [
+    { name: 'first_name', icon: FIELD_ICONS.name, heard: 'sign-up-edit.placeholders.first_name' },
+    { name: 'last_name', icon: FIELD_ICONS.name, heard: 'sign-up-edit.placeholders.last_name' },
+    { name: 'email', icon: FIELD_ICONS.email, heard: 'sign-up-edit.placeholders.email_address' },
+    { name: 'password', icon: FIELD_ICONS.password, heard: 'sign-up-edit.placeholders.password', masked: true },
+    {
+      name: 'security_question_id',
+      icon: FIELD_ICONS.securityQuestion,
+      heard: 'sign-up-edit.placeholders.security_question',
+    },
+    {
+      name: 'security_question_answer',
+      icon: FIELD_ICONS.securityQuestion,
+      heard: 'sign-up-edit.placeholders.security_answer',
+    },
+    { name: 'passcode', icon: FIELD_ICONS.passcode, heard: 'sign-up-edit.placeholders.passcode', masked: true },
+  ];
 
 /** Review: the kept values, read-only; "Edit" opens the edit page and "Confirm" goes on to the reminders. */
 export function SignUpConfirmScreen() {
@@ -49,11 +64,12 @@ export function SignUpConfirmScreen() {
         testID: 'signUpConfirm.confirm',
       }}
     >
-      {REVIEWED.map(({ name, icon, masked = false }) => (
+      {REVIEWED.map(({ name, icon, heard, masked = false }) => (
         <TextInput
           key={name}
           value={shown[name]}
           placeholder={fixedTexts.signUpReviewPlaceholders[name]}
+          accessibilityLabel={t(heard)}
           startIcon={icon}
           editable={false}
           secureTextEntry={masked}
