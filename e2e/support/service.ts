@@ -21,6 +21,7 @@ import {
   type ProtectionAnswer,
 } from '../../service/src/data/protectionAnswers';
 import { codeInMessage, latestOutboxMessage } from '../../service/src/data/recovery';
+import { revokeAllSessions } from '../../service/src/data/sessions';
 import { listTelemetry, type TelemetryRecord, type TelemetrySource } from '../../service/src/data/telemetry';
 import { normaliseTime, dayInZone } from '../../service/src/model/calendar';
 import { openStudy, type Study } from '../../service/src/study';
@@ -145,3 +146,6 @@ export function telemetryEvents(filter: { source?: TelemetrySource; kind?: strin
     (record) => !filter.source || record.source === filter.source,
   );
 }
+
+/** Ends every session of the participant, as a password reset elsewhere does: their next request is refused. */
+export const endSessionsOf = (participant: Someone) => revokeAllSessions(service(), participant.id);

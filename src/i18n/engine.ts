@@ -1,6 +1,7 @@
 import { createInstance, type TFunction } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { followDocumentLanguage } from './documentLanguage';
 import './pluralRules';
 import { DEFAULT_LANGUAGE, DEFAULT_NAMESPACE, NAMESPACES, resources, type Namespace } from './resources';
 
@@ -13,6 +14,7 @@ export const i18n = createInstance();
  */
 export function initI18n(): typeof i18n {
   if (i18n.isInitialized || i18n.isInitializing) return i18n;
+  i18n.on('languageChanged', followDocumentLanguage);
   void i18n.use(initReactI18next).init({
     resources,
     lng: DEFAULT_LANGUAGE,

@@ -154,7 +154,7 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
       'dismiss',
       'succeed',
     ],
-    'request-errors': ['no_response', 'server_error', 'too_many_attempts', 'too_many_attempts_later'],
+    'request-errors': ['no_response', 'server_error', 'status', 'too_many_attempts', 'too_many_attempts_later'],
     'vet-fields': [
       'first_name.required',
       'last_name.required',
@@ -246,6 +246,7 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
   navigators: {
     calendar: ['today', 'month', 'summary'],
     home: ['dashboard', 'take_dose'],
+    titles: ['sign_in'],
   },
   'push-notifications': {
     reminder: ['take_now', 'snooze'],

@@ -12,9 +12,20 @@ export type AppState = {
   enterPasscode: boolean;
   sexTypes: SexType[];
   securityQuestions: SecurityQuestion[];
+  /**
+   * The latest request of each list. Only its answer is kept: a slower one asked in the language
+   * before a switch (or for the account before a sign-in) must not replace the newer list.
+   */
+  latestListRequest?: { sexTypes?: string; securityQuestions?: string };
 };
 
-const initialState: AppState = { loading: false, enterPasscode: true, sexTypes: [], securityQuestions: [] };
+const initialState: AppState = {
+  loading: false,
+  enterPasscode: true,
+  sexTypes: [],
+  securityQuestions: [],
+  latestListRequest: {},
+};
 
 /**
  * A list in the language in use when the request starts. Screens only read these lists, so a failure
@@ -48,25 +59,31 @@ const appSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
-      .addCase(getSexTypes.pending, (state) => {
+      .addCase(getSexTypes.pending, (state, action) => {
         state.loading = true;
+        (state.latestListRequest ??= {}).sexTypes = action.meta.requestId;
       })
       .addCase(getSexTypes.fulfilled, (state, action) => {
+        if (state.latestListRequest?.sexTypes !== action.meta.requestId) return;
         state.loading = false;
         state.sexTypes = action.payload;
       })
-      .addCase(getSexTypes.rejected, (state) => {
+      .addCase(getSexTypes.rejected, (state, action) => {
+        if (state.latestListRequest?.sexTypes !== action.meta.requestId) return;
         state.loading = false;
         state.sexTypes = [];
       })
-      .addCase(getSecurityQuestions.pending, (state) => {
+      .addCase(getSecurityQuestions.pending, (state, action) => {
         state.loading = true;
+        (state.latestListRequest ??= {}).securityQuestions = action.meta.requestId;
       })
       .addCase(getSecurityQuestions.fulfilled, (state, action) => {
+        if (state.latestListRequest?.securityQuestions !== action.meta.requestId) return;
         state.loading = false;
         state.securityQuestions = action.payload;
       })
-      .addCase(getSecurityQuestions.rejected, (state) => {
+      .addCase(getSecurityQuestions.rejected, (state, action) => {
+        if (state.latestListRequest?.securityQuestions !== action.meta.requestId) return;
         state.loading = false;
         state.securityQuestions = [];
       });

@@ -369,4 +369,54 @@ describe('list fetches', () => {
     await list.fetchList(store.dispatch);
     expect(store.getState().app[list.field]).toEqual([]);
   });
+
+  it.each<[string, (dispatch: AppDispatch) => Promise<unknown>, 'sexTypes' | 'securityQuestions', jest.Mock]>([
+    ['sex types', (dispatch) => dispatch(getSexTypes()), 'sexTypes', listsApiMock.getSexTypes],
+    [
+      'security questions',
+      (dispatch) => dispatch(getSecurityQuestions()),
+      'securityQuestions',
+      listsApiMock.getSecurityQuestions,
+    ],
+  ])(
+    '%s: an answer in the language before a switch, arriving last, does not replace the newer list',
+    async (_, fetchList, field, request) => {
+      const { store } = sessionStore();
+      let answerInEnglish: (list: unknown[]) => void = () => undefined;
+      request.mockImplementationOnce(() => new Promise((resolve) => (answerInEnglish = resolve)));
+      request.mockResolvedValueOnce([{ id: 1, name: 'Sexo oral', description: '¿Tu primera mascota?' }]);
+
+      const english = fetchList(store.dispatch);
+      await changeLanguage('es');
+      await fetchList(store.dispatch);
+      answerInEnglish([{ id: 1, name: 'Oral sex', description: 'Your first pet?' }]);
+      await english;
+
+      expect(request.mock.calls).toEqual([['en'], ['es']]);
+      expect(store.getState().app[field]).toEqual([{ id: 1, name: 'Sexo oral', description: '¿Tu primera mascota?' }]);
+      expect(store.getState().app.loading).toBe(false);
+    },
+  );
+
+  it.each<[string, () => void, (dispatch: AppDispatch) => Promise<unknown>]>([
+    [
+      'a sign-in with a Spanish profile',
+      () => {
+        authApiMock.signIn.mockResolvedValue({ token: 'tok-es', protection_level: [1, 2] });
+        authApiMock.getMe.mockResolvedValue(profile({ locale: 'es' }));
+      },
+      (dispatch) => dispatch(login({ email: 'ana@example.org', password: 'secret1' })),
+    ],
+    [
+      'a Spanish sign-up',
+      () => authApiMock.signUp.mockResolvedValue({ ...profile({ locale: 'es' }), token: 'tok-es' }),
+      (dispatch) => dispatch(createAccount({ locale: 'es' })),
+    ],
+  ])('after %s, both lists are asked again in its language', async (_, arrange, act) => {
+    arrange();
+    const { store } = sessionStore();
+    await act(store.dispatch);
+    await waitFor(() => expect(listsApiMock.getSecurityQuestions).toHaveBeenLastCalledWith('es'));
+    expect(listsApiMock.getSexTypes).toHaveBeenLastCalledWith('es');
+  });
 });

@@ -142,18 +142,23 @@ export const login = createAppAsyncThunk<LoginResult, Credentials, { rejectValue
     } catch (failure) {
       return rejectWithValue(loginFailureOf(failure));
     }
+    // The lists this device holds may be another account's language: ask again in this one's.
+    void dispatch(getSecurityQuestions());
+    void dispatch(getSexTypes());
     return { ...reply, ...profile };
   },
 );
 
 export const createAccount = createAppAsyncThunk<SignUpReply, SignUpValues, { rejectValue: HttpErrorValue }>(
   'auth/createAccount',
-  async (values, { rejectWithValue }) => {
+  async (values, { dispatch, rejectWithValue }) => {
     try {
       const reply = await api.auth.signUp(values);
       httpService.reHydrateToken(reply.token);
       await identifyForCrashReports(reply.id);
       await updateAppSettings(reply);
+      void dispatch(getSecurityQuestions());
+      void dispatch(getSexTypes());
       return reply;
     } catch (failure) {
       return rejectWithValue(asErrorValue(failure));

@@ -1,12 +1,15 @@
 import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { useAppSelector } from '@/hooks/store';
+import { getTranslator } from '@/i18n/engine';
 import { AuthNavigator } from '@/screens/onboarding/AuthNavigator';
 import { colors } from '@/ui/theme/colors';
 
 import { SignedInRoot } from './deferred';
+import { documentTitle } from './documentTitles';
 import { preloadWhenIdle } from './lazyScreen';
 import { slideScreenOptions } from './screenOptions';
 import { useScreenTracking } from './screenTracking';
@@ -38,9 +41,24 @@ export function RootNavigator({ onStateChange }: RootNavigatorProps) {
   useBrowserBack(ref);
   // While signed out, the signed-in part is fetched once the page is idle, so it is there on sign-in.
   useEffect(() => (signedIn ? undefined : preloadWhenIdle(SignedInRoot)), [signedIn]);
+  // The browser tab names the screen in the language in use; a new language draws this again, and
+  // the container sets the title anew with the new formatter.
+  const { i18n } = useTranslation();
+  const language = i18n.language;
+  const titles = useMemo(
+    () => ({ formatter: (_: unknown, route?: { name: string }) => documentTitle(route?.name, getTranslator()[0]) }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts are the language's
+    [language],
+  );
 
   return (
-    <NavigationContainer ref={ref} theme={navigationTheme} onReady={onReady} onStateChange={onStateChangeTracked}>
+    <NavigationContainer
+      ref={ref}
+      theme={navigationTheme}
+      documentTitle={titles}
+      onReady={onReady}
+      onStateChange={onStateChangeTracked}
+    >
       <Stack.Navigator screenOptions={slideScreenOptions}>
         {signedIn ? (
           <Stack.Screen name="AppNavigator" component={SignedInRoot} />

@@ -53,7 +53,7 @@ function describe(status: number, data: unknown): string {
     if (typeof data.detail === 'string' && data.detail) return data.detail;
     if (typeof data.message === 'string' && data.message) return data.message;
   }
-  return `The service answered with status ${status}.`;
+  return getTranslator('common')[0]('request-errors.status', { status });
 }
 
 /** A request failure as axios throws it (it marks its own errors; its helper would bring axios along). */

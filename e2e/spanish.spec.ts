@@ -1,0 +1,183 @@
+/**
+ * Spanish all the way: a participant who chose Spanish is told in Spanish what went wrong exactly
+ * when stuck (a wrong password, a taken e-mail address, a wrong recovery code, too many attempts, a
+ * session ended elsewhere); the browser tab names each screen in Spanish; and nothing a screen reader
+ * says on those screens is a text of the English table.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { settled, snackbar } from './support/app';
+import { startLimitedService, type LimitedService } from './support/limitedService';
+import { createParticipant, endSessionsOf } from './support/service';
+import { button, field, onPage } from './support/signUp';
+
+const TABLES = path.resolve(__dirname, '../src/i18n');
+
+type Table = { [key: string]: string | Table };
+const textsOf = (table: Table, prefix = ''): [string, string][] =>
+  Object.entries(table).flatMap(([key, value]) =>
+    typeof value === 'string' ? [[prefix + key, value] as [string, string]] : textsOf(value, `${prefix}${key}.`),
+  );
+const tableOf = (language: string) =>
+  new Map(
+    fs
+      .readdirSync(path.join(TABLES, language))
+      .flatMap((file) =>
+        textsOf(JSON.parse(fs.readFileSync(path.join(TABLES, language, file), 'utf8')) as Table, `${file}:`),
+      ),
+  );
+const plain = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/** The English table's texts that Spanish says otherwise ("No", "Pilvora" read alike in both). */
+const ENGLISH_ONLY = (() => {
+  const spanish = new Set([...tableOf('es').values()].map(plain));
+  return new Set([...tableOf('en').values()].map(plain).filter((text) => text && !spanish.has(text)));
+})();
+
+/** Every name and text of the accessibility tree of what is shown, as a screen reader meets them. */
+async function heardOn(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  const names = [...tree.matchAll(/^\s*- [\w-]+ "((?:[^"\\]|\\.)*)"/gm)].map((match) =>
+    JSON.parse(`"${match[1]}"`),
+  ) as string[];
+  const texts = [...tree.matchAll(/^\s*- (?:text|paragraph|heading|button|link): (.+)$/gm)].map((match) =>
+    match[1]!.replace(/^"(.*)"$/, '$1'),
+  );
+  return [...names, ...texts].map(plain);
+}
+
+/**
+ * The screen in view speaks Spanish: the document says so (axe checks the language attributes), the
+ * tab names the screen, and nothing heard is a text of the English table.
+ */
+async function speaksSpanish(page: Page, title: string, picture: string) {
+  await expect(page).toHaveTitle(title);
+  const shot = test.info().outputPath(`${picture}.png`);
+  await page.screenshot({ path: shot });
+  await test.info().attach(picture, { path: shot, contentType: 'image/png' });
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  const results = await new AxeBuilder({ page })
+    .withRules(['html-has-lang', 'html-lang-valid', 'valid-lang'])
+    .analyze();
+  expect(results.violations.map((violation) => violation.id)).toEqual([]);
+  const english = (await heardOn(page)).filter((text) => ENGLISH_ONLY.has(text));
+  expect({ title, english }).toEqual({ title, english: [] });
+}
+
+const WELCOME_TITLES = [1, 2, 3, 4].map((page) => tableOf('es').get(`welcome.json:welcome${page}.title`)!);
+
+/** From a fresh page to Sign In, choosing Spanish on the language page and going through the welcome. */
+async function openInSpanish(page: Page, origin = '') {
+  await page.goto(`${origin}/`);
+  await button(page, 'Quiero usar esta aplicación en español.').click();
+  for (const title of WELCOME_TITLES) {
+    // Every page of the carousel is drawn; the one in view is the one to go on from.
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeInViewport();
+    await button(page, 'Siguiente').click();
+  }
+  await expect(button(page, 'Iniciar sesión')).toBeVisible();
+}
+
+async function submitSignIn(page: Page, email: string, password: string) {
+  await (await settled(page.getByTestId('signIn.email'))).fill(email);
+  await (await settled(page.getByTestId('signIn.password'))).fill(password);
+  const answered = page.waitForResponse((response) => response.url().endsWith('/auth/sign-in'));
+  await button(page, 'Iniciar sesión').click();
+  return answered;
+}
+
+test('a wrong password, a wrong recovery code and a taken e-mail address are told in Spanish', async ({ page }) => {
+  const ana = await createParticipant({ locale: 'es' });
+  // The check below reads English texts out of the English table, Spanish ones out of the Spanish.
+  expect([ENGLISH_ONLY.has('Close'), ENGLISH_ONLY.has('Cerrar'), ENGLISH_ONLY.has('Pilvora')]).toEqual([
+    true,
+    false,
+    false,
+  ]);
+  await openInSpanish(page);
+  await speaksSpanish(page, 'Iniciar sesión', 'sign-in');
+
+  await submitSignIn(page, ana.email, 'wrong999');
+  await expect(snackbar(page)).toHaveText('No se puede iniciar sesión con el correo y la contraseña indicados.');
+  await speaksSpanish(page, 'Iniciar sesión', 'wrong-password');
+
+  await button(page, '¿Olvidaste tu contraseña?').click();
+  const panel = page.getByRole('dialog', { name: 'Restablecer contraseña' });
+  await panel.getByTestId('resetPassword.email').fill(ana.email);
+  await panel.getByRole('button', { name: 'Obtener nueva contraseña' }).click();
+  await panel.getByTestId('resetPassword.otp').fill('000000');
+  await panel.getByTestId('resetPassword.password').fill('another123');
+  await panel.getByTestId('resetPassword.confirmPassword').fill('another123');
+  await panel.getByRole('button', { name: 'Restablecer contraseña' }).click();
+  await expect(panel.getByText('El código no es válido o ha caducado. Solicita uno nuevo.')).toBeVisible();
+  await speaksSpanish(page, 'Iniciar sesión', 'wrong-recovery-code');
+  // The panel's own controls are in the tree the check reads.
+  expect(await heardOn(page)).toEqual(expect.arrayContaining(['Cerrar', 'Pasos']));
+  await panel.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(panel).toHaveCount(0);
+
+  await button(page, '¡Empieza ya! Registra una cuenta nueva.').click();
+  await onPage(page, 'Registra tu nueva cuenta');
+  await field(page, 'Nombre').fill('Ana');
+  await field(page, 'Apellidos').fill('Díaz');
+  await field(page, 'Correo electrónico').fill(ana.email);
+  await field(page, 'Elige la contraseña de tu cuenta').fill('secret123');
+  await field(page, 'Confirma la contraseña de tu cuenta').fill('secret123');
+  await page.getByTestId('signUpInformation.next').click();
+  await expect(page.getByText('Ya existe un participante con este correo electrónico.')).toBeVisible();
+  await speaksSpanish(page, 'Registra tu nueva cuenta', 'taken-email');
+});
+
+test('a session ended elsewhere is told in Spanish, on screens that speak Spanish', async ({ page }) => {
+  const bea = await createParticipant({ locale: 'es' });
+  await openInSpanish(page);
+  await submitSignIn(page, bea.email, bea.password);
+
+  await expect(page.getByText('Ingresa tu código de acceso:', { exact: true })).toBeVisible();
+  await speaksSpanish(page, 'Ingresa tu código de acceso', 'lock');
+  await page.getByLabel('Dígito 1 de 4 del código de acceso').click();
+  await page.keyboard.type(bea.passcode);
+  await expect(page.getByRole('tab', { name: 'Hoy', exact: true })).toBeVisible();
+  await speaksSpanish(page, 'Hoy', 'today');
+
+  await page.getByRole('button', { name: 'Los datos de tu cuenta' }).click();
+  await onPage(page, 'Los datos de tu cuenta');
+  await button(page, 'Editar').click();
+  await onPage(page, 'Edita los datos de tu cuenta');
+  await speaksSpanish(page, 'Edita los datos de tu cuenta', 'account-form');
+  await button(page, 'Atrás').click();
+  await onPage(page, 'Los datos de tu cuenta');
+  await button(page, 'Atrás').click();
+  await page.getByRole('tab', { name: 'Tomar dosis' }).click();
+  const takeDose = page.getByTestId('takeDose.button');
+  await expect(takeDose).toBeVisible();
+  await speaksSpanish(page, 'Tomar dosis', 'take-dose');
+
+  endSessionsOf(bea);
+  await takeDose.click();
+  await expect(snackbar(page)).toHaveText('Tu sesión ha terminado. Inicia sesión de nuevo.');
+  await speaksSpanish(page, 'Tomar dosis', 'session-ended');
+});
+
+test.describe('with the limits of a real deployment', () => {
+  let limited: LimitedService;
+  test.beforeAll(async () => {
+    limited = await startLimitedService();
+  });
+  test.afterAll(() => limited.close());
+
+  test('too many sign-ins are told in Spanish as what they are, with the minutes to wait', async ({ page }) => {
+    await openInSpanish(page, limited.origin);
+    // Ten tries a minute from one address; each is refused for what it is until the limit is reached.
+    for (let attempt = 1; attempt <= 10; attempt += 1) {
+      expect((await submitSignIn(page, 'nadie@example.test', `wrong${attempt}0`)).status()).toBe(400);
+    }
+    expect((await submitSignIn(page, 'nadie@example.test', 'wrong110')).status()).toBe(429);
+    await expect(snackbar(page)).toHaveText('Demasiados intentos. Inténtalo de nuevo en 1 minuto.');
+    await speaksSpanish(page, 'Iniciar sesión', 'rate-limited');
+  });
+});
