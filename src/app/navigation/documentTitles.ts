@@ -73,5 +73,7 @@ const isRouteName = (name: string): name is RouteName => Object.hasOwn(TITLES, n
  */
 export function documentTitle(routeName: string | undefined, t: AnyNamespaceTranslate): string {
   if (!routeName || !isRouteName(routeName)) return 'Pilvora';
-  return t(TITLES[routeName]).replace(/[\s:]+$/, '').trim();
+  return t(TITLES[routeName])
+    .replace(/[\s:]+$/, '')
+    .trim();
 }

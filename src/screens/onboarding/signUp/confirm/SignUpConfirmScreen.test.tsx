@@ -19,11 +19,11 @@ describe('review page', () => {
     }
   });
 
-  it('keeps its placeholders in English in Spanish, and shows no question the list lacks', () => {
+  it('keeps its drawn placeholders in English in Spanish, is heard in Spanish, and shows no question the list lacks', () => {
     renderPage(<SignUpConfirmScreen />, { record: { security_question_id: '99' }, language: 'es' });
     expect(screen.getByRole('header', { name: 'Todo está correcto, ¿verdad?' })).toBeOnTheScreen();
-    expect(field('Choose a security question')).toHaveDisplayValue('');
-    expect(field('Choose 4-digit passcode')).toHaveProp('placeholder', 'Choose 4-digit passcode');
+    expect(field('Elige una pregunta de seguridad')).toHaveDisplayValue('');
+    expect(field('Elige un código de acceso de 4 dígitos')).toHaveProp('placeholder', 'Choose 4-digit passcode');
   });
 
   it.each([
