@@ -5,6 +5,7 @@ import {
   confirmation,
   digitBox,
   DOSE_CONFIRMATION,
+  finishWelcomePages,
   NO_CONNECTION,
   openApp,
   signInAndUnlock,
@@ -67,10 +68,7 @@ async function expectNoReminderShown(page: Page) {
 /** From a fresh device to the unlocked app, choosing Spanish on the language page. */
 async function signInInSpanish(page: Page, participant: SeededParticipant) {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Quiero usar esta aplicación en español.' }).click();
-  for (let step = 0; step < 4; step += 1) {
-    await page.getByRole('button', { name: 'Siguiente', exact: true }).filter({ visible: true }).first().click();
-  }
+  await finishWelcomePages(page, 'es');
   await page.getByLabel('Correo electrónico', { exact: true }).fill(participant.email);
   await page.getByLabel('Contraseña', { exact: true }).fill(participant.password);
   await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();

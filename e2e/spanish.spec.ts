@@ -10,7 +10,7 @@ import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { settled, snackbar } from './support/app';
+import { finishWelcomePages, settled, snackbar } from './support/app';
 import { startLimitedService, type LimitedService } from './support/limitedService';
 import { createParticipant, endSessionsOf } from './support/service';
 import { button, field, onPage } from './support/signUp';
@@ -68,18 +68,10 @@ async function speaksSpanish(page: Page, title: string, picture: string) {
   expect({ title, english }).toEqual({ title, english: [] });
 }
 
-const WELCOME_TITLES = [1, 2, 3, 4].map((page) => tableOf('es').get(`welcome.json:welcome${page}.title`)!);
-
 /** From a fresh page to Sign In, choosing Spanish on the language page and going through the welcome. */
 async function openInSpanish(page: Page, origin = '') {
   await page.goto(`${origin}/`);
-  await button(page, 'Quiero usar esta aplicación en español.').click();
-  for (const title of WELCOME_TITLES) {
-    // Every page of the carousel is drawn; the one in view is the one to go on from.
-    await expect(page.getByRole('heading', { name: title, exact: true })).toBeInViewport();
-    await button(page, 'Siguiente').click();
-  }
-  await expect(button(page, 'Iniciar sesión')).toBeVisible();
+  await finishWelcomePages(page, 'es');
 }
 
 async function submitSignIn(page: Page, email: string, password: string) {

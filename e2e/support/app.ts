@@ -14,8 +14,6 @@ export type BiometryKind = 'TouchID' | 'FaceID' | 'Biometrics';
 
 export const LOCK_TITLE = 'Enter your passcode:';
 const ENGLISH_CHOICE = 'I want to use this app in English';
-/** The welcome carousel has five pages: the language page and four pages with "Next". */
-const WELCOME_STEPS = 5;
 
 export type OpenAppOptions = {
   /** Finish the welcome pages (in English) if they show, as a device that has seen them once. Default true. */
@@ -41,17 +39,43 @@ export async function openApp(page: Page, { welcomeDone = true, biometrics }: Op
   if (welcomeDone) await finishWelcomePages(page);
 }
 
-/** Goes through the language page and the four welcome pages, if they are shown, to the Sign In screen. */
-export async function finishWelcomePages(page: Page) {
-  const english = page.getByRole('button', { name: ENGLISH_CHOICE });
-  const login = signInShown(page);
-  await expect(english.or(login)).toBeVisible();
+/** The language page's choices, the welcome pages' titles and their "Next", in each language. */
+const WELCOME = {
+  en: {
+    choice: ENGLISH_CHOICE,
+    titles: ['Welcome to Pilvora', 'Know you’re protected.', 'You’ve got backup!', 'Track your sexual activities.'],
+    next: 'Next',
+    login: 'Login',
+  },
+  es: {
+    choice: 'Quiero usar esta aplicación en español.',
+    titles: [
+      'Te damos la bienvenida a Pilvora',
+      'Conoce tu protección.',
+      '¡Tienes respaldo!',
+      'Registra tu actividad sexual.',
+    ],
+    next: 'Siguiente',
+    login: 'Iniciar sesión',
+  },
+} as const;
+
+/**
+ * Goes through the language page (choosing `language`) and the four welcome pages, if they are
+ * shown, to the Sign In screen. Each "Next" is pressed once its page has slid into view: a press
+ * while the pager still moves could land on the page it leaves.
+ */
+export async function finishWelcomePages(page: Page, language: keyof typeof WELCOME = 'en') {
+  const texts = WELCOME[language];
+  const choice = page.getByRole('button', { name: texts.choice });
+  const login = page.getByRole('button', { name: texts.login, exact: true });
+  await expect(choice.or(login)).toBeVisible();
   if (await login.isVisible()) return;
-  await english.click();
-  for (let step = 1; step < WELCOME_STEPS; step += 1) {
+  await choice.click();
+  for (const title of texts.titles) {
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeInViewport();
     // Every page of the carousel is drawn; only the one in view can be pressed.
-    const next = page.getByRole('button', { name: 'Next', exact: true }).filter({ visible: true }).first();
-    await next.click();
+    await page.getByRole('button', { name: texts.next, exact: true }).filter({ visible: true }).first().click();
   }
   await expect(login).toBeVisible();
 }
@@ -82,8 +106,9 @@ export async function signIn(page: Page, participant: Pick<SeededParticipant, 'e
   await expect(lockShown(page)).toBeVisible();
 }
 
-/** The lock screen's digit box `index` (0 to 3). */
-export const digitBox = (page: Page, index: number) => page.getByLabel(`Passcode digit ${index + 1} of 4`);
+/** The lock screen's digit box `index` (0 to 3), named in English or Spanish. */
+export const digitBox = (page: Page, index: number) =>
+  page.getByLabel(new RegExp(`^(Passcode digit ${index + 1} of 4|Dígito ${index + 1} de 4 del código de acceso)$`));
 
 /** Types a passcode on the lock screen from its first box, as the participant does, without waiting. */
 export async function typePasscode(page: Page, passcode: string) {
