@@ -61,6 +61,8 @@ const en = {
   page: 'page must be a whole number of 1 or more.',
   range_order: 'The end date must not be before the start date.',
   range_length: 'The period may hold at most {{max}} days.',
+  idempotency_key_invalid: 'The Idempotency-Key header must be a UUID.',
+  idempotency_key_reused: 'This Idempotency-Key was already used for a different request.',
   // General answers.
   sign_in_failed: 'Unable to sign in with the email and password provided.',
   not_authenticated: 'Authentication credentials were not provided.',
@@ -121,6 +123,8 @@ const es: Record<Key, string> = {
   page: 'page debe ser un número entero de 1 o más.',
   range_order: 'La fecha final no puede ser anterior a la inicial.',
   range_length: 'El periodo puede tener como máximo {{max}} días.',
+  idempotency_key_invalid: 'La cabecera Idempotency-Key debe ser un UUID.',
+  idempotency_key_reused: 'Esta Idempotency-Key ya se usó para otra solicitud.',
   sign_in_failed: 'No se puede iniciar sesión con el correo y la contraseña indicados.',
   not_authenticated: 'No se proporcionaron credenciales de autenticación.',
   token_invalid: 'Tu sesión ha terminado. Inicia sesión de nuevo.',
@@ -178,6 +182,7 @@ const labels: Record<Locale, Record<string, string>> = {
     assigned_at__lte: 'End date',
     page_size: 'Page size',
     page: 'Page',
+    idempotency_key: 'Idempotency key',
   },
   es: {
     email: 'Correo electrónico',
@@ -209,6 +214,7 @@ const labels: Record<Locale, Record<string, string>> = {
     assigned_at__lte: 'Fecha final',
     page_size: 'Tamaño de página',
     page: 'Página',
+    idempotency_key: 'Clave de idempotencia',
   },
 };
 

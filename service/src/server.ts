@@ -2,10 +2,13 @@
 import type { AddressInfo } from 'node:net';
 
 import type { ServiceConfig } from './config';
+import { forgetOldKeys } from './data/idempotency';
 import { invitationCount, createInvitations } from './data/invitations';
 import { startCheckpoints } from './db/checkpoints';
 import { buildApp } from './http/app';
 import { openStudy } from './study';
+
+const KEY_CLEANING_MS = 3_600_000;
 
 export async function serve(config: ServiceConfig, { demoInvitation = false } = {}) {
   const study = openStudy(config);
@@ -18,6 +21,10 @@ export async function serve(config: ServiceConfig, { demoInvitation = false } = 
     log: !config.quiet,
     publicUrl: config.publicUrl,
   });
+  // Idempotency keys are kept a week; the older ones go at start and then every hour.
+  forgetOldKeys(study);
+  const keyCleaning = setInterval(() => forgetOldKeys(study), KEY_CLEANING_MS);
+  keyCleaning.unref();
   // A fresh database gets one code, so a first `npm start` can sign up straight away.
   const demoCode = demoInvitation && invitationCount(study) === 0 ? createInvitations(study, 1)[0] : undefined;
 
@@ -36,6 +43,7 @@ export async function serve(config: ServiceConfig, { demoInvitation = false } = 
     if (closing) return;
     closing = true;
     console.log(`${signal}: closing`);
+    clearInterval(keyCleaning);
     try {
       await app.close();
       await checkpoints.stop();

@@ -23,6 +23,7 @@ const PROFILE_KEYS = [
   'alarm_sound',
   'alarm_time',
   'email',
+  'first_day',
   'first_name',
   'id',
   'last_name',

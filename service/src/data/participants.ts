@@ -2,6 +2,7 @@
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../crypto/passwords';
 import { nowText } from '../db/database';
 import type { Locale } from '../i18n';
+import { dayInZone, serverTimeZone } from '../model/calendar';
 import { Refusal } from '../refusal';
 import type { Study } from '../study';
 import { consumeInvitation } from './invitations';
@@ -39,10 +40,12 @@ export type Profile = {
   alarm_sound: string;
   alarm_snooze_duration: number;
   locale: Locale;
+  /** The day the participant joined, in the zone asked for: days before it are not missed days. */
+  first_day: string;
 };
 
 /** What a new account holds; `alarm_time` already "HH:mm:ss". */
-export type NewParticipant = Omit<Profile, 'id'> & { password: string };
+export type NewParticipant = Omit<Profile, 'id' | 'first_day'> & { password: string };
 
 export type ProfileChanges = Partial<NewParticipant>;
 
@@ -60,7 +63,12 @@ export function findParticipant(study: Study, id: number): ParticipantRow | unde
   return study.sql('SELECT * FROM participants WHERE id = ?').get(id) as ParticipantRow | undefined;
 }
 
-export function profileOf(study: Study, row: ParticipantRow): Profile {
+/** The participant's calendar day when the account was made, in `zone`. */
+export const firstDayOf = (row: Pick<ParticipantRow, 'created_at'>, zone: string) =>
+  dayInZone(new Date(row.created_at), zone);
+
+/** The record GET /auth/me answers; `zone` (the device's) dates the first day. */
+export function profileOf(study: Study, row: ParticipantRow, zone = serverTimeZone()): Profile {
   return {
     id: row.id,
     email: row.email,
@@ -74,6 +82,7 @@ export function profileOf(study: Study, row: ParticipantRow): Profile {
     alarm_sound: row.alarm_sound,
     alarm_snooze_duration: row.alarm_snooze_duration,
     locale: row.locale,
+    first_day: firstDayOf(row, zone),
   };
 }
 
@@ -81,6 +90,8 @@ export const isEmailTaken = (study: Study, email: string, exceptId?: number) => 
   const row = findParticipantByEmail(study, email);
   return row !== undefined && row.id !== exceptId;
 };
+
+export type NewAccount = { participant: ParticipantRow; token: string };
 
 /**
  * Creates the account, spends the invitation code and opens a session, all in
@@ -91,8 +102,17 @@ export async function createParticipant(
   study: Study,
   input: NewParticipant,
   invitationCode: string,
-): Promise<{ participant: ParticipantRow; token: string }> {
-  const passwordHash = await hashPassword(input.password, study.scryptLogN);
+): Promise<NewAccount> {
+  return insertParticipant(study, input, await hashPassword(input.password, study.scryptLogN), invitationCode);
+}
+
+/** `createParticipant` with the password already hashed: synchronous, so it can join a caller's transaction. */
+export function insertParticipant(
+  study: Study,
+  input: NewParticipant,
+  passwordHash: string,
+  invitationCode: string,
+): NewAccount {
   return study.db
     .transaction(() => {
       if (isEmailTaken(study, input.email)) throw new Refusal('email', 'email_taken');

@@ -99,4 +99,18 @@ export const MIGRATIONS: readonly string[] = [
     payload TEXT NOT NULL                      -- JSON
   );
   `,
+  `
+  -- Creations sent with an Idempotency-Key: the first answer, kept so that a repeat of the request
+  -- (a retry, a replay from the device's queue) gets it again instead of making a second record.
+  CREATE TABLE idempotency_keys (
+    owner_id INTEGER NOT NULL,                 -- the participant; 0 for a sign-up, sent before any account exists
+    key TEXT NOT NULL,                         -- the client's UUID, lower case
+    fingerprint TEXT NOT NULL,                 -- keyed hash of the route and the request's values
+    status INTEGER NOT NULL,
+    answer_sealed TEXT NOT NULL,               -- the first answer's body, sealed: a sign-up's holds a bearer token
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (owner_id, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
+  `,
 ];

@@ -1,9 +1,11 @@
 /** Sign-in, sign-up, its e-mail check, password recovery, sign-out and the participant's own record. */
 import { z } from 'zod';
 
+import { hashPassword } from '../../crypto/passwords';
+import { answerOnce, keptAnswer, SIGN_UP_OWNER } from '../../data/idempotency';
 import {
   checkCredentials,
-  createParticipant,
+  insertParticipant,
   isEmailTaken,
   profileOf,
   updateParticipant,
@@ -15,7 +17,8 @@ import { t } from '../../i18n';
 import { securityQuestionIds } from '../../model/catalog';
 import { Refusal } from '../../refusal';
 import { ApiError } from '../errors';
-import { bearerToken, localeOf, participantOf } from '../context';
+import { bearerToken, localeOf, participantOf, timeZoneOf } from '../context';
+import { idempotencyKeyOf, idempotentRequest, sendAnswer } from '../idempotency';
 import {
   email,
   locale,
@@ -95,21 +98,27 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
     return {
       token: createSession(study, participant.id),
       protection_level: protectionAnswersOf(study, participant.id),
-      ...profileOf(study, participant),
+      ...profileOf(study, participant, timeZoneOf(request)),
     };
   });
 
   app.post('/auth/sign-up', limited(limits.signUp), async (request, reply) => {
     const lang = localeOf(request, (request.body as { locale?: unknown } | null)?.locale);
+    const key = idempotencyKeyOf(request);
     const extra = mismatches(request.body, [passwordPair, passcodePair]);
-    const {
-      verification_code,
-      confirm_password: _cp,
-      confirm_passcode: _cc,
-      ...input
-    } = validate(signUpSchema, request.body, lang, { extra });
-    const { participant, token } = await createParticipant(study, input, verification_code);
-    return reply.code(201).send({ token, ...profileOf(study, participant) });
+    const values = validate(signUpSchema, request.body, lang, { extra });
+    const keyed = idempotentRequest(key, SIGN_UP_OWNER, 'sign-up', values);
+    // A repeat is answered before the costly hash; one that arrives together with the first is
+    // caught again inside the transaction that creates the account.
+    const kept = keyed && keptAnswer(study, keyed);
+    if (kept) return sendAnswer(reply, { ...kept, replayed: true });
+    const { verification_code, confirm_password: _cp, confirm_passcode: _cc, ...input } = values;
+    const passwordHash = await hashPassword(input.password, study.scryptLogN);
+    const answer = answerOnce(study, keyed, () => {
+      const { participant, token } = insertParticipant(study, input, passwordHash, verification_code);
+      return { status: 201, body: { token, ...profileOf(study, participant, timeZoneOf(request)) } };
+    });
+    return sendAnswer(reply, answer);
   });
 
   app.post('/auth/sign-up/validation', limited(limits.signUpValidation), async (request) => {
@@ -140,7 +149,7 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
     return { message: t(localeOf(request), 'signed_out') };
   });
 
-  app.get('/auth/me', authenticated, async (request) => profileOf(study, participantOf(request)));
+  app.get('/auth/me', authenticated, async (request) => profileOf(study, participantOf(request), timeZoneOf(request)));
 
   app.patch('/auth/me', authenticated, async (request) => {
     const participant = participantOf(request);
@@ -154,6 +163,6 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
     ]);
     const changes = validate(profileUpdateSchema, body, lang, { extra });
     if (changes.password === '') delete changes.password;
-    return profileOf(study, await updateParticipant(study, participant.id, changes));
+    return profileOf(study, await updateParticipant(study, participant.id, changes), timeZoneOf(request));
   });
 }

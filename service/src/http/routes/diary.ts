@@ -2,12 +2,14 @@
 import { z } from 'zod';
 
 import { listDoses, recordDose } from '../../data/doses';
+import { answerOnce } from '../../data/idempotency';
 import { createEncounter, deleteEncounter, findEncounter, listEncounters } from '../../data/encounters';
 import { t, type Locale } from '../../i18n';
 import { sexTypeIds } from '../../model/catalog';
 import { encounterRecord } from '../../reports';
 import { ApiError, fieldErrors, notFound } from '../errors';
 import { localeOf, participantOf, todayOf } from '../context';
+import { idempotencyKeyOf, idempotentRequest, sendAnswer } from '../idempotency';
 import { day, timeOfDay, validate, wholeNumber } from '../validation';
 import type { RouteDeps } from './deps';
 import { parseRangeQuery } from './query';
@@ -48,11 +50,19 @@ export function diaryRoutes({ app, study, writes, authenticated }: RouteDeps) {
   app.post('/doses', authenticated, async (request, reply) => {
     const participant = participantOf(request);
     const lang = localeOf(request);
-    const { assigned_at, assigned_at_time } = validateDose(request.body, lang);
+    const key = idempotencyKeyOf(request);
+    const values = validateDose(request.body, lang);
     const today = todayOf(study, request);
-    // Doses come in bursts around reminder times: the ones that arrive together share one commit.
-    const dose = await writes(() => recordDose(study, participant.id, assigned_at, assigned_at_time, today));
-    return reply.code(201).send({ ...dose, message: { description: t(lang, 'dose_recorded') } });
+    const keyed = idempotentRequest(key, participant.id, 'doses', values);
+    // Doses come in bursts around reminder times: the ones that arrive together share one commit,
+    // and a repeated key is seen within it.
+    const answer = await writes(() =>
+      answerOnce(study, keyed, () => {
+        const dose = recordDose(study, participant.id, values.assigned_at, values.assigned_at_time, today);
+        return { status: 201, body: { ...dose, message: { description: t(lang, 'dose_recorded') } } };
+      }),
+    );
+    return sendAnswer(reply, answer);
   });
 
   app.get('/doses', authenticated, async (request) => {
@@ -63,10 +73,15 @@ export function diaryRoutes({ app, study, writes, authenticated }: RouteDeps) {
   app.post('/encounters', authenticated, async (request, reply) => {
     const participant = participantOf(request);
     const lang = localeOf(request);
-    const { date, sex_types, comment } = validate(encounterSchema, request.body, lang);
+    const key = idempotencyKeyOf(request);
+    const values = validate(encounterSchema, request.body, lang);
     const today = todayOf(study, request);
-    const encounter = createEncounter(study, participant.id, { date, sexTypeIds: sex_types, comment }, today);
-    return reply.code(201).send(encounterRecord(study, participant.id, encounter, today, lang));
+    const answer = answerOnce(study, idempotentRequest(key, participant.id, 'encounters', values), () => {
+      const { date, sex_types, comment } = values;
+      const encounter = createEncounter(study, participant.id, { date, sexTypeIds: sex_types, comment }, today);
+      return { status: 201, body: encounterRecord(study, participant.id, encounter, today, lang) };
+    });
+    return sendAnswer(reply, answer);
   });
 
   app.get('/encounters', authenticated, async (request) => {

@@ -1,6 +1,7 @@
 /** The protection reports and the badge list. */
+import { firstDayOf } from '../../data/participants';
 import { badgeList, monthReport, protectionReport, summaryReport } from '../../reports';
-import { localeOf, originOf, participantOf, todayOf } from '../context';
+import { localeOf, originOf, participantOf, timeZoneOf, todayOf } from '../context';
 import type { RouteDeps } from './deps';
 import { parseBoundedRange } from './query';
 
@@ -8,9 +9,14 @@ import { parseBoundedRange } from './query';
 const SUMMARY_MAX_DAYS = 366;
 
 export function reportRoutes({ app, study, authenticated, publicUrl }: RouteDeps) {
+  // With the day the participant joined, so that the days before it are not drawn as missed.
   app.get('/today-report', authenticated, async (request) => {
+    const participant = participantOf(request);
     const today = todayOf(study, request);
-    return protectionReport(study, participantOf(request).id, today, today, localeOf(request));
+    return {
+      ...protectionReport(study, participant.id, today, today, localeOf(request)),
+      first_day: firstDayOf(participant, timeZoneOf(request)),
+    };
   });
 
   // One member per day; the range may not hold more days than `page_size` (31 by default).
