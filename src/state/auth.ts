@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { crashReporter } from '@/platform/crashReporter';
-import { api } from '@/services/api';
+import { api, newIdempotencyKey } from '@/services/api';
 import type { Profile, SignInReply, SignUpReply } from '@/services/api/types';
 import {
   httpService,
@@ -153,7 +153,8 @@ export const createAccount = createAppAsyncThunk<SignUpReply, SignUpValues, { re
   'auth/createAccount',
   async (values, { dispatch, rejectWithValue }) => {
     try {
-      const reply = await api.auth.signUp(values);
+      // One key per creation the participant asks for (see services/api/idempotency.ts).
+      const reply = await api.auth.signUp(values, newIdempotencyKey());
       httpService.reHydrateToken(reply.token);
       await identifyForCrashReports(reply.id);
       await updateAppSettings(reply);

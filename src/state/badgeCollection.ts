@@ -3,6 +3,7 @@ import { createSlice } from '@reduxjs/toolkit';
 import { api } from '@/services/api';
 import type { Badge } from '@/services/api/types';
 
+import { isParticipantChange } from './participantChange';
 import { createAppAsyncThunk } from './thunk';
 
 export type BadgeCollectionState = { loading: boolean; badges: Badge[] };
@@ -44,7 +45,8 @@ const badgeCollectionSlice = createSlice({
       })
       .addCase(getBadges.rejected, (state) => {
         state.loading = false;
-      });
+      })
+      .addMatcher(isParticipantChange, () => initialState);
   },
 });
 

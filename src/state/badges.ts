@@ -2,6 +2,8 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { EarnedBadge } from '@/services/api/types';
 
+import { isParticipantChange } from './participantChange';
+
 export type BadgesState = { list: EarnedBadge[] };
 
 const initialState: BadgesState = { list: [] };
@@ -13,6 +15,9 @@ const badgesSlice = createSlice({
     setBadges: (state, action: PayloadAction<EarnedBadge[]>) => {
       state.list = action.payload;
     },
+  },
+  extraReducers: (builder) => {
+    builder.addMatcher(isParticipantChange, () => initialState);
   },
 });
 

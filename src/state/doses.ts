@@ -1,15 +1,30 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { api, type DoseCreated } from '@/services/api';
+import { api, newIdempotencyKey, type DoseCreated } from '@/services/api';
 import type { HttpErrorValue } from '@/services/http';
 import { toDateText, toTimeText } from '@/utils/dates';
 
+import { isParticipantChange } from './participantChange';
 import { createAppAsyncThunk } from './thunk';
 
 export type DosesState = { loading: boolean; message: string; isToday: boolean };
 
-/** The service's reply to a recorded dose, with whether the dose was for the device's current date. */
-export type DoseRecorded = DoseCreated & { message: DoseCreated['message'] & { isToday: boolean } };
+/**
+ * One recording of a dose: the moment it was taken and, for a replay of an earlier attempt, the
+ * key that attempt was sent with. Without one, the recording gets a key of its own: one press of
+ * the participant is one dose at the service, however often its request reaches it.
+ */
+export type DoseRecording = { takenAt: Date; idempotencyKey?: string };
+
+/**
+ * The service's reply to a recorded dose, with the day it was recorded for ("yyyy-MM-dd", as sent),
+ * whether that was the device's current date, and when the reply arrived.
+ */
+export type DoseRecorded = DoseCreated & {
+  assigned_at: string;
+  message: DoseCreated['message'] & { isToday: boolean };
+  receivedAt: number;
+};
 
 const initialState: DosesState = { loading: false, message: '', isToday: true };
 
@@ -17,14 +32,15 @@ const initialState: DosesState = { loading: false, message: '', isToday: true };
  * Records the dose of the given moment with its local date and time. Fails with the error value,
  * so the caller can word the refusal or report the failure.
  */
-export const createDose = createAppAsyncThunk<DoseRecorded, Date, { rejectValue: HttpErrorValue }>(
+export const createDose = createAppAsyncThunk<DoseRecorded, DoseRecording, { rejectValue: HttpErrorValue }>(
   'doses/createDose',
-  async (takenAt, { rejectWithValue }) => {
+  async ({ takenAt, idempotencyKey = newIdempotencyKey() }, { rejectWithValue }) => {
     const assigned_at = toDateText(takenAt);
     try {
-      const reply = await api.doses.createDose({ assigned_at, assigned_at_time: toTimeText(takenAt) });
+      const reply = await api.doses.createDose({ assigned_at, assigned_at_time: toTimeText(takenAt) }, idempotencyKey);
       const message = isRecord(reply?.message) ? reply.message : { description: '' };
-      return { ...reply, message: { ...message, isToday: assigned_at === toDateText(new Date()) } };
+      const isToday = assigned_at === toDateText(new Date());
+      return { ...reply, assigned_at, message: { ...message, isToday }, receivedAt: Date.now() };
     } catch (error) {
       return rejectWithValue(error as HttpErrorValue);
     }
@@ -55,7 +71,9 @@ const dosesSlice = createSlice({
       })
       .addCase(createDose.rejected, (state) => {
         state.loading = false;
-      });
+      })
+      // A confirmation for the one before never opens for the next participant.
+      .addMatcher(isParticipantChange, (state) => ({ ...initialState, loading: state.loading }));
   },
 });
 

@@ -1,22 +1,31 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { api, type Dose } from '@/services/api';
-import type { HttpErrorValue } from '@/services/http';
 import { toDateText } from '@/utils/dates';
 
+import { createDose } from './doses';
+import { entryAnswered, entryFailed, entryRequested, type Answered, type Entry } from './entry';
+import { isParticipantChange } from './participantChange';
 import { createAppAsyncThunk } from './thunk';
 
-export type DosesByDayState = { loading: boolean; doses: Dose[] };
+export type DosesByDayState = {
+  /** Each day's doses under its "yyyy-MM-dd"; screens use only whether a day has any. */
+  days: Record<string, Entry<Dose[]>>;
+};
 
-const initialState: DosesByDayState = { loading: false, doses: [] };
+const initialState: DosesByDayState = { days: {} };
 
-export const getDosesByDay = createAppAsyncThunk(
+const dayOf = (arg: Date | undefined) => toDateText(arg ?? new Date());
+
+/** The doses of a day (default: today); failures keep what the day held, marked as not refreshed. */
+export const getDosesByDay = createAppAsyncThunk<Answered<Dose[]>, Date | undefined>(
   'doses/getDosesByDay',
-  async (day: Date | undefined, { rejectWithValue }) => {
+  async (day, { rejectWithValue }) => {
     try {
-      return await api.doses.getDosesByDay(toDateText(day ?? new Date()));
-    } catch (error) {
-      return rejectWithValue(error as HttpErrorValue);
+      const reply = await api.doses.getDosesByDay(dayOf(day));
+      return Array.isArray(reply?.data) ? { data: reply.data, receivedAt: Date.now() } : rejectWithValue(undefined);
+    } catch {
+      return rejectWithValue(undefined);
     }
   },
 );
@@ -27,16 +36,35 @@ const dosesByDaySlice = createSlice({
   reducers: {},
   extraReducers: (builder) => {
     builder
-      .addCase(getDosesByDay.pending, (state) => {
-        state.loading = true;
+      .addCase(getDosesByDay.pending, (state, { meta }) => {
+        const day = dayOf(meta.arg);
+        state.days[day] = entryRequested(state.days[day], meta.requestId);
       })
-      .addCase(getDosesByDay.fulfilled, (state, action) => {
-        state.loading = false;
-        if (Array.isArray(action.payload?.data)) state.doses = action.payload.data;
+      .addCase(getDosesByDay.fulfilled, (state, { meta, payload }) => {
+        const day = dayOf(meta.arg);
+        const entry = entryAnswered(state.days[day], meta.requestId, payload);
+        if (entry) state.days[day] = entry;
       })
-      .addCase(getDosesByDay.rejected, (state) => {
-        state.loading = false;
-      });
+      .addCase(getDosesByDay.rejected, (state, { meta }) => {
+        const day = dayOf(meta.arg);
+        const entry = entryFailed(state.days[day], meta.requestId);
+        if (entry) state.days[day] = entry;
+      })
+      // The dose the service has just recorded is its day's at once ("Dose taken" in the day details).
+      .addCase(createDose.fulfilled, (state, { payload }) => {
+        const { assigned_at: day, receivedAt } = payload;
+        const dose: Dose = { assigned_at: day };
+        const entry = state.days[day];
+        if (entry?.data) entry.data.push(dose);
+        else
+          state.days[day] = {
+            status: entry?.status === 'loading' ? 'loading' : 'ready',
+            data: [dose],
+            receivedAt,
+            pending: entry?.pending ?? [],
+          };
+      })
+      .addMatcher(isParticipantChange, () => initialState);
   },
 });
 

@@ -3,10 +3,16 @@ import { createSlice } from '@reduxjs/toolkit';
 import { api, type Encounter } from '@/services/api';
 import type { HttpErrorValue } from '@/services/http';
 
+import { entryAnswered, entryFailed, entryRequested, type Answered, type Entry } from './entry';
+import { isParticipantChange } from './participantChange';
 import { createAppAsyncThunk } from './thunk';
 
-export type EncounterDetailState = { loading: boolean; encounter: Encounter };
+export type EncounterDetailState = {
+  /** Each opened encounter under its id. */
+  encounters: Record<number, Entry<Encounter>>;
+};
 
+/** The members a record lacks are drawn from this one. */
 export const emptyEncounter: Encounter = {
   id: 0,
   date: '',
@@ -15,15 +21,24 @@ export const emptyEncounter: Encounter = {
   today_report: { status_code: 1, message: '', dates: [] },
 };
 
-const initialState: EncounterDetailState = { loading: false, encounter: emptyEncounter };
+const initialState: EncounterDetailState = { encounters: {} };
 
-export const getEncounter = createAppAsyncThunk(
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Fetches one encounter, kept under the id asked for. A reply that is not a record, or that names
+ * another encounter, counts as a failure: nothing but the encounter opened is ever shown under it.
+ */
+export const getEncounter = createAppAsyncThunk<Answered<Partial<Encounter>>, number>(
   'encounterDetail/getEncounter',
-  async (id: number, { rejectWithValue }) => {
+  async (id, { rejectWithValue }) => {
     try {
-      return await api.encounters.getEncounter(id);
-    } catch (error) {
-      return rejectWithValue(error as HttpErrorValue);
+      const reply: unknown = await api.encounters.getEncounter(id);
+      if (!isRecord(reply) || (reply.id !== undefined && reply.id !== id)) return rejectWithValue(undefined);
+      return { data: reply as Partial<Encounter>, receivedAt: Date.now() };
+    } catch {
+      return rejectWithValue(undefined);
     }
   },
 );
@@ -47,19 +62,25 @@ const encounterDetailSlice = createSlice({
   reducers: {},
   extraReducers: (builder) => {
     builder
-      .addCase(getEncounter.pending, (state) => {
-        state.loading = true;
+      .addCase(getEncounter.pending, (state, { meta }) => {
+        state.encounters[meta.arg] = entryRequested(state.encounters[meta.arg], meta.requestId);
       })
-      .addCase(getEncounter.fulfilled, (state, action) => {
-        state.loading = false;
-        const reply = action.payload;
-        if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
-          state.encounter = { ...state.encounter, ...reply };
-        }
+      .addCase(getEncounter.fulfilled, (state, { meta, payload }) => {
+        const id = meta.arg;
+        const before = state.encounters[id]?.data ?? emptyEncounter;
+        // Members the reply lacks keep what this encounter showed before.
+        const data: Encounter = { ...before, ...payload.data, id };
+        const entry = entryAnswered(state.encounters[id], meta.requestId, { ...payload, data });
+        if (entry) state.encounters[id] = entry;
       })
-      .addCase(getEncounter.rejected, (state) => {
-        state.loading = false;
-      });
+      .addCase(getEncounter.rejected, (state, { meta }) => {
+        const entry = entryFailed(state.encounters[meta.arg], meta.requestId);
+        if (entry) state.encounters[meta.arg] = entry;
+      })
+      .addCase(deleteEncounter.fulfilled, (state, { payload: id }) => {
+        delete state.encounters[id];
+      })
+      .addMatcher(isParticipantChange, () => initialState);
   },
 });
 

@@ -1,31 +1,47 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { api, type Encounter } from '@/services/api';
+import { api, newIdempotencyKey, type Encounter } from '@/services/api';
 import type { HttpErrorValue } from '@/services/http';
-import { toDateText } from '@/utils/dates';
+import { isDateText, toDateText } from '@/utils/dates';
 
 import { getDosesByDay } from './dosesByDay';
 import { deleteEncounter } from './encounterDetail';
+import { entryAnswered, entryFailed, entryRequested, type Answered, type Entry } from './entry';
+import { isParticipantChange } from './participantChange';
 import { createAppAsyncThunk } from './thunk';
 
-export type EncountersByDayState = { loading: boolean; encounters: Encounter[] };
+export type EncountersByDayState = {
+  /** Each day's encounters under its "yyyy-MM-dd". */
+  days: Record<string, Entry<Encounter[]>>;
+  /** Creations under way. */
+  creating: number;
+};
 
 /** The Add Encounter form: a date, a ticked flag per sex type id, and the note. */
 export type EncounterFormValues = { date: Date; sex_types: Record<string, boolean>; comment: string };
 
-const initialState: EncountersByDayState = { loading: false, encounters: [] };
+/** One logging of an encounter; a replay of an earlier attempt gives that attempt's key (see createDose). */
+export type EncounterLogging = { values: EncounterFormValues; idempotencyKey?: string };
 
-/** The day's encounters, then its doses; ends the same way whether the service answered or not. */
-export const getEncountersByDay = createAppAsyncThunk(
+const initialState: EncountersByDayState = { days: {}, creating: 0 };
+
+const dayOf = (arg: Date | undefined) => toDateText(arg ?? new Date());
+
+/**
+ * The day's encounters, then its doses, each kept under the day; a failure keeps what the day held,
+ * marked as not refreshed, and leaves its doses unasked.
+ */
+export const getEncountersByDay = createAppAsyncThunk<Answered<Encounter[]>, Date | undefined>(
   'encounters/getEncountersByDay',
-  async (day: Date | undefined, { dispatch, rejectWithValue }) => {
-    const date = toDateText(day ?? new Date());
+  async (day, { dispatch, rejectWithValue }) => {
     try {
-      const reply = await api.encounters.getEncountersByDay(date);
+      const reply = await api.encounters.getEncountersByDay(dayOf(day));
+      if (!Array.isArray(reply?.data)) return rejectWithValue(undefined);
+      const answer = { data: reply.data, receivedAt: Date.now() };
       await dispatch(getDosesByDay(day));
-      return reply;
-    } catch (error) {
-      return rejectWithValue(error as HttpErrorValue);
+      return answer;
+    } catch {
+      return rejectWithValue(undefined);
     }
   },
 );
@@ -37,15 +53,24 @@ export const tickedSexTypes = (ticked: Record<string, boolean>): string[] =>
     .map(([id]) => id)
     .sort((a, b) => Number(a) - Number(b) || a.localeCompare(b));
 
-export const createEncounter = createAppAsyncThunk(
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Logs the encounter, once however often its request reaches the service. Resolves with the
+ * service's record, dated as the service dated it (else as sent); fails with the error value.
+ */
+export const createEncounter = createAppAsyncThunk<Encounter, EncounterLogging, { rejectValue: HttpErrorValue }>(
   'encounters/createEncounter',
-  async (values: EncounterFormValues, { rejectWithValue }) => {
+  async ({ values, idempotencyKey = newIdempotencyKey() }, { rejectWithValue }) => {
+    const date = toDateText(values.date);
     try {
-      return await api.encounters.createEncounter({
-        date: toDateText(values.date),
-        sex_types: tickedSexTypes(values.sex_types),
-        comment: values.comment,
-      });
+      const reply: unknown = await api.encounters.createEncounter(
+        { date, sex_types: tickedSexTypes(values.sex_types), comment: values.comment },
+        idempotencyKey,
+      );
+      if (!isRecord(reply) || typeof reply.id !== 'number') throw new Error('The service answered without the record');
+      return { ...(reply as Encounter), date: isDateText(reply.date) ? reply.date : date };
     } catch (error) {
       return rejectWithValue(error as HttpErrorValue);
     }
@@ -58,36 +83,38 @@ const encountersByDaySlice = createSlice({
   reducers: {},
   extraReducers: (builder) => {
     builder
-      .addCase(getEncountersByDay.pending, (state) => {
-        state.loading = true;
+      .addCase(getEncountersByDay.pending, (state, { meta }) => {
+        const day = dayOf(meta.arg);
+        state.days[day] = entryRequested(state.days[day], meta.requestId);
       })
-      .addCase(getEncountersByDay.fulfilled, (state, action) => {
-        state.loading = false;
-        if (Array.isArray(action.payload?.data)) state.encounters = action.payload.data;
+      .addCase(getEncountersByDay.fulfilled, (state, { meta, payload }) => {
+        const day = dayOf(meta.arg);
+        const entry = entryAnswered(state.days[day], meta.requestId, payload);
+        if (entry) state.days[day] = entry;
       })
-      .addCase(getEncountersByDay.rejected, (state) => {
-        state.loading = false;
+      .addCase(getEncountersByDay.rejected, (state, { meta }) => {
+        const day = dayOf(meta.arg);
+        const entry = entryFailed(state.days[day], meta.requestId);
+        if (entry) state.days[day] = entry;
       })
       .addCase(createEncounter.pending, (state) => {
-        state.loading = true;
+        state.creating += 1;
       })
-      .addCase(createEncounter.fulfilled, (state, action) => {
-        state.loading = false;
-        if (action.payload && typeof action.payload === 'object') state.encounters.push(action.payload);
+      // Listed under its own day, whichever day was selected when it was logged.
+      .addCase(createEncounter.fulfilled, (state, { payload }) => {
+        state.creating -= 1;
+        const listed = state.days[payload.date]?.data;
+        if (listed && !listed.some((encounter) => encounter.id === payload.id)) listed.push(payload);
       })
       .addCase(createEncounter.rejected, (state) => {
-        state.loading = false;
+        state.creating -= 1;
       })
-      .addCase(deleteEncounter.pending, (state) => {
-        state.loading = true;
+      .addCase(deleteEncounter.fulfilled, (state, { payload: id }) => {
+        for (const entry of Object.values(state.days)) {
+          if (entry.data) entry.data = entry.data.filter((encounter) => encounter.id !== id);
+        }
       })
-      .addCase(deleteEncounter.fulfilled, (state, action) => {
-        state.loading = false;
-        state.encounters = state.encounters.filter((encounter) => encounter.id !== action.payload);
-      })
-      .addCase(deleteEncounter.rejected, (state) => {
-        state.loading = false;
-      });
+      .addMatcher(isParticipantChange, (state) => ({ ...initialState, creating: state.creating }));
   },
 });
 

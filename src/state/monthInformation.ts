@@ -1,17 +1,26 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { endOfMonth } from 'date-fns/endOfMonth';
 import { startOfMonth } from 'date-fns/startOfMonth';
 
 import { api } from '@/services/api';
-import { toDateText } from '@/utils/dates';
+import { toDateText, toMonthText } from '@/utils/dates';
 
+import { createDose } from './doses';
+import { createEncounter } from './encountersByDay';
+import { entryAnswered, entryFailed, entryRequested, type Answered, type Entry } from './entry';
+import { isParticipantChange } from './participantChange';
 import { createAppAsyncThunk } from './thunk';
 
-export type MonthInformationState = { loading: boolean; daysWithDose: string[]; daysWithEncounters: string[] };
+export type MonthInformation = { daysWithDose: string[]; daysWithEncounters: string[] };
 
-export type MonthInformation = Omit<MonthInformationState, 'loading'>;
+export type MonthInformationState = {
+  /** Each month's report under its "yyyy-MM". */
+  months: Record<string, Entry<MonthInformation>>;
+  /** The month the Month tab shows, which a dashboard refresh reloads beside the current one. */
+  shownMonth: string | null;
+};
 
-const initialState: MonthInformationState = { loading: false, daysWithDose: [], daysWithEncounters: [] };
+const initialState: MonthInformationState = { months: {}, shownMonth: null };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -22,54 +31,84 @@ const isReportDay = (value: unknown): value is ReportDay => isRecord(value) && A
 
 /**
  * The month's marks, in the reply's order of days: a dose mark where the day has a dose, an
- * encounter mark (dated by its first encounter) where it has any. Null when the reply is not a
- * record of days, for instance an error body, so the marks shown stay.
+ * encounter mark (dated by its first encounter) where it has any. With `month` ("yyyy-MM") given,
+ * marks outside it are left out. Null when the reply is not a record of days, for instance an
+ * error body, so the marks shown stay.
  */
-export function parseMonthReport(reply: unknown): MonthInformation | null {
+export function parseMonthReport(reply: unknown, month?: string): MonthInformation | null {
   if (!isRecord(reply)) return null;
   const days = Object.values(reply);
   if (!days.every(isReportDay)) return null;
+  const inMonth = (date: string) => month === undefined || date.startsWith(`${month}-`);
   const daysWithDose: string[] = [];
   const daysWithEncounters: string[] = [];
   for (const day of days) {
-    if (isRecord(day.dose) && typeof day.dose.assigned_at === 'string') daysWithDose.push(day.dose.assigned_at);
+    const dose = isRecord(day.dose) ? day.dose.assigned_at : undefined;
+    if (typeof dose === 'string' && inMonth(dose)) daysWithDose.push(dose);
     const first = day.encounters[0];
-    if (isRecord(first) && typeof first.date === 'string') daysWithEncounters.push(first.date);
+    if (isRecord(first) && typeof first.date === 'string' && inMonth(first.date)) daysWithEncounters.push(first.date);
   }
   return { daysWithDose, daysWithEncounters };
 }
 
-/** Fetches the month that holds the given date (default: now); failures keep the marks shown. */
-export const getMonthInformation = createAppAsyncThunk(
+/** Fetches the month that holds the given date (default: now), kept under its "yyyy-MM". */
+export const getMonthInformation = createAppAsyncThunk<Answered<MonthInformation>, Date | undefined>(
   'monthInformation/getMonthInformation',
-  async (inMonth: Date | undefined, { rejectWithValue }) => {
+  async (inMonth, { rejectWithValue }) => {
     const day = inMonth ?? new Date();
     try {
       const reply = await api.reports.getMonthReport({
         date__gte: toDateText(startOfMonth(day)),
         date__lte: toDateText(endOfMonth(day)),
       });
-      return parseMonthReport(reply) ?? rejectWithValue(undefined);
+      const data = parseMonthReport(reply, toMonthText(day));
+      return data ? { data, receivedAt: Date.now() } : rejectWithValue(undefined);
     } catch {
       return rejectWithValue(undefined);
     }
   },
 );
 
+/** The month a fetch is for: its argument, or the month it ran in. */
+const monthOf = (arg: Date | undefined) => toMonthText(arg ?? new Date());
+
+/** Adds `day` to one of a month's lists, when that month's report is held. */
+function mark(state: MonthInformationState, day: string, list: keyof MonthInformation) {
+  const data = state.months[day.slice(0, 7)]?.data;
+  if (data && !data[list].includes(day)) data[list].push(day);
+}
+
 const monthInformationSlice = createSlice({
   name: 'monthInformation',
   initialState,
-  reducers: {},
+  reducers: {
+    /** The Month tab tells which month it shows ("yyyy-MM"). */
+    showMonth: (state, action: PayloadAction<string>) => {
+      state.shownMonth = action.payload;
+    },
+  },
   extraReducers: (builder) => {
     builder
-      .addCase(getMonthInformation.pending, (state) => {
-        state.loading = true;
+      .addCase(getMonthInformation.pending, (state, { meta }) => {
+        const month = monthOf(meta.arg);
+        state.months[month] = entryRequested(state.months[month], meta.requestId);
       })
-      .addCase(getMonthInformation.fulfilled, (_state, action) => ({ ...action.payload, loading: false }))
-      .addCase(getMonthInformation.rejected, (state) => {
-        state.loading = false;
-      });
+      .addCase(getMonthInformation.fulfilled, (state, { meta, payload }) => {
+        const month = monthOf(meta.arg);
+        const entry = entryAnswered(state.months[month], meta.requestId, payload);
+        if (entry) state.months[month] = entry;
+      })
+      .addCase(getMonthInformation.rejected, (state, { meta }) => {
+        const month = monthOf(meta.arg);
+        const entry = entryFailed(state.months[month], meta.requestId);
+        if (entry) state.months[month] = entry;
+      })
+      // What the service has just recorded shows on its own day at once; the refresh that follows confirms it.
+      .addCase(createDose.fulfilled, (state, { payload }) => mark(state, payload.assigned_at, 'daysWithDose'))
+      .addCase(createEncounter.fulfilled, (state, { payload }) => mark(state, payload.date, 'daysWithEncounters'))
+      .addMatcher(isParticipantChange, () => initialState);
   },
 });
 
+export const { showMonth } = monthInformationSlice.actions;
 export const monthInformationReducer = monthInformationSlice.reducer;

@@ -4,30 +4,24 @@ import { subDays } from 'date-fns/subDays';
 import { api } from '@/services/api';
 import { toDateText } from '@/utils/dates';
 
+import { entryAnswered, entryFailed, entryRequested, idleEntry, type Answered, type Entry } from './entry';
+import { isParticipantChange } from './participantChange';
 import { createAppAsyncThunk } from './thunk';
 
-export type SummaryState = {
-  loading: boolean;
+export type Summary = {
   days_highly_protected: number;
   dosing_streak_n_days: number;
   cumulative_doses: number;
   n_encounters_with_assigned_dose: { count: number; total: number };
 };
 
-export type Summary = Omit<SummaryState, 'loading'>;
-
-/** Shown until the first summary of a launch arrives. */
-const initialState: SummaryState = {
-  loading: false,
-  days_highly_protected: 5,
-  dosing_streak_n_days: 5,
-  cumulative_doses: 10,
-  n_encounters_with_assigned_dose: { count: 1, total: 6 },
-};
+/** The 30-day summary, with where its requests stand: nothing is shown before its first answer. */
+export type SummaryState = Entry<Summary>;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+/** Counts are whole and never negative: anything else is a reply of another shape. */
+const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
 
 /** The 30-day figures of the reply's `count_metrics`, or null when any of them is missing or not a number. */
 export function parseSummaryReport(reply: unknown): Summary | null {
@@ -49,33 +43,34 @@ export function parseSummaryReport(reply: unknown): Summary | null {
   };
 }
 
-/** The last 31 calendar days, today included; failures keep the figures shown. */
-export const getSummary = createAppAsyncThunk('summary/getSummary', async (_: void, { rejectWithValue }) => {
-  const today = new Date();
-  try {
-    const reply = await api.reports.getSummaryReport({
-      date__gte: toDateText(subDays(today, 30)),
-      date__lte: toDateText(today),
-    });
-    return parseSummaryReport(reply) ?? rejectWithValue(undefined);
-  } catch {
-    return rejectWithValue(undefined);
-  }
-});
+/** The last 31 calendar days, today included; failures keep the figures shown, marked as not refreshed. */
+export const getSummary = createAppAsyncThunk<Answered<Summary>, void>(
+  'summary/getSummary',
+  async (_, { rejectWithValue }) => {
+    const today = new Date();
+    try {
+      const reply = await api.reports.getSummaryReport({
+        date__gte: toDateText(subDays(today, 30)),
+        date__lte: toDateText(today),
+      });
+      const data = parseSummaryReport(reply);
+      return data ? { data, receivedAt: Date.now() } : rejectWithValue(undefined);
+    } catch {
+      return rejectWithValue(undefined);
+    }
+  },
+);
 
 const summarySlice = createSlice({
   name: 'summary',
-  initialState,
+  initialState: idleEntry<Summary>(),
   reducers: {},
   extraReducers: (builder) => {
     builder
-      .addCase(getSummary.pending, (state) => {
-        state.loading = true;
-      })
-      .addCase(getSummary.fulfilled, (_state, action) => ({ ...action.payload, loading: false }))
-      .addCase(getSummary.rejected, (state) => {
-        state.loading = false;
-      });
+      .addCase(getSummary.pending, (state, { meta }) => entryRequested(state, meta.requestId))
+      .addCase(getSummary.fulfilled, (state, { meta, payload }) => entryAnswered(state, meta.requestId, payload))
+      .addCase(getSummary.rejected, (state, { meta }) => entryFailed(state, meta.requestId))
+      .addMatcher(isParticipantChange, () => idleEntry<Summary>());
   },
 });
 

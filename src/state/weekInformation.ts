@@ -1,28 +1,25 @@
 import { createSlice } from '@reduxjs/toolkit';
 
+import type { RootState } from '@/app/store';
 import { api } from '@/services/api';
+import { isDateText } from '@/utils/dates';
 
+import { entryAnswered, entryFailed, entryRequested, idleEntry, type Answered, type Entry } from './entry';
+import { isParticipantChange } from './participantChange';
 import { createAppAsyncThunk } from './thunk';
 
-export type WeekInformationState = {
-  loading: boolean;
+export type WeekInformation = {
   status: string;
   statusCode: number;
   message: string;
   daysWithDose: string[];
   daysWithEncounters: string[];
+  /** The day the participant joined, when the service tells it. */
+  firstDay: string | null;
 };
 
-export type WeekInformation = Omit<WeekInformationState, 'loading'>;
-
-const initialState: WeekInformationState = {
-  loading: false,
-  status: '',
-  statusCode: 1,
-  message: '',
-  daysWithDose: [],
-  daysWithEncounters: [],
-};
+/** The today report, with where its requests stand. */
+export type WeekInformationState = Entry<WeekInformation>;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -30,7 +27,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** The today report as the slice keeps it, or null when the reply lacks what the gauge and week strip need. */
 export function parseTodayReport(reply: unknown): WeekInformation | null {
   if (!isRecord(reply) || !Array.isArray(reply.dates)) return null;
-  const { status, status_code, message } = reply;
+  const { status, status_code, message, first_day } = reply;
   if (typeof status !== 'string' || typeof message !== 'string') return null;
   if (typeof status_code !== 'number' || !Number.isFinite(status_code)) return null;
   const days = reply.dates.filter(
@@ -43,15 +40,17 @@ export function parseTodayReport(reply: unknown): WeekInformation | null {
     message,
     daysWithDose: days.filter((day) => day.has_assigned_dose === true).map((day) => day.date),
     daysWithEncounters: days.filter((day) => day.has_encounters === true).map((day) => day.date),
+    firstDay: isDateText(first_day) ? first_day : null,
   };
 }
 
-/** Fetches the today report; a failure or an unusable reply keeps the report shown and tells no one. */
-export const getWeekInformation = createAppAsyncThunk(
+/** Fetches the today report; a failure or an unusable reply keeps the report shown, marked as not refreshed. */
+export const getWeekInformation = createAppAsyncThunk<Answered<WeekInformation>, { locale: string }>(
   'weekInformation/getWeekInformation',
-  async (params: { locale: string }, { rejectWithValue }) => {
+  async (params, { rejectWithValue }) => {
     try {
-      return parseTodayReport(await api.reports.getTodayReport(params)) ?? rejectWithValue(undefined);
+      const data = parseTodayReport(await api.reports.getTodayReport(params));
+      return data ? { data, receivedAt: Date.now() } : rejectWithValue(undefined);
     } catch {
       return rejectWithValue(undefined);
     }
@@ -60,18 +59,26 @@ export const getWeekInformation = createAppAsyncThunk(
 
 const weekInformationSlice = createSlice({
   name: 'weekInformation',
-  initialState,
+  initialState: idleEntry<WeekInformation>(),
   reducers: {},
   extraReducers: (builder) => {
     builder
-      .addCase(getWeekInformation.pending, (state) => {
-        state.loading = true;
-      })
-      .addCase(getWeekInformation.fulfilled, (_state, action) => ({ ...action.payload, loading: false }))
-      .addCase(getWeekInformation.rejected, (state) => {
-        state.loading = false;
-      });
+      .addCase(getWeekInformation.pending, (state, { meta }) => entryRequested(state, meta.requestId))
+      .addCase(getWeekInformation.fulfilled, (state, { meta, payload }) =>
+        entryAnswered(state, meta.requestId, payload),
+      )
+      .addCase(getWeekInformation.rejected, (state, { meta }) => entryFailed(state, meta.requestId))
+      .addMatcher(isParticipantChange, () => idleEntry<WeekInformation>());
   },
 });
 
 export const weekInformationReducer = weekInformationSlice.reducer;
+
+/**
+ * The day the participant joined: from the latest today report, else from the profile (which
+ * carries it from the sign-in on), else unknown; unknown, every begun day without a dose is missed.
+ */
+export const selectFirstDay = (state: RootState): string | null => {
+  const fromProfile = state.auth.profile.first_day;
+  return state.weekInformation.data?.firstDay ?? (isDateText(fromProfile) ? fromProfile : null);
+};

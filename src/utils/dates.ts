@@ -8,3 +8,10 @@ export const toDateText = (date: Date): string => lightFormat(date, 'yyyy-MM-dd'
 export const toTimeText = (date: Date): string => lightFormat(date, 'HH:mm:ss');
 /** Local wall-clock time without seconds (alarm times sent to the service). */
 export const toHourMinuteText = (date: Date): string => lightFormat(date, 'HH:mm');
+
+/** Whether a value is a date written "yyyy-MM-dd" (as the service sends them). */
+export const isDateText = (value: unknown): value is string =>
+  typeof value === 'string' && /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/.test(value);
+
+/** The month of a date, "yyyy-MM": what month reports are kept under. */
+export const toMonthText = (date: Date): string => lightFormat(date, 'yyyy-MM');

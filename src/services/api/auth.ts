@@ -1,5 +1,6 @@
 import { http } from '@/services/http';
 
+import { idempotencyHeaders } from './idempotency';
 import type { Profile, SignInReply, SignUpReply } from './types';
 
 export const signIn = (body: { email: string; password: string }) =>
@@ -7,9 +8,10 @@ export const signIn = (body: { email: string; password: string }) =>
     .post<SignInReply>('/auth/sign-in', body)
     .then((r) => r.data);
 
-export const signUp = (body: Record<string, unknown>) =>
+/** Creates the account once per `idempotencyKey` (see idempotency.ts). */
+export const signUp = (body: Record<string, unknown>, idempotencyKey: string) =>
   http()
-    .post<SignUpReply>('/auth/sign-up', body)
+    .post<SignUpReply>('/auth/sign-up', body, idempotencyHeaders(idempotencyKey))
     .then((r) => r.data);
 
 export const validateSignUpEmail = (email: string) =>

@@ -1,10 +1,12 @@
 import { http } from '@/services/http';
 
+import { idempotencyHeaders } from './idempotency';
 import type { Dose, DoseCreated, Paged } from './types';
 
-export const createDose = (body: { assigned_at: string; assigned_at_time: string }) =>
+/** Records a dose once per `idempotencyKey` (see idempotency.ts). */
+export const createDose = (body: { assigned_at: string; assigned_at_time: string }, idempotencyKey: string) =>
   http()
-    .post<DoseCreated>('/doses', body)
+    .post<DoseCreated>('/doses', body, idempotencyHeaders(idempotencyKey))
     .then((r) => r.data);
 
 /** The doses of one day ("yyyy-MM-dd"). */

@@ -1,5 +1,6 @@
 import { http } from '@/services/http';
 
+import { idempotencyHeaders } from './idempotency';
 import type { Encounter, Paged } from './types';
 
 /** The encounters of one day ("yyyy-MM-dd"). */
@@ -8,9 +9,10 @@ export const getEncountersByDay = (day: string) =>
     .get<Paged<Encounter>>('/encounters', { params: { date__gte: day, date__lte: day, page_size: 31 } })
     .then((r) => r.data);
 
-export const createEncounter = (body: { date: string; sex_types: string[]; comment: string }) =>
+/** Logs an encounter once per `idempotencyKey` (see idempotency.ts). */
+export const createEncounter = (body: { date: string; sex_types: string[]; comment: string }, idempotencyKey: string) =>
   http()
-    .post<Encounter>('/encounters', body)
+    .post<Encounter>('/encounters', body, idempotencyHeaders(idempotencyKey))
     .then((r) => r.data);
 
 export const getEncounter = (id: number) =>

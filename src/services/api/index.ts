@@ -12,4 +12,5 @@ import * as protection from './protection';
 import * as reports from './reports';
 
 export const api = { auth, doses, encounters, invitations, lists, protection, reports };
+export { IDEMPOTENCY_HEADER, idempotencyHeaders, newIdempotencyKey } from './idempotency';
 export type * from './types';

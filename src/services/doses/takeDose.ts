@@ -15,7 +15,7 @@ import { playNotificationSound } from '@/utils/playNotificationSound';
  * service accepts the dose, so nothing that can wait stands before the request.
  */
 export async function recordDose(dispatch: AppDispatch, takenAt: Date = new Date()): Promise<void> {
-  await dispatch(createDose(takenAt)).unwrap();
+  await dispatch(createDose({ takenAt })).unwrap();
   const { alarm_sound } = await alarmStorage.getAlarmSettings();
   await playNotificationSound(alarm_sound);
   await notificationFacility.removeAllDelivered();

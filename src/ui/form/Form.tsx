@@ -1,5 +1,7 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import {
+  createContext,
+  useContext,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -23,6 +25,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { AnyObjectSchema } from 'yup';
 
 import { useShowMessage } from '@/hooks/useShowMessage';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import type { FieldError } from '@/services/http';
 
 import { KeyboardAwareScrollView } from '../kit/KeyboardAwareScrollView';
@@ -30,10 +33,21 @@ import { isDeepEqual } from './isDeepEqual';
 import { BACKEND_FIELD_ERROR, classifySubmitFailure } from './serviceErrors';
 import { shownFields, ShownFieldsContext, type ShownFields } from './shownFields';
 
-/** What a form hands its screen: the form state's operations, and `onSubmit` to run a submission. */
+/**
+ * What a form hands its screen: the form state's operations, and `onSubmit` to run a submission.
+ * A submission runs at most once at a time: a call while one runs (a second press) does nothing.
+ */
 export type FormHandle<T extends FieldValues = FieldValues> = UseFormReturn<T> & {
   onSubmit: () => Promise<void>;
 };
+
+/** Whether the form is submitting, from validation until its screen's operation has ended. */
+export type FormStatus = { submitting: boolean };
+
+const FormStatusContext = createContext<FormStatus>({ submitting: false });
+
+/** The status of the form around the caller (not submitting outside any form): for its buttons. */
+export const useFormStatus = (): FormStatus => useContext(FormStatusContext);
 
 export type FormProps<T extends FieldValues> = {
   initialValues?: DefaultValues<T>;
@@ -50,7 +64,7 @@ export type FormProps<T extends FieldValues> = {
    */
   onUnknowFieldErrors?: (errors: FieldError[]) => void;
   style?: StyleProp<ViewStyle>;
-  children?: ReactNode | ((handle: FormHandle<T>) => ReactNode);
+  children?: ReactNode | ((handle: FormHandle<T>, status: FormStatus) => ReactNode);
   ref?: Ref<FormHandle<T>>;
 };
 
@@ -114,13 +128,16 @@ export function Form<T extends FieldValues>({
     }
   };
 
-  const submit = methods.handleSubmit(async (values) => {
+  const validateAndSubmit = methods.handleSubmit(async (values) => {
     try {
       await onSubmit(values);
     } catch (error) {
       applyFailure(error);
     }
   });
+  // One submission at a time, whatever presses, keys or screens ask for it.
+  const [submit, submitting] = useSingleFlight(() => validateAndSubmit());
+  const status = useMemo<FormStatus>(() => ({ submitting }), [submitting]);
 
   // The handle stays the same object for the form's life, so a callback ref is called once, and
   // it always submits with the latest props.
@@ -138,15 +155,17 @@ export function Form<T extends FieldValues>({
   useImperativeHandle(ref, () => handle, [handle]);
 
   // eslint-disable-next-line react-hooks/refs -- as above: the handle reads its ref only when submitting
-  const body = typeof children === 'function' ? children(handle) : children;
+  const body = typeof children === 'function' ? children(handle, status) : children;
   return (
     <FormProvider {...methods}>
       <ShownFieldsContext value={fields}>
-        {isKeyboardAware ? (
-          <KeyboardAwareScrollView style={style}>{body}</KeyboardAwareScrollView>
-        ) : (
-          <View style={style}>{body}</View>
-        )}
+        <FormStatusContext value={status}>
+          {isKeyboardAware ? (
+            <KeyboardAwareScrollView style={style}>{body}</KeyboardAwareScrollView>
+          ) : (
+            <View style={style}>{body}</View>
+          )}
+        </FormStatusContext>
       </ShownFieldsContext>
     </FormProvider>
   );

@@ -1,4 +1,4 @@
-export { Form, type FormHandle, type FormProps } from './Form';
+export { Form, useFormStatus, type FormHandle, type FormProps, type FormStatus } from './Form';
 export { FormCheckBox, type FormCheckBoxProps } from './FormCheckBox';
 export { FormDatePicker, type FormDatePickerProps } from './FormDatePicker';
 export { FormErrorText } from './FormErrorText';

@@ -4,10 +4,10 @@ import { showSnackbar } from '@/state/snackbar';
 import { renderScreen } from '@/test';
 import { Container, Modal, SNACKBAR_DURATION_MS, Typography } from '@/ui/kit';
 
-function Page({ modalOpen = false }: { modalOpen?: boolean }) {
+function Page({ modalOpen = false, name = 'Page' }: { modalOpen?: boolean; name?: string }) {
   return (
     <Container>
-      <Typography>Page</Typography>
+      <Typography>{name}</Typography>
       <Modal open={modalOpen}>
         <Typography>Panel</Typography>
       </Modal>
@@ -32,7 +32,7 @@ describe('snackbar', () => {
     expect(screen.getByText('Deleted successfully')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Deleted successfully')).not.toBeOnTheScreen();
-    expect(store.getState().snackbar).toEqual({ visible: false, message: '' });
+    expect(store.getState().snackbar).toMatchObject({ visible: false, message: '' });
   });
 
   it('gives a message shown again its full time', () => {
@@ -64,5 +64,40 @@ describe('snackbar', () => {
     act(() => jest.advanceTimersByTime(200)); // the modal fades out
     expect(screen.queryByText('Panel')).not.toBeOnTheScreen();
     expect(screen.getAllByText('Password updated successfully')).toHaveLength(1);
+  });
+
+  it('stays with the page that raised it: the page that replaces it does not show it', () => {
+    const { store, rerender } = renderScreen(<Page key="lock" name="Lock" />);
+    act(() => void store.dispatch(showSnackbar('Incorrect passcode')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Incorrect passcode');
+
+    rerender(<Page key="home" name="Home" />);
+    expect(screen.getByText('Home')).toBeOnTheScreen();
+    expect(screen.queryByText('Incorrect passcode')).not.toBeOnTheScreen();
+    // Even after the time a fresh message would have had.
+    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS));
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+
+    act(() => void store.dispatch(showSnackbar('Saved')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Saved');
+  });
+
+  it('keeps its own clock while a modal opened over it hides it', () => {
+    const { store, rerender } = renderScreen(<Page />);
+    act(() => void store.dispatch(showSnackbar('Deleted successfully')));
+    act(() => jest.advanceTimersByTime(1000));
+
+    // A modal opened afterwards does not take the page's message over.
+    rerender(<Page modalOpen />);
+    expect(screen.getByText('Panel')).toBeOnTheScreen();
+    expect(screen.queryByText('Deleted successfully')).not.toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1000));
+
+    rerender(<Page />);
+    act(() => jest.advanceTimersByTime(200)); // the modal fades out
+    expect(screen.getByText('Deleted successfully')).toBeOnTheScreen();
+    // What is left of its time, not a fresh start.
+    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 2200));
+    expect(screen.queryByText('Deleted successfully')).not.toBeOnTheScreen();
   });
 });

@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/hooks/store';
 import { hideSnackbar } from '@/state/snackbar';
 
 import { colors } from '../theme/colors';
-import { useIsTopSnackbarHost } from './snackbarHosts';
+import { useSnackbarHost } from './snackbarHosts';
 import { Typography } from './Typography';
 import { useIsScreenFocused } from './useIsScreenFocused';
 
@@ -14,21 +14,28 @@ import { useIsScreenFocused } from './useIsScreenFocused';
 export const SNACKBAR_DURATION_MS = 2500;
 const OFFSET_FROM_TOP = 48;
 
-/** The app's one transient message bar, bound to the snackbar state; dismissing it clears the state. */
+/**
+ * The app's one transient message bar, bound to the snackbar state; dismissing it clears the state.
+ * It draws the messages raised on its page (see snackbarHosts.ts), each for its display time
+ * counted from when it was shown, however often the participant moves between page and modal.
+ */
 export function AppSnackbar({ layer = 0 }: { layer?: number }) {
   const focused = useIsScreenFocused();
-  const isTop = useIsTopSnackbarHost(focused, layer);
+  const store = useAppStore();
+  const since = useSnackbarHost(focused, layer, () => store.getState().snackbar.id);
   const snackbar = useAppSelector((state) => state.snackbar);
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const shown = isTop && snackbar.visible;
+  const shown = since !== null && snackbar.visible && snackbar.id > since;
+  const { id, shownAt } = snackbar;
 
   useEffect(() => {
     if (!shown) return;
-    // Keyed on the state object: showing a message again, even the same text, restarts the clock.
-    const timer = setTimeout(() => dispatch(hideSnackbar()), SNACKBAR_DURATION_MS);
+    // A message shown again, even the same text, is a new message with a time of its own.
+    const left = Math.max(0, shownAt + SNACKBAR_DURATION_MS - Date.now());
+    const timer = setTimeout(() => dispatch(hideSnackbar(id)), left);
     return () => clearTimeout(timer);
-  }, [shown, snackbar, dispatch]);
+  }, [shown, id, shownAt, dispatch]);
 
   if (!shown) return null;
   return (
@@ -36,7 +43,7 @@ export function AppSnackbar({ layer = 0 }: { layer?: number }) {
       <Pressable
         accessibilityRole="alert"
         aria-live="polite"
-        onPress={() => dispatch(hideSnackbar())}
+        onPress={() => dispatch(hideSnackbar(id))}
         style={styles.bar}
         testID="snackbar"
       >

@@ -21,6 +21,7 @@ const glyphs = {
   'chevron-right': 0xf0142,
   'clock-outline': 0xf0150,
   close: 0xf0156,
+  'cloud-off-outline': 0xf0164,
   dialpad: 0xf061c,
   'email-outline': 0xf01f0,
   'form-textbox-password': 0xf07f5,

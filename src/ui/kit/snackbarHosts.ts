@@ -1,11 +1,15 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 /**
  * Every page and every open modal carries a snackbar, but the participant must see one message
  * once: only the top-most host draws it. Modals sit on a higher layer than pages; among hosts
  * of the same layer the one registered last (the most recently focused page) wins.
+ *
+ * A message belongs to the page that raised it: a host draws only the messages shown after it
+ * came (was created, or focused again), so a message does not follow the participant to the next
+ * page ("Incorrect passcode" never covers the home that the right passcode opens).
  */
-type Host = { id: number; layer: number };
+type Host = { id: number; layer: number; since: number };
 
 let hosts: Host[] = [];
 let nextId = 1;
@@ -13,10 +17,10 @@ const listeners = new Set<() => void>();
 
 const notify = () => listeners.forEach((listener) => listener());
 
-function topHostId(): number | null {
+function topHost(): Host | null {
   let top: Host | null = null;
   for (const host of hosts) if (!top || host.layer >= top.layer) top = host;
-  return top?.id ?? null;
+  return top;
 }
 
 function subscribe(listener: () => void) {
@@ -24,17 +28,32 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-/** Registers the caller as a snackbar host while `active`; true while it is the one that draws. */
-export function useIsTopSnackbarHost(active: boolean, layer: number): boolean {
+/**
+ * Registers the caller as a snackbar host while `active`. While it is the one that draws, gives
+ * the id of the last message shown before it came (it draws only later ones); otherwise null.
+ * `lastMessageId` reads the current message's id; it is read once while the host is first drawn,
+ * and again at every later registration.
+ */
+export function useSnackbarHost(active: boolean, layer: number, lastMessageId: () => number): number | null {
   const [id] = useState(() => nextId++);
+  // Read while drawing, before any effect: a message a page shows as it opens is its own.
+  const [createdSince] = useState(lastMessageId);
+  const registered = useRef(false);
+  const readLast = useRef(lastMessageId);
+  useEffect(() => {
+    readLast.current = lastMessageId;
+  });
   useEffect(() => {
     if (!active) return;
-    hosts = [...hosts, { id, layer }];
+    const since = registered.current ? readLast.current() : createdSince;
+    registered.current = true;
+    hosts = [...hosts, { id, layer, since }];
     notify();
     return () => {
       hosts = hosts.filter((host) => host.id !== id);
       notify();
     };
-  }, [active, id, layer]);
-  return useSyncExternalStore(subscribe, topHostId, topHostId) === id;
+  }, [active, id, layer, createdSince]);
+  const top = useSyncExternalStore(subscribe, topHost, topHost);
+  return top?.id === id ? top.since : null;
 }

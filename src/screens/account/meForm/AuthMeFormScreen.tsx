@@ -76,9 +76,9 @@ export function AuthMeFormScreen() {
         isKeyboardAware
         style={styles.form}
       >
-        {(form) => {
-          // Also busy between the press and the request's start, so a second press sends nothing.
-          const busy = loading || form.formState.isSubmitting;
+        {(form, { submitting }) => {
+          // Also busy between the press and the request's start (the form runs one submission at a time).
+          const busy = loading || submitting;
           return (
             <>
               <Typography weight="bold" size={20} lineHeight={28} accessibilityRole="header" style={styles.title}>

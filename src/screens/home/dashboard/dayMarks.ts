@@ -9,26 +9,49 @@ import { getWeekDays } from '@/utils/getWeekDays';
 /** The marks a day carries, decided from a report's two date lists ("yyyy-MM-dd"). */
 export type DayMarking = { dose: DoseMark; encounter: boolean };
 
-type Lists = { daysWithDose: readonly string[]; daysWithEncounters: readonly string[] };
+/**
+ * What a day's marks are read from: the report's two date lists (null while no report has
+ * arrived, when no day is marked at all) and the day the participant joined, when known.
+ */
+export type MarkSource = {
+  lists: { daysWithDose: readonly string[]; daysWithEncounters: readonly string[] } | null;
+  firstDay: string | null;
+};
+
+const UNKNOWN: DayMarking = { dose: 'none', encounter: false };
 
 /** A day lies in the future when its start is later than now; today has begun. */
 const isFuture = (day: Date, now: Date) => startOfDay(day).getTime() > now.getTime();
+
+/** A begun day without a dose is a missed day, unless it came before the participant joined. */
+const missedOrNone = (text: string, firstDay: string | null): DoseMark =>
+  firstDay !== null && text < firstDay ? 'none' : 'missed';
 
 /**
  * The week strip's marks: a future day never shows a dose mark, whatever the list says; a begun
  * day shows the capsule when it has a dose and the red cross when it has none.
  */
-export function weekDayMarks(day: Date, now: Date, { daysWithDose, daysWithEncounters }: Lists): DayMarking {
+export function weekDayMarks(day: Date, now: Date, { lists, firstDay }: MarkSource): DayMarking {
+  if (!lists) return UNKNOWN;
   const text = toDateText(day);
-  const dose: DoseMark = isFuture(day, now) ? 'none' : daysWithDose.includes(text) ? 'dose' : 'missed';
-  return { dose, encounter: daysWithEncounters.includes(text) };
+  const dose: DoseMark = isFuture(day, now)
+    ? 'none'
+    : lists.daysWithDose.includes(text)
+      ? 'dose'
+      : missedOrNone(text, firstDay);
+  return { dose, encounter: lists.daysWithEncounters.includes(text) };
 }
 
 /** The month calendar's marks: the dose list is read first, so a listed day always shows its capsule. */
-export function monthDayMarks(day: Date, now: Date, { daysWithDose, daysWithEncounters }: Lists): DayMarking {
+export function monthDayMarks(day: Date, now: Date, { lists, firstDay }: MarkSource): DayMarking {
+  if (!lists) return UNKNOWN;
   const text = toDateText(day);
-  const dose: DoseMark = daysWithDose.includes(text) ? 'dose' : isFuture(day, now) ? 'none' : 'missed';
-  return { dose, encounter: daysWithEncounters.includes(text) };
+  const dose: DoseMark = lists.daysWithDose.includes(text)
+    ? 'dose'
+    : isFuture(day, now)
+      ? 'none'
+      : missedOrNone(text, firstDay);
+  return { dose, encounter: lists.daysWithEncounters.includes(text) };
 }
 
 /** Sunday to Saturday of the week that holds `now`, each at the start of its day. */

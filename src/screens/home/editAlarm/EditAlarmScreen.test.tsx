@@ -67,15 +67,21 @@ describe('alarm editor', () => {
       'Choose 15, 30 or 60 minutes.',
     ],
     ['no connection', networkError(), 'There was an error communicating with the service.'],
-  ])('on %s returns all the same, saying why, with the profile unchanged', async (_, failure, message) => {
-    authApiMock.updateMe.mockRejectedValueOnce(failure);
-    const { navigation, store } = renderEditor();
-    await save();
-    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
-    expect(store.getState().snackbar).toEqual({ visible: true, message });
-    expect(store.getState().auth.profile).toEqual(participant());
-    expect(await AsyncStorage.getItem('@alarm-settings')).toBeNull();
-  });
+  ])(
+    'on %s stays open, saying why, with the profile unchanged, and saves on the next press',
+    async (_, failure, message) => {
+      authApiMock.updateMe.mockRejectedValueOnce(failure);
+      const { navigation, store } = renderEditor();
+      await save();
+      expect(await screen.findByRole('alert')).toHaveTextContent(message);
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(store.getState().auth.profile).toEqual(participant());
+      expect(await AsyncStorage.getItem('@alarm-settings')).toBeNull();
+
+      await save();
+      await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    },
+  );
 
   it('stays open without a sound to choose', async () => {
     soundsFake.sounds = [];

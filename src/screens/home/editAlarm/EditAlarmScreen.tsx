@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { TakeDoseStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { parseResponseError } from '@/services/http';
 import { updateProfile } from '@/state/auth';
 import {
@@ -22,7 +23,10 @@ import { AlarmClockInCircle } from '@/ui/artwork/CircledFigures';
 import { Form, FormTimePicker, useRuleSchema, type FormHandle } from '@/ui/form';
 import { Button, Container, Divider, Typography } from '@/ui/kit';
 
-/** The daily alarm's four settings: time, message, sound and snooze. Saving returns to Take Dose. */
+/**
+ * The daily alarm's four settings: time, message, sound and snooze. Saving returns to Take Dose; a
+ * save the service did not take stays here, saying why.
+ */
 export function EditAlarmScreen() {
   const navigation = useNavigation<StackNavigationProp<TakeDoseStackParamList, 'EditAlarm'>>();
   const { t } = useTranslation('take-dose');
@@ -31,21 +35,23 @@ export function EditAlarmScreen() {
   const loading = useAppSelector((state) => state.auth.loading);
   const profile = useAppSelector((state) => state.auth.profile);
   const form = useRef<FormHandle<AlarmFormValues>>(null);
-  // Busy from the press on, so a second press during validation sends nothing.
-  const [submitting, setSubmitting] = useState(false);
+  // Busy from the press on (the form runs one submission at a time), so a second press sends nothing.
+  const [save, submitting] = useSingleFlight(async () => form.current?.onSubmit());
   const busy = loading || submitting;
 
   // Each opening starts from the profile as it stands then; later changes to it do not reset the form.
   const [initialValues] = useState(() => alarmFormValues(profile));
   const schema = useRuleSchema(alarmSchema);
 
-  const save = async (values: AlarmFormValues) => {
+  const submit = async (values: AlarmFormValues) => {
     const result = await dispatch(updateProfile(alarmChanges(values)));
     if (updateProfile.rejected.match(result)) {
-      // Nothing changed on the device; say so rather than return as if it had been saved.
+      // Nothing changed on the device. Say so here, where the message belongs and the changes can
+      // be saved again, rather than return as if they had been saved.
       const { _error, field_errors = [] } = parseResponseError(result.payload);
       const text = _error || field_errors[0]?.message;
       if (text) showMessage(text);
+      return;
     }
     navigation.goBack();
   };
@@ -56,7 +62,7 @@ export function EditAlarmScreen() {
         ref={form}
         initialValues={initialValues}
         validationSchema={schema}
-        onSubmit={save}
+        onSubmit={submit}
         isKeyboardAware
         style={styles.form}
       >
@@ -80,14 +86,7 @@ export function EditAlarmScreen() {
         square
         disabled={busy}
         loading={busy}
-        onPress={async () => {
-          setSubmitting(true);
-          try {
-            await form.current?.onSubmit();
-          } finally {
-            setSubmitting(false);
-          }
-        }}
+        onPress={() => void save()}
         testID="editAlarm.save"
       />
     </Container>

@@ -27,9 +27,9 @@ export function useEarnedBadgeAnnouncement(): void {
 
   // Watched on the store itself, not through drawing: a fetch can start and end between two draws.
   useEffect(() => {
-    let summaryLoading = store.getState().summary.loading;
+    let summaryLoading = store.getState().summary.status === 'loading';
     return store.subscribe(() => {
-      const loading = store.getState().summary.loading;
+      const loading = store.getState().summary.status === 'loading';
       const finished = summaryLoading && !loading;
       // Noted before dispatching: the dispatch notifies this listener again at once, and a stale
       // value there would start another refresh, and so on until the stack runs out.

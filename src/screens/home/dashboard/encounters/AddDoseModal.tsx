@@ -28,12 +28,12 @@ export function AddDoseModal({ open, onClose }: Props) {
   const { t } = useTranslation('modals');
   return (
     <DashboardModal open={open} onClose={onClose} title={t('dose.title')} testID="addDose">
-      <DoseForm onClose={onClose} />
+      <DoseForm closing={!open} onClose={onClose} />
     </DashboardModal>
   );
 }
 
-function DoseForm({ onClose }: { onClose: () => void }) {
+function DoseForm({ closing, onClose }: { closing: boolean; onClose: () => void }) {
   const { t } = useTranslation('modals');
   const dispatch = useAppDispatch();
   const showMessage = useShowMessage();
@@ -45,7 +45,7 @@ function DoseForm({ onClose }: { onClose: () => void }) {
   const save = async ({ date }: DoseFormValues) => {
     if (!date) return; // the rules let no empty date through
     try {
-      await dispatch(createDose(date)).unwrap();
+      await dispatch(createDose({ takenAt: date })).unwrap();
     } catch (failure) {
       // The modal stays open with its date; the reason goes to the snackbar.
       showMessage(reportDoseFailure(failure));
@@ -74,6 +74,7 @@ function DoseForm({ onClose }: { onClose: () => void }) {
         save={t('dose.buttons.save')}
         cancel={t('dose.buttons.cancel')}
         loading={loading}
+        closing={closing}
         onSave={() => void form.current?.onSubmit()}
         onCancel={onClose}
       />

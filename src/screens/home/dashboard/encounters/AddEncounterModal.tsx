@@ -34,16 +34,16 @@ export function AddEncounterModal({ open, onClose, defaultDate }: Props) {
   const { t } = useTranslation('modals');
   return (
     <DashboardModal open={open} onClose={onClose} title={t('encounter.title')} testID="addEncounter">
-      <EncounterForm onClose={onClose} defaultDate={defaultDate} />
+      <EncounterForm closing={!open} onClose={onClose} defaultDate={defaultDate} />
     </DashboardModal>
   );
 }
 
-function EncounterForm({ onClose, defaultDate }: Omit<Props, 'open'>) {
+function EncounterForm({ closing, onClose, defaultDate }: Omit<Props, 'open'> & { closing: boolean }) {
   const { t } = useTranslation('modals');
   const dispatch = useAppDispatch();
   const sexTypes = useAppSelector((state) => state.app.sexTypes);
-  const loading = useAppSelector((state) => state.encountersByDay.loading);
+  const creating = useAppSelector((state) => state.encountersByDay.creating > 0);
   const form = useRef<FormHandle<EncounterFormValues>>(null);
   // Read once: the form keeps its values while open, and is created afresh on the next opening.
   const [initialValues] = useState<EncounterFormValues>(() => ({ date: defaultDate, sex_types: {}, comment: '' }));
@@ -52,7 +52,7 @@ function EncounterForm({ onClose, defaultDate }: Omit<Props, 'open'>) {
 
   const save = async (values: EncounterFormValues) => {
     // A refusal rejects here, so the form keeps its values and shows the service's reasons.
-    await dispatch(createEncounter(values)).unwrap();
+    await dispatch(createEncounter({ values })).unwrap();
     onClose();
     await dispatch(updateDashboard());
   };
@@ -102,7 +102,8 @@ function EncounterForm({ onClose, defaultDate }: Omit<Props, 'open'>) {
       <ModalButtons
         save={t('encounter.buttons.save')}
         cancel={t('encounter.buttons.cancel')}
-        loading={loading}
+        loading={creating}
+        closing={closing}
         onSave={() => void form.current?.onSubmit()}
         onCancel={onClose}
       />

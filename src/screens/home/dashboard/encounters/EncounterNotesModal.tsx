@@ -9,14 +9,17 @@ import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
 import { useShowNetworkErrorMessage } from '@/hooks/useShowNetworkErrorMessage';
 import { fixedTexts } from '@/i18n/fixedTexts';
+import type { Encounter } from '@/services/api';
 import { updateDashboard } from '@/state/dashboard';
-import { deleteEncounter } from '@/state/encounterDetail';
+import { deleteEncounter, getEncounter } from '@/state/encounterDetail';
+import { entryPhase } from '@/state/entry';
 import { Capsule } from '@/ui/artwork/DayMarks';
 import { ActivityCircles, PencilNote } from '@/ui/artwork/NoteIcons';
 import { DATE_FIELD_PATTERN, TextAction, Typography, Icon } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
+import { CouldNotRefresh, NotLoadedYet } from '../ReportState';
 import { confirmDelete } from './confirmDelete';
 import { DashboardModal } from './DashboardModal';
 
@@ -29,17 +32,34 @@ function encounterDateText(date: string | undefined): string {
   return isValid(day) ? format(day, DATE_FIELD_PATTERN) : '';
 }
 
-type Props = { open: boolean; onClose: () => void };
+type Props = {
+  open: boolean;
+  /** The encounter that was opened: the only one this panel shows, and the only one it deletes. */
+  encounterId: number | null;
+  onClose: () => void;
+};
 
-/** One logged encounter with the protection the service computed for its day, and its deletion. */
-export function EncounterNotesModal({ open, onClose }: Props) {
+/**
+ * One logged encounter with the protection the service computed for its day, and its deletion.
+ * It shows the opened encounter's own record or nothing: bars while it loads, "not loaded yet"
+ * with a way to ask again when it could not be fetched; Delete waits for the record to be shown.
+ */
+export function EncounterNotesModal({ open, encounterId, onClose }: Props) {
   const { t } = useTranslation('modals');
   const dispatch = useAppDispatch();
   const showMessage = useShowMessage();
   const showNetworkError = useShowNetworkErrorMessage();
-  const { loading, encounter } = useAppSelector((state) => state.encounterDetail);
+  const entry = useAppSelector((state) =>
+    encounterId === null ? undefined : state.encounterDetail.encounters[encounterId],
+  );
+  const phase = entryPhase(entry);
+  const encounter = phase === 'loading' ? null : (entry?.data ?? null);
+  const ask = () => {
+    if (encounterId !== null) void dispatch(getEncounter(encounterId));
+  };
 
   const remove = async () => {
+    if (encounterId === null || !encounter) return;
     const confirmed = await confirmDelete({
       title: t('encounter-notes.alerts.delete.title'),
       message: t('encounter-notes.alerts.delete.description'),
@@ -49,7 +69,7 @@ export function EncounterNotesModal({ open, onClose }: Props) {
     if (!confirmed) return;
     // Closed before the request, so Delete cannot be pressed twice on the same record.
     onClose();
-    const result = await dispatch(deleteEncounter(encounter.id));
+    const result = await dispatch(deleteEncounter(encounterId));
     if (deleteEncounter.rejected.match(result)) {
       showNetworkError(result.payload);
       return;
@@ -58,45 +78,57 @@ export function EncounterNotesModal({ open, onClose }: Props) {
     await dispatch(updateDashboard());
   };
 
-  const code = encounter.today_report?.status_code;
-  const protection = code === 1 || code === 2 || code === 3 ? t(`encounter-notes.status_code.${code}`) : '';
-
   return (
     <DashboardModal open={open} onClose={onClose} title={t('encounter-notes.title')} testID="encounterNotes">
-      {loading ? (
+      {encounter ? (
+        <NoteRows encounter={encounter} />
+      ) : phase === 'notLoaded' ? (
+        <NotLoadedYet onRetry={ask} style={styles.rows} testID="encounterNotes.notLoaded" />
+      ) : (
         <Placeholder style={styles.rows} testID="encounterNotes.placeholder">
           {[70, 50, 90, 60].map((width) => (
             <PlaceholderBar key={width} width={`${width}%`} height={18} />
           ))}
         </Placeholder>
-      ) : (
-        <View style={styles.rows}>
-          <NoteRow icon={<Icon icon="calendar-month-outline" size={22} color={colors.BLACK} />}>
-            <NoteText>{encounterDateText(encounter.date)}</NoteText>
-          </NoteRow>
-          <NoteRow icon={<ActivityCircles />}>
-            {encounter.sex_types.map((sexType, index) => (
-              <NoteText key={`${sexType.id ?? index}`}>{sexType.name}</NoteText>
-            ))}
-          </NoteRow>
-          <NoteRow icon={<PencilNote />}>
-            <NoteText>{encounter.comment}</NoteText>
-          </NoteRow>
-          <NoteRow icon={<Capsule width={24} height={12} />}>
-            <NoteText>{protection}</NoteText>
-          </NoteRow>
-        </View>
+      )}
+      {phase === 'couldNotRefresh' && (
+        <CouldNotRefresh receivedAt={entry?.receivedAt ?? null} onRetry={ask} testID="encounterNotes.couldNotRefresh" />
       )}
       <TextAction
         text={t('encounter-notes.buttons.delete')}
         onPress={() => void remove()}
-        disabled={loading}
-        loading={loading}
+        disabled={!encounter}
+        loading={phase === 'loading'}
         containerStyle={styles.delete}
         style={styles.deleteText}
         testID="encounterNotes.delete"
       />
     </DashboardModal>
+  );
+}
+
+/** The encounter's day, what was done, the note and the protection of its day, one row each. */
+function NoteRows({ encounter }: { encounter: Encounter }) {
+  const { t } = useTranslation('modals');
+  const code = encounter.today_report?.status_code;
+  const protection = code === 1 || code === 2 || code === 3 ? t(`encounter-notes.status_code.${code}`) : '';
+  return (
+    <View style={styles.rows}>
+      <NoteRow icon={<Icon icon="calendar-month-outline" size={22} color={colors.BLACK} />}>
+        <NoteText>{encounterDateText(encounter.date)}</NoteText>
+      </NoteRow>
+      <NoteRow icon={<ActivityCircles />}>
+        {encounter.sex_types.map((sexType, index) => (
+          <NoteText key={`${sexType.id ?? index}`}>{sexType.name}</NoteText>
+        ))}
+      </NoteRow>
+      <NoteRow icon={<PencilNote />}>
+        <NoteText>{encounter.comment}</NoteText>
+      </NoteRow>
+      <NoteRow icon={<Capsule width={24} height={12} />}>
+        <NoteText>{protection}</NoteText>
+      </NoteRow>
+    </View>
   );
 }
 

@@ -4,23 +4,33 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatDateToMonthCalendar } from '@/i18n';
 import type { Encounter } from '@/services/api';
+import type { EntryPhase } from '@/state/entry';
 import { Capsule, EncounterDot } from '@/ui/artwork/DayMarks';
 import { Divider, Typography, Icon } from '@/ui/kit';
 import { colors, LINE_COLOR, MIN_TOUCH_TARGET } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
+import { CouldNotRefresh, NotLoadedYet } from '../ReportState';
 
 type Props = {
   day: Date;
-  loading: boolean;
+  /** Where the day's encounters and doses stand (see entry.ts). */
+  phase: EntryPhase;
+  /** When the day's lists shown were received. */
+  receivedAt: number | null;
   /** Whether the day's dose list holds anything. */
   doseTaken: boolean;
   encounters: readonly Encounter[];
+  /** Asks for the day again. */
+  onRetry: () => void;
   onOpenEncounter: (id: number) => void;
 };
 
-/** What was recorded on the selected day: the dose, and each encounter with a way into its notes. */
-export function DayDetails({ day, loading, doseTaken, encounters, onOpenEncounter }: Props) {
+/**
+ * What was recorded on the selected day: the dose, and each encounter, whose whole row opens its
+ * notes. Nothing is listed for the day until its own lists have arrived.
+ */
+export function DayDetails({ day, phase, receivedAt, doseTaken, encounters, onRetry, onOpenEncounter }: Props) {
   const { t } = useTranslation('dashboard');
   const { t: tModals } = useTranslation('modals');
   return (
@@ -29,36 +39,44 @@ export function DayDetails({ day, loading, doseTaken, encounters, onOpenEncounte
         {formatDateToMonthCalendar(day)}
       </Typography>
       <Divider style={styles.divider} />
-      {loading ? (
+      {phase === 'loading' ? (
         <Placeholder style={styles.rows} testID="dayDetails.placeholder">
           <PlaceholderBar height={40} />
           <PlaceholderBar height={40} />
         </Placeholder>
+      ) : phase === 'notLoaded' ? (
+        <NotLoadedYet onRetry={onRetry} testID="dayDetails.notLoaded" />
       ) : (
         <View style={styles.rows}>
-          {doseTaken && <DetailField icon={<Capsule />} text={t('calendar-month.dose_taken')} />}
+          {doseTaken && (
+            <DetailField icon={<Capsule />}>
+              <FieldText>{t('calendar-month.dose_taken')}</FieldText>
+            </DetailField>
+          )}
           {encounters.map((encounter, index) => (
-            <DetailField
+            <Pressable
               key={`${encounter.id}-${index}`}
-              icon={<EncounterDot />}
-              text={t('calendar-month.encounter')}
-              action={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={tModals('encounter-notes.title')}
-                  onPress={() => onOpenEncounter(encounter.id)}
-                  style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
-                  testID={`dayDetails.encounter.${encounter.id}`}
-                >
+              accessibilityRole="button"
+              accessibilityLabel={tModals('encounter-notes.title')}
+              onPress={() => onOpenEncounter(encounter.id)}
+              style={({ pressed }) => pressed && styles.pressed}
+              testID={`dayDetails.encounter.${encounter.id}`}
+            >
+              <DetailField icon={<EncounterDot />}>
+                <FieldText>{t('calendar-month.encounter')}</FieldText>
+                <View style={styles.arrow} accessibilityElementsHidden importantForAccessibility="no">
                   <Icon icon="chevron-right" size={24} color={colors.BLACK} />
-                </Pressable>
-              }
-            />
+                </View>
+              </DetailField>
+            </Pressable>
           ))}
           {encounters.length === 0 && (
             <Typography size={14} lineHeight={19} color="blue light" weight="regular">
               {t('calendar-month.no_encounters_logged')}
             </Typography>
+          )}
+          {phase === 'couldNotRefresh' && (
+            <CouldNotRefresh receivedAt={receivedAt} onRetry={onRetry} testID="dayDetails.couldNotRefresh" />
           )}
         </View>
       )}
@@ -66,18 +84,23 @@ export function DayDetails({ day, loading, doseTaken, encounters, onOpenEncounte
   );
 }
 
-/** A read-only field: an icon, a text, and at its end an optional button. */
-function DetailField({ icon, text, action }: { icon: ReactNode; text: string; action?: ReactNode }) {
+/** A read-only field: an icon, then what it holds. */
+function DetailField({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
     <View style={styles.field}>
       <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
         {icon}
       </View>
-      <Typography size={14} lineHeight={19} color="black" style={styles.fieldText}>
-        {text}
-      </Typography>
-      {action}
+      {children}
     </View>
+  );
+}
+
+function FieldText({ children }: { children: string }) {
+  return (
+    <Typography size={14} lineHeight={19} color="black" style={styles.fieldText}>
+      {children}
+    </Typography>
   );
 }
 

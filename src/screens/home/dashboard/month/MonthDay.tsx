@@ -1,19 +1,18 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { MonthInformation } from '@/state/monthInformation';
 import { DayMarks } from '@/ui/artwork/DayMarks';
 import { dayCellProps, type DayComponentProps } from '@/ui/calendar';
 import { Typography } from '@/ui/kit';
 import { colors, fontFace, hitSlopFor } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
 
-import { dayMarksLabel, monthDayMarks } from '../dayMarks';
+import { dayMarksLabel, monthDayMarks, type MarkSource } from '../dayMarks';
 
 const DAY_SIZE = 25;
 /** The touch area reaches past the number on every side, to at least the minimum target. */
 const HIT_SLOP = hitSlopFor(DAY_SIZE);
 
-export type MonthDayData = MonthInformation;
+export type MonthDayData = MarkSource;
 
 /**
  * A day of the Month tab's calendar: its number, the selected day on a navy circle, and the day's

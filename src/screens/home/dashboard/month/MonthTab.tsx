@@ -6,45 +6,62 @@ import { useModal } from '@/hooks/useModal';
 import { useMountEffect } from '@/hooks/useMountEffect';
 import { getEncounter } from '@/state/encounterDetail';
 import { getEncountersByDay } from '@/state/encountersByDay';
-import { getMonthInformation } from '@/state/monthInformation';
+import { entryPhase, oldestAnswer, type Entry, type EntryPhase } from '@/state/entry';
+import { getMonthInformation, showMonth } from '@/state/monthInformation';
+import { selectFirstDay } from '@/state/weekInformation';
 import { Calendar, type HeaderComponentProps } from '@/ui/calendar';
 import { Content } from '@/ui/content';
-import { toDateText } from '@/utils/dates';
+import { toDateText, toMonthText } from '@/utils/dates';
 
 import { AddDoseModal } from '../encounters/AddDoseModal';
 import { AddEncounterModal } from '../encounters/AddEncounterModal';
 import { EncounterNotesModal } from '../encounters/EncounterNotesModal';
+import { CouldNotRefresh, NotLoadedYet } from '../ReportState';
 import { DayDetails } from './DayDetails';
 import { MonthDay, type MonthDayData } from './MonthDay';
 import { MonthHeader } from './MonthHeader';
 
 /**
+ * A day's details come from two answers: its encounters, then (once those arrived) its doses. They
+ * are shown only when both are in, so a day never shows its encounters with another day's dose.
+ */
+function dayPhase(encounters: Entry<unknown> | undefined, doses: Entry<unknown> | undefined): EntryPhase {
+  const first = entryPhase(encounters);
+  return first === 'loading' || first === 'notLoaded' ? first : entryPhase(encounters, doses);
+}
+
+/**
  * One month as a calendar with each day's marks, and what was recorded on the selected day. The
  * month report is fetched at creation and at every change of month; the day's encounters and doses
- * at creation and at every change of day.
+ * at creation and at every change of day. Each is read under the month or day it answers.
  */
 export function MonthTab() {
   const dispatch = useAppDispatch();
   const [today] = useState(() => new Date());
   const [shownMonth, setShownMonth] = useState(today);
   const [selectedDay, setSelectedDay] = useState(today);
-  const { loading: monthLoading, daysWithDose, daysWithEncounters } = useAppSelector((state) => state.monthInformation);
-  const { loading: dayLoading, encounters } = useAppSelector((state) => state.encountersByDay);
-  const doseTaken = useAppSelector((state) => state.dosesByDay.doses.length > 0);
+  const [openedEncounter, setOpenedEncounter] = useState<number | null>(null);
+  const month = toMonthText(shownMonth);
+  const day = toDateText(selectedDay);
+  const monthEntry = useAppSelector((state) => state.monthInformation.months[month]);
+  const encountersEntry = useAppSelector((state) => state.encountersByDay.days[day]);
+  const dosesEntry = useAppSelector((state) => state.dosesByDay.days[day]);
+  const firstDay = useAppSelector(selectFirstDay);
   const [addingDose, openAddDose, closeAddDose] = useModal();
   const [addingEncounter, openAddEncounter, closeAddEncounter] = useModal();
   const [readingNotes, openNotes, closeNotes] = useModal();
 
-  const shownMonthKey = toDateText(shownMonth).slice(0, 7);
-  const selectedDayKey = toDateText(selectedDay);
+  const askMonth = () => void dispatch(getMonthInformation(shownMonth));
+  const askDay = () => void dispatch(getEncountersByDay(selectedDay));
   useMountEffect(() => {
-    void dispatch(getMonthInformation(shownMonth));
-  }, [shownMonthKey]);
-  useMountEffect(() => {
-    void dispatch(getEncountersByDay(selectedDay));
-  }, [selectedDayKey]);
+    dispatch(showMonth(month));
+    askMonth();
+  }, [month]);
+  useMountEffect(askDay, [day]);
 
-  const marks = useMemo<MonthDayData>(() => ({ daysWithDose, daysWithEncounters }), [daysWithDose, daysWithEncounters]);
+  const monthPhase = entryPhase(monthEntry);
+  const monthData = monthEntry?.data ?? null;
+  const marks = useMemo<MonthDayData>(() => ({ lists: monthData, firstDay }), [monthData, firstDay]);
 
   const Header = useCallback(
     (props: HeaderComponentProps) => (
@@ -54,6 +71,7 @@ export function MonthTab() {
   );
 
   const openEncounter = (id: number) => {
+    setOpenedEncounter(id);
     openNotes();
     void dispatch(getEncounter(id));
   };
@@ -68,22 +86,34 @@ export function MonthTab() {
             HeaderComponent={Header}
             DayComponent={MonthDay}
             extraData={marks}
-            loading={monthLoading}
+            loading={monthPhase === 'loading'}
             onMonthChange={setShownMonth}
             onDayPress={setSelectedDay}
           />
+          {monthPhase === 'notLoaded' && (
+            <NotLoadedYet onRetry={askMonth} style={styles.state} testID="month.notLoaded" />
+          )}
+          {monthPhase === 'couldNotRefresh' && (
+            <CouldNotRefresh
+              receivedAt={monthEntry?.receivedAt ?? null}
+              onRetry={askMonth}
+              testID="month.couldNotRefresh"
+            />
+          )}
           <DayDetails
             day={selectedDay}
-            loading={dayLoading}
-            doseTaken={doseTaken}
-            encounters={encounters}
+            phase={dayPhase(encountersEntry, dosesEntry)}
+            receivedAt={oldestAnswer(encountersEntry, dosesEntry)}
+            doseTaken={(dosesEntry?.data?.length ?? 0) > 0}
+            encounters={encountersEntry?.data ?? []}
+            onRetry={askDay}
             onOpenEncounter={openEncounter}
           />
         </View>
       </Content>
       <AddDoseModal open={addingDose} onClose={closeAddDose} />
       <AddEncounterModal open={addingEncounter} onClose={closeAddEncounter} defaultDate={selectedDay} />
-      <EncounterNotesModal open={readingNotes} onClose={closeNotes} />
+      <EncounterNotesModal open={readingNotes} encounterId={openedEncounter} onClose={closeNotes} />
     </View>
   );
 }
@@ -91,4 +121,5 @@ export function MonthTab() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { paddingTop: 16, paddingBottom: 24 },
+  state: { marginTop: 12 },
 });

@@ -7,86 +7,106 @@ import type { DashboardStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useMountEffect } from '@/hooks/useMountEffect';
 import { fixedTexts } from '@/i18n/fixedTexts';
-import { getSummary } from '@/state/summary';
+import { entryPhase } from '@/state/entry';
+import { getSummary, type Summary } from '@/state/summary';
 import { Rosette } from '@/ui/artwork/Rosette';
 import { Content } from '@/ui/content';
 import { Divider, Typography } from '@/ui/kit';
 import { MIN_TOUCH_TARGET } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
+import { CouldNotRefresh, NotLoadedYet } from '../ReportState';
 
-/** The four counts of the last 30 days as the service computes them, and the way to the badges. */
+/**
+ * The four counts of the last 30 days as the service computes them, and the way to the badges.
+ * Until the first summary of the launch arrives no figure is drawn: a placeholder while it is
+ * asked for, "not loaded yet" with a way to ask again when that failed.
+ */
 export function SummaryTab() {
   const dispatch = useAppDispatch();
-  const { t } = useTranslation('dashboard');
-  const navigation = useNavigation<NavigationProp<DashboardStackParamList>>();
   const summary = useAppSelector((state) => state.summary);
+  const phase = entryPhase(summary);
+  const ask = () => void dispatch(getSummary());
 
-  useMountEffect(() => {
-    void dispatch(getSummary());
-  });
+  useMountEffect(ask);
 
-  const { count, total } = summary.n_encounters_with_assigned_dose;
   return (
     <Content showOfflinePage>
-      {summary.loading ? (
+      {phase === 'loading' ? (
         <SummaryPlaceholder />
+      ) : summary.data ? (
+        <SummaryFigures summary={summary.data}>
+          {phase === 'couldNotRefresh' && (
+            <CouldNotRefresh receivedAt={summary.receivedAt} onRetry={ask} testID="summary.couldNotRefresh" />
+          )}
+        </SummaryFigures>
       ) : (
-        <View style={styles.body} testID="summary">
-          <Typography size={20} lineHeight={26} weight="bold" color="black" accessibilityRole="header">
-            {t('calendar-summary.title')}
-          </Typography>
-          <Typography size={12} lineHeight={16} color="blue light" weight="semibold" style={styles.subtitle}>
-            {t('calendar-summary.subtitle')}
-          </Typography>
-          <View style={styles.grid}>
-            <View style={styles.gridRow}>
-              <Figure
-                testID="summary.days_highly_protected"
-                description={t('calendar-summary.summary.days_highly_protected')}
-              >
-                {String(summary.days_highly_protected)}
-              </Figure>
-              <Divider vertical />
-              <Figure
-                testID="summary.dosing_streak_n_days"
-                description={t('calendar-summary.summary.dosing_streak_of_days')}
-              >
-                {String(summary.dosing_streak_n_days)}
-              </Figure>
-            </View>
-            <Divider />
-            <View style={styles.gridRow}>
-              <Figure
-                testID="summary.n_encounters_with_assigned_dose"
-                description={t('calendar-summary.summary.#_of_encounters')}
-              >
-                {String(count)}
-                <Typography size={16} weight="bold" color="pink">
-                  {fixedTexts.summaryOf}
-                </Typography>
-                {String(total)}
-              </Figure>
-              <Divider vertical />
-              <Figure testID="summary.cumulative_doses" description={t('calendar-summary.summary.cumulative_doses')}>
-                {String(summary.cumulative_doses)}
-              </Figure>
-            </View>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('BadgeCollection')}
-            style={({ pressed }) => [styles.badges, pressed && styles.pressed]}
-            testID="summary.badgeCollection"
-          >
-            <Rosette />
-            <Typography size={16} lineHeight={22} weight="bold" color="black" align="center">
-              {t('calendar-summary.badge_collection')}
-            </Typography>
-          </Pressable>
-        </View>
+        <NotLoadedYet onRetry={ask} style={styles.notLoaded} testID="summary.notLoaded" />
       )}
     </Content>
+  );
+}
+
+/** The title, the 2×2 grid of figures, and the way to the badge collection; `children` go under the subtitle. */
+function SummaryFigures({ summary, children }: { summary: Summary; children?: ReactNode }) {
+  const { t } = useTranslation('dashboard');
+  const navigation = useNavigation<NavigationProp<DashboardStackParamList>>();
+  const { count, total } = summary.n_encounters_with_assigned_dose;
+  return (
+    <View style={styles.body} testID="summary">
+      <Typography size={20} lineHeight={26} weight="bold" color="black" accessibilityRole="header">
+        {t('calendar-summary.title')}
+      </Typography>
+      <Typography size={12} lineHeight={16} color="blue light" weight="semibold" style={styles.subtitle}>
+        {t('calendar-summary.subtitle')}
+      </Typography>
+      {children}
+      <View style={styles.grid}>
+        <View style={styles.gridRow}>
+          <Figure
+            testID="summary.days_highly_protected"
+            description={t('calendar-summary.summary.days_highly_protected')}
+          >
+            {String(summary.days_highly_protected)}
+          </Figure>
+          <Divider vertical />
+          <Figure
+            testID="summary.dosing_streak_n_days"
+            description={t('calendar-summary.summary.dosing_streak_of_days')}
+          >
+            {String(summary.dosing_streak_n_days)}
+          </Figure>
+        </View>
+        <Divider />
+        <View style={styles.gridRow}>
+          <Figure
+            testID="summary.n_encounters_with_assigned_dose"
+            description={t('calendar-summary.summary.#_of_encounters')}
+          >
+            {String(count)}
+            <Typography size={16} weight="bold" color="pink">
+              {fixedTexts.summaryOf}
+            </Typography>
+            {String(total)}
+          </Figure>
+          <Divider vertical />
+          <Figure testID="summary.cumulative_doses" description={t('calendar-summary.summary.cumulative_doses')}>
+            {String(summary.cumulative_doses)}
+          </Figure>
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('BadgeCollection')}
+        style={({ pressed }) => [styles.badges, pressed && styles.pressed]}
+        testID="summary.badgeCollection"
+      >
+        <Rosette />
+        <Typography size={16} lineHeight={22} weight="bold" color="black" align="center">
+          {t('calendar-summary.badge_collection')}
+        </Typography>
+      </Pressable>
+    </View>
   );
 }
 
@@ -119,6 +139,7 @@ function SummaryPlaceholder() {
 
 const styles = StyleSheet.create({
   body: { paddingTop: 20, paddingBottom: 24 },
+  notLoaded: { marginTop: 20 },
   subtitle: { marginTop: 6 },
   grid: { marginTop: 20 },
   gridRow: { flexDirection: 'row' },

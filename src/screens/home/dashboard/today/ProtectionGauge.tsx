@@ -6,17 +6,22 @@ import { HALF_DISC_HEIGHT, HALF_DISC_WIDTH, ProtectionHalfDisc } from '@/ui/artw
 import { Typography, Icon } from '@/ui/kit';
 import { colors, LINE_COLOR, MIN_TOUCH_TARGET } from '@/ui/theme';
 
+import type { EntryPhase } from '@/state/entry';
+import type { WeekInformation } from '@/state/weekInformation';
+
 import { Placeholder, PlaceholderBar } from '../Placeholder';
 import { levelColor } from '../protectionLevel';
+import { NotLoadedYet } from '../ReportState';
 
 const DOT_SIZE = 15;
 const PLUS_SIZE = 20;
 
 export type ProtectionGaugeProps = {
-  status: string;
-  statusCode: number;
-  message: string;
-  loading: boolean;
+  /** The today report's level and advice; null until its first answer. */
+  level: Pick<WeekInformation, 'status' | 'statusCode' | 'message'> | null;
+  phase: EntryPhase;
+  /** Asks for the report again. */
+  onRetry: () => void;
   onAddEncounter: () => void;
   /** How far the half-disc reaches past the content's inset to touch the screen's right edge. */
   edgeInset?: number;
@@ -25,18 +30,21 @@ export type ProtectionGaugeProps = {
 /**
  * Today's protection level as the service words it, its advice and the add-encounter row; beside
  * it the half-disc in the level's colour. The level is always named in text, so the colour is
- * never the only sign of it.
+ * never the only sign of it. A placeholder stands in while the report loads; before its first
+ * answer, a "not loaded yet" box with a way to ask again, and the add-encounter row.
  */
-export function ProtectionGauge({
-  status,
-  statusCode,
-  message,
-  loading,
-  onAddEncounter,
-  edgeInset = 0,
-}: ProtectionGaugeProps) {
+export function ProtectionGauge({ level, phase, onRetry, onAddEncounter, edgeInset = 0 }: ProtectionGaugeProps) {
   const { t } = useTranslation('dashboard');
-  if (loading) return <GaugePlaceholder edgeInset={edgeInset} />;
+  if (phase === 'loading') return <GaugePlaceholder edgeInset={edgeInset} />;
+  if (!level) {
+    return (
+      <View style={styles.notLoaded}>
+        <NotLoadedYet onRetry={onRetry} testID="gauge.notLoaded" />
+        <AddEncounterRow onPress={onAddEncounter} />
+      </View>
+    );
+  }
+  const { status, statusCode, message } = level;
   const color = levelColor(statusCode);
   return (
     <View style={styles.row} testID="gauge">
@@ -72,33 +80,34 @@ export function ProtectionGauge({
         <Typography size={14} lineHeight={19} weight="bold" color="black" testID="gauge.message">
           {message}
         </Typography>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('calendar-today.add_new_encounter')}
-          onPress={onAddEncounter}
-          style={({ pressed }) => [styles.addRow, pressed && styles.pressed]}
-          testID="gauge.addEncounter"
-        >
-          <View style={styles.plus}>
-            <Icon icon="plus" size={16} color={colors.WHITE} />
-          </View>
-          <EncounterDot />
-          <Typography
-            size={13}
-            lineHeight={17}
-            color="black"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={styles.addText}
-          >
-            {t('calendar-today.add_new_encounter')}
-          </Typography>
-        </Pressable>
+        <AddEncounterRow onPress={onAddEncounter} />
       </View>
       <View style={[styles.disc, { marginRight: -edgeInset }]}>
         {color ? <ProtectionHalfDisc color={color} testID="gauge.halfDisc" /> : null}
       </View>
     </View>
+  );
+}
+
+/** The "+", the encounter dot and "Add new encounter", on one line: the way to Add Encounter. */
+function AddEncounterRow({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation('dashboard');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('calendar-today.add_new_encounter')}
+      onPress={onPress}
+      style={({ pressed }) => [styles.addRow, pressed && styles.pressed]}
+      testID="gauge.addEncounter"
+    >
+      <View style={styles.plus}>
+        <Icon icon="plus" size={16} color={colors.WHITE} />
+      </View>
+      <EncounterDot />
+      <Typography size={13} lineHeight={17} color="black" numberOfLines={1} ellipsizeMode="tail" style={styles.addText}>
+        {t('calendar-today.add_new_encounter')}
+      </Typography>
+    </Pressable>
   );
 }
 
@@ -122,6 +131,7 @@ function GaugePlaceholder({ edgeInset }: { edgeInset: number }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  notLoaded: { marginTop: 16 },
   texts: { flex: 1, paddingRight: 12, gap: 6 },
   placeholderTexts: { gap: 12 },
   level: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },

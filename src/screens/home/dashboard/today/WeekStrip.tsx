@@ -7,7 +7,7 @@ import { Typography, webOnly } from '@/ui/kit';
 import { colors, FRAME_COLOR, LINE_COLOR, withOpacity } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
 
-import { currentWeek, dayMarksLabel, weekDayMarks } from '../dayMarks';
+import { currentWeek, dayMarksLabel, weekDayMarks, type MarkSource } from '../dayMarks';
 
 const COLUMN_WIDTH = 25;
 const TODAY_WIDTH = 35;
@@ -22,8 +22,8 @@ const todayMark = (isToday: boolean) =>
 export type WeekStripProps = {
   /** The device's date and time when the tab was drawn. */
   now: Date;
-  daysWithDose: readonly string[];
-  daysWithEncounters: readonly string[];
+  /** The today report's lists (null before its first answer: then no day is marked) and the first day. */
+  marks: MarkSource;
   loading: boolean;
 };
 
@@ -31,7 +31,7 @@ export type WeekStripProps = {
  * The current week, Sunday to Saturday, with each day's dose and encounter marks. Today's column
  * is framed and wider. While the report loads the dose marks stay empty under a veil.
  */
-export function WeekStrip({ now, daysWithDose, daysWithEncounters, loading }: WeekStripProps) {
+export function WeekStrip({ now, marks: source, loading }: WeekStripProps) {
   const names = weekDayNames();
   const today = toDateText(now);
   return (
@@ -39,7 +39,7 @@ export function WeekStrip({ now, daysWithDose, daysWithEncounters, loading }: We
       <View style={styles.row}>
         {currentWeek(now).map((day, index) => {
           const isToday = toDateText(day) === today;
-          const marks = weekDayMarks(day, now, { daysWithDose, daysWithEncounters });
+          const marks = weekDayMarks(day, now, source);
           const shown = loading ? { ...marks, dose: 'none' as const } : marks;
           return (
             <View

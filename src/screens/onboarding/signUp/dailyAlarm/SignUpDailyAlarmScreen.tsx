@@ -17,7 +17,7 @@ import { parseTimeToDateTime } from '@/utils/parseTimeToDateTime';
 
 import { fieldStyles } from '../shared/fields';
 import { textValuesOf } from '../shared/formValues';
-import { useSingleFlight } from '../shared/useSingleFlight';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { WizardPage } from '../shared/WizardPage';
 import { accountRequest, keptAlarmValues } from './accountRequest';
 
@@ -56,14 +56,20 @@ export function SignUpDailyAlarmScreen() {
     navigation.reset({ index: 0, routes: [{ name: 'Protection' }] });
     dispatch(resetForm());
   };
-  const next = useSingleFlight(async () => form.current?.onSubmit());
+  // The form runs one submission at a time; the flag keeps the button busy through its validation too.
+  const [next, submitting] = useSingleFlight(async () => form.current?.onSubmit());
 
   return (
     <WizardPage
       artwork={<AlarmClockInCircle size={112} />}
       title={t('sign-up-daily-alarm.title')}
       divider
-      action={{ title: t('sign-up-daily-alarm.buttons.next'), onPress: next, loading, testID: 'signUpDailyAlarm.next' }}
+      action={{
+        title: t('sign-up-daily-alarm.buttons.next'),
+        onPress: next,
+        loading: loading || submitting,
+        testID: 'signUpDailyAlarm.next',
+      }}
     >
       <Form<AlarmFormValues> ref={form} initialValues={initialValues} validationSchema={schema} onSubmit={submit}>
         <FormTimePicker name="alarm_time" locale="en" testID="signUpDailyAlarm.time" />

@@ -12,7 +12,7 @@ import { Form, useRuleSchema, type FormHandle } from '@/ui/form';
 import { SecurityQuestionField, WizardField } from '../shared/fields';
 import { pick, textValuesOf } from '../shared/formValues';
 import { editSchema } from '../shared/schemas';
-import { useSingleFlight } from '../shared/useSingleFlight';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { WizardPage } from '../shared/WizardPage';
 
 const FIELDS = [
@@ -58,7 +58,7 @@ export function SignUpEditScreen() {
     dispatch(setForm(editedValues(values)));
     navigation.navigate('SignUpReminder');
   };
-  const save = useSingleFlight(async () => form.current?.onSubmit());
+  const [save] = useSingleFlight(async () => form.current?.onSubmit());
 
   return (
     <WizardPage

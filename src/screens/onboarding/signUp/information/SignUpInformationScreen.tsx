@@ -13,7 +13,7 @@ import { PersonInCircle } from '@/ui/artwork/CircledFigures';
 import { WizardField } from '../shared/fields';
 import { pick, textValuesOf } from '../shared/formValues';
 import { accountDetailsSchema } from '../shared/schemas';
-import { useSingleFlight } from '../shared/useSingleFlight';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { WizardPage } from '../shared/WizardPage';
 
 const FIELDS = ['first_name', 'last_name', 'email', 'password', 'confirm_password'] as const;
@@ -45,7 +45,8 @@ export function SignUpInformationScreen() {
     dispatch(setForm(pick(values, FIELDS)));
     navigation.navigate('SignUpSecurity');
   };
-  const next = useSingleFlight(async () => form.current?.onSubmit());
+  // The form runs one submission at a time; the flag keeps the button busy through its validation too.
+  const [next, submitting] = useSingleFlight(async () => form.current?.onSubmit());
 
   return (
     <WizardPage
@@ -54,7 +55,7 @@ export function SignUpInformationScreen() {
       action={{
         title: t('sign-up-information.buttons.next'),
         onPress: next,
-        loading,
+        loading: loading || submitting,
         testID: 'signUpInformation.next',
       }}
     >

@@ -9,7 +9,7 @@ import { fixedTexts } from '@/i18n';
 import { alertMessage } from '@/services/notifications/alertMessage';
 import { PersonInCircle } from '@/ui/artwork/CircledFigures';
 
-import { useSingleFlight } from '../shared/useSingleFlight';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { WizardPage } from '../shared/WizardPage';
 import { QuestionBlock } from './QuestionBlock';
 import { answerOptions, birthSex, QUESTION_IDS } from './questions';
@@ -24,7 +24,7 @@ export function Protection2Screen() {
   const [identity, setIdentity] = useState<number | null>(null);
   const [sex, setSex] = useState<number | null>(null);
 
-  const next = useSingleFlight(async () => {
+  const [next, sending] = useSingleFlight(async () => {
     if (identity === null || sex === null) return;
     const outcome = await sendAnswers([
       { question_id: QUESTION_IDS.identityGender, answer_id: identity },
@@ -45,7 +45,7 @@ export function Protection2Screen() {
         title: t('sign-up-protection.buttons.next'),
         onPress: next,
         disabled: identity === null || sex === null,
-        loading,
+        loading: loading || sending,
         testID: 'protection2.next',
       }}
     >

@@ -8,7 +8,7 @@ import { useAppSelector } from '@/hooks/store';
 import { alertMessage } from '@/services/notifications/alertMessage';
 import { PersonInCircle } from '@/ui/artwork/CircledFigures';
 
-import { useSingleFlight } from '../shared/useSingleFlight';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { WizardPage } from '../shared/WizardPage';
 import { QuestionBlock } from './QuestionBlock';
 import { answerOptions, QUESTION_IDS } from './questions';
@@ -22,7 +22,7 @@ export function Protection3Screen() {
   const sendAnswers = useSendAnswers();
   const [answer, setAnswer] = useState<number | null>(null);
 
-  const next = useSingleFlight(async () => {
+  const [next, sending] = useSingleFlight(async () => {
     const outcome = await sendAnswers([{ question_id: QUESTION_IDS.futureSex, answer_id: answer }]);
     if (!outcome.sent) {
       // The alert's title is the service's message; it has no further text.
@@ -36,7 +36,12 @@ export function Protection3Screen() {
     <WizardPage
       artwork={<PersonInCircle />}
       title={t('sign-up-protection.title')}
-      action={{ title: t('sign-up-protection.buttons.next'), onPress: next, loading, testID: 'protection3.next' }}
+      action={{
+        title: t('sign-up-protection.buttons.next'),
+        onPress: next,
+        loading: loading || sending,
+        testID: 'protection3.next',
+      }}
     >
       <QuestionBlock
         question={t('sign-up-protection.question_3')}

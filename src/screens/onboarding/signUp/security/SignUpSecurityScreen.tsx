@@ -14,7 +14,7 @@ import { PadlockInCircle } from '@/ui/artwork/CircledFigures';
 import { SecurityQuestionField, WizardField } from '../shared/fields';
 import { pick, textValuesOf } from '../shared/formValues';
 import { securitySchema } from '../shared/schemas';
-import { useSingleFlight } from '../shared/useSingleFlight';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { WizardPage } from '../shared/WizardPage';
 
 const FIELDS = [
@@ -52,13 +52,19 @@ export function SignUpSecurityScreen() {
     dispatch(setForm(pick(values, FIELDS)));
     navigation.navigate('SignUpConfirm');
   };
-  const next = useSingleFlight(async () => form.current?.onSubmit());
+  // The form runs one submission at a time; the flag keeps the button busy through its validation too.
+  const [next, submitting] = useSingleFlight(async () => form.current?.onSubmit());
 
   return (
     <WizardPage
       artwork={<PadlockInCircle />}
       title={t('sign-up-security.title')}
-      action={{ title: t('sign-up-security.buttons.next'), onPress: next, loading, testID: 'signUpSecurity.next' }}
+      action={{
+        title: t('sign-up-security.buttons.next'),
+        onPress: next,
+        loading: loading || submitting,
+        testID: 'signUpSecurity.next',
+      }}
     >
       <Form<Values> ref={form} initialValues={initialValues} validationSchema={schema} onSubmit={submit}>
         <SecurityQuestionField

@@ -1,0 +1,65 @@
+import { isSameDay } from 'date-fns/isSameDay';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { formatDateWithLocale } from '@/i18n';
+import { Button, Icon, TextAction, Typography } from '@/ui/kit';
+import { colors, LINE_COLOR } from '@/ui/theme';
+
+type Retry = { onRetry: () => void; style?: StyleProp<ViewStyle>; testID?: string };
+
+/**
+ * Where a report stands that has not arrived once this launch: it says so and offers to ask
+ * again, rather than drawing figures the service never sent.
+ */
+export function NotLoadedYet({ onRetry, style, testID }: Retry) {
+  const { t } = useTranslation('dashboard');
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <Icon icon="cloud-off-outline" size={28} color={colors.BLUE_LIGHT} />
+      <Typography size={16} lineHeight={22} weight="bold" color="black" align="center" accessibilityRole="header">
+        {t('report-state.not_loaded')}
+      </Typography>
+      <Typography size={14} lineHeight={19} weight="regular" color="blue light" align="center">
+        {t('report-state.not_loaded_description')}
+      </Typography>
+      <Button title={t('report-state.try_again')} size="small" mode="outlined" onPress={onRetry} />
+    </View>
+  );
+}
+
+/** "Last updated 8:52 PM", with the date too once the answer is from another day. */
+const updatedAt = (receivedAt: number) =>
+  formatDateWithLocale(receivedAt, isSameDay(receivedAt, Date.now()) ? 'p' : 'PP p');
+
+/**
+ * A quiet line beside figures whose refresh failed: they are the last ones received, from when,
+ * and a way to ask again.
+ */
+export function CouldNotRefresh({ receivedAt, onRetry, style, testID }: Retry & { receivedAt: number | null }) {
+  const { t } = useTranslation('dashboard');
+  return (
+    <View style={[styles.line, style]} testID={testID}>
+      <Icon icon="cloud-off-outline" size={16} color={colors.BLUE_LIGHT} />
+      <Typography size={12} lineHeight={16} weight="regular" color="blue light" style={styles.lineText}>
+        {t('report-state.could_not_refresh', { time: receivedAt === null ? '' : updatedAt(receivedAt) })}
+      </Typography>
+      <TextAction text={t('report-state.try_again')} onPress={onRetry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 20,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderColor: LINE_COLOR,
+    borderRadius: 4,
+    backgroundColor: colors.WHITE_CALENDAR,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  lineText: { flex: 1 },
+});

@@ -1,0 +1,79 @@
+/**
+ * One answer of the service as the state keeps it, under what it answers (the today report, a
+ * month, a day, an encounter id): where its requests stand, the last good answer, and when that
+ * arrived. Screens draw "not loaded yet", the data, or the data with "could not refresh" from it,
+ * never from start values.
+ *
+ * Requests for the same entry may overlap (a tab's own fetch and a refresh after a dose). An
+ * answer replaces the data only when no request started after it has answered already, so a slow
+ * early answer never covers a fresher one; and an answer to a request the entry no longer lists
+ * (one started before the participant changed) is dropped.
+ */
+
+export type EntryStatus = 'idle' | 'loading' | 'ready' | 'failed';
+
+export type Entry<T> = {
+  /** idle: never asked; loading: a request is under way; ready / failed: how the last one ended. */
+  status: EntryStatus;
+  /** The last good answer; null until one has arrived. */
+  data: T | null;
+  /** When the last good answer arrived (milliseconds since the epoch). */
+  receivedAt: number | null;
+  /** The requests under way for this entry, oldest first. */
+  pending: string[];
+};
+
+/** What a fetch resolves with: the parsed answer and when it arrived. */
+export type Answered<T> = { data: T; receivedAt: number };
+
+export const idleEntry = <T>(): Entry<T> => ({ status: 'idle', data: null, receivedAt: null, pending: [] });
+
+/** The entry with one more request under way. */
+export const entryRequested = <T>(entry: Entry<T> | undefined, requestId: string): Entry<T> => {
+  const base = entry ?? idleEntry<T>();
+  return { ...base, status: 'loading', pending: [...base.pending, requestId] };
+};
+
+/**
+ * The entry after `requestId` answered: its data replace the entry's, and the requests started
+ * before it are no longer waited for (their answers would be older). Unknown requests change nothing.
+ */
+export function entryAnswered<T>(entry: Entry<T> | undefined, requestId: string, answer: Answered<T>) {
+  const index = entry?.pending.indexOf(requestId) ?? -1;
+  if (!entry || index < 0) return entry;
+  const pending = entry.pending.slice(index + 1);
+  return {
+    status: pending.length > 0 ? 'loading' : 'ready',
+    data: answer.data,
+    receivedAt: answer.receivedAt,
+    pending,
+  } satisfies Entry<T>;
+}
+
+/** The entry after `requestId` failed: the data stay; "failed" once nothing else is under way. */
+export function entryFailed<T>(entry: Entry<T> | undefined, requestId: string): Entry<T> | undefined {
+  if (!entry || !entry.pending.includes(requestId)) return entry;
+  const pending = entry.pending.filter((id) => id !== requestId);
+  return { ...entry, status: pending.length > 0 ? 'loading' : 'failed', pending };
+}
+
+/**
+ * What a screen draws for one or more entries shown together (a day's encounters and its doses):
+ * loading while any is under way or never asked; not loaded while any failed without data; the
+ * data, with a sign that they could not be refreshed, while any failed with data.
+ */
+export type EntryPhase = 'loading' | 'notLoaded' | 'couldNotRefresh' | 'ready';
+
+export function entryPhase(...entries: (Entry<unknown> | undefined)[]): EntryPhase {
+  const all = entries.map((entry) => entry ?? idleEntry());
+  if (all.some((entry) => entry.status === 'loading' || entry.status === 'idle')) return 'loading';
+  if (all.some((entry) => entry.data === null)) return 'notLoaded';
+  return all.some((entry) => entry.status === 'failed') ? 'couldNotRefresh' : 'ready';
+}
+
+/** The oldest of the entries' good answers: what "last updated" can truthfully say of all of them. */
+export function oldestAnswer(...entries: (Entry<unknown> | undefined)[]): number | null {
+  const times = entries.map((entry) => entry?.receivedAt ?? null);
+  if (times.some((time) => time === null)) return null;
+  return Math.min(...(times as number[]));
+}
