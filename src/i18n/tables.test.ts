@@ -196,6 +196,7 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
     'calendar-today': ['today', 'protection_level', 'add_new_encounter'],
     'badge-collection': ['title', 'subtitle', 'number_times_earned'],
     badges: ['title', 'number_times_earned', 'button'],
+    'report-state': ['not_loaded', 'not_loaded_description', 'could_not_refresh', 'try_again'],
   },
   modals: {
     'encounter-notes': [

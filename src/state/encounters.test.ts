@@ -1,10 +1,10 @@
 import { createAppStore } from '@/app/store';
-import * as encountersApi from '@/services/api/encounters';
 import * as dosesApi from '@/services/api/doses';
+import * as encountersApi from '@/services/api/encounters';
 import { HttpError } from '@/services/http';
 
-import { getEncountersByDay, createEncounter, tickedSexTypes } from './encountersByDay';
 import { deleteEncounter, getEncounter } from './encounterDetail';
+import { createEncounter, getEncountersByDay, tickedSexTypes } from './encountersByDay';
 
 jest.mock('@/services/api/encounters');
 jest.mock('@/services/api/doses');
@@ -20,30 +20,36 @@ const encounter = (id: number, date = '2026-12-20') => ({
   today_report: { status_code: 2, message: 'Medium', dates: [] },
 });
 const offline = () => new HttpError('There was an error communicating with the service.');
+const DEC_20 = new Date(2026, 11, 20, 15);
+const DEC_21 = new Date(2026, 11, 21, 15);
 
 beforeEach(() => jest.resetAllMocks());
 
 describe('encounter state', () => {
-  it("fetches a day's encounters and then its doses, for that day", async () => {
+  it("fetches a day's encounters and then its doses, both kept under that day", async () => {
     mockedEncounters.getEncountersByDay.mockResolvedValue({ data: [] });
     mockedDoses.getDosesByDay.mockResolvedValue({ data: [{ assigned_at: '2026-12-20' }] });
     const store = createAppStore();
-    await store.dispatch(getEncountersByDay(new Date(2026, 11, 20, 15)));
+    await store.dispatch(getEncountersByDay(DEC_20));
     expect(mockedEncounters.getEncountersByDay).toHaveBeenCalledWith('2026-12-20');
     expect(mockedDoses.getDosesByDay).toHaveBeenCalledWith('2026-12-20');
-    expect(store.getState().encountersByDay).toEqual({ loading: false, encounters: [] });
-    expect(store.getState().dosesByDay.doses).toHaveLength(1);
+    const { encountersByDay, dosesByDay } = store.getState();
+    expect(encountersByDay.days['2026-12-20']).toMatchObject({ status: 'ready', data: [] });
+    expect(dosesByDay.days['2026-12-20']).toMatchObject({ status: 'ready', data: [{ assigned_at: '2026-12-20' }] });
   });
 
-  it('keeps the previous day when the service cannot be reached, and skips the doses', async () => {
+  it('never shows a day with another day’s lists: a failed day holds nothing, and skips its doses', async () => {
     mockedEncounters.getEncountersByDay
       .mockResolvedValueOnce({ data: [encounter(1)] })
       .mockRejectedValueOnce(offline());
-    mockedDoses.getDosesByDay.mockResolvedValue({ data: [] });
+    mockedDoses.getDosesByDay.mockResolvedValue({ data: [{ assigned_at: '2026-12-20' }] });
     const store = createAppStore();
-    await store.dispatch(getEncountersByDay(new Date(2026, 11, 20)));
-    await store.dispatch(getEncountersByDay(new Date(2026, 11, 21)));
-    expect(store.getState().encountersByDay).toEqual({ loading: false, encounters: [encounter(1)] });
+    await store.dispatch(getEncountersByDay(DEC_20));
+    await store.dispatch(getEncountersByDay(DEC_21));
+    const { encountersByDay, dosesByDay } = store.getState();
+    expect(encountersByDay.days['2026-12-21']).toMatchObject({ status: 'failed', data: null });
+    expect(dosesByDay.days['2026-12-21']).toBeUndefined();
+    expect(encountersByDay.days['2026-12-20']?.data).toEqual([encounter(1)]);
     expect(mockedDoses.getDosesByDay).toHaveBeenCalledTimes(1);
   });
 
@@ -56,18 +62,27 @@ describe('encounter state', () => {
     expect(tickedSexTypes(ticked)).toEqual(expected);
   });
 
-  it('appends a created encounter, and appends nothing when creation fails', async () => {
-    mockedEncounters.createEncounter.mockResolvedValueOnce(encounter(7)).mockRejectedValueOnce(offline());
+  it('lists a created encounter under its own day, whichever day is listed, and nothing when creation fails', async () => {
+    mockedEncounters.getEncountersByDay.mockResolvedValue({ data: [] });
+    mockedDoses.getDosesByDay.mockResolvedValue({ data: [] });
+    mockedEncounters.createEncounter
+      .mockResolvedValueOnce(encounter(7, '2026-12-21'))
+      .mockRejectedValueOnce(offline());
     const store = createAppStore();
-    const values = { date: new Date(2026, 11, 19), sex_types: { 2: true }, comment: 'hi' };
-    await store.dispatch(createEncounter(values));
-    await store.dispatch(createEncounter(values));
-    expect(mockedEncounters.createEncounter).toHaveBeenCalledWith({
-      date: '2026-12-19',
-      sex_types: ['2'],
-      comment: 'hi',
-    });
-    expect(store.getState().encountersByDay.encounters.map((e) => e.id)).toEqual([7]);
+    await store.dispatch(getEncountersByDay(DEC_20));
+    await store.dispatch(getEncountersByDay(DEC_21));
+    const values = { date: DEC_21, sex_types: { 2: true }, comment: 'hi' };
+    await store.dispatch(createEncounter({ values }));
+    await store.dispatch(createEncounter({ values }));
+
+    expect(mockedEncounters.createEncounter).toHaveBeenCalledWith(
+      { date: '2026-12-21', sex_types: ['2'], comment: 'hi' },
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    );
+    const { days, creating } = store.getState().encountersByDay;
+    expect(days['2026-12-21']?.data?.map((e) => e.id)).toEqual([7]);
+    expect(days['2026-12-20']?.data).toEqual([]);
+    expect(creating).toBe(0);
   });
 
   it('removes a deleted encounter, and on failure rejects with the error value and keeps the list', async () => {
@@ -75,22 +90,33 @@ describe('encounter state', () => {
     mockedDoses.getDosesByDay.mockResolvedValue({ data: [] });
     mockedEncounters.deleteEncounter.mockResolvedValueOnce(undefined).mockRejectedValueOnce(offline());
     const store = createAppStore();
-    await store.dispatch(getEncountersByDay(undefined));
+    await store.dispatch(getEncountersByDay(DEC_20));
     await expect(store.dispatch(deleteEncounter(1)).unwrap()).resolves.toBe(1);
     await expect(store.dispatch(deleteEncounter(2)).unwrap()).rejects.toMatchObject({ message: expect.any(String) });
-    expect(store.getState().encountersByDay.encounters.map((e) => e.id)).toEqual([2]);
-    expect(store.getState().encountersByDay.loading).toBe(false);
+    expect(store.getState().encountersByDay.days['2026-12-20']?.data?.map((e) => e.id)).toEqual([2]);
   });
 
-  it('puts an opened encounter over the previous one, keeping members the reply lacks', async () => {
-    mockedEncounters.getEncounter.mockResolvedValueOnce(encounter(3)).mockResolvedValueOnce({ id: 4, comment: 'x' });
+  it('keeps each opened encounter under its id, filling members a reply lacks from its own earlier record only', async () => {
+    mockedEncounters.getEncounter
+      .mockResolvedValueOnce(encounter(3))
+      .mockResolvedValueOnce({ id: 4, comment: 'x' })
+      .mockResolvedValueOnce({ comment: 'edited' });
     const store = createAppStore();
     await store.dispatch(getEncounter(3));
     await store.dispatch(getEncounter(4));
-    expect(store.getState().encounterDetail.encounter).toMatchObject({
-      id: 4,
-      comment: 'x',
-      today_report: { status_code: 2 },
-    });
+    await store.dispatch(getEncounter(3));
+    const { encounters } = store.getState().encounterDetail;
+    expect(encounters[4]?.data).toMatchObject({ id: 4, comment: 'x', sex_types: [], today_report: { status_code: 1 } });
+    expect(encounters[3]?.data).toMatchObject({ id: 3, comment: 'edited', today_report: { status_code: 2 } });
+  });
+
+  it('counts a reply naming another encounter as a failure, so nothing but the one opened shows under its id', async () => {
+    mockedEncounters.getEncounter.mockResolvedValueOnce(encounter(5)).mockRejectedValueOnce(offline());
+    const store = createAppStore();
+    await store.dispatch(getEncounter(6));
+    await store.dispatch(getEncounter(7));
+    const { encounters } = store.getState().encounterDetail;
+    expect(encounters[6]).toMatchObject({ status: 'failed', data: null });
+    expect(encounters[7]).toMatchObject({ status: 'failed', data: null });
   });
 });

@@ -1,19 +1,22 @@
 import { createAppStore } from '@/app/store';
+import * as authApi from '@/services/api/auth';
 import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
 import { HttpError } from '@/services/http';
 import { setDeviceTime } from '@/test/clock';
 import { networkError } from '@/test/httpErrors';
 
+import { logout } from './auth';
 import { getBadges } from './badgeCollection';
 import { updateDashboard } from './dashboard';
 import { clearDoseMessage, createDose } from './doses';
-import { getMonthInformation, parseMonthReport } from './monthInformation';
+import { getMonthInformation, parseMonthReport, showMonth } from './monthInformation';
 import { getSummary, parseSummaryReport } from './summary';
 import { getWeekInformation, parseTodayReport } from './weekInformation';
 
 jest.mock('@/services/api/reports');
 jest.mock('@/services/api/doses');
+jest.mock('@/services/api/auth');
 
 const reports = jest.mocked(reportsApi);
 const doses = jest.mocked(dosesApi);
@@ -59,7 +62,10 @@ describe('report parsing', () => {
       message: 'Continue taking PrEP daily',
       daysWithDose: ['2026-03-04', '2026-03-07', '2026-03-10'],
       daysWithEncounters: ['2026-03-06', '2026-03-07'],
+      firstDay: null,
     });
+    expect(parseTodayReport({ ...todayReport, first_day: '2026-03-06' })?.firstDay).toBe('2026-03-06');
+    expect(parseTodayReport({ ...todayReport, first_day: 'yesterday' })?.firstDay).toBeNull();
   });
 
   it.each([
@@ -93,6 +99,14 @@ describe('report parsing', () => {
     expect(parseMonthReport(reply)).toEqual(expected);
   });
 
+  it('leaves out the marks of days outside the month asked for', () => {
+    const reply = {
+      '2026-02-28': { dose: { assigned_at: '2026-02-28' }, encounters: [{ date: '2026-02-28' }] },
+      '2026-03-01': { dose: { assigned_at: '2026-03-01' }, encounters: [] },
+    };
+    expect(parseMonthReport(reply, '2026-03')).toEqual({ daysWithDose: ['2026-03-01'], daysWithEncounters: [] });
+  });
+
   it.each([
     ['no count_metrics', {}],
     ['a figure missing', { count_metrics: { ...summaryReport.count_metrics, cumulative_doses: undefined } }],
@@ -100,10 +114,26 @@ describe('report parsing', () => {
       'covered encounters without a total',
       { count_metrics: { ...summaryReport.count_metrics, n_encounters_with_assigned_dose: { count: 1 } } },
     ],
+    ['a negative count', { count_metrics: { ...summaryReport.count_metrics, cumulative_doses: -1 } }],
+    ['a count that is not whole', { count_metrics: { ...summaryReport.count_metrics, dosing_streak_n_days: 2.5 } }],
   ])('rejects a summary with %s', (_, reply) => {
     expect(parseSummaryReport(reply)).toBeNull();
   });
 });
+
+/** A reply the test hands out when it chooses. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (reason: unknown) => void = () => undefined;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+const monthReport = (...doseDays: string[]) =>
+  Object.fromEntries(doseDays.map((date) => [date, { dose: { assigned_at: date }, encounters: [] }]));
 
 describe('report fetches', () => {
   it('asks for the month that holds the given day, and for the 31 days up to today', async () => {
@@ -115,35 +145,95 @@ describe('report fetches', () => {
     await store.dispatch(getSummary());
     expect(reports.getMonthReport).toHaveBeenCalledWith({ date__gte: '2024-02-01', date__lte: '2024-02-29' });
     expect(reports.getSummaryReport).toHaveBeenCalledWith({ date__gte: '2024-03-01', date__lte: '2024-03-31' });
-    expect(store.getState().summary).toEqual({ loading: false, ...summaryReport.count_metrics });
+    expect(store.getState().summary).toMatchObject({
+      status: 'ready',
+      data: summaryReport.count_metrics,
+      receivedAt: new Date(2024, 2, 31, 15).getTime(),
+    });
   });
 
   it.each([
     ['the service is unreachable', () => Promise.reject(networkError())],
-    ['the replies lack their members', () => Promise.resolve({ unexpected: true })],
-  ])('keeps every report and ends every loading flag when %s', async (_, reply) => {
-    reports.getTodayReport.mockResolvedValueOnce(todayReport).mockImplementation(reply as never);
-    reports.getMonthReport
-      .mockResolvedValueOnce({ a: { dose: { assigned_at: '2026-03-07' }, encounters: [] } })
-      .mockImplementation(reply as never);
-    reports.getSummaryReport.mockResolvedValueOnce(summaryReport).mockImplementation(reply as never);
+    ['the replies are of another shape', () => Promise.resolve({ unexpected: true })],
+    ['the summary counts are zeros of the wrong type', () => Promise.resolve({ count_metrics: { cumulative_doses: '0' } })],
+  ])('before a first answer holds no figure, and after one keeps it, marked failed, when %s', async (_, reply) => {
+    setDeviceTime(new Date(2026, 2, 10, 9));
+    reports.getTodayReport.mockImplementation(reply as never);
+    reports.getMonthReport.mockImplementation(reply as never);
+    reports.getSummaryReport.mockImplementation(reply as never);
     const store = createAppStore();
     await store.dispatch(updateDashboard());
-    const before = store.getState();
+    const reportsOf = () => {
+      const { weekInformation, monthInformation, summary } = store.getState();
+      return [weekInformation, monthInformation.months['2026-03'], summary];
+    };
+    for (const entry of reportsOf()) expect(entry).toMatchObject({ status: 'failed', data: null, receivedAt: null });
+
+    reports.getTodayReport.mockResolvedValueOnce(todayReport);
+    reports.getMonthReport.mockResolvedValueOnce(monthReport('2026-03-07'));
+    reports.getSummaryReport.mockResolvedValueOnce(summaryReport);
+    await store.dispatch(updateDashboard());
+    const good = reportsOf().map((entry) => entry?.data);
 
     const result = await store.dispatch(updateDashboard());
-
     expect(result.meta.requestStatus).toBe('fulfilled');
-    expect(reports.getSummaryReport).toHaveBeenCalledTimes(2);
-    const after = store.getState();
-    expect(after.weekInformation).toEqual(before.weekInformation);
-    expect(after.monthInformation).toEqual({ loading: false, daysWithDose: ['2026-03-07'], daysWithEncounters: [] });
-    expect(after.summary).toEqual(before.summary);
-    expect([after.weekInformation, after.monthInformation, after.summary].map((s) => s.loading)).toEqual([
-      false,
-      false,
-      false,
+    expect(reportsOf().map((entry) => entry?.data)).toEqual(good);
+    expect(reportsOf().map((entry) => entry?.status)).toEqual(['failed', 'failed', 'failed']);
+    expect(good[1]).toEqual({ daysWithDose: ['2026-03-07'], daysWithEncounters: [] });
+  });
+
+  it('keeps each month under its own key: an earlier month never carries the current month’s marks', async () => {
+    setDeviceTime(new Date(2026, 2, 10, 9));
+    reports.getTodayReport.mockResolvedValue(todayReport);
+    reports.getSummaryReport.mockResolvedValue(summaryReport);
+    reports.getMonthReport.mockImplementation(async ({ date__gte }) =>
+      date__gte === '2026-02-01' ? monthReport('2026-02-03', '2026-02-04') : monthReport('2026-03-09'),
+    );
+    const store = createAppStore();
+    await store.dispatch(getMonthInformation(new Date(2026, 1, 1)));
+    store.dispatch(showMonth('2026-02'));
+
+    // A refresh after a change reloads the month on show beside the current one.
+    await store.dispatch(updateDashboard());
+    expect(reports.getMonthReport.mock.calls.map(([{ date__gte }]) => date__gte)).toEqual([
+      '2026-02-01',
+      '2026-03-01',
+      '2026-02-01',
     ]);
+    const { months } = store.getState().monthInformation;
+    expect(months['2026-02']?.data?.daysWithDose).toEqual(['2026-02-03', '2026-02-04']);
+    expect(months['2026-03']?.data?.daysWithDose).toEqual(['2026-03-09']);
+  });
+
+  it('never lets a slow answer cover one from a request made after it', async () => {
+    const slow = deferred<typeof todayReport>();
+    reports.getTodayReport
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce({ ...todayReport, status: 'Medium', status_code: 2 });
+    const store = createAppStore();
+    const first = store.dispatch(getWeekInformation({ locale: 'en' }));
+    await store.dispatch(getWeekInformation({ locale: 'en' }));
+    slow.resolve({ ...todayReport, status: 'Low', status_code: 1 });
+    await first;
+    expect(store.getState().weekInformation).toMatchObject({ status: 'ready', data: { statusCode: 2 }, pending: [] });
+  });
+
+  it('drops the diary and the answers still on their way when the participant changes', async () => {
+    const late = deferred<typeof summaryReport>();
+    reports.getTodayReport.mockResolvedValue(todayReport);
+    reports.getSummaryReport.mockResolvedValueOnce(summaryReport).mockReturnValueOnce(late.promise);
+    jest.mocked(authApi).signOut.mockResolvedValue(undefined);
+    const store = createAppStore();
+    await store.dispatch(getWeekInformation({ locale: 'en' }));
+    await store.dispatch(getSummary());
+    const stillAsking = store.dispatch(getSummary());
+
+    await store.dispatch(logout());
+    late.resolve(summaryReport);
+    await stillAsking;
+    const { weekInformation, summary } = store.getState();
+    expect([weekInformation.data, summary.data]).toEqual([null, null]);
+    expect(summary.status).toBe('idle');
   });
 
   it('asks for the today report in the language in use', async () => {
@@ -151,7 +241,7 @@ describe('report fetches', () => {
     const store = createAppStore();
     await store.dispatch(getWeekInformation({ locale: 'es' }));
     expect(reports.getTodayReport).toHaveBeenCalledWith({ locale: 'es' });
-    expect(store.getState().weekInformation.statusCode).toBe(3);
+    expect(store.getState().weekInformation.data?.statusCode).toBe(3);
   });
 
   it('keeps the badge collection when its fetch fails', async () => {
@@ -168,15 +258,42 @@ describe('recording a dose', () => {
   it.each([
     ['today', new Date(2026, 2, 10, 9, 5, 7), '2026-03-10', '09:05:07', true],
     ['yesterday evening', new Date(2026, 2, 9, 20, 0, 0), '2026-03-09', '20:00:00', false],
-  ])('sends the local date and time of a dose taken %s', async (_, takenAt, date, time, isToday) => {
+  ])('sends the local date and time of a dose taken %s, with a key of its own', async (_, takenAt, date, time, isToday) => {
     setDeviceTime(new Date(2026, 2, 10, 9, 6));
     doses.createDose.mockResolvedValue({ message: { description: 'Dose recorded' } });
     const store = createAppStore();
-    await store.dispatch(createDose(takenAt)).unwrap();
-    expect(doses.createDose).toHaveBeenCalledWith({ assigned_at: date, assigned_at_time: time });
+    await store.dispatch(createDose({ takenAt })).unwrap();
+    await store.dispatch(createDose({ takenAt })).unwrap();
+    expect(doses.createDose).toHaveBeenCalledWith({ assigned_at: date, assigned_at_time: time }, expect.any(String));
+    const [[, firstKey], [, secondKey]] = doses.createDose.mock.calls as [unknown, string][];
+    expect(firstKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    // Two recordings are two keys: only the attempts of one recording share one.
+    expect(secondKey).not.toBe(firstKey);
     expect(store.getState().doses).toEqual({ loading: false, message: 'Dose recorded', isToday });
     store.dispatch(clearDoseMessage());
     expect(store.getState().doses.message).toBe('');
+  });
+
+  it('sends a replay with the key it is given', async () => {
+    doses.createDose.mockResolvedValue({ message: { description: 'Dose recorded' } });
+    const store = createAppStore();
+    const idempotencyKey = '0b8c5c1e-5f0a-4d5e-9a61-2c8f3e7d9b10';
+    await store.dispatch(createDose({ takenAt: new Date(2026, 2, 9, 8), idempotencyKey })).unwrap();
+    expect(doses.createDose).toHaveBeenCalledWith(expect.anything(), idempotencyKey);
+  });
+
+  it('shows the recorded dose on its own day and month at once', async () => {
+    setDeviceTime(new Date(2026, 2, 10, 9));
+    doses.createDose.mockResolvedValue({ message: { description: 'Dose recorded' } });
+    doses.getDosesByDay.mockResolvedValue({ data: [] });
+    reports.getMonthReport.mockResolvedValue(monthReport('2026-02-03'));
+    const store = createAppStore();
+    await store.dispatch(getMonthInformation(new Date(2026, 1, 1)));
+    await store.dispatch(createDose({ takenAt: new Date(2026, 1, 14, 21) })).unwrap();
+    const { dosesByDay, monthInformation } = store.getState();
+    expect(dosesByDay.days['2026-02-14']?.data).toHaveLength(1);
+    expect(monthInformation.months['2026-02']?.data?.daysWithDose).toEqual(['2026-02-03', '2026-02-14']);
+    expect(monthInformation.months['2026-03']).toBeUndefined();
   });
 
   it('fails with the error value of a refusal and leaves the confirmation as it was', async () => {
@@ -186,7 +303,7 @@ describe('recording a dose', () => {
     });
     doses.createDose.mockRejectedValue(refusal);
     const store = createAppStore();
-    await expect(store.dispatch(createDose(new Date())).unwrap()).rejects.toBe(refusal);
+    await expect(store.dispatch(createDose({ takenAt: new Date() })).unwrap()).rejects.toBe(refusal);
     expect(store.getState().doses).toEqual({ loading: false, message: '', isToday: true });
   });
 });

@@ -10,6 +10,7 @@ import {
   FormCheckBox,
   FormErrorText,
   FormTextInput,
+  useFormStatus,
   vetFields,
   type FormHandle,
 } from '@/ui/form';
@@ -174,7 +175,7 @@ describe('Form', () => {
     });
     await submit();
     expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(store.getState().snackbar).toEqual({ visible: true, message: text });
+    expect(store.getState().snackbar).toMatchObject({ visible: true, message: text });
   });
 
   it('resets to new initial values only when they differ deeply', async () => {
@@ -230,6 +231,37 @@ describe('Form', () => {
     await waitFor(() => expect(second).toHaveBeenCalledWith({ email: 'ana@example.org', password: 'abc123' }));
     expect(first).not.toHaveBeenCalled();
     expect(handles.size).toBe(1);
+  });
+});
+
+describe('Form submissions', () => {
+  function SubmitButton() {
+    const { submitting } = useFormStatus();
+    return <Button title="Save" disabled={submitting} loading={submitting} onPress={() => undefined} />;
+  }
+
+  it('runs one at a time: three presses in one tick submit once, and the form says so until it ends', async () => {
+    let finish: () => void = () => undefined;
+    const onSubmit = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const form = createRef<FormHandle<Values>>();
+    renderScreen(
+      <Form<Values> ref={form} initialValues={{ email: 'ana@example.org', password: 'abc123' }} onSubmit={onSubmit}>
+        <SubmitButton />
+      </Form>,
+    );
+    await act(async () => {
+      void form.current?.onSubmit();
+      void form.current?.onSubmit();
+      void form.current?.onSubmit();
+    });
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+
+    await act(async () => finish());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
+    await act(async () => void form.current?.onSubmit());
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(2));
+    await act(async () => finish());
   });
 });
 
