@@ -65,9 +65,7 @@ describe('encounter state', () => {
   it('lists a created encounter under its own day, whichever day is listed, and nothing when creation fails', async () => {
     mockedEncounters.getEncountersByDay.mockResolvedValue({ data: [] });
     mockedDoses.getDosesByDay.mockResolvedValue({ data: [] });
-    mockedEncounters.createEncounter
-      .mockResolvedValueOnce(encounter(7, '2026-12-21'))
-      .mockRejectedValueOnce(offline());
+    mockedEncounters.createEncounter.mockResolvedValueOnce(encounter(7, '2026-12-21')).mockRejectedValueOnce(offline());
     const store = createAppStore();
     await store.dispatch(getEncountersByDay(DEC_20));
     await store.dispatch(getEncountersByDay(DEC_21));

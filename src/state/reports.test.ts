@@ -155,7 +155,10 @@ describe('report fetches', () => {
   it.each([
     ['the service is unreachable', () => Promise.reject(networkError())],
     ['the replies are of another shape', () => Promise.resolve({ unexpected: true })],
-    ['the summary counts are zeros of the wrong type', () => Promise.resolve({ count_metrics: { cumulative_doses: '0' } })],
+    [
+      'the summary counts are zeros of the wrong type',
+      () => Promise.resolve({ count_metrics: { cumulative_doses: '0' } }),
+    ],
   ])('before a first answer holds no figure, and after one keeps it, marked failed, when %s', async (_, reply) => {
     setDeviceTime(new Date(2026, 2, 10, 9));
     reports.getTodayReport.mockImplementation(reply as never);
@@ -258,21 +261,24 @@ describe('recording a dose', () => {
   it.each([
     ['today', new Date(2026, 2, 10, 9, 5, 7), '2026-03-10', '09:05:07', true],
     ['yesterday evening', new Date(2026, 2, 9, 20, 0, 0), '2026-03-09', '20:00:00', false],
-  ])('sends the local date and time of a dose taken %s, with a key of its own', async (_, takenAt, date, time, isToday) => {
-    setDeviceTime(new Date(2026, 2, 10, 9, 6));
-    doses.createDose.mockResolvedValue({ message: { description: 'Dose recorded' } });
-    const store = createAppStore();
-    await store.dispatch(createDose({ takenAt })).unwrap();
-    await store.dispatch(createDose({ takenAt })).unwrap();
-    expect(doses.createDose).toHaveBeenCalledWith({ assigned_at: date, assigned_at_time: time }, expect.any(String));
-    const [[, firstKey], [, secondKey]] = doses.createDose.mock.calls as [unknown, string][];
-    expect(firstKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    // Two recordings are two keys: only the attempts of one recording share one.
-    expect(secondKey).not.toBe(firstKey);
-    expect(store.getState().doses).toEqual({ loading: false, message: 'Dose recorded', isToday });
-    store.dispatch(clearDoseMessage());
-    expect(store.getState().doses.message).toBe('');
-  });
+  ])(
+    'sends the local date and time of a dose taken %s, with a key of its own',
+    async (_, takenAt, date, time, isToday) => {
+      setDeviceTime(new Date(2026, 2, 10, 9, 6));
+      doses.createDose.mockResolvedValue({ message: { description: 'Dose recorded' } });
+      const store = createAppStore();
+      await store.dispatch(createDose({ takenAt })).unwrap();
+      await store.dispatch(createDose({ takenAt })).unwrap();
+      expect(doses.createDose).toHaveBeenCalledWith({ assigned_at: date, assigned_at_time: time }, expect.any(String));
+      const [[, firstKey], [, secondKey]] = doses.createDose.mock.calls as [[unknown, string], [unknown, string]];
+      expect(firstKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      // Two recordings are two keys: only the attempts of one recording share one.
+      expect(secondKey).not.toBe(firstKey);
+      expect(store.getState().doses).toEqual({ loading: false, message: 'Dose recorded', isToday });
+      store.dispatch(clearDoseMessage());
+      expect(store.getState().doses.message).toBe('');
+    },
+  );
 
   it('sends a replay with the key it is given', async () => {
     doses.createDose.mockResolvedValue({ message: { description: 'Dose recorded' } });

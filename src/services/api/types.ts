@@ -24,7 +24,14 @@ export type SecurityQuestion = { id: number; description: string };
 export type SexType = { id: number; name: string };
 
 export type TodayReportDate = { date: string; has_assigned_dose: boolean; has_encounters: boolean };
-export type TodayReport = { status: string; status_code: number; message: string; dates: TodayReportDate[] };
+export type TodayReport = {
+  status: string;
+  status_code: number;
+  message: string;
+  dates: TodayReportDate[];
+  /** The day the participant joined ("yyyy-MM-dd"); a service that does not tell it leaves it out. */
+  first_day?: string;
+};
 
 export type MonthReportDay = {
   dose?: { assigned_at: string } | null;

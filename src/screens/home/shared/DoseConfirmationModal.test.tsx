@@ -10,7 +10,11 @@ import { DoseConfirmationModal } from './DoseConfirmationModal';
 
 /** What a recorded dose for today leaves in the store. */
 const confirmed = (description: string) =>
-  createDose.fulfilled({ message: { description, isToday: true } }, 'request', new Date());
+  createDose.fulfilled(
+    { assigned_at: '2026-03-10', message: { description, isToday: true }, receivedAt: 0 },
+    'request',
+    { takenAt: new Date() },
+  );
 const doses = (message: string, isToday = true) => ({ doses: { loading: false, message, isToday } });
 /** Every copy of the dialog, also those under a tab not in front: the web build draws them all above the page. */
 const dialogs = () => screen.queryAllByTestId('doseConfirmation', { includeHiddenElements: true });

@@ -80,10 +80,32 @@ describe('Add Dose', () => {
     save();
 
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    expect(doses.createDose).toHaveBeenCalledWith({ assigned_at: '2026-03-09', assigned_at_time: '20:05:00' });
+    expect(doses.createDose).toHaveBeenCalledWith(
+      { assigned_at: '2026-03-09', assigned_at_time: '20:05:00' },
+      expect.any(String),
+    );
     expect(store.getState().doses).toMatchObject({ message: 'Dose recorded', isToday: false });
     await waitFor(() => expect(reports.getSummaryReport).toHaveBeenCalled());
     expect((await sessionStorage.get()).lastTakeDoseDate).toBe('');
+  });
+
+  it('records one dose for three presses on Save, which stays disabled while the modal closes', async () => {
+    let answer: (reply: { message: { description: string } }) => void = () => undefined;
+    doses.createDose.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { onClose, rerender } = renderModal();
+    pickDay(new Date(2026, 2, 9, 20));
+    save();
+    save();
+    save();
+    await waitFor(() => expect(doses.createDose).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+
+    await act(async () => answer({ message: { description: 'Dose recorded' } }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    rerender(<AddDoseModal open={false} onClose={onClose} />);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    save();
+    expect(doses.createDose).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as encountersApi from '@/services/api/encounters';
 import * as reportsApi from '@/services/api/reports';
@@ -81,13 +81,40 @@ describe('Add Encounter', () => {
     save();
 
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    expect(encounters.createEncounter).toHaveBeenCalledWith({
-      date: '2026-03-09',
-      sex_types: ['2', '5'],
-      comment: 'Great night',
-    });
+    expect(encounters.createEncounter).toHaveBeenCalledWith(
+      { date: '2026-03-09', sex_types: ['2', '5'], comment: 'Great night' },
+      expect.any(String),
+    );
     await waitFor(() => expect(reports.getSummaryReport).toHaveBeenCalled());
-    expect(store.getState().encountersByDay.encounters.map(({ id }) => id)).toEqual([4]);
+    expect(store.getState().encountersByDay.creating).toBe(0);
+  });
+
+  it('logs one encounter for three presses on Save, which stays disabled while the modal closes', async () => {
+    let answer: (record: Awaited<ReturnType<typeof encountersApi.createEncounter>>) => void = () => undefined;
+    encounters.createEncounter.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { onClose, rerender } = renderModal();
+    fireEvent.press(box('Oral'));
+    fireEvent.changeText(screen.getByTestId('addEncounter.comment'), 'Once');
+    save();
+    save();
+    save();
+    await waitFor(() => expect(encounters.createEncounter).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+
+    await act(async () =>
+      answer({
+        id: 4,
+        date: '2026-03-09',
+        comment: 'Once',
+        sex_types: [],
+        today_report: { status_code: 3, message: '', dates: [] },
+      }),
+    );
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    rerender(<AddEncounterModal open={false} onClose={onClose} defaultDate={new Date(2026, 2, 9, 10)} />);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    save();
+    expect(encounters.createEncounter).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the form open with its values and shows the reason when the service refuses', async () => {
@@ -104,9 +131,9 @@ describe('Add Encounter', () => {
     expect(reports.getTodayReport).not.toHaveBeenCalled();
   });
 
-  it('disables both buttons while the encounter state is busy', () => {
+  it('disables both buttons while an encounter is being logged', () => {
     const view = renderScreen(<AddEncounterModal open onClose={jest.fn()} defaultDate={new Date()} />, {
-      state: { encountersByDay: { loading: true, encounters: [] } },
+      state: { encountersByDay: { days: {}, creating: 1 } },
     });
     expect(view.getByRole('button', { name: 'Save' })).toBeDisabled();
     expect(view.getByRole('button', { name: 'Cancel' })).toBeDisabled();

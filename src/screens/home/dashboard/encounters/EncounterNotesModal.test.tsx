@@ -4,12 +4,14 @@ import { Alert, type AlertButton } from 'react-native';
 import * as encountersApi from '@/services/api/encounters';
 import * as reportsApi from '@/services/api/reports';
 import type { Encounter } from '@/services/api/types';
+import type { Entry, EntryStatus } from '@/state/entry';
 import { httpError, renderScreen } from '@/test';
 
 import { EncounterNotesModal } from './EncounterNotesModal';
 
 jest.mock('@/services/api/encounters');
 jest.mock('@/services/api/reports');
+jest.mock('@/services/api/doses');
 const encounters = jest.mocked(encountersApi);
 const reports = jest.mocked(reportsApi);
 
@@ -24,12 +26,28 @@ const ENCOUNTER: Encounter = {
   today_report: { status_code: 2, message: 'Take PrEP for 3 more days', dates: [] },
 };
 
-function renderNotes(encounter: Encounter = ENCOUNTER, loading = false) {
+const entryOf = <T,>(data: T | null, status: EntryStatus = 'ready'): Entry<T> => ({
+  status,
+  data,
+  receivedAt: data ? 0 : null,
+  pending: status === 'loading' ? ['asking'] : [],
+});
+
+const OTHER: Encounter = { ...ENCOUNTER, id: 11, comment: 'The one opened before' };
+
+/** The notes of `opened`, with the encounter opened before (OTHER) still held in the state. */
+function renderNotes(encounter: Encounter = ENCOUNTER, status: EntryStatus = 'ready', language: 'en' | 'es' = 'en') {
   const onClose = jest.fn();
-  const view = renderScreen(<EncounterNotesModal open onClose={onClose} />, {
+  const view = renderScreen(<EncounterNotesModal open encounterId={encounter.id} onClose={onClose} />, {
+    language,
     state: {
-      encounterDetail: { loading, encounter },
-      encountersByDay: { loading: false, encounters: [encounter] },
+      encounterDetail: {
+        encounters: {
+          [OTHER.id]: entryOf(OTHER),
+          [encounter.id]: entryOf(status === 'ready' ? encounter : null, status),
+        },
+      },
+      encountersByDay: { days: { [encounter.date]: entryOf([OTHER, encounter]) }, creating: 0 },
     },
   });
   return { ...view, onClose };
@@ -52,6 +70,7 @@ async function deleteAnswering(answer: 'Delete' | 'Cancel') {
 
 beforeEach(() => {
   encounters.deleteEncounter.mockReset();
+  encounters.getEncounter.mockReset();
   for (const mock of [reports.getTodayReport, reports.getMonthReport, reports.getSummaryReport])
     mock.mockReset().mockRejectedValue(new Error('not in this test'));
 });
@@ -75,12 +94,33 @@ describe('Encounter Notes', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
-  it('shows bars and a busy, disabled Delete while the encounter loads', () => {
-    renderNotes(ENCOUNTER, true);
+  it('shows bars and a busy, disabled Delete while the encounter loads, never the one opened before', () => {
+    renderNotes(ENCOUNTER, 'loading');
     expect(screen.getByTestId('encounterNotes.placeholder')).toBeOnTheScreen();
     expect(screen.queryByText('Too good to forget')).not.toBeOnTheScreen();
+    expect(screen.queryByText('The one opened before')).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Delete Encounter' })).toBeDisabled();
   });
+
+  it.each([
+    ['en', 'Not loaded yet', 'Try again'],
+    ['es', 'Aún no se ha cargado', 'Reintentar'],
+  ] as const)(
+    'in %s, says it could not load the encounter and asks again; nothing can be deleted',
+    async (language, text, retry) => {
+      encounters.getEncounter.mockResolvedValue(ENCOUNTER);
+      const { store } = renderNotes(ENCOUNTER, 'failed', language);
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText('The one opened before')).not.toBeOnTheScreen();
+      expect(screen.getByTestId('encounterNotes.delete')).toBeDisabled();
+
+      fireEvent.press(screen.getByRole('button', { name: retry }));
+      expect(await screen.findByText('Too good to forget')).toBeOnTheScreen();
+      expect(encounters.getEncounter).toHaveBeenCalledWith(ENCOUNTER.id);
+      expect(screen.getByTestId('encounterNotes.delete')).toBeEnabled();
+      expect(store.getState().encounterDetail.encounters[OTHER.id]?.data).toEqual(OTHER);
+    },
+  );
 
   it('deletes after the confirmation: closes first, says so, drops the encounter, refreshes', async () => {
     encounters.deleteEncounter.mockResolvedValue(undefined);
@@ -91,7 +131,7 @@ describe('Encounter Notes', () => {
     expect(encounters.deleteEncounter).toHaveBeenCalledWith(12);
     expect(onClose.mock.invocationCallOrder[0]).toBeLessThan(encounters.deleteEncounter.mock.invocationCallOrder[0]!);
     await waitFor(() => expect(store.getState().snackbar.message).toBe('Deleted successfully'));
-    expect(store.getState().encountersByDay.encounters).toEqual([]);
+    expect(store.getState().encountersByDay.days[ENCOUNTER.date]?.data).toEqual([OTHER]);
     await waitFor(() => expect(reports.getSummaryReport).toHaveBeenCalled());
   });
 
@@ -110,7 +150,7 @@ describe('Encounter Notes', () => {
     await waitFor(() =>
       expect(store.getState().snackbar.message).toBe('Error 500. The server has a internal error, contact us please.'),
     );
-    expect(store.getState().encountersByDay.encounters).toHaveLength(1);
+    expect(store.getState().encountersByDay.days[ENCOUNTER.date]?.data).toHaveLength(2);
     expect(reports.getTodayReport).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as dosesApi from '@/services/api/doses';
 import * as encountersApi from '@/services/api/encounters';
 import * as reportsApi from '@/services/api/reports';
 import type { Encounter, MonthReport } from '@/services/api/types';
+import { defaultProfile, initialAuthState } from '@/state/auth';
 import { renderScreen, setDeviceTime } from '@/test';
 
 import { MonthTab } from './MonthTab';
@@ -41,14 +42,19 @@ async function renderMonth({
   dayEncounters = [] as Encounter[],
   dayDoses = [] as { assigned_at: string }[],
   language = 'en' as 'en' | 'es',
+  firstDay = undefined as string | undefined,
 } = {}) {
   reports.getMonthReport.mockResolvedValue(report);
   encounters.getEncountersByDay.mockResolvedValue({ data: dayEncounters });
   doses.getDosesByDay.mockResolvedValue({ data: dayDoses });
-  const view = renderScreen(<MonthTab />, { language });
+  const view = renderScreen(<MonthTab />, {
+    language,
+    state: firstDay ? { auth: { ...initialAuthState, profile: { ...defaultProfile, first_day: firstDay } } } : {},
+  });
   await waitFor(() => {
     const state = view.store.getState();
-    expect(state.monthInformation.loading || state.encountersByDay.loading).toBe(false);
+    const entries = [state.monthInformation.months, state.encountersByDay.days].flatMap(Object.values);
+    expect(entries.length > 1 && entries.every((entry) => entry.status !== 'loading')).toBe(true);
   });
   return view;
 }
@@ -117,6 +123,44 @@ describe('Month tab: the grid', () => {
     expect(dayLabel('2026-03-20')).toBe('Friday 20: dose taken');
   });
 
+  it('with the first request failing, marks no day at all, says so, and asks again on request', async () => {
+    setDeviceTime(new Date(2026, 2, 11, 10));
+    reports.getMonthReport.mockRejectedValueOnce(new Error('offline'));
+    await renderMonth({ report: monthReport(['2026-03-02']) });
+    expect(screen.getByTestId('month.notLoaded')).toBeOnTheScreen();
+    expect(dayLabel('2026-03-03')).toBe('Tuesday 3');
+    expect(dayLabel('2026-03-11')).toBe('Wednesday 11');
+
+    fireEvent.press(within(screen.getByTestId('month.notLoaded')).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(dayLabel('2026-03-02')).toBe('Monday 2: dose taken'));
+    expect(dayLabel('2026-03-03')).toBe('Tuesday 3: no dose recorded');
+    expect(screen.queryByTestId('month.notLoaded')).not.toBeOnTheScreen();
+  });
+
+  it('draws no cross before the day the participant joined', async () => {
+    setDeviceTime(new Date(2026, 2, 11, 10));
+    await renderMonth({ report: monthReport(['2026-03-02']), firstDay: '2026-03-10' });
+    expect(dayLabel('2026-03-02')).toBe('Monday 2: dose taken');
+    expect(dayLabel('2026-03-09')).toBe('Monday 9');
+    expect(dayLabel('2026-03-10')).toBe('Tuesday 10: no dose recorded');
+  });
+
+  it('keeps the marks of the month on show when a slow answer for the month left arrives', async () => {
+    setDeviceTime(new Date(2026, 2, 11, 10));
+    await renderMonth({ report: monthReport(['2026-03-02']) });
+    let answerApril: (report: MonthReport) => void = () => undefined;
+    reports.getMonthReport.mockReturnValueOnce(new Promise((resolve) => (answerApril = resolve)));
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    reports.getMonthReport.mockResolvedValueOnce(monthReport(['2026-03-02', '2026-03-05']));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    await waitFor(() => expect(dayLabel('2026-03-05')).toBe('Thursday 5: dose taken'));
+
+    await act(async () => answerApril(monthReport(['2026-04-01'])));
+    expect(dayLabel('2026-03-05')).toBe('Thursday 5: dose taken');
+    expect(dayLabel('2026-03-02')).toBe('Monday 2: dose taken');
+    expect(dayLabel('2026-03-03')).toBe('Tuesday 3: no dose recorded');
+  });
+
   it('writes month, weekdays and the day title in Spanish', async () => {
     setDeviceTime(new Date(2021, 2, 1, 12)); // Monday 1 March 2021
     await renderMonth({ language: 'es' });
@@ -133,7 +177,7 @@ describe('Month tab: the grid', () => {
 describe('Month tab: the day details', () => {
   beforeEach(() => setDeviceTime(new Date(2026, 2, 11, 10)));
 
-  it('lists the dose once and each encounter, and opens an encounter from its arrow', async () => {
+  it('lists the dose once and each encounter, and opens an encounter from its whole row', async () => {
     await renderMonth({
       dayEncounters: [encounter(7, '2026-03-11'), encounter(8, '2026-03-11')],
       dayDoses: [{ assigned_at: '2026-03-11' }, { assigned_at: '2026-03-11' }],
@@ -165,6 +209,46 @@ describe('Month tab: the day details', () => {
     answer({ data: [encounter(3, '2026-03-04')] });
     expect(await screen.findByText('Encounter')).toBeOnTheScreen();
     expect(screen.queryByText('Dose taken')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['is slow', () => new Promise<never>(() => undefined)],
+  ])('never shows another day’s dose and encounters when the selected day’s fetch %s', async (_, reply) => {
+    await renderMonth({ dayEncounters: [encounter(7, '2026-03-11')], dayDoses: [{ assigned_at: '2026-03-11' }] });
+    expect(screen.getByText('Dose taken')).toBeOnTheScreen();
+
+    encounters.getEncountersByDay.mockImplementationOnce(reply);
+    fireEvent.press(dayButton('2026-03-04'));
+    expect(await screen.findByText('Wednesday, Mar 4')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(
+        screen.queryByTestId('dayDetails.notLoaded') ?? screen.queryByTestId('dayDetails.placeholder'),
+      ).toBeOnTheScreen(),
+    );
+    expect(screen.queryByText('Dose taken')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Encounter')).not.toBeOnTheScreen();
+    expect(screen.queryByText('No encounters logged')).not.toBeOnTheScreen();
+
+    // Back on the day fetched before: its own lists, at once.
+    encounters.getEncountersByDay.mockResolvedValue({ data: [encounter(7, '2026-03-11')] });
+    fireEvent.press(dayButton('2026-03-11'));
+    expect(await screen.findByText('Dose taken')).toBeOnTheScreen();
+  });
+
+  it('opening an encounter whose fetch fails never shows the one opened before', async () => {
+    await renderMonth({ dayEncounters: [encounter(7, '2026-03-11'), encounter(8, '2026-03-11')] });
+    encounters.getEncounter.mockResolvedValueOnce({ ...encounter(7, '2026-03-11'), comment: 'The first one' });
+    fireEvent.press(screen.getByTestId('dayDetails.encounter.7'));
+    expect(await screen.findByText('The first one')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('The first one')).not.toBeOnTheScreen());
+
+    encounters.getEncounter.mockRejectedValueOnce(new Error('offline'));
+    fireEvent.press(screen.getByTestId('dayDetails.encounter.8'));
+    expect(await screen.findByTestId('encounterNotes.notLoaded')).toBeOnTheScreen();
+    expect(screen.queryByText('The first one')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('encounterNotes.delete')).toBeDisabled();
   });
 
   it('opens Add Encounter on the selected day, and Add Dose empty', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as reportsApi from '@/services/api/reports';
 import type { SummaryReport } from '@/services/api/types';
@@ -54,16 +54,43 @@ describe('Summary tab', () => {
     expect(screen.getByText('Tu resumen de datos')).toBeOnTheScreen();
   });
 
-  it('shows a placeholder while loading and keeps the last figures when a refresh fails', async () => {
-    let fail: (reason: Error) => void = () => undefined;
-    const view = await renderSummary(summary());
-    reports.getSummaryReport.mockReturnValue(new Promise((_, reject) => (fail = reject)));
-    const refresh = view.store.dispatch(getSummary());
-    expect(await screen.findByTestId('summary.placeholder')).toBeOnTheScreen();
-    fail(new Error('offline'));
-    await refresh;
-    await waitFor(() => expect(figure('days_highly_protected')).toHaveTextContent('12'));
-  });
+  it.each([
+    ['en', 'Not loaded yet', 'Try again'],
+    ['es', 'Aún no se ha cargado', 'Reintentar'],
+  ] as const)(
+    'in %s, with the first request failing, shows no figure the service did not send, and asks again on request',
+    async (language, notLoaded, retry) => {
+      reports.getSummaryReport.mockRejectedValueOnce(new Error('offline'));
+      renderScreen(SummaryTab, { language, routes: ['BadgeCollection'] });
+      expect(await screen.findByTestId('summary.notLoaded')).toBeOnTheScreen();
+      expect(screen.getByText(notLoaded)).toBeOnTheScreen();
+      expect(screen.queryByTestId('summary')).not.toBeOnTheScreen();
+      expect(screen.queryByText(/^(5|10|1 of 6)$/)).not.toBeOnTheScreen();
+
+      reports.getSummaryReport.mockResolvedValueOnce(summary());
+      fireEvent.press(screen.getByRole('button', { name: retry }));
+      expect(await screen.findByTestId('summary')).toBeOnTheScreen();
+      expect(figure('cumulative_doses')).toHaveTextContent('21');
+    },
+  );
+
+  it.each([
+    ['en', 'Could not refresh. Last updated 9:00 AM.'],
+    ['es', 'No se pudo actualizar. Última actualización: 09:00.'],
+  ] as const)(
+    'in %s, shows a placeholder while refreshing, then the last figures with a quiet sign when the refresh fails',
+    async (language, sign) => {
+      let fail: (reason: Error) => void = () => undefined;
+      const view = await renderSummary(summary(), language);
+      reports.getSummaryReport.mockReturnValue(new Promise((_, reject) => (fail = reject)));
+      const refresh = view.store.dispatch(getSummary());
+      expect(await screen.findByTestId('summary.placeholder')).toBeOnTheScreen();
+      fail(new Error('offline'));
+      await act(() => refresh);
+      await waitFor(() => expect(figure('days_highly_protected')).toHaveTextContent('12'));
+      expect(within(screen.getByTestId('summary.couldNotRefresh')).getByText(sign)).toBeOnTheScreen();
+    },
+  );
 
   it('opens the badge collection from the rosette', async () => {
     const { navigation } = await renderSummary(summary());

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as reportsApi from '@/services/api/reports';
@@ -36,7 +36,7 @@ const dayLabel = (date: string) => dayCell(date).props.accessibilityLabel as str
 async function renderToday(answer: TodayReport, language: 'en' | 'es' = 'en') {
   reports.getTodayReport.mockResolvedValue(answer);
   const view = renderScreen(<TodayTab />, { language });
-  await waitFor(() => expect(view.store.getState().weekInformation.loading).toBe(false));
+  await waitFor(() => expect(view.store.getState().weekInformation.status).toBe('ready'));
   return view;
 }
 
@@ -129,12 +129,53 @@ describe('Today tab', () => {
     expect(screen.getByTestId('gauge.status')).toHaveTextContent('Medium');
   });
 
-  it('keeps the last report when a refresh fails', async () => {
-    const view = await renderToday(report({ status: 'High', status_code: 3, dates: [mark('2026-03-10', true)] }));
+  it.each([
+    ['en', 'Not loaded yet', 'Try again', 'Wednesday 11'],
+    ['es', 'Aún no se ha cargado', 'Reintentar', 'miércoles 11'],
+  ] as const)(
+    'in %s, with the first request failing, draws no level and no mark, and asks again on request',
+    async (language, notLoaded, retry, todayLabel) => {
+      reports.getTodayReport.mockRejectedValueOnce(new Error('offline'));
+      renderScreen(<TodayTab />, { language });
+      expect(await screen.findByText(notLoaded)).toBeOnTheScreen();
+      // No red "low" gauge, no row of red crosses: nothing the service did not send.
+      expect(screen.queryByTestId('gauge.status')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('gauge.halfDisc', hidden)).not.toBeOnTheScreen();
+      expect(dayLabel('2026-03-09')).toBe(language === 'en' ? 'Monday 9' : 'lunes 9');
+      expect(dayLabel('2026-03-11')).toBe(todayLabel);
+      // Encounters can still be logged.
+      expect(screen.getByTestId('gauge.addEncounter')).toBeOnTheScreen();
+
+      reports.getTodayReport.mockResolvedValueOnce(report({ dates: [mark('2026-03-10', true)] }));
+      fireEvent.press(screen.getByRole('button', { name: retry }));
+      expect(await screen.findByTestId('gauge.status')).toHaveTextContent('Medium');
+      expect(screen.queryByText(notLoaded)).not.toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    ['en', 'Could not refresh. Last updated 10:30 AM.'],
+    ['es', 'No se pudo actualizar. Última actualización: 10:30.'],
+  ] as const)('in %s, keeps the last report with a quiet sign when a refresh fails', async (language, sign) => {
+    const view = await renderToday(
+      report({ status: 'High', status_code: 3, dates: [mark('2026-03-10', true)] }),
+      language,
+    );
     reports.getTodayReport.mockRejectedValue(new Error('offline'));
-    await view.store.dispatch(getWeekInformation({ locale: 'en' }));
+    await act(() => view.store.dispatch(getWeekInformation({ locale: language })));
     expect(screen.getByTestId('gauge.status')).toHaveTextContent('High');
-    expect(dayLabel('2026-03-10')).toBe('Tuesday 10: dose taken');
+    expect(dayLabel('2026-03-10')).toMatch(/10: dose taken$/);
+    expect(within(screen.getByTestId('today.couldNotRefresh')).getByText(sign)).toBeOnTheScreen();
+  });
+
+  it('draws no cross on the days before the participant joined, and a capsule on any day with a dose', async () => {
+    await renderToday(report({ first_day: '2026-03-10', dates: [mark('2026-03-08', true)] }));
+    expect(['2026-03-08', '2026-03-09', '2026-03-10', '2026-03-11'].map(dayLabel)).toEqual([
+      'Sunday 8: dose taken',
+      'Monday 9',
+      'Tuesday 10: no dose recorded',
+      'Wednesday 11: no dose recorded',
+    ]);
   });
 
   it('writes the day names in Spanish', async () => {
