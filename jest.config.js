@@ -44,7 +44,10 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        '^expo-crypto$': '<rootDir>/src/test/expoCrypto.node.ts',
+      },
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // babel-preset-expo reads process.env through expo's small virtual module.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
