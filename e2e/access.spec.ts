@@ -10,6 +10,7 @@ import {
   openSignedIn,
   signIn,
   signInShown,
+  snackbar,
   submitSignIn,
   typePasscode,
   unlock,
@@ -36,6 +37,8 @@ test.describe('the passcode lock', () => {
     await page.keyboard.type('2580');
     await expect(lockShown(page)).toHaveCount(0);
     await expect(homeShown(page)).toBeVisible();
+    // The lock's message stays with the lock: it does not cover the home it opened.
+    await expect(snackbar(page)).toHaveCount(0);
 
     await page.reload();
     await expect(lockShown(page)).toBeVisible();

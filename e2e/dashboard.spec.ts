@@ -1,9 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, signInAndUnlock, snackbar, unlock } from './support/app';
+import { snackbar, unlock } from './support/app';
 import {
   badgesOf,
+  dialog,
+  openDashboard,
+  tab,
   daysOfMonth,
+  expectedDoseMark,
   marksLabel,
   monthOf,
   monthReportOf,
@@ -26,23 +30,18 @@ const LEVEL_COLOURS: Record<number, string> = {
 
 const LEVEL_HEX: Record<number, string> = { 1: '#C61212', 2: '#FCBF49', 3: '#4E9926' };
 
-const tab = (page: Page, label: 'Today ' | 'Month ' | 'Summary ') =>
-  page.getByRole('tab', { name: label, exact: true });
-const dialog = (page: Page) => page.getByRole('dialog');
 const earnedText = (times: number) => (times === 1 ? 'Earned 1 time' : `Earned ${times} times`);
 const earnedBadgeHeading = (page: Page) => page.getByText("YOU'VE EARNED A BADGE!", { exact: true });
 
 /** Signs the story's participant in and waits for the Today tab's report. */
-async function openDashboard(page: Page, story: DashboardStory) {
-  await openApp(page);
-  await signInAndUnlock(page, story.participant);
-  await expect(tab(page, 'Today ')).toHaveAttribute('aria-selected', 'true');
+async function openStory(page: Page, story: DashboardStory) {
+  await openDashboard(page, story.participant);
   await expect(page.getByTestId('gauge')).toBeVisible();
 }
 
 /** The marks the week strip must show for `day`: future days none, begun days by the seeded doses. */
 function expectedWeekMarks(story: DashboardStory, day: string) {
-  const dose = day > story.today ? 'none' : story.doseDays.has(day) ? 'dose' : 'missed';
+  const dose = day > story.today ? 'none' : expectedDoseMark(story, day, story.doseDays.has(day));
   return { dose, encounter: story.encounterDays.has(day) } as const;
 }
 
@@ -51,7 +50,7 @@ async function expectMonthLikeService(page: Page, story: DashboardStory, inMonth
   const report = await monthReportOf(story.participant, inMonth);
   for (const day of daysOfMonth(inMonth)) {
     const entry = report[day];
-    const dose = entry?.dose ? 'dose' : day > story.today ? 'none' : 'missed';
+    const dose = expectedDoseMark(story, day, Boolean(entry?.dose));
     await expect(page.getByTestId(`month.day.${day}`)).toHaveAttribute(
       'aria-label',
       marksLabel(day, { dose, encounter: (entry?.encounters.length ?? 0) > 0 }),
@@ -83,7 +82,7 @@ test('Today: the gauge shows the service’s level, colour and advice; the strip
   page,
 }) => {
   const story = await seedDashboardStory();
-  await openDashboard(page, story);
+  await openStory(page, story);
   const report = await todayReportOf(story.participant);
 
   await expect(page.getByTestId('gauge.status')).toHaveText(report.status);
@@ -107,7 +106,7 @@ test('Month: the calendar marks the days of the service’s month report, and th
   page,
 }) => {
   const story = await seedDashboardStory();
-  await openDashboard(page, story);
+  await openStory(page, story);
   await tab(page, 'Month ').click();
 
   await expectMonthLikeService(page, story, story.today);
@@ -133,7 +132,7 @@ test('a backdated dose fills its day on the calendar, changes the summary, and a
   page,
 }) => {
   const story = await seedDashboardStory();
-  await openDashboard(page, story);
+  await openStory(page, story);
 
   await tab(page, 'Summary ').click();
   await expect.poll(() => drawnSummary(page)).toEqual(summaryTexts(await summaryOf(story.participant, story.today)));
@@ -198,7 +197,7 @@ test('an encounter with two kinds of sex shows in the strip and the day, opens i
   page,
 }) => {
   const story = await seedDashboardStory();
-  await openDashboard(page, story);
+  await openStory(page, story);
   const todayCell = page.getByTestId(`weekStrip.day.${story.today}`);
   await expect(todayCell).toHaveAttribute('aria-label', marksLabel(story.today, { dose: 'missed', encounter: false }));
 
@@ -249,7 +248,7 @@ test('an encounter with two kinds of sex shows in the strip and the day, opens i
 
 test('the badge collection shows every earned badge with its picture and count', async ({ page }) => {
   const story = await seedDashboardStory();
-  await openDashboard(page, story);
+  await openStory(page, story);
   await tab(page, 'Summary ').click();
   await page.getByRole('button', { name: 'Your Badge Collection' }).click();
 
@@ -276,7 +275,7 @@ test('without a connection the tabs show the offline page, and their figures whe
   context,
 }) => {
   const story = await seedDashboardStory();
-  await openDashboard(page, story);
+  await openStory(page, story);
   const status = await page.getByTestId('gauge.status').textContent();
 
   await context.setOffline(true);

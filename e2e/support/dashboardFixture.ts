@@ -3,7 +3,10 @@
  * through the study service, and the service's own answers (read over HTTP with the participant's
  * token, in the browser's zone) that the screens must agree with.
  */
+import { expect, type Page } from '@playwright/test';
+
 import { addDays, daysInRange } from '../../service/src/model/calendar';
+import { openApp, signInAndUnlock } from './app';
 import { E2E_BASE_URL } from './env';
 import {
   addDoses,
@@ -13,6 +16,20 @@ import {
   JOURNEY_TIME_ZONE,
   type SeededParticipant,
 } from './service';
+
+export const tab = (page: Page, label: 'Today ' | 'Month ' | 'Summary ') =>
+  page.getByRole('tab', { name: label, exact: true });
+export const dialog = (page: Page) => page.getByRole('dialog');
+
+/** Signs the participant in and waits for the dashboard's Today tab. */
+export async function openDashboard(
+  page: Page,
+  participant: Pick<SeededParticipant, 'email' | 'password' | 'passcode'>,
+) {
+  await openApp(page);
+  await signInAndUnlock(page, participant);
+  await expect(tab(page, 'Today ')).toHaveAttribute('aria-selected', 'true');
+}
 
 /** Days before today without a dose, among the forty before it. Today itself has none either. */
 const GAP_OFFSETS = [3, 8, 9, 15, 22, 23, 24, 31, 36];
@@ -24,6 +41,8 @@ export type DashboardStory = {
   participant: SeededParticipant;
   /** The browser's today, "yyyy-MM-dd". */
   today: string;
+  /** The day the participant joined: no day before it is a missed day. */
+  firstDay: string;
   doseDays: Set<string>;
   encounterDays: Set<string>;
   /**
@@ -34,7 +53,8 @@ export type DashboardStory = {
 };
 
 export async function seedDashboardStory(): Promise<DashboardStory> {
-  const participant = await createParticipant();
+  // Joined before the first seeded day, so the gaps among them are missed days.
+  const participant = await createParticipant({ joinedDaysAgo: SEEDED_DAYS + 1 });
   const today = journeyToday();
   const gaps = new Set(GAP_OFFSETS);
   const doseDays: string[] = [];
@@ -49,6 +69,7 @@ export async function seedDashboardStory(): Promise<DashboardStory> {
   return {
     participant,
     today,
+    firstDay: participant.profile.first_day,
     doseDays: new Set(doseDays),
     encounterDays: new Set(encounterDays),
     gapToFill: addDays(today, -3),
@@ -129,6 +150,16 @@ export function marksLabel(day: string, marks: { dose: 'dose' | 'missed' | 'none
   ].filter(Boolean);
   const name = `${WEEKDAYS[weekdayOf(day)]} ${Number(day.slice(8))}`;
   return words.length > 0 ? `${name}: ${words.join(', ')}` : name;
+}
+
+/** The dose mark a day must carry: a capsule on a dosed day, nothing ahead of today or before the first day. */
+export function expectedDoseMark(
+  story: Pick<DashboardStory, 'today' | 'firstDay'>,
+  day: string,
+  dosed: boolean,
+): 'dose' | 'missed' | 'none' {
+  if (dosed) return 'dose';
+  return day > story.today || day < story.firstDay ? 'none' : 'missed';
 }
 
 /** Sunday to Saturday of the week holding `today`. */

@@ -6,7 +6,7 @@
  */
 import { loadConfig } from '../../service/src/config';
 import { dosesIn, recordDose, type Dose } from '../../service/src/data/doses';
-import { createEncounter, type EncounterRow } from '../../service/src/data/encounters';
+import { createEncounter, encountersIn, type EncounterRow } from '../../service/src/data/encounters';
 import { createInvitations } from '../../service/src/data/invitations';
 import {
   createParticipant as createAccount,
@@ -50,6 +50,8 @@ export type ParticipantOptions = Partial<Omit<NewParticipant, 'alarm_time'>> & {
   alarm_time?: string;
   /** Stored answers; by default two (question 1 "Man", question 2 "Male"), so signing in leads to the lock. */
   protectionAnswers?: ProtectionAnswer[];
+  /** How many days ago the account was made (its first day, before which no day is a missed one); default today. */
+  joinedDaysAgo?: number;
 };
 
 export type SeededParticipant = {
@@ -78,7 +80,12 @@ export function createInvitationCode(): string {
 
 /** A participant with known credentials; every field can be chosen. */
 export async function createParticipant(options: ParticipantOptions = {}): Promise<SeededParticipant> {
-  const { protectionAnswers = DEFAULT_PROTECTION_ANSWERS, alarm_time = '09:00:00', ...fields } = options;
+  const {
+    protectionAnswers = DEFAULT_PROTECTION_ANSWERS,
+    alarm_time = '09:00:00',
+    joinedDaysAgo = 0,
+    ...fields
+  } = options;
   const time = normaliseTime(alarm_time);
   if (!time) throw new Error(`alarm_time "${alarm_time}" is not a time of day`);
   const values: NewParticipant = {
@@ -96,7 +103,13 @@ export async function createParticipant(options: ParticipantOptions = {}): Promi
     ...fields,
     alarm_time: time,
   };
-  const { participant, token } = await createAccount(service(), values, createInvitationCode());
+  // The account is made as at the moment it joined: the study's clock, for this one creation.
+  const joinedAt = new Date(Date.now() - joinedDaysAgo * 86_400_000);
+  const { participant, token } = await createAccount(
+    { ...service(), now: () => joinedAt },
+    values,
+    createInvitationCode(),
+  );
   for (const answer of protectionAnswers) saveProtectionAnswer(service(), participant.id, answer);
   return {
     id: participant.id,
@@ -105,7 +118,7 @@ export async function createParticipant(options: ParticipantOptions = {}): Promi
     passcode: values.passcode,
     securityQuestionId: values.security_question_id,
     securityAnswer: values.security_question_answer,
-    profile: profileOf(service(), participant),
+    profile: profileOf(service(), participant, JOURNEY_TIME_ZONE),
     token,
   };
 }
@@ -133,11 +146,13 @@ export function latestRecoveryCode(email: string): string | undefined {
 
 export const dosesOf = (participant: Someone): Dose[] => dosesIn(service(), participant.id, {});
 
+export const encountersOf = (participant: Someone): EncounterRow[] => encountersIn(service(), participant.id, {});
+
 export const protectionAnswersOf = (participant: Someone): ProtectionAnswer[] => answersOf(service(), participant.id);
 
 export function participantByEmail(email: string): Profile | undefined {
   const row = findParticipantByEmail(service(), email);
-  return row && profileOf(service(), row);
+  return row && profileOf(service(), row, JOURNEY_TIME_ZONE);
 }
 
 /** What reached the telemetry sink, oldest first. */
