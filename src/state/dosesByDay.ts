@@ -4,7 +4,7 @@ import { api, type Dose } from '@/services/api';
 import { toDateText } from '@/utils/dates';
 
 import { createDose } from './doses';
-import { entryAnswered, entryFailed, entryRequested, type Answered, type Entry } from './entry';
+import { addKeyedEntryCases, type Answered, type Entry } from './entry';
 import { isParticipantChange } from './participantChange';
 import { createAppAsyncThunk } from './thunk';
 
@@ -35,21 +35,8 @@ const dosesByDaySlice = createSlice({
   initialState,
   reducers: {},
   extraReducers: (builder) => {
+    addKeyedEntryCases(builder, getDosesByDay, (state) => state.days, dayOf);
     builder
-      .addCase(getDosesByDay.pending, (state, { meta }) => {
-        const day = dayOf(meta.arg);
-        state.days[day] = entryRequested(state.days[day], meta.requestId);
-      })
-      .addCase(getDosesByDay.fulfilled, (state, { meta, payload }) => {
-        const day = dayOf(meta.arg);
-        const entry = entryAnswered(state.days[day], meta.requestId, payload);
-        if (entry) state.days[day] = entry;
-      })
-      .addCase(getDosesByDay.rejected, (state, { meta }) => {
-        const day = dayOf(meta.arg);
-        const entry = entryFailed(state.days[day], meta.requestId);
-        if (entry) state.days[day] = entry;
-      })
       // The dose the service has just recorded is its day's at once ("Dose taken" in the day details).
       .addCase(createDose.fulfilled, (state, { payload }) => {
         const { assigned_at: day, receivedAt } = payload;

@@ -6,7 +6,7 @@ import { isDateText, toDateText } from '@/utils/dates';
 
 import { getDosesByDay } from './dosesByDay';
 import { deleteEncounter } from './encounterDetail';
-import { entryAnswered, entryFailed, entryRequested, type Answered, type Entry } from './entry';
+import { addKeyedEntryCases, type Answered, type Entry } from './entry';
 import { isParticipantChange } from './participantChange';
 import { createAppAsyncThunk } from './thunk';
 
@@ -82,21 +82,8 @@ const encountersByDaySlice = createSlice({
   initialState,
   reducers: {},
   extraReducers: (builder) => {
+    addKeyedEntryCases(builder, getEncountersByDay, (state) => state.days, dayOf);
     builder
-      .addCase(getEncountersByDay.pending, (state, { meta }) => {
-        const day = dayOf(meta.arg);
-        state.days[day] = entryRequested(state.days[day], meta.requestId);
-      })
-      .addCase(getEncountersByDay.fulfilled, (state, { meta, payload }) => {
-        const day = dayOf(meta.arg);
-        const entry = entryAnswered(state.days[day], meta.requestId, payload);
-        if (entry) state.days[day] = entry;
-      })
-      .addCase(getEncountersByDay.rejected, (state, { meta }) => {
-        const day = dayOf(meta.arg);
-        const entry = entryFailed(state.days[day], meta.requestId);
-        if (entry) state.days[day] = entry;
-      })
       .addCase(createEncounter.pending, (state) => {
         state.creating += 1;
       })

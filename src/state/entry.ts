@@ -10,6 +10,10 @@
  * (one started before the participant changed) is dropped.
  */
 
+import type { ActionReducerMapBuilder, AsyncThunk, Draft } from '@reduxjs/toolkit';
+
+import type { AppDispatch, RootState } from '@/app/store';
+
 export type EntryStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
 export type Entry<T> = {
@@ -55,6 +59,33 @@ export function entryFailed<T>(entry: Entry<T> | undefined, requestId: string): 
   if (!entry || !entry.pending.includes(requestId)) return entry;
   const pending = entry.pending.filter((id) => id !== requestId);
   return { ...entry, status: pending.length > 0 ? 'loading' : 'failed', pending };
+}
+
+/**
+ * The phases of `fetch` written into the entry that `entries(state)` holds under `keyOf(arg)`: a
+ * month's report under its "yyyy-MM", a day's list under its "yyyy-MM-dd".
+ */
+export function addKeyedEntryCases<S, T, Arg>(
+  builder: ActionReducerMapBuilder<S>,
+  fetch: AsyncThunk<Answered<T>, Arg, { state: RootState; dispatch: AppDispatch }>,
+  entries: (state: Draft<S>) => Record<string, Entry<T>>,
+  keyOf: (arg: Arg) => string,
+): void {
+  builder
+    .addCase(fetch.pending, (state, { meta }) => {
+      const key = keyOf(meta.arg);
+      entries(state)[key] = entryRequested(entries(state)[key], meta.requestId);
+    })
+    .addCase(fetch.fulfilled, (state, { meta, payload }) => {
+      const key = keyOf(meta.arg);
+      const entry = entryAnswered(entries(state)[key], meta.requestId, payload);
+      if (entry) entries(state)[key] = entry;
+    })
+    .addCase(fetch.rejected, (state, { meta }) => {
+      const key = keyOf(meta.arg);
+      const entry = entryFailed(entries(state)[key], meta.requestId);
+      if (entry) entries(state)[key] = entry;
+    });
 }
 
 /**

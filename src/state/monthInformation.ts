@@ -7,7 +7,7 @@ import { toDateText, toMonthText } from '@/utils/dates';
 
 import { createDose } from './doses';
 import { createEncounter } from './encountersByDay';
-import { entryAnswered, entryFailed, entryRequested, type Answered, type Entry } from './entry';
+import { addKeyedEntryCases, type Answered, type Entry } from './entry';
 import { isParticipantChange } from './participantChange';
 import { createAppAsyncThunk } from './thunk';
 
@@ -88,21 +88,8 @@ const monthInformationSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
+    addKeyedEntryCases(builder, getMonthInformation, (state) => state.months, monthOf);
     builder
-      .addCase(getMonthInformation.pending, (state, { meta }) => {
-        const month = monthOf(meta.arg);
-        state.months[month] = entryRequested(state.months[month], meta.requestId);
-      })
-      .addCase(getMonthInformation.fulfilled, (state, { meta, payload }) => {
-        const month = monthOf(meta.arg);
-        const entry = entryAnswered(state.months[month], meta.requestId, payload);
-        if (entry) state.months[month] = entry;
-      })
-      .addCase(getMonthInformation.rejected, (state, { meta }) => {
-        const month = monthOf(meta.arg);
-        const entry = entryFailed(state.months[month], meta.requestId);
-        if (entry) state.months[month] = entry;
-      })
       // What the service has just recorded shows on its own day at once; the refresh that follows confirms it.
       .addCase(createDose.fulfilled, (state, { payload }) => mark(state, payload.assigned_at, 'daysWithDose'))
       .addCase(createEncounter.fulfilled, (state, { payload }) => mark(state, payload.date, 'daysWithEncounters'))
