@@ -154,9 +154,9 @@ describe('Today tab', () => {
   );
 
   it.each([
-    ['en', 'Could not refresh. Last updated 10:30 AM.'],
-    ['es', 'No se pudo actualizar. Última actualización: 10:30.'],
-  ] as const)('in %s, keeps the last report with a quiet sign when a refresh fails', async (language, sign) => {
+    ['en', 'Could not refresh. Last updated 10:30 AM.', 'Tuesday 10: dose taken'],
+    ['es', 'No se pudo actualizar. Última actualización: 10:30.', 'martes 10: dosis tomada'],
+  ] as const)('in %s, keeps the last report with a quiet sign when a refresh fails', async (language, sign, marked) => {
     const view = await renderToday(
       report({ status: 'High', status_code: 3, dates: [mark('2026-03-10', true)] }),
       language,
@@ -164,7 +164,7 @@ describe('Today tab', () => {
     reports.getTodayReport.mockRejectedValue(new Error('offline'));
     await act(() => view.store.dispatch(getWeekInformation({ locale: language })));
     expect(screen.getByTestId('gauge.status')).toHaveTextContent('High');
-    expect(dayLabel('2026-03-10')).toMatch(/10: dose taken$/);
+    expect(dayLabel('2026-03-10')).toBe(marked);
     expect(within(screen.getByTestId('today.couldNotRefresh')).getByText(sign)).toBeOnTheScreen();
   });
 
