@@ -105,6 +105,35 @@ module.exports = [
     },
   },
   {
+    // Journeys run on the journeys' clock: `test` from e2e/support/test.ts installs it, and only the
+    // helpers of e2e/support/clock.ts move it (the study service follows them, not page.clock).
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...restrictedImportPaths,
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import test from './support/test': it puts the journey on the journeys' clock.",
+            },
+          ],
+          patterns: restrictedImportPatterns,
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'MemberExpression[property.name="clock"]',
+          message:
+            "Move the journey's clock with e2e/support/clock.ts (atMoment, atTime, advanceTo, advanceBy): the study service follows those, not page.clock.",
+        },
+      ],
+    },
+  },
+  {
     // The kit's icon set is made from the family's font file (and checked against its glyph map).
     files: ['src/ui/kit/iconSet.ts', 'src/ui/kit/iconSet.test.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: restrictedImportPaths }] },

@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import { SUITE_CLOCK_OFFSET_MS } from './e2e/support/clock';
 import {
   CHROMIUM_ARGS,
   CHROMIUM_PATH,
@@ -38,6 +39,7 @@ export default defineConfig({
     reuseExistingServer: !process.env.CI,
     stdout: 'pipe',
     stderr: 'pipe',
-    env: { PILVORA_PORT: String(E2E_PORT), E2E_DB_PATH },
+    // The service's test clock at the suite's moment (E2E_CLOCK); each journey's requests bring their own.
+    env: { PILVORA_PORT: String(E2E_PORT), E2E_DB_PATH, PILVORA_TEST_CLOCK: String(SUITE_CLOCK_OFFSET_MS) },
   },
 });

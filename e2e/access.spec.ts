@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import {
   answerBiometricPrompt,
@@ -16,6 +16,7 @@ import {
   unlock,
 } from './support/app';
 import { createParticipant, latestRecoveryCode } from './support/service';
+import { test } from './support/test';
 
 /** The home tabs are up: the signed-in part past the lock. */
 const homeShown = (page: Page) => page.getByRole('tab', { name: /Take Dose/ });

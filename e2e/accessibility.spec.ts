@@ -7,7 +7,7 @@
 import { writeFileSync } from 'node:fs';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import {
   lockShown,
@@ -19,10 +19,11 @@ import {
   signInShown,
   submitSignIn,
 } from './support/app';
-import { instantAt, reminder } from './support/clock';
+import { advanceTo, atTime, journeyInstant, reminder } from './support/clock';
 import { seedDashboardStory } from './support/dashboardFixture';
 import { createInvitationCode, createParticipant, journeyToday } from './support/service';
 import { button, onPage } from './support/signUp';
+import { test } from './support/test';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const BLOCKING = new Set(['serious', 'critical']);
@@ -239,7 +240,7 @@ test.describe('axe finds nothing serious', () => {
 
   test('dosing: Take Dose, the dose confirmation, the reminder banner, Edit Alarm', async ({ page }) => {
     const participant = await createParticipant({ alarm_time: '08:00:00', alarm_comment: 'Time for your PrEP' });
-    await page.clock.install({ time: await instantAt(page, '10:00') });
+    await atTime(page, '10:00');
     await openApp(page);
     await signInAndUnlock(page, participant);
     // The home tabs show their names and are announced by them.
@@ -259,7 +260,7 @@ test.describe('axe finds nothing serious', () => {
     await expect(confirmation).toHaveCount(0);
 
     // Today's dose is in, so the next reminder comes tomorrow at 08:00.
-    await page.clock.fastForward('22:00:01');
+    await advanceTo(page, journeyInstant('08:00:01', 1));
     const banner = reminder(page);
     await expect(banner).toBeVisible();
     // The banner lies over the top of the page, as a phone's notification does, so the header's

@@ -1,9 +1,10 @@
-import { expect, request, test, type Page } from '@playwright/test';
+import { expect, request, type Page } from '@playwright/test';
 
 import { openApp, signInAndUnlock, signInShown } from './support/app';
-import { instantAt, reminder, SCHEDULE_KEY } from './support/clock';
+import { advanceBy, atTime, MINUTE, reminder, SCHEDULE_KEY } from './support/clock';
 import { E2E_BASE_URL } from './support/env';
 import { createParticipant } from './support/service';
+import { test } from './support/test';
 
 /** The device stores that sign-out empties, and the web facility's schedule, as the page keeps them. */
 const deviceStores = (page: Page) =>
@@ -36,7 +37,7 @@ const EMPTIED = {
 /** Signs in with the page clock at 07:50 and a daily alarm at 08:00, which is then scheduled. */
 async function signedInBeforeTheAlarm(page: Page) {
   const participant = await createParticipant({ alarm_time: '08:00:00', alarm_comment: 'Time for your PrEP' });
-  await page.clock.install({ time: await instantAt(page, '07:50') });
+  await atTime(page, '07:50');
   await openApp(page);
   await signInAndUnlock(page, participant);
   expect((await deviceStores(page)).scheduled).toHaveLength(1);
@@ -61,7 +62,7 @@ test('sign-out returns to the signed-out screens, empties the device, silences t
   await logOut(page);
 
   expect(await deviceStores(page)).toEqual(EMPTIED);
-  await page.clock.fastForward('15:00');
+  await advanceBy(page, 15 * MINUTE);
   await expect(reminder(page)).toHaveCount(0);
 
   expect(tokens.size).toBe(1);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import {
   hideAndShowPage,
@@ -11,8 +11,9 @@ import {
   typePasscode,
   unlock,
 } from './support/app';
-import { advanceTo, instantAt, MINUTE, reminder, scheduledEntries } from './support/clock';
+import { advanceTo, atTime, instantAt, MINUTE, reminder, scheduledEntries } from './support/clock';
 import { createParticipant, participantByEmail, type ParticipantOptions } from './support/service';
+import { test } from './support/test';
 
 const MESSAGE = 'Time for your PrEP';
 
@@ -21,12 +22,12 @@ const pendingReminders = async (page: Page) =>
   (await scheduledEntries(page)).map(({ hour, minute, repeat }) => ({ hour, minute, repeat }));
 
 /**
- * A participant whose daily alarm rings at 08:00, signed in and unlocked with the page's clock at
- * `time` today. The clock is set from a blank page first, so the app starts already on it.
+ * A participant whose daily alarm rings at 08:00, signed in and unlocked with the journey's clock at
+ * `time` today. The clock is set before the app opens, so the app starts already on it.
  */
 async function signedInAt(page: Page, time: string, options: ParticipantOptions = {}) {
   const participant = await createParticipant({ alarm_time: '08:00:00', alarm_comment: MESSAGE, ...options });
-  await page.clock.install({ time: await instantAt(page, time) });
+  await atTime(page, time);
   await openApp(page);
   await signInAndUnlock(page, participant);
   return participant;

@@ -3,7 +3,7 @@
  * on show: when a report's first request fails, when another month is on show, when a fetch for
  * another day or encounter is slow or fails, and when Save is pressed three times at once.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import {
   addDays,
@@ -18,6 +18,7 @@ import {
   weekOf,
 } from './support/dashboardFixture';
 import { addDoses, addEncounter, createParticipant, dosesOf, encountersOf, journeyToday } from './support/service';
+import { test } from './support/test';
 
 const screenshot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name) });
 

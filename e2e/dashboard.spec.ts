@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { snackbar, unlock } from './support/app';
 import {
@@ -19,7 +19,9 @@ import {
   type DashboardStory,
   type Summary,
 } from './support/dashboardFixture';
+import { atMoment } from './support/clock';
 import { dosesOf } from './support/service';
+import { test } from './support/test';
 
 /** The level colours as the browser computes them. */
 const LEVEL_COLOURS: Record<number, string> = {
@@ -102,31 +104,35 @@ test('Today: the gauge shows the service’s level, colour and advice; the strip
   await screenshot(page, 'dashboard-today.png');
 });
 
-test('Month: the calendar marks the days of the service’s month report, and the previous month is fetched when shown', async ({
-  page,
-}) => {
-  const story = await seedDashboardStory();
-  await openStory(page, story);
-  await tab(page, 'Month ').click();
+// On the suite's day, and late on a month's last day (February's, after January's 31 days).
+for (const moment of [undefined, '2027-02-28T22:30']) {
+  test(`Month: the calendar marks the days of the service’s month report, and the previous month is fetched when shown${moment ? ` (at ${moment})` : ''}`, async ({
+    page,
+  }) => {
+    if (moment) await atMoment(page, moment);
+    const story = await seedDashboardStory();
+    await openStory(page, story);
+    await tab(page, 'Month ').click();
 
-  await expectMonthLikeService(page, story, story.today);
-  await expect(page.getByTestId(`month.day.${story.today}`)).toHaveAttribute('aria-selected', 'true');
-  await screenshot(page, 'dashboard-month.png');
+    await expectMonthLikeService(page, story, story.today);
+    await expect(page.getByTestId(`month.day.${story.today}`)).toHaveAttribute('aria-selected', 'true');
+    await screenshot(page, 'dashboard-month.png');
 
-  const previous = addDays(monthOf(story.today).first, -1);
-  const asked = page.waitForRequest(
-    (request) =>
-      request.url().includes('/month-report') &&
-      new URL(request.url()).searchParams.get('date__gte') === monthOf(previous).first,
-  );
-  await page.getByRole('button', { name: 'Previous month' }).click();
-  const request = new URL((await asked).url());
-  expect(request.searchParams.get('date__lte')).toBe(monthOf(previous).last);
-  await expect(page.getByTestId('month.title')).toHaveText(
-    new Date(`${previous}T12:00:00Z`).toLocaleString('en-US', { month: 'long', year: 'numeric', timeZone: 'UTC' }),
-  );
-  await expectMonthLikeService(page, story, previous);
-});
+    const previous = addDays(monthOf(story.today).first, -1);
+    const asked = page.waitForRequest(
+      (request) =>
+        request.url().includes('/month-report') &&
+        new URL(request.url()).searchParams.get('date__gte') === monthOf(previous).first,
+    );
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    const request = new URL((await asked).url());
+    expect(request.searchParams.get('date__lte')).toBe(monthOf(previous).last);
+    await expect(page.getByTestId('month.title')).toHaveText(
+      new Date(`${previous}T12:00:00Z`).toLocaleString('en-US', { month: 'long', year: 'numeric', timeZone: 'UTC' }),
+    );
+    await expectMonthLikeService(page, story, previous);
+  });
+}
 
 test('a backdated dose fills its day on the calendar, changes the summary, and announces the badges it earned once', async ({
   page,

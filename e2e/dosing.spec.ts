@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import {
   confirmation,
@@ -10,13 +10,15 @@ import {
   snackbar,
   takeDoseButton,
 } from './support/app';
+import { advanceTo, atTime, journeyInstant } from './support/clock';
+import { addDays } from './support/dashboardFixture';
 import { createParticipant, dosesOf, journeyToday, type SeededParticipant } from './support/service';
+import { test } from './support/test';
 
 const DOSES_API = '**/api/v1/app/doses';
 
-/** Signs the participant in and opens the Take Dose tab, on a clock the journey controls. */
+/** Signs the participant in and opens the Take Dose tab. */
 async function openTakeDose(page: Page, participant: SeededParticipant) {
-  await page.clock.install({ time: new Date() });
   await openApp(page);
   await signInAndUnlock(page, participant);
   await page.getByRole('tab', { name: /Take Dose/ }).click();
@@ -101,4 +103,24 @@ test('without a connection the failure is shown and nothing is marked as taken',
   await expect(confirmation(page)).toHaveCount(0);
   expect(dosesOf(participant)).toHaveLength(0);
   expect(await lastTakeDoseDate(page)).toBe('');
+});
+
+test('a dose at 23:58 is that day’s, and one four minutes later, after midnight, the next day’s', async ({ page }) => {
+  const participant = await createParticipant();
+  await atTime(page, '23:58');
+  const day = journeyToday();
+  await openTakeDose(page, participant);
+
+  await takeDoseButton(page).click();
+  await expect(confirmation(page).getByText(DOSE_CONFIRMATION)).toBeVisible();
+  await confirmation(page).getByRole('button', { name: 'Close' }).click();
+  await expect(confirmation(page)).toHaveCount(0);
+  expect(dosesOf(participant).map((dose) => dose.assigned_at)).toEqual([day]);
+
+  await advanceTo(page, journeyInstant('00:02', 1));
+  await takeDoseButton(page).click();
+
+  await expect(confirmation(page).getByText(DOSE_CONFIRMATION)).toBeVisible();
+  expect(dosesOf(participant).map((dose) => dose.assigned_at)).toEqual([day, addDays(day, 1)]);
+  await expect.poll(() => lastTakeDoseDate(page)).toBe(addDays(day, 1));
 });

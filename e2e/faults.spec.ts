@@ -8,7 +8,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 
 import { freePort, startService, type ServiceProcess } from '../bench/lib/serviceProcess';
 import { dosesIn } from '../service/src/data/doses';
@@ -40,6 +40,7 @@ import {
   type Newcomer,
 } from './support/signUp';
 import { createParticipant, dosesOf, journeyToday, participantByEmail, protectionAnswersOf } from './support/service';
+import { test } from './support/test';
 
 const EMAIL_TAKEN = 'A participant with this email address already exists.';
 const LANGUAGE_PAGE = 'I want to use this app in English';

@@ -1,4 +1,6 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
+
+import { test } from './support/test';
 
 /** The gallery's sections, top to bottom (their test ids). */
 const SECTIONS = ['typography', 'buttons', 'inputs', 'choices', 'form', 'frames', 'calendar', 'pages'] as const;

@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { openApp, openSignedIn, settled, signInShown } from './support/app';
+import { test } from './support/test';
 
 test.describe("the browser's back button goes back one screen, as a phone's back key does", () => {
   test('from the first sign-up page back to Sign In', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { addDays } from '../service/src/model/calendar';
 import {
@@ -12,8 +12,7 @@ import {
   typePasscode,
   unlock,
 } from './support/app';
-import { advanceTo, MINUTE, REMINDER_TITLE, reminder, scheduledEntries } from './support/clock';
-import { E2E_TIME_ZONE } from './support/env';
+import { advanceTo, at, atMoment, MINUTE, REMINDER_TITLE, reminder, scheduledEntries } from './support/clock';
 import {
   createParticipant,
   dosesOf,
@@ -21,39 +20,9 @@ import {
   type ParticipantOptions,
   type SeededParticipant,
 } from './support/service';
+import { test } from './support/test';
 
 const MESSAGE = 'Time for your PrEP';
-
-// ——— time in the journeys' zone ———
-
-const zoneParts = new Intl.DateTimeFormat('en-US', {
-  timeZone: E2E_TIME_ZONE,
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-});
-
-/** How far the zone's wall clock runs ahead of UTC at `instant`, in ms. */
-function zoneOffset(instant: number): number {
-  const part = Object.fromEntries(zoneParts.formatToParts(instant).map(({ type, value }) => [type, Number(value)]));
-  const wall = Date.UTC(part.year!, part.month! - 1, part.day!, part.hour!, part.minute!, part.second!);
-  return wall - Math.floor(instant / 1000) * 1000;
-}
-
-/** The instant at which the browser's zone reads `day` ("yyyy-MM-dd") `time` ("HH:mm[:ss]"). */
-function at(day: string, time: string): number {
-  const [year, month, date] = day.split('-').map(Number);
-  const [hours, minutes, seconds = 0] = time.split(':').map(Number);
-  const wall = Date.UTC(year!, month! - 1, date!, hours!, minutes!, seconds);
-  // Twice, so an offset that changes between the guess and the answer (a daylight-saving night) settles.
-  let instant = wall - zoneOffset(wall);
-  instant = wall - zoneOffset(instant);
-  return instant;
-}
 
 // ——— what the participant sees and what the device holds ———
 
@@ -78,13 +47,12 @@ async function signInInSpanish(page: Page, participant: SeededParticipant) {
 }
 
 /**
- * A participant with a daily alarm at 08:00, signed in with the page's clock at `day` `time`, on the
- * Take Dose tab (which carries the dose confirmation).
+ * A participant with a daily alarm at 08:00 (unless the options say otherwise), signed in with the
+ * journey's clock at `instant`, on the Take Dose tab (which carries the dose confirmation).
  */
 async function signedInAt(
   page: Page,
-  day: string,
-  time: string,
+  instant: number,
   { spanish = false, ...options }: ParticipantOptions & { spanish?: boolean } = {},
 ) {
   const participant = await createParticipant({
@@ -94,7 +62,7 @@ async function signedInAt(
     ...(spanish ? { locale: 'es' } : {}),
     ...options,
   });
-  await page.clock.install({ time: at(day, time) });
+  await atMoment(page, instant);
   if (spanish) await signInInSpanish(page, participant);
   else {
     await openApp(page);
@@ -104,57 +72,80 @@ async function signedInAt(
   return participant;
 }
 
-test('the daily reminder comes at 08:00, snoozes until 08:15, takes the dose, and comes again the next day', async ({
-  page,
-}) => {
-  const today = journeyToday();
-  const participant = await signedInAt(page, today, '07:58');
+// A morning and an evening alarm: the evening's snooze and the next day's reminder fall after noon.
+for (const alarm of ['08:00', '20:30']) {
+  test(`the daily reminder comes at ${alarm}, snoozes for 15 minutes, takes the dose, and comes again the next day`, async ({
+    page,
+  }) => {
+    const today = journeyToday();
+    const ringsAt = at(today, alarm);
+    const participant = await signedInAt(page, ringsAt - 2 * MINUTE, { alarm_time: `${alarm}:00` });
 
-  await advanceTo(page, at(today, '07:59:30'));
-  await expectNoReminderShown(page);
+    await advanceTo(page, ringsAt - 30_000);
+    await expectNoReminderShown(page);
 
-  await advanceTo(page, at(today, '08:00:01'));
-  const shown = reminder(page);
-  await expect(shown).toBeVisible();
-  await expect(shown.getByText(REMINDER_TITLE)).toBeVisible();
-  await expect(shown.getByText(MESSAGE)).toBeVisible();
-  await expect(shown.getByRole('button', { name: 'Take now' })).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('reminder.png') });
-  await shown.getByRole('button', { name: 'Snooze' }).click();
+    await advanceTo(page, ringsAt + 1000);
+    const shown = reminder(page);
+    await expect(shown).toBeVisible();
+    await expect(shown.getByText(REMINDER_TITLE)).toBeVisible();
+    await expect(shown.getByText(MESSAGE)).toBeVisible();
+    await expect(shown.getByRole('button', { name: 'Take now' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('reminder.png') });
+    await shown.getByRole('button', { name: 'Snooze' }).click();
 
-  await expectNoReminderShown(page);
-  const snoozes = (await pendingReminders(page)).filter((entry) => entry.repeat === null);
-  expect(snoozes).toHaveLength(1);
-  expect(snoozes[0]!.fireAt - at(today, '08:00')).toBeGreaterThanOrEqual(15 * MINUTE);
+    await expectNoReminderShown(page);
+    const snoozes = (await pendingReminders(page)).filter((entry) => entry.repeat === null);
+    expect(snoozes).toHaveLength(1);
+    expect(snoozes[0]!.fireAt - ringsAt).toBeGreaterThanOrEqual(15 * MINUTE);
 
-  await advanceTo(page, at(today, '08:14:30'));
-  await expectNoReminderShown(page);
-  await advanceTo(page, snoozes[0]!.fireAt + 1000);
-  await expect(reminder(page).getByText(MESSAGE)).toBeVisible();
+    await advanceTo(page, ringsAt + 14.5 * MINUTE);
+    await expectNoReminderShown(page);
+    await advanceTo(page, snoozes[0]!.fireAt + 1000);
+    await expect(reminder(page).getByText(MESSAGE)).toBeVisible();
 
-  await reminder(page).getByRole('button', { name: 'Take now' }).click();
+    await reminder(page).getByRole('button', { name: 'Take now' }).click();
 
-  await expect(confirmation(page).getByText(DOSE_CONFIRMATION)).toBeVisible();
-  await expect(confirmation(page).getByText('See you tomorrow.')).toBeVisible();
-  await expect.poll(() => dosesOf(participant).map((dose) => dose.assigned_at)).toEqual([today]);
-  // The daily reminder alone stays, still at 08:00, now tomorrow's.
-  expect(await pendingReminders(page)).toEqual([
-    expect.objectContaining({ repeat: 'day', fireAt: at(addDays(today, 1), '08:00') }),
-  ]);
-  await confirmation(page).getByRole('button', { name: 'Close' }).click();
+    await expect(confirmation(page).getByText(DOSE_CONFIRMATION)).toBeVisible();
+    await expect(confirmation(page).getByText('See you tomorrow.')).toBeVisible();
+    await expect.poll(() => dosesOf(participant).map((dose) => dose.assigned_at)).toEqual([today]);
+    // The daily reminder alone stays, still at the alarm's time, now tomorrow's.
+    const tomorrow = at(addDays(today, 1), alarm);
+    expect(await pendingReminders(page)).toEqual([expect.objectContaining({ repeat: 'day', fireAt: tomorrow })]);
+    await confirmation(page).getByRole('button', { name: 'Close' }).click();
 
-  await advanceTo(page, at(addDays(today, 1), '07:59'));
-  await expectNoReminderShown(page);
-  await advanceTo(page, at(addDays(today, 1), '08:00:01'));
-  await expect(reminder(page).getByText(MESSAGE)).toBeVisible();
-});
+    await advanceTo(page, tomorrow - MINUTE);
+    await expectNoReminderShown(page);
+    await advanceTo(page, tomorrow + 1000);
+    await expect(reminder(page).getByText(MESSAGE)).toBeVisible();
+  });
+}
+
+// The nights Chicago's clocks go forward (02:00 → 03:00) and back (02:00 → 01:00): the reminder keeps
+// to 08:00 on the wall the morning before, the morning after and the next, though the night between
+// is an hour shorter or longer.
+for (const [night, day] of [
+  ['clocks go forward', '2026-03-08'],
+  ['clocks go back', '2026-11-01'],
+] as const) {
+  test(`across the night the ${night} the daily reminder keeps to 08:00`, async ({ page }) => {
+    await signedInAt(page, at(addDays(day, -1), '07:58'));
+    for (const morning of [addDays(day, -1), day, addDays(day, 1)]) {
+      await advanceTo(page, at(morning, '07:59'));
+      await expectNoReminderShown(page);
+      await advanceTo(page, at(morning, '08:00:01'));
+      await expect(reminder(page).getByText(MESSAGE)).toBeVisible();
+      await reminder(page).getByRole('button', { name: 'Dismiss' }).click();
+      await expectNoReminderShown(page);
+    }
+  });
+}
 
 test('"Take now" cancels the snoozes still pending', async ({ page }) => {
   // Yesterday's reminder was snoozed and the page then slept through the night: this morning both the
   // missed snooze and today's reminder are on show. One is snoozed again, the other taken.
   const today = journeyToday();
   const yesterday = addDays(today, -1);
-  const participant = await signedInAt(page, yesterday, '07:58');
+  const participant = await signedInAt(page, at(yesterday, '07:58'));
   await advanceTo(page, at(yesterday, '08:00:01'));
   await reminder(page).getByRole('button', { name: 'Snooze' }).click();
 
@@ -176,7 +167,7 @@ test('"Take now" cancels the snoozes still pending', async ({ page }) => {
 
 test('a reload between scheduling and firing keeps the reminder', async ({ page }) => {
   const today = journeyToday();
-  const participant = await signedInAt(page, today, '07:58');
+  const participant = await signedInAt(page, at(today, '07:58'));
 
   await page.reload();
   await unlock(page, participant.passcode);
@@ -187,7 +178,7 @@ test('a reload between scheduling and firing keeps the reminder', async ({ page 
 
 test('"Take now" without a connection says why and marks nothing as taken', async ({ page }) => {
   const today = journeyToday();
-  const participant = await signedInAt(page, today, '07:58');
+  const participant = await signedInAt(page, at(today, '07:58'));
   await page.route('**/api/v1/app/doses', (route) => route.abort('internetdisconnected'));
   const alerts: string[] = [];
   page.on('dialog', (dialog) => {
@@ -207,7 +198,7 @@ test('"Take now" without a connection says why and marks nothing as taken', asyn
 
 test('with the app in Spanish the reminder’s actions read in Spanish, and both work', async ({ page }) => {
   const today = journeyToday();
-  const participant = await signedInAt(page, today, '07:58', { spanish: true });
+  const participant = await signedInAt(page, at(today, '07:58'), { spanish: true });
 
   await advanceTo(page, at(today, '08:00:01'));
   await expect(reminder(page).getByRole('button', { name: 'Tomar ahora', exact: true })).toBeVisible();

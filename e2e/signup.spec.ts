@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { lockShown, openApp, submitSignIn, unlock } from './support/app';
-import { scheduledEntries } from './support/clock';
+import { atTime, scheduledEntries } from './support/clock';
 import { E2E_BASE_URL } from './support/env';
 import { createInvitationCode, createParticipant, participantByEmail, protectionAnswersOf } from './support/service';
 import {
@@ -19,6 +19,7 @@ import {
   typeAccountDetails,
   typeSecurity,
 } from './support/signUp';
+import { test } from './support/test';
 
 const DEFAULT_MESSAGE = 'It’s time for your next dose';
 
@@ -60,82 +61,86 @@ const dailyReminders = async (page: Page) => (await scheduledEntries(page)).filt
 
 // ——— journeys ———
 
-test('a new participant registers, reviews and edits, sets the alarm, answers "Male" and reaches the home', async ({
-  page,
-}) => {
-  const person = newcomer();
-  await openApp(page);
-  await registerUpToReview(page, person);
+// In the morning the wheels start on AM, in the evening on PM: 8:40 PM is reached from either.
+for (const time of ['08:10', '19:50']) {
+  test(`a new participant registers, reviews and edits, sets the alarm, answers "Male" and reaches the home (at ${time})`, async ({
+    page,
+  }) => {
+    await atTime(page, time);
+    const person = newcomer();
+    await openApp(page);
+    await registerUpToReview(page, person);
 
-  // The review shows what was typed, the question by its words, password and passcode masked.
-  await expect(field(page, 'First name')).toHaveValue('Jordan');
-  await expect(field(page, 'Email address')).toHaveValue(person.email);
-  await expect(field(page, 'Choose a security question')).toHaveValue(FIRST_QUESTION);
-  await expect(field(page, 'Choose account password')).toHaveAttribute('type', 'password');
-  await expect(field(page, 'Choose 4-digit passcode')).toHaveAttribute('type', 'password');
+    // The review shows what was typed, the question by its words, password and passcode masked.
+    await expect(field(page, 'First name')).toHaveValue('Jordan');
+    await expect(field(page, 'Email address')).toHaveValue(person.email);
+    await expect(field(page, 'Choose a security question')).toHaveValue(FIRST_QUESTION);
+    await expect(field(page, 'Choose account password')).toHaveAttribute('type', 'password');
+    await expect(field(page, 'Choose 4-digit passcode')).toHaveAttribute('type', 'password');
 
-  // A relaunch on the review page loses nothing: the wizard opens again filled in.
-  await page.reload();
-  await openWizard(page);
-  await expect(field(page, 'First name')).toHaveValue('Jordan');
-  await expect(field(page, 'Confirm account password')).toHaveValue(person.password);
-  await pressMain(page, 'signUpInformation.next');
-  await expect(field(page, 'Enter verification code')).toHaveValue(person.code);
-  await expect(button(page, 'Choose a security question')).toContainText(FIRST_QUESTION);
-  await pressMain(page, 'signUpSecurity.next');
-  await onPage(page, PAGES.confirm);
+    // A relaunch on the review page loses nothing: the wizard opens again filled in.
+    await page.reload();
+    await openWizard(page);
+    await expect(field(page, 'First name')).toHaveValue('Jordan');
+    await expect(field(page, 'Confirm account password')).toHaveValue(person.password);
+    await pressMain(page, 'signUpInformation.next');
+    await expect(field(page, 'Enter verification code')).toHaveValue(person.code);
+    await expect(button(page, 'Choose a security question')).toContainText(FIRST_QUESTION);
+    await pressMain(page, 'signUpSecurity.next');
+    await onPage(page, PAGES.confirm);
 
-  // Edit the first name and the passcode; Save goes on to the reminders.
-  await button(page, 'Edit').click();
-  await onPage(page, PAGES.edit);
-  await field(page, 'First name').fill('Jordyn');
-  await field(page, 'Choose 4-digit passcode').fill('');
-  await field(page, 'Choose 4-digit passcode').pressSequentially('13579');
-  await expect(field(page, 'Choose 4-digit passcode')).toHaveValue('1357');
-  await pressMain(page, 'signUpEdit.save');
-  await onPage(page, PAGES.reminder);
-  await expect(page.getByText('Let’s set those now to get you started.')).toBeVisible();
-  await pressMain(page, 'signUpReminder.next');
-  await onPage(page, PAGES.dailyAlarm);
-  await setDailyAlarm(page);
-  await pressMain(page, 'signUpDailyAlarm.next');
-  await onPage(page, PAGES.protection);
+    // Edit the first name and the passcode; Save goes on to the reminders.
+    await button(page, 'Edit').click();
+    await onPage(page, PAGES.edit);
+    await field(page, 'First name').fill('Jordyn');
+    await field(page, 'Choose 4-digit passcode').fill('');
+    await field(page, 'Choose 4-digit passcode').pressSequentially('13579');
+    await expect(field(page, 'Choose 4-digit passcode')).toHaveValue('1357');
+    await pressMain(page, 'signUpEdit.save');
+    await onPage(page, PAGES.reminder);
+    await expect(page.getByText('Let’s set those now to get you started.')).toBeVisible();
+    await pressMain(page, 'signUpReminder.next');
+    await onPage(page, PAGES.dailyAlarm);
+    await setDailyAlarm(page);
+    await pressMain(page, 'signUpDailyAlarm.next');
+    await onPage(page, PAGES.protection);
 
-  // The account exists with the edited values and the alarm; the first reminder comes at 20:40.
-  expect(participantByEmail(person.email)).toMatchObject({
-    first_name: 'Jordyn',
-    last_name: 'Rivera',
-    passcode: '1357',
-    security_question_id: 1,
-    security_question_answer: 'Rex',
-    alarm_time: '20:40:00',
-    alarm_comment: DEFAULT_MESSAGE,
-    alarm_sound: 'pilvora://tones/bell',
-    alarm_snooze_duration: 30,
-    locale: 'en',
+    // The account exists with the edited values and the alarm; the first reminder comes at 20:40.
+    expect(participantByEmail(person.email)).toMatchObject({
+      first_name: 'Jordyn',
+      last_name: 'Rivera',
+      passcode: '1357',
+      security_question_id: 1,
+      security_question_answer: 'Rex',
+      alarm_time: '20:40:00',
+      alarm_comment: DEFAULT_MESSAGE,
+      alarm_sound: 'pilvora://tones/bell',
+      alarm_snooze_duration: 30,
+      locale: 'en',
+    });
+    expect(await dailyReminders(page)).toEqual([
+      expect.objectContaining({ hour: 20, minute: 40, message: DEFAULT_MESSAGE }),
+    ]);
+
+    await pressMain(page, 'protection.next');
+    const next = page.getByTestId('protection2.next');
+    await expect(next).toBeDisabled();
+    await chooseAnswer(page, 'Man');
+    await expect(next).toBeDisabled();
+    await chooseAnswer(page, 'Male');
+    await next.click();
+    await onPage(page, PAGES.finish);
+    const participant = participantByEmail(person.email)!;
+    expect(protectionAnswersOf(participant)).toEqual([
+      { question_id: 1, answer_id: 1 },
+      { question_id: 2, answer_id: 7 },
+    ]);
+
+    await pressMain(page, 'signUpFinish.finish');
+    await unlock(page, '1357');
+    await expect(page.getByRole('tab', { name: /Take Dose/ })).toBeVisible();
   });
-  expect(await dailyReminders(page)).toEqual([
-    expect.objectContaining({ hour: 20, minute: 40, message: DEFAULT_MESSAGE }),
-  ]);
-
-  await pressMain(page, 'protection.next');
-  const next = page.getByTestId('protection2.next');
-  await expect(next).toBeDisabled();
-  await chooseAnswer(page, 'Man');
-  await expect(next).toBeDisabled();
-  await chooseAnswer(page, 'Male');
-  await next.click();
-  await onPage(page, PAGES.finish);
-  const participant = participantByEmail(person.email)!;
-  expect(protectionAnswersOf(participant)).toEqual([
-    { question_id: 1, answer_id: 1 },
-    { question_id: 2, answer_id: 7 },
-  ]);
-
-  await pressMain(page, 'signUpFinish.finish');
-  await unlock(page, '1357');
-  await expect(page.getByRole('tab', { name: /Take Dose/ })).toBeVisible();
-});
+}
 
 test('a participant who answers "Female" is asked question 3, and every answer is stored', async ({ page }) => {
   const person = newcomer({ firstName: 'Maria', passcode: '8642' });

@@ -1,7 +1,8 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
 
 import { signInShown } from './support/app';
 import { telemetryEvents } from './support/service';
+import { test } from './support/test';
 
 const ENGLISH = 'I want to use this app in English';
 const SPANISH = 'Quiero usar esta aplicación en español.';

@@ -7,6 +7,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { addDays, daysInRange } from '../../service/src/model/calendar';
 import { openApp, signInAndUnlock } from './app';
+import { journeyClockHeaders } from './clock';
 import { E2E_BASE_URL } from './env';
 import {
   addDoses,
@@ -85,7 +86,11 @@ export async function serviceAnswer<T>(
   const url = new URL(`/api/v1/app${path}`, E2E_BASE_URL);
   for (const [name, value] of Object.entries(query)) url.searchParams.set(name, String(value));
   const reply = await fetch(url, {
-    headers: { Authorization: `Bearer ${participant.token}`, 'X-Time-Zone': JOURNEY_TIME_ZONE },
+    headers: {
+      Authorization: `Bearer ${participant.token}`,
+      'X-Time-Zone': JOURNEY_TIME_ZONE,
+      ...journeyClockHeaders(),
+    },
   });
   if (!reply.ok) throw new Error(`GET ${path} answered ${reply.status}`);
   return (await reply.json()) as T;

@@ -23,8 +23,9 @@ import {
 import { codeInMessage, latestOutboxMessage } from '../../service/src/data/recovery';
 import { revokeAllSessions } from '../../service/src/data/sessions';
 import { listTelemetry, type TelemetryRecord, type TelemetrySource } from '../../service/src/data/telemetry';
-import { normaliseTime, dayInZone } from '../../service/src/model/calendar';
+import { normaliseTime } from '../../service/src/model/calendar';
 import { openStudy, type Study } from '../../service/src/study';
+import { journeyNow, journeyToday } from './clock';
 import { E2E_DB_PATH, E2E_TIME_ZONE } from './env';
 
 /** The zone the browser runs in (playwright.config.ts `timezoneId`): the journeys' "today". */
@@ -36,14 +37,20 @@ let study: Study | undefined;
 function service(): Study {
   if (!study) {
     const config = loadConfig({ ...process.env, PILVORA_DB: E2E_DB_PATH });
-    study = openStudy({ dbPath: config.dbPath, dataKey: config.dataKey, scryptLogN: config.scryptLogN });
+    // The running journey's now (clock.ts), as the service reads it for the journey's requests.
+    study = openStudy({
+      dbPath: config.dbPath,
+      dataKey: config.dataKey,
+      scryptLogN: config.scryptLogN,
+      now: journeyNow,
+    });
     process.once('exit', () => study?.db.close());
   }
   return study;
 }
 
-/** Today in the browser's zone, "yyyy-MM-dd". */
-export const journeyToday = () => dayInZone(new Date(), JOURNEY_TIME_ZONE);
+/** Today in the browser's zone on the journey's clock, "yyyy-MM-dd". */
+export { journeyToday };
 
 export type ParticipantOptions = Partial<Omit<NewParticipant, 'alarm_time'>> & {
   /** "HH:mm" or "HH:mm:ss". */

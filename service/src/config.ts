@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { testClockFrom, type TestClock } from './clock';
+
 /** Requests allowed per window on the routes an attacker would hammer (per client address). */
 export type RateLimits = {
   signIn: number;
@@ -29,6 +31,8 @@ export type ServiceConfig = {
   telemetryCap: number;
   /** Origin used for badge picture addresses instead of the request's own (e.g. behind a proxy). */
   publicUrl: string | undefined;
+  /** Test runs only: the service's now shifted, and requests allowed to bring their own. */
+  testClock: TestClock | null;
 };
 
 /** Production cost of password hashing: N = 2^17, r = 8, p = 1 (128 MiB per hash). */
@@ -93,5 +97,6 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     rateLimits: rateLimitsFrom(env),
     telemetryCap: positiveNumber(env, 'PILVORA_TELEMETRY_CAP', 20_000),
     publicUrl: env.PILVORA_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
+    testClock: testClockFrom(env.PILVORA_TEST_CLOCK, env.NODE_ENV),
   };
 }

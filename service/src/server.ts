@@ -1,6 +1,7 @@
 /** Runs the service: opens the study, listens, and shuts down cleanly on SIGINT/SIGTERM. */
 import type { AddressInfo } from 'node:net';
 
+import { clockOf } from './clock';
 import type { ServiceConfig } from './config';
 import { forgetOldKeys } from './data/idempotency';
 import { invitationCount, createInvitations } from './data/invitations';
@@ -11,7 +12,7 @@ import { openStudy } from './study';
 const KEY_CLEANING_MS = 3_600_000;
 
 export async function serve(config: ServiceConfig, { demoInvitation = false } = {}) {
-  const study = openStudy(config);
+  const study = openStudy({ ...config, now: clockOf(config.testClock) });
   const checkpoints = startCheckpoints(study.db, config.dbPath, {
     onError: (error) => console.error(`WAL checkpoints are back inside commits: ${error.message}`),
   });
@@ -20,6 +21,7 @@ export async function serve(config: ServiceConfig, { demoInvitation = false } = 
     staticDir: config.staticDir,
     log: !config.quiet,
     publicUrl: config.publicUrl,
+    testClock: config.testClock !== null,
   });
   // Idempotency keys are kept a week; the older ones go at start and then every hour.
   forgetOldKeys(study);
@@ -35,6 +37,7 @@ export async function serve(config: ServiceConfig, { demoInvitation = false } = 
   if (!config.staticDir || !app.hasRoute({ method: 'GET', url: '/*' })) {
     console.log('No web build found: serving the API only.');
   }
+  if (config.testClock) console.log(`Test clock: ${study.now().toISOString()} (requests may bring their own)`);
   if (demoCode) console.log(`Demo invitation code: ${demoCode}`);
   else if (demoInvitation) console.log('Need an invitation code? npm run service -- invite');
 

@@ -9,7 +9,7 @@ export type Study = {
   /** A statement of `db`, prepared once and reused. */
   sql(text: string): Statement;
   sealer: Sealer;
-  /** The clock; tests move it. */
+  /** The clock: real, or a test run's (see clock.ts). */
   now: () => Date;
   /** log2 of scrypt's N for new password hashes. */
   scryptLogN: number;

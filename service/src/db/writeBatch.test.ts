@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -81,4 +82,13 @@ it('refuses the group when another connection keeps the write lock, and goes on 
   }
   await writes(insert('c'));
   expect(stored()).toEqual(['c']);
+});
+
+it('runs each write of a group in the context of the request that queued it', async () => {
+  // The test clock keeps a request's own now in such a context: a dose must not take another's.
+  const request = new AsyncLocalStorage<string>();
+  const seen = await Promise.all(
+    ['first', 'second', 'third'].map((name) => request.run(name, () => writes(() => request.getStore()))),
+  );
+  expect(seen).toEqual(['first', 'second', 'third']);
 });

@@ -4,6 +4,8 @@
  * a savepoint of its own: one that throws is undone alone and fails only its own caller, and every
  * caller hears back only once the transaction holding its write has committed.
  */
+import { AsyncResource } from 'node:async_hooks';
+
 import type { Db } from './database';
 
 /** Runs `work` (synchronous SQL) in the next group commit; resolves with its result once committed. */
@@ -62,7 +64,8 @@ export function writeBatch(db: Db): WriteBatch {
 
   return <T>(work: () => T) =>
     new Promise<T>((resolve, reject) => {
-      queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      // Each write runs in its caller's context, not in that of the write that opened the group.
+      queue.push({ work: AsyncResource.bind(work), resolve: resolve as (value: unknown) => void, reject });
       // setImmediate runs after the I/O callbacks of this turn: every request parsed in it joins the group.
       if (queue.length === 1) setImmediate(flush);
     });

@@ -8,6 +8,7 @@ import path from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { parseOffset, runAtOffset, TEST_CLOCK_HEADER } from '../clock';
 import type { RateLimits } from '../config';
 import { writeBatch } from '../db/writeBatch';
 import { t } from '../i18n';
@@ -33,6 +34,8 @@ export type AppOptions = {
   /** Request log on stdout (never bodies, tokens or query strings). */
   log?: boolean;
   publicUrl?: string;
+  /** Honour the X-Test-Clock-Offset header (test runs only: the test clock is on). */
+  testClock?: boolean;
 };
 
 const pathOnly = (url: string) => url.split('?')[0] ?? url;
@@ -92,6 +95,20 @@ export async function buildApp(study: Study, options: AppOptions): Promise<Fasti
     if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
     return reply.code(answer.status).send(answer.body);
   });
+
+  if (options.testClock) {
+    // The last shared step before the route's own: the body is parsed by then, so the handler
+    // and everything it sets going run inside the request's offset.
+    app.addHook('preHandler', (request, _reply, done) => {
+      const header = request.headers[TEST_CLOCK_HEADER];
+      if (header === undefined) return done();
+      const offset = typeof header === 'string' ? parseOffset(header) : undefined;
+      if (offset === undefined) {
+        return done(new ApiError(400, { message: `${TEST_CLOCK_HEADER} must be whole milliseconds from now` }));
+      }
+      runAtOffset(offset, done);
+    });
+  }
 
   app.get('/healthz', async () => ({ ok: true }));
 

@@ -13,6 +13,7 @@ import type { FastifyInstance } from 'fastify';
 import type { HttpErrorValue } from '@/services/http/errors';
 import { parseResponseError, type ParsedError } from '@/services/http/parseResponseError';
 
+import { clockOf, type TestClock } from '../../src/clock';
 import { rateLimitsFrom } from '../../src/config';
 import { createInvitations } from '../../src/data/invitations';
 import { buildApp, API_PREFIX } from '../../src/http/app';
@@ -57,18 +58,28 @@ export async function startService({
   rateLimitFactor = 100,
   telemetryCap,
   staticDir = null,
+  testClock = false,
 }: {
   now?: string;
   rateLimitFactor?: number;
   telemetryCap?: number;
   staticDir?: string | null;
+  /** Run on a test clock that starts at `now` and runs on, as the journeys' server does. */
+  testClock?: boolean;
 } = {}): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pilvora-service-'));
   let clock = new Date(now);
-  const study = openStudy({ dbPath: path.join(dir, 'db.sqlite'), scryptLogN: 10, telemetryCap, now: () => clock });
+  const running: TestClock = { offsetMs: clock.getTime() - Date.now() };
+  const study = openStudy({
+    dbPath: path.join(dir, 'db.sqlite'),
+    scryptLogN: 10,
+    telemetryCap,
+    now: testClock ? clockOf(running) : () => clock,
+  });
   const app = await buildApp(study, {
     rateLimits: rateLimitsFrom({ PILVORA_RATE_LIMIT_FACTOR: String(rateLimitFactor) }),
     staticDir,
+    testClock,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -79,6 +90,7 @@ export async function startService({
     app,
     setNow: (instant) => {
       clock = new Date(instant);
+      running.offsetMs = clock.getTime() - Date.now();
     },
     async request<T>(method: string, apiPath: string, options: RequestOptions = {}): Promise<Reply<T>> {
       const headers: Record<string, string> = { ...options.headers };
