@@ -13,6 +13,7 @@ import {
   lockShown,
   openApp,
   openSignedIn,
+  pressWelcomeNexts,
   settled,
   signIn,
   signInAndUnlock,
@@ -105,7 +106,7 @@ test.describe('axe finds nothing serious', () => {
     await expect(button(page, 'Next')).toHaveCount(1);
     await audit(page, 'welcome page');
 
-    for (let step = 0; step < 4; step += 1) await button(page, 'Next').click();
+    await pressWelcomeNexts(page);
     await settled(page.getByLabel('Email address', { exact: true }));
     await audit(page, 'Sign In');
 

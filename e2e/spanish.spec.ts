@@ -8,12 +8,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { finishWelcomePages, settled, snackbar } from './support/app';
 import { startLimitedService, type LimitedService } from './support/limitedService';
 import { createParticipant, endSessionsOf } from './support/service';
 import { button, field, onPage } from './support/signUp';
+import { test } from './support/test';
 
 const TABLES = path.resolve(__dirname, '../src/i18n');
 

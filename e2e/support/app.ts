@@ -39,12 +39,11 @@ export async function openApp(page: Page, { welcomeDone = true, biometrics }: Op
   if (welcomeDone) await finishWelcomePages(page);
 }
 
-/** The language page's choices, the welcome pages' titles and their "Next", in each language. */
+/** The language page's choices, the welcome pages' titles and Sign In's button, in each language. */
 const WELCOME = {
   en: {
     choice: ENGLISH_CHOICE,
     titles: ['Welcome to Pilvora', 'Know you’re protected.', 'You’ve got backup!', 'Track your sexual activities.'],
-    next: 'Next',
     login: 'Login',
   },
   es: {
@@ -55,15 +54,13 @@ const WELCOME = {
       '¡Tienes respaldo!',
       'Registra tu actividad sexual.',
     ],
-    next: 'Siguiente',
     login: 'Iniciar sesión',
   },
 } as const;
 
 /**
  * Goes through the language page (choosing `language`) and the four welcome pages, if they are
- * shown, to the Sign In screen. Each "Next" is pressed once its page has slid into view: a press
- * while the pager still moves could land on the page it leaves.
+ * shown, to the Sign In screen.
  */
 export async function finishWelcomePages(page: Page, language: keyof typeof WELCOME = 'en') {
   const texts = WELCOME[language];
@@ -72,12 +69,19 @@ export async function finishWelcomePages(page: Page, language: keyof typeof WELC
   await expect(choice.or(login)).toBeVisible();
   if (await login.isVisible()) return;
   await choice.click();
-  for (const title of texts.titles) {
-    await expect(page.getByRole('heading', { name: title, exact: true })).toBeInViewport();
-    // Every page of the carousel is drawn; only the one in view can be pressed.
-    await page.getByRole('button', { name: texts.next, exact: true }).filter({ visible: true }).first().click();
-  }
+  await pressWelcomeNexts(page, language);
   await expect(login).toBeVisible();
+}
+
+/**
+ * Presses "Next" on each of the four welcome pages in turn, from the first, once its page has slid
+ * into view: its own button, so a press while the pager still moves cannot land on the page it leaves.
+ */
+export async function pressWelcomeNexts(page: Page, language: keyof typeof WELCOME = 'en') {
+  for (const [step, title] of WELCOME[language].titles.entries()) {
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeInViewport();
+    await page.getByTestId(`welcome.next.${step + 1}`).click();
+  }
 }
 
 /**

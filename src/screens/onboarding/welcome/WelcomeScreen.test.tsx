@@ -78,6 +78,7 @@ describe('the language page', () => {
   it('follows a change of mind: Spanish, back to the language page, then English', async () => {
     renderScreen(<WelcomeScreen />);
     await choose('Quiero usar esta aplicación en español.');
+    restAt(1);
     restAt(0);
     await choose('I want to use this app in English');
     expect(currentLanguage()).toBe('en');
@@ -142,6 +143,28 @@ describe('the welcome pages', () => {
     scrollAt(2.6);
     restAt(3);
     expect(headingInView()).toEqual(['You’ve got backup!']);
+  });
+
+  it('keeps the page "Next" chose while its slide stalls on the way, until someone else moves the pager', () => {
+    renderScreen(<WelcomeScreen />);
+    restAt(1);
+    fireEvent.press(next());
+    // A busy device: the slide has not left page 1 when the quiet spell is over.
+    restAt(1);
+    expect(headingInView()).toEqual(['Know you’re protected.']);
+    restAt(2);
+    restAt(1);
+    expect(headingInView()).toEqual(['Welcome to Pilvora']);
+
+    // Taken hold of by a touch, or scrolled back the other way (by a key): the pager rests where it is left.
+    fireEvent.press(next());
+    fireEvent(screen.getByTestId('welcome.pager'), 'touchStart');
+    restAt(1);
+    expect(headingInView()).toEqual(['Welcome to Pilvora']);
+    fireEvent.press(next());
+    scrollAt(1.4);
+    restAt(1);
+    expect(headingInView()).toEqual(['Welcome to Pilvora']);
   });
 
   it('opens Sign In from the last page and retires the welcome pages', () => {
