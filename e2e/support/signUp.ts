@@ -47,8 +47,12 @@ export function newcomer(overrides: Partial<Newcomer> = {}): Newcomer {
   };
 }
 
-/** Only what is drawn: pages left behind in a stack stay in the document, hidden. */
-export const shown = (locator: Locator) => locator.filter({ visible: true });
+/**
+ * Only what is drawn and in reach: pages left behind in a stack stay in the document, hidden, and
+ * while a page slides over another the covered one is still drawn, out of reach (aria-hidden).
+ */
+export const shown = (locator: Locator) =>
+  locator.filter({ visible: true }).and(locator.page().locator(':not([aria-hidden="true"] *, [inert] *)'));
 export const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
 export const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 
