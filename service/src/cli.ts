@@ -5,7 +5,11 @@
  *   outbox [--to EMAIL]            print the newest outbox message (the recovery e-mails)
  *   telemetry [--limit N] [--kind K]  print the newest telemetry records, oldest first
  *   seed [--participants N] [--days D] [--json]  benchmark participants with D days of doses
+ *   export --from DATE --to DATE [--out FILE]    one CSV row per participant and day (stdout without --out)
+ *   adherence                      every participant's share of dosed days over the last 7 and 30 days
  */
+import { adherenceCommand } from './commands/adherenceCommand';
+import { exportCommand } from './commands/exportCommand';
 import { loadConfig } from './config';
 import { createInvitations } from './data/invitations';
 import { latestOutboxMessage } from './data/recovery';
@@ -83,8 +87,16 @@ async function run([command = 'serve', ...args]: string[]): Promise<void> {
           );
         break;
       }
+      case 'export':
+        await exportCommand(study, flags);
+        break;
+      case 'adherence':
+        adherenceCommand(study);
+        break;
       default:
-        throw new Error(`Unknown command "${command}". Commands: serve, invite, outbox, telemetry, seed.`);
+        throw new Error(
+          `Unknown command "${command}". Commands: serve, invite, outbox, telemetry, seed, export, adherence.`,
+        );
     }
   } finally {
     study.db.close();

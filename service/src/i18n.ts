@@ -63,6 +63,7 @@ const en = {
   range_length: 'The period may hold at most {{max}} days.',
   idempotency_key_invalid: 'The Idempotency-Key header must be a UUID.',
   idempotency_key_reused: 'This Idempotency-Key was already used for a different request.',
+  export_format: 'The file format must be csv or json.',
   // General answers.
   sign_in_failed: 'Unable to sign in with the email and password provided.',
   not_authenticated: 'Authentication credentials were not provided.',
@@ -125,6 +126,7 @@ const es: Record<Key, string> = {
   range_length: 'El periodo puede tener como máximo {{max}} días.',
   idempotency_key_invalid: 'La cabecera Idempotency-Key debe ser un UUID.',
   idempotency_key_reused: 'Esta Idempotency-Key ya se usó para otra solicitud.',
+  export_format: 'El formato del archivo debe ser csv o json.',
   sign_in_failed: 'No se puede iniciar sesión con el correo y la contraseña indicados.',
   not_authenticated: 'No se proporcionaron credenciales de autenticación.',
   token_invalid: 'Tu sesión ha terminado. Inicia sesión de nuevo.',
@@ -183,6 +185,7 @@ const labels: Record<Locale, Record<string, string>> = {
     page_size: 'Page size',
     page: 'Page',
     idempotency_key: 'Idempotency key',
+    format: 'Format',
   },
   es: {
     email: 'Correo electrónico',
@@ -215,6 +218,7 @@ const labels: Record<Locale, Record<string, string>> = {
     page_size: 'Tamaño de página',
     page: 'Página',
     idempotency_key: 'Clave de idempotencia',
+    format: 'Formato',
   },
 };
 

@@ -10,7 +10,7 @@ import { t, type Locale } from './i18n';
 import { BADGE_RULES, badgeCounts } from './model/badges';
 import { addDays, daysInRange } from './model/calendar';
 import { sexTypeName } from './model/catalog';
-import { HIGH, protectionOn, protectionTimeline, type DayProtection } from './model/protection';
+import { HIGH, protectionOn, protectionTimeline, type DayProtection, type ProtectionLevel } from './model/protection';
 import type { Study } from './study';
 
 export type DayMarks = { date: string; has_assigned_dose: boolean; has_encounters: boolean };
@@ -77,15 +77,41 @@ export type MonthDay = {
   encounters: { id: number; date: string; comment: string }[];
 };
 
+type RecordedDay = { date: string; dose: Dose | null; encounters: EncounterRow[] };
+
+/** What the participant recorded on each day of the range, in date order. */
+function recordedDays(study: Study, participantId: number, from: string, to: string): RecordedDay[] {
+  const days = new Map<string, RecordedDay>();
+  for (const date of daysInRange(from, to)) days.set(date, { date, dose: null, encounters: [] });
+  for (const dose of dosesIn(study, participantId, { from, to })) days.get(dose.assigned_at)!.dose = dose;
+  for (const encounter of encountersIn(study, participantId, { from, to }))
+    days.get(encounter.date)!.encounters.push(encounter);
+  return [...days.values()];
+}
+
 /** One member per day of the range, keyed by the day. */
 export function monthReport(study: Study, participantId: number, from: string, to: string): Record<string, MonthDay> {
   const report: Record<string, MonthDay> = {};
-  for (const date of daysInRange(from, to)) report[date] = { date, dose: null, encounters: [] };
-  for (const dose of dosesIn(study, participantId, { from, to })) report[dose.assigned_at]!.dose = dose;
-  for (const { id, date, comment } of encountersIn(study, participantId, { from, to })) {
-    report[date]!.encounters.push({ id, date, comment });
+  for (const { date, dose, encounters } of recordedDays(study, participantId, from, to)) {
+    report[date] = { date, dose, encounters: encounters.map(({ id, comment }) => ({ id, date, comment })) };
   }
   return report;
+}
+
+export type DiaryDay = RecordedDay & { level: ProtectionLevel };
+
+/**
+ * Every day of the range as the dashboard shows it: the month report's dose and encounters, and
+ * the level the today report and the summary give the day. Days after `today` are not in it.
+ */
+export function diaryDays(study: Study, participantId: number, from: string, to: string, today: string): DiaryDay[] {
+  const end = to < today ? to : today;
+  if (end < from) return [];
+  const timeline = protectionTimeline(doseDaysUpTo(study, participantId, end), from, end, {
+    startDays: startDaysOf(study, participantId),
+    today,
+  });
+  return recordedDays(study, participantId, from, end).map((day, i) => ({ ...day, level: timeline[i]!.level }));
 }
 
 export type Summary = {

@@ -21,6 +21,7 @@ import { accountRoutes } from './routes/account';
 import { catalogRoutes } from './routes/catalog';
 import type { RouteDeps } from './routes/deps';
 import { diaryRoutes } from './routes/diary';
+import { exportRoutes } from './routes/export';
 import { reportRoutes } from './routes/reports';
 import { telemetryRoutes } from './routes/telemetry';
 
@@ -135,6 +136,7 @@ export async function buildApp(study: Study, options: AppOptions): Promise<Fasti
       accountRoutes(deps);
       catalogRoutes(deps);
       diaryRoutes(deps);
+      exportRoutes(deps);
       reportRoutes(deps);
     },
     { prefix: API_PREFIX },

@@ -1,0 +1,33 @@
+/** `adherence`: a table of every participant's share of dosed days over the last 7 and 30 days. */
+import { doseDaysUpTo } from '../data/doses';
+import { firstDayOf } from '../export/firstDay';
+import { participantIds } from '../export/studyExport';
+import { adherence, shareText } from '../model/adherence';
+import { dayInZone, serverTimeZone } from '../model/calendar';
+import type { Study } from '../study';
+
+const COLUMNS = [
+  { title: 'participant', width: 11, right: true },
+  { title: 'first day', width: 10 },
+  { title: 'last 7 days', width: 11, right: true },
+  { title: 'last 30 days', width: 12, right: true },
+] as const;
+
+const line = (cells: readonly string[]) =>
+  COLUMNS.map((column, i) => {
+    const cell = cells[i] ?? '';
+    return 'right' in column ? cell.padStart(column.width) : cell.padEnd(column.width);
+  }).join('  ');
+
+export function adherenceCommand(study: Study, print: (text: string) => void = console.log): void {
+  const zone = serverTimeZone();
+  const today = dayInZone(study.now(), zone);
+  print(`Adherence on ${today}: days with a dose out of the days counted (today counts once dosed).`);
+  print(line(COLUMNS.map((column) => column.title)));
+  for (const id of participantIds(study)) {
+    const firstDay = firstDayOf(study, id, zone);
+    if (!firstDay) continue;
+    const { last7, last30 } = adherence(doseDaysUpTo(study, id, today), firstDay, today);
+    print(line([String(id), firstDay, shareText(last7), shareText(last30)]));
+  }
+}

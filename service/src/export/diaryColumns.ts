@@ -1,0 +1,64 @@
+/**
+ * The columns of the diary files: the participant's own (headers and values in their language)
+ * and the study's (one row per participant-day, codes instead of words, no notes).
+ */
+import { t, type Locale } from '../i18n';
+import { sexTypeName } from '../model/catalog';
+import type { DiaryDay } from '../reports';
+
+type Localised = Record<Locale, string>;
+type Column = { header: Localised; cell: (day: DiaryDay, locale: Locale) => string };
+
+const YES: Localised = { en: 'Yes', es: 'Sí' };
+const NO: Localised = { en: 'No', es: 'No' };
+/** Between the encounters of one day, in the kinds and the notes. */
+const BETWEEN_ENCOUNTERS = ' / ';
+
+/** "HH:mm" of the dose, empty without one. */
+const doseTime = (day: DiaryDay) => day.dose?.assigned_at_time.slice(0, 5) ?? '';
+
+/** Each encounter's kinds of sex, the encounters apart. */
+const kindsOfSex = (day: DiaryDay, locale: Locale) =>
+  day.encounters
+    .map((encounter) => encounter.sex_type_ids.map((id) => sexTypeName(id, locale)).join(', '))
+    .join(BETWEEN_ENCOUNTERS);
+
+const PARTICIPANT_COLUMNS: readonly Column[] = [
+  { header: { en: 'Date', es: 'Fecha' }, cell: (day) => day.date },
+  { header: { en: 'Dose taken', es: 'Dosis tomada' }, cell: (day, locale) => (day.dose ? YES : NO)[locale] },
+  { header: { en: 'Dose time', es: 'Hora de la dosis' }, cell: doseTime },
+  {
+    header: { en: 'Protection level', es: 'Nivel de protección' },
+    cell: (day, locale) => t(locale, `level_${day.level}`),
+  },
+  { header: { en: 'Encounters', es: 'Encuentros' }, cell: (day) => String(day.encounters.length) },
+  { header: { en: 'Kinds of sex', es: 'Tipos de sexo' }, cell: kindsOfSex },
+  {
+    header: { en: 'Notes', es: 'Notas' },
+    cell: (day) =>
+      day.encounters
+        .map((encounter) => encounter.comment)
+        .filter((comment) => comment !== '')
+        .join(BETWEEN_ENCOUNTERS),
+  },
+];
+
+export const participantHeader = (locale: Locale) => PARTICIPANT_COLUMNS.map((column) => column.header[locale]);
+export const participantFields = (day: DiaryDay, locale: Locale) =>
+  PARTICIPANT_COLUMNS.map((column) => column.cell(day, locale));
+
+/** The study's columns, after `participant_id`: codes an analysis reads (1/0, level 1–3), kinds in English. */
+const STUDY_COLUMNS: readonly { header: string; cell: (day: DiaryDay) => string }[] = [
+  { header: 'date', cell: (day) => day.date },
+  { header: 'dose_taken', cell: (day) => (day.dose ? '1' : '0') },
+  { header: 'dose_time', cell: doseTime },
+  { header: 'protection_level', cell: (day) => String(day.level) },
+  { header: 'encounters', cell: (day) => String(day.encounters.length) },
+  { header: 'kinds_of_sex', cell: (day) => kindsOfSex(day, 'en') },
+];
+
+export const STUDY_HEADER = ['participant_id', ...STUDY_COLUMNS.map((column) => column.header)];
+export const studyFields = (participantId: number, day: DiaryDay) => [
+  String(participantId),
+  ...STUDY_COLUMNS.map((column) => column.cell(day)),
+];
