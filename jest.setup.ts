@@ -19,6 +19,7 @@ jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').rando
 jest.mock('@/platform/analytics/analytics', () => require('@/platform/analytics/analytics.fake'));
 jest.mock('@/platform/biometrics/biometrics', () => require('@/platform/biometrics/biometrics.fake'));
 jest.mock('@/platform/crashReporter/crashReporter', () => require('@/platform/crashReporter/crashReporter.fake'));
+jest.mock('@/platform/fileExport/fileExport', () => require('@/platform/fileExport/fileExport.fake'));
 jest.mock('@/platform/notifications/notifications', () => require('@/platform/notifications/notifications.fake'));
 jest.mock('@/platform/secureStorage/secureStorage', () => require('@/platform/secureStorage/secureStorage.fake'));
 jest.mock('@/platform/sounds/sounds', () => require('@/platform/sounds/sounds.fake'));

@@ -120,6 +120,13 @@ export async function typePasscode(page: Page, passcode: string) {
   await page.keyboard.type(passcode);
 }
 
+/** Types the passcode on the lock screen, whatever the language it is drawn in, and waits for it to go. */
+export async function unlockInAnyLanguage(page: Page, passcode: string) {
+  await expect(digitBox(page, 0)).toBeVisible();
+  await typePasscode(page, passcode);
+  await expect(digitBox(page, 0)).toHaveCount(0);
+}
+
 /** Types the passcode and waits for the lock screen to go. */
 export async function unlock(page: Page, passcode: string) {
   await expect(lockShown(page)).toBeVisible();

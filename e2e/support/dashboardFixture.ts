@@ -15,6 +15,7 @@ import {
   createParticipant,
   journeyToday,
   JOURNEY_TIME_ZONE,
+  type ParticipantOptions,
   type SeededParticipant,
 } from './service';
 
@@ -53,9 +54,9 @@ export type DashboardStory = {
   gapToFill: string;
 };
 
-export async function seedDashboardStory(): Promise<DashboardStory> {
+export async function seedDashboardStory(options: ParticipantOptions = {}): Promise<DashboardStory> {
   // Joined before the first seeded day, so the gaps among them are missed days.
-  const participant = await createParticipant({ joinedDaysAgo: SEEDED_DAYS + 1 });
+  const participant = await createParticipant({ joinedDaysAgo: SEEDED_DAYS + 1, ...options });
   const today = journeyToday();
   const gaps = new Set(GAP_OFFSETS);
   const doseDays: string[] = [];

@@ -23,3 +23,8 @@ export function formatDateToMonthCalendar(date: Date | number): string {
   const pattern = currentLanguage() === 'en' ? 'EEEE, MMM d' : "EEEE, d 'de' MMMM";
   return capitalize(formatDateWithLocale(date, pattern));
 }
+
+/** A day with its year: "Aug 5, 2026" in English, "5 de agosto de 2026" otherwise. */
+export function formatDateWithYear(date: Date | number): string {
+  return formatDateWithLocale(date, currentLanguage() === 'en' ? 'MMM d, yyyy' : "d 'de' MMMM 'de' yyyy");
+}

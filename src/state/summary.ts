@@ -43,16 +43,18 @@ export function parseSummaryReport(reply: unknown): Summary | null {
   };
 }
 
-/** The last 31 calendar days, today included; failures keep the figures shown, marked as not refreshed. */
+/** The days the summary counts: the last 31 calendar days, today included. */
+export const summaryPeriod = (today: Date) => ({
+  date__gte: toDateText(subDays(today, 30)),
+  date__lte: toDateText(today),
+});
+
+/** The summary's period; failures keep the figures shown, marked as not refreshed. */
 export const getSummary = createAppAsyncThunk<Answered<Summary>, void>(
   'summary/getSummary',
   async (_, { rejectWithValue }) => {
-    const today = new Date();
     try {
-      const reply = await api.reports.getSummaryReport({
-        date__gte: toDateText(subDays(today, 30)),
-        date__lte: toDateText(today),
-      });
+      const reply = await api.reports.getSummaryReport(summaryPeriod(new Date()));
       const data = parseSummaryReport(reply);
       return data ? { data, receivedAt: Date.now() } : rejectWithValue(undefined);
     } catch {

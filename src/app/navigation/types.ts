@@ -58,6 +58,7 @@ export type TakeDoseStackParamList = {
 export type AuthMeStackParamList = {
   AuthMe: undefined;
   AuthMeForm: undefined;
+  ExportDiary: undefined;
 };
 
 declare global {

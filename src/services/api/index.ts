@@ -4,6 +4,7 @@
  * with the reply body, or rejects with the error value (`HttpError`).
  */
 import * as auth from './auth';
+import * as diaryExport from './diaryExport';
 import * as doses from './doses';
 import * as encounters from './encounters';
 import * as invitations from './invitations';
@@ -11,6 +12,6 @@ import * as lists from './lists';
 import * as protection from './protection';
 import * as reports from './reports';
 
-export const api = { auth, doses, encounters, invitations, lists, protection, reports };
+export const api = { auth, diaryExport, doses, encounters, invitations, lists, protection, reports };
 export { IDEMPOTENCY_HEADER, idempotencyHeaders, newIdempotencyKey } from './idempotency';
 export type * from './types';

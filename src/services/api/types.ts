@@ -49,6 +49,18 @@ export type SummaryReport = {
   };
 };
 
+/** The days of a diary export, both ends included ("yyyy-MM-dd"), in the participant's language. */
+export type DiaryExportQuery = { date__gte: string; date__lte: string; locale: string };
+/** A day of the diary export: the dose's time, the day's level, the encounters with their kinds. */
+export type DiaryExportDay = {
+  date: string;
+  dose: { assigned_at_time: string } | null;
+  status_code: number;
+  status: string;
+  encounters: { id: number; comment: string; sex_types: { id: number; name: string }[] }[];
+};
+export type DiaryExport = { date__gte: string; date__lte: string; days: DiaryExportDay[] };
+
 export type Badge = { id: number; image: string; title: string; reason: string; earned: number };
 export type EarnedBadge = { title: string; reason: string; image: string; description: string; earned: number };
 

@@ -72,11 +72,28 @@ export function retryAfterSeconds(header: unknown, now = Date.now()): number | u
   return Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds) : undefined;
 }
 
+/**
+ * A file request reads its reply as bytes, its refusal included: the service's error body is JSON
+ * there too, and is read as such so that it reaches the participant in the service's words.
+ */
+function bodyOf(data: unknown): unknown {
+  // Tagged rather than `instanceof`: the buffer may come from another realm (a worker, a test's runtime).
+  const bytes = Object.prototype.toString.call(data) === '[object ArrayBuffer]' || ArrayBuffer.isView(data);
+  if (!bytes) return data;
+  const text = new TextDecoder().decode(data as ArrayBuffer | ArrayBufferView);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
 /** Turns whatever the HTTP library threw into the error value. */
 export function toHttpError(thrown: unknown): HttpError {
   if (thrown instanceof HttpError) return thrown;
   if (isAxiosError(thrown) && thrown.response) {
-    const { status, data, headers } = thrown.response;
+    const { status, headers } = thrown.response;
+    const data = bodyOf(thrown.response.data);
     const retryAfter = retryAfterSeconds((headers as Record<string, unknown> | undefined)?.['retry-after']);
     return new HttpError(describe(status, data), {
       status,

@@ -56,6 +56,12 @@ describe('account details', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('AuthMeForm');
   });
 
+  it('opens the diary export', () => {
+    const { navigation } = renderScreen(<AuthMeScreen />, { state: signedInState(), routes: ['ExportDiary'] });
+    fireEvent.press(screen.getByRole('button', { name: 'Export my diary' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('ExportDiary');
+  });
+
   it('cannot sign out while an account operation is under way', () => {
     renderScreen(<AuthMeScreen />, { state: signedInState(participant(), { loading: true }) });
     expect(screen.getByRole('button', { name: 'Log out of your account' })).toBeDisabled();

@@ -108,6 +108,14 @@ export function AuthMeScreen() {
           onPress={() => navigation.navigate('AuthMeForm')}
           style={styles.edit}
         />
+        <Button
+          title={t('me.buttons.export')}
+          mode="outlined"
+          size="small"
+          onPress={() => navigation.navigate('ExportDiary')}
+          style={styles.export}
+          testID="me.exportDiary"
+        />
         <TextAction
           text={t('me.buttons.logout')}
           center
@@ -127,5 +135,6 @@ const styles = StyleSheet.create({
   fields: { gap: 12, marginBottom: 32 },
   sectionLabel: { letterSpacing: 1, marginBottom: 8 },
   edit: { alignSelf: 'flex-start', marginTop: 24, minWidth: 96 },
+  export: { alignSelf: 'flex-start', marginTop: 16 },
   logout: { marginTop: 32 },
 });

@@ -1,0 +1,34 @@
+/** The diary export requests against the real study service: the file's bytes as sent, and its refusals. */
+import { api } from '@/services/api';
+import { httpService, parseResponseError, type HttpErrorValue } from '@/services/http';
+
+import { signUp, startService, type TestService } from '../../../service/test/support/service';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startService({ now: '2026-03-10T18:00:00Z' });
+  process.env.EXPO_PUBLIC_API_URL = service.origin;
+  httpService.reHydrateToken((await signUp(service)).token);
+});
+afterAll(() => service.close());
+
+it('receives the CSV file byte for byte, byte-order mark first', async () => {
+  const bytes = new Uint8Array(
+    await api.diaryExport.getDiaryCsv({ date__gte: '2026-03-09', date__lte: '2026-03-10', locale: 'es' }),
+  );
+  expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  expect(Buffer.from(bytes).toString('utf8')).toBe(
+    '\uFEFFFecha,Dosis tomada,Hora de la dosis,Nivel de protección,Encuentros,Tipos de sexo,Notas\r\n' +
+      '2026-03-09,No,,Ninguna/Baja,0,,\r\n2026-03-10,No,,Ninguna/Baja,0,,\r\n',
+  );
+});
+
+it('reads a refusal of the file request as the service’s error body', async () => {
+  const failure = (await api.diaryExport
+    .getDiaryCsv({ date__gte: '2026-03-10', date__lte: '2026-03-01', locale: 'en' })
+    .catch((error: unknown) => error)) as HttpErrorValue;
+  expect(failure.response?.status).toBe(422);
+  expect(parseResponseError(failure).field_errors).toEqual([
+    { field: 'date__lte', message: 'The end date must not be before the start date.' },
+  ]);
+});

@@ -1,0 +1,15 @@
+import { http } from '@/services/http';
+
+import type { DiaryExport, DiaryExportQuery } from './types';
+
+/** The diary as the service writes the CSV file: its bytes as they came (byte-order mark included). */
+export const getDiaryCsv = (params: DiaryExportQuery) =>
+  http()
+    .get<ArrayBuffer>('/export', { params: { ...params, format: 'csv' }, responseType: 'arraybuffer' })
+    .then((r) => r.data);
+
+/** The same days as records, for the printable summary. */
+export const getDiaryDays = (params: DiaryExportQuery) =>
+  http()
+    .get<DiaryExport>('/export', { params: { ...params, format: 'json' } })
+    .then((r) => r.data);

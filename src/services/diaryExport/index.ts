@@ -1,0 +1,2 @@
+export { shareDiaryFile, showPrintableSummary } from './exportDiary';
+export { EXPORT_PERIODS, type ExportPeriod } from './exportPeriod';
