@@ -19,6 +19,7 @@ import { forgetDoses, SEED_PASSCODE, seedBenchData } from './lib/seed';
 import { timeRequests, type Timing } from './lib/sequential';
 import { freePort, startService, type ServiceProcess } from './lib/serviceProcess';
 import { median } from './lib/stats';
+import { studyExportRow } from './lib/studyExport';
 import { measureTakeDose, summarise } from './lib/takeDose';
 import { dayInZone } from '../service/src/model/calendar';
 import { monthOf } from '../e2e/support/dashboardFixture';
@@ -209,6 +210,7 @@ async function main() {
       },
     ];
 
+    rows.push(await studyExportRow(data.dbPath, SETTINGS.participants, today));
     const parts = largestParts(APP_DIST, 15);
     console.log(textTable(rows));
     console.log(`\nLargest parts of the initial web bundle (gzip, each part compressed alone):\n${partsTable(parts)}`);
