@@ -285,6 +285,24 @@ test.describe('axe finds nothing serious', () => {
     await settled(page.getByTestId('meForm.email'));
     await audit(page, 'Account form');
   });
+
+  test('account: the diary export with what came of it, and the printable summary', async ({ page }) => {
+    await openSignedIn(page);
+    await page.getByTestId('header.account').filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Export my diary', exact: true }).click();
+    const download = await settled(page.getByTestId('exportDiary.file'));
+    const downloading = page.waitForEvent('download');
+    await download.click();
+    await downloading;
+    await expect(page.getByText('Your diary file is ready.')).toBeVisible();
+    await audit(page, 'Export my diary');
+
+    const opening = page.waitForEvent('popup');
+    await page.getByTestId('exportDiary.printable').click();
+    const printable = await opening;
+    await expect(printable.getByRole('heading', { name: 'Pilvora diary' })).toBeVisible();
+    await audit(printable, 'printable summary');
+  });
 });
 
 test.describe('the keyboard alone', () => {

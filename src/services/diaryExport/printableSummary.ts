@@ -184,7 +184,7 @@ h2 { font-size: 13px; margin: 14px 0 6px; text-transform: uppercase; letter-spac
 .month caption { font-weight: 600; font-size: 11px; text-align: left; padding-bottom: 2px; }
 .month th { font-weight: 600; color: ${colors.BLUE_LIGHT}; }
 .month td { text-align: center; vertical-align: top; height: 30px; padding: 1px 0; }
-.month td.outside { color: ${colors.BLUE_LIGHT_NAV}; }
+.month td.outside { color: ${colors.INPUT_TEXT_OFF}; }
 .marks { display: flex; flex-direction: column; align-items: center; gap: 1px; }
 .marks svg { width: 14px; height: 7px; }
 .marks .mark:nth-child(2) svg { width: 5px; height: 5px; }

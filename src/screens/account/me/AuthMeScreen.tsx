@@ -1,18 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AuthMeStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { languages } from '@/i18n';
 import { securityQuestionText } from '@/screens/shared/securityQuestions';
 import { logout } from '@/state/auth';
-import { AppHeader } from '@/ui/AppHeader';
 import { alarmTimeText } from '@/ui/alarm';
 import { LanguageBubble } from '@/ui/artwork/LanguageBubble';
-import { Button, Container, Divider, TextAction, Typography } from '@/ui/kit';
+import { Button, Divider, TextAction, Typography } from '@/ui/kit';
 
+import { AccountPage } from '../AccountPage';
 import { languageLabel, PASSWORD_STAND_IN } from './accountDetails';
 import { ReadOnlyField } from './ReadOnlyField';
 
@@ -27,111 +27,102 @@ export function AuthMeScreen() {
   const questions = useAppSelector((state) => state.app.securityQuestions);
 
   return (
-    <Container statusBar="dark">
-      <AppHeader back />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Typography weight="bold" size={20} lineHeight={28} accessibilityRole="header">
-          {t('me.title')}
-        </Typography>
-        <Divider style={styles.divider} />
-        <View style={styles.fields}>
-          <ReadOnlyField
-            icon="account-outline"
-            label={t('me-form.placeholders.first_name')}
-            value={profile.first_name}
-            testID="me.firstName"
-          />
-          <ReadOnlyField
-            icon="account-outline"
-            label={t('me-form.placeholders.last_name')}
-            value={profile.last_name}
-            testID="me.lastName"
-          />
-          <ReadOnlyField
-            icon="email-outline"
-            label={t('me-form.placeholders.email_address')}
-            value={profile.email}
-            testID="me.email"
-          />
-          <ReadOnlyField
-            icon="lock-outline"
-            label={t('me-form.placeholders.password')}
-            value={PASSWORD_STAND_IN}
-            masked
-            testID="me.password"
-          />
-          <ReadOnlyField
-            icon="shield-outline"
-            label={t('me-form.placeholders.security_question')}
-            value={securityQuestionText(questions, profile.security_question_id)}
-            multiline
-            testID="me.securityQuestion"
-          />
-          <ReadOnlyField
-            icon="shield-outline"
-            label={t('me-form.placeholders.security_answer')}
-            value={profile.security_question_answer}
-            masked
-            testID="me.securityAnswer"
-          />
-          <ReadOnlyField
-            icon="numeric-4-box-outline"
-            label={t('me-form.placeholders.passcode')}
-            value={profile.passcode}
-            masked
-            testID="me.passcode"
-          />
-          <ReadOnlyField
-            icon={<LanguageBubble />}
-            label={t('me-form.placeholders.language')}
-            value={languageLabel(languages(), profile.locale)}
-            testID="me.language"
-          />
-        </View>
-
-        <Typography size={13} lineHeight={17} color="blue light" style={styles.sectionLabel}>
-          {t('me.labels.your_alarms')}
-        </Typography>
-        <Divider />
+    <AccountPage title={t('me.title')}>
+      <View style={styles.fields}>
         <ReadOnlyField
-          icon="alarm"
-          label={t('me.labels.your_alarms')}
-          value={alarmTimeText(profile.alarm_time)}
-          large
-          testID="me.alarmTime"
+          icon="account-outline"
+          label={t('me-form.placeholders.first_name')}
+          value={profile.first_name}
+          testID="me.firstName"
         />
+        <ReadOnlyField
+          icon="account-outline"
+          label={t('me-form.placeholders.last_name')}
+          value={profile.last_name}
+          testID="me.lastName"
+        />
+        <ReadOnlyField
+          icon="email-outline"
+          label={t('me-form.placeholders.email_address')}
+          value={profile.email}
+          testID="me.email"
+        />
+        <ReadOnlyField
+          icon="lock-outline"
+          label={t('me-form.placeholders.password')}
+          value={PASSWORD_STAND_IN}
+          masked
+          testID="me.password"
+        />
+        <ReadOnlyField
+          icon="shield-outline"
+          label={t('me-form.placeholders.security_question')}
+          value={securityQuestionText(questions, profile.security_question_id)}
+          multiline
+          testID="me.securityQuestion"
+        />
+        <ReadOnlyField
+          icon="shield-outline"
+          label={t('me-form.placeholders.security_answer')}
+          value={profile.security_question_answer}
+          masked
+          testID="me.securityAnswer"
+        />
+        <ReadOnlyField
+          icon="numeric-4-box-outline"
+          label={t('me-form.placeholders.passcode')}
+          value={profile.passcode}
+          masked
+          testID="me.passcode"
+        />
+        <ReadOnlyField
+          icon={<LanguageBubble />}
+          label={t('me-form.placeholders.language')}
+          value={languageLabel(languages(), profile.locale)}
+          testID="me.language"
+        />
+      </View>
 
-        <Button
-          title={t('me.buttons.edit')}
-          mode="outlined"
-          size="small"
-          onPress={() => navigation.navigate('AuthMeForm')}
-          style={styles.edit}
-        />
-        <Button
-          title={t('me.buttons.export')}
-          mode="outlined"
-          size="small"
-          onPress={() => navigation.navigate('ExportDiary')}
-          style={styles.export}
-          testID="me.exportDiary"
-        />
-        <TextAction
-          text={t('me.buttons.logout')}
-          center
-          disabled={loading}
-          onPress={() => void dispatch(logout())}
-          containerStyle={styles.logout}
-          testID="me.logout"
-        />
-      </ScrollView>
-    </Container>
+      <Typography size={13} lineHeight={17} color="blue light" style={styles.sectionLabel}>
+        {t('me.labels.your_alarms')}
+      </Typography>
+      <Divider />
+      <ReadOnlyField
+        icon="alarm"
+        label={t('me.labels.your_alarms')}
+        value={alarmTimeText(profile.alarm_time)}
+        large
+        testID="me.alarmTime"
+      />
+
+      <Button
+        title={t('me.buttons.edit')}
+        mode="outlined"
+        size="small"
+        onPress={() => navigation.navigate('AuthMeForm')}
+        style={styles.edit}
+      />
+      <Button
+        title={t('me.buttons.export')}
+        mode="outlined"
+        size="small"
+        onPress={() => navigation.navigate('ExportDiary')}
+        style={styles.export}
+        testID="me.exportDiary"
+      />
+      <TextAction
+        text={t('me.buttons.logout')}
+        center
+        disabled={loading}
+        onPress={() => void dispatch(logout())}
+        containerStyle={styles.logout}
+        testID="me.logout"
+      />
+    </AccountPage>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
-  divider: { marginVertical: 16 },
   fields: { gap: 12, marginBottom: 32 },
   sectionLabel: { letterSpacing: 1, marginBottom: 8 },
   edit: { alignSelf: 'flex-start', marginTop: 24, minWidth: 96 },
