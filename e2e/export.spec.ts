@@ -79,13 +79,16 @@ test('the last 30 days: the file holds the month reports’ days, the printable 
   const days = rows.map(([date]) => date!);
   expect(days).toEqual(Array.from({ length: 30 }, (_, i) => addDays(from, i)));
   const month = await monthReportsFor(story, days);
+  // The story's participant joined today, their history recorded for the days before: those days
+  // without a dose were not missed, and say neither yes nor no.
+  const firstDay = story.today;
   expect(rows.map(([date, dose, time, , encounters, , notes]) => [date, dose, time, encounters, notes])).toEqual(
     days.map((day) => {
       const entry = month[day] as Entry;
       const comments = entry.encounters.map((e) => e.comment).filter(Boolean);
       return [
         day,
-        entry.dose ? 'Yes' : 'No',
+        entry.dose ? 'Yes' : day >= firstDay ? 'No' : '',
         entry.dose ? entry.dose.assigned_at_time.slice(0, 5) : '',
         String(entry.encounters.length),
         // A note that begins like a formula is kept as text.
@@ -104,14 +107,18 @@ test('the last 30 days: the file holds the month reports’ days, the printable 
   await page.getByRole('button', { name: 'Printable summary' }).click();
   const printable = await opening;
   await expect(printable.getByRole('heading', { name: 'Pilvora diary' })).toBeVisible();
-  const dosed = days.filter((day) => (month[day] as Entry).dose).length;
-  const withEncounters = days.filter((day) => (month[day] as Entry).encounters.length > 0).length;
-  await expect(printable.getByRole('img', { name: 'Dose taken', exact: true })).toHaveCount(dosed);
-  await expect(printable.getByRole('img', { name: 'No dose recorded', exact: true })).toHaveCount(30 - dosed);
-  await expect(printable.getByRole('img', { name: 'Encounter', exact: true })).toHaveCount(withEncounters);
-  for (const day of [from, story.today]) {
-    const marked = (month[day] as Entry).dose ? 'Dose taken' : 'No dose recorded';
-    await expect(printable.locator(`td[data-date="${day}"]`).getByRole('img', { name: marked })).toHaveCount(1);
+  const dosed = days.filter((day) => (month[day] as Entry).dose);
+  const missed = days.filter((day) => !(month[day] as Entry).dose && day >= firstDay);
+  const withEncounters = days.filter((day) => (month[day] as Entry).encounters.length > 0);
+  await expect(printable.getByRole('img', { name: 'Dose taken', exact: true })).toHaveCount(dosed.length);
+  await expect(printable.getByRole('img', { name: 'No dose recorded', exact: true })).toHaveCount(missed.length);
+  await expect(printable.getByRole('img', { name: 'Encounter', exact: true })).toHaveCount(withEncounters.length);
+  for (const [day, mark] of [
+    [dosed[0]!, 'Dose taken'],
+    [missed[0]!, 'No dose recorded'],
+    [withEncounters[0]!, 'Encounter'],
+  ] as const) {
+    await expect(printable.locator(`td[data-date="${day}"]`).getByRole('img', { name: mark })).toHaveCount(1);
   }
   const { count_metrics: figures } = await summaryOf(story.participant, story.today);
   await expect(printable.locator('.figure strong')).toHaveText([

@@ -98,20 +98,33 @@ export function monthReport(study: Study, participantId: number, from: string, t
   return report;
 }
 
-export type DiaryDay = RecordedDay & { level: ProtectionLevel };
+export type DiaryDay = RecordedDay & {
+  level: ProtectionLevel;
+  /** On or after the participant's first day: a day without a dose is a missed one. */
+  joined: boolean;
+};
+
+export type DiaryRange = { from: string; to: string; today: string; firstDay: string };
 
 /**
  * Every day of the range as the dashboard shows it: the month report's dose and encounters, and
- * the level the today report and the summary give the day. Days after `today` are not in it.
+ * the level the today report and the summary give the day. Days after `today` are not in it, nor
+ * the days before the participant's first day that come before anything they recorded.
  */
-export function diaryDays(study: Study, participantId: number, from: string, to: string, today: string): DiaryDay[] {
+export function diaryDays(study: Study, participantId: number, { from, to, today, firstDay }: DiaryRange): DiaryDay[] {
   const end = to < today ? to : today;
   if (end < from) return [];
   const timeline = protectionTimeline(doseDaysUpTo(study, participantId, end), from, end, {
     startDays: startDaysOf(study, participantId),
     today,
   });
-  return recordedDays(study, participantId, from, end).map((day, i) => ({ ...day, level: timeline[i]!.level }));
+  const days = recordedDays(study, participantId, from, end).map((day, i) => ({
+    ...day,
+    level: timeline[i]!.level,
+    joined: day.date >= firstDay,
+  }));
+  const first = days.findIndex((day) => day.joined || day.dose || day.encounters.length > 0);
+  return first < 0 ? [] : days.slice(first);
 }
 
 export type Summary = {

@@ -5,9 +5,18 @@ import { fieldMessages, signUp, startService, type Participant, type TestService
 let service: TestService;
 beforeAll(async () => {
   // Noon on 10 March in Chicago, the zone the requests are sent from.
-  service = await startService({ now: '2024-03-10T18:00:00Z' });
+  service = await startService({ now: NOW });
 });
 afterAll(() => service.close());
+
+const NOW = '2024-03-10T18:00:00Z';
+/** Signs a participant up on `day` (noon in Chicago); the service's clock then goes back to now. */
+async function joinedOn(day: string) {
+  service.setNow(`${day}T18:00:00Z`);
+  const participant = await signUp(service);
+  service.setNow(NOW);
+  return participant;
+}
 
 const post = (who: Participant, path: string, body: unknown) =>
   service.request('POST', path, { token: who.token, body }).then((reply) => {
@@ -42,7 +51,7 @@ const WEEK = { date__gte: '2024-03-05', date__lte: '2024-03-10' };
 describe('the diary of one participant', () => {
   let ana: Participant;
   beforeAll(async () => {
-    ana = await signUp(service);
+    ana = await joinedOn('2024-03-01');
     await dose(ana, '2024-03-06', '09:00:00');
     await dose(ana, '2024-03-07', '22:30:00'); // recorded today for an earlier day
     await dose(ana, '2024-03-09', '09:00:00');
@@ -112,7 +121,8 @@ describe('the diary of one participant', () => {
       status_code: number;
       encounters: { id: number }[];
     };
-    const { days } = await get<{ days: Day[] }>('/export', { format: 'json' });
+    const { days, first_day } = await get<{ days: Day[]; first_day: string }>('/export', { format: 'json' });
+    expect(first_day).toBe('2024-03-01');
     const month = await get<
       Record<string, { dose: { assigned_at_time: string } | null; encounters: { id: number }[] }>
     >('/month-report', { page_size: '31' });
@@ -153,6 +163,25 @@ it('the levels follow the protection model over weeks, as the summary counts the
     },
   );
   expect(summary.data.count_metrics.days_highly_protected).toBe(14);
+});
+
+it('leaves out the days before the first day that come before anything recorded, and misses none of them', async () => {
+  // Joined today, with a dose and an encounter recorded for days before.
+  const bo = await joinedOn('2024-03-10');
+  await dose(bo, '2024-03-07', '21:00:00');
+  await encounter(bo, '2024-03-08', [6], '');
+  // All that one export may hold: the years before the first recorded day are not in it.
+  const records = recordsOf((await csvOf(bo, { date__gte: '2021-03-11', date__lte: '2024-03-10' })).text);
+  expect(records.slice(1).map((record) => record.slice(0, 5))).toEqual([
+    ['2024-03-07', 'Yes', '21:00', 'Medium', '0'],
+    ['2024-03-08', '', '', 'No/Low', '1'],
+    ['2024-03-09', '', '', 'No/Low', '0'],
+    ['2024-03-10', 'No', '', 'No/Low', '0'],
+  ]);
+  const nothingYet = await joinedOn('2024-03-10');
+  expect(recordsOf((await csvOf(nothingYet, WEEK)).text).slice(1)).toEqual([
+    ['2024-03-10', 'No', '', 'No/Low', '0', '', ''],
+  ]);
 });
 
 it('never holds another participant’s days', async () => {

@@ -22,14 +22,18 @@ const DAYS = 90;
 let dir: string;
 let study: Study;
 let today: string;
-let range: { from: string; to: string };
+let range: { from: string; to: string; today: string; zone: string };
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pilvora-study-export-'));
   study = openStudy({ dbPath: path.join(dir, 'db.sqlite'), scryptLogN: 10 });
   // The commands' today: the server's zone, as they read it.
   today = dayInZone(study.now(), serverTimeZone());
   await seedParticipants(study, { count: PARTICIPANTS, days: DAYS + 30, today });
-  range = { from: addDays(today, -(DAYS - 1)), to: today };
+  range = { from: addDays(today, -(DAYS - 1)), to: today, today, zone: serverTimeZone() };
+  // Every participant but the last joined when their history starts; the last joined today, the seed's history backdated.
+  study
+    .sql('UPDATE participants SET created_at = ? WHERE id < ?')
+    .run(`${addDays(today, -(DAYS + 30 - 1))}T12:00:00.000Z`, PARTICIPANTS);
 }, 30_000);
 afterAll(() => {
   study.db.close();
@@ -39,7 +43,7 @@ afterAll(() => {
 describe('the export streams', () => {
   it('a participant at a time, reading no further than what was taken', () => {
     let read = 0;
-    const pieces = studyCsv(study, { ...range, today, onParticipant: () => (read += 1) });
+    const pieces = studyCsv(study, { ...range, onParticipant: () => (read += 1) });
     const header = pieces.next().value as string;
     expect(header).toBe('\uFEFFparticipant_id,date,dose_taken,dose_time,protection_level,encounters,kinds_of_sex\r\n');
     const first = parseCsv(pieces.next().value as string);
@@ -76,7 +80,7 @@ describe('the export streams', () => {
     const records = parseCsv(written.slice(1));
     expect(records).toHaveLength(1 + PARTICIPANTS * DAYS);
     // Back-pressure is kept: what waits is at most the mark and the one participant's piece that crossed it.
-    const onePiece = Math.max(...[...studyCsv(study, { ...range, today })].map((piece) => piece.length));
+    const onePiece = Math.max(...[...studyCsv(study, range)].map((piece) => piece.length));
     expect(mostBuffered).toBeLessThanOrEqual(HIGH_WATER_MARK + onePiece);
     expect(mostBuffered).toBeLessThan(written.length / 10);
   });
@@ -119,7 +123,12 @@ describe('on the command line', () => {
     expect(fs.existsSync(`${out}.partial`)).toBe(false);
     const records = parseCsv(fs.readFileSync(out, 'utf8').slice(1));
     expect(records).toHaveLength(1 + PARTICIPANTS * DAYS);
-    // The seed doses today (it skips the days 7 and 8 back of every ten), so the last row has a dose and a level of 3.
+    // The seed doses today and leaves the days 7 and 8 back of every ten without a dose (see seed.ts): missed
+    // for who took part then, not for who joined today.
+    const row = (id: number, back: number) =>
+      records.find(([who, date]) => who === String(id) && date === addDays(today, -back));
+    expect(row(1, 7)).toEqual(['1', addDays(today, -7), '0', '', '3', '0', '']);
+    expect(row(PARTICIPANTS, 7)).toEqual([String(PARTICIPANTS), addDays(today, -7), '', '', '3', '0', '']);
     expect(records.at(-1)).toEqual([
       String(PARTICIPANTS),
       today,
@@ -156,9 +165,9 @@ describe('on the command line', () => {
     const lines = (await cli('adherence')).stdout.trim().split('\n');
     expect(lines[1]).toMatch(/^participant\s+first day\s+last 7 days\s+last 30 days$/);
     expect(lines.slice(2)).toHaveLength(PARTICIPANTS);
-    // The first dose of the seed's history is its first day; it leaves the days 7 and 8 back of every ten without a dose (see seed.ts).
-    const [id, firstDay, last7, last30] = lines[2]!.trim().split(/\s{2,}/);
-    expect([id, firstDay]).toEqual(['1', addDays(today, -(DAYS + 30 - 1))]);
-    expect([last7, last30]).toEqual(['7/7 100%', '24/30 80%']);
+    const cells = (line: string) => line.trim().split(/\s{2,}/);
+    expect(cells(lines[2]!)).toEqual(['1', addDays(today, -(DAYS + 30 - 1)), '7/7 100%', '24/30 80%']);
+    // Joined today: the days missed before then were not missed in the study.
+    expect(cells(lines.at(-1)!)).toEqual([String(PARTICIPANTS), today, '7/7 100%', '24/24 100%']);
   }, 30_000);
 });

@@ -1,7 +1,7 @@
 /** `adherence`: a table of every participant's share of dosed days over the last 7 and 30 days. */
 import { doseDaysUpTo } from '../data/doses';
-import { firstDayOf } from '../export/firstDay';
-import { participantIds } from '../export/studyExport';
+import { joinedDay } from '../export/firstDay';
+import { participantsInOrder } from '../export/studyExport';
 import { adherence, shareText } from '../model/adherence';
 import { dayInZone, serverTimeZone } from '../model/calendar';
 import type { Study } from '../study';
@@ -24,9 +24,9 @@ export function adherenceCommand(study: Study, print: (text: string) => void = c
   const today = dayInZone(study.now(), zone);
   print(`Adherence on ${today}: days with a dose out of the days counted (today counts once dosed).`);
   print(line(COLUMNS.map((column) => column.title)));
-  for (const id of participantIds(study)) {
-    const firstDay = firstDayOf(study, id, zone);
-    if (!firstDay) continue;
+  for (const participant of participantsInOrder(study)) {
+    const { id } = participant;
+    const firstDay = joinedDay(participant, zone);
     const { last7, last30 } = adherence(doseDaysUpTo(study, id, today), firstDay, today);
     print(line([String(id), firstDay, shareText(last7), shareText(last30)]));
   }

@@ -25,11 +25,13 @@ export async function exportCommand(study: Study, flags: Flags, io: Console = pr
   const total = participantCount(study);
   const progress = progressLine(io.stderr, total, 'Exporting participants');
   let rows = 0;
+  const zone = serverTimeZone();
   const source = Readable.from(
     studyCsv(study, {
       from,
       to,
-      today: dayInZone(study.now(), serverTimeZone()),
+      today: dayInZone(study.now(), zone),
+      zone,
       onParticipant: (days) => {
         rows += days;
         progress.step();

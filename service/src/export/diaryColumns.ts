@@ -14,6 +14,9 @@ const NO: Localised = { en: 'No', es: 'No' };
 /** Between the encounters of one day, in the kinds and the notes. */
 const BETWEEN_ENCOUNTERS = ' / ';
 
+/** Yes or no; empty for a day before the participant's first without a dose (it was not missed). */
+const doseTaken = (day: DiaryDay, yes: string, no: string) => (day.dose ? yes : day.joined ? no : '');
+
 /** "HH:mm" of the dose, empty without one. */
 const doseTime = (day: DiaryDay) => day.dose?.assigned_at_time.slice(0, 5) ?? '';
 
@@ -25,7 +28,7 @@ const kindsOfSex = (day: DiaryDay, locale: Locale) =>
 
 const PARTICIPANT_COLUMNS: readonly Column[] = [
   { header: { en: 'Date', es: 'Fecha' }, cell: (day) => day.date },
-  { header: { en: 'Dose taken', es: 'Dosis tomada' }, cell: (day, locale) => (day.dose ? YES : NO)[locale] },
+  { header: { en: 'Dose taken', es: 'Dosis tomada' }, cell: (day, locale) => doseTaken(day, YES[locale], NO[locale]) },
   { header: { en: 'Dose time', es: 'Hora de la dosis' }, cell: doseTime },
   {
     header: { en: 'Protection level', es: 'Nivel de protección' },
@@ -50,7 +53,7 @@ export const participantFields = (day: DiaryDay, locale: Locale) =>
 /** The study's columns, after `participant_id`: codes an analysis reads (1/0, level 1–3), kinds in English. */
 const STUDY_COLUMNS: readonly { header: string; cell: (day: DiaryDay) => string }[] = [
   { header: 'date', cell: (day) => day.date },
-  { header: 'dose_taken', cell: (day) => (day.dose ? '1' : '0') },
+  { header: 'dose_taken', cell: (day) => doseTaken(day, '1', '0') },
   { header: 'dose_time', cell: doseTime },
   { header: 'protection_level', cell: (day) => String(day.level) },
   { header: 'encounters', cell: (day) => String(day.encounters.length) },

@@ -1,7 +1,8 @@
 /**
  * Adherence: the share of days with a dose over the last 7 and 30 days. Pure: days in, shares out.
- * Today counts once it has a dose (it is not over yet), and days before the participant's first
- * day do not count at all.
+ * A day with a dose always counts. A day without one counts as missed only once it is over (today
+ * may still bring its dose) and only from the participant's first day on (they were not taking
+ * part before).
  */
 import { dayNumber } from './calendar';
 
@@ -11,9 +12,11 @@ export type Adherence = { last7: Share; last30: Share };
 function share(dosed: ReadonlySet<number>, first: number, today: number, length: number): Share {
   let days = 0;
   let doses = 0;
-  for (let n = Math.max(today - length + 1, first); n <= today; n += 1) {
-    if (dosed.has(n)) doses += 1;
-    if (dosed.has(n) || n < today) days += 1;
+  for (let n = today - length + 1; n <= today; n += 1) {
+    if (dosed.has(n)) {
+      doses += 1;
+      days += 1;
+    } else if (n >= first && n < today) days += 1;
   }
   return { doses, days };
 }

@@ -59,7 +59,8 @@ export type DiaryExportDay = {
   status: string;
   encounters: { id: number; comment: string; sex_types: { id: number; name: string }[] }[];
 };
-export type DiaryExport = { date__gte: string; date__lte: string; days: DiaryExportDay[] };
+/** `first_day`: the participant's first day; a day before it without a dose was not a missed one. */
+export type DiaryExport = { date__gte: string; date__lte: string; first_day: string; days: DiaryExportDay[] };
 
 export type Badge = { id: number; image: string; title: string; reason: string; earned: number };
 export type EarnedBadge = { title: string; reason: string; image: string; description: string; earned: number };

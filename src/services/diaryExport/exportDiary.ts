@@ -25,7 +25,10 @@ const fileName = ({ date__gte, date__lte }: DiaryExportQuery, kind: 'diary' | 's
   `pilvora-${kind}-${date__gte}-to-${date__lte}`;
 
 const isDiaryExport = (reply: unknown): reply is DiaryExport =>
-  typeof reply === 'object' && reply !== null && Array.isArray((reply as { days?: unknown }).days);
+  typeof reply === 'object' &&
+  reply !== null &&
+  Array.isArray((reply as { days?: unknown }).days) &&
+  typeof (reply as { first_day?: unknown }).first_day === 'string';
 
 /** The text for a failure: the service's own words where it answered (a refusal's first reason). */
 function failureText(failure: unknown): string {
@@ -80,6 +83,7 @@ export async function showPrintableSummary(
       participantName,
       period: { from: query.date__gte, to: query.date__lte },
       days: diary.days,
+      firstDay: diary.first_day,
       summary,
       madeAt: today,
     });

@@ -29,6 +29,7 @@ const page = (overrides: Partial<PrintableSummaryInput> = {}) =>
       day('2026-03-01', { encounters: [{ id: 1, comment: '', sex_types: [] }] }),
       day('2026-03-02', { dose: null, status_code: 1, encounters: [{ id: 2, comment: '', sex_types: [] }] }),
     ],
+    firstDay: '2026-02-27',
     summary: SUMMARY,
     madeAt: new Date(2026, 2, 2, 18),
     ...overrides,
@@ -53,6 +54,13 @@ describe('the printable summary', () => {
     expect([count(html, 'aria-label="Dose taken"'), count(html, 'aria-label="No dose recorded"')]).toEqual([1, 2]);
     expect(html).toContain('<caption>February 2026</caption>');
     expect(html).toContain('<caption>March 2026</caption>');
+  });
+
+  it('draws no cross before the first day: the participant was not taking part yet', () => {
+    const html = page({ firstDay: '2026-03-02' });
+    expect(cellOf(html, '2026-02-28')).not.toContain('aria-label');
+    expect(cellOf(html, '2026-03-01')).toContain('aria-label="Dose taken"');
+    expect(cellOf(html, '2026-03-02')).toContain('aria-label="No dose recorded"');
   });
 
   it('shows the summary’s figures and one bar per day with the days at each level', () => {

@@ -24,6 +24,8 @@ export type PrintableSummaryInput = {
   participantName: string;
   period: DayRange;
   days: readonly DiaryExportDay[];
+  /** The participant's first day: before it, a day without a dose shows no cross. */
+  firstDay: string;
   summary: Summary;
   madeAt: Date;
 };
@@ -128,14 +130,18 @@ function monthsBetween(from: Date, to: Date): Date[] {
   return months;
 }
 
-function dayCellHtml(date: Date, shownMonth: Date, byDate: ReadonlyMap<string, DiaryExportDay>, texts: Texts) {
+type Marking = { byDate: ReadonlyMap<string, DiaryExportDay>; firstDay: string; texts: Texts };
+
+function dayCellHtml(date: Date, shownMonth: Date, { byDate, firstDay, texts }: Marking) {
   if (isExtraDay(date, shownMonth)) return '<td></td>';
   const day = byDate.get(toDateText(date));
   // A day the export does not hold (outside the period, still to come) has a number and no mark.
   if (!day) return `<td class="outside">${date.getDate()}</td>`;
   const dose = day.dose
     ? `<span class="mark" role="img" aria-label="${escapeHtml(texts.doseTaken)}">${CAPSULE}</span>`
-    : `<span class="mark" role="img" aria-label="${escapeHtml(texts.noDose)}">${CROSS}</span>`;
+    : day.date >= firstDay
+      ? `<span class="mark" role="img" aria-label="${escapeHtml(texts.noDose)}">${CROSS}</span>`
+      : '';
   const encounter =
     day.encounters.length > 0
       ? `<span class="mark" role="img" aria-label="${escapeHtml(texts.encounter)}">${DOT}</span>`
@@ -143,8 +149,8 @@ function dayCellHtml(date: Date, shownMonth: Date, byDate: ReadonlyMap<string, D
   return `<td data-date="${day.date}">${date.getDate()}<span class="marks">${dose}${encounter}</span></td>`;
 }
 
-function calendarsHtml(days: readonly DiaryExportDay[], period: DayRange, texts: Texts) {
-  const byDate = new Map(days.map((day) => [day.date, day]));
+function calendarsHtml(days: readonly DiaryExportDay[], period: DayRange, firstDay: string, texts: Texts) {
+  const marking: Marking = { byDate: new Map(days.map((day) => [day.date, day])), firstDay, texts };
   const all = monthsBetween(parseISO(days[0]?.date ?? period.to), parseISO(period.to));
   const months = all.slice(-MAX_MONTHS);
   const weekDays = weekDayNames()
@@ -153,7 +159,7 @@ function calendarsHtml(days: readonly DiaryExportDay[], period: DayRange, texts:
   const tables = months
     .map((month) => {
       const weeks = monthGrid(month)
-        .map((week) => `<tr>${week.map((date) => dayCellHtml(date, month, byDate, texts)).join('')}</tr>`)
+        .map((week) => `<tr>${week.map((date) => dayCellHtml(date, month, marking)).join('')}</tr>`)
         .join('');
       const title = capitalize(formatDateWithLocale(month, 'LLLL yyyy'));
       return `<table class="month"><caption>${escapeHtml(title)}</caption><thead><tr>${weekDays}</tr></thead><tbody>${weeks}</tbody></table>`;
@@ -195,11 +201,18 @@ footer { margin-top: 14px; font-size: 10px; color: ${colors.BLUE_LIGHT}; }
 }
 `;
 
-export function printableSummary({ participantName, period, days, summary, madeAt }: PrintableSummaryInput): string {
+export function printableSummary({
+  participantName,
+  period,
+  days,
+  firstDay,
+  summary,
+  madeAt,
+}: PrintableSummaryInput): string {
   const texts = textsOf();
   const [, engine] = getTranslator();
   // The days the export holds: none before the participant's first day, none still to come.
   const periodText = texts.period(longDate(days[0]?.date ?? period.from), longDate(days.at(-1)?.date ?? period.to));
   const title = `${texts.title} · ${periodText}`;
-  return `<!DOCTYPE html><html lang="${escapeHtml(engine.language)}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><header><h1>${escapeHtml(texts.title)}</h1><p class="who">${escapeHtml(participantName)} · ${escapeHtml(periodText)}</p></header>${figuresHtml(summary, texts)}${chartHtml(days, texts)}${calendarsHtml(days, period, texts)}<footer>${escapeHtml(texts.footer(longDate(madeAt)))}</footer></body></html>`;
+  return `<!DOCTYPE html><html lang="${escapeHtml(engine.language)}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><header><h1>${escapeHtml(texts.title)}</h1><p class="who">${escapeHtml(participantName)} · ${escapeHtml(periodText)}</p></header>${figuresHtml(summary, texts)}${chartHtml(days, texts)}${calendarsHtml(days, period, firstDay, texts)}<footer>${escapeHtml(texts.footer(longDate(madeAt)))}</footer></body></html>`;
 }

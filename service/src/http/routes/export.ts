@@ -2,9 +2,10 @@
 import { z } from 'zod';
 
 import { checkExportRange } from '../../export/exportRange';
+import { joinedDay } from '../../export/firstDay';
 import { diaryRecord, EXPORT_FORMATS, exportFileName, participantCsv } from '../../export/participantExport';
 import { diaryDays } from '../../reports';
-import { localeOf, participantOf, todayOf } from '../context';
+import { localeOf, participantOf, timeZoneOf, todayOf } from '../context';
 import { day, validate } from '../validation';
 import type { RouteDeps } from './deps';
 
@@ -22,10 +23,14 @@ export function exportRoutes({ app, study, authenticated }: RouteDeps) {
     const locale = localeOf(request);
     const { format, date__gte: from, date__lte: to } = validate(exportQuery, request.query ?? {}, locale);
     checkExportRange(from, to);
-    const days = diaryDays(study, participantOf(request).id, from, to, todayOf(study, request));
+    const participant = participantOf(request);
+    const firstDay = joinedDay(participant, timeZoneOf(request));
+    const days = diaryDays(study, participant.id, { from, to, today: todayOf(study, request), firstDay });
     // A participant's diary: kept by no cache on the way.
     reply.header('Cache-Control', 'no-store');
-    if (format === 'json') return { date__gte: from, date__lte: to, days: days.map((d) => diaryRecord(d, locale)) };
+    if (format === 'json') {
+      return { date__gte: from, date__lte: to, first_day: firstDay, days: days.map((d) => diaryRecord(d, locale)) };
+    }
     return reply
       .type('text/csv; charset=utf-8')
       .header('Content-Disposition', `attachment; filename="${exportFileName(from, to, format)}"`)

@@ -22,6 +22,7 @@ const CSV = new TextEncoder().encode('\uFEFFDate,Dose taken\r\n2026-03-31,Yes\r\
 const DAYS: DiaryExport = {
   date__gte: '2026-03-02',
   date__lte: '2026-03-31',
+  first_day: '2026-03-01',
   days: [
     { date: '2026-03-30', dose: null, status_code: 2, status: 'Medium', encounters: [] },
     { date: '2026-03-31', dose: { assigned_at_time: '08:10:00' }, status_code: 2, status: 'Medium', encounters: [] },
