@@ -12,6 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
+// The participant joined on the last day asked for: the day before is not theirs.
 it('receives the CSV file byte for byte, byte-order mark first', async () => {
   const bytes = new Uint8Array(
     await api.diaryExport.getDiaryCsv({ date__gte: '2026-03-09', date__lte: '2026-03-10', locale: 'es' }),
@@ -19,7 +20,7 @@ it('receives the CSV file byte for byte, byte-order mark first', async () => {
   expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   expect(Buffer.from(bytes).toString('utf8')).toBe(
     '\uFEFFFecha,Dosis tomada,Hora de la dosis,Nivel de protección,Encuentros,Tipos de sexo,Notas\r\n' +
-      '2026-03-09,No,,Ninguna/Baja,0,,\r\n2026-03-10,No,,Ninguna/Baja,0,,\r\n',
+      '2026-03-10,No,,Ninguna/Baja,0,,\r\n',
   );
 });
 
