@@ -7,7 +7,7 @@ import { currentLanguage, getTranslator } from '@/i18n/engine';
 import { crashReporter } from '@/platform/crashReporter';
 import { fileExport } from '@/platform/fileExport';
 import { api, type DiaryExport, type DiaryExportQuery } from '@/services/api';
-import { HttpError, isHttpErrorValue, NO_RESPONSE_MESSAGE, parseResponseError } from '@/services/http';
+import { HttpError, isHttpErrorValue, noResponseMessage, parseResponseError } from '@/services/http';
 import { parseSummaryReport, summaryPeriod } from '@/state/summary';
 
 import { exportPeriodDays, type ExportPeriod } from './exportPeriod';
@@ -40,7 +40,7 @@ function failureText(failure: unknown): string {
   if (failure instanceof HttpError) return failure.message;
   // The share sheet, the print module, a reply of the wrong shape.
   crashReporter.recordError(failure, 'diary-export');
-  return failure instanceof Error && failure.message ? failure.message : NO_RESPONSE_MESSAGE;
+  return failure instanceof Error && failure.message ? failure.message : noResponseMessage();
 }
 
 /** Fetches the CSV file of the period and hands it to the participant (share sheet, or download). */
@@ -78,7 +78,7 @@ export async function showPrintableSummary(
       api.reports.getSummaryReport(summaryPeriod(today)),
     ]);
     const summary = parseSummaryReport(summaryReply);
-    if (!isDiaryExport(diary) || !summary) throw new UnexpectedReply('The service sent an unexpected reply.');
+    if (!isDiaryExport(diary) || !summary) throw new UnexpectedReply(t('export-diary.errors.unexpected_reply'));
     const html = printableSummary({
       participantName,
       period: { from: query.date__gte, to: query.date__lte },

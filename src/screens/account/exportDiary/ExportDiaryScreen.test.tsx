@@ -159,7 +159,7 @@ describe('the printable summary', () => {
     [
       'a summary of the wrong shape',
       () => reports.getSummaryReport.mockResolvedValue({ count_metrics: {} } as never),
-      'The service sent an unexpected reply.',
+      'The service sent an answer the app cannot read. Please try again.',
     ],
   ])('closes the page it opened after %s, and says why', async (_, fail, text) => {
     fail();
