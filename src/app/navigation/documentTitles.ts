@@ -61,6 +61,7 @@ const TITLES: Record<RouteName, TitleKey> = {
   AuthMeNavigator: 'auth:me.title',
   AuthMe: 'auth:me.title',
   AuthMeForm: 'auth:me-form.title',
+  ExportDiary: 'auth:export-diary.title',
   Badges: 'dashboard:badges.title',
 };
 
