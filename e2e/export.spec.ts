@@ -21,9 +21,12 @@ import { addEncounter } from './support/service';
 
 const NOTE = 'Said "yes", then\nleft =cmd';
 
-/** The story's participant, with one more encounter of two kinds and a note a spreadsheet could trip on. */
+/**
+ * The story's participant, joined ten days ago (the forty days of history recorded since), with one
+ * more encounter of two kinds and a note a spreadsheet could trip on.
+ */
 async function storyWithTrickyNote(locale: 'en' | 'es' = 'en'): Promise<DashboardStory> {
-  const story = await seedDashboardStory({ locale });
+  const story = await seedDashboardStory({ locale, joinedDaysAgo: 10 });
   addEncounter(story.participant, { date: addDays(story.today, -5), sexTypeIds: [1, 3], comment: NOTE });
   return story;
 }
@@ -79,9 +82,10 @@ test('the last 30 days: the file holds the month reports’ days, the printable 
   const days = rows.map(([date]) => date!);
   expect(days).toEqual(Array.from({ length: 30 }, (_, i) => addDays(from, i)));
   const month = await monthReportsFor(story, days);
-  // The story's participant joined today, their history recorded for the days before: those days
-  // without a dose were not missed, and say neither yes nor no.
-  const firstDay = story.today;
+  // Joined ten days ago, the history before recorded afterwards: days before the first day without a
+  // dose were not missed, and say neither yes nor no.
+  const { firstDay } = story;
+  expect(firstDay).toBe(addDays(story.today, -10));
   expect(rows.map(([date, dose, time, , encounters, , notes]) => [date, dose, time, encounters, notes])).toEqual(
     days.map((day) => {
       const entry = month[day] as Entry;
@@ -120,6 +124,10 @@ test('the last 30 days: the file holds the month reports’ days, the printable 
   ] as const) {
     await expect(printable.locator(`td[data-date="${day}"]`).getByRole('img', { name: mark })).toHaveCount(1);
   }
+  // A day without a dose before the first day: no cross, in the file no "No".
+  const beforeJoining = addDays(story.today, -15);
+  expect(rows.find(([date]) => date === beforeJoining)?.[1]).toBe('');
+  await expect(printable.locator(`td[data-date="${beforeJoining}"]`).getByRole('img')).toHaveCount(0);
   const { count_metrics: figures } = await summaryOf(story.participant, story.today);
   await expect(printable.locator('.figure strong')).toHaveText([
     String(figures.days_highly_protected),

@@ -1,6 +1,6 @@
 /** `adherence`: a table of every participant's share of dosed days over the last 7 and 30 days. */
 import { doseDaysUpTo } from '../data/doses';
-import { joinedDay } from '../export/firstDay';
+import { firstDayOf } from '../data/participants';
 import { participantsInOrder } from '../export/studyExport';
 import { adherence, shareText } from '../model/adherence';
 import { dayInZone, serverTimeZone } from '../model/calendar';
@@ -26,7 +26,7 @@ export function adherenceCommand(study: Study, print: (text: string) => void = c
   print(line(COLUMNS.map((column) => column.title)));
   for (const participant of participantsInOrder(study)) {
     const { id } = participant;
-    const firstDay = joinedDay(participant, zone);
+    const firstDay = firstDayOf(participant, zone);
     const { last7, last30 } = adherence(doseDaysUpTo(study, id, today), firstDay, today);
     print(line([String(id), firstDay, shareText(last7), shareText(last30)]));
   }

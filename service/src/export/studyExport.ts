@@ -3,7 +3,7 @@
  * participant at a time so that the whole never sits in memory, whatever the study's size.
  */
 import { diaryDays } from '../reports';
-import { joinedDay } from './firstDay';
+import { firstDayOf } from '../data/participants';
 import type { Study } from '../study';
 import { BYTE_ORDER_MARK, csvRecord } from './csv';
 import { STUDY_HEADER, studyFields } from './diaryColumns';
@@ -48,7 +48,7 @@ export function* studyCsv(
   yield BYTE_ORDER_MARK + csvRecord(STUDY_HEADER);
   // Each participant's days come from one read transaction, so a dose written meanwhile is in all of them or none.
   const daysOf = study.db.transaction((participant: Enrolled) =>
-    diaryDays(study, participant.id, { from, to, today, firstDay: joinedDay(participant, zone) }),
+    diaryDays(study, participant.id, { from, to, today, firstDay: firstDayOf(participant, zone) }),
   );
   for (const participant of participantsInOrder(study)) {
     const { id } = participant;

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 
 import { checkExportRange } from '../../export/exportRange';
-import { joinedDay } from '../../export/firstDay';
+import { firstDayOf } from '../../data/participants';
 import { diaryRecord, EXPORT_FORMATS, exportFileName, participantCsv } from '../../export/participantExport';
 import { diaryDays } from '../../reports';
 import { localeOf, participantOf, timeZoneOf, todayOf } from '../context';
@@ -24,7 +24,7 @@ export function exportRoutes({ app, study, authenticated }: RouteDeps) {
     const { format, date__gte: from, date__lte: to } = validate(exportQuery, request.query ?? {}, locale);
     checkExportRange(from, to);
     const participant = participantOf(request);
-    const firstDay = joinedDay(participant, timeZoneOf(request));
+    const firstDay = firstDayOf(participant, timeZoneOf(request));
     const days = diaryDays(study, participant.id, { from, to, today: todayOf(study, request), firstDay });
     // A participant's diary: kept by no cache on the way.
     reply.header('Cache-Control', 'no-store');
