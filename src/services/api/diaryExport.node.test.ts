@@ -1,14 +1,13 @@
 /** The diary export requests against the real study service: the file's bytes as sent, and its refusals. */
 import { api } from '@/services/api';
-import { httpService, parseResponseError, type HttpErrorValue } from '@/services/http';
+import { parseResponseError, type HttpErrorValue } from '@/services/http';
+import { startServiceForApp } from '@/test/serviceForApp';
 
-import { signUp, startService, type TestService } from '../../../service/test/support/service';
+import type { TestService } from '../../../service/test/support/service';
 
 let service: TestService;
 beforeAll(async () => {
-  service = await startService({ now: '2026-03-10T18:00:00Z' });
-  process.env.EXPO_PUBLIC_API_URL = service.origin;
-  httpService.reHydrateToken((await signUp(service)).token);
+  ({ service } = await startServiceForApp('2026-03-10T18:00:00Z'));
 });
 afterAll(() => service.close());
 

@@ -1,14 +1,12 @@
 import { api, newIdempotencyKey } from '@/services/api';
-import { httpService } from '@/services/http';
+import { startServiceForApp } from '@/test/serviceForApp';
 
-import { countRows, signUp, startService, signUpValues, type TestService } from '../../../service/test/support/service';
+import { countRows, signUpValues, type TestService } from '../../../service/test/support/service';
 import { createInvitations } from '../../../service/src/data/invitations';
 
 let service: TestService;
 beforeAll(async () => {
-  service = await startService({ now: '2026-03-10T18:00:00Z' });
-  process.env.EXPO_PUBLIC_API_URL = service.origin;
-  httpService.reHydrateToken((await signUp(service)).token);
+  ({ service } = await startServiceForApp('2026-03-10T18:00:00Z'));
 });
 afterAll(() => service.close());
 
