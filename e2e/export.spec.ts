@@ -4,7 +4,7 @@
  */
 import fs from 'node:fs';
 
-import { expect, test, type Download, type Page } from '@playwright/test';
+import { expect, type Download, type Page } from '@playwright/test';
 
 import { parseCsv } from '../service/test/support/csv';
 import { openApp, submitSignIn, unlockInAnyLanguage } from './support/app';
@@ -18,6 +18,7 @@ import {
   type MonthReport,
 } from './support/dashboardFixture';
 import { addEncounter } from './support/service';
+import { test } from './support/test';
 
 const NOTE = 'Said "yes", then\nleft =cmd';
 

@@ -10,6 +10,7 @@
  */
 import { adherenceCommand } from './commands/adherenceCommand';
 import { exportCommand } from './commands/exportCommand';
+import { clockOf } from './clock';
 import { loadConfig } from './config';
 import { createInvitations } from './data/invitations';
 import { latestOutboxMessage } from './data/recovery';
@@ -52,7 +53,8 @@ async function run([command = 'serve', ...args]: string[]): Promise<void> {
     await serve(config, { demoInvitation: Boolean(flags.demo) });
     return;
   }
-  const study = openStudy(config);
+  // On a test run's clock too, so that what the commands call today is the run's.
+  const study = openStudy({ ...config, now: clockOf(config.testClock) });
   try {
     switch (command) {
       case 'invite':

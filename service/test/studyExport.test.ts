@@ -17,6 +17,8 @@ import { parseCsv } from './support/csv';
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '../..');
 const PARTICIPANTS = 30;
+/** The moment the commands run at (their test clock), whatever the real time of day. */
+const NOW = '2026-03-10T12:00:00Z';
 const DAYS = 90;
 
 let dir: string;
@@ -25,9 +27,9 @@ let today: string;
 let range: { from: string; to: string; today: string; zone: string };
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pilvora-study-export-'));
-  study = openStudy({ dbPath: path.join(dir, 'db.sqlite'), scryptLogN: 10 });
-  // The commands' today: the server's zone, as they read it.
-  today = dayInZone(study.now(), serverTimeZone());
+  study = openStudy({ dbPath: path.join(dir, 'db.sqlite'), scryptLogN: 10, now: () => new Date(NOW) });
+  // The commands' today: the server's zone, as they read it, on the clock the commands are given.
+  today = dayInZone(new Date(NOW), serverTimeZone());
   await seedParticipants(study, { count: PARTICIPANTS, days: DAYS + 30, today });
   range = { from: addDays(today, -(DAYS - 1)), to: today, today, zone: serverTimeZone() };
   // Every participant but the last joined when their history starts; the last joined today, the seed's history backdated.
@@ -112,7 +114,7 @@ describe('on the command line', () => {
   const cli = (...args: string[]) =>
     run(path.join(ROOT, 'node_modules/.bin/tsx'), ['service/src/cli.ts', ...args], {
       cwd: ROOT,
-      env: { ...process.env, PILVORA_DB: path.join(dir, 'db.sqlite'), NODE_ENV: 'test' },
+      env: { ...process.env, PILVORA_DB: path.join(dir, 'db.sqlite'), NODE_ENV: 'test', PILVORA_TEST_CLOCK: NOW },
     });
 
   it('export --out writes the whole file and says so', async () => {
