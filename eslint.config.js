@@ -28,7 +28,7 @@ const restrictedImportPatterns = [
   {
     group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
     message:
-      "Draw icons with the kit Icon (@/ui/kit/Icon): a family's own component ships its whole glyph map. Add a glyph in src/ui/kit/iconSet.ts.",
+      "Draw icons with the kit Icon (@/ui/kit/Icon): a family's own component ships its whole glyph map. Add a glyph in src/ui/kit/iconGlyphs.ts.",
   },
 ];
 
@@ -135,7 +135,7 @@ module.exports = [
   },
   {
     // The kit's icon set is made from the family's font file (and checked against its glyph map).
-    files: ['src/ui/kit/iconSet.ts', 'src/ui/kit/iconSet.test.ts'],
+    files: ['src/ui/kit/iconSet.tsx', 'src/ui/kit/iconSet.test.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: restrictedImportPaths }] },
   },
   {

@@ -10,6 +10,9 @@ const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's font subsets (src/assets/fonts, made by scripts/fonts.ts).
+config.resolver.assetExts.push('woff2');
+
 const publicEnv = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
 
-import { appFonts } from '@/ui/theme/fonts';
+import { appFonts } from '@/ui/theme/nativeFonts';
 
 export type FontsGateProps = {
   /** Shown while the gate holds its children back. */

@@ -3,3 +3,9 @@ declare module '*.ttf' {
   const asset: number;
   export default asset;
 }
+
+// The web build's font subsets: the web export turns each into the file's address.
+declare module '*.woff2' {
+  const address: string;
+  export default address;
+}

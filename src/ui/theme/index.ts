@@ -15,7 +15,7 @@ export {
   type ColorName,
   type ColorToken,
 } from './colors';
-export { appFonts, fontFace, fontFaceName, type FontFamily, type FontWeight } from './fonts';
+export { fontFace, fontFaceName, type FontFamily, type FontWeight } from './fonts';
 export { DESIGN_WIDTH, getHitSlop, hitSlopFor, MIN_TOUCH_TARGET, mixins, useScaleSize } from './mixins';
 export { appTheme, defaultTheme, ThemeProvider, useTheme, type KitTheme, type ThemeColors } from './ThemeProvider';
 

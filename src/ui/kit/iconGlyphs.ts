@@ -1,12 +1,11 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
-
 /**
  * The glyphs the app draws, by their Material Community Icons names and code points. The family's
- * own component ships a map of every glyph (about 180 kB of script); this one holds only these.
- * A new icon is one more line here, with the code point from the family's glyph map.
+ * own component ships a map of every glyph (about 180 kB of script); the kit holds only these, and
+ * the web build's icon font holds only these glyphs (`node --import tsx scripts/fonts.ts` makes it).
+ * A new icon is one more line here, with the code point from the family's glyph map; then run the
+ * script again.
  */
-const glyphs = {
+export const ICON_GLYPHS = {
   account: 0xf0004,
   'account-outline': 0xf0013,
   alarm: 0xf0020,
@@ -35,10 +34,7 @@ const glyphs = {
   'shield-outline': 0xf0499,
 } as const;
 
-export type IconName = keyof typeof glyphs;
+export type IconName = keyof typeof ICON_GLYPHS;
 
-/**
- * The kit's icon font: the same font file and family name as the full set, so a face loaded by
- * either serves both.
- */
-export const KitIcons = createIconSet(glyphs, 'material-community', font);
+/** What the kit's icon component takes, on every platform. */
+export type KitIconProps = { name: IconName; size: number; color: string; 'aria-hidden'?: boolean };
