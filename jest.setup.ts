@@ -17,6 +17,7 @@ jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').rando
 
 // Platform layers: every test runs against the in-memory fakes beside each contract.
 jest.mock('@/platform/analytics/analytics', () => require('@/platform/analytics/analytics.fake'));
+jest.mock('@/platform/appShell/appShell', () => require('@/platform/appShell/appShell.fake'));
 jest.mock('@/platform/biometrics/biometrics', () => require('@/platform/biometrics/biometrics.fake'));
 jest.mock('@/platform/crashReporter/crashReporter', () => require('@/platform/crashReporter/crashReporter.fake'));
 jest.mock('@/platform/fileExport/fileExport', () => require('@/platform/fileExport/fileExport.fake'));

@@ -28,6 +28,9 @@ export default defineConfig({
     locale: 'en-US',
     timezoneId: E2E_TIME_ZONE,
     trace: 'retain-on-failure',
+    // The web build installs a service worker; journeys about it allow it (test.use), the rest keep
+    // their requests their own (a worker would answer them before page.route sees them).
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS },
   },

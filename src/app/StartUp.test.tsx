@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { changeLanguage, currentLanguage } from '@/i18n';
+import { appShellFake } from '@/platform/appShell/appShell.fake';
 import * as listsApi from '@/services/api/lists';
 import { MatomoProvider, type MatomoTracker } from '@/services/analytics';
 import { http, httpService } from '@/services/http';
@@ -70,5 +71,20 @@ describe('the start-up component', () => {
 
     expect(asked).toEqual(['en (in use: en)']);
     expect(http().defaults.headers.Authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['en', 'Pilvora was updated.'],
+    ['es', 'Pilvora se ha actualizado.'],
+  ])('says in the restored language (%s) that a new version took over, once', (locale, notice) => {
+    const store = createAppStore();
+    appShellFake.updated = true;
+
+    runStartUpSteps({ token: 'tok', locale }, store.dispatch, fakeTracker());
+    expect(store.getState().snackbar).toEqual({ visible: true, message: notice });
+
+    const again = createAppStore();
+    runStartUpSteps({ token: 'tok', locale }, again.dispatch, fakeTracker());
+    expect(again.getState().snackbar.visible).toBe(false);
   });
 });

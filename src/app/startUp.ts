@@ -1,4 +1,5 @@
 import { initI18n } from '@/i18n/engine';
+import { appShell } from '@/platform/appShell';
 import { createMatomoTracker, matomoSettings, type MatomoTracker } from '@/services/analytics';
 import { httpService } from '@/services/http';
 import { configureNotifications } from '@/services/notifications/configureNotifications';
@@ -37,6 +38,7 @@ export function startUp(): AppServices {
   void soundStorage.prefetchNotificationSounds();
   const tracker = createMatomoTracker(matomoSettings());
   configureNotifications();
+  appShell.keepForOffline();
   void whenRestored().then(fetchFirstScreenEarly);
   services = { store, persistor, tracker };
   return services;

@@ -1,17 +1,25 @@
 import type { AppDispatch } from '@/app/store';
-import { changeLanguage, currentLanguage } from '@/i18n/engine';
+import { changeLanguage, currentLanguage, getTranslator } from '@/i18n/engine';
+import { appShell } from '@/platform/appShell';
 import type { MatomoTracker } from '@/services/analytics';
 import { httpService } from '@/services/http';
 import { getSecurityQuestions } from '@/state/app';
+import { showSnackbar } from '@/state/snackbar';
 
 export type RestoredSession = { token: string | null; locale: string | undefined };
 
 /**
  * What the restored session asks of a fresh process, in this order and without waiting for one
- * another: the language switch applies at once, so the security questions are asked in it.
+ * another: the language switch applies at once, so the security questions are asked in it (and a
+ * new version of the web app says so in it).
  */
 export function runStartUpSteps(session: RestoredSession, dispatch: AppDispatch, tracker: MatomoTracker): void {
   if (session.locale && currentLanguage() !== session.locale) void changeLanguage(session.locale);
+  if (appShell.takeUpdateNotice()) {
+    dispatch(
+      showSnackbar(getTranslator('common')[0]('app-version.updated', { lng: session.locale ?? currentLanguage() })),
+    );
+  }
   httpService.reHydrateToken(session.token);
   void dispatch(getSecurityQuestions());
   void tracker.trackAppStart();

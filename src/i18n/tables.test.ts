@@ -146,6 +146,7 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
     ],
   },
   common: {
+    'app-version': ['updated'],
     languages: ['english', 'spanish'],
     'snooze-duration': ['minutes', 'hour'],
     'today-information': [

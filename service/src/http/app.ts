@@ -2,9 +2,6 @@
  * The HTTP face of the study: the API at /api/v1/app, the badge pictures, the
  * telemetry sink, a health probe and the app's web build, all on one origin.
  */
-import fs from 'node:fs';
-import path from 'node:path';
-
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
@@ -24,6 +21,8 @@ import { diaryRoutes } from './routes/diary';
 import { exportRoutes } from './routes/export';
 import { reportRoutes } from './routes/reports';
 import { telemetryRoutes } from './routes/telemetry';
+import { registerSecurityHeaders } from './securityHeaders';
+import { isPageRequest, serveWebBuild } from './webBuild';
 
 export const API_PREFIX = '/api/v1/app';
 /** Generous for any form of the app, small enough that a 1 MB text is refused unread. */
@@ -80,6 +79,8 @@ export async function buildApp(study: Study, options: AppOptions): Promise<Fasti
     { parseAs: 'string' },
     (_r, body, done) => done(null, body),
   );
+
+  await registerSecurityHeaders(app, { publicUrl: options.publicUrl });
 
   await app.register(rateLimit, {
     global: false,
@@ -143,19 +144,10 @@ export async function buildApp(study: Study, options: AppOptions): Promise<Fasti
   );
   await app.register(async (sink) => telemetryRoutes({ ...shared, app: sink }));
 
-  const webBuild = options.staticDir && fs.existsSync(path.join(options.staticDir, 'index.html'));
-  if (webBuild) {
-    // Required only when there is a build to serve: the API alone does without it, and so do the service's
-    // jest tests, whose transform cannot load an ES module this plugin depends on (content-disposition).
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const fastifyStatic = (require('@fastify/static') as typeof import('@fastify/static')).default;
-    await app.register(fastifyStatic, { root: options.staticDir!, index: 'index.html' });
-  }
+  const pages = await serveWebBuild(app, options.staticDir);
 
   app.setNotFoundHandler((request, reply) => {
-    const wantsPage =
-      request.method === 'GET' && !request.url.startsWith('/api/') && !/\.\w+$/.test(pathOnly(request.url));
-    if (webBuild && wantsPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    if (pages && !request.url.startsWith('/api/') && isPageRequest(request)) return pages.sendPage(reply);
     return reply.code(404).send({ message: t(localeOf(request), 'not_found') });
   });
 

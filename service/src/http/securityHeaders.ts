@@ -1,0 +1,48 @@
+/**
+ * The security headers of every answer, through @fastify/helmet: a content security policy that lets
+ * the app do only what it does (its own scripts, styles, fonts, pictures and requests, from this
+ * origin), no framing, no MIME sniffing and no referrer; helmet's other defaults besides.
+ */
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+export type SecurityOptions = {
+  /** Origin of absolute badge picture addresses, when it is not this service. */
+  publicUrl?: string;
+};
+
+export function contentSecurityPolicy({ publicUrl }: SecurityOptions) {
+  const pictures = publicUrl ? [new URL(publicUrl).origin] : [];
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    // Scripts come from the origin's own files only, which is what keeps injected markup from running.
+    // Styles may be inline: the page's reset block, React Native Web's style element, and the one the
+    // navigation stack writes with the window's height on touch screens (a text no hash can foresee).
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'font-src': ["'self'"],
+    // Badge pictures, the icons of the install manifest; blob: and data: for pictures the app makes.
+    'img-src': ["'self'", 'data:', 'blob:', ...pictures],
+    // The study service, the telemetry sink and the service worker's own fetches.
+    'connect-src': ["'self'"],
+    // The reminder tones.
+    'media-src': ["'self'", 'data:', 'blob:'],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+export async function registerSecurityHeaders(app: FastifyInstance, options: SecurityOptions) {
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      // Helmet's defaults add `upgrade-insecure-requests`, which would send a page served over plain
+      // http (a phone on the study's local network, the journeys) to an https origin that is not there.
+      useDefaults: false,
+      directives: contentSecurityPolicy(options),
+    },
+  });
+}
