@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { finishWebBuild, ROOT } from './web-build';
+import { finishWebBuild, ROOT } from './web';
 
 async function main() {
   const folder = path.resolve(process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? path.join(ROOT, 'dist'));

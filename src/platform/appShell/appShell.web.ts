@@ -15,7 +15,7 @@ function whenIdle(run: () => void) {
 }
 
 /**
- * The web build: the service worker (scripts/web-build/serviceWorker.ts) keeps the app's files, and
+ * The web build: the service worker (scripts/web/serviceWorker.ts) keeps the app's files, and
  * a new version's worker takes over when every window of the old one has closed, so a new version
  * starts at a launch, never under a running page; this launch compares its build with the last one's.
  */
