@@ -19,6 +19,17 @@ const restrictedImportPaths = [
       "Import each function from its own path (import { format } from 'date-fns/format'): the root import ships every function.",
   },
   {
+    name: 'react-native-svg',
+    message:
+      "Draw with the artwork's primitives (@/ui/artwork/svg): the web build draws them as the browser's own SVG, without react-native-svg.",
+  },
+  {
+    name: 'react-i18next',
+    allowImportNames: ['useTranslation', 'initReactI18next', 'I18nextProvider'],
+    message:
+      'The web build takes these three from their own modules (metro/reactI18next.js): add a name there before using it.',
+  },
+  {
     name: '@/ui',
     message:
       "Import from the kit's own folders (@/ui/kit, @/ui/form, @/ui/calendar, @/ui/content, @/ui/theme): the barrel pulls the forms, the calendar and their libraries into every chunk that imports it.",
@@ -130,6 +141,16 @@ module.exports = [
           message:
             "Move the journey's clock with e2e/support/clock.ts (atMoment, atTime, advanceTo, advanceBy): the study service follows those, not page.clock.",
         },
+      ],
+    },
+  },
+  {
+    // The artwork's primitives are react-native-svg's on the phone.
+    files: ['src/ui/artwork/svg.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: restrictedImportPaths.filter(({ name }) => name !== 'react-native-svg') },
       ],
     },
   },

@@ -26,12 +26,40 @@ config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-
 const STACK_INTERACTION_MANAGER = /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.(js|tsx?)$/;
 // (react-native-web's babel plugin has already turned the import into 'react-native-web/dist/index'.)
 const REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+// react-native-web's Animated module: its two lists come from the deferred part (metro/lazyAnimatedList.js).
+const RNW_ANIMATED = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_LIST_STAND_INS = {
+  './components/AnimatedFlatList': 'animatedFlatList.js',
+  './components/AnimatedSectionList': 'animatedSectionList.js',
+};
+const RNW_STYLESHEET = /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/;
+const production = process.env.NODE_ENV === 'production';
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
   if (platform === 'web' && REACT_NATIVE.has(moduleName) && STACK_INTERACTION_MANAGER.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'stackInteractionManager.js') };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  // Redux Toolkit's web build reaches immer both as an import and as a require, which its package
+  // exports map to two different files: the web bundle carried immer twice. One copy, the ES module.
+  if (platform === 'web' && moduleName === 'immer')
+    return resolve({ ...context, isESMImport: true }, moduleName, platform);
+  if (platform === 'web' && RNW_ANIMATED.test(context.originModulePath) && ANIMATED_LIST_STAND_INS[moduleName]) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', ANIMATED_LIST_STAND_INS[moduleName]) };
+  }
+  if (
+    platform === 'web' &&
+    production &&
+    moduleName === './validate' &&
+    RNW_STYLESHEET.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'noStyleValidation.js') };
+  }
+  if (platform === 'web' && moduleName === 'react-i18next') {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'reactI18next.js') };
+  }
+  return resolve(context, moduleName, platform);
 };
 
 // Each module runs when first used instead of all at once when the script starts: the first screen

@@ -267,7 +267,11 @@ test('the badge collection shows every earned badge with its picture and count',
     await expect(entry.getByText(badge.reason, { exact: true })).toBeVisible();
     await expect(entry.getByText(earnedText(badge.earned), { exact: true })).toBeVisible();
     // The service's own picture was fetched and drawn, not the stand-in medal.
-    await expect(entry.getByRole('img', { name: badge.title }).locator('svg')).toBeVisible();
+    const picture = entry.getByRole('img', { name: badge.title }).locator('img');
+    await expect(picture).toBeVisible();
+    await expect
+      .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .toBeGreaterThan(0);
     await expect(page.getByTestId(`badgeCollection.picture.${badge.id}.fallback`)).toHaveCount(0);
   }
   await screenshot(page, 'badge-collection.png');

@@ -80,7 +80,10 @@ export async function finishWelcomePages(page: Page, language: keyof typeof WELC
 export async function pressWelcomeNexts(page: Page, language: keyof typeof WELCOME = 'en') {
   for (const [step, title] of WELCOME[language].titles.entries()) {
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeInViewport();
-    await page.getByTestId(`welcome.next.${step + 1}`).click();
+    // Pressed once wholly in view: a click on a button still sliding in would scroll the pager itself.
+    const next = page.getByTestId(`welcome.next.${step + 1}`);
+    await expect(next).toBeInViewport({ ratio: 1 });
+    await next.click();
   }
 }
 

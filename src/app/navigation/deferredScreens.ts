@@ -3,6 +3,9 @@
  * fetches it as one chunk (see ./deferred.web.ts): the bundler moves code that two chunks share into
  * the first script, and these screens all share the forms and their libraries.
  */
+// Hands the web build its Animated lists (the dashboard's tab bar draws one); nothing on the phone.
+import './animatedLists';
+
 export { SignInScreen } from '@/screens/onboarding/signIn/SignInScreen';
 export { SignUpNavigator } from '@/screens/onboarding/signUp/SignUpNavigator';
 

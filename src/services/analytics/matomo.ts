@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '@/utils/randomUUID';
 
 /**
  * A small client of Matomo's HTTP tracking API. Tracking never gets in the participant's way: a

@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '@/utils/randomUUID';
 
 import { httpService } from '@/services/http/httpService';
 

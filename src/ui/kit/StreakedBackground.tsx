@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, Pattern, Rect } from 'react-native-svg';
+import { Defs, Pattern, Rect, Svg } from '../artwork/svg';
 
 import { colors } from '../theme/colors';
 

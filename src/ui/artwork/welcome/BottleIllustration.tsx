@@ -1,4 +1,4 @@
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import { Circle, G, Path, Rect, Svg } from '../svg';
 
 import { decorative, ILLUSTRATION_SIZE, palette } from './palette';
 

@@ -1,4 +1,4 @@
-import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
+import { Circle, Ellipse, Path, Svg } from '../svg';
 
 import { decorative, ILLUSTRATION_SIZE, palette } from './palette';
 

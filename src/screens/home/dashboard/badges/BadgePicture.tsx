@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SvgUri } from 'react-native-svg';
 
 import { colors, LINE_COLOR } from '@/ui/theme';
+import { SvgPicture } from '@/ui/artwork/svg';
 import { Icon } from '@/ui/kit/Icon';
 
 type Props = {
@@ -40,11 +40,7 @@ export function BadgePicture({ uri, size, label, testID }: Props) {
       testID={testID}
     >
       {/* The wrapper is the named picture; the drawing inside is not a second one. */}
-      {failed ? (
-        fallback
-      ) : (
-        <SvgUri uri={uri} width={size} height={size} onError={onError} fallback={fallback} aria-hidden />
-      )}
+      {failed ? fallback : <SvgPicture uri={uri} width={size} height={size} onError={onError} fallback={fallback} />}
     </View>
   );
 }
