@@ -1,5 +1,5 @@
 /** Headless Chromium as the journeys drive it: Debian's browser, a phone-sized page. */
-import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, CHROMIUM_PATH, E2E_TIME_ZONE, PHONE_VIEWPORT } from '../../e2e/support/env';
 
@@ -22,7 +22,12 @@ export function launchChromium(): Promise<Browser> {
  * every document of the context gets a stand-in first.
  */
 export async function newPhonePage(browser: Browser): Promise<Page> {
+  return (await newPhoneContext(browser)).newPage();
+}
+
+/** A phone-sized profile of its own (cache, storage, service workers), for pages that share it. */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE);
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((target) => target);' });
-  return context.newPage();
+  return context;
 }

@@ -1,12 +1,14 @@
 /**
  * The two web builds the benchmarks compare: Pilvora's production build (as `npm start` makes
  * it) and a blank Expo app made from the template that the installed SDK ships, built beside it
- * with the same CLI, the same Metro defaults and the same export settings. Both keep their
- * source maps, so the bundle can be taken apart afterwards.
+ * with the same CLI, the same Metro defaults and the same export settings, and compressed ahead of
+ * time the same way. Both keep their source maps, so the bundle can be taken apart afterwards.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { finishWebBuild } from '../../scripts/web';
 
 export const ROOT = path.resolve(__dirname, '../..');
 export const OUT = path.join(ROOT, 'bench', 'out');
@@ -45,8 +47,10 @@ function exportWeb(projectRoot: string, outputDir: string, env: Record<string, s
   );
 }
 
+/** Pilvora as `npm start` builds it (scripts/build-web.ts), with its source maps. */
 export async function buildApp(): Promise<string> {
   await exportWeb(ROOT, APP_DIST, APP_ENV);
+  await finishWebBuild(APP_DIST);
   return APP_DIST;
 }
 
@@ -88,5 +92,7 @@ export async function buildBlank(): Promise<string> {
     ].join('\n'),
   );
   await exportWeb(BLANK_PROJECT, BLANK_DIST, {});
+  // Served as Pilvora is: compressed ahead of time (it has no manifest or service worker of its own).
+  await finishWebBuild(BLANK_DIST, { app: false });
   return BLANK_DIST;
 }

@@ -22,10 +22,10 @@ declare global {
 export type ColdLoadKind = 'first interactive screen' | 'first contentful paint';
 
 /** The welcome carousel's language page: what a new device shows first. */
-const FIRST_SCREEN_BUTTON = 'I want to use this app in English';
+export const FIRST_SCREEN_BUTTON = 'I want to use this app in English';
 
 /** Runs in the page before its own scripts: notes the frame in which the first screen's button appears. */
-function watchFirstScreen(buttonText: string) {
+export function watchFirstScreen(buttonText: string) {
   const shown = () =>
     [...document.querySelectorAll('[role="button"], button')].some((element) =>
       element.textContent?.includes(buttonText),
@@ -40,12 +40,20 @@ function watchFirstScreen(buttonText: string) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function firstContentfulPaint(page: Page): Promise<number> {
+/** The blank app's first paint, from navigation start. */
+export async function firstContentfulPaint(page: Page, timeout = 30_000): Promise<number> {
   const handle = await page.waitForFunction(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     undefined,
-    { timeout: 30_000 },
+    { timeout },
   );
+  return (await handle.jsonValue()) as number;
+}
+
+/** When the page drew its first screen (with `watchFirstScreen` in place for Pilvora), from navigation start. */
+export async function firstScreenAt(page: Page, kind: ColdLoadKind, timeout = 30_000): Promise<number> {
+  if (kind === 'first contentful paint') return firstContentfulPaint(page, timeout);
+  const handle = await page.waitForFunction(() => window.__pilvoraFirstScreenAt, undefined, { timeout });
   return (await handle.jsonValue()) as number;
 }
 
@@ -55,9 +63,7 @@ async function oneLoad(url: string, kind: ColdLoadKind): Promise<number> {
     const page = await newPhonePage(browser);
     if (kind === 'first interactive screen') await page.addInitScript(watchFirstScreen, FIRST_SCREEN_BUTTON);
     await page.goto(url, { waitUntil: 'commit' });
-    if (kind === 'first contentful paint') return await firstContentfulPaint(page);
-    const handle = await page.waitForFunction(() => window.__pilvoraFirstScreenAt, undefined, { timeout: 30_000 });
-    return (await handle.jsonValue()) as number;
+    return await firstScreenAt(page, kind);
   } finally {
     await browser.close();
   }

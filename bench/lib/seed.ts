@@ -11,8 +11,11 @@ import { addDays, dayInZone } from '../../service/src/model/calendar';
 import { seedParticipants, type SeededParticipant } from '../../service/src/seed';
 import { openStudy, type Study } from '../../service/src/study';
 
-/** scrypt's cost for the seeded passwords: only sign-in reads them, and one sign-in is timed by nothing. */
-const SEED_SCRYPT_LOG_N = 10;
+/**
+ * scrypt's cost for the seeded passwords: only sign-in reads them, and one sign-in is timed by
+ * nothing. A real cost would make seeding 100 000 participants take minutes of hashing alone.
+ */
+const SEED_SCRYPT_LOG_N = 4;
 const LOAD_HISTORY_DAYS = 90;
 const TWO_YEARS = 730;
 /** The passcode the service's seed hook gives every participant. */
@@ -34,6 +37,8 @@ export async function seedBenchData(dir: string, participants: number, timeZone:
   const dbPath = path.join(dir, 'bench.sqlite');
   for (const suffix of ['', '-wal', '-shm', '.key']) fs.rmSync(dbPath + suffix, { force: true });
   const study = openStudy({ dbPath, scryptLogN: SEED_SCRYPT_LOG_N });
+  // A database made afresh each run: no commit needs to wait for the disk while it is filled.
+  study.db.pragma('synchronous = OFF');
 
   const load = await seedParticipants(study, { count: participants, days: LOAD_HISTORY_DAYS, emailPrefix: 'load' });
   const [twoYears] = await seedParticipants(study, { count: 1, days: TWO_YEARS, emailPrefix: 'two-years' });
@@ -46,6 +51,7 @@ export async function seedBenchData(dir: string, participants: number, timeZone:
     token: load[n % load.length]!.token,
     day: addDays(firstFreeDay, -Math.floor(n / load.length)),
   });
+  study.db.pragma('synchronous = NORMAL');
   return { study, dbPath, load, twoYears: twoYears!, empty: empty!, pressing: pressing!, doseFor };
 }
 

@@ -5,6 +5,7 @@
  * the pid is the server's own and a stop signal reaches it.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -25,7 +26,20 @@ export type ServiceProcess = {
   output: () => string;
   /** Ends the process (SIGTERM, then SIGKILL after a grace period) and waits until it is gone. */
   stop: () => Promise<void>;
+  /** The most memory the process has held so far (its peak resident set), in bytes; null where unknown. */
+  peakMemory: () => number | null;
 };
+
+/** Linux keeps a process's peak resident set in /proc/<pid>/status (VmHWM, in kB). */
+function peakResidentSet(pid: number | undefined): number | null {
+  if (pid === undefined) return null;
+  try {
+    const match = /^VmHWM:\s+(\d+) kB$/m.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return match ? Number(match[1]) * 1024 : null;
+  } catch {
+    return null;
+  }
+}
 
 const HEALTH_TIMEOUT_MS = 30_000;
 const STOP_GRACE_MS = 5_000;
@@ -64,7 +78,12 @@ export async function startService({ port, dbPath, staticDir, env = {} }: Servic
   child.stderr?.on('data', collect);
 
   const url = `http://127.0.0.1:${port}`;
-  const service: ServiceProcess = { url, output: () => output, stop: () => stopChild(child) };
+  const service: ServiceProcess = {
+    url,
+    output: () => output,
+    stop: () => stopChild(child),
+    peakMemory: () => peakResidentSet(child.pid),
+  };
   try {
     await waitForHealth(url, child);
   } catch (error) {
