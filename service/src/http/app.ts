@@ -80,7 +80,7 @@ export async function buildApp(study: Study, options: AppOptions): Promise<Fasti
     (_r, body, done) => done(null, body),
   );
 
-  await registerSecurityHeaders(app, { publicUrl: options.publicUrl });
+  registerSecurityHeaders(app, { publicUrl: options.publicUrl });
 
   await app.register(rateLimit, {
     global: false,
