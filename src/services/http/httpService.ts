@@ -30,14 +30,27 @@ function clientHeaders(token?: string | null): Record<string, string> {
 }
 
 function createClient({ create }: AxiosModule, token?: string | null): AxiosInstance {
-  const client = create({ baseURL: apiBaseUrl(), allowAbsoluteUrls: false, headers: clientHeaders(token) });
-  client.interceptors.request.use((config) => {
-    if (TOKENLESS_PATHS.includes(pathOf(config.url))) config.headers.delete('Authorization');
-    // The language on the participant's screen at the moment of sending, so every message the
-    // service answers with (refusals, session ends, limits) reads in it.
-    config.headers.set('Accept-Language', currentLanguage());
-    return config;
+  const client = create({
+    baseURL: apiBaseUrl(),
+    allowAbsoluteUrls: false,
+    headers: clientHeaders(token),
+    // The service knows a participant by the bearer token, never by a cookie: without a cookie name
+    // axios skips the XSRF cookie it would otherwise read (asynchronously) before every request.
+    xsrfCookieName: '',
   });
+  // Synchronous: axios then sends the request at once, instead of after the current task's other
+  // work (such as the render that an operation's pending state starts), which put ~20 ms before a dose.
+  client.interceptors.request.use(
+    (config) => {
+      if (TOKENLESS_PATHS.includes(pathOf(config.url))) config.headers.delete('Authorization');
+      // The language on the participant's screen at the moment of sending, so every message the
+      // service answers with (refusals, session ends, limits) reads in it.
+      config.headers.set('Accept-Language', currentLanguage());
+      return config;
+    },
+    undefined,
+    { synchronous: true },
+  );
   client.interceptors.response.use(undefined, (thrown) => Promise.reject(toHttpError(thrown)));
   return client;
 }
