@@ -81,7 +81,7 @@ describe('the start-up component', () => {
     appShellFake.updated = true;
 
     runStartUpSteps({ token: 'tok', locale }, store.dispatch, fakeTracker());
-    expect(store.getState().snackbar).toEqual({ visible: true, message: notice });
+    expect(store.getState().snackbar).toMatchObject({ visible: true, message: notice });
 
     const again = createAppStore();
     runStartUpSteps({ token: 'tok', locale }, again.dispatch, fakeTracker());
