@@ -112,6 +112,7 @@ test.describe('the installed web app offline', () => {
     });
     await page.goto('/');
     await expect(snackbar(page)).toHaveText('Pilvora was updated.');
+    await page.screenshot({ path: test.info().outputPath('updated-notice.png') });
     await expect(snackbar(page)).toHaveCount(0);
     await page.reload();
     await expect(page.getByRole('button', { name: 'I want to use this app in English' })).toBeVisible();

@@ -9,6 +9,8 @@ import { MatomoProvider, type MatomoTracker } from '@/services/analytics';
 import { http, httpService } from '@/services/http';
 import { initialAuthState } from '@/state/auth';
 
+import { AppSnackbar } from '@/ui/kit/AppSnackbar';
+
 import { StartUp } from './StartUp';
 import { runStartUpSteps } from './startUpSteps';
 import { createAppStore } from './store';
@@ -76,15 +78,26 @@ describe('the start-up component', () => {
   it.each([
     ['en', 'Pilvora was updated.'],
     ['es', 'Pilvora se ha actualizado.'],
-  ])('says in the restored language (%s) that a new version took over, once', (locale, notice) => {
-    const store = createAppStore();
-    appShellFake.updated = true;
+  ])(
+    'says on the first page, in the restored language (%s), that a new version took over, once',
+    async (locale, notice) => {
+      const store = createAppStore();
+      appShellFake.updated = true;
 
-    runStartUpSteps({ token: 'tok', locale }, store.dispatch, fakeTracker());
-    expect(store.getState().snackbar).toMatchObject({ visible: true, message: notice });
+      runStartUpSteps({ token: 'tok', locale }, store.dispatch, fakeTracker());
+      // Raised before any page is up: it waits for the first one, and is drawn there.
+      expect(store.getState().snackbar.visible).toBe(false);
+      const page = render(
+        <StoreProvider store={store}>
+          <AppSnackbar />
+        </StoreProvider>,
+      );
+      expect(await screen.findByText(notice)).toBeOnTheScreen();
+      page.unmount();
 
-    const again = createAppStore();
-    runStartUpSteps({ token: 'tok', locale }, again.dispatch, fakeTracker());
-    expect(again.getState().snackbar.visible).toBe(false);
-  });
+      const again = createAppStore();
+      runStartUpSteps({ token: 'tok', locale }, again.dispatch, fakeTracker());
+      expect(again.getState().snackbar.visible).toBe(false);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import type { MatomoTracker } from '@/services/analytics';
 import { httpService } from '@/services/http';
 import { getSecurityQuestions } from '@/state/app';
 import { showSnackbar } from '@/state/snackbar';
+import { showOnFirstPage } from '@/ui/kit/snackbarHosts';
 
 export type RestoredSession = { token: string | null; locale: string | undefined };
 
@@ -16,9 +17,8 @@ export type RestoredSession = { token: string | null; locale: string | undefined
 export function runStartUpSteps(session: RestoredSession, dispatch: AppDispatch, tracker: MatomoTracker): void {
   if (session.locale && currentLanguage() !== session.locale) void changeLanguage(session.locale);
   if (appShell.takeUpdateNotice()) {
-    dispatch(
-      showSnackbar(getTranslator('common')[0]('app-version.updated', { lng: session.locale ?? currentLanguage() })),
-    );
+    const notice = getTranslator('common')[0]('app-version.updated', { lng: session.locale ?? currentLanguage() });
+    showOnFirstPage(() => dispatch(showSnackbar(notice)));
   }
   httpService.reHydrateToken(session.token);
   void dispatch(getSecurityQuestions());

@@ -14,6 +14,17 @@ type Host = { id: number; layer: number; since: number };
 let hosts: Host[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+/** Messages raised before any page was up, waiting for the first one. */
+let waitingForPage: (() => void)[] = [];
+
+/**
+ * Shows a message raised before any page is up (at start-up) once the first page that draws
+ * messages is: it is that page's message. With a page up already, shows it at once.
+ */
+export function showOnFirstPage(show: () => void): void {
+  if (hosts.length > 0) show();
+  else waitingForPage.push(show);
+}
 
 const notify = () => listeners.forEach((listener) => listener());
 
@@ -49,6 +60,9 @@ export function useSnackbarHost(active: boolean, layer: number, lastMessageId: (
     registered.current = true;
     hosts = [...hosts, { id, layer, since }];
     notify();
+    const waiting = waitingForPage;
+    waitingForPage = [];
+    for (const show of waiting) show();
     return () => {
       hosts = hosts.filter((host) => host.id !== id);
       notify();
