@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 
 import { lockShown, openSignedIn, snackbar, takeDoseButton } from './support/app';
+import { test } from './support/test';
 
 const YEAR = 'public, max-age=31536000, immutable';
 
