@@ -1,7 +1,8 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
-import { signInShown } from './support/app';
-import { telemetryEvents } from './support/service';
+import { openApp, signInAndUnlock, signInShown, unlock } from './support/app';
+import { journeyNow } from './support/clock';
+import { createParticipant, telemetryEvents } from './support/service';
 import { test } from './support/test';
 
 const ENGLISH = 'I want to use this app in English';
@@ -66,7 +67,8 @@ function matomoVisitor(page: Page): Promise<string> {
 test('a first launch goes from the language page through the four welcome pages to Sign In, and a relaunch opens on Sign In', async ({
   page,
 }, testInfo) => {
-  const since = new Date(Date.now() - 1000).toISOString();
+  // The sink stamps what it receives with the journey's clock.
+  const since = new Date(journeyNow().getTime() - 1000).toISOString();
   const visitor = matomoVisitor(page); // the app-start hit of this launch
   await page.goto('/');
 
@@ -130,4 +132,19 @@ test('the carousel can be gone through with the keyboard alone', async ({ page }
     await page.keyboard.press('Enter');
   }
   await expect(signInShown(page)).toBeVisible();
+});
+
+test('a launch signed in does not report the lock as a screen view; the home after it is', async ({ page }) => {
+  const participant = await createParticipant();
+  await openApp(page);
+  await signInAndUnlock(page, participant);
+
+  const since = new Date(journeyNow().getTime() - 1000).toISOString();
+  const visitor = matomoVisitor(page); // the app-start hit of the relaunch
+  await page.reload();
+  const visitorId = await visitor;
+  await unlock(page, participant.passcode);
+
+  await expect.poll(() => screenViewsOf(visitorId, since).matomo).toEqual(['Today']);
+  await expect.poll(() => screenViewsOf(visitorId, since).analytics).toEqual(['Today']);
 });

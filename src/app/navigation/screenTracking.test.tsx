@@ -5,6 +5,7 @@ import { analyticsFake } from '@/platform/analytics/analytics.fake';
 import { unlockScreen } from '@/state/app';
 import { defaultProfile } from '@/state/auth';
 
+import { createScreenTracker } from './screenTracking';
 import { renderRoot, sessions } from './testing';
 
 jest.mock('@/screens/access/passcode/PasscodeScreen', () => ({
@@ -101,5 +102,34 @@ describe('screen tracking', () => {
     });
     expect(tracker.trackScreenView.mock.calls).toEqual([['Today']]);
     expect(analyticsCalls()).toEqual(reported('Today', 'UID42'));
+  });
+});
+
+// The web build fetches the signed-in part and the sign-up wizard when first needed: until then the
+// route that holds the navigator is the focused one, with no screen in it.
+describe('screen tracking of navigators that arrive late', () => {
+  it.each([
+    [
+      'a signed-in launch: the lock is its first screen, the home is new',
+      'AppNavigator',
+      ['Passcode', 'Today'],
+      ['Today'],
+    ],
+    [
+      'the wizard opened from Sign In: its first page',
+      'SignIn',
+      ['SignUpNavigator', 'SignUpInformation'],
+      ['SignUpInformation'],
+    ],
+    ['a launch with every navigator at hand (a phone)', 'Passcode', ['Today', 'Month'], ['Today', 'Month']],
+  ])('%s', async (_, first, focused, expected) => {
+    const tracker = { trackScreenView: jest.fn(async (_name: string) => undefined) };
+    const screens = createScreenTracker({ tracker, analytics, profileId: () => 7 });
+    screens.start(first);
+    for (const name of focused) await screens.report(name);
+    expect(tracker.trackScreenView.mock.calls.map(([name]) => name)).toEqual(expected);
+    expect(analyticsCalls().filter(([call]) => call === 'logScreenView')).toEqual(
+      expected.map((name) => ['logScreenView', { screen_name: name, screen_class: name }]),
+    );
   });
 });

@@ -7,7 +7,49 @@ import type { RootState } from '@/app/store';
 import { analytics as firebaseAnalytics, type Analytics } from '@/platform/analytics';
 import { useMatomo, type MatomoTracker } from '@/services/analytics';
 
-import type { RootStackParamList } from './types';
+import type {
+  AppStackParamList,
+  AuthMeStackParamList,
+  AuthStackParamList,
+  DashBoardTabParamList,
+  DashboardStackParamList,
+  HomeTabParamList,
+  RootStackParamList,
+  SignUpStackParamList,
+  TakeDoseStackParamList,
+} from './types';
+
+type AllRoutes = RootStackParamList &
+  AuthStackParamList &
+  SignUpStackParamList &
+  AppStackParamList &
+  HomeTabParamList &
+  DashboardStackParamList &
+  DashBoardTabParamList &
+  TakeDoseStackParamList &
+  AuthMeStackParamList;
+/** The routes whose screen is a navigator of its own (their params name its screens). */
+type NavigatorRoute = {
+  [Name in keyof AllRoutes]: [Exclude<AllRoutes[Name], undefined>] extends [never] ? never : Name;
+}[keyof AllRoutes];
+
+/**
+ * Routes that hold a navigator are never a screen. One that is still being fetched (the web build
+ * loads the signed-in part and the sign-up wizard lazily) is for a moment the focused route, with
+ * nothing inside it yet: its first real screen is the one that counts.
+ */
+const NAVIGATOR_ROUTES: ReadonlySet<string> = new Set(
+  Object.keys({
+    AuthNavigator: true,
+    AppNavigator: true,
+    SignUpNavigator: true,
+    HomeNavigator: true,
+    AuthMeNavigator: true,
+    DashboardNavigator: true,
+    TakeDoseNavigator: true,
+    DashBoard: true,
+  } satisfies Record<NavigatorRoute, true>),
+);
 
 export type ScreenTrackingServices = {
   tracker: Pick<MatomoTracker, 'trackScreenView'>;
@@ -28,18 +70,28 @@ export type ScreenTracker = {
  * for only once every report has gone through: when one fails, the rest is skipped and the next
  * change of state tries the same screen again. A change that arrives while the same screen is still
  * being reported (a route dropped from under it, a redraw) reports nothing, so no view counts twice.
+ * A navigator's own route is never reported: when the navigation starts on one whose navigator is
+ * still on its way, the first screen it shows is accounted for as the first of the launch.
  * Failures never reach the participant.
  */
 export function createScreenTracker({ tracker, analytics, profileId }: ScreenTrackingServices): ScreenTracker {
   let lastScreenName = '';
   let reporting: string | null = null;
+  let firstScreenToCome = false;
 
   return {
     start(screenName) {
-      lastScreenName = screenName ?? '';
+      firstScreenToCome = screenName !== undefined && NAVIGATOR_ROUTES.has(screenName);
+      lastScreenName = firstScreenToCome ? '' : (screenName ?? '');
     },
     async report(screenName) {
-      if (!screenName || screenName === lastScreenName || screenName === reporting) return;
+      if (!screenName || NAVIGATOR_ROUTES.has(screenName)) return;
+      if (firstScreenToCome) {
+        firstScreenToCome = false;
+        lastScreenName = screenName;
+        return;
+      }
+      if (screenName === lastScreenName || screenName === reporting) return;
       reporting = screenName;
       try {
         // Matomo is not waited for; its own failures are dropped by the tracker.
