@@ -43,12 +43,15 @@ describe('request replay', () => {
     expect(service.Delete).toHaveBeenCalledWith('/doses/c');
   });
 
-  it('never sends or removes an entry of another method', async () => {
-    await seed([entry('g', 'GET'), entry('a')]);
-    service.Post.mockResolvedValue({});
-    await requestStorage.retryRequests();
-    expect(await requestStorage.getRequests()).toEqual([entry('g', 'GET')]);
-  });
+  it.each(['GET', 'constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'never sends or removes an entry whose method is %s',
+    async (method) => {
+      await seed([entry('g', method), entry('a')]);
+      service.Post.mockResolvedValue({});
+      await requestStorage.retryRequests();
+      expect(await requestStorage.getRequests()).toEqual([entry('g', method)]);
+    },
+  );
 
   it('sends each entry once when connectivity is reported twice in quick succession', async () => {
     await seed([entry('a'), entry('b')]);

@@ -12,11 +12,17 @@ export type QueuedRequest = {
   id: string;
 };
 
-const send: Record<string, (entry: QueuedRequest) => Promise<unknown>> = {
-  POST: (entry) => httpService.Post(entry.url, entry.payload),
-  PATCH: (entry) => httpService.Patch(entry.url, entry.payload),
-  DELETE: (entry) => httpService.Delete(entry.url),
-};
+type Send = (entry: QueuedRequest) => Promise<unknown>;
+
+// A table without a prototype, read by own keys only: an entry naming "constructor" or "toString"
+// (a damaged record) names no method, instead of one of Object's.
+const SENDERS: Readonly<Record<string, Send>> = Object.assign(Object.create(null) as Record<string, Send>, {
+  POST: (entry: QueuedRequest) => httpService.Post(entry.url, entry.payload),
+  PATCH: (entry: QueuedRequest) => httpService.Patch(entry.url, entry.payload),
+  DELETE: (entry: QueuedRequest) => httpService.Delete(entry.url),
+});
+
+const senderOf = (method: string): Send | undefined => (Object.hasOwn(SENDERS, method) ? SENDERS[method] : undefined);
 
 export class RequestStorage extends BaseStorage<QueuedRequest[]> {
   /** Ids whose request a replay is sending right now, so an overlapping replay leaves them alone. */
@@ -39,12 +45,14 @@ export class RequestStorage extends BaseStorage<QueuedRequest[]> {
    * Failures stay queued silently for the next replay; this never fails.
    */
   async retryRequests(): Promise<void> {
-    const entries = (await this.getRequests()).filter((entry) => send[entry.method] && !this.inFlight.has(entry.id));
+    const entries = (await this.getRequests()).filter(
+      (entry) => senderOf(entry.method) && !this.inFlight.has(entry.id),
+    );
     await Promise.all(
       entries.map(async (entry) => {
         this.inFlight.add(entry.id);
         try {
-          await send[entry.method]!(entry);
+          await senderOf(entry.method)!(entry);
           await this.removeRequest(entry.id);
         } catch {
           // Left in place for the next replay.
