@@ -111,7 +111,7 @@ export async function createParticipant(options: ParticipantOptions = {}): Promi
     alarm_time: time,
   };
   // The account is made as at the moment it joined: the study's clock, for this one creation.
-  const joinedAt = new Date(Date.now() - joinedDaysAgo * 86_400_000);
+  const joinedAt = new Date(journeyNow().getTime() - joinedDaysAgo * 86_400_000);
   const { participant, token } = await createAccount(
     { ...service(), now: () => joinedAt },
     values,

@@ -1,6 +1,6 @@
 import { KitIcons } from '@/ui/kit/iconSet';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { Modal as NativeModal, Text } from 'react-native';
 
 import { createDose } from '@/state/doses';
@@ -18,10 +18,19 @@ const confirmed = (description: string) =>
 const doses = (message: string, isToday = true) => ({ doses: { loading: false, message, isToday } });
 /** Every copy of the dialog, also those under a tab not in front: the web build draws them all above the page. */
 const dialogs = () => screen.queryAllByTestId('doseConfirmation', { includeHiddenElements: true });
-// The dialog leaves the tree once it has faded out.
-const waitForClosed = () => waitFor(() => expect(dialogs()).toHaveLength(0), { timeout: 3000 });
+/** The dialog leaves the tree once it has faded out: the fade runs on the test's clock, not the machine's. */
+async function waitForClosed() {
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(dialogs()).toHaveLength(0);
+}
 
 beforeAll(() => KitIcons.loadFont());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  // Unmounted while the clock is still fake, so no timer of the screen outlives it.
+  cleanup();
+  jest.useRealTimers();
+});
 
 describe('dose confirmation modal', () => {
   it.each([
