@@ -47,8 +47,9 @@ export function App({ services }: { services: AppServices }) {
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <ThemeProvider theme={appTheme}>
               <FontsGate pending={splash}>
-                <StartUp pending={splash}>{gallery ?? <RootNavigator />}</StartUp>
+                {/* Above the app rather than over it: a reminder never covers the header or the tabs. */}
                 <NotificationHost />
+                <StartUp pending={splash}>{gallery ?? <RootNavigator />}</StartUp>
                 <BiometricPromptHost />
               </FontsGate>
             </ThemeProvider>

@@ -3,6 +3,7 @@ import { appShell } from '@/platform/appShell';
 import { createMatomoTracker, matomoSettings, type MatomoTracker } from '@/services/analytics';
 import { httpService } from '@/services/http';
 import { configureNotifications } from '@/services/notifications/configureNotifications';
+import { keepRemindersAtLaunch, watchTimeZone } from '@/services/notifications/reminderUpkeep';
 import { soundStorage } from '@/services/storage';
 
 import { beginRestoring, persistor, store, whenRestored } from './appStore';
@@ -28,7 +29,8 @@ function fetchFirstScreenEarly(): void {
 /**
  * The process's start-up sequence, run before anything is displayed, also when the platform starts
  * the process only to deliver a notification or its action: the notification callbacks are then in
- * place before any screen exists. No step waits for another's asynchronous work.
+ * place before any screen exists. No step waits for another's asynchronous work; once the session is
+ * restored, the reminder is scheduled again for whoever is signed in (and for nobody else).
  */
 export function startUp(): AppServices {
   if (services) return services;
@@ -40,6 +42,8 @@ export function startUp(): AppServices {
   configureNotifications();
   appShell.keepForOffline();
   void whenRestored().then(fetchFirstScreenEarly);
+  void whenRestored().then(() => keepRemindersAtLaunch(store));
+  watchTimeZone(store);
   services = { store, persistor, tracker };
   return services;
 }

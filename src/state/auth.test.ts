@@ -92,8 +92,8 @@ beforeEach(async () => {
     log.push(`reminder rebuilt [${currentLanguage()}]`);
     return 1;
   });
-  jest.spyOn(notificationService, 'cleanAllNotificationData').mockImplementation(async () => {
-    log.push('notifications cancelled');
+  jest.spyOn(notificationService, 'endReminders').mockImplementation(async () => {
+    log.push('reminders ended');
   });
   listsApiMock.getSecurityQuestions.mockResolvedValue([]);
   listsApiMock.getSexTypes.mockResolvedValue([]);
@@ -241,11 +241,14 @@ describe('logout', () => {
   }
 
   it.each([
-    ['the service accepts', () => authApiMock.signOut.mockResolvedValue({ ok: true })],
-    ['there is no connection', () => authApiMock.signOut.mockRejectedValue(networkError())],
-    ['the token has expired', () => authApiMock.signOut.mockRejectedValue(reply(401, { detail: 'Invalid token.' }))],
-  ])('signs out on this device when %s', async (_, arrange) => {
-    arrange();
+    ['the service accepts', () => Promise.resolve({ ok: true })],
+    ['there is no connection', () => Promise.reject(networkError())],
+    ['the token has expired', () => Promise.reject(reply(401, { detail: 'Invalid token.' }))],
+  ])('signs out on this device when %s, the reminders ended before the service is told', async (_, answer) => {
+    authApiMock.signOut.mockImplementation(() => {
+      log.push('service told');
+      return answer();
+    });
     await fillDeviceStores();
     log = [];
     for (const [name, store] of Object.entries({ alarmStorage, notificationStorage, requestStorage, sessionStorage })) {
@@ -260,7 +263,8 @@ describe('logout', () => {
     expect(logout.fulfilled.match(await store.dispatch(logout()))).toBe(true);
 
     expect(log).toEqual([
-      'notifications cancelled',
+      'reminders ended',
+      'service told',
       'alarmStorage reset',
       'notificationStorage reset',
       'requestStorage reset',

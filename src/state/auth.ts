@@ -93,6 +93,8 @@ async function identifyForCrashReports(id: unknown): Promise<void> {
 }
 
 export const logout = createAppAsyncThunk('auth/logout', async () => {
+  // The reminders end first, so none fires or is acted on while the service is being told.
+  await notificationService.endReminders();
   let reply: unknown;
   try {
     reply = await api.auth.signOut();
@@ -100,7 +102,6 @@ export const logout = createAppAsyncThunk('auth/logout', async () => {
     // Signing out ends the session on this device whatever the service answers.
   }
   httpService.reHydrateToken(null);
-  await notificationService.cleanAllNotificationData().catch(() => undefined);
   // In this order; each store swallows its own write failures.
   await alarmStorage.reset();
   await notificationStorage.reset();

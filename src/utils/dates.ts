@@ -15,3 +15,12 @@ export const isDateText = (value: unknown): value is string =>
 
 /** The month of a date, "yyyy-MM": what month reports are kept under. */
 export const toMonthText = (date: Date): string => lightFormat(date, 'yyyy-MM');
+
+/** The device's time zone (an IANA name), as its clock reads now; undefined where the platform names none. */
+export function deviceTimeZone(): string | undefined {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,4 +1,4 @@
-// Metro turns an imported sound file into an asset reference that expo-audio plays.
+// Metro turns an imported sound file into an asset reference that the audio players take.
 declare module '*.wav' {
   const asset: number;
   export default asset;

@@ -1,5 +1,3 @@
-import type { AudioPlayer } from 'expo-audio';
-
 import bell from '@/assets/tones/bell.wav';
 import chime from '@/assets/tones/chime.wav';
 import pulse from '@/assets/tones/pulse.wav';
@@ -7,23 +5,26 @@ import rise from '@/assets/tones/rise.wav';
 
 import type { NotificationSoundsModule, SoundRecord } from './index';
 import { loadAudio as fetchAudio } from './loadAudio';
+import type { SamplePlayer } from './loadAudio.types';
 
 /**
  * The tones the app ships (made by scripts/tones), standing in for the device's notification
  * sounds. A tone's url is a stable name rather than a file location, because it is stored in the
- * participant's profile and must survive app updates and work on every platform.
+ * participant's profile and must survive app updates and work on every platform. `file` names the
+ * same file for the reminders, which the app bundles as notification sounds (res/raw on Android,
+ * the app bundle on iOS), so a reminder sounds as its sample does.
  */
 const TONES = [
-  { title: 'Chime', url: 'pilvora://tones/chime', soundID: 1, asset: chime },
-  { title: 'Bell', url: 'pilvora://tones/bell', soundID: 2, asset: bell },
-  { title: 'Pulse', url: 'pilvora://tones/pulse', soundID: 3, asset: pulse },
-  { title: 'Rise', url: 'pilvora://tones/rise', soundID: 4, asset: rise },
+  { title: 'Chime', url: 'pilvora://tones/chime', soundID: 1, asset: chime, file: 'chime.wav' },
+  { title: 'Bell', url: 'pilvora://tones/bell', soundID: 2, asset: bell, file: 'bell.wav' },
+  { title: 'Pulse', url: 'pilvora://tones/pulse', soundID: 3, asset: pulse, file: 'pulse.wav' },
+  { title: 'Rise', url: 'pilvora://tones/rise', soundID: 4, asset: rise, file: 'rise.wav' },
 ] as const;
 
 /**
- * expo-audio is fetched on the first sample rather than at start-up: no first screen plays one, and
- * on the web it would otherwise ship in the first script. A failed fetch is forgotten, so the next
- * sample tries again.
+ * The audio module is fetched on the first sample rather than at start-up: no first screen plays
+ * one, and on the web it would otherwise ship in the first script. A failed fetch is forgotten, so
+ * the next sample tries again.
  */
 let audio: ReturnType<typeof fetchAudio> | null = null;
 const loadAudio = () => {
@@ -34,7 +35,7 @@ const loadAudio = () => {
   return audio;
 };
 
-let player: AudioPlayer | null = null;
+let player: SamplePlayer | null = null;
 /** Counts requests to play or stop: a sample whose player arrives after a newer request stays silent. */
 let request = 0;
 
@@ -60,10 +61,10 @@ async function play(asset: number, ownRequest: number) {
   }
 }
 
-/** The `NotificationSounds` module over the bundled tones, played with expo-audio. */
+/** The `NotificationSounds` module over the bundled tones. */
 export const NotificationSounds = {
   async getNotifications(_type: 'notification'): Promise<SoundRecord[]> {
-    return TONES.map(({ title, url, soundID }) => ({ title, url, soundID }));
+    return TONES.map(({ title, url, soundID, file }) => ({ title, url, soundID, file }));
   },
   /** Starts the tone once, cutting short a sample still playing; an unknown url plays nothing. */
   playSample(url: string) {

@@ -3,6 +3,8 @@ export type SoundRecord = {
   title: string;
   url: string;
   soundID: string | number;
+  /** For a tone the app bundles as a notification sound: its file name ("bell.wav"), which reminders name. */
+  file?: string;
   [extra: string]: unknown;
 };
 

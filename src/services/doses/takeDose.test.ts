@@ -8,6 +8,7 @@ import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
 import { notificationService } from '@/services/notifications/notificationService';
 import { alarmStorage, notificationStorage, sessionStorage } from '@/services/storage';
+import { setDeviceTime } from '@/test/clock';
 import { httpError, networkError } from '@/test/httpErrors';
 import { playNotificationSound } from '@/utils/playNotificationSound';
 
@@ -30,6 +31,7 @@ const spy = <T extends object>(target: T, name: keyof T) => {
 };
 
 beforeEach(async () => {
+  jest.useRealTimers();
   spies.splice(0).forEach((instance) => instance.mockRestore());
   jest.clearAllMocks();
   doses.createDose.mockReset();
@@ -61,6 +63,11 @@ function traceSteps() {
   trace(notificationFacility, 'removeAllDelivered', 'clear tray');
   trace(notificationService, 'cleanSnoozeNotifications', 'cancel snoozes');
   trace(sessionStorage, 'set', 'store date');
+  // Stands in for the rebuild, which reads the alarm again (it has tests of its own).
+  spy(notificationService, 'refreshDailyReminder').mockImplementation(async () => {
+    steps.push('move reminder');
+    return 1;
+  });
   reports.getTodayReport.mockImplementation(async () => {
     steps.push('refresh');
     throw networkError();
@@ -69,7 +76,7 @@ function traceSteps() {
 }
 
 describe('the take-dose sequence', () => {
-  it('records the dose, then plays, clears, cancels, stores the date and refreshes, in that order', async () => {
+  it('records the dose, then plays, clears, cancels, stores the date, moves the reminder and refreshes, in that order', async () => {
     await alarmStorage.setAlarmSettings({
       alarm_time: '08:00',
       alarm_comment: '',
@@ -88,13 +95,16 @@ describe('the take-dose sequence', () => {
       'clear tray',
       'cancel snoozes',
       'store date',
+      'move reminder',
       'refresh',
     ]);
     expect(store.getState().doses).toMatchObject({ loading: false, message: 'Great, see you tomorrow!' });
     await expect(sessionStorage.get()).resolves.toMatchObject({ lastTakeDoseDate: '2026-03-10' });
   });
 
-  it('cancels every pending snooze and keeps the daily reminder', async () => {
+  it('cancels every pending snooze and keeps the daily reminder, from tomorrow on', async () => {
+    setDeviceTime(new Date(2026, 2, 10, 18, 50));
+    await alarmStorage.setAlarmSettings({ alarm_time: '19:00', alarm_comment: '', alarm_snooze_duration: 15, alarm_sound: '' });
     doses.createDose.mockResolvedValue({ message: { description: 'ok' } });
     await notificationService.createScheduleNotification();
     for (let i = 0; i < 2; i++) {
@@ -103,7 +113,10 @@ describe('the take-dose sequence', () => {
       });
     }
     await takeDose(createAppStore().dispatch);
-    expect(notificationsFake.scheduled.map((n) => n.id)).toEqual([1]);
+    expect(notificationsFake.scheduled.map(({ id, fireDate }) => ({ id, fireDate }))).toEqual([
+      { id: 1, fireDate: new Date(2026, 2, 11, 19, 0) },
+    ]);
+    jest.useRealTimers();
   });
 
   it.each([

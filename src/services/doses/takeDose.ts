@@ -1,26 +1,23 @@
 import type { AppDispatch } from '@/app/store';
 import { crashReporter } from '@/platform/crashReporter';
-import { notificationFacility } from '@/platform/notifications';
-import { notificationService } from '@/services/notifications/notificationService';
-import { alarmStorage, sessionStorage } from '@/services/storage';
+import { settleRemindersAfterDose } from '@/services/notifications/doseReminders';
+import { alarmStorage } from '@/services/storage';
 import { updateDashboard } from '@/state/dashboard';
 import { createDose } from '@/state/doses';
-import { toDateText } from '@/utils/dates';
 import { playNotificationSound } from '@/utils/playNotificationSound';
 
 /**
  * Records today's dose and does what follows it, strictly in this order: the confirmation sound,
- * the tray cleared, pending snoozes cancelled, `lastTakeDoseDate` stored, the dashboard refreshed.
- * Rejects with the first failure. The confirmation modal opens from the dose state as soon as the
- * service accepts the dose, so nothing that can wait stands before the request.
+ * the reminders settled (tray cleared, pending snoozes cancelled, `lastTakeDoseDate` stored, the
+ * daily reminder moved to tomorrow), the dashboard refreshed. Rejects with the first failure. The
+ * confirmation modal opens from the dose state as soon as the service accepts the dose, so nothing
+ * that can wait stands before the request.
  */
 export async function recordDose(dispatch: AppDispatch, takenAt: Date = new Date()): Promise<void> {
   await dispatch(createDose({ takenAt })).unwrap();
   const { alarm_sound } = await alarmStorage.getAlarmSettings();
   await playNotificationSound(alarm_sound);
-  await notificationFacility.removeAllDelivered();
-  await notificationService.cleanSnoozeNotifications();
-  await sessionStorage.set({ lastTakeDoseDate: toDateText(takenAt) });
+  await settleRemindersAfterDose(takenAt);
   await dispatch(updateDashboard());
 }
 

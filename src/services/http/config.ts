@@ -11,12 +11,3 @@ export function serviceOrigin(): string {
 }
 
 export const apiBaseUrl = () => `${serviceOrigin()}${API_PATH}`;
-
-/** The device's time zone, so the service knows which calendar day "today" is for the participant. */
-export function deviceTimeZone(): string | undefined {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
-  } catch {
-    return undefined;
-  }
-}

@@ -1,8 +1,9 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { currentLanguage } from '@/i18n/engine';
+import { deviceTimeZone } from '@/utils/dates';
 
-import { apiBaseUrl, deviceTimeZone } from './config';
+import { apiBaseUrl } from './config';
 import { toHttpError } from './errors';
 import { axiosAtHand, loadAxios } from './loadAxios';
 import type { AxiosModule } from './loadAxios.types';

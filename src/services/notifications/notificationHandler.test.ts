@@ -8,6 +8,7 @@ import * as reportsApi from '@/services/api/reports';
 import { refusal } from '@/services/doses/doseFailures.fixtures';
 import { httpService } from '@/services/http';
 import { notificationStorage, sessionStorage } from '@/services/storage';
+import { setDeviceTime } from '@/test/clock';
 import { networkError } from '@/test/httpErrors';
 
 import { configureNotifications } from './configureNotifications';
@@ -28,12 +29,14 @@ const until = async (condition: () => boolean) => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 /**
- * A handler connected to the fake facility, over a store signed in with a token; its session counts
- * as restored once `restore` is called, as after a start by the notification.
+ * A handler connected to the fake facility, over a store signed in with a token (or nobody signed
+ * in); its session counts as restored once `restore` is called, as after a start by the notification.
  */
-function setUp() {
+function setUp({ signedIn = true } = {}) {
   const signedOut = createAppStore().getState();
-  const store = createAppStore({ auth: { ...signedOut.auth, token: 'token-1', isAuthenticated: true } });
+  const store = createAppStore(
+    signedIn ? { auth: { ...signedOut.auth, token: 'token-1', isAuthenticated: true } } : undefined,
+  );
   let restore: () => void = () => undefined;
   const restored = new Promise<void>((resolve) => (restore = resolve));
   const alert = jest.fn();
@@ -52,6 +55,7 @@ function setUp() {
 const notification = (action?: string) => ({ id: '1', title: 'Kestrin Pilvora', message: 'Pill', action });
 
 beforeEach(async () => {
+  jest.useRealTimers();
   jest.clearAllMocks();
   notificationsFake.reset();
   crashReporterFake.reset();
@@ -84,23 +88,56 @@ describe('notification actions', () => {
     // Take-now brings the app forward first; the dose follows from the notification handed back.
     expect(notificationsFake.invoked).toHaveLength(outcome === 'dose' ? 1 : 0);
     expect(await notificationStorage.getSnoozeNotifications()).toEqual(outcome === 'snooze' ? [{ id: 2 }] : []);
-    expect(notificationsFake.scheduled.map((n) => n.repeat)).toEqual(outcome === 'snooze' ? ['day', null] : ['day']);
+    // The daily reminder stays (scheduled again, under its id, after each action), a snooze beside it.
+    expect(notificationsFake.scheduled.map((n) => [n.id, n.repeat ? 'daily' : 'once'])).toEqual(
+      outcome === 'snooze' ? [[1, 'daily'], [2, 'once']] : [[1, 'daily']],
+    );
   });
 
   it('snoozes again from a snooze, with the next id, growing the list', async () => {
     const { restore } = setUp();
     restore();
+    await notificationService.createScheduleNotification();
     notificationsFake.deliver(notification('Snooze'));
-    await until(() => notificationsFake.scheduled.length === 1);
-    notificationsFake.deliver(notification('Recuérdame mas tarde'));
     await until(() => notificationsFake.scheduled.length === 2);
+    notificationsFake.deliver(notification('Recuérdame mas tarde'));
+    await until(() => notificationsFake.scheduled.length === 3);
     await settle();
-    expect(await notificationStorage.getSnoozeNotifications()).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(await notificationStorage.getSnoozeNotifications()).toEqual([{ id: 2 }, { id: 3 }]);
+  });
+
+  it('keeps the daily reminder coming when one is delivered, even if nothing was scheduled', async () => {
+    const { restore } = setUp();
+    notificationsFake.deliver(notification());
+    restore();
+    await until(() => notificationsFake.scheduled.length === 1);
+    expect(notificationsFake.scheduled[0]?.repeat).not.toBeNull();
+  });
+
+  it.each([
+    ['"Snooze"', 'Snooze', 'deliver'],
+    ['"Snooze" pressed', 'Snooze', 'press'],
+    ['"Take now"', 'Take now', 'deliver'],
+    ['"Take now" pressed', 'Take now', 'press'],
+    ['a plain delivery', undefined, 'deliver'],
+  ] as const)('with nobody signed in, %s does nothing and sends nothing', async (_, action, how) => {
+    const { restore, alert } = setUp({ signedIn: false });
+    restore();
+
+    notificationsFake[how](notification(action));
+    await settle();
+
+    expect(doses.createDose).not.toHaveBeenCalled();
+    expect(notificationsFake.scheduled).toEqual([]);
+    expect(await notificationStorage.getValue()).toEqual({ lastId: 0, snoozeNotifications: [] });
+    expect(alert).not.toHaveBeenCalled();
+    expect(notificationsFake.removedDelivered).toBe(0);
   });
 });
 
 describe('take now', () => {
-  it('waits for the restored session, re-arms its token, records the dose and confirms it', async () => {
+  it('waits for the restored session, re-arms its token, records the dose, confirms it, moves the reminder to tomorrow', async () => {
+    setDeviceTime(new Date(2026, 2, 10, 10, 0));
     const rearm = jest.spyOn(httpService, 'reHydrateToken');
     const { store, restore, alert } = setUp();
 
@@ -115,7 +152,11 @@ describe('take now', () => {
     expect(store.getState().doses.message).toBe('Dose recorded');
     expect(notificationsFake.removedDelivered).toBe(1);
     expect(alert).not.toHaveBeenCalled();
+    // Today's reminder (12:00, not yet come) is gone: the next one is tomorrow's.
+    await until(() => notificationsFake.scheduled.length === 1);
+    expect(notificationsFake.scheduled[0]?.fireDate).toEqual(new Date(2026, 2, 11, 12, 0));
     rearm.mockRestore();
+    jest.useRealTimers();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { AppDispatch, RootState } from '@/app/store';
 import { fixedTexts } from '@/i18n/fixedTexts';
+import { crashReporter } from '@/platform/crashReporter';
 import { notificationFacility, type DeliveredNotification } from '@/platform/notifications';
 import { recordDose, reportDoseFailure } from '@/services/doses';
 import { httpService } from '@/services/http';
@@ -24,6 +25,9 @@ export type NotificationHandler = {
   onTakeNowAction(): void;
 };
 
+/** Whether someone is signed in: a reminder's actions do nothing for nobody, and send nothing without a token. */
+export const isSignedIn = (state: RootState): boolean => Boolean(state.auth.token) && state.auth.isAuthenticated;
+
 /** Schedules one more reminder after the snooze duration and remembers it; a failure is dropped. */
 async function snoozeReminder(): Promise<void> {
   try {
@@ -34,15 +38,32 @@ async function snoozeReminder(): Promise<void> {
   }
 }
 
+/** Keeps the daily reminder's days coming (a phone holds a window of them); a failure is reported. */
+async function topUp(): Promise<void> {
+  try {
+    await notificationService.refreshDailyReminder();
+  } catch (failure) {
+    crashReporter.recordError(failure, 'topping up the daily reminder');
+  }
+}
+
 /**
  * Turns what the notification facility delivers into app behaviour. Every callback starts its work
- * and returns at once; a second "Take now" while one is under way sends a second request.
+ * and returns at once; a second "Take now" while one is under way sends a second request. Started by
+ * the notification, the process may still be restoring the session: each routine waits for it, and
+ * does nothing when nobody is signed in.
  */
 export function createNotificationHandler({ restoredStore, alert }: NotificationHandlerDeps): NotificationHandler {
+  /** The restored store when someone is signed in, else null. */
+  async function signedInStore(): Promise<HandlerStore | null> {
+    const store = await restoredStore();
+    return isSignedIn(store.getState()) ? store : null;
+  }
+
   async function takeNow(): Promise<void> {
     try {
-      // Started by the notification, the process may still be restoring the session: wait for its token.
-      const store = await restoredStore();
+      const store = await signedInStore();
+      if (!store) return;
       httpService.reHydrateToken(store.getState().auth.token);
       await recordDose(store.dispatch);
     } catch (failure) {
@@ -50,13 +71,24 @@ export function createNotificationHandler({ restoredStore, alert }: Notification
     }
   }
 
+  async function snooze(): Promise<void> {
+    if (!(await signedInStore().catch(() => null))) return;
+    await snoozeReminder();
+    await topUp();
+  }
+
+  async function delivered(): Promise<void> {
+    if (await signedInStore().catch(() => null)) await topUp();
+  }
+
   const handler: NotificationHandler = {
     onNotification(notification) {
-      if (isSnoozeAction(notification.action)) void snoozeReminder();
+      if (isSnoozeAction(notification.action)) void snooze();
       else if (isTakeNowAction(notification.action)) handler.onTakeNowAction();
+      else if (notification.action === undefined) void delivered();
     },
     onAction(notification) {
-      if (isSnoozeAction(notification.action)) void snoozeReminder();
+      if (isSnoozeAction(notification.action)) void snooze();
       // The dose is recorded once the app is in front, when the facility hands the notification back.
       else if (isTakeNowAction(notification.action)) notificationFacility.invokeApp(notification);
     },
@@ -67,7 +99,7 @@ export function createNotificationHandler({ restoredStore, alert }: Notification
   return handler;
 }
 
-/** The app's handler, bound to the app's store; the store module is loaded only when a dose is taken. */
+/** The app's handler, bound to the app's store; the store module is loaded only when a routine runs. */
 export const notificationHandler = createNotificationHandler({
   async restoredStore() {
     const { store, whenRestored } = await import('@/app/appStore');

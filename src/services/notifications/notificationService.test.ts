@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { changeLanguage } from '@/i18n';
+import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
+import { notificationFacility } from '@/platform/notifications';
 import { notificationsFake } from '@/platform/notifications/notifications.fake';
+import { soundsFake } from '@/platform/sounds/sounds.fake';
 import { alarmStorage, notificationStorage, sessionStorage, type AlarmSettings } from '@/services/storage';
 import { setDeviceTime } from '@/test/clock';
 
@@ -17,30 +20,48 @@ const alarm = (settings: Partial<AlarmSettings>) =>
     ...settings,
   });
 const scheduled = () => notificationsFake.scheduled.map(({ id, fireDate, repeat }) => ({ id, fireDate, repeat }));
+const daily = (hour: number, minute = 0) => ({ hour, minute });
+const BELL = { title: 'Bell', url: 'pilvora://tones/bell', soundID: 2, file: 'bell.wav' };
 
 beforeEach(async () => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   notificationsFake.reset();
+  crashReporterFake.reset();
+  soundsFake.reset();
   await AsyncStorage.clear();
   await changeLanguage('en');
 });
 
 describe('the daily reminder', () => {
   it.each([
-    ['an alarm time already past today stays today', { alarm_time: '08:00:00' }, '', at(10, 10), at(10, 8)],
-    ['a dose taken today moves it to tomorrow', { alarm_time: '08:00:00' }, '2026-03-10', at(10, 10), at(11, 8)],
-    ['a dose taken yesterday leaves it today', { alarm_time: '08:00' }, '2026-03-09', at(10, 6), at(10, 8)],
-    ['seconds of the alarm time are dropped', { alarm_time: '21:05:59' }, '', at(10, 6), at(10, 21, 5)],
-    ['an unusable alarm time falls back to noon', { alarm_time: 'soon' }, '', at(10, 6), at(10, 12)],
-  ])('%s', async (_, settings, lastTakeDoseDate, now, fireDate) => {
+    ['an alarm time already past today stays today', { alarm_time: '08:00:00' }, '', at(10, 10), at(10, 8), daily(8)],
+    ['a dose taken today moves it to tomorrow', { alarm_time: '08:00:00' }, '2026-03-10', at(10, 10), at(11, 8), daily(8)],
+    ['a dose taken yesterday leaves it today', { alarm_time: '08:00' }, '2026-03-09', at(10, 6), at(10, 8), daily(8)],
+    ['seconds of the alarm time are dropped', { alarm_time: '21:05:59' }, '', at(10, 6), at(10, 21, 5), daily(21, 5)],
+  ])('%s', async (_, settings, lastTakeDoseDate, now, fireDate, repeat) => {
     setDeviceTime(now);
     await alarm(settings);
     await sessionStorage.set({ lastTakeDoseDate });
     await expect(notificationService.createScheduleNotification()).resolves.toBe(1);
-    expect(scheduled()).toEqual([{ id: 1, fireDate, repeat: 'day' }]);
+    expect(scheduled()).toEqual([{ id: 1, fireDate, repeat }]);
+    expect(crashReporterFake.errors).toEqual([]);
   });
 
-  it('is set for noon with an empty message when nothing is stored', async () => {
+  it.each([
+    ['a time that is none', 'soon'],
+    ['an hour past the day', '25:00'],
+    ['a number', 800],
+  ])('falls back to noon over %s, and reports it', async (_, alarm_time) => {
+    setDeviceTime(at(10, 6));
+    await AsyncStorage.setItem('@alarm-settings', JSON.stringify({ alarm_time, alarm_comment: 'Pill' }));
+    await notificationService.createScheduleNotification();
+    expect(scheduled()).toEqual([{ id: 1, fireDate: at(10, 12), repeat: daily(12) }]);
+    expect(notificationsFake.scheduled[0]?.message).toBe('Pill');
+    expect(crashReporterFake.errors).toHaveLength(1);
+  });
+
+  it('is set for noon with an empty message when nothing is stored, and asks to open the app at the end', async () => {
     setDeviceTime(at(10, 6));
     await notificationService.createScheduleNotification();
     expect(notificationsFake.scheduled).toEqual([
@@ -49,18 +70,25 @@ describe('the daily reminder', () => {
         title: 'Kestrin Pilvora',
         message: '',
         fireDate: at(10, 12),
-        repeat: 'day',
+        repeat: daily(12),
         channelId: 'KESTRIN_PILVORA_REMINDER_CHANNEL',
         categoryId: 'KESTRIN_PILVORA_IOS_CATEGORIES',
         actions: ['Take now', 'Snooze'],
+        sound: null,
+        renewMessage: 'Open Pilvora to keep your daily reminders coming.',
       },
     ]);
   });
 
-  it('takes its action labels from the language in use when it is scheduled', async () => {
+  it('takes its labels, and its last day’s text, from the language in use when it is scheduled', async () => {
     await changeLanguage('es');
+    await alarm({});
     await notificationService.createScheduleNotification();
-    expect(notificationsFake.scheduled[0]?.actions).toEqual(['Tomar ahora', 'Recuérdame mas tarde']);
+    const [reminder] = notificationsFake.scheduled;
+    expect(reminder?.actions).toEqual(['Tomar ahora', 'Recuérdame mas tarde']);
+    expect(reminder?.renewMessage).toBe(
+      'Time for your pill\nAbre Pilvora para seguir recibiendo tus recordatorios diarios.',
+    );
     expect(notificationsFake.categories).toEqual([
       {
         id: 'KESTRIN_PILVORA_IOS_CATEGORIES',
@@ -69,6 +97,22 @@ describe('the daily reminder', () => {
           { identifier: 'Recuérdame mas tarde', title: 'Recuérdame mas tarde', opensApp: false },
         ],
       },
+    ]);
+  });
+
+  it.each([
+    ['a bundled tone', BELL.url, 'KESTRIN_PILVORA_REMINDER_CHANNEL_BELL', 'Reminder notifications (Bell)', 'bell.wav'],
+    ['a sound the list no longer holds', 'pilvora://tones/gone', 'KESTRIN_PILVORA_REMINDER_CHANNEL', 'Reminder notifications', null],
+    ['no sound chosen', '', 'KESTRIN_PILVORA_REMINDER_CHANNEL', 'Reminder notifications', null],
+  ])('with %s sounds through the channel made for it', async (_, alarm_sound, channelId, name, sound) => {
+    soundsFake.sounds = [{ title: 'Chime', url: 'pilvora://tones/chime', soundID: 1, file: 'chime.wav' }, BELL];
+    await alarm({ alarm_sound });
+    await notificationService.createScheduleNotification();
+    await notificationStorage.addSnoozeNotification({ id: await notificationService.createSnoozeScheduleNotification() });
+    expect(notificationsFake.channels).toEqual([{ id: channelId, name, sound }]);
+    expect(notificationsFake.scheduled.map((n) => [n.channelId, n.sound])).toEqual([
+      [channelId, sound],
+      [channelId, sound],
     ]);
   });
 
@@ -89,12 +133,50 @@ describe('the daily reminder', () => {
   });
 });
 
+describe('scheduling the daily reminder again', () => {
+  it('moves it to tomorrow after a dose, under its id, and leaves the snoozes alone', async () => {
+    setDeviceTime(at(10, 7));
+    await alarm({ alarm_time: '19:00' });
+    await notificationService.createScheduleNotification();
+    await notificationStorage.addSnoozeNotification({ id: await notificationService.createSnoozeScheduleNotification() });
+
+    await sessionStorage.set({ lastTakeDoseDate: '2026-03-10' });
+    await expect(notificationService.refreshDailyReminder()).resolves.toBe(1);
+
+    expect(scheduled()).toEqual([
+      { id: 1, fireDate: at(11, 19), repeat: daily(19) },
+      { id: 2, fireDate: at(10, 7, 15), repeat: null },
+    ]);
+    expect(await notificationStorage.getSnoozeNotifications()).toEqual([{ id: 2 }]);
+  });
+
+  it('draws an id when none is scheduled, and keeps one daily reminder when it found two', async () => {
+    await expect(notificationService.refreshDailyReminder()).resolves.toBe(1);
+    await notificationFacility.schedule({ ...notificationsFake.scheduled[0]!, id: 7 });
+    await expect(notificationService.refreshDailyReminder()).resolves.toBe(1);
+    expect(notificationsFake.scheduled.map((n) => n.id)).toEqual([1]);
+  });
+
+  it('runs after a rebuild asked at the same moment, never beside it: one reminder, ids unique', async () => {
+    const ids = await Promise.all([
+      notificationService.createScheduleNotification(),
+      notificationService.refreshDailyReminder(),
+      notificationService.createSnoozeScheduleNotification(),
+    ]);
+    expect(ids).toEqual([1, 1, 2]);
+    expect(notificationsFake.scheduled.map((n) => [n.id, n.repeat === null])).toEqual([
+      [1, false],
+      [2, true],
+    ]);
+  });
+});
+
 describe('snoozes', () => {
   it.each([
-    ['"30" pressed at 09:00:00', '30', at(10, 9, 0, 0), at(10, 9, 30, 0)],
-    ['60 minutes', 60, at(10, 9), at(10, 10)],
-    ['an unusable duration snoozes for the default 15 minutes', 'later', at(10, 9), at(10, 9, 15)],
-  ])('fire once after the duration: %s', async (_, duration, now, fireDate) => {
+    ['"30" pressed at 09:00:00', '30', at(10, 9, 0, 0), at(10, 9, 30, 0), 0],
+    ['60 minutes', 60, at(10, 9), at(10, 10), 0],
+    ['an unusable duration snoozes for the default 15 minutes, reported', 'later', at(10, 9), at(10, 9, 15), 1],
+  ])('fire once after the duration: %s', async (_, duration, now, fireDate, reports) => {
     await alarm({ alarm_snooze_duration: duration });
     await notificationService.createScheduleNotification();
     setDeviceTime(now);
@@ -102,9 +184,11 @@ describe('snoozes', () => {
     expect(
       notificationsFake.scheduled.map(({ message, fireDate: date, repeat }) => ({ message, date, repeat })),
     ).toEqual([
-      { message: 'Time for your pill', date: expect.any(Date), repeat: 'day' },
+      { message: 'Time for your pill', date: expect.any(Date), repeat: daily(8) },
       { message: 'Time for your pill', date: fireDate, repeat: null },
     ]);
+    expect(notificationsFake.scheduled[1]).not.toHaveProperty('renewMessage');
+    expect(crashReporterFake.errors).toHaveLength(reports);
   });
 
   it('take consecutive ids after the reminder on a fresh install and are cancelled together', async () => {
@@ -116,5 +200,26 @@ describe('snoozes', () => {
     }
     await notificationService.cleanSnoozeNotifications();
     expect(notificationsFake.scheduled.map((n) => n.id)).toEqual([1]);
+  });
+});
+
+describe('at sign-out', () => {
+  it('nothing scheduled or delivered stays, and the snooze list is empty', async () => {
+    await notificationService.createScheduleNotification();
+    await notificationStorage.addSnoozeNotification({ id: await notificationService.createSnoozeScheduleNotification() });
+    const cleared = notificationsFake.removedDelivered;
+    await notificationService.endReminders();
+    expect(notificationsFake.scheduled).toEqual([]);
+    expect(notificationsFake.removedDelivered).toBe(cleared + 1);
+    expect(await notificationStorage.getSnoozeNotifications()).toEqual([]);
+  });
+
+  it('a facility that fails is reported, and the other steps still run', async () => {
+    jest.spyOn(notificationFacility, 'cancelAll').mockRejectedValueOnce(new Error('facility gone'));
+    await notificationStorage.addSnoozeNotification({ id: 4 });
+    await expect(notificationService.endReminders()).resolves.toBeUndefined();
+    expect(crashReporterFake.errors.map(({ error }) => (error as Error).message)).toEqual(['facility gone']);
+    expect(notificationsFake.removedDelivered).toBe(1);
+    expect(await notificationStorage.getSnoozeNotifications()).toEqual([]);
   });
 });

@@ -1,26 +1,23 @@
 import { Platform } from 'react-native';
 
-import { notificationFacility, type ScheduledNotification } from '@/platform/notifications';
-import { alarmStorage, notificationStorage, sessionStorage } from '@/services/storage';
+import { getTranslator } from '@/i18n/engine';
+import { crashReporter } from '@/platform/crashReporter';
+import { notificationFacility, type DailyRepeat, type ScheduledNotification } from '@/platform/notifications';
+import { alarmStorage, defaultAlarmSettings, notificationStorage, sessionStorage } from '@/services/storage';
+import { deviceTimeZone } from '@/utils/dates';
 
 import { currentActionLabels } from './actionLabels';
-import { IOS_CATEGORY_ACTIONS_ID, NOTIFICATION_TITLE, REMINDER_CHANNEL_ID } from './constants';
-import { firstFireTime, snoozeFireTime } from './fireTimes';
+import { DEFAULT_SNOOZE_MINUTES, IOS_CATEGORY_ACTIONS_ID, NOTIFICATION_TITLE } from './constants';
+import { alarmClockTime, firstFireTime, snoozeFireTime, snoozeMinutes } from './fireTimes';
+import { reminderChannel, reminderTone } from './reminderTone';
 
-/** A reminder as handed to the facility: the daily one repeats, a snooze fires once. */
-function reminder(id: number, message: string, fireDate: Date, repeat: ScheduledNotification['repeat']) {
-  const { takeNow, snooze } = currentActionLabels();
-  return {
-    id,
-    title: NOTIFICATION_TITLE,
-    message,
-    fireDate,
-    repeat,
-    channelId: REMINDER_CHANNEL_ID,
-    categoryId: IOS_CATEGORY_ACTIONS_ID,
-    actions: [takeNow, snooze],
-  } satisfies ScheduledNotification;
-}
+const DEFAULT_ALARM_TIME = alarmClockTime(defaultAlarmSettings.alarm_time) as DailyRepeat;
+
+/** A stored value the reminder cannot use: reported, and the default takes its place. */
+const unusable = (what: string, value: unknown) =>
+  crashReporter.recordError(new Error(`Unusable ${what} ${JSON.stringify(value) ?? String(value)}`), 'reminder');
+
+const messageText = (comment: unknown): string => (typeof comment === 'string' ? comment : '');
 
 /** The category's two actions, labelled in the language in use now: take-now opens the app, snooze does not. */
 function registerCategory(): Promise<void> {
@@ -36,55 +33,157 @@ function registerCategory(): Promise<void> {
   ]);
 }
 
+/**
+ * A reminder as handed to the facility, from the stored alarm settings: its message, actions in
+ * the language in use now, and the tone chosen (with the channel that sounds it, created first).
+ */
+async function reminder(id: number, fireDate: Date, repeat: DailyRepeat | null): Promise<ScheduledNotification> {
+  const { alarm_comment, alarm_sound } = await alarmStorage.getAlarmSettings();
+  const channel = reminderChannel(await reminderTone(alarm_sound));
+  await notificationFacility.createChannel(channel.id, channel.name, channel.sound);
+  const { takeNow, snooze } = currentActionLabels();
+  const message = messageText(alarm_comment);
+  const [t] = getTranslator('push-notifications');
+  return {
+    id,
+    title: NOTIFICATION_TITLE,
+    message,
+    fireDate,
+    repeat,
+    channelId: channel.id,
+    categoryId: IOS_CATEGORY_ACTIONS_ID,
+    actions: [takeNow, snooze],
+    sound: channel.sound,
+    ...(repeat ? { renewMessage: [message, t('reminder.open_app')].filter(Boolean).join('\n') } : {}),
+  };
+}
+
+/** The zone the daily reminder's times were last worked out in. */
+let dailyReminderZone = deviceTimeZone();
+
+/** The daily reminder under `id`: at the alarm time, from tomorrow on when today's dose was taken on this device. */
+async function dailyReminder(id: number): Promise<ScheduledNotification> {
+  dailyReminderZone = deviceTimeZone();
+  const { alarm_time } = await alarmStorage.getAlarmSettings();
+  const { lastTakeDoseDate } = await sessionStorage.get();
+  let time = alarmClockTime(alarm_time);
+  if (!time) {
+    unusable('alarm time', alarm_time);
+    time = DEFAULT_ALARM_TIME;
+  }
+  return reminder(id, firstFireTime(time, lastTakeDoseDate, new Date()), time);
+}
+
+/**
+ * Cancels everything scheduled and empties the snooze list (the id counter stays); never fails.
+ * A rebuild ignores a failure and goes on; a sign-out reports it (`onFailure`).
+ */
+async function cancelEverything(onFailure: (failure: unknown) => void = () => undefined): Promise<void> {
+  try {
+    await notificationFacility.cancelAll();
+  } catch (failure) {
+    onFailure(failure);
+  }
+  try {
+    await notificationStorage.removeAllSnoozeNotifications();
+  } catch (failure) {
+    onFailure(failure);
+  }
+}
+
+/**
+ * One operation at a time: two schedulings must not draw ids or rewrite the daily reminder at once
+ * (a launch and a sign-in, or a snooze and a dose, may ask together).
+ */
+let queue: Promise<unknown> = Promise.resolve();
+function inTurn<T>(operation: () => Promise<T>): Promise<T> {
+  const run = queue.then(operation, operation);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
 /** Everything that puts the daily reminder and its snoozes on the device's notification facility. */
 export const notificationService = {
-  /** Builds the daily reminder anew, replacing everything scheduled before; resolves with its id. */
-  async createScheduleNotification(): Promise<number> {
-    await notificationService.cleanAllNotificationData();
-    const id = await notificationStorage.getNextNotificationId();
-    const { alarm_time, alarm_comment } = await alarmStorage.getAlarmSettings();
-    const { lastTakeDoseDate } = await sessionStorage.get();
-    await registerCategory();
-    const fireDate = firstFireTime(alarm_time, lastTakeDoseDate, new Date());
-    if (Platform.OS === 'ios') {
-      // The category-based facility clears itself, the tray included, before the new reminder.
-      await notificationFacility.cancelAll();
-      await notificationFacility.removeAllDelivered();
-    }
-    await notificationFacility.schedule(reminder(id, messageText(alarm_comment), fireDate, 'day'));
-    return id;
+  /** Whether the device's zone is another than the one the daily reminder was last worked out in. */
+  zoneChanged: (): boolean => deviceTimeZone() !== dailyReminderZone,
+
+  /** Builds the daily reminder anew, replacing everything scheduled before (snoozes too); resolves with its id. */
+  createScheduleNotification(): Promise<number> {
+    return inTurn(async () => {
+      await cancelEverything();
+      const id = await notificationStorage.getNextNotificationId();
+      await registerCategory();
+      const daily = await dailyReminder(id);
+      if (Platform.OS === 'ios') {
+        // The category-based facility clears itself, the tray included, before the new reminder.
+        await notificationFacility.cancelAll();
+        await notificationFacility.removeAllDelivered();
+      }
+      await notificationFacility.schedule(daily);
+      return id;
+    });
+  },
+
+  /**
+   * Schedules the daily reminder again from the stored settings, under the id it has, leaving the
+   * snoozes alone: after a dose (so that it next fires tomorrow), at launch, after a reminder's
+   * action and when the time zone changed. A facility that holds a window of days tops it up.
+   */
+  refreshDailyReminder(): Promise<number> {
+    return inTurn(async () => {
+      const dailies = (await notificationFacility.getScheduled()).filter((scheduled) => scheduled.repeat !== null);
+      const [kept, ...extra] = dailies;
+      for (const stray of extra) await notificationFacility.cancel(String(stray.id));
+      const id = kept?.id ?? (await notificationStorage.getNextNotificationId());
+      await registerCategory();
+      await notificationFacility.schedule(await dailyReminder(id));
+      return id;
+    });
   },
 
   /** One snooze after the stored duration, beside the daily reminder; resolves with its id for the snooze list. */
-  async createSnoozeScheduleNotification(): Promise<number> {
-    const id = await notificationStorage.getNextNotificationId();
-    const { alarm_snooze_duration, alarm_comment } = await alarmStorage.getAlarmSettings();
-    const fireDate = snoozeFireTime(alarm_snooze_duration, new Date());
-    await notificationFacility.schedule(reminder(id, messageText(alarm_comment), fireDate, null));
-    return id;
+  createSnoozeScheduleNotification(): Promise<number> {
+    return inTurn(async () => {
+      const id = await notificationStorage.getNextNotificationId();
+      const { alarm_snooze_duration } = await alarmStorage.getAlarmSettings();
+      let minutes = snoozeMinutes(alarm_snooze_duration);
+      if (minutes === null) {
+        unusable('snooze duration', alarm_snooze_duration);
+        minutes = DEFAULT_SNOOZE_MINUTES;
+      }
+      await notificationFacility.schedule(await reminder(id, snoozeFireTime(minutes, new Date()), null));
+      return id;
+    });
   },
 
   /** Cancels every pending snooze; the list itself is emptied only by a rebuild or a reset. */
-  async cleanSnoozeNotifications(): Promise<void> {
-    const snoozes = await notificationStorage.getSnoozeNotifications();
-    for (const { id } of Array.isArray(snoozes) ? snoozes : []) {
-      await notificationFacility.cancel(String(id));
-    }
+  cleanSnoozeNotifications(): Promise<void> {
+    return inTurn(async () => {
+      const snoozes = await notificationStorage.getSnoozeNotifications();
+      for (const { id } of Array.isArray(snoozes) ? snoozes : []) {
+        await notificationFacility.cancel(String(id));
+      }
+    });
   },
 
   /** Cancels everything scheduled and empties the snooze list (the id counter stays); never fails. */
-  async cleanAllNotificationData(): Promise<void> {
-    try {
-      await notificationFacility.cancelAll();
-    } catch {
-      // Ignored, so a rebuild goes on.
-    }
-    try {
-      await notificationStorage.removeAllSnoozeNotifications();
-    } catch {
-      // Ignored, as above.
-    }
+  cleanAllNotificationData(): Promise<void> {
+    return inTurn(() => cancelEverything());
+  },
+
+  /**
+   * Sign-out: nothing scheduled stays, and nothing delivered stays in the tray to be acted on.
+   * Never fails; a step that fails is reported, and the next goes on.
+   */
+  endReminders(): Promise<void> {
+    const report = (failure: unknown) => crashReporter.recordError(failure, 'ending the reminders at sign-out');
+    return inTurn(async () => {
+      await cancelEverything(report);
+      try {
+        await notificationFacility.removeAllDelivered();
+      } catch (failure) {
+        report(failure);
+      }
+    });
   },
 };
-
-const messageText = (comment: unknown): string => (typeof comment === 'string' ? comment : '');

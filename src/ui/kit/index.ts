@@ -12,6 +12,7 @@ export { FocusAwareStatusBar } from './FocusAwareStatusBar';
 export { Header, type HeaderProps } from './Header';
 export { Icon, type IconName, type IconSlot } from './Icon';
 export { Modal, type ModalProps } from './Modal';
+export { Notice, type NoticeProps } from './Notice';
 export { PickerField, type Focusable, type PickerFieldProps } from './picker/PickerField';
 export { PickerModal, type PickerModalProps } from './picker/PickerModal';
 export type { PickerId, PickerItem } from './picker/types';

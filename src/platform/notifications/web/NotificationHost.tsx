@@ -45,12 +45,15 @@ function ReminderBanner({ banner, notifications }: { banner: Banner; notificatio
   );
 }
 
-/** The delivered reminders of the web build, drawn over the app as a phone draws its banners. */
+/**
+ * The delivered reminders of the web build, as a phone shows its banners, but in a band above the
+ * app that pushes it down rather than over it, so they never hide the header's buttons or the tabs.
+ */
 export function ReminderBanners({ notifications }: Props) {
   const banners = useSyncExternalStore(notifications.banners.subscribe, notifications.banners.list);
   if (banners.length === 0) return null;
   return (
-    <View style={styles.host} pointerEvents="box-none">
+    <View style={styles.host}>
       {banners.map((banner) => (
         <ReminderBanner key={banner.id} banner={banner} notifications={notifications} />
       ))}
@@ -59,7 +62,7 @@ export function ReminderBanners({ notifications }: Props) {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1000, gap: 8 },
+  host: { padding: 8, gap: 8, backgroundColor: colors.BLUE },
   banner: {
     backgroundColor: colors.WHITE_CALENDAR,
     borderRadius: 14,

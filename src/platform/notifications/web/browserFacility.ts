@@ -1,3 +1,5 @@
+import { crashReporter } from '@/platform/crashReporter';
+
 import type { SystemNotifications, WebEnvironment } from './webFacility';
 import { createWebNotificationFacility } from './webFacility';
 
@@ -47,6 +49,14 @@ const environment: WebEnvironment = {
     window.addEventListener('focus', listener);
     window.addEventListener('storage', listener);
   },
+  timeZone: () => {
+    try {
+      return Intl.DateTimeFormat().resolvedOptions().timeZone;
+    } catch {
+      return 'UTC';
+    }
+  },
+  report: (failure) => crashReporter.recordError(failure, 'web notification schedule'),
 };
 
 /** The page's one notification facility. */

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { admit, nextDailyFire, takeDue, type WebEntry } from './schedule';
+import { admit, nextDailyFire, reanchor, takeDue, type WebEntry } from './schedule';
 
 const local = (month: number, day: number, hours: number, minutes = 0) =>
   new Date(2026, month - 1, day, hours, minutes).getTime();
@@ -89,5 +89,37 @@ describe('due notifications', () => {
     ['a one-time notification in the past is kept, to fire at once', entry(local(3, 5, 8), null), local(3, 5, 8)],
   ])('when scheduled at 10:00, %s', (_, scheduled, fireAt) => {
     expect(admit(scheduled, local(3, 5, 10)).fireAt).toBe(fireAt);
+  });
+});
+
+describe('a change of time zone', () => {
+  /** Re-anchors, in a process running in `zone`, entries worked out in `fromZone`; tells their local times there. */
+  function reanchorIn(zone: string, fromZone: string, entries: WebEntry[]) {
+    const script = `
+      const { reanchor } = require(${JSON.stringify(path.join(__dirname, 'schedule.ts'))});
+      const moved = reanchor(${JSON.stringify(entries)}, ${JSON.stringify(fromZone)});
+      console.log(JSON.stringify(moved.map((entry) => new Date(entry.fireAt).toString().slice(0, 21))));`;
+    const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      env: { ...process.env, TZ: zone },
+      encoding: 'utf8',
+    });
+    return JSON.parse(output) as string[];
+  }
+
+  it('moves a daily reminder to its wall-clock time where the device is now, on the day it was due', () => {
+    // 08:00 in Chicago on 11 March is 13:00 UTC; in Tokyo it is already 22:00 that day.
+    const chicagoEight = Date.UTC(2026, 2, 11, 13, 0);
+    const daily = { ...entry(chicagoEight), hour: 8, minute: 0 };
+    const snooze = { ...entry(chicagoEight, null, 2), hour: 8, minute: 0 };
+    expect(reanchorIn('Asia/Tokyo', 'America/Chicago', [daily, snooze])).toEqual([
+      'Wed Mar 11 2026 08:00',
+      'Wed Mar 11 2026 22:00',
+    ]);
+    expect(reanchorIn('America/Los_Angeles', 'America/Chicago', [daily])).toEqual(['Wed Mar 11 2026 08:00']);
+  });
+
+  it('leaves the entries as they are when the zone it was worked out in is unknown', () => {
+    const daily = entry(local(3, 11, 8));
+    expect(reanchor([daily], 'Nowhere/Unknown')).toEqual([daily]);
   });
 });

@@ -1,12 +1,15 @@
 import type { CategoryAction, ScheduledNotification } from '../index';
 
 /** A scheduled notification as the web facility keeps it: times as epoch milliseconds. */
-export type WebEntry = Omit<ScheduledNotification, 'fireDate'> & {
+export type WebEntry = Omit<ScheduledNotification, 'fireDate' | 'repeat' | 'sound'> & {
   /** When it fires next. */
   fireAt: number;
+  repeat: 'day' | null;
   /** Wall-clock time of a daily one, kept apart so a day with a shifted clock does not move the others. */
   hour: number;
   minute: number;
+  /** Absent in schedules kept before sounds were named. */
+  sound?: string | null;
 };
 
 export type WebCategory = { id: string; actions: CategoryAction[] };
@@ -24,12 +27,45 @@ export function nextDailyFire(after: number, hour: number, minute: number): numb
 }
 
 export function toEntry(notification: ScheduledNotification): WebEntry {
-  const { fireDate, ...rest } = notification;
-  return { ...rest, fireAt: fireDate.getTime(), hour: fireDate.getHours(), minute: fireDate.getMinutes() };
+  const { fireDate, repeat, ...rest } = notification;
+  return {
+    ...rest,
+    fireAt: fireDate.getTime(),
+    repeat: repeat ? 'day' : null,
+    hour: repeat?.hour ?? fireDate.getHours(),
+    minute: repeat?.minute ?? fireDate.getMinutes(),
+  };
 }
 
-export function toScheduled({ fireAt, hour: _hour, minute: _minute, ...rest }: WebEntry): ScheduledNotification {
-  return { ...rest, fireDate: new Date(fireAt) };
+export function toScheduled({ fireAt, hour, minute, repeat, sound, ...rest }: WebEntry): ScheduledNotification {
+  return { ...rest, fireDate: new Date(fireAt), repeat: repeat === 'day' ? { hour, minute } : null, sound: sound ?? null };
+}
+
+/**
+ * The device's zone changed (the participant travelled, or changed the setting): a daily reminder
+ * keeps the calendar day it was to fire on in the zone it was set in, and fires on that day at its
+ * wall-clock time in the zone in use now. One-time notifications keep their moment.
+ */
+export function reanchor(entries: WebEntry[], fromZone: string): WebEntry[] {
+  return entries.map((entry) => {
+    if (entry.repeat !== 'day') return entry;
+    const [year, month, day] = wallDay(entry.fireAt, fromZone);
+    return { ...entry, fireAt: new Date(year, month - 1, day, entry.hour, entry.minute, 0, 0).getTime() };
+  });
+}
+
+/** Year, month and day that the wall clock of `zone` reads at `instant`; the local ones if the zone is unknown. */
+function wallDay(instant: number, zone: string): [number, number, number] {
+  try {
+    const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: 'numeric', day: 'numeric' })
+      .formatToParts(instant)
+      .reduce<Record<string, number>>((found, { type, value }) => ({ ...found, [type]: Number(value) }), {});
+    if (parts.year && parts.month && parts.day) return [parts.year, parts.month, parts.day];
+  } catch {
+    // An unknown zone name: fall through.
+  }
+  const date = new Date(instant);
+  return [date.getFullYear(), date.getMonth() + 1, date.getDate()];
 }
 
 /**

@@ -3,7 +3,12 @@ import type { WebCategory, WebEntry } from './schedule';
 /** The part of `localStorage` the schedule needs. */
 export type KeyValueStore = Pick<Storage, 'getItem' | 'setItem'>;
 
-export type WebSchedule = { entries: WebEntry[]; categories: WebCategory[] };
+export type WebSchedule = {
+  entries: WebEntry[];
+  categories: WebCategory[];
+  /** The zone the entries' times were worked out in; absent before any was. */
+  zone?: string;
+};
 
 export const SCHEDULE_KEY = 'pilvora.web-notifications';
 
@@ -29,23 +34,42 @@ const empty = (): WebSchedule => ({ entries: [], categories: [] });
 
 /**
  * The schedule, persisted so that a reload keeps it. Unreadable text, or an entry that is not
- * one, reads as nothing scheduled rather than breaking delivery of the rest.
+ * one, reads as nothing scheduled rather than breaking delivery of the rest, and is reported once
+ * to `onUnreadable`; the app's next rebuild of the reminder writes a sound schedule over it.
  */
-export function createScheduleStore(storage: KeyValueStore | null) {
+export function createScheduleStore(storage: KeyValueStore | null, onUnreadable: (failure: Error) => void = () => {}) {
   // What this page last wrote, for when the device storage is missing or refuses a write.
   let memory = empty();
   let stored = storage !== null;
+  let reported: string | null = null;
+  const unreadable = (text: string, why: string) => {
+    if (reported !== text) onUnreadable(new Error(`The stored notification schedule is unreadable: ${why}`));
+    reported = text;
+  };
   return {
     read(): WebSchedule {
       if (!stored) return memory;
+      let text: string | null;
       try {
-        const parsed: unknown = JSON.parse(storage?.getItem(SCHEDULE_KEY) ?? 'null');
-        if (!isRecord(parsed)) return empty();
-        return {
-          entries: Array.isArray(parsed.entries) ? parsed.entries.filter(isEntry) : [],
-          categories: Array.isArray(parsed.categories) ? parsed.categories.filter(isCategory) : [],
-        };
+        text = storage?.getItem(SCHEDULE_KEY) ?? null;
       } catch {
+        return memory;
+      }
+      if (text === null) return empty();
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (!isRecord(parsed)) {
+          unreadable(text, 'not a record');
+          return empty();
+        }
+        const entries = Array.isArray(parsed.entries) ? parsed.entries : [];
+        const categories = Array.isArray(parsed.categories) ? parsed.categories : [];
+        const schedule: WebSchedule = { entries: entries.filter(isEntry), categories: categories.filter(isCategory) };
+        if (typeof parsed.zone === 'string') schedule.zone = parsed.zone;
+        if (schedule.entries.length !== entries.length) unreadable(text, 'an entry of another shape');
+        return schedule;
+      } catch {
+        unreadable(text, 'not JSON');
         return empty();
       }
     },

@@ -6,7 +6,7 @@ const at = (day: number, hours: number, minutes = 0) => new Date(2026, 2, day, h
 const MINUTE = 60_000;
 
 /** One page of the web build over a storage that outlives it, as localStorage outlives a reload. */
-function openPage(storage: Map<string, string>, permission: NotificationPermission = 'denied') {
+function openPage(storage: Map<string, string>, permission: NotificationPermission = 'denied', zone = 'America/Chicago') {
   const shown: { notification: DeliveredNotification; click(): void; closed: boolean }[] = [];
   const env: WebEnvironment = {
     storage: { getItem: (key) => storage.get(key) ?? null, setItem: (key, value) => void storage.set(key, value) },
@@ -15,7 +15,7 @@ function openPage(storage: Map<string, string>, permission: NotificationPermissi
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     system: {
       permission: () => permission,
-      request: async () => permission,
+      request: jest.fn(async () => permission),
       show(notification, onClick) {
         const entry = { notification, click: onClick, closed: false };
         shown.push(entry);
@@ -24,6 +24,8 @@ function openPage(storage: Map<string, string>, permission: NotificationPermissi
     },
     bringToFront: jest.fn(),
     onWake: () => undefined,
+    timeZone: () => zone,
+    report: jest.fn(),
   };
   const page = createWebNotificationFacility(env);
   const callbacks = { onNotification: jest.fn(), onAction: jest.fn() };
@@ -32,15 +34,16 @@ function openPage(storage: Map<string, string>, permission: NotificationPermissi
   return { ...page, env, callbacks, shown, bannerTexts };
 }
 
-const reminder = (fireDate: Date, repeat: ScheduledNotification['repeat'] = 'day', id = 1): ScheduledNotification => ({
+const reminder = (fireDate: Date, daily = true, id = 1): ScheduledNotification => ({
   id,
   title: 'Kestrin Pilvora',
   message: 'Time for your pill',
   fireDate,
-  repeat,
+  repeat: daily ? { hour: fireDate.getHours(), minute: fireDate.getMinutes() } : null,
   channelId: 'KESTRIN_PILVORA_REMINDER_CHANNEL',
   categoryId: 'KESTRIN_PILVORA_IOS_CATEGORIES',
   actions: ['Take now', 'Snooze'],
+  sound: null,
 });
 
 const shownBanner = { title: 'Kestrin Pilvora', message: 'Time for your pill', actions: ['Take now', 'Snooze'] };
@@ -80,7 +83,7 @@ describe('web notification facility', () => {
     const storage = new Map<string, string>();
     const first = openPage(storage);
     await first.facility.schedule(reminder(at(10, 8)));
-    await first.facility.schedule(reminder(at(10, 8, 15), null, 2));
+    await first.facility.schedule(reminder(at(10, 8, 15), false, 2));
     jest.clearAllTimers(); // the page closes
 
     jest.setSystemTime(at(12, 9));
@@ -130,7 +133,7 @@ describe('web notification facility', () => {
   it('cancels by decimal id and leaves the rest', async () => {
     const page = openPage(new Map());
     await page.facility.schedule(reminder(at(10, 8)));
-    await page.facility.schedule(reminder(at(10, 8, 15), null, 12));
+    await page.facility.schedule(reminder(at(10, 8, 15), false, 12));
     await page.facility.cancel('12');
     expect((await page.facility.getScheduled()).map((n) => n.id)).toEqual([1]);
     await page.facility.cancelAll();
@@ -138,11 +141,54 @@ describe('web notification facility', () => {
     expect(page.banners.list()).toEqual([]);
   });
 
-  it('reads an unreadable stored schedule as empty and schedules over it', async () => {
-    const page = openPage(new Map([[SCHEDULE_KEY, '{"entries": [{"id": "x"}], oops']]));
+  it.each([
+    ['text that is no JSON', '{"entries": [{"id": "x"}], oops'],
+    ['a record of another shape', '["entries"]'],
+    ['an entry of another shape', '{"entries": [{"id": "x"}], "categories": []}'],
+  ])('reads %s as empty, reports it once, and schedules over it', async (_, stored) => {
+    const page = openPage(new Map([[SCHEDULE_KEY, stored]]));
     expect(await page.facility.getScheduled()).toEqual([]);
+    expect(await page.facility.getScheduled()).toEqual([]);
+    expect(page.env.report).toHaveBeenCalledTimes(1);
     await page.facility.schedule(reminder(at(10, 8)));
     jest.advanceTimersByTime(MINUTE);
     expect(page.banners.list()).toHaveLength(1);
+  });
+
+  it('replaces what is scheduled under the same id where it stands', async () => {
+    const page = openPage(new Map());
+    await page.facility.schedule(reminder(at(10, 8)));
+    await page.facility.schedule(reminder(at(10, 8, 15), false, 2));
+    await page.facility.schedule(reminder(at(11, 9)));
+    expect((await page.facility.getScheduled()).map(({ id, fireDate }) => [id, fireDate])).toEqual([
+      [1, at(11, 9)],
+      [2, at(10, 8, 15)],
+    ]);
+  });
+
+  it('keeps a reminder’s times with the zone they were worked out in, and writes the new zone once moved', async () => {
+    const storage = new Map<string, string>();
+    const first = openPage(storage);
+    await first.facility.schedule(reminder(at(10, 8)));
+    expect(JSON.parse(storage.get(SCHEDULE_KEY)!).zone).toBe('America/Chicago');
+    jest.clearAllTimers();
+
+    const travelled = openPage(storage, 'denied', 'Asia/Tokyo');
+    expect(await travelled.facility.getScheduled()).toHaveLength(1);
+    expect(JSON.parse(storage.get(SCHEDULE_KEY)!).zone).toBe('Asia/Tokyo');
+  });
+
+  it.each([
+    ['granted', 'granted', 0],
+    ['default', 'undetermined', 1],
+    ['denied', 'denied', 0],
+  ] as const)('with the browser’s permission %s tells %s, and asks only when asked to', async (browser, told, asked) => {
+    const page = openPage(new Map(), browser);
+    await page.facility.schedule(reminder(at(10, 8)));
+    expect(page.env.system?.request).not.toHaveBeenCalled();
+    await expect(page.facility.permission()).resolves.toBe(told);
+    await expect(page.facility.requestPermissions()).resolves.toBe(told);
+    expect(page.env.system?.request).toHaveBeenCalledTimes(asked);
+    await expect(page.facility.openSettings()).resolves.toBe(false);
   });
 });

@@ -1,7 +1,7 @@
-import type { DeliveredNotification, NotificationCallbacks, NotificationFacility } from '../index';
+import type { DeliveredNotification, NotificationCallbacks, NotificationFacility, ReminderPermission } from '../index';
 import { createBannerStore, type Banner } from './banners';
-import { admit, nextDue, takeDue, toEntry, toScheduled, type WebEntry } from './schedule';
-import { createScheduleStore, type KeyValueStore } from './scheduleStore';
+import { admit, nextDue, reanchor, takeDue, toEntry, toScheduled, type WebEntry } from './schedule';
+import { createScheduleStore, type KeyValueStore, type WebSchedule } from './scheduleStore';
 
 /**
  * Longest wait between two looks at the schedule. A timer far in the future would not notice the
@@ -27,6 +27,16 @@ export type WebEnvironment = {
   bringToFront(): void;
   /** Calls the listener when the page shows again or another tab changes the schedule. */
   onWake(listener: () => void): void;
+  /** The zone the page's clock reads in now (an IANA name). */
+  timeZone(): string;
+  /** Where failures that lose nothing but should not happen are reported. */
+  report(failure: Error): void;
+};
+
+const PERMISSIONS: Record<NotificationPermission, ReminderPermission> = {
+  granted: 'granted',
+  default: 'undetermined',
+  denied: 'denied',
 };
 
 /**
@@ -36,7 +46,7 @@ export type WebEnvironment = {
  * plus the browser's notification when permitted.
  */
 export function createWebNotificationFacility(env: WebEnvironment) {
-  const schedule = createScheduleStore(env.storage);
+  const schedule = createScheduleStore(env.storage, env.report);
   const banners = createBannerStore();
   const systemShown = new Map<string, { close(): void }>();
   let callbacks: NotificationCallbacks | null = null;
@@ -90,11 +100,24 @@ export function createWebNotificationFacility(env: WebEnvironment) {
     }, delay);
   }
 
+  /**
+   * The stored schedule, its daily reminders moved to their wall-clock time in the zone in use now
+   * when the zone changed since their times were worked out.
+   */
+  function current(): WebSchedule {
+    const stored = schedule.read();
+    const zone = env.timeZone();
+    if (stored.zone === zone) return stored;
+    const moved = { ...stored, entries: stored.zone ? reanchor(stored.entries, stored.zone) : stored.entries, zone };
+    if (stored.entries.length > 0) schedule.write(moved);
+    return moved;
+  }
+
   /** Delivers what is due, from the stored schedule (another tab may have delivered it already). */
   function check() {
-    const current = schedule.read();
-    const { due, remaining } = takeDue(current.entries, env.now());
-    if (due.length > 0) schedule.write({ ...current, entries: remaining });
+    const now = current();
+    const { due, remaining } = takeDue(now.entries, env.now());
+    if (due.length > 0) schedule.write({ ...now, entries: remaining });
     arm(remaining);
     due.forEach(deliver);
   }
@@ -107,9 +130,9 @@ export function createWebNotificationFacility(env: WebEnvironment) {
   }
 
   function changeEntries(change: (entries: WebEntry[]) => WebEntry[]) {
-    const current = schedule.read();
-    const entries = change(current.entries);
-    schedule.write({ ...current, entries });
+    const stored = current();
+    const entries = change(stored.entries);
+    schedule.write({ ...stored, entries });
     if (started) arm(entries);
     else start();
   }
@@ -120,25 +143,36 @@ export function createWebNotificationFacility(env: WebEnvironment) {
       start();
     },
     async requestPermissions() {
-      if (!env.system) return false;
+      if (!env.system) return 'denied';
       try {
         const permission = env.system.permission();
-        return (permission === 'default' ? await env.system.request() : permission) === 'granted';
+        return PERMISSIONS[permission === 'default' ? await env.system.request() : permission] ?? 'denied';
       } catch {
-        return false;
+        return 'denied';
       }
+    },
+    async permission() {
+      if (!env.system) return 'denied';
+      return PERMISSIONS[env.system.permission()] ?? 'denied';
+    },
+    async openSettings() {
+      // A page cannot open the browser's site settings.
+      return false;
     },
     async createChannel() {
       // The browser has no channels.
     },
     async setCategories(categories) {
-      schedule.write({ ...schedule.read(), categories });
+      schedule.write({ ...current(), categories });
     },
     async schedule(notification) {
       const entry = admit(toEntry(notification), env.now());
-      changeEntries((entries) => [...entries.filter((shown) => shown.id !== entry.id), entry]);
-      // Asking is the browser's business; the in-page banner shows whatever the answer.
-      if (notification.repeat === 'day') void facility.requestPermissions();
+      // One already scheduled under the id is replaced where it stands.
+      changeEntries((entries) =>
+        entries.some((kept) => kept.id === entry.id)
+          ? entries.map((kept) => (kept.id === entry.id ? entry : kept))
+          : [...entries, entry],
+      );
     },
     async cancelAll() {
       changeEntries(() => []);
@@ -155,7 +189,7 @@ export function createWebNotificationFacility(env: WebEnvironment) {
       callbacks?.onNotification(notification);
     },
     async getScheduled() {
-      return schedule.read().entries.map(toScheduled);
+      return current().entries.map(toScheduled);
     },
   } satisfies NotificationFacility;
 

@@ -149,7 +149,7 @@ describe('account form: outcome', () => {
     await waitFor(() =>
       expect(notificationsFake.scheduled.at(-1)?.actions).toEqual(['Tomar ahora', 'Recuérdame mas tarde']),
     );
-    expect(notificationsFake.scheduled.filter((entry) => entry.repeat === 'day')).toHaveLength(1);
+    expect(notificationsFake.scheduled.filter((entry) => entry.repeat !== null)).toHaveLength(1);
   });
 
   it('on a refusal stays open with the message under its field, and changes nothing on the device', async () => {

@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
 import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { parseResponseError } from '@/services/http';
+import { askForReminders } from '@/services/notifications/reminderPermission';
 import { updateProfile } from '@/state/auth';
 import {
   AlarmMessageField,
@@ -44,6 +45,8 @@ export function EditAlarmScreen() {
   const schema = useRuleSchema(alarmSchema);
 
   const submit = async (values: AlarmFormValues) => {
+    // Setting the alarm is when the app asks whether it may remind, if it still may ask.
+    await askForReminders();
     const result = await dispatch(updateProfile(alarmChanges(values)));
     if (updateProfile.rejected.match(result)) {
       // Nothing changed on the device. Say so here, where the message belongs and the changes can

@@ -14,6 +14,7 @@ import { Container, Divider, Typography } from '@/ui/kit';
 
 import { AlarmRow } from './AlarmRow';
 import { alarmTimeText } from '@/ui/alarm';
+import { RemindersOffNotice } from './RemindersOffNotice';
 import { TakeDoseButton } from './TakeDoseButton';
 
 /** One large button that records today's dose, and the daily alarm with the way to change it. */
@@ -52,6 +53,7 @@ export function TakeDoseScreen() {
           onEdit={() => navigation.navigate('EditAlarm')}
         />
         <Divider />
+        <RemindersOffNotice style={styles.notice} />
       </ScrollView>
       <DoseConfirmationModal />
     </Container>
@@ -62,4 +64,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
   buttonArea: { alignItems: 'center', justifyContent: 'center', paddingVertical: 56 },
   sectionLabel: { letterSpacing: 1, marginBottom: 8 },
+  notice: { marginTop: 24 },
 });

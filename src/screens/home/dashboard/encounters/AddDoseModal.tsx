@@ -5,7 +5,9 @@ import { object } from 'yup';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
+import { crashReporter } from '@/platform/crashReporter';
 import { reportDoseFailure } from '@/services/doses';
+import { settleRemindersAfterDose } from '@/services/notifications/doseReminders';
 import { updateDashboard } from '@/state/dashboard';
 import { createDose } from '@/state/doses';
 import { Form, FormDatePicker, vetFields, type FormHandle } from '@/ui/form';
@@ -21,8 +23,8 @@ const doseSchema = () => object({ date: vetFields().dose_date });
 type Props = { open: boolean; onClose: () => void };
 
 /**
- * Records a dose for a day on which Take Dose was not pressed. Unlike Take Dose it plays no sound,
- * leaves the reminders alone and does not count as the device's last dose.
+ * Records a dose for a day on which Take Dose was not pressed. Unlike Take Dose it plays no sound; a
+ * dose for today settles the reminders as Take Dose does, so that today's reminder does not come.
  */
 export function AddDoseModal({ open, onClose }: Props) {
   const { t } = useTranslation('modals');
@@ -44,14 +46,21 @@ function DoseForm({ closing, onClose }: { closing: boolean; onClose: () => void 
 
   const save = async ({ date }: DoseFormValues) => {
     if (!date) return; // the rules let no empty date through
+    let forToday: boolean;
     try {
-      await dispatch(createDose({ takenAt: date })).unwrap();
+      forToday = (await dispatch(createDose({ takenAt: date })).unwrap()).message.isToday;
     } catch (failure) {
       // The modal stays open with its date; the reason goes to the snackbar.
       showMessage(reportDoseFailure(failure));
       return;
     }
     onClose();
+    if (forToday) {
+      // The dose is recorded whatever happens here; a reminder left as it was is worth a report.
+      await settleRemindersAfterDose(date).catch((failure: unknown) =>
+        crashReporter.recordError(failure, 'settling the reminders after a dose for today'),
+      );
+    }
     await dispatch(updateDashboard());
   };
 

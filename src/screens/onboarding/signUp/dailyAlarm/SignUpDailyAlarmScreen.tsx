@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { currentLanguage } from '@/i18n';
+import { askForReminders } from '@/services/notifications/reminderPermission';
 import { createAccount } from '@/state/auth';
 import { resetForm, setForm } from '@/state/register';
 import { Form, FormTimePicker, useRuleSchema, type FormHandle } from '@/ui/form';
@@ -51,6 +52,8 @@ export function SignUpDailyAlarmScreen() {
     const alarm = keptAlarmValues(values, defaultMessage);
     // Kept first, so that a refused creation loses nothing of what was chosen here.
     dispatch(setForm(alarm));
+    // The alarm is set here: the moment to ask whether it may remind (whatever the answer, it is kept).
+    await askForReminders();
     await dispatch(createAccount(accountRequest(record, alarm, currentLanguage()))).unwrap();
     // The account exists: the wizard's pages before this one are gone, and so is what they kept.
     navigation.reset({ index: 0, routes: [{ name: 'Protection' }] });
