@@ -59,7 +59,10 @@ export const notificationFacility = {
     return true;
   },
   async createChannel(id, name, sound) {
-    notificationsFake.channels = [...notificationsFake.channels.filter((channel) => channel.id !== id), { id, name, sound }];
+    notificationsFake.channels = [
+      ...notificationsFake.channels.filter((channel) => channel.id !== id),
+      { id, name, sound },
+    ];
   },
   async setCategories(categories) {
     notificationsFake.categories = categories;

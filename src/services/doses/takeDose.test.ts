@@ -104,7 +104,12 @@ describe('the take-dose sequence', () => {
 
   it('cancels every pending snooze and keeps the daily reminder, from tomorrow on', async () => {
     setDeviceTime(new Date(2026, 2, 10, 18, 50));
-    await alarmStorage.setAlarmSettings({ alarm_time: '19:00', alarm_comment: '', alarm_snooze_duration: 15, alarm_sound: '' });
+    await alarmStorage.setAlarmSettings({
+      alarm_time: '19:00',
+      alarm_comment: '',
+      alarm_snooze_duration: 15,
+      alarm_sound: '',
+    });
     doses.createDose.mockResolvedValue({ message: { description: 'ok' } });
     await notificationService.createScheduleNotification();
     for (let i = 0; i < 2; i++) {

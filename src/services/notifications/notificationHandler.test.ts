@@ -90,7 +90,12 @@ describe('notification actions', () => {
     expect(await notificationStorage.getSnoozeNotifications()).toEqual(outcome === 'snooze' ? [{ id: 2 }] : []);
     // The daily reminder stays (scheduled again, under its id, after each action), a snooze beside it.
     expect(notificationsFake.scheduled.map((n) => [n.id, n.repeat ? 'daily' : 'once'])).toEqual(
-      outcome === 'snooze' ? [[1, 'daily'], [2, 'once']] : [[1, 'daily']],
+      outcome === 'snooze'
+        ? [
+            [1, 'daily'],
+            [2, 'once'],
+          ]
+        : [[1, 'daily']],
     );
   });
 

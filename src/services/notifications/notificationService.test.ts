@@ -36,7 +36,14 @@ beforeEach(async () => {
 describe('the daily reminder', () => {
   it.each([
     ['an alarm time already past today stays today', { alarm_time: '08:00:00' }, '', at(10, 10), at(10, 8), daily(8)],
-    ['a dose taken today moves it to tomorrow', { alarm_time: '08:00:00' }, '2026-03-10', at(10, 10), at(11, 8), daily(8)],
+    [
+      'a dose taken today moves it to tomorrow',
+      { alarm_time: '08:00:00' },
+      '2026-03-10',
+      at(10, 10),
+      at(11, 8),
+      daily(8),
+    ],
     ['a dose taken yesterday leaves it today', { alarm_time: '08:00' }, '2026-03-09', at(10, 6), at(10, 8), daily(8)],
     ['seconds of the alarm time are dropped', { alarm_time: '21:05:59' }, '', at(10, 6), at(10, 21, 5), daily(21, 5)],
   ])('%s', async (_, settings, lastTakeDoseDate, now, fireDate, repeat) => {
@@ -102,13 +109,21 @@ describe('the daily reminder', () => {
 
   it.each([
     ['a bundled tone', BELL.url, 'KESTRIN_PILVORA_REMINDER_CHANNEL_BELL', 'Reminder notifications (Bell)', 'bell.wav'],
-    ['a sound the list no longer holds', 'pilvora://tones/gone', 'KESTRIN_PILVORA_REMINDER_CHANNEL', 'Reminder notifications', null],
+    [
+      'a sound the list no longer holds',
+      'pilvora://tones/gone',
+      'KESTRIN_PILVORA_REMINDER_CHANNEL',
+      'Reminder notifications',
+      null,
+    ],
     ['no sound chosen', '', 'KESTRIN_PILVORA_REMINDER_CHANNEL', 'Reminder notifications', null],
   ])('with %s sounds through the channel made for it', async (_, alarm_sound, channelId, name, sound) => {
     soundsFake.sounds = [{ title: 'Chime', url: 'pilvora://tones/chime', soundID: 1, file: 'chime.wav' }, BELL];
     await alarm({ alarm_sound });
     await notificationService.createScheduleNotification();
-    await notificationStorage.addSnoozeNotification({ id: await notificationService.createSnoozeScheduleNotification() });
+    await notificationStorage.addSnoozeNotification({
+      id: await notificationService.createSnoozeScheduleNotification(),
+    });
     expect(notificationsFake.channels).toEqual([{ id: channelId, name, sound }]);
     expect(notificationsFake.scheduled.map((n) => [n.channelId, n.sound])).toEqual([
       [channelId, sound],
@@ -138,7 +153,9 @@ describe('scheduling the daily reminder again', () => {
     setDeviceTime(at(10, 7));
     await alarm({ alarm_time: '19:00' });
     await notificationService.createScheduleNotification();
-    await notificationStorage.addSnoozeNotification({ id: await notificationService.createSnoozeScheduleNotification() });
+    await notificationStorage.addSnoozeNotification({
+      id: await notificationService.createSnoozeScheduleNotification(),
+    });
 
     await sessionStorage.set({ lastTakeDoseDate: '2026-03-10' });
     await expect(notificationService.refreshDailyReminder()).resolves.toBe(1);
@@ -206,7 +223,9 @@ describe('snoozes', () => {
 describe('at sign-out', () => {
   it('nothing scheduled or delivered stays, and the snooze list is empty', async () => {
     await notificationService.createScheduleNotification();
-    await notificationStorage.addSnoozeNotification({ id: await notificationService.createSnoozeScheduleNotification() });
+    await notificationStorage.addSnoozeNotification({
+      id: await notificationService.createSnoozeScheduleNotification(),
+    });
     const cleared = notificationsFake.removedDelivered;
     await notificationService.endReminders();
     expect(notificationsFake.scheduled).toEqual([]);

@@ -28,6 +28,9 @@ export async function reminderTone(url: unknown): Promise<ReminderTone> {
 /** The channel of a tone: "KESTRIN_PILVORA_REMINDER_CHANNEL" for the system's sound, "…_BELL" for "bell.wav". */
 export function reminderChannel(tone: ReminderTone): ReminderChannel {
   if (!tone) return { id: REMINDER_CHANNEL_ID, name: REMINDER_CHANNEL_NAME, sound: null };
-  const name = tone.file.replace(/\.[^.]*$/, '').replace(/[^A-Za-z0-9]+/g, '_').toUpperCase();
+  const name = tone.file
+    .replace(/\.[^.]*$/, '')
+    .replace(/[^A-Za-z0-9]+/g, '_')
+    .toUpperCase();
   return { id: `${REMINDER_CHANNEL_ID}_${name}`, name: `${REMINDER_CHANNEL_NAME} (${tone.title})`, sound: tone.file };
 }

@@ -20,10 +20,12 @@ jest.mock('expo-notifications', () => {
     AndroidNotificationVisibility: { PRIVATE: 2 },
     IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3 },
     DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
-    scheduleNotificationAsync: jest.fn(async (request: { identifier: string; content: unknown; trigger: { date: Date } }) => {
-      pending.set(request.identifier, request);
-      return request.identifier;
-    }),
+    scheduleNotificationAsync: jest.fn(
+      async (request: { identifier: string; content: unknown; trigger: { date: Date } }) => {
+        pending.set(request.identifier, request);
+        return request.identifier;
+      },
+    ),
     cancelScheduledNotificationAsync: jest.fn(async (identifier: string) => void pending.delete(identifier)),
     cancelAllScheduledNotificationsAsync: jest.fn(async () => pending.clear()),
     getAllScheduledNotificationsAsync: jest.fn(async () =>
@@ -71,7 +73,12 @@ const snooze = (id: number, fireDate: Date) => reminder({ id, fireDate, repeat: 
 const held = () =>
   [...system.pending.values()]
     .sort((a, b) => a.trigger.date.getTime() - b.trigger.date.getTime())
-    .map(({ identifier, trigger, content }) => ({ identifier, type: trigger.type, date: trigger.date, body: content.body }));
+    .map(({ identifier, trigger, content }) => ({
+      identifier,
+      type: trigger.type,
+      date: trigger.date,
+      body: content.body,
+    }));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -174,16 +181,19 @@ describe('channels, categories and permission', () => {
     ['android', 'bell.wav', [['KESTRIN_PILVORA_REMINDER_CHANNEL_BELL', { sound: 'bell.wav' }]]],
     ['android', null, [['KESTRIN_PILVORA_REMINDER_CHANNEL', {}]]],
     ['ios', 'bell.wav', []],
-  ] as const)('on %s, a channel for the tone %s: private on the lock screen, its sound fixed', async (os, sound, calls) => {
-    const id = sound ? 'KESTRIN_PILVORA_REMINDER_CHANNEL_BELL' : 'KESTRIN_PILVORA_REMINDER_CHANNEL';
-    await createNativeNotificationFacility(os).createChannel(id, 'Reminder notifications', sound);
-    expect(mocked.setNotificationChannelAsync.mock.calls).toEqual(
-      calls.map(([channel, extra]) => [
-        channel,
-        { name: 'Reminder notifications', importance: 5, lockscreenVisibility: 2, ...extra },
-      ]),
-    );
-  });
+  ] as const)(
+    'on %s, a channel for the tone %s: private on the lock screen, its sound fixed',
+    async (os, sound, calls) => {
+      const id = sound ? 'KESTRIN_PILVORA_REMINDER_CHANNEL_BELL' : 'KESTRIN_PILVORA_REMINDER_CHANNEL';
+      await createNativeNotificationFacility(os).createChannel(id, 'Reminder notifications', sound);
+      expect(mocked.setNotificationChannelAsync.mock.calls).toEqual(
+        calls.map(([channel, extra]) => [
+          channel,
+          { name: 'Reminder notifications', importance: 5, lockscreenVisibility: 2, ...extra },
+        ]),
+      );
+    },
+  );
 
   it('registers the category with take-now opening the app and snooze not', async () => {
     await createNativeNotificationFacility('ios').setCategories([

@@ -41,7 +41,16 @@ function permissionOf(status: Notifications.NotificationPermissionsStatus): Remi
 function toRequest(notification: ScheduledNotification, identifier: string, date: Date, body: string): Request {
   const { id, title, message, repeat, actions, channelId, categoryId, sound } = notification;
   const signature = JSON.stringify([title, body, categoryId, channelId, sound, actions, date.getTime()]);
-  const data: RequestData = { reminderId: id, fireAt: date.getTime(), repeat, message, actions, channelId, sound, signature };
+  const data: RequestData = {
+    reminderId: id,
+    fireAt: date.getTime(),
+    repeat,
+    message,
+    actions,
+    channelId,
+    sound,
+    signature,
+  };
   return {
     identifier,
     date,
@@ -146,7 +155,9 @@ export function createNativeNotificationFacility(os: PhoneOs) {
           shouldSetBadge: true,
         }),
       });
-      Notifications.addNotificationReceivedListener((notification) => callbacks?.onNotification(delivered(notification)));
+      Notifications.addNotificationReceivedListener((notification) =>
+        callbacks?.onNotification(delivered(notification)),
+      );
       Notifications.addNotificationResponseReceivedListener(handleResponse);
       // The response that launched the app, if any, reaches the callbacks like any other.
       void Notifications.getLastNotificationResponseAsync()

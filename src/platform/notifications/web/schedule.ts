@@ -38,7 +38,12 @@ export function toEntry(notification: ScheduledNotification): WebEntry {
 }
 
 export function toScheduled({ fireAt, hour, minute, repeat, sound, ...rest }: WebEntry): ScheduledNotification {
-  return { ...rest, fireDate: new Date(fireAt), repeat: repeat === 'day' ? { hour, minute } : null, sound: sound ?? null };
+  return {
+    ...rest,
+    fireDate: new Date(fireAt),
+    repeat: repeat === 'day' ? { hour, minute } : null,
+    sound: sound ?? null,
+  };
 }
 
 /**
@@ -57,7 +62,12 @@ export function reanchor(entries: WebEntry[], fromZone: string): WebEntry[] {
 /** Year, month and day that the wall clock of `zone` reads at `instant`; the local ones if the zone is unknown. */
 function wallDay(instant: number, zone: string): [number, number, number] {
   try {
-    const parts = new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: 'numeric', day: 'numeric' })
+    const parts = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    })
       .formatToParts(instant)
       .reduce<Record<string, number>>((found, { type, value }) => ({ ...found, [type]: Number(value) }), {});
     if (parts.year && parts.month && parts.day) return [parts.year, parts.month, parts.day];

@@ -6,7 +6,11 @@ const at = (day: number, hours: number, minutes = 0) => new Date(2026, 2, day, h
 const MINUTE = 60_000;
 
 /** One page of the web build over a storage that outlives it, as localStorage outlives a reload. */
-function openPage(storage: Map<string, string>, permission: NotificationPermission = 'denied', zone = 'America/Chicago') {
+function openPage(
+  storage: Map<string, string>,
+  permission: NotificationPermission = 'denied',
+  zone = 'America/Chicago',
+) {
   const shown: { notification: DeliveredNotification; click(): void; closed: boolean }[] = [];
   const env: WebEnvironment = {
     storage: { getItem: (key) => storage.get(key) ?? null, setItem: (key, value) => void storage.set(key, value) },
@@ -182,13 +186,16 @@ describe('web notification facility', () => {
     ['granted', 'granted', 0],
     ['default', 'undetermined', 1],
     ['denied', 'denied', 0],
-  ] as const)('with the browser’s permission %s tells %s, and asks only when asked to', async (browser, told, asked) => {
-    const page = openPage(new Map(), browser);
-    await page.facility.schedule(reminder(at(10, 8)));
-    expect(page.env.system?.request).not.toHaveBeenCalled();
-    await expect(page.facility.permission()).resolves.toBe(told);
-    await expect(page.facility.requestPermissions()).resolves.toBe(told);
-    expect(page.env.system?.request).toHaveBeenCalledTimes(asked);
-    await expect(page.facility.openSettings()).resolves.toBe(false);
-  });
+  ] as const)(
+    'with the browser’s permission %s tells %s, and asks only when asked to',
+    async (browser, told, asked) => {
+      const page = openPage(new Map(), browser);
+      await page.facility.schedule(reminder(at(10, 8)));
+      expect(page.env.system?.request).not.toHaveBeenCalled();
+      await expect(page.facility.permission()).resolves.toBe(told);
+      await expect(page.facility.requestPermissions()).resolves.toBe(told);
+      expect(page.env.system?.request).toHaveBeenCalledTimes(asked);
+      await expect(page.facility.openSettings()).resolves.toBe(false);
+    },
+  );
 });
