@@ -1,4 +1,6 @@
 import { createAudioPlayer } from 'expo-audio';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { NotificationSounds } from './bundledTones';
 
@@ -24,6 +26,23 @@ describe('the bundled tones', () => {
       await audioArrives();
     }
     expect(createAudioPlayer).toHaveBeenCalledTimes(4);
+  });
+
+  it('name for the reminders the tone files the app ships, each a WAV file', async () => {
+    const folder = path.join(__dirname, '../../assets/tones');
+    const files = (await NotificationSounds.getNotifications('notification')).map((tone) => tone.file);
+    expect(files).toEqual(['chime.wav', 'bell.wav', 'pulse.wav', 'rise.wav']);
+    expect(
+      readdirSync(folder)
+        .filter((name) => name.endsWith('.wav'))
+        .sort(),
+    ).toEqual([...files].sort());
+    for (const file of files) {
+      const header = readFileSync(path.join(folder, String(file)))
+        .subarray(0, 12)
+        .toString('latin1');
+      expect([header.slice(0, 4), header.slice(8)]).toEqual(['RIFF', 'WAVE']);
+    }
   });
 
   it('cut a sample short for the next one and for a stop; an unknown url plays nothing', async () => {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import { soundsFake } from '@/platform/sounds/sounds.fake';
 import { participant, signedInState, BELL, deviceSounds } from '@/screens/account/accountFixtures';
 import * as authApi from '@/services/api/auth';
@@ -18,6 +19,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   soundsFake.reset();
+  notificationsFake.reset();
   soundsFake.sounds = deviceSounds;
   authApiMock.updateMe.mockImplementation(async (changes) => ({ ...participant(), ...changes }) as never);
 });
@@ -58,6 +60,18 @@ describe('alarm editor', () => {
     });
     expect(soundsFake.played).toEqual([BELL]);
     expect(jest.mocked(reportsApi).getTodayReport).not.toHaveBeenCalled();
+  });
+
+  it('asks whether it may remind before saving, and saves whatever the answer', async () => {
+    notificationsFake.permission = 'undetermined';
+    notificationsFake.answer = 'denied';
+    const { navigation } = renderEditor();
+    await waitFor(() => expect(screen.getByTestId('alarm.sound')).toHaveAccessibilityValue({ text: 'Chime' }));
+    await save();
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    expect(notificationsFake.asked).toBe(1);
+    expect(authApiMock.updateMe).toHaveBeenCalledTimes(1);
+    expect(notificationsFake.scheduled).toHaveLength(1);
   });
 
   it.each([

@@ -2,7 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { KitIcons } from '@/ui/kit/iconSet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AppState, type AppStateStatus } from 'react-native';
+
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
+import { notificationFacility } from '@/platform/notifications';
+import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import type { DoseCreated } from '@/services/api';
 import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
@@ -29,11 +33,12 @@ function pendingDose() {
 const takeDoseButton = () => screen.getByRole('button', { name: 'Take Dose' });
 const confirmation = () => screen.queryByTestId('doseConfirmation');
 
-function renderTakeDose(alarm_time = '21:05:00') {
+function renderTakeDose(alarm_time = '21:05:00', language: 'en' | 'es' = 'en') {
   return renderScreen(<TakeDoseScreen />, {
     route: { name: 'Take Dose' },
     routes: ['EditAlarm', 'AuthMeNavigator'],
     state: { auth: { ...initialAuthState, profile: { ...defaultProfile, alarm_time } } },
+    language,
   });
 }
 
@@ -41,6 +46,7 @@ beforeAll(() => KitIcons.loadFont());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  notificationsFake.reset();
   createDose.mockReset();
   crashReporterFake.reset();
   reports.getTodayReport.mockRejectedValue(networkError());
@@ -117,5 +123,83 @@ describe('Take Dose screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     expect(navigation.navigate).toHaveBeenCalledWith('EditAlarm');
     expect(await screen.findByRole('header', { name: 'EditAlarm' })).toBeOnTheScreen();
+  });
+});
+
+describe('when reminders cannot reach the participant', () => {
+  const notice = () => screen.queryByTestId('remindersOff');
+  const appState = AppState as unknown as { currentState: AppStateStatus; addEventListener: jest.Mock };
+
+  it.each([
+    [
+      'not asked yet, in English',
+      'undetermined',
+      'en',
+      'Reminders are off',
+      'Pilvora may not send you notifications, so your daily reminder will not appear.',
+      'Turn on reminders',
+    ],
+    [
+      'refused for good, in Spanish',
+      'denied',
+      'es',
+      'Los recordatorios están desactivados',
+      'Para activarlos, permite las notificaciones de Pilvora en los ajustes de tu teléfono.',
+      'Abrir ajustes',
+    ],
+  ] as const)('says so when %s, and how to turn them on', async (_, permission, language, title, text, button) => {
+    notificationsFake.permission = permission;
+    renderTakeDose('21:05:00', language);
+    expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
+  });
+
+  it('says nothing while reminders are allowed, or when the phone cannot tell (which is reported)', async () => {
+    const read = jest.spyOn(notificationFacility, 'permission');
+    renderTakeDose();
+    await waitFor(() => expect(read).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(notice()).not.toBeOnTheScreen();
+    screen.unmount();
+
+    read.mockRejectedValueOnce(new Error('no permission API'));
+    renderTakeDose();
+    await waitFor(() => expect(crashReporterFake.errors).toHaveLength(1));
+    expect(notice()).not.toBeOnTheScreen();
+    read.mockRestore();
+  });
+
+  it.each([
+    ['allows', 'granted', false],
+    ['refuses', 'denied', true],
+  ] as const)('puts the question on a press; when the participant %s it', async (_, answer, stillOff) => {
+    notificationsFake.permission = 'undetermined';
+    notificationsFake.answer = answer;
+    renderTakeDose();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Turn on reminders' }));
+
+    await waitFor(() => expect(notificationsFake.asked).toBe(1));
+    if (stillOff) expect(await screen.findByRole('button', { name: 'Open settings' })).toBeOnTheScreen();
+    else await waitFor(() => expect(notice()).not.toBeOnTheScreen());
+  });
+
+  it('opens the settings once refused, and looks again when the app comes back from them', async () => {
+    notificationsFake.permission = 'denied';
+    appState.currentState = 'active';
+    appState.addEventListener.mockClear();
+    renderTakeDose();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Open settings' }));
+    expect(notificationsFake.settingsOpened).toBe(1);
+
+    notificationsFake.permission = 'granted';
+    const listeners = appState.addEventListener.mock.calls.map(
+      ([, listener]) => listener as (next: AppStateStatus) => void,
+    );
+    act(() => listeners.forEach((listener) => listener('background')));
+    act(() => listeners.forEach((listener) => listener('active')));
+    await waitFor(() => expect(notice()).not.toBeOnTheScreen());
   });
 });

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
+import { notificationsFake } from '@/platform/notifications/notifications.fake';
+import { notificationService } from '@/services/notifications/notificationService';
 import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
-import { sessionStorage } from '@/services/storage';
+import { alarmStorage, notificationStorage, sessionStorage } from '@/services/storage';
 import { httpError, renderScreen, setDeviceTime, validationError } from '@/test';
 
 import { AddDoseModal } from './AddDoseModal';
@@ -39,6 +41,7 @@ beforeEach(() => {
   for (const mock of [reports.getTodayReport, reports.getMonthReport, reports.getSummaryReport])
     mock.mockReset().mockRejectedValue(new Error('not in this test'));
   crashReporterFake.reset();
+  notificationsFake.reset();
   setDeviceTime(TODAY);
 });
 afterEach(() => jest.useRealTimers());
@@ -106,6 +109,31 @@ describe('Add Dose', () => {
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
     save();
     expect(doses.createDose).toHaveBeenCalledTimes(1);
+  });
+
+  it('for today, counts as the last dose taken: today’s reminder and its snoozes are gone, tomorrow’s stays', async () => {
+    await alarmStorage.setAlarmSettings({
+      alarm_time: '19:00',
+      alarm_comment: '',
+      alarm_snooze_duration: 15,
+      alarm_sound: '',
+    });
+    await notificationService.createScheduleNotification();
+    await notificationStorage.addSnoozeNotification({
+      id: await notificationService.createSnoozeScheduleNotification(),
+    });
+    doses.createDose.mockResolvedValue({ message: { description: 'Dose recorded' } });
+    const { onClose } = renderModal();
+    pickDay(new Date(2026, 2, 11, 8, 0, 0));
+    save();
+
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    await waitFor(async () => expect((await sessionStorage.get()).lastTakeDoseDate).toBe('2026-03-11'));
+    await waitFor(() =>
+      expect(notificationsFake.scheduled.map(({ id, fireDate }) => ({ id, fireDate }))).toEqual([
+        { id: 1, fireDate: new Date(2026, 2, 12, 19, 0) },
+      ]),
+    );
   });
 
   it.each([

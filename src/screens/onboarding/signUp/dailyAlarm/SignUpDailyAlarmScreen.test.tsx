@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { changeLanguage, type Language } from '@/i18n';
+import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
+import { notificationFacility } from '@/platform/notifications';
 import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import { soundsFake } from '@/platform/sounds/sounds.fake';
 import * as authApi from '@/services/api/auth';
@@ -90,6 +92,32 @@ describe('daily-alarm page: creating the account', () => {
       expect(store.getState().auth).toMatchObject({ isAuthenticated: true, protectionQuestionsFilled: false });
       // The first reminder is built from the new profile.
       expect(notificationsFake.scheduled).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['allows them', 'granted', null],
+    ['refuses them', 'denied', null],
+    ['cannot be asked (the facility fails)', 'undetermined', new Error('permission API gone')],
+  ] as const)(
+    'asks whether it may remind once the alarm is set; the account is made when the participant %s',
+    async (_, answer, failure) => {
+      notificationsFake.permission = 'undetermined';
+      notificationsFake.answer = answer;
+      crashReporterFake.reset();
+      const ask = jest.spyOn(notificationFacility, 'requestPermissions');
+      if (failure) ask.mockRejectedValueOnce(failure);
+      renderPage(<SignUpDailyAlarmScreen />, { record: COMPLETE_RECORD, routes: ['Protection'] });
+      await chooseSoundAndSnooze();
+
+      await next();
+
+      expect(await screen.findByRole('header', { name: 'Protection' })).toBeOnTheScreen();
+      expect(ask).toHaveBeenCalledTimes(1);
+      expect(ask.mock.invocationCallOrder[0]).toBeLessThan(authApiMock.signUp.mock.invocationCallOrder[0]!);
+      expect(notificationsFake.scheduled).toHaveLength(1);
+      expect(crashReporterFake.errors).toHaveLength(failure ? 1 : 0);
+      ask.mockRestore();
     },
   );
 
