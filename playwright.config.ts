@@ -27,6 +27,8 @@ export default defineConfig({
     viewport: PHONE_VIEWPORT,
     locale: 'en-US',
     timezoneId: E2E_TIME_ZONE,
+    // A participant who allowed notifications; journeys about refusing them open contexts of their own.
+    permissions: ['notifications'],
     trace: 'retain-on-failure',
     // The web build installs a service worker; journeys about it allow it (test.use), the rest keep
     // their requests their own (a worker would answer them before page.route sees them).

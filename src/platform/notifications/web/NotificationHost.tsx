@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme/colors';
 import { Icon } from '@/ui/kit/Icon';
+import { Typography } from '@/ui/kit/Typography';
+import { colors } from '@/ui/theme/colors';
 
 import type { Banner } from './banners';
 import type { WebNotifications } from './webFacility';
@@ -16,7 +17,9 @@ function ReminderBanner({ banner, notifications }: { banner: Banner; notificatio
     <View role="alert" aria-label={banner.title} style={styles.banner} testID={`reminder.${banner.id}`}>
       <View style={styles.heading}>
         <Icon icon="bell-ring-outline" size={20} color={colors.BLUE} />
-        <Text style={styles.title}>{banner.title}</Text>
+        <Typography weight="bold" size={15} lineHeight={20} style={styles.title}>
+          {banner.title}
+        </Typography>
         <Pressable
           role="button"
           aria-label={t('accessibility.dismiss')}
@@ -27,7 +30,11 @@ function ReminderBanner({ banner, notifications }: { banner: Banner; notificatio
           <Icon icon="close" size={20} color={colors.BLUE_LIGHT} />
         </Pressable>
       </View>
-      {banner.message ? <Text style={styles.message}>{banner.message}</Text> : null}
+      {banner.message ? (
+        <Typography weight="regular" size={15} lineHeight={20} style={styles.message}>
+          {banner.message}
+        </Typography>
+      ) : null}
       <View style={styles.actions}>
         {banner.actions.map((action) => (
           <Pressable
@@ -37,7 +44,9 @@ function ReminderBanner({ banner, notifications }: { banner: Banner; notificatio
             onPress={() => notifications.pressAction(banner, action)}
             style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
           >
-            <Text style={styles.actionText}>{action}</Text>
+            <Typography weight="semiBold" size={15} lineHeight={20} color="white">
+              {action}
+            </Typography>
           </Pressable>
         ))}
       </View>
@@ -75,9 +84,9 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontWeight: '700', fontSize: 15, color: colors.BLUE },
+  title: { flex: 1 },
   dismiss: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  message: { fontSize: 15, color: colors.BLUE, marginBottom: 4 },
+  message: { marginBottom: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: {
     minHeight: 44,
@@ -88,5 +97,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.BLUE,
   },
   actionPressed: { opacity: 0.7 },
-  actionText: { color: colors.WHITE, fontWeight: '600', fontSize: 15 },
 });
