@@ -275,7 +275,7 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
     titles: ['sign_in'],
   },
   'push-notifications': {
-    reminder: ['take_now', 'snooze'],
+    reminder: ['take_now', 'snooze', 'open_app'],
   },
   'take-dose': {
     'edit-alarm': [
@@ -285,7 +285,20 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
       'placeholders.alarm_snooze_duration',
       'buttons.save',
     ],
-    index: ['take_dose', 'buttons.snooze', 'buttons.edit', 'labels.your_alarms'],
+    index: [
+      'take_dose',
+      'buttons.snooze',
+      'buttons.edit',
+      'labels.your_alarms',
+      'reminders_off.title',
+      'reminders_off.phone',
+      'reminders_off.browser',
+      'reminders_off.ask',
+      'reminders_off.settings_phone',
+      'reminders_off.settings_browser',
+      'reminders_off.buttons.allow',
+      'reminders_off.buttons.settings',
+    ],
   },
   welcome: Object.fromEntries(
     ['welcome1', 'welcome2', 'welcome3', 'welcome4'].map((group) => [group, ['title', 'description', 'buttons.next']]),
