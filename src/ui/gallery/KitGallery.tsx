@@ -18,6 +18,7 @@ import {
   Divider,
   Header,
   Modal,
+  Notice,
   PickerField,
   RadioButtonGroup,
   Stepper,
@@ -193,6 +194,13 @@ function FrameSection() {
         startAction={<Typography color="white">Back</Typography>}
         body={<Typography color="white">Pilvora</Typography>}
         endAction={<Typography color="white">Me</Typography>}
+      />
+      <Notice
+        icon="bell-off-outline"
+        title="Something is off"
+        text={['What is off, and why.', 'What the participant can do about it.']}
+        action={{ title: 'Do it', onPress: () => undefined }}
+        style={styles.spaced}
       />
       <View style={[styles.row, styles.spaced]}>
         <Button title="Open modal" size="small" onPress={() => setModalOpen(true)} />
