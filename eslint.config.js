@@ -19,6 +19,12 @@ const restrictedImportPaths = [
       "Import each function from its own path (import { format } from 'date-fns/format'): the root import ships every function.",
   },
   {
+    name: 'expo-crypto',
+    importNames: ['randomUUID'],
+    message:
+      "Take randomUUID from '@/utils/randomUUID': the web build uses the browser's own, without expo-crypto's web module.",
+  },
+  {
     name: 'react-native-svg',
     message:
       "Draw with the artwork's primitives (@/ui/artwork/svg): the web build draws them as the browser's own SVG, without react-native-svg.",

@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '@/utils/randomUUID';
 
 /**
  * Idempotency keys: every request that creates a record (a dose, an encounter, an account) carries
