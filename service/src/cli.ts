@@ -1,15 +1,7 @@
-/**
- * npm run service -- <command>
- *   serve                          run the service (as npm start does, without building the app)
- *   invite [--count N]             make N invitation codes (default 1) and print them
- *   outbox [--to EMAIL]            print the newest outbox message (the recovery e-mails)
- *   telemetry [--limit N] [--kind K]  print the newest telemetry records, oldest first
- *   seed [--participants N] [--days D] [--json]  benchmark participants with D days of doses
- *   export --from DATE --to DATE [--out FILE]    one CSV row per participant and day (stdout without --out)
- *   adherence                      every participant's share of dosed days over the last 7 and 30 days
- */
+/** The service's command line: `npm run service -- <command>` (see HELP). */
 import { adherenceCommand } from './commands/adherenceCommand';
 import { exportCommand } from './commands/exportCommand';
+import type { Flags } from './commands/flags';
 import { clockOf } from './clock';
 import { loadConfig } from './config';
 import { createInvitations } from './data/invitations';
@@ -17,15 +9,29 @@ import { latestOutboxMessage } from './data/recovery';
 import { listTelemetry } from './data/telemetry';
 import { seedParticipants } from './seed';
 import { serve } from './server';
-import { openStudy } from './study';
+import { openStudy, type Study } from './study';
 
-type Flags = Record<string, string | true>;
+const HELP = `Usage: npm run service -- <command> [options]
+
+Commands:
+  serve [--demo]                               run the service (as npm start does, without building the app)
+  invite [--count N]                           make N invitation codes (default 1) and print them
+  outbox [--to EMAIL]                          print the newest outbox message (the recovery e-mails)
+  telemetry [--limit N] [--kind K]             print the newest telemetry records, oldest first
+  seed [--participants N] [--days D] [--json]  benchmark participants with D days of doses
+  export --from DATE --to DATE [--out FILE]    one CSV row per participant and day (stdout without --out)
+  adherence                                    every participant's share of dosed days over the last 7 and 30 days
+  help                                         print this text
+
+Settings come from the environment (PILVORA_DB, PILVORA_PORT, ...): see service/README.md.`;
+
+class UsageError extends Error {}
 
 function parseFlags(args: string[]): Flags {
-  const flags: Flags = {};
+  const flags: Record<string, string | true> = {};
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i]!;
-    if (!arg.startsWith('--')) throw new Error(`Unexpected argument "${arg}"`);
+    if (!arg.startsWith('--')) throw new UsageError(`Unexpected argument "${arg}"`);
     const next = args[i + 1];
     if (next !== undefined && !next.startsWith('--')) {
       flags[arg.slice(2)] = next;
@@ -40,13 +46,57 @@ function count(flags: Flags, name: string, fallback: number, max: number): numbe
   if (raw === undefined) return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 1 || value > max)
-    throw new Error(`--${name} must be a whole number from 1 to ${max}`);
+    throw new UsageError(`--${name} must be a whole number from 1 to ${max}`);
   return value;
 }
 
 const text = (flags: Flags, name: string) => (typeof flags[name] === 'string' ? (flags[name] as string) : undefined);
 
+/** The commands that work on the study's data, each given the open study and its flags. */
+const COMMANDS: Record<string, (study: Study, flags: Flags) => void | Promise<void>> = {
+  invite(study, flags) {
+    for (const code of createInvitations(study, count(flags, 'count', 1, 1000))) console.log(code);
+  },
+  outbox(study, flags) {
+    const message = latestOutboxMessage(study, text(flags, 'to'));
+    if (!message) console.log('The outbox is empty.');
+    else
+      console.log(
+        `To: ${message.recipient}\nDate: ${message.created_at}\nSubject: ${message.subject}\n\n${message.body}`,
+      );
+  },
+  telemetry(study, flags) {
+    for (const record of listTelemetry(study, {
+      limit: count(flags, 'limit', 50, 100_000),
+      kind: text(flags, 'kind'),
+    })) {
+      console.log(JSON.stringify(record));
+    }
+  },
+  async seed(study, flags) {
+    const seeded = await seedParticipants(study, {
+      count: count(flags, 'participants', 10, 10_000),
+      days: count(flags, 'days', 730, 20_000),
+    });
+    if (flags.json) console.log(JSON.stringify(seeded));
+    else
+      console.log(
+        `Seeded ${seeded.length} participants (${seeded[0]?.email ?? ''} …), password "${seeded[0]?.password ?? ''}".`,
+      );
+  },
+  export: (study, flags) => exportCommand(study, flags),
+  adherence: (study) => adherenceCommand(study),
+};
+
+const HELP_WORDS = new Set(['help', '--help', '-h']);
+
 async function run([command = 'serve', ...args]: string[]): Promise<void> {
+  // Help, and anything the command line does not know, are answered before any data is opened.
+  if (HELP_WORDS.has(command) || args.some((arg) => HELP_WORDS.has(arg))) {
+    console.log(HELP);
+    return;
+  }
+  if (command !== 'serve' && !Object.hasOwn(COMMANDS, command)) throw new UsageError(`Unknown command "${command}".`);
   const flags = parseFlags(args);
   const config = loadConfig();
   if (command === 'serve') {
@@ -56,50 +106,7 @@ async function run([command = 'serve', ...args]: string[]): Promise<void> {
   // On a test run's clock too, so that what the commands call today is the run's.
   const study = openStudy({ ...config, now: clockOf(config.testClock) });
   try {
-    switch (command) {
-      case 'invite':
-        for (const code of createInvitations(study, count(flags, 'count', 1, 1000))) console.log(code);
-        break;
-      case 'outbox': {
-        const message = latestOutboxMessage(study, text(flags, 'to'));
-        if (!message) console.log('The outbox is empty.');
-        else
-          console.log(
-            `To: ${message.recipient}\nDate: ${message.created_at}\nSubject: ${message.subject}\n\n${message.body}`,
-          );
-        break;
-      }
-      case 'telemetry':
-        for (const record of listTelemetry(study, {
-          limit: count(flags, 'limit', 50, 100_000),
-          kind: text(flags, 'kind'),
-        })) {
-          console.log(JSON.stringify(record));
-        }
-        break;
-      case 'seed': {
-        const seeded = await seedParticipants(study, {
-          count: count(flags, 'participants', 10, 10_000),
-          days: count(flags, 'days', 730, 20_000),
-        });
-        if (flags.json) console.log(JSON.stringify(seeded));
-        else
-          console.log(
-            `Seeded ${seeded.length} participants (${seeded[0]?.email ?? ''} …), password "${seeded[0]?.password ?? ''}".`,
-          );
-        break;
-      }
-      case 'export':
-        await exportCommand(study, flags);
-        break;
-      case 'adherence':
-        adherenceCommand(study);
-        break;
-      default:
-        throw new Error(
-          `Unknown command "${command}". Commands: serve, invite, outbox, telemetry, seed, export, adherence.`,
-        );
-    }
+    await COMMANDS[command]!(study, flags);
   } finally {
     study.db.close();
   }
@@ -107,5 +114,6 @@ async function run([command = 'serve', ...args]: string[]): Promise<void> {
 
 run(process.argv.slice(2)).catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
+  if (error instanceof UsageError) console.error(`\n${HELP}`);
   process.exit(1);
 });

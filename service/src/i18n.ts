@@ -64,6 +64,7 @@ const en = {
   idempotency_key_invalid: 'The Idempotency-Key header must be a UUID.',
   idempotency_key_reused: 'This Idempotency-Key was already used for a different request.',
   export_format: 'The file format must be csv or json.',
+  broken_text: '{{label}} holds characters that cannot be stored.',
   // General answers.
   sign_in_failed: 'Unable to sign in with the email and password provided.',
   not_authenticated: 'Authentication credentials were not provided.',
@@ -74,6 +75,8 @@ const en = {
   bad_body: 'The request could not be read.',
   too_large: 'The request is too large.',
   unsupported_type: 'The request must be sent as JSON.',
+  headers_too_large: 'The request headers are too large.',
+  busy: 'The service is busy. Please try again in a moment.',
   server_error: 'Something went wrong on our side. Please try again.',
   recovery_sent: 'If an account exists for this email, a code has been sent to it.',
   password_reset: 'Password updated successfully',
@@ -90,6 +93,10 @@ const en = {
   // The account-recovery message of the outbox.
   recovery_subject: 'Your Pilvora recovery code',
   recovery_body: 'Your code is {{code}}. It is valid for 10 minutes. If you did not ask for it, ignore this message.',
+  // The notice to the old address when a participant's e-mail address changes.
+  email_changed_subject: 'Your Pilvora email address was changed',
+  email_changed_body:
+    'The email address of your Pilvora account was changed to {{email}}. If you did not make this change, contact the study team.',
 };
 
 type Key = keyof typeof en;
@@ -127,6 +134,7 @@ const es: Record<Key, string> = {
   idempotency_key_invalid: 'La cabecera Idempotency-Key debe ser un UUID.',
   idempotency_key_reused: 'Esta Idempotency-Key ya se usó para otra solicitud.',
   export_format: 'El formato del archivo debe ser csv o json.',
+  broken_text: '{{label}} contiene caracteres que no se pueden guardar.',
   sign_in_failed: 'No se puede iniciar sesión con el correo y la contraseña indicados.',
   not_authenticated: 'No se proporcionaron credenciales de autenticación.',
   token_invalid: 'Tu sesión ha terminado. Inicia sesión de nuevo.',
@@ -136,6 +144,8 @@ const es: Record<Key, string> = {
   bad_body: 'No se pudo leer la solicitud.',
   too_large: 'La solicitud es demasiado grande.',
   unsupported_type: 'La solicitud debe enviarse como JSON.',
+  headers_too_large: 'Las cabeceras de la solicitud son demasiado grandes.',
+  busy: 'El servicio está ocupado. Inténtalo de nuevo en un momento.',
   server_error: 'Algo salió mal de nuestro lado. Inténtalo de nuevo.',
   recovery_sent: 'Si existe una cuenta con este correo, se le ha enviado un código.',
   password_reset: 'Contraseña actualizada correctamente',
@@ -150,6 +160,9 @@ const es: Record<Key, string> = {
   advice_continue: 'Continúa tomando PrEP a diario',
   recovery_subject: 'Tu código de recuperación de Pilvora',
   recovery_body: 'Tu código es {{code}}. Es válido durante 10 minutos. Si no lo pediste, ignora este mensaje.',
+  email_changed_subject: 'Se cambió tu correo electrónico de Pilvora',
+  email_changed_body:
+    'El correo electrónico de tu cuenta de Pilvora se cambió a {{email}}. Si no hiciste este cambio, contacta con el equipo del estudio.',
 };
 
 /** Field names as the participant knows them, for the {{label}} of field refusals. */

@@ -181,7 +181,7 @@ export type BadgeEntry = {
 
 export const badgePicturePath = (slug: string) => `/badges/${slug}.svg`;
 
-/** The badges the participant has earned (earned at least once), with how often; `origin` prefixes the pictures. */
+/** The badges the participant has earned (earned at least once), with how often; `origin` prefixes the pictures (empty: relative). */
 export function badgeList(study: Study, participantId: number, today: string, locale: Locale, origin: string) {
   const counts = badgeCounts({
     doseDays: doseDaysUpTo(study, participantId, today),

@@ -19,7 +19,8 @@ export async function serve(config: ServiceConfig, { demoInvitation = false } = 
   const app = await buildApp(study, {
     rateLimits: config.rateLimits,
     staticDir: config.staticDir,
-    log: !config.quiet,
+    // Quiet drops the request log; failures are logged whatever it says.
+    log: config.quiet ? 'errors' : 'requests',
     publicUrl: config.publicUrl,
     testClock: config.testClock !== null,
   });

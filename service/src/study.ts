@@ -1,7 +1,10 @@
-import { Sealer, loadDataKey } from './crypto/secrets';
 import type { Statement } from 'better-sqlite3';
 
+import { findDataKey, keyFileFor, recordKeyCheck, sealerFor } from './crypto/dataKey';
+import type { Sealer } from './crypto/secrets';
+import { inspectDataFiles } from './db/dataFiles';
 import { openDatabase, type Db } from './db/database';
+import { StartUpError } from './startUpError';
 
 /** Everything the routes, the command line and the journeys' helpers share: one database and its keys. */
 export type Study = {
@@ -25,9 +28,30 @@ export type StudyOptions = {
   now?: () => Date;
 };
 
+/**
+ * Opens the database and its key, refusing to start (a StartUpError, nothing changed) on a read-only
+ * or damaged file, a key that is not the database's, or a key file whose database has gone.
+ */
 export function openStudy(options: StudyOptions): Study {
-  const sealer = new Sealer(loadDataKey(options));
-  const db = openDatabase(options.dbPath);
+  const files = inspectDataFiles(options.dbPath);
+  const found = findDataKey(options);
+  if (files.dbIsEmpty && found?.from === 'file') {
+    const keyFile = keyFileFor(options.dbPath);
+    throw new StartUpError(
+      `The key file ${keyFile} is here but its database ${options.dbPath} is missing or empty, so the data ` +
+        'sealed with that key is not. Put the database back; or, to start afresh on purpose, remove the key: ' +
+        `rm ${keyFile}`,
+    );
+  }
+  // The key is checked against the database before a migration writes to it.
+  let checked: Sealer | undefined;
+  const db = openDatabase(options.dbPath, {
+    beforeMigrating: (opened) => {
+      checked = sealerFor(opened, options.dbPath, found);
+    },
+  });
+  const sealer = checked!;
+  recordKeyCheck(db, sealer);
   // Preparing a statement costs more than running most of ours: each is prepared once.
   const statements = new Map<string, Statement>();
   const sql = (text: string) => {

@@ -125,7 +125,7 @@ describe('time zones', () => {
 });
 
 describe('badges', () => {
-  it('lists only earned badges, with pictures at this origin, in the asked language', async () => {
+  it('lists only earned badges, with pictures on this service, in the asked language', async () => {
     expect((await get('/budge-list', { locale: 'en' })).data).toEqual([]);
     seedDoses(ana, ['2024-03-08', '2024-03-09', '2024-03-10']);
     const reply = await get<{ id: number; image: string; title: string; reason: string; earned: number }[]>(
@@ -137,8 +137,9 @@ describe('badges', () => {
       { id: 2, title: 'Racha de 3 días', reason: 'Tomaste PrEP 3 días seguidos.', earned: 1 },
     ]);
     for (const { image } of reply.data) {
-      expect(image.startsWith(`${service.origin}/badges/`)).toBe(true);
-      expect((await fetch(image)).status).toBe(200);
+      // Relative: an address never comes from the request's Host header.
+      expect(image).toMatch(/^\/badges\/[a-z0-9-]+\.svg$/);
+      expect((await fetch(`${service.origin}${image}`)).status).toBe(200);
     }
     expect((await fetch(`${service.origin}/badges/unknown.svg`)).status).toBe(404);
   });

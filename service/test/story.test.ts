@@ -120,7 +120,7 @@ it('a month of dosing with gaps', async () => {
     ['covered-encounter', 4],
     ['back-on-track', 1], // days 17–30, after the 4-day gap
   ]);
-  const picture = await fetch(badges[0]!.image);
+  const picture = await fetch(`${service.origin}${badges[0]!.image}`);
   expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
   expect(await picture.text()).toMatch(/^<svg /);
 });

@@ -2,6 +2,7 @@ import { createSlice } from '@reduxjs/toolkit';
 
 import { api } from '@/services/api';
 import type { Badge } from '@/services/api/types';
+import { serviceAddress } from '@/services/http';
 
 import { isParticipantChange } from './participantChange';
 import { createAppAsyncThunk } from './thunk';
@@ -13,9 +14,15 @@ const initialState: BadgeCollectionState = { loading: false, badges: [] };
 const isBadge = (value: unknown): value is Badge =>
   typeof value === 'object' && value !== null && typeof (value as { title?: unknown }).title === 'string';
 
-/** The badge list, or null when the reply is not a list; entries that are not badges are left out. */
+/**
+ * The badge list, or null when the reply is not a list; entries that are not badges are left out.
+ * Pictures the service names relative to itself are fetched from it.
+ */
 export function parseBadgeList(reply: unknown): Badge[] | null {
-  return Array.isArray(reply) ? reply.filter(isBadge) : null;
+  if (!Array.isArray(reply)) return null;
+  return reply
+    .filter(isBadge)
+    .map((badge) => (typeof badge.image === 'string' ? { ...badge, image: serviceAddress(badge.image) } : badge));
 }
 
 /** Fetches the participant's badges; failures keep the collection shown. */

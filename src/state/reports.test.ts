@@ -2,7 +2,7 @@ import { createAppStore } from '@/app/store';
 import * as authApi from '@/services/api/auth';
 import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
-import { HttpError } from '@/services/http';
+import { HttpError, serviceOrigin } from '@/services/http';
 import { setDeviceTime } from '@/test/clock';
 import { networkError } from '@/test/httpErrors';
 
@@ -254,6 +254,14 @@ describe('report fetches', () => {
     await store.dispatch(getBadges({ locale: 'en' }));
     await store.dispatch(getBadges({ locale: 'en' }));
     expect(store.getState().badgeCollection).toEqual({ loading: false, badges: [badge] });
+  });
+
+  it('fetches pictures named relative to the service from the service', async () => {
+    const badge = { id: 1, image: '/badges/first-dose.svg', title: 'First dose', reason: 'You took one', earned: 1 };
+    reports.getBadges.mockResolvedValueOnce([badge]);
+    const store = createAppStore();
+    await store.dispatch(getBadges({ locale: 'en' }));
+    expect(store.getState().badgeCollection.badges[0]?.image).toBe(`${serviceOrigin()}/badges/first-dose.svg`);
   });
 });
 

@@ -4,8 +4,6 @@
  * are sealed with AES-256-GCM under the data key.
  */
 import { createCipheriv, createDecipheriv, createHash, createHmac, hkdfSync, randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 
 const SEALED_PREFIX = 'v1:';
 const IV_BYTES = 12;
@@ -48,36 +46,4 @@ export class Sealer {
   mac(text: string, purpose: string): string {
     return createHmac('sha256', this.macKey).update(`${purpose}\0${text}`, 'utf8').digest('hex');
   }
-}
-
-function parseKey(text: string): Buffer {
-  const trimmed = text.trim();
-  const key = /^[0-9a-fA-F]{64}$/.test(trimmed) ? Buffer.from(trimmed, 'hex') : Buffer.from(trimmed, 'base64');
-  if (key.length !== 32) throw new Error('PILVORA_DATA_KEY must hold 32 bytes, written in hex or base64');
-  return key;
-}
-
-export const keyFileFor = (dbPath: string) => `${dbPath}.key`;
-
-/**
- * The data key: PILVORA_DATA_KEY when set, else a key file beside the database,
- * created on first use readable by its owner only.
- */
-export function loadDataKey(options: { dataKey?: string; dbPath: string }): Buffer {
-  if (options.dataKey) return parseKey(options.dataKey);
-  const file = keyFileFor(options.dbPath);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  if (!fs.existsSync(file)) {
-    // Written aside and linked into place, so a second process never reads a half-written key.
-    const draft = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
-    fs.writeFileSync(draft, randomBytes(32).toString('base64') + '\n', { mode: 0o600, flag: 'wx' });
-    try {
-      fs.linkSync(draft, file);
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    } finally {
-      fs.unlinkSync(draft);
-    }
-  }
-  return parseKey(fs.readFileSync(file, 'utf8'));
 }

@@ -113,4 +113,18 @@ export const MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
   `,
+  `
+  -- What start-up compares the data key with, so a replaced or wrong key is refused before it is used.
+  CREATE TABLE meta (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  -- Sessions end after a period without use; NULL until first used after this step.
+  ALTER TABLE sessions ADD COLUMN last_used_at TEXT;
+
+  -- A recovery code's first digits name it, so a wrong guess counts against that code alone.
+  ALTER TABLE recovery_codes ADD COLUMN selector TEXT;
+  CREATE INDEX recovery_codes_selector ON recovery_codes(selector) WHERE used_at IS NULL;
+  `,
 ];

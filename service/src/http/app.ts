@@ -2,13 +2,16 @@
  * The HTTP face of the study: the API at /api/v1/app, the badge pictures, the
  * telemetry sink, a health probe and the app's web build, all on one origin.
  */
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { parseOffset, runAtOffset, TEST_CLOCK_HEADER } from '../clock';
 import type { RateLimits } from '../config';
 import { writeBatch } from '../db/writeBatch';
-import { t } from '../i18n';
+import { DEFAULT_LOCALE, t } from '../i18n';
 import { BADGE_PICTURES } from '../model/badgeArt';
 import { Refusal } from '../refusal';
 import type { Study } from '../study';
@@ -31,14 +34,58 @@ const BODY_LIMIT = 64 * 1024;
 export type AppOptions = {
   rateLimits: RateLimits;
   staticDir?: string | null;
-  /** Request log on stdout (never bodies, tokens or query strings). */
-  log?: boolean;
+  /**
+   * 'requests' logs every request (never bodies, tokens or query strings) and every failure;
+   * 'errors' only the failures (each 5xx with its cause); false nothing.
+   */
+  log?: 'requests' | 'errors' | false;
+  /** Where the log goes; stdout unless given. */
+  logStream?: { write(line: string): void };
+  /** Origin of absolute badge picture addresses; without it they are relative to this service. */
   publicUrl?: string;
   /** Honour the X-Test-Clock-Offset header (test runs only: the test clock is on). */
   testClock?: boolean;
+  /**
+   * The proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client; none by default,
+   * so a client cannot pick its own address for the rate limits.
+   */
+  trustProxy?: string[];
 };
 
 const pathOnly = (url: string) => url.split('?')[0] ?? url;
+
+function decodedPath(url: string): string {
+  try {
+    return decodeURIComponent(pathOnly(url));
+  } catch {
+    return pathOnly(url);
+  }
+}
+
+/**
+ * The service's own paths, in any letter case: a request under them that no route takes is answered
+ * with the JSON error shape, never with the app's page.
+ */
+const SERVICE_PATH = /^\/+(api|badges|telemetry|healthz)(\/|$)/i;
+const isServicePath = (url: string) => SERVICE_PATH.test(decodedPath(url));
+
+/**
+ * Requests Node's HTTP parser gives up on (headers past its limit, a broken request line) never
+ * reach Fastify; they are answered here, in the same error shape, and the connection is closed.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify({ message: t(DEFAULT_LOCALE, status === 431 ? 'headers_too_large' : 'bad_body') });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
 
 /** What the request log may show: the route's pattern (never a code or token in a path) and the client. */
 const logSerializers = {
@@ -61,9 +108,22 @@ function fastifyErrorBody(error: FastifyError, request: FastifyRequest, windowMs
 
 export async function buildApp(study: Study, options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.log ? { level: 'info', serializers: logSerializers } : false,
+    logger: options.log
+      ? {
+          level: options.log === 'errors' ? 'error' : 'info',
+          serializers: logSerializers,
+          ...(options.logStream && { stream: options.logStream }),
+        }
+      : false,
     bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 512 },
+    // A path whose percent-encoding does not decode.
+    frameworkErrors: (error, request, reply) => {
+      const answer = messageError(error.statusCode ?? 400, localeOf(request as FastifyRequest), 'bad_body');
+      void (reply as FastifyReply).code(answer.status).send(answer.body);
+    },
+    clientErrorHandler: answerClientError,
   });
   app.decorateRequest('participant', null);
 
@@ -147,7 +207,7 @@ export async function buildApp(study: Study, options: AppOptions): Promise<Fasti
   const pages = await serveWebBuild(app, options.staticDir);
 
   app.setNotFoundHandler((request, reply) => {
-    if (pages && !request.url.startsWith('/api/') && isPageRequest(request)) return pages.sendPage(reply);
+    if (pages && !isServicePath(request.url) && isPageRequest(request)) return pages.sendPage(reply);
     return reply.code(404).send({ message: t(localeOf(request), 'not_found') });
   });
 

@@ -61,12 +61,3 @@ export function participantOf(request: FastifyRequest): ParticipantRow {
   if (!request.participant) throw new Error('route is missing requireParticipant');
   return request.participant;
 }
-
-const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** Scheme and host the client reached us at, for absolute picture addresses. */
-export function originOf(request: FastifyRequest, publicUrl?: string): string {
-  if (publicUrl) return publicUrl;
-  const host = request.host;
-  return `${request.protocol}://${HOST_PATTERN.test(host) ? host : `127.0.0.1:${request.socket.localPort}`}`;
-}

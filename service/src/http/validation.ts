@@ -30,6 +30,31 @@ function textOf(issue: Issue, field: string, locale: Locale): string {
 
 export type FieldIssues = Record<string, MessageKey>;
 
+/** With the `u` flag a surrogate pair reads as one code point, so this finds only unpaired halves. */
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+/** Whether a text anywhere inside `value` holds half of a surrogate pair (no valid UTF-8 can store it). */
+function holdsBrokenText(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (LONE_SURROGATE.test(next)) return true;
+    } else if (typeof next === 'object' && next !== null) {
+      for (const [name, member] of Object.entries(next)) pending.push(name, member);
+    }
+  }
+  return false;
+}
+
+/** The request's body as an object, or a 400 for anything else (a list, a text, a number, a form). */
+export function objectBody(input: unknown, locale: Locale): Record<string, unknown> {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    throw new ApiError(400, { message: t(locale, 'bad_body') });
+  }
+  return input as Record<string, unknown>;
+}
+
 /**
  * The parsed value, or an ApiError with `status` (422 for bodies, 400 for
  * queries). `extra` adds refusals that compare fields with each other.
@@ -40,11 +65,12 @@ export function validate<S extends z.ZodType>(
   locale: Locale,
   { status = 422, extra = {} }: { status?: number; extra?: FieldIssues } = {},
 ): z.output<S> {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
-    throw new ApiError(400, { message: t(locale, 'bad_body') });
-  }
-  const result = schema.safeParse(input, { error: defaultKey });
+  const body = objectBody(input, locale);
   const errors: Record<string, string[]> = {};
+  for (const [field, value] of Object.entries(body)) {
+    if (holdsBrokenText(value)) errors[field] = [t(locale, 'broken_text', { label: fieldLabel(locale, field) })];
+  }
+  const result = schema.safeParse(body, { error: defaultKey });
   for (const issue of result.success ? [] : result.error.issues) {
     const field = String(issue.path[0] ?? '');
     // The first refusal of a field is the one to act on.

@@ -11,3 +11,7 @@ export function serviceOrigin(): string {
 }
 
 export const apiBaseUrl = () => `${serviceOrigin()}${API_PATH}`;
+
+/** An address the service gives relative to itself ("/badges/x.svg"), made absolute on its origin. */
+export const serviceAddress = (address: string) =>
+  address.startsWith('/') && !address.startsWith('//') ? `${serviceOrigin()}${address}` : address;

@@ -12,4 +12,4 @@ export {
 } from './errors';
 export { parseResponseError, SERVER_ERROR_MESSAGE, type FieldError, type ParsedError } from './parseResponseError';
 export { requestHandler } from './requestHandler';
-export { apiBaseUrl, serviceOrigin } from './config';
+export { apiBaseUrl, serviceAddress, serviceOrigin } from './config';

@@ -23,6 +23,7 @@ import {
   email,
   locale,
   mismatches,
+  objectBody,
   passcode,
   password,
   requiredText,
@@ -154,12 +155,10 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
   app.patch('/auth/me', authenticated, async (request) => {
     const participant = participantOf(request);
     const lang = localeOf(request);
-    const body = request.body as Record<string, unknown> | null;
+    const body = objectBody(request.body, lang);
     const extra = mismatches(body, [
-      ...(body && typeof body.password === 'string' && body.password !== '' && 'confirm_password' in body
-        ? [passwordPair]
-        : []),
-      ...(body && 'confirm_passcode' in body ? [passcodePair] : []),
+      ...(typeof body.password === 'string' && body.password !== '' && 'confirm_password' in body ? [passwordPair] : []),
+      ...('confirm_passcode' in body ? [passcodePair] : []),
     ]);
     const changes = validate(profileUpdateSchema, body, lang, { extra });
     if (changes.password === '') delete changes.password;

@@ -1,7 +1,7 @@
 /** The protection reports and the badge list. */
 import { firstDayOf } from '../../data/participants';
 import { badgeList, monthReport, protectionReport, summaryReport } from '../../reports';
-import { localeOf, originOf, participantOf, timeZoneOf, todayOf } from '../context';
+import { localeOf, participantOf, timeZoneOf, todayOf } from '../context';
 import type { RouteDeps } from './deps';
 import { parseBoundedRange } from './query';
 
@@ -36,13 +36,9 @@ export function reportRoutes({ app, study, authenticated, publicUrl }: RouteDeps
     return summaryReport(study, participantOf(request).id, from, to, todayOf(study, request));
   });
 
+  // Picture addresses never come from the request's Host header: relative to this service, or on
+  // the configured public origin.
   app.get('/budge-list', authenticated, async (request) =>
-    badgeList(
-      study,
-      participantOf(request).id,
-      todayOf(study, request),
-      localeOf(request),
-      originOf(request, publicUrl),
-    ),
+    badgeList(study, participantOf(request).id, todayOf(study, request), localeOf(request), publicUrl ?? ''),
   );
 }
