@@ -22,11 +22,12 @@ beforeAll(() => {
 });
 afterAll(() => study.db.close());
 
-const cli = (...args: string[]) =>
+const cliOn = (db: string, ...args: string[]) =>
   run(path.join(ROOT, 'node_modules/.bin/tsx'), ['service/src/cli.ts', ...args], {
     cwd: ROOT,
-    env: { ...process.env, PILVORA_DB: dbPath, NODE_ENV: 'test' },
-  }).then(({ stdout }) => stdout.trim());
+    env: { ...process.env, PILVORA_DB: db, NODE_ENV: 'test' },
+  });
+const cli = (...args: string[]) => cliOn(dbPath, ...args).then(({ stdout }) => stdout.trim());
 
 it('invite prints new codes that sign-up accepts', async () => {
   const codes = (await cli('invite', '--count', '3')).split('\n');
@@ -72,7 +73,27 @@ it('outbox prints the newest recovery message; telemetry prints the records', as
   ]);
 }, 30_000);
 
-it('refuses an unknown command or a bad count', async () => {
-  await expect(cli('launch')).rejects.toMatchObject({ stderr: expect.stringContaining('Unknown command') });
+it('refuses a bad count', async () => {
   await expect(cli('invite', '--count', '-2')).rejects.toMatchObject({ stderr: expect.stringContaining('--count') });
 }, 30_000);
+
+describe('help and unknown commands', () => {
+  const fresh = () => path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pilvora-cli-')), 'data', 'db.sqlite');
+
+  it.each([['--help'], ['help'], ['invite', '--help']])('%s prints the commands and opens no data', async (...args) => {
+    const db = fresh();
+    const { stdout } = await cliOn(db, ...args);
+    expect(stdout).toMatch(/^Usage: npm run service -- <command>/);
+    expect(stdout).toContain('invite [--count N]');
+    expect(fs.existsSync(path.dirname(db))).toBe(false);
+  }, 30_000);
+
+  it('answers an unknown command with the help, a failure status, and no data opened', async () => {
+    const db = fresh();
+    await expect(cliOn(db, 'launch')).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringMatching(/Unknown command "launch"[\s\S]*Usage: npm run service/),
+    });
+    expect(fs.existsSync(path.dirname(db))).toBe(false);
+  }, 30_000);
+});

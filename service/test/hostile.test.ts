@@ -253,6 +253,67 @@ describe.each(cases)('%s', (_, method, path, options, status, fields) => {
   });
 });
 
+describe('a body that is not a JSON object', () => {
+  const endpoints: [string, string, boolean][] = [
+    ['POST', '/auth/sign-in', false],
+    ['POST', '/auth/sign-up', false],
+    ['POST', '/auth/sign-up/validation', false],
+    ['POST', '/auth/recover-account', false],
+    ['POST', '/auth/reset-password', false],
+    ['PATCH', '/auth/me', true],
+    ['POST', '/doses', true],
+    ['POST', '/encounters', true],
+    ['POST', '/protection-level-user', true],
+  ];
+  const bodies: [string, RequestOptions][] = [
+    ['a JSON text', { rawBody: '"text"' }],
+    ['a JSON number', { rawBody: '42' }],
+    ['JSON true', { rawBody: 'true' }],
+    ['JSON null', { rawBody: 'null' }],
+    ['a JSON list', { rawBody: '[{"email":"a@b.co"}]' }],
+    ['plain text', { rawBody: 'email=a@b.co', contentType: 'text/plain' }],
+    ['a form', { rawBody: 'email=a%40b.co&password=x', contentType: 'application/x-www-form-urlencoded' }],
+  ];
+  const cases = endpoints.flatMap(([method, path, signedIn]) =>
+    bodies.map(([kind, body]) => [method, path, kind, signedIn, body] as const),
+  );
+
+  it.each(cases)('%s %s with %s answers 400 in the error shape', async (method, path, _, signedIn, body) => {
+    const before = snapshot();
+    const reply = await service.request(method, path, { ...body, token: signedIn ? ana.token : undefined });
+    expect([reply.status, reply.data]).toEqual([400, { message: 'The request could not be read.' }]);
+    expect(snapshot()).toEqual(before);
+  });
+});
+
+describe('texts holding half of a surrogate pair', () => {
+  it.each<[string, string, () => RequestOptions, string]>([
+    ['a sign-up name', '/auth/sign-up', signUpWith({ first_name: 'Ana\ud800' }), 'first_name'],
+    ['an alarm message', '/auth/me', withToken({ body: { alarm_comment: '\udc00 time' } }), 'alarm_comment'],
+    [
+      'an encounter note',
+      '/encounters',
+      withToken({ body: { date: '2026-03-10', sex_types: ['1'], comment: 'a\udbffb' } }),
+      'comment',
+    ],
+  ])('refuses %s with a field message, storing nothing', async (_, path, options, field) => {
+    const before = snapshot();
+    const reply = await service.request(path === '/auth/me' ? 'PATCH' : 'POST', path, options());
+    expect(reply.status).toBe(422);
+    expect(Object.keys((reply.data as { errors: object }).errors)).toEqual([field]);
+    expect(parsed(reply).field_errors?.[0]?.message).toMatch(/holds characters that cannot be stored/);
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('takes whole pairs (emoji) as they are', async () => {
+    const reply = await service.request<{ alarm_comment: string }>('PATCH', '/auth/me', {
+      token: ana.token,
+      body: { alarm_comment: 'Pill time 💊' },
+    });
+    expect([reply.status, reply.data.alarm_comment]).toEqual([200, 'Pill time 💊']);
+  });
+});
+
 it('stores SQL and HTML texts as plain text, and ignores unknown members', async () => {
   const note = `<script>alert("x")</script>'); DROP TABLE encounters;--`;
   const reply = await service.request<{ id: number; comment: string }>('POST', '/encounters', {
@@ -283,4 +344,37 @@ it('answers an unknown API path with 404 and the error shape', async () => {
 it('is still up after all of it', async () => {
   const reply = await fetch(`${service.origin}/healthz`);
   expect([reply.status, await reply.json()]).toEqual([200, { ok: true }]);
+});
+
+describe('a failure inside the service, in quiet mode', () => {
+  it('answers 500 in the error shape and logs the cause, and nothing else', async () => {
+    const lines: string[] = [];
+    const quiet = await startService({ log: 'errors', logStream: { write: (line) => void lines.push(line) } });
+    try {
+      const bea = await signUp(quiet);
+      await quiet.request('GET', '/no/such/thing');
+      jest.spyOn(quiet.study, 'sql').mockImplementationOnce(() => {
+        throw new Error('the disk went away');
+      });
+      const reply = await quiet.request('GET', '/auth/me', { token: bea.token });
+      expect([reply.status, parsed(reply)._error]).toEqual([
+        500,
+        'Error 500. The server has a internal error, contact us please.',
+      ]);
+      expect(reply.data).toEqual({ message: 'Something went wrong on our side. Please try again.' });
+      const logged = lines.map(
+        (line) => JSON.parse(line) as { level: number; msg: string; err?: { message: string; stack: string } },
+      );
+      expect(logged).toEqual([
+        expect.objectContaining({
+          level: 50,
+          msg: 'request failed',
+          err: expect.objectContaining({ message: 'the disk went away' }),
+        }),
+      ]);
+      expect(logged[0]?.err?.stack).toContain('Error: the disk went away');
+    } finally {
+      await quiet.close();
+    }
+  });
 });

@@ -16,7 +16,7 @@ import { parseResponseError, type ParsedError } from '@/services/http/parseRespo
 import { clockOf, type TestClock } from '../../src/clock';
 import { rateLimitsFrom } from '../../src/config';
 import { createInvitations } from '../../src/data/invitations';
-import { buildApp, API_PREFIX } from '../../src/http/app';
+import { buildApp, API_PREFIX, type AppOptions } from '../../src/http/app';
 import { openStudy, type Study } from '../../src/study';
 
 export type Reply<T = unknown> = { status: number; data: T; headers: Headers };
@@ -57,29 +57,32 @@ export async function startService({
   now = '2026-03-10T18:00:00Z',
   rateLimitFactor = 100,
   telemetryCap,
-  staticDir = null,
   testClock = false,
+  scryptLogN = 10,
+  ...appOptions
 }: {
   now?: string;
   rateLimitFactor?: number;
   telemetryCap?: number;
-  staticDir?: string | null;
   /** Run on a test clock that starts at `now` and runs on, as the journeys' server does. */
   testClock?: boolean;
-} = {}): Promise<TestService> {
+  /** Password hashing cost; cheap unless a test measures it. */
+  scryptLogN?: number;
+} & Partial<Omit<AppOptions, 'rateLimits' | 'testClock'>> = {}): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pilvora-service-'));
   let clock = new Date(now);
   const running: TestClock = { offsetMs: clock.getTime() - Date.now() };
   const study = openStudy({
     dbPath: path.join(dir, 'db.sqlite'),
-    scryptLogN: 10,
+    scryptLogN,
     telemetryCap,
     now: testClock ? clockOf(running) : () => clock,
   });
   const app = await buildApp(study, {
     rateLimits: rateLimitsFrom({ PILVORA_RATE_LIMIT_FACTOR: String(rateLimitFactor) }),
-    staticDir,
+    staticDir: null,
     testClock,
+    ...appOptions,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
