@@ -20,7 +20,8 @@ import {
   saveProtectionAnswer,
   type ProtectionAnswer,
 } from '../../service/src/data/protectionAnswers';
-import { codeInMessage, latestOutboxMessage } from '../../service/src/data/recovery';
+import { latestOutboxMessage } from '../../service/src/data/outbox';
+import { codeInMessage } from '../../service/src/data/recovery';
 import { revokeAllSessions } from '../../service/src/data/sessions';
 import { listTelemetry, type TelemetryRecord, type TelemetrySource } from '../../service/src/data/telemetry';
 import { normaliseTime } from '../../service/src/model/calendar';

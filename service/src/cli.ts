@@ -5,7 +5,7 @@ import type { Flags } from './commands/flags';
 import { clockOf } from './clock';
 import { loadConfig } from './config';
 import { createInvitations } from './data/invitations';
-import { latestOutboxMessage } from './data/recovery';
+import { latestOutboxMessage } from './data/outbox';
 import { listTelemetry } from './data/telemetry';
 import { seedParticipants } from './seed';
 import { serve } from './server';

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { testClockFrom, type TestClock } from './clock';
+import { DEFAULT_SESSION_IDLE_MS } from './study';
 
 /** Requests allowed per window on the routes an attacker would hammer (per client address). */
 export type RateLimits = {
@@ -29,10 +30,14 @@ export type ServiceConfig = {
   rateLimits: RateLimits;
   /** Most telemetry rows kept; the oldest go first. */
   telemetryCap: number;
-  /** Origin used for badge picture addresses instead of the request's own (e.g. behind a proxy). */
+  /** Origin of absolute badge picture addresses; unset, they are relative to the service. */
   publicUrl: string | undefined;
   /** Test runs only: the service's now shifted, and requests allowed to bring their own. */
   testClock: TestClock | null;
+  /** A session unused for longer than this ends (milliseconds). */
+  sessionIdleMs: number;
+  /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client; empty: none. */
+  trustProxy: string[];
 };
 
 /** Production cost of password hashing: N = 2^17, r = 8, p = 1 (128 MiB per hash). */
@@ -52,6 +57,8 @@ const BASE_RATE_LIMITS: RateLimits = {
 };
 
 type Env = Record<string, string | undefined>;
+
+const DAY_MS = 24 * 60 * 60_000;
 
 function positiveNumber(env: Env, name: string, fallback: number): number {
   const raw = env[name];
@@ -98,5 +105,10 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     telemetryCap: positiveNumber(env, 'PILVORA_TELEMETRY_CAP', 20_000),
     publicUrl: env.PILVORA_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
     testClock: testClockFrom(env.PILVORA_TEST_CLOCK, env.NODE_ENV),
+    sessionIdleMs: positiveNumber(env, 'PILVORA_SESSION_IDLE_DAYS', DEFAULT_SESSION_IDLE_MS / DAY_MS) * DAY_MS,
+    trustProxy: (env.PILVORA_TRUST_PROXY ?? '')
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter(Boolean),
   };
 }

@@ -23,6 +23,7 @@ export async function serve(config: ServiceConfig, { demoInvitation = false } = 
     log: config.quiet ? 'errors' : 'requests',
     publicUrl: config.publicUrl,
     testClock: config.testClock !== null,
+    trustProxy: config.trustProxy,
   });
   // Idempotency keys are kept a week; the older ones go at start and then every hour.
   forgetOldKeys(study);

@@ -6,6 +6,9 @@ import { inspectDataFiles } from './db/dataFiles';
 import { openDatabase, type Db } from './db/database';
 import { StartUpError } from './startUpError';
 
+/** Sessions end after 90 days without use unless configured otherwise. */
+export const DEFAULT_SESSION_IDLE_MS = 90 * 24 * 60 * 60_000;
+
 /** Everything the routes, the command line and the journeys' helpers share: one database and its keys. */
 export type Study = {
   db: Db;
@@ -18,6 +21,8 @@ export type Study = {
   scryptLogN: number;
   /** Most telemetry rows kept. */
   telemetryCap: number;
+  /** A session unused for longer than this ends. */
+  sessionIdleMs: number;
 };
 
 export type StudyOptions = {
@@ -25,6 +30,7 @@ export type StudyOptions = {
   dataKey?: string;
   scryptLogN: number;
   telemetryCap?: number;
+  sessionIdleMs?: number;
   now?: () => Date;
 };
 
@@ -69,5 +75,6 @@ export function openStudy(options: StudyOptions): Study {
     now: options.now ?? (() => new Date()),
     scryptLogN: options.scryptLogN,
     telemetryCap: options.telemetryCap ?? 20_000,
+    sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
   };
 }

@@ -1,5 +1,6 @@
 import { createInvitations, isInvitationAvailable } from '../src/data/invitations';
-import { latestOutboxMessage, codeInMessage } from '../src/data/recovery';
+import { latestOutboxMessage } from '../src/data/outbox';
+import { codeInMessage } from '../src/data/recovery';
 import {
   countRows,
   fieldMessages,
@@ -314,7 +315,8 @@ describe('password recovery', () => {
     expect(known.status).toBe(200);
     expect([unknown.status, unknown.data]).toEqual([known.status, known.data]);
     expect(countRows(service, 'outbox')).toBe(outboxBefore + 1);
-    expect(latestCode(ana.email)).toMatch(/^\d{6}$/);
+    expect(latestOutboxMessage(service.study, ana.email)?.body).toMatch(/Your code is \d{4} \d{6}\./);
+    expect(latestCode(ana.email)).toMatch(/^\d{10}$/);
   });
 
   it('a code sets a new password once, and ends the old sessions', async () => {
@@ -353,12 +355,43 @@ describe('password recovery', () => {
     }
   });
 
-  it('wrong guesses retire the live codes', async () => {
+  /** A code of the same shape that is not `code`: with its own first digits, or with only its secret changed. */
+  const otherSelector = (code: string) => `${(Number(code.slice(0, 4)) + 1) % 10_000}`.padStart(4, '0') + code.slice(4);
+  const otherSecret = (code: string, n: number) =>
+    code.slice(0, 4) + `${(Number(code.slice(4)) + n) % 1_000_000}`.padStart(6, '0');
+
+  it('a stranger’s wrong codes leave a participant’s live code working', async () => {
     const ana = await signUp(service);
     await recover(ana.email);
     const code = latestCode(ana.email);
-    const wrong = code === '000000' ? '000001' : '000000';
-    for (let i = 0; i < 5; i += 1) expect((await reset(wrong)).status).toBe(422);
-    expect((await reset(code)).status).toBe(422);
+    for (let i = 0; i < 50; i += 1) {
+      const guess = String((Number(otherSelector(code)) + i * 7919) % 1e10).padStart(10, '0');
+      if (guess.slice(0, 4) === code.slice(0, 4)) continue;
+      expect((await reset(guess)).status).toBe(422);
+    }
+    expect((await reset(code)).status).toBe(200);
+  });
+
+  it('five wrong secrets for one code retire that code alone', async () => {
+    const [ana, bea] = [await signUp(service), await signUp(service)];
+    await recover(ana.email);
+    await recover(bea.email);
+    const [anaCode, beaCode] = [latestCode(ana.email), latestCode(bea.email)];
+    expect(anaCode.slice(0, 4)).not.toBe(beaCode.slice(0, 4));
+    for (let n = 1; n <= 5; n += 1) expect((await reset(otherSecret(anaCode, n))).status).toBe(422);
+    expect((await reset(anaCode)).status).toBe(422);
+    expect((await reset(beaCode)).status).toBe(200);
+  });
+
+  it('takes the code as the message writes it, with the blank', async () => {
+    const ana = await signUp(service);
+    await recover(ana.email);
+    const code = latestCode(ana.email);
+    expect((await reset(`${code.slice(0, 4)} ${code.slice(4)}`)).status).toBe(200);
+  });
+
+  it.each(['123456', '12345678901', 'abcdefghij', ''])('refuses %j, which is not shaped like a code', async (typed) => {
+    const reply = await reset(typed);
+    expect(reply.status).toBe(422);
   });
 });

@@ -64,7 +64,7 @@ it('outbox prints the newest recovery message; telemetry prints the records', as
 
   const outbox = await cli('outbox', '--to', email);
   expect(outbox).toContain(`To: ${email}`);
-  expect(outbox).toMatch(/Your code is \d{6}\./);
+  expect(outbox).toMatch(/Your code is \d{4} \d{6}\./);
   const telemetry = (await cli('telemetry', '--kind', 'analytics.screenView'))
     .split('\n')
     .map((line) => JSON.parse(line));

@@ -1,12 +1,13 @@
 /** Participants' accounts: creation with an invitation, the profile record, changes, password checks. */
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../crypto/passwords';
 import { nowText } from '../db/database';
-import type { Locale } from '../i18n';
+import { t, type Locale } from '../i18n';
 import { dayInZone, serverTimeZone } from '../model/calendar';
 import { Refusal } from '../refusal';
 import type { Study } from '../study';
 import { consumeInvitation } from './invitations';
-import { createSession, forgetParticipant } from './sessions';
+import { sendToOutbox } from './outbox';
+import { createSession, forgetParticipant, revokeOtherSessions } from './sessions';
 
 export type ParticipantRow = {
   id: number;
@@ -148,8 +149,17 @@ export function insertParticipant(
     .immediate();
 }
 
-/** Applies the given changes; refuses an e-mail address that another participant holds. */
-export async function updateParticipant(study: Study, id: number, changes: ProfileChanges): Promise<ParticipantRow> {
+/**
+ * Applies the given changes; refuses an e-mail address that another participant holds. A new
+ * password ends every other session of the participant (all but `currentToken`'s); a new e-mail
+ * address leaves a notice for the old one in the outbox.
+ */
+export async function updateParticipant(
+  study: Study,
+  id: number,
+  changes: ProfileChanges,
+  { currentToken }: { currentToken?: string } = {},
+): Promise<ParticipantRow> {
   const passwordHash = changes.password ? await hashPassword(changes.password, study.scryptLogN) : undefined;
   const columns: Record<string, string | number> = {};
   if (changes.email !== undefined)
@@ -178,6 +188,7 @@ export async function updateParticipant(study: Study, id: number, changes: Profi
       if (changes.email !== undefined && isEmailTaken(study, changes.email, id)) {
         throw new Refusal('email', 'email_taken');
       }
+      const before = findParticipant(study, id)!;
       const names = Object.keys(columns);
       if (names.length > 0) {
         // Column names come from the fixed lists above, never from the request.
@@ -185,12 +196,25 @@ export async function updateParticipant(study: Study, id: number, changes: Profi
           .prepare(`UPDATE participants SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE id = @id`)
           .run({ ...columns, id });
       }
-      return findParticipant(study, id)!;
+      const after = findParticipant(study, id)!;
+      if (passwordHash) revokeOtherSessions(study, id, currentToken);
+      if (after.email_key !== before.email_key) noticeOfNewEmail(study, before.email, after);
+      return after;
     })
     .immediate();
   // Requests that follow read the record as it is now.
   forgetParticipant(study, id);
   return updated;
+}
+
+/** Tells the old address where the account's mail goes now, so a taken-over account does not go unseen. */
+function noticeOfNewEmail(study: Study, oldEmail: string, participant: ParticipantRow): void {
+  sendToOutbox(
+    study,
+    oldEmail,
+    t(participant.locale, 'email_changed_subject'),
+    t(participant.locale, 'email_changed_body', { email: participant.email }),
+  );
 }
 
 export async function setPassword(study: Study, id: number, password: string): Promise<void> {

@@ -1,6 +1,12 @@
 /**
- * Password recovery: a 6-digit code, kept as a keyed hash, valid 10 minutes,
- * single use, written to the outbox (the local stand-in for e-mail).
+ * Password recovery: a 10-digit code, kept as a keyed hash, valid 10 minutes, single use, written
+ * to the outbox (the local stand-in for e-mail).
+ *
+ * The reset request names no account, only the code. So that a stranger's wrong guesses cannot
+ * retire a participant's code, the first 4 digits of a code (its selector) name it among the live
+ * ones and the other 6 are its secret: a wrong guess counts only against the codes its selector
+ * names, and each code takes 5 wrong secrets before it is retired. With the per-address limit on
+ * resets this bounds guessing (service/README.md works the figures out).
  */
 import { randomInt } from 'node:crypto';
 
@@ -8,26 +14,49 @@ import { nowText } from '../db/database';
 import { t } from '../i18n';
 import { Refusal } from '../refusal';
 import type { Study } from '../study';
+import { sendToOutbox, type OutboxMessage } from './outbox';
 import { findParticipantByEmail, setPassword } from './participants';
 import { revokeAllSessions } from './sessions';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
-/** Wrong codes a live code survives. */
+/** Wrong secrets a live code survives. */
 export const MAX_ATTEMPTS = 5;
+const SELECTOR_DIGITS = 4;
+const SECRET_DIGITS = 6;
+/** Tries at finding a selector no live code has; past them two codes may share one. */
+const SELECTOR_TRIES = 20;
 const CODE_PURPOSE = 'recovery-code';
-const BODY_PURPOSE = 'outbox.body';
-
-export type OutboxMessage = { recipient: string; subject: string; body: string; created_at: string };
 
 type LiveCode = { id: number; participant_id: number; code_mac: string };
 
-function liveCodes(study: Study): LiveCode[] {
+const digits = (count: number) => String(randomInt(10 ** count)).padStart(count, '0');
+
+/** Blanks and dashes may be typed between the digits. */
+const normaliseCode = (typed: string) => typed.replace(/[\s-]/g, '');
+const isCodeShaped = (code: string) => new RegExp(`^\\d{${SELECTOR_DIGITS + SECRET_DIGITS}}$`).test(code);
+const selectorOf = (code: string) => code.slice(0, SELECTOR_DIGITS);
+/** As the message shows it: the selector, a blank, the secret. */
+const written = (code: string) => `${selectorOf(code)} ${code.slice(SELECTOR_DIGITS)}`;
+
+const LIVE = 'used_at IS NULL AND expires_at > @now AND attempts < @max';
+
+function liveCodesOf(study: Study, selector: string): LiveCode[] {
   return study
-    .sql(
-      `SELECT id, participant_id, code_mac FROM recovery_codes
-       WHERE used_at IS NULL AND expires_at > ? AND attempts < ?`,
-    )
-    .all(nowText(study.now()), MAX_ATTEMPTS) as LiveCode[];
+    .sql(`SELECT id, participant_id, code_mac FROM recovery_codes WHERE selector = @selector AND ${LIVE}`)
+    .all({ selector, now: nowText(study.now()), max: MAX_ATTEMPTS }) as LiveCode[];
+}
+
+/** A code whose selector no live code has, where one can be found; never one equal to a live code. */
+function newCode(study: Study): string {
+  let selector = digits(SELECTOR_DIGITS);
+  for (let tries = 1; tries < SELECTOR_TRIES && liveCodesOf(study, selector).length > 0; tries += 1) {
+    selector = digits(SELECTOR_DIGITS);
+  }
+  const taken = new Set(liveCodesOf(study, selector).map((row) => row.code_mac));
+  let code: string;
+  do code = selector + digits(SECRET_DIGITS);
+  while (taken.has(study.sealer.mac(code, CODE_PURPOSE)));
+  return code;
 }
 
 /** Whatever the address, the caller answers alike; only a known one gets a code. */
@@ -37,49 +66,47 @@ export function requestRecovery(study: Study, email: string): void {
   const now = study.now();
   study.db
     .transaction(() => {
-      // The reset request names no account, so a new code must not match anyone else's live one.
-      const taken = new Set(liveCodes(study).map((row) => row.code_mac));
-      let code: string;
-      do code = String(randomInt(1_000_000)).padStart(6, '0');
-      while (taken.has(study.sealer.mac(code, CODE_PURPOSE)));
-
+      const code = newCode(study);
       study
         .sql('UPDATE recovery_codes SET used_at = ? WHERE participant_id = ? AND used_at IS NULL')
         .run(nowText(now), participant.id);
       study
-        .sql('INSERT INTO recovery_codes (participant_id, code_mac, created_at, expires_at) VALUES (?, ?, ?, ?)')
+        .sql(
+          `INSERT INTO recovery_codes (participant_id, selector, code_mac, created_at, expires_at)
+           VALUES (?, ?, ?, ?, ?)`,
+        )
         .run(
           participant.id,
+          selectorOf(code),
           study.sealer.mac(code, CODE_PURPOSE),
           nowText(now),
           nowText(new Date(now.getTime() + CODE_LIFETIME_MS)),
         );
-      study
-        .sql('INSERT INTO outbox (recipient, subject, body_sealed, created_at) VALUES (?, ?, ?, ?)')
-        .run(
-          participant.email,
-          t(participant.locale, 'recovery_subject'),
-          study.sealer.seal(t(participant.locale, 'recovery_body', { code }), BODY_PURPOSE),
-          nowText(now),
-        );
+      sendToOutbox(
+        study,
+        participant.email,
+        t(participant.locale, 'recovery_subject'),
+        t(participant.locale, 'recovery_body', { code: written(code) }),
+      );
     })
     .immediate();
 }
 
 /**
- * Sets a new password for the holder of a live code and ends their sessions.
- * A wrong code cannot be told apart from anyone's typo, so it counts against
- * every live code: a handful of guesses retires them all (the holders ask again).
+ * Sets a new password for the holder of a live code and ends their sessions. A wrong code counts
+ * against the live codes its first digits name, and against no other.
  */
-export async function resetPasswordWithCode(study: Study, code: string, password: string): Promise<void> {
-  const mac = study.sealer.mac(code.trim(), CODE_PURPOSE);
+export async function resetPasswordWithCode(study: Study, typed: string, password: string): Promise<void> {
+  const code = normaliseCode(typed);
+  if (!isCodeShaped(code)) throw new Refusal('otp', 'otp_invalid');
+  const mac = study.sealer.mac(code, CODE_PURPOSE);
   const match = study.db
     .transaction(() => {
-      const found = liveCodes(study).find((row) => row.code_mac === mac);
+      const found = liveCodesOf(study, selectorOf(code)).find((row) => row.code_mac === mac);
       if (!found) {
         study
-          .sql('UPDATE recovery_codes SET attempts = attempts + 1 WHERE used_at IS NULL AND expires_at > ?')
-          .run(nowText(study.now()));
+          .sql(`UPDATE recovery_codes SET attempts = attempts + 1 WHERE selector = @selector AND ${LIVE}`)
+          .run({ selector: selectorOf(code), now: nowText(study.now()), max: MAX_ATTEMPTS });
         return undefined;
       }
       study.sql('UPDATE recovery_codes SET used_at = ? WHERE id = ?').run(nowText(study.now()), found.id);
@@ -91,26 +118,5 @@ export async function resetPasswordWithCode(study: Study, code: string, password
   revokeAllSessions(study, match.participant_id);
 }
 
-function openMessage(study: Study, row: OutboxMessage & { body_sealed: string }): OutboxMessage {
-  return {
-    recipient: row.recipient,
-    subject: row.subject,
-    body: study.sealer.open(row.body_sealed, BODY_PURPOSE),
-    created_at: row.created_at,
-  };
-}
-
-/** The newest outbox message, for one address or for anyone. */
-export function latestOutboxMessage(study: Study, recipient?: string): OutboxMessage | undefined {
-  const row = (
-    recipient
-      ? study
-          .sql('SELECT * FROM outbox WHERE lower(recipient) = lower(?) ORDER BY id DESC LIMIT 1')
-          .get(recipient.trim())
-      : study.sql('SELECT * FROM outbox ORDER BY id DESC LIMIT 1').get()
-  ) as (OutboxMessage & { body_sealed: string }) | undefined;
-  return row && openMessage(study, row);
-}
-
-/** The 6-digit code inside a recovery message. */
-export const codeInMessage = (message: OutboxMessage) => /\b(\d{6})\b/.exec(message.body)?.[1];
+/** The code inside a recovery message, as its digits. */
+export const codeInMessage = (message: OutboxMessage) => /\b(\d{4}) (\d{6})\b/.exec(message.body)?.slice(1).join('');

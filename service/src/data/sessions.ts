@@ -1,4 +1,7 @@
-/** Bearer tokens: handed out once, kept only as SHA-256 hashes, revoked at sign-out. */
+/**
+ * Bearer tokens: handed out once, kept only as SHA-256 hashes, revoked at sign-out, and ended after
+ * a period without use (the study's `sessionIdleMs`).
+ */
 import { newToken, sha256 } from '../crypto/secrets';
 import { nowText, type Db } from '../db/database';
 import type { Study } from '../study';
@@ -15,11 +18,22 @@ const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
  * together, so a commit elsewhere during the turn is no earlier than any of them.
  */
 const MAX_REMEMBERED = 20_000;
+/**
+ * How stale a session's time of last use may be before a request writes it again: one write an hour
+ * per session at most, for an end of idle sessions that is right to within the hour.
+ */
+const TOUCH_INTERVAL_MS = 60 * 60_000;
+type Session = {
+  sessionId: number;
+  /** When the session was last used, as far as the database knows (milliseconds). */
+  usedAt: number;
+  participant: Readonly<ParticipantRow>;
+};
 type Remembered = {
   dataVersion: number;
   /** data_version was read during the current turn of the event loop. */
   checked: boolean;
-  byHash: Map<string, Readonly<ParticipantRow>>;
+  byHash: Map<string, Session>;
 };
 const rememberedByDb = new WeakMap<Db, Remembered>();
 
@@ -46,35 +60,60 @@ function remembered(study: Study): Remembered {
 export function forgetParticipant(study: Study, participantId: number): void {
   const memory = rememberedByDb.get(study.db);
   if (!memory) return;
-  for (const [hash, row] of memory.byHash) if (row.id === participantId) memory.byHash.delete(hash);
+  for (const [hash, session] of memory.byHash) {
+    if (session.participant.id === participantId) memory.byHash.delete(hash);
+  }
 }
 
 export function createSession(study: Study, participantId: number): string {
   const token = newToken();
+  const now = nowText(study.now());
   study
-    .sql('INSERT INTO sessions (participant_id, token_hash, created_at) VALUES (?, ?, ?)')
-    .run(participantId, sha256(token), nowText(study.now()));
+    .sql('INSERT INTO sessions (participant_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+    .run(participantId, sha256(token), now, now);
   return token;
 }
 
-/** The participant of a live session, or undefined for an unknown, malformed or revoked token. */
+function liveSession(study: Study, hash: string): Session | undefined {
+  const row = study
+    .sql(
+      `SELECT s.id AS session_id, COALESCE(s.last_used_at, s.created_at) AS session_used_at, p.*
+       FROM sessions s JOIN participants p ON p.id = s.participant_id
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
+    )
+    .get(hash) as (ParticipantRow & { session_id: number; session_used_at: string }) | undefined;
+  if (!row) return undefined;
+  const { session_id, session_used_at, ...participant } = row;
+  return { sessionId: session_id, usedAt: Date.parse(session_used_at), participant: Object.freeze(participant) };
+}
+
+/**
+ * The participant of a live session, or undefined for an unknown, malformed, revoked or idle one; an
+ * idle session is revoked on the way, and a live one's time of use brought up to date.
+ */
 export function participantForToken(study: Study, token: string): Readonly<ParticipantRow> | undefined {
   if (!TOKEN_PATTERN.test(token)) return undefined;
   const hash = sha256(token);
   const memory = remembered(study);
-  const known = memory.byHash.get(hash);
-  if (known) return known;
-  const row = study
-    .sql(
-      `SELECT p.* FROM sessions s JOIN participants p ON p.id = s.participant_id
-       WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
-    )
-    .get(hash) as ParticipantRow | undefined;
-  if (!row) return undefined;
-  // Oldest first out: a map keeps its insertion order.
-  if (memory.byHash.size >= MAX_REMEMBERED) memory.byHash.delete(memory.byHash.keys().next().value!);
-  memory.byHash.set(hash, Object.freeze(row));
-  return row;
+  let session = memory.byHash.get(hash);
+  if (!session) {
+    session = liveSession(study, hash);
+    if (!session) return undefined;
+    // Oldest first out: a map keeps its insertion order.
+    if (memory.byHash.size >= MAX_REMEMBERED) memory.byHash.delete(memory.byHash.keys().next().value!);
+    memory.byHash.set(hash, session);
+  }
+  const now = study.now();
+  if (now.getTime() - session.usedAt > study.sessionIdleMs) {
+    study.sql('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(nowText(now), session.sessionId);
+    memory.byHash.delete(hash);
+    return undefined;
+  }
+  if (now.getTime() - session.usedAt > TOUCH_INTERVAL_MS) {
+    study.sql('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(nowText(now), session.sessionId);
+    session.usedAt = now.getTime();
+  }
+  return session.participant;
 }
 
 export function revokeSession(study: Study, token: string): void {
@@ -87,8 +126,16 @@ export function revokeSession(study: Study, token: string): void {
 
 /** Ends every session of a participant (after a password reset). */
 export function revokeAllSessions(study: Study, participantId: number): void {
+  revokeOtherSessions(study, participantId, undefined);
+}
+
+/** Ends every session of a participant but the one of `keepToken` (after a password change). */
+export function revokeOtherSessions(study: Study, participantId: number, keepToken: string | undefined): void {
   study
-    .sql('UPDATE sessions SET revoked_at = ? WHERE participant_id = ? AND revoked_at IS NULL')
-    .run(nowText(study.now()), participantId);
+    .sql(
+      `UPDATE sessions SET revoked_at = ?
+       WHERE participant_id = ? AND revoked_at IS NULL AND token_hash IS NOT ?`,
+    )
+    .run(nowText(study.now()), participantId, keepToken === undefined ? null : sha256(keepToken));
   forgetParticipant(study, participantId);
 }

@@ -162,6 +162,7 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
     ]);
     const changes = validate(profileUpdateSchema, body, lang, { extra });
     if (changes.password === '') delete changes.password;
-    return profileOf(study, await updateParticipant(study, participant.id, changes), timeZoneOf(request));
+    const updated = await updateParticipant(study, participant.id, changes, { currentToken: bearerToken(request) });
+    return profileOf(study, updated, timeZoneOf(request));
   });
 }
