@@ -6,6 +6,8 @@ import { DEFAULT_SESSION_IDLE_MS } from './study';
 /** Requests allowed per window on the routes an attacker would hammer (per client address). */
 export type RateLimits = {
   signIn: number;
+  /** Failed sign-ins per account, from any address, per `accountWindowMs`. */
+  signInPerAccount: number;
   signUp: number;
   signUpValidation: number;
   recovery: number;
@@ -14,6 +16,8 @@ export type RateLimits = {
   telemetry: number;
   /** Window length in milliseconds. */
   windowMs: number;
+  /** Window of the per-account limit, in milliseconds. */
+  accountWindowMs: number;
 };
 
 export type ServiceConfig = {
@@ -47,6 +51,7 @@ const TEST_SCRYPT_LOG_N = 10;
 
 const BASE_RATE_LIMITS: RateLimits = {
   signIn: 10,
+  signInPerAccount: 10,
   signUp: 10,
   signUpValidation: 20,
   recovery: 5,
@@ -54,7 +59,10 @@ const BASE_RATE_LIMITS: RateLimits = {
   invitation: 20,
   telemetry: 600,
   windowMs: 60_000,
+  accountWindowMs: 10 * 60_000,
 };
+
+const WINDOWS = new Set<keyof RateLimits>(['windowMs', 'accountWindowMs']);
 
 type Env = Record<string, string | undefined>;
 
@@ -86,7 +94,7 @@ export function rateLimitsFrom(env: Env): RateLimits {
   const factor = positiveNumber(env, 'PILVORA_RATE_LIMIT_FACTOR', 1);
   const scaled = { ...BASE_RATE_LIMITS };
   for (const key of Object.keys(scaled) as (keyof RateLimits)[]) {
-    if (key !== 'windowMs') scaled[key] = Math.max(1, Math.round(BASE_RATE_LIMITS[key] * factor));
+    if (!WINDOWS.has(key)) scaled[key] = Math.max(1, Math.round(BASE_RATE_LIMITS[key] * factor));
   }
   return scaled;
 }

@@ -1,8 +1,20 @@
 /**
  * Password hashes: scrypt with a random 16-byte salt. The stored text names
  * its own parameters, so raising the cost later keeps older hashes readable.
+ *
+ * scrypt runs on libuv's thread pool (4 threads unless UV_THREADPOOL_SIZE says otherwise). New hashes
+ * (sign-up, a password change or reset) and checks (sign-in) each go through a pool of their own,
+ * two at a time, so a burst of one kind leaves threads free for the other: 32 password changes at
+ * once no longer make a sign-in wait behind them. Past the queue limit a request is refused as busy.
  */
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+import { WorkPool } from './workPool';
+
+const POOL_SIZE = 2;
+const MAX_QUEUED = 64;
+const newHashes = new WorkPool('password hashing', POOL_SIZE, MAX_QUEUED);
+const checks = new WorkPool('password checks', POOL_SIZE, MAX_QUEUED);
 
 const KEY_LENGTH = 32;
 const BLOCK_SIZE = 8;
@@ -18,13 +30,13 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
   );
 }
 
-export async function hashPassword(password: string, logN: number): Promise<string> {
+async function makeHash(password: string, logN: number): Promise<string> {
   const salt = randomBytes(16);
   const key = await derive(password, salt, { N: 2 ** logN, r: BLOCK_SIZE, p: PARALLELISM });
   return ['scrypt', logN, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+async function check(password: string, stored: string): Promise<boolean> {
   const [scheme, logN, r, p, salt, expected] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !expected) return false;
   const key = await derive(password, Buffer.from(salt, 'base64'), {
@@ -36,6 +48,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return wanted.length === key.length && timingSafeEqual(wanted, key);
 }
 
+/** A new hash of `password`; refused with PoolBusy when too many wait. */
+export const hashPassword = (password: string, logN: number): Promise<string> =>
+  newHashes.run(() => makeHash(password, logN));
+
+/** Whether `password` matches the stored hash; refused with PoolBusy when too many wait. */
+export const verifyPassword = (password: string, stored: string): Promise<boolean> =>
+  checks.run(() => check(password, stored));
+
 const decoys = new Map<number, Promise<string>>();
 
 /**
@@ -45,7 +65,8 @@ const decoys = new Map<number, Promise<string>>();
 export async function verifyAgainstDecoy(password: string, logN: number): Promise<false> {
   let decoy = decoys.get(logN);
   if (!decoy) {
-    decoy = hashPassword(randomBytes(16).toString('hex'), logN);
+    // Made once, outside the pools: it stands for no one's request.
+    decoy = makeHash(randomBytes(16).toString('hex'), logN);
     decoys.set(logN, decoy);
   }
   await verifyPassword(password, await decoy);

@@ -5,7 +5,7 @@ import { t, type Locale } from '../i18n';
 import { dayInZone, serverTimeZone } from '../model/calendar';
 import { Refusal } from '../refusal';
 import type { Study } from '../study';
-import { consumeInvitation } from './invitations';
+import { consumeInvitation, isInvitationAvailable } from './invitations';
 import { sendToOutbox } from './outbox';
 import { createSession, forgetParticipant, revokeOtherSessions } from './sessions';
 
@@ -104,7 +104,17 @@ export async function createParticipant(
   input: NewParticipant,
   invitationCode: string,
 ): Promise<NewAccount> {
+  checkSignUp(study, input.email, invitationCode);
   return insertParticipant(study, input, await hashPassword(input.password, study.scryptLogN), invitationCode);
+}
+
+/**
+ * The cheap refusals of a sign-up (a taken address, an unknown or spent code), made before the
+ * costly hash so that a stranger without a code costs no hashing; the transaction checks again.
+ */
+export function checkSignUp(study: Study, email: string, invitationCode: string): void {
+  if (isEmailTaken(study, email)) throw new Refusal('email', 'email_taken');
+  if (!isInvitationAvailable(study, invitationCode)) throw new Refusal('verification_code', 'invitation_invalid');
 }
 
 /** `createParticipant` with the password already hashed: synchronous, so it can join a caller's transaction. */

@@ -10,6 +10,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 
 import { parseOffset, runAtOffset, TEST_CLOCK_HEADER } from '../clock';
 import type { RateLimits } from '../config';
+import { PoolBusy } from '../crypto/workPool';
 import { writeBatch } from '../db/writeBatch';
 import { DEFAULT_LOCALE, t } from '../i18n';
 import { BADGE_PICTURES } from '../model/badgeArt';
@@ -147,14 +148,17 @@ export async function buildApp(study: Study, options: AppOptions): Promise<Fasti
     errorResponseBuilder: (request, context) => rateLimited(localeOf(request), context.ttl),
   });
 
-  app.setErrorHandler((error: FastifyError | ApiError | Refusal, request, reply) => {
+  app.setErrorHandler((error: FastifyError | ApiError | Refusal | PoolBusy, request, reply) => {
     const answer =
       error instanceof ApiError
         ? error
         : error instanceof Refusal
           ? refusalError(error, localeOf(request))
-          : fastifyErrorBody(error, request, options.rateLimits.windowMs);
+          : error instanceof PoolBusy
+            ? messageError(503, localeOf(request), 'busy')
+            : fastifyErrorBody(error as FastifyError, request, options.rateLimits.windowMs);
     if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
+    if (error instanceof PoolBusy) void reply.header('Retry-After', '1');
     return reply.code(answer.status).send(answer.body);
   });
 

@@ -5,6 +5,8 @@ import { hashPassword } from '../../crypto/passwords';
 import { answerOnce, keptAnswer, SIGN_UP_OWNER } from '../../data/idempotency';
 import {
   checkCredentials,
+  checkSignUp,
+  emailKey,
   insertParticipant,
   isEmailTaken,
   profileOf,
@@ -16,8 +18,9 @@ import { createSession, revokeSession } from '../../data/sessions';
 import { t } from '../../i18n';
 import { securityQuestionIds } from '../../model/catalog';
 import { Refusal } from '../../refusal';
-import { ApiError } from '../errors';
+import { ApiError, messageError } from '../errors';
 import { bearerToken, localeOf, participantOf, timeZoneOf } from '../context';
+import { FailureLimit } from '../failureLimit';
 import { idempotencyKeyOf, idempotentRequest, sendAnswer } from '../idempotency';
 import {
   email,
@@ -90,12 +93,23 @@ const passwordPair: [string, string, 'password_match'] = ['password', 'confirm_p
 const passcodePair: [string, string, 'passcode_match'] = ['passcode', 'confirm_passcode', 'passcode_match'];
 
 export function accountRoutes({ app, study, limits, limited, authenticated }: RouteDeps) {
+  // Beside the limit per client address: guesses at one account spread over many addresses.
+  const accountFailures = new FailureLimit(limits.signInPerAccount, limits.accountWindowMs, () =>
+    study.now().getTime(),
+  );
+
   app.post('/auth/sign-in', limited(limits.signIn), async (request) => {
     const lang = localeOf(request);
     const { email: address, password: secret } = validate(signInSchema, request.body, lang);
+    const account = emailKey(address);
+    // Refused before any hashing, and alike for the right password, so the limit tells nothing.
+    if (accountFailures.isBlocked(account)) throw messageError(429, lang, 'rate_limited');
     const participant = await checkCredentials(study, address, secret);
-    // One answer for an unknown address and a wrong password.
-    if (!participant) throw new ApiError(400, { message: t(lang, 'sign_in_failed') });
+    if (!participant) {
+      accountFailures.fail(account);
+      // One answer for an unknown address and a wrong password.
+      throw new ApiError(400, { message: t(lang, 'sign_in_failed') });
+    }
     return {
       token: createSession(study, participant.id),
       protection_level: protectionAnswersOf(study, participant.id),
@@ -114,6 +128,7 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
     const kept = keyed && keptAnswer(study, keyed);
     if (kept) return sendAnswer(reply, { ...kept, replayed: true });
     const { verification_code, confirm_password: _cp, confirm_passcode: _cc, ...input } = values;
+    checkSignUp(study, input.email, verification_code);
     const passwordHash = await hashPassword(input.password, study.scryptLogN);
     const answer = answerOnce(study, keyed, () => {
       const { participant, token } = insertParticipant(study, input, passwordHash, verification_code);

@@ -1,0 +1,52 @@
+/**
+ * Failures counted per key (an account) in fixed windows, whatever address they come from: once a
+ * key has had `max` failures in its window, it is refused until the window ends. Kept in memory;
+ * the oldest windows go first when there are very many keys (as a spray of made-up addresses makes).
+ */
+const MAX_KEYS = 50_000;
+
+type Window = { failures: number; endsAt: number };
+
+export class FailureLimit {
+  private readonly windows = new Map<string, Window>();
+
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  private current(key: string): Window | undefined {
+    const window = this.windows.get(key);
+    if (window && window.endsAt <= this.now()) {
+      this.windows.delete(key);
+      return undefined;
+    }
+    return window;
+  }
+
+  isBlocked(key: string): boolean {
+    return (this.current(key)?.failures ?? 0) >= this.max;
+  }
+
+  fail(key: string): void {
+    const window = this.current(key);
+    if (window) {
+      window.failures += 1;
+      return;
+    }
+    if (this.windows.size >= MAX_KEYS) this.prune();
+    this.windows.set(key, { failures: 1, endsAt: this.now() + this.windowMs });
+  }
+
+  /** Drops ended windows, and the oldest ones while there are still too many. */
+  private prune(): void {
+    const now = this.now();
+    for (const [key, window] of this.windows) if (window.endsAt <= now) this.windows.delete(key);
+    // A map keeps its insertion order: the first keys are the oldest windows.
+    for (const key of this.windows.keys()) {
+      if (this.windows.size < MAX_KEYS) break;
+      this.windows.delete(key);
+    }
+  }
+}
