@@ -82,6 +82,21 @@ it('keeps the WAL bounded under a steady stream of commits', async () => {
   expect(largest).toBeLessThan(8_000_000);
 });
 
+it('cuts the WAL file back once it has grown past the bound', async () => {
+  // 256 pages: 1 MiB. One large commit makes a 5 MB WAL, which SQLite would keep at that size for good.
+  const checkpoints = startCheckpoints(db, file, { intervalMs: 20, restartFrames: 256 });
+  try {
+    fill();
+    expect(walSize()).toBeGreaterThan(FILLER_BYTES);
+    await eventually(() => walSize() <= 256 * 4096);
+    db.prepare('INSERT INTO filler (bytes) VALUES (?)').run(Buffer.alloc(100));
+    expect(walSize()).toBeLessThanOrEqual(256 * 4096);
+    expect(db.prepare('SELECT COUNT(*) FROM filler').pluck().get()).toBe(FILLER_BYTES / 10_000 + 1);
+  } finally {
+    await checkpoints.stop();
+  }
+});
+
 it('puts the checkpoints back into commits when the worker fails', async () => {
   const failures: Error[] = [];
   startCheckpoints(db, path.join(dir, 'missing.sqlite'), { onError: (error) => failures.push(error) });

@@ -10,7 +10,10 @@
  * stream of writes the worker never gets there (commits land while it copies), and the WAL would
  * grow without end. So once the WAL is past `RESTART_FRAMES`, the worker makes a second pass over
  * what landed during the first, and the server copies the little that is left between requests
- * (a few milliseconds); its next commit starts the WAL afresh.
+ * (a few milliseconds) with a TRUNCATE checkpoint, which also cuts the file back to nothing. The
+ * file would otherwise keep the size of its largest moment for good, since SQLite reuses a WAL
+ * from its start without shrinking it; `journal_size_limit` trims it to the bound on every start
+ * over as well.
  */
 import { Worker } from 'node:worker_threads';
 
@@ -21,7 +24,7 @@ const CHECKPOINT_INTERVAL_MS = 1000;
 /**
  * 16 384 pages of 4 KiB: the WAL size from which the server finishes a pass itself. Its part costs a
  * few milliseconds of syncing, more when the disk is busy, so it comes seldom: every few seconds even
- * under a benchmark's stream of doses, which keeps the WAL below about 100 MB.
+ * under a benchmark's stream of doses, which keeps the WAL file below about 100 MB; each finish cuts it back to nothing.
  */
 const RESTART_FRAMES = 16_384;
 /** SQLite's own default, restored if the worker stops, so the WAL never grows without bound. */
@@ -67,16 +70,20 @@ parentPort.once('message', () => {
 });
 `;
 
+const PAGE_BYTES = 4096;
+
 /** Moves the checkpoints of `db` (opened on `file`) to a worker thread until `stop`. */
 export function startCheckpoints(db: Db, file: string, options: CheckpointOptions = {}): Checkpoints {
+  const restartFrames = options.restartFrames ?? RESTART_FRAMES;
   db.pragma('wal_autocheckpoint = 0');
+  db.pragma(`journal_size_limit = ${restartFrames * PAGE_BYTES}`);
   const worker = new Worker(WORKER_SOURCE, {
     eval: true,
     workerData: {
       driver: require.resolve('better-sqlite3'),
       file,
       intervalMs: options.intervalMs ?? CHECKPOINT_INTERVAL_MS,
-      restartFrames: options.restartFrames ?? RESTART_FRAMES,
+      restartFrames,
     },
   });
   // Nothing waits on the worker: a process that ends without `stop` is not kept alive by it.
@@ -91,7 +98,7 @@ export function startCheckpoints(db: Db, file: string, options: CheckpointOption
     options.onError?.(error);
   };
   worker.on('message', () => {
-    if (!stopping && db.open) db.pragma('wal_checkpoint(PASSIVE)');
+    if (!stopping && db.open) db.pragma('wal_checkpoint(TRUNCATE)');
   });
   worker.on('error', fallBack);
   worker.once('exit', (code) => fallBack(new Error(`The checkpoint worker exited with ${code}`)));
