@@ -80,13 +80,17 @@ it('refuses a bad count', async () => {
 describe('help and unknown commands', () => {
   const fresh = () => path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pilvora-cli-')), 'data', 'db.sqlite');
 
-  it.each([['--help'], ['help'], ['invite', '--help']])('%s prints the commands and opens no data', async (...args) => {
-    const db = fresh();
-    const { stdout } = await cliOn(db, ...args);
-    expect(stdout).toMatch(/^Usage: npm run service -- <command>/);
-    expect(stdout).toContain('invite [--count N]');
-    expect(fs.existsSync(path.dirname(db))).toBe(false);
-  }, 30_000);
+  it.each([['--help'], ['help'], ['invite', '--help']])(
+    '%s prints the commands and opens no data',
+    async (...args) => {
+      const db = fresh();
+      const { stdout } = await cliOn(db, ...args);
+      expect(stdout).toMatch(/^Usage: npm run service -- <command>/);
+      expect(stdout).toContain('invite [--count N]');
+      expect(fs.existsSync(path.dirname(db))).toBe(false);
+    },
+    30_000,
+  );
 
   it('answers an unknown command with the help, a failure status, and no data opened', async () => {
     const db = fresh();

@@ -75,13 +75,14 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
       'printable.earlier_months',
       'printable.footer',
     ],
-    passcode: ['title', 'buttons.forgot_passcode', 'alerts.enter_biometric'],
+    passcode: ['title', 'buttons.forgot_passcode', 'alerts.enter_biometric', 'wait'],
     'sign-in': [
       'placeholders.email',
       'placeholders.password',
       'buttons.login',
       'buttons.forgot_password',
       'buttons.register',
+      'messages.session_ended',
     ],
     'sign-up-confirm': ['title', 'buttons.edit', 'buttons.confirm'],
     'sign-up-daily-alarm': [

@@ -14,6 +14,7 @@ import { notificationService } from '@/services/notifications/notificationServic
 import {
   alarmStorage,
   defaultAlarmSettings,
+  lockAttemptsStorage,
   notificationStorage,
   requestStorage,
   sessionStorage,
@@ -127,6 +128,20 @@ describe('login', () => {
       'auth/login/fulfilled [en]',
     ]);
     expect(crashReporterFake.userIds).toEqual(['UID42']);
+  });
+
+  it('lets the lock start afresh: wrong tries before the sign-in count no more', async () => {
+    await lockAttemptsStorage.setValue({
+      passcode: { failures: 8, waitUntil: Date.now() + 900_000 },
+      securityAnswer: { failures: 6, waitUntil: Date.now() + 60_000 },
+    });
+    authApiMock.signIn.mockResolvedValue({ token: 'tok-1', protection_level: [1, 2] });
+    authApiMock.getMe.mockResolvedValue(profile());
+    const { store } = sessionStore();
+    await store.dispatch(login({ email: 'ana@example.org', password: 'secret1' }));
+    for (const kind of ['passcode', 'securityAnswer'] as const) {
+      expect(await lockAttemptsStorage.get(kind, Date.now())).toEqual({ failures: 0, waitUntil: 0 });
+    }
   });
 
   it('stores the alarm, switches to the profile language and rebuilds the reminder in it before succeeding', async () => {
@@ -271,8 +286,9 @@ describe('logout', () => {
       'sessionStorage reset',
     ]);
     expect(authorization()).toBeUndefined();
+    // The profile stays, but not the passcode and the security answer that open the lock.
     expect(store.getState().auth).toEqual({
-      ...signedIn({ profile: profile({ locale: 'es' }) }),
+      ...signedIn({ profile: profile({ locale: 'es', passcode: '', security_question_answer: '' }) }),
       token: null,
       isAuthenticated: false,
       protectionQuestionsFilled: false,
@@ -301,6 +317,21 @@ describe('getProfile', () => {
     // The sign-out runs beside the caller; it ends by clearing the authenticated flag.
     await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(stillSignedIn));
     expect(authApiMock.signOut).toHaveBeenCalledTimes(stillSignedIn ? 0 : 1);
+    expect(store.getState().snackbar.visible).toBe(!stillSignedIn);
+  });
+
+  it.each([
+    ['en', 'Your session has ended. Please sign in again.'],
+    ['es', 'Tu sesión ha terminado. Inicia sesión de nuevo.'],
+  ] as const)('tells why Sign In is back after a session the service ended, in %s', async (language, text) => {
+    await changeLanguage(language);
+    authApiMock.getMe.mockRejectedValue(reply(401, { detail: 'Your session has ended. Please sign in again.' }));
+    authApiMock.signOut.mockRejectedValue(reply(401, {}));
+    const { store } = sessionStore(signedIn());
+    await store.dispatch(getProfile());
+    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(false));
+    expect(store.getState().snackbar).toEqual({ visible: true, message: text });
+    expect(store.getState().auth.profile.passcode).toBe('');
   });
 });
 

@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { getTranslator } from '@/i18n/engine';
 import { crashReporter } from '@/platform/crashReporter';
 import { api, newIdempotencyKey } from '@/services/api';
 import type { Profile, SignInReply, SignUpReply } from '@/services/api/types';
@@ -11,9 +12,16 @@ import {
   type ServiceErrorBody,
 } from '@/services/http';
 import { notificationService } from '@/services/notifications/notificationService';
-import { alarmStorage, notificationStorage, requestStorage, sessionStorage } from '@/services/storage';
+import {
+  alarmStorage,
+  lockAttemptsStorage,
+  notificationStorage,
+  requestStorage,
+  sessionStorage,
+} from '@/services/storage';
 
 import { getSecurityQuestions, getSexTypes } from './app';
+import { showSnackbar } from './snackbar';
 import { createAppAsyncThunk } from './thunk';
 import { updateAppSettings } from './updateAppSettings';
 
@@ -117,8 +125,12 @@ export const getProfile = createAppAsyncThunk<Profile, void, { rejectValue: Http
       return await api.auth.getMe();
     } catch (failure) {
       const error = asErrorValue(failure);
-      // An expired or revoked session: sign out beside the caller, who still gets the failure.
-      if (error.response?.status === 401) void dispatch(logout());
+      // An expired or revoked session: sign out beside the caller, who still gets the failure, and
+      // tell the participant why Sign In is back.
+      if (error.response?.status === 401) {
+        dispatch(showSnackbar(getTranslator('auth')[0]('sign-in.messages.session_ended')));
+        void dispatch(logout());
+      }
       return rejectWithValue(error);
     }
   },
@@ -137,6 +149,8 @@ export const login = createAppAsyncThunk<LoginResult, Credentials, { rejectValue
     const fetched = await dispatch(getProfile());
     if (getProfile.rejected.match(fetched)) return rejectWithValue(loginFailureOf(fetched.payload ?? fetched.error));
     const profile = fetched.payload;
+    // The password proved who this is: wrong tries at the lock before count no more.
+    await lockAttemptsStorage.reset();
     await identifyForCrashReports(profile.id);
     try {
       await updateAppSettings(profile);
@@ -197,6 +211,13 @@ const signedOut = (state: AuthState) => {
   state.protectionQuestionsFilled = false;
 };
 
+/** Signed out on purpose or by the service: the profile stays, but not the secrets that open the lock. */
+const signedOutOfProfile = (state: AuthState) => {
+  signedOut(state);
+  state.profile.passcode = '';
+  state.profile.security_question_answer = '';
+};
+
 const authSlice = createSlice({
   name: 'auth',
   initialState: initialAuthState,
@@ -243,8 +264,8 @@ const authSlice = createSlice({
       })
       .addCase(createAccount.rejected, signedOut)
       .addCase(logout.pending, busy)
-      .addCase(logout.fulfilled, signedOut)
-      .addCase(logout.rejected, signedOut)
+      .addCase(logout.fulfilled, signedOutOfProfile)
+      .addCase(logout.rejected, signedOutOfProfile)
       .addCase(getProfile.pending, busy)
       .addCase(getProfile.fulfilled, takeProfile)
       .addCase(getProfile.rejected, idle)

@@ -172,7 +172,9 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
     const lang = localeOf(request);
     const body = objectBody(request.body, lang);
     const extra = mismatches(body, [
-      ...(typeof body.password === 'string' && body.password !== '' && 'confirm_password' in body ? [passwordPair] : []),
+      ...(typeof body.password === 'string' && body.password !== '' && 'confirm_password' in body
+        ? [passwordPair]
+        : []),
       ...('confirm_passcode' in body ? [passcodePair] : []),
     ]);
     const changes = validate(profileUpdateSchema, body, lang, { extra });

@@ -33,8 +33,10 @@ export type DigitBoxesHandle = {
 };
 
 type Props = {
-  /** While false the boxes take no input and a small spinner stands after them. */
+  /** While false the boxes take no input. */
   editable: boolean;
+  /** While true a small spinner stands after the boxes. */
+  busy: boolean;
   /** The four boxes joined in order, when the fourth is filled or its submit key is pressed. */
   onSubmit: (passcode: string) => void;
   ref?: Ref<DigitBoxesHandle>;
@@ -44,7 +46,7 @@ type Props = {
  * The lock's four masked one-digit boxes. Typing moves on to the next box and the fourth submits;
  * Backspace in an empty box goes back one; a paste of several digits fills the boxes from there.
  */
-export function DigitBoxes({ editable, onSubmit, ref }: Props) {
+export function DigitBoxes({ editable, busy, onSubmit, ref }: Props) {
   const form = useRef<FormHandle<DigitValues>>(null);
   const boxes = useRef<(NativeTextInput | null)[]>([]);
   const focusBox = (index: number) => boxes.current[index]?.focus();
@@ -107,7 +109,7 @@ export function DigitBoxes({ editable, onSubmit, ref }: Props) {
           />
         ))}
         <View style={styles.spinner}>
-          {!editable && <ActivityIndicator size="small" color={colors.BLUE} testID="passcode.loading" />}
+          {busy && <ActivityIndicator size="small" color={colors.BLUE} testID="passcode.loading" />}
         </View>
       </View>
     </Form>

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAppStore, type AppStore } from '@/app/store';
@@ -6,6 +7,7 @@ import { biometricsFake } from '@/platform/biometrics/biometrics.fake';
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import * as authApi from '@/services/api/auth';
 import * as listsApi from '@/services/api/lists';
+import { lockAttemptsStorage } from '@/services/storage';
 import { renderScreen } from '@/test';
 import { httpError, networkError } from '@/test/httpErrors';
 
@@ -42,7 +44,9 @@ async function renderLock(options: Parameters<typeof lockedState>[0] = {}, langu
 
 const locked = (view: { store: AppStore }) => view.store.getState().app.enterPasscode;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The lock counts wrong tries on the device: each test starts with none.
+  await AsyncStorage.clear();
   jest.clearAllMocks();
   biometricsFake.reset();
   crashReporterFake.reset();
@@ -156,6 +160,86 @@ describe('the lock screen: typing', () => {
     await waitFor(() => expect(crashReporterFake.errors).toHaveLength(1));
     expect(locked(view)).toBe(false);
     expect(listsApiMock.getSexTypes).not.toHaveBeenCalled();
+  });
+});
+
+describe('the lock screen: wrong passcodes in a row', () => {
+  const START = new Date('2026-03-10T09:00:00');
+  beforeEach(() => jest.useFakeTimers({ now: START }));
+  afterEach(() => jest.useRealTimers());
+
+  const waitText = () => screen.queryByTestId('passcode.wait');
+  const tryPasscode = (digits: string) => act(async () => typeInto(0, digits));
+  const pass = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  it('makes each try after the fifth wrong one wait 30 s, then 1, 5 and 15 minutes, counting down', async () => {
+    const view = await renderLock();
+    for (let n = 1; n <= 4; n += 1) {
+      await tryPasscode('1111');
+      expect(waitText()).not.toBeOnTheScreen();
+    }
+    await tryPasscode('1111');
+    expect(screen.getByText('Incorrect passcode')).toBeOnTheScreen();
+    expect(waitText()).toHaveTextContent('Too many incorrect tries. Try again in 0:30.');
+    expect(box(0).props.editable).toBe(false);
+
+    await pass(10_000);
+    expect(waitText()).toHaveTextContent(/Try again in 0:20\.$/);
+    await pass(20_000);
+    expect(waitText()).not.toBeOnTheScreen();
+    expect(box(0).props.editable).toBe(true);
+    expect(focusedBox()).toBe(0);
+
+    for (const wait of ['1:00', '5:00', '15:00', '15:00']) {
+      await tryPasscode('1111');
+      expect(waitText()).toHaveTextContent(new RegExp(`Try again in ${wait}\\.$`));
+      await pass(15 * 60_000);
+    }
+    // The right passcode after the wait opens, and the count starts afresh.
+    await tryPasscode('4821');
+    expect(locked(view)).toBe(false);
+    expect(await lockAttemptsStorage.get('passcode', Date.now())).toEqual({ failures: 0, waitUntil: 0 });
+  });
+
+  it('keeps a wait across a reload of the app, and says how long is left', async () => {
+    await lockAttemptsStorage.setValue({
+      passcode: { failures: 6, waitUntil: START.getTime() + 42_000 },
+      securityAnswer: { failures: 0, waitUntil: 0 },
+    });
+    const view = await renderLock();
+    expect(waitText()).toHaveTextContent(/Try again in 0:42\.$/);
+    await act(async () => fireEvent(box(3), 'submitEditing'));
+    expect(locked(view)).toBe(true);
+    expect(screen.queryByText('Incorrect passcode')).not.toBeOnTheScreen();
+  });
+
+  it('never waits longer than its own length when the device clock was put back', async () => {
+    await lockAttemptsStorage.setValue({
+      passcode: { failures: 5, waitUntil: START.getTime() + 24 * 60 * 60_000 },
+      securityAnswer: { failures: 0, waitUntil: 0 },
+    });
+    await renderLock();
+    expect(waitText()).toHaveTextContent(/Try again in 0:30\.$/);
+  });
+
+  it('says how long in Spanish', async () => {
+    await lockAttemptsStorage.setValue({
+      passcode: { failures: 5, waitUntil: START.getTime() + 30_000 },
+      securityAnswer: { failures: 0, waitUntil: 0 },
+    });
+    await renderLock({}, 'es');
+    expect(waitText()).toHaveTextContent('Demasiados intentos incorrectos. Vuelve a intentarlo en 0:30.');
+  });
+
+  it('leaves the passcode reset open during a wait', async () => {
+    await lockAttemptsStorage.setValue({
+      passcode: { failures: 8, waitUntil: START.getTime() + 15 * 60_000 },
+      securityAnswer: { failures: 0, waitUntil: 0 },
+    });
+    await renderLock();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Forgot Passcode?' })));
+    expect(await screen.findByTestId('resetPasscode')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Reset Passcode' })).not.toBeDisabled();
   });
 });
 

@@ -8,6 +8,7 @@ import { Container, TextAction, Typography } from '@/ui/kit';
 import { Wordmark } from '@/ui/artwork/Wordmark';
 
 import { ResetPasscodeModal } from '../resetPasscode/ResetPasscodeModal';
+import { AttemptWait } from '../shared/AttemptWait';
 import { DigitBoxes, type DigitBoxesHandle } from './DigitBoxes';
 import { usePasscodeLock } from './usePasscodeLock';
 
@@ -16,7 +17,7 @@ export function PasscodeScreen() {
   const { t } = useTranslation('auth');
   const listsLoading = useAppSelector((state) => state.app.loading);
   const boxes = useRef<DigitBoxesHandle>(null);
-  const { checkPasscode } = usePasscodeLock(boxes);
+  const { checkPasscode, waiting, remainingMs } = usePasscodeLock(boxes);
   const [resetOpen, openReset, closeReset] = useModal();
 
   return (
@@ -26,7 +27,13 @@ export function PasscodeScreen() {
         <Typography role="heading" size={20} lineHeight={28} align="center" style={styles.title}>
           {t('passcode.title')}
         </Typography>
-        <DigitBoxes ref={boxes} editable={!listsLoading} onSubmit={checkPasscode} />
+        <DigitBoxes
+          ref={boxes}
+          editable={!listsLoading && !waiting}
+          busy={listsLoading}
+          onSubmit={(entered) => void checkPasscode(entered)}
+        />
+        <AttemptWait remainingMs={remainingMs} testID="passcode.wait" />
         <TextAction
           text={t('passcode.buttons.forgot_passcode')}
           onPress={openReset}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useAppDispatch, useAppStore } from '@/hooks/store';
@@ -9,30 +9,38 @@ import { biometrics } from '@/platform/biometrics';
 import { crashReporter } from '@/platform/crashReporter';
 
 import { refreshThenUnlock, unlockThenRefresh } from '../shared/unlockSequences';
+import { useAttemptLimit } from '../shared/useAttemptLimit';
 import type { DigitBoxesHandle } from './DigitBoxes';
 
 /**
  * The lock's two ways in: `checkPasscode` for the four typed digits, compared on the device with the
- * profile's passcode, and the biometric prompt, offered each time the screen gains focus.
+ * profile's passcode, and the biometric prompt, offered each time the screen gains focus. Wrong
+ * passcodes in a row are counted on the device; past a few, each try waits (`waiting`, `remainingMs`).
  */
 export function usePasscodeLock(boxes: RefObject<DigitBoxesHandle | null>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const showMessage = useShowMessage();
   const { t } = useTranslation('auth');
+  const { waiting, remainingMs, recordFailure, clear } = useAttemptLimit('passcode');
 
   const checkPasscode = useCallback(
-    (entered: string) => {
+    async (entered: string) => {
+      // The boxes take no input during a wait; a submit that slips through changes nothing.
+      if (waiting) return;
       const { passcode } = store.getState().auth.profile;
       // An empty entry never matches, not even a profile that lacks its passcode.
       if (entered !== '' && entered === passcode) {
+        void clear();
         void unlockThenRefresh(dispatch);
         return;
       }
       showMessage(fixedTexts.incorrectPasscode);
       boxes.current?.clear();
+      // Counted before the next try can be typed, so a reload cannot skip the count.
+      await recordFailure();
     },
-    [boxes, dispatch, showMessage, store],
+    [boxes, clear, dispatch, recordFailure, showMessage, store, waiting],
   );
 
   const promptBiometrics = useCallback(async () => {
@@ -41,17 +49,28 @@ export function usePasscodeLock(boxes: RefObject<DigitBoxesHandle | null>) {
         promptMessage: t('passcode.alerts.enter_biometric'),
         cancelButtonText: fixedTexts.biometricCancel,
       });
-      if (success && (await refreshThenUnlock(dispatch))) return;
+      if (success && (await refreshThenUnlock(dispatch))) {
+        void clear();
+        return;
+      }
     } catch (error) {
       crashReporter.recordError(error);
     }
     // Cancelled, not recognised, or the profile could not be fetched: the passcode is the way in.
     boxes.current?.focusFirst();
-  }, [boxes, dispatch, t]);
+  }, [boxes, clear, dispatch, t]);
+
+  // When a wait is over, the boxes take input again: the focus goes back to the first.
+  const counting = remainingMs > 0;
+  const wasCounting = useRef(counting);
+  useEffect(() => {
+    if (wasCounting.current && !counting) boxes.current?.focusFirst();
+    wasCounting.current = counting;
+  }, [boxes, counting]);
 
   useBiometrics(promptBiometrics);
   // The lock can be lifted by the digits while the prompt is still on show: close it with the screen.
   useEffect(() => () => void biometrics.cancel(), []);
 
-  return { checkPasscode };
+  return { checkPasscode, waiting, remainingMs };
 }

@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { KitIcons } from '@/ui/kit/iconSet';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import * as authApi from '@/services/api/auth';
 import * as listsApi from '@/services/api/lists';
+import { lockAttemptsStorage } from '@/services/storage';
 import { NO_RESPONSE_MESSAGE } from '@/services/http';
 import { SECURITY_ANSWER_PAUSE_MS } from '@/state/families/authDuck';
 import { networkError, renderScreen, validationError } from '@/test';
@@ -37,7 +39,9 @@ async function toSecondStep() {
 }
 
 beforeAll(() => KitIcons.loadFont());
-beforeEach(() => {
+beforeEach(async () => {
+  // The lock counts wrong tries on the device: each test starts with none.
+  await AsyncStorage.clear();
   jest.clearAllMocks();
   crashReporterFake.reset();
   jest.useFakeTimers();
@@ -91,6 +95,24 @@ describe('Reset Passcode, step 1', () => {
     await press('Reset Passcode');
     expect(panel().getByText('Security answer is required')).toBeOnTheScreen();
   });
+
+  it('makes each answer after the fifth wrong one wait, then takes the right one', async () => {
+    await openPanel();
+    const answer = async (text: string) => {
+      type('Your answer', text);
+      await press('Reset Passcode');
+      await act(async () => void jest.advanceTimersByTime(SECURITY_ANSWER_PAUSE_MS));
+    };
+    for (let n = 1; n <= 5; n += 1) await answer('Paris');
+    expect(await panel().findByText('Too many incorrect tries. Try again in 0:30.')).toBeOnTheScreen();
+    expect(panel().getByRole('button', { name: 'Reset Passcode' })).toBeDisabled();
+
+    await act(async () => void jest.advanceTimersByTime(30_000));
+    expect(panel().queryByTestId('resetPasscode.wait')).not.toBeOnTheScreen();
+    await answer('Lima');
+    expect(await panel().findByText('Choose a new passcode')).toBeOnTheScreen();
+    expect(await lockAttemptsStorage.get('securityAnswer', Date.now())).toEqual({ failures: 0, waitUntil: 0 });
+  });
 });
 
 describe('Reset Passcode, step 2', () => {
@@ -130,6 +152,11 @@ describe('Reset Passcode, step 2', () => {
   it('saves the new passcode, closes, lifts the lock and fetches the profile carrying it', async () => {
     authApiMock.updateMe.mockResolvedValue(participantProfile({ passcode: '2468' }));
     authApiMock.getMe.mockResolvedValue(participantProfile({ passcode: '2468' }));
+    // Wrong passcodes before the reset count no more after it.
+    await lockAttemptsStorage.setValue({
+      passcode: { failures: 7, waitUntil: Date.now() + 5 * 60_000 },
+      securityAnswer: { failures: 0, waitUntil: 0 },
+    });
     const view = await openPanel();
     await toSecondStep();
     type('Enter new 4-digit passcode', '2468');
@@ -139,6 +166,7 @@ describe('Reset Passcode, step 2', () => {
     expect(authApiMock.updateMe).toHaveBeenCalledWith({ passcode: '2468', confirm_passcode: '2468' });
     await waitFor(() => expect(view.store.getState().auth.profile.passcode).toBe('2468'));
     expect(view.store.getState().app.enterPasscode).toBe(false);
+    expect(await lockAttemptsStorage.get('passcode', Date.now())).toEqual({ failures: 0, waitUntil: 0 });
   });
 
   it('lets the participant in even when the profile refresh fails, and reports it', async () => {

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
 import { useAppDispatch } from '@/hooks/store';
+import { lockAttemptsStorage } from '@/services/storage';
 
 import { StepPanel, usePanelStep } from '../shared/StepPanel';
 import { unlockThenRefresh } from '../shared/unlockSequences';
@@ -20,6 +21,8 @@ export function ResetPasscodeModal({ open, onClose }: Props) {
 
   const onSaved = () => {
     onClose();
+    // A new passcode: the wrong tries at the old one count no more.
+    void lockAttemptsStorage.clear('passcode');
     void unlockThenRefresh(dispatch);
   };
 

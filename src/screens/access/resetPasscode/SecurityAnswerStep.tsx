@@ -7,17 +7,23 @@ import { securityQuestionText } from '@/screens/shared/securityQuestions';
 import { useAuthDuck } from '@/state/families/authDuck';
 import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
 
+import { AttemptWait } from '../shared/AttemptWait';
 import { StepFields } from '../shared/StepPanel';
+import { useAttemptLimit } from '../shared/useAttemptLimit';
 
 type Values = { security_question: string; security_question_answer: string };
 
-/** Step 1 of the passcode reset: the participant's question, read-only, and the answer to it. */
+/**
+ * Step 1 of the passcode reset: the participant's question, read-only, and the answer to it. Wrong
+ * answers in a row are counted on the device as wrong passcodes are; past a few, each try waits.
+ */
 export function SecurityAnswerStep({ onVerified }: { onVerified: () => void }) {
   const { t } = useTranslation('modals');
   const question = useAppSelector((state) =>
     securityQuestionText(state.app.securityQuestions, state.auth.profile.security_question_id),
   );
   const verify = useAuthDuck().mutations.useVerifySecurityAnswer();
+  const { waiting, remainingMs, recordFailure, clear } = useAttemptLimit('securityAnswer');
 
   // When the question to show changes (the list arrives), the form starts again from it.
   const initialValues = useMemo<Values>(
@@ -29,8 +35,15 @@ export function SecurityAnswerStep({ onVerified }: { onVerified: () => void }) {
   );
 
   const verifyAnswer = async ({ security_question_answer }: Values) => {
-    // A wrong answer fails like the service's refusal of that field, and shows under it.
-    await verify.mutateAsync(security_question_answer ?? '');
+    if (waiting) return;
+    try {
+      await verify.mutateAsync(security_question_answer ?? '');
+    } catch (wrongAnswer) {
+      await recordFailure();
+      // It fails like the service's refusal of that field, and shows under it.
+      throw wrongAnswer;
+    }
+    await clear();
     onVerified();
   };
 
@@ -40,6 +53,7 @@ export function SecurityAnswerStep({ onVerified }: { onVerified: () => void }) {
         <StepFields
           action={t('reset-passcode.first_step.buttons.reset_passcode')}
           busy={verify.isPending}
+          disabled={waiting}
           onSubmit={() => void form.onSubmit()}
         >
           <FormTextInput
@@ -61,6 +75,7 @@ export function SecurityAnswerStep({ onVerified }: { onVerified: () => void }) {
             onSubmitEditing={() => void form.onSubmit()}
             testID="resetPasscode.answer"
           />
+          <AttemptWait remainingMs={remainingMs} testID="resetPasscode.wait" />
         </StepFields>
       )}
     </Form>

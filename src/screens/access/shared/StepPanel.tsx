@@ -62,20 +62,22 @@ type StepFieldsProps = {
   action: string;
   /** While true the button shows it is busy and cannot be pressed. */
   busy: boolean;
+  /** While true the button cannot be pressed. */
+  disabled?: boolean;
   /** What the button does: submits the step's form. */
   onSubmit: () => void;
   children: ReactNode;
 };
 
 /** The body of a step's form: its fields one under another, then its one small button. */
-export function StepFields({ action, busy, onSubmit, children }: StepFieldsProps) {
+export function StepFields({ action, busy, disabled = false, onSubmit, children }: StepFieldsProps) {
   return (
     <>
       <View style={stepFormStyles.fields}>{children}</View>
       <Button
         size="small"
         title={action}
-        disabled={busy}
+        disabled={busy || disabled}
         loading={busy}
         onPress={onSubmit}
         style={stepFormStyles.button}
