@@ -9,13 +9,14 @@ import {
   openApp,
   openSignedIn,
   signIn,
+  signInAndUnlock,
   signInShown,
   snackbar,
   submitSignIn,
   typePasscode,
   unlock,
 } from './support/app';
-import { createParticipant, latestRecoveryCode } from './support/service';
+import { createParticipant, latestRecoveryCode, leaveSessionsUnused } from './support/service';
 import { test } from './support/test';
 
 /** The home tabs are up: the signed-in part past the lock. */
@@ -44,6 +45,52 @@ test.describe('the passcode lock', () => {
     await page.reload();
     await expect(lockShown(page)).toBeVisible();
     await unlock(page, '2580');
+    await expect(homeShown(page)).toBeVisible();
+  });
+
+  test('five wrong passcodes make the next try wait, also after a reload; the right passcode after the wait opens', async ({
+    page,
+  }, testInfo) => {
+    await page.clock.install();
+    const participant = await createParticipant({ passcode: '2580' });
+    await openApp(page);
+    await signIn(page, participant);
+
+    const wait = page.getByTestId('passcode.wait');
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await expect(digitBox(page, 0)).toBeEditable();
+      await typePasscode(page, '1111');
+      await expect(digitBox(page, 0)).toHaveValue('');
+    }
+    await expect(wait).toHaveText(/^Too many incorrect tries\. Try again in 0:(30|29)\.$/);
+    await expect(digitBox(page, 0)).not.toBeEditable();
+    const shot = testInfo.outputPath('lock-wait.png');
+    await page.screenshot({ path: shot });
+    await testInfo.attach('lock-wait', { path: shot, contentType: 'image/png' });
+
+    await page.reload();
+    await expect(lockShown(page)).toBeVisible();
+    await expect(wait).toHaveText(/Try again in 0:[0-3]\d\.$/);
+    await expect(digitBox(page, 0)).not.toBeEditable();
+
+    await page.clock.fastForward('00:31');
+    await expect(wait).toHaveCount(0);
+    await expect(digitBox(page, 0)).toBeEditable();
+    await typePasscode(page, '2580');
+    await expect(lockShown(page)).toHaveCount(0);
+    await expect(homeShown(page)).toBeVisible();
+  });
+
+  test('a session the service ended leads to Sign In with the session-ended message', async ({ page }) => {
+    const participant = await openSignedIn(page, { passcode: '1357' });
+    await expect(homeShown(page)).toBeVisible();
+    leaveSessionsUnused(participant, 91);
+
+    await page.reload();
+    await unlock(page, participant.passcode);
+    await expect(page.getByText('Your session has ended. Please sign in again.', { exact: true })).toBeVisible();
+    await expect(signInShown(page)).toBeVisible();
+    await signInAndUnlock(page, participant);
     await expect(homeShown(page)).toBeVisible();
   });
 

@@ -146,10 +146,18 @@ export function addEncounter(
   return createEncounter(service(), participant.id, { date, sexTypeIds, comment }, today);
 }
 
-/** The 6-digit code of the newest recovery message sent to `email`. */
+/** The code (its digits) of the newest recovery message sent to `email`. */
 export function latestRecoveryCode(email: string): string | undefined {
   const message = latestOutboxMessage(service(), email);
   return message && codeInMessage(message);
+}
+
+/** Makes every live session of the participant look unused for `days` days, as a phone left in a drawer. */
+export function leaveSessionsUnused(participant: Someone, days: number) {
+  const lastUsed = new Date(Date.now() - days * 24 * 60 * 60_000).toISOString();
+  service()
+    .db.prepare('UPDATE sessions SET last_used_at = ? WHERE participant_id = ? AND revoked_at IS NULL')
+    .run(lastUsed, participant.id);
 }
 
 export const dosesOf = (participant: Someone): Dose[] => dosesIn(service(), participant.id, {});
