@@ -7,8 +7,18 @@ import { coldLoad } from './coldLoad';
 import { phoneNetwork } from './phoneNetwork';
 import { reports } from './reports';
 import { serviceLoad } from './serviceLoad';
+import { signInWhileHashing } from './signInWhileHashing';
 import { studyExport } from './studyExport';
 import { takeDose } from './takeDose';
 import { webBundle } from './webBundle';
 
-export const MEASURES: Measure[] = [webBundle, coldLoad, phoneNetwork, takeDose, serviceLoad, reports, studyExport];
+export const MEASURES: Measure[] = [
+  webBundle,
+  coldLoad,
+  phoneNetwork,
+  takeDose,
+  serviceLoad,
+  reports,
+  studyExport,
+  signInWhileHashing,
+];
