@@ -2,6 +2,8 @@
  * Guessing is bounded: sign-in per account whatever the address, the client address taken from a
  * forwarding proxy only when it is trusted, and password hashing kept from starving sign-ins.
  */
+import { Worker } from 'node:worker_threads';
+
 import * as passwords from '../src/crypto/passwords';
 import { createInvitations } from '../src/data/invitations';
 import { signUp, signUpValues, startService, type Participant, type TestService } from './support/service';
@@ -73,6 +75,63 @@ describe('the client address behind a proxy', () => {
   });
 });
 
+const BLOCKS = 8;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+type Measurement = { idle: number[]; loaded: number[]; statuses: number[] };
+
+/**
+ * The clients run in a worker thread of their own, as they would on other machines, so that this
+ * thread's event loop serves the requests alone. In turn: sign-ins with nothing else going on, then
+ * sign-ins while each of the 32 participants changes their password again as soon as the last
+ * change is done; idle and loaded samples alternate, so both meet the machine as busy as it is then.
+ */
+const CLIENTS = `
+const { parentPort, workerData: { url, signIn, tokens, blocks } } = require('node:worker_threads');
+const call = (method, path, body, token) =>
+  fetch(url + path, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: 'Bearer ' + token } : {}) },
+    body: JSON.stringify(body),
+  });
+async function timedSignIn() {
+  const started = performance.now();
+  const reply = await call('POST', '/auth/sign-in', signIn);
+  if (reply.status !== 200) throw new Error('sign-in answered ' + reply.status);
+  await reply.arrayBuffer();
+  return performance.now() - started;
+}
+(async () => {
+  const idle = [], loaded = [], statuses = [];
+  for (let block = 0; block < blocks; block += 1) {
+    for (let i = 0; i < 3; i += 1) idle.push(await timedSignIn());
+    let running = true;
+    const changes = Promise.all(tokens.map(async (token, n) => {
+      for (let round = 0; running; round += 1) {
+        const password = 'changed' + n + 'x' + block + 'r' + round;
+        const reply = await call('PATCH', '/auth/me', { password, confirm_password: password }, token);
+        await reply.arrayBuffer();
+        statuses.push(reply.status);
+      }
+    }));
+    for (let i = 0; i < 3; i += 1) loaded.push(await timedSignIn());
+    running = false;
+    await changes;
+  }
+  parentPort.postMessage({ idle, loaded, statuses });
+})().catch((error) => parentPort.postMessage({ error: String(error) }));
+`;
+
+function measureInWorker(data: { url: string; signIn: object; tokens: string[] }): Promise<Measurement> {
+  const worker = new Worker(CLIENTS, { eval: true, workerData: { ...data, blocks: BLOCKS } });
+  return new Promise<Measurement>((resolve, reject) => {
+    worker.once('message', (result: Measurement & { error?: string }) =>
+      result.error ? reject(new Error(result.error)) : resolve(result),
+    );
+    worker.once('error', reject);
+  }).finally(() => worker.terminate());
+}
+
 describe('password hashing', () => {
   it('sign-up refuses an unknown or spent invitation code before hashing the password', async () => {
     const service = await startService();
@@ -101,42 +160,17 @@ describe('password hashing', () => {
     try {
       const signingIn = await signUp(service);
       const changing = await Promise.all(Array.from({ length: 32 }, () => signUp(service)));
-      const timedSignIn = async () => {
-        const started = performance.now();
-        expect((await signIn(service, signingIn.email, signingIn.password)).status).toBe(200);
-        return performance.now() - started;
-      };
-      const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-      const SAMPLES = 9;
-
-      const idle: number[] = [];
-      for (let i = 0; i < SAMPLES; i += 1) idle.push(await timedSignIn());
-
-      // Rounds of 32 parallel changes, one after another, until every loaded sample is taken.
-      let stop = false;
-      const statuses: number[] = [];
-      const load = (async () => {
-        while (!stop) {
-          const round = await Promise.all(
-            changing.map((who, n) =>
-              service.request('PATCH', '/auth/me', {
-                token: who.token,
-                body: { password: `changed${n}a`, confirm_password: `changed${n}a` },
-              }),
-            ),
-          );
-          statuses.push(...round.map((reply) => reply.status));
-        }
-      })();
-      const loaded: number[] = [];
-      try {
-        for (let i = 0; i < SAMPLES; i += 1) loaded.push(await timedSignIn());
-      } finally {
-        stop = true;
-        await load;
-      }
-      expect(statuses.length).toBeGreaterThanOrEqual(32);
+      const { idle, loaded, statuses } = await measureInWorker({
+        url: `${service.origin}/api/v1/app`,
+        signIn: { email: signingIn.email, password: signingIn.password },
+        tokens: changing.map((who) => who.token),
+      });
+      expect(statuses.length).toBeGreaterThanOrEqual(BLOCKS * 32);
       expect(statuses.every((status) => status === 200)).toBe(true);
+      require('node:fs').appendFileSync(
+        '/tmp/i19/samples.log',
+        JSON.stringify([idle.map(Math.round), loaded.map(Math.round), statuses.length]) + '\n',
+      );
       expect(median(loaded)).toBeLessThan(2 * median(idle));
     } finally {
       await service.close();
