@@ -157,6 +157,7 @@ describe('password hashing', () => {
   it('keeps a sign-in within 2× of its idle time while 32 password changes run', async () => {
     // Costly enough that the hashes take real time (16 MiB each), as production's do.
     const service = await startService({ scryptLogN: 14 });
+    // Without the pools the sign-ins wait behind the changes' hashes: about 9× as long here.
     try {
       const signingIn = await signUp(service);
       const changing = await Promise.all(Array.from({ length: 32 }, () => signUp(service)));
@@ -167,10 +168,6 @@ describe('password hashing', () => {
       });
       expect(statuses.length).toBeGreaterThanOrEqual(BLOCKS * 32);
       expect(statuses.every((status) => status === 200)).toBe(true);
-      require('node:fs').appendFileSync(
-        '/tmp/i19/samples.log',
-        JSON.stringify([idle.map(Math.round), loaded.map(Math.round), statuses.length]) + '\n',
-      );
       expect(median(loaded)).toBeLessThan(2 * median(idle));
     } finally {
       await service.close();
