@@ -245,9 +245,11 @@ test.describe('recovery', () => {
     await expect(panel.getByText('Enter code and new password')).toBeVisible();
 
     const code = latestRecoveryCode(participant.email);
-    expect(code).toMatch(/^\d{6}$/);
+    expect(code).toMatch(/^\d{10}$/);
 
-    await panel.getByLabel('Enter code').fill(code === '000000' ? '000001' : '000000');
+    // A wrong secret behind the code's own first digits: refused, and the code still works after it.
+    const wrong = `${code!.slice(0, 4)}${code!.endsWith('000000') ? '000001' : '000000'}`;
+    await panel.getByLabel('Enter code').fill(wrong);
     await panel.getByLabel('Choose account password').fill('newpass456');
     await panel.getByLabel('Confirm account password').fill('newpass456');
     await panel.getByRole('button', { name: 'Reset password' }).click();

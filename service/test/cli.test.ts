@@ -5,11 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { createInvitations, isInvitationAvailable } from '../src/data/invitations';
-import { createParticipant } from '../src/data/participants';
+import { isInvitationAvailable } from '../src/data/invitations';
 import { requestRecovery } from '../src/data/recovery';
 import { recordTelemetry } from '../src/data/telemetry';
 import { openStudy, type Study } from '../src/study';
+import { createAccount } from './support/service';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '../..');
@@ -39,26 +39,8 @@ it('invite prints new codes that sign-up accepts', async () => {
 }, 30_000);
 
 it('outbox prints the newest recovery message; telemetry prints the records', async () => {
-  const [code] = createInvitations(study, 1);
   const email = 'cli@example.com';
-  await createParticipant(
-    study,
-    {
-      email,
-      password: 'secret1',
-      first_name: 'Cli',
-      last_name: 'User',
-      passcode: '1234',
-      security_question_id: 1,
-      security_question_answer: 'Rex',
-      alarm_time: '09:00:00',
-      alarm_comment: '',
-      alarm_sound: '',
-      alarm_snooze_duration: 15,
-      locale: 'en',
-    },
-    code!,
-  );
+  await createAccount(study, { email });
   requestRecovery(study, email);
   recordTelemetry(study, 'events', 'analytics.screenView', { screenName: 'SignIn' });
 

@@ -10,9 +10,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { keyFileFor } from '../src/crypto/dataKey';
-import { createInvitations } from '../src/data/invitations';
-import { createParticipant } from '../src/data/participants';
 import { openStudy } from '../src/study';
+import { createAccount } from './support/service';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '../..');
@@ -34,25 +33,7 @@ const open = (options: { dataKey?: string } = {}) => openStudy({ dbPath, scryptL
 /** A database with one participant, so it holds sealed values; closed again. */
 async function studyWithData(options: { dataKey?: string } = {}) {
   const study = open(options);
-  const [code] = createInvitations(study, 1);
-  await createParticipant(
-    study,
-    {
-      email: 'ana@example.com',
-      password: 'secret1',
-      first_name: 'Ana',
-      last_name: 'Díaz',
-      passcode: '1234',
-      security_question_id: 1,
-      security_question_answer: 'Rex',
-      alarm_time: '09:00:00',
-      alarm_comment: '',
-      alarm_sound: '',
-      alarm_snooze_duration: 15,
-      locale: 'en',
-    },
-    code!,
-  );
+  await createAccount(study);
   study.db.close();
 }
 

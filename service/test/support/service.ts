@@ -16,6 +16,7 @@ import { parseResponseError, type ParsedError } from '@/services/http/parseRespo
 import { clockOf, type TestClock } from '../../src/clock';
 import { rateLimitsFrom } from '../../src/config';
 import { createInvitations } from '../../src/data/invitations';
+import { createParticipant, type NewParticipant } from '../../src/data/participants';
 import { buildApp, API_PREFIX, type AppOptions } from '../../src/http/app';
 import { openStudy, type Study } from '../../src/study';
 
@@ -177,3 +178,27 @@ export async function signUp(service: TestService, overrides: SignUpValues = {})
 
 export const countRows = (service: TestService, table: string) =>
   (service.study.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+/** An account made straight in the data layer with a fresh invitation code, for tests that run no server. */
+export function createAccount(study: Study, overrides: Partial<NewParticipant> = {}) {
+  const [code] = createInvitations(study, 1);
+  return createParticipant(
+    study,
+    {
+      email: 'ana@example.com',
+      password: 'secret1',
+      first_name: 'Ana',
+      last_name: 'Díaz',
+      passcode: '1234',
+      security_question_id: 1,
+      security_question_answer: 'Rex',
+      alarm_time: '09:00:00',
+      alarm_comment: '',
+      alarm_sound: '',
+      alarm_snooze_duration: 15,
+      locale: 'en',
+      ...overrides,
+    },
+    code!,
+  );
+}
