@@ -8,8 +8,6 @@ import * as passwords from '../src/crypto/passwords';
 import { createInvitations } from '../src/data/invitations';
 import { signUp, signUpValues, startService, type Participant, type TestService } from './support/service';
 
-const TOO_MANY = { message: 'Too many attempts. Please wait a moment and try again.' };
-
 const signIn = (service: TestService, email: string, password: string, from?: string) =>
   service.request('POST', '/auth/sign-in', {
     body: { email, password },
@@ -33,7 +31,11 @@ describe('sign-in per account', () => {
     }
     // A third address with the right password: the account is at its limit, and says no more than that.
     const right = await signIn(service, ana.email.toUpperCase(), ana.password, '203.0.113.3');
-    expect([right.status, right.data]).toEqual([429, TOO_MANY]);
+    expect([right.status, right.data, right.headers.get('retry-after')]).toEqual([
+      429,
+      { message: 'Too many attempts. Try again in 10 minutes.' },
+      '600',
+    ]);
     // Another account from the same addresses is untouched.
     expect((await signIn(service, bea.email, bea.password, '203.0.113.1')).status).toBe(200);
 

@@ -25,8 +25,10 @@ export class FailureLimit {
     return window;
   }
 
-  isBlocked(key: string): boolean {
-    return (this.current(key)?.failures ?? 0) >= this.max;
+  /** How long `key` is still refused, in milliseconds; 0 when it is not. */
+  blockedFor(key: string): number {
+    const window = this.current(key);
+    return window && window.failures >= this.max ? window.endsAt - this.now() : 0;
   }
 
   fail(key: string): void {

@@ -18,7 +18,7 @@ import { createSession, revokeSession } from '../../data/sessions';
 import { t } from '../../i18n';
 import { securityQuestionIds } from '../../model/catalog';
 import { Refusal } from '../../refusal';
-import { ApiError, messageError } from '../errors';
+import { ApiError, rateLimited } from '../errors';
 import { bearerToken, localeOf, participantOf, timeZoneOf } from '../context';
 import { FailureLimit } from '../failureLimit';
 import { idempotencyKeyOf, idempotentRequest, sendAnswer } from '../idempotency';
@@ -98,12 +98,16 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
     study.now().getTime(),
   );
 
-  app.post('/auth/sign-in', limited(limits.signIn), async (request) => {
+  app.post('/auth/sign-in', limited(limits.signIn), async (request, reply) => {
     const lang = localeOf(request);
     const { email: address, password: secret } = validate(signInSchema, request.body, lang);
     const account = emailKey(address);
     // Refused before any hashing, and alike for the right password, so the limit tells nothing.
-    if (accountFailures.isBlocked(account)) throw messageError(429, lang, 'rate_limited');
+    const blockedFor = accountFailures.blockedFor(account);
+    if (blockedFor > 0) {
+      void reply.header('Retry-After', String(Math.ceil(blockedFor / 1000)));
+      throw rateLimited(lang, blockedFor);
+    }
     const participant = await checkCredentials(study, address, secret);
     if (!participant) {
       accountFailures.fail(account);
