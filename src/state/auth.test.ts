@@ -317,21 +317,16 @@ describe('getProfile', () => {
     // The sign-out runs beside the caller; it ends by clearing the authenticated flag.
     await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(stillSignedIn));
     expect(authApiMock.signOut).toHaveBeenCalledTimes(stillSignedIn ? 0 : 1);
-    expect(store.getState().snackbar.visible).toBe(!stillSignedIn);
+    // Sign In, back after a 401, says why.
+    expect(store.getState().auth.sessionEnded === true).toBe(!stillSignedIn);
   });
 
-  it.each([
-    ['en', 'Your session has ended. Please sign in again.'],
-    ['es', 'Tu sesión ha terminado. Inicia sesión de nuevo.'],
-  ] as const)('tells why Sign In is back after a session the service ended, in %s', async (language, text) => {
-    await changeLanguage(language);
-    authApiMock.getMe.mockRejectedValue(reply(401, { detail: 'Your session has ended. Please sign in again.' }));
-    authApiMock.signOut.mockRejectedValue(reply(401, {}));
-    const { store } = sessionStore(signedIn());
-    await store.dispatch(getProfile());
-    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(false));
-    expect(store.getState().snackbar).toEqual({ visible: true, message: text });
-    expect(store.getState().auth.profile.passcode).toBe('');
+  it('drops the session-ended mark at the next sign-in', async () => {
+    authApiMock.signIn.mockResolvedValue({ token: 'tok-1', protection_level: [1, 2] });
+    authApiMock.getMe.mockResolvedValue(profile());
+    const { store } = sessionStore({ ...initialAuthState, sessionEnded: true });
+    await store.dispatch(login({ email: 'ana@example.org', password: 'secret1' }));
+    expect(store.getState().auth.sessionEnded).toBeUndefined();
   });
 });
 

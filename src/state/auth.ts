@@ -1,6 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { getTranslator } from '@/i18n/engine';
 import { crashReporter } from '@/platform/crashReporter';
 import { api, newIdempotencyKey } from '@/services/api';
 import type { Profile, SignInReply, SignUpReply } from '@/services/api/types';
@@ -21,7 +20,6 @@ import {
 } from '@/services/storage';
 
 import { getSecurityQuestions, getSexTypes } from './app';
-import { showSnackbar } from './snackbar';
 import { createAppAsyncThunk } from './thunk';
 import { updateAppSettings } from './updateAppSettings';
 
@@ -32,6 +30,8 @@ export type AuthState = {
   protectionQuestionsFilled: boolean;
   showWelcomeScreens: boolean;
   profile: Profile;
+  /** The service ended the session (a 401 to the profile): Sign In says so once it is back. Absent: no. */
+  sessionEnded?: boolean;
 };
 
 export const defaultProfile: Profile = {
@@ -125,12 +125,8 @@ export const getProfile = createAppAsyncThunk<Profile, void, { rejectValue: Http
       return await api.auth.getMe();
     } catch (failure) {
       const error = asErrorValue(failure);
-      // An expired or revoked session: sign out beside the caller, who still gets the failure, and
-      // tell the participant why Sign In is back.
-      if (error.response?.status === 401) {
-        dispatch(showSnackbar(getTranslator('auth')[0]('sign-in.messages.session_ended')));
-        void dispatch(logout());
-      }
+      // An expired or revoked session: sign out beside the caller, who still gets the failure.
+      if (error.response?.status === 401) void dispatch(logout());
       return rejectWithValue(error);
     }
   },
@@ -231,6 +227,9 @@ const authSlice = createSlice({
     protectionLevelCompleted: (state) => {
       state.protectionQuestionsFilled = true;
     },
+    sessionEndNoticed: (state) => {
+      delete state.sessionEnded;
+    },
   },
   extraReducers: (builder) => {
     const busy = (state: AuthState) => {
@@ -247,6 +246,7 @@ const authSlice = createSlice({
       .addCase(login.pending, busy)
       .addCase(login.fulfilled, (state, action) => {
         state.loading = false;
+        delete state.sessionEnded;
         state.token = action.payload.token;
         const answered = action.payload.protection_level;
         state.protectionQuestionsFilled = Array.isArray(answered) && answered.length >= 2;
@@ -268,12 +268,15 @@ const authSlice = createSlice({
       .addCase(logout.rejected, signedOutOfProfile)
       .addCase(getProfile.pending, busy)
       .addCase(getProfile.fulfilled, takeProfile)
-      .addCase(getProfile.rejected, idle)
+      .addCase(getProfile.rejected, (state, action) => {
+        state.loading = false;
+        if (action.payload?.response?.status === 401) state.sessionEnded = true;
+      })
       .addCase(updateProfile.pending, busy)
       .addCase(updateProfile.fulfilled, takeProfile)
       .addCase(updateProfile.rejected, idle);
   },
 });
 
-export const { authenticate, disableWelcomeScreens, protectionLevelCompleted } = authSlice.actions;
+export const { authenticate, disableWelcomeScreens, protectionLevelCompleted, sessionEndNoticed } = authSlice.actions;
 export const authReducer = authSlice.reducer;

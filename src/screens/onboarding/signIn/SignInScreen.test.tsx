@@ -30,12 +30,12 @@ const signInReply = (answers: number) => ({
 });
 
 /** Signed out, the welcome pages finished, and (as after an earlier unlock in this run) not locked. */
-function renderSignIn() {
+function renderSignIn({ sessionEnded = false, language = 'en' as 'en' | 'es' } = {}) {
   const store = createAppStore({
-    auth: { ...initialAuthState, showWelcomeScreens: false },
+    auth: { ...initialAuthState, showWelcomeScreens: false, ...(sessionEnded && { sessionEnded }) },
     app: { loading: false, enterPasscode: false, sexTypes: [], securityQuestions: [] },
   });
-  return renderScreen(SignInScreen, { store, route: { name: 'SignIn' }, routes: ['SignUpNavigator'] });
+  return renderScreen(SignInScreen, { store, route: { name: 'SignIn' }, routes: ['SignUpNavigator'], language });
 }
 
 beforeAll(() => KitIcons.loadFont());
@@ -74,6 +74,21 @@ describe('Sign In', () => {
     expect(screen.getByLabelText('Password').props.value).toBe('secret123');
     expect(view.store.getState().auth).toMatchObject({ isAuthenticated: false, token: null });
     expect(screen.getByRole('button', { name: 'Login' })).not.toBeDisabled();
+  });
+
+  it.each([
+    ['en', 'Your session has ended. Please sign in again.'],
+    ['es', 'Tu sesión ha terminado. Inicia sesión de nuevo.'],
+  ] as const)('says once, in %s, that the service ended the session', async (language, text) => {
+    const view = renderSignIn({ sessionEnded: true, language });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(view.store.getState().auth.sessionEnded).toBeUndefined();
+  });
+
+  it('says nothing of a session on an ordinary visit', async () => {
+    renderSignIn();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
   });
 
   it('sets the lock before the session counts as authenticated, and goes nowhere itself', async () => {

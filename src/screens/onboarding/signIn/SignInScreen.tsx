@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { object } from 'yup';
 
 import type { AuthStackParamList } from '@/app/navigation/types';
-import { useAppSelector } from '@/hooks/store';
+import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useModal } from '@/hooks/useModal';
-import type { Credentials } from '@/state/auth';
+import { useShowMessage } from '@/hooks/useShowMessage';
+import { sessionEndNoticed, type Credentials } from '@/state/auth';
 import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
 import { Button, Container, TextAction } from '@/ui/kit';
 import { Wordmark } from '@/ui/artwork/Wordmark';
@@ -26,6 +27,7 @@ export function SignInScreen() {
   const signIn = useSignIn();
   const [resetOpen, openReset, closeReset] = useModal();
   const passwordRef = useRef<NativeTextInput>(null);
+  useSessionEndedNotice();
 
   const schema = useRuleSchema((rules) => object({ email: rules.email, password: rules.password() }));
 
@@ -99,3 +101,16 @@ const styles = StyleSheet.create({
   fields: { gap: 16 },
   links: { gap: 12, alignItems: 'center' },
 });
+
+/** Once Sign In is back because the service ended the session, it says so, once. */
+function useSessionEndedNotice() {
+  const { t } = useTranslation('auth');
+  const dispatch = useAppDispatch();
+  const showMessage = useShowMessage();
+  const sessionEnded = useAppSelector((state) => state.auth.sessionEnded === true);
+  useEffect(() => {
+    if (!sessionEnded) return;
+    showMessage(t('sign-in.messages.session_ended'));
+    dispatch(sessionEndNoticed());
+  }, [dispatch, sessionEnded, showMessage, t]);
+}
