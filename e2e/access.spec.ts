@@ -16,6 +16,7 @@ import {
   typePasscode,
   unlock,
 } from './support/app';
+import { advanceBy } from './support/clock';
 import { createParticipant, latestRecoveryCode, leaveSessionsUnused } from './support/service';
 import { test } from './support/test';
 
@@ -51,7 +52,6 @@ test.describe('the passcode lock', () => {
   test('five wrong passcodes make the next try wait, also after a reload; the right passcode after the wait opens', async ({
     page,
   }, testInfo) => {
-    await page.clock.install();
     const participant = await createParticipant({ passcode: '2580' });
     await openApp(page);
     await signIn(page, participant);
@@ -73,7 +73,7 @@ test.describe('the passcode lock', () => {
     await expect(wait).toHaveText(/Try again in 0:[0-3]\d\.$/);
     await expect(digitBox(page, 0)).not.toBeEditable();
 
-    await page.clock.fastForward('00:31');
+    await advanceBy(page, 31_000);
     await expect(wait).toHaveCount(0);
     await expect(digitBox(page, 0)).toBeEditable();
     await typePasscode(page, '2580');

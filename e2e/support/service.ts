@@ -154,7 +154,7 @@ export function latestRecoveryCode(email: string): string | undefined {
 
 /** Makes every live session of the participant look unused for `days` days, as a phone left in a drawer. */
 export function leaveSessionsUnused(participant: Someone, days: number) {
-  const lastUsed = new Date(Date.now() - days * 24 * 60 * 60_000).toISOString();
+  const lastUsed = new Date(journeyNow().getTime() - days * 24 * 60 * 60_000).toISOString();
   service()
     .db.prepare('UPDATE sessions SET last_used_at = ? WHERE participant_id = ? AND revoked_at IS NULL')
     .run(lastUsed, participant.id);
