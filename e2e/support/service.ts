@@ -22,7 +22,7 @@ import {
 } from '../../service/src/data/protectionAnswers';
 import { latestOutboxMessage } from '../../service/src/data/outbox';
 import { codeInMessage } from '../../service/src/data/recovery';
-import { revokeAllSessions } from '../../service/src/data/sessions';
+import { createSession, revokeAllSessions } from '../../service/src/data/sessions';
 import { listTelemetry, type TelemetryRecord, type TelemetrySource } from '../../service/src/data/telemetry';
 import { normaliseTime } from '../../service/src/model/calendar';
 import { openStudy, type Study } from '../../service/src/study';
@@ -127,7 +127,9 @@ export async function createParticipant(options: ParticipantOptions = {}): Promi
     securityQuestionId: values.security_question_id,
     securityAnswer: values.security_question_answer,
     profile: profileOf(service(), participant, JOURNEY_TIME_ZONE),
-    token,
+    // A session of the journey's now: the one made as at the joining would have lain unused that long,
+    // and sessions unused for 90 days end.
+    token: joinedDaysAgo === 0 ? token : createSession(service(), participant.id),
   };
 }
 
