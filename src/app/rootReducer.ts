@@ -12,6 +12,7 @@ import { forgotPasswordReducer } from '@/state/forgotPassword';
 import { monthInformationReducer } from '@/state/monthInformation';
 import { protectionLevelReducer } from '@/state/protectionLevel';
 import { registerReducer } from '@/state/register';
+import { requestQueueReducer } from '@/state/requestQueue';
 import { snackbarReducer } from '@/state/snackbar';
 import { summaryReducer } from '@/state/summary';
 import { weekInformationReducer } from '@/state/weekInformation';
@@ -33,6 +34,7 @@ export const rootReducer = combineReducers({
   encounterDetail: encounterDetailReducer,
   dosesByDay: dosesByDayReducer,
   snackbar: snackbarReducer,
+  requestQueue: requestQueueReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -50,7 +50,18 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
       'labels.your_alarms',
       'buttons.save',
     ],
-    me: ['title', 'labels.your_alarms', 'buttons.edit', 'buttons.logout', 'buttons.export'],
+    me: [
+      'title',
+      'labels.your_alarms',
+      'buttons.edit',
+      'buttons.logout',
+      'buttons.export',
+      'sign-out-warning.title',
+      'sign-out-warning.text',
+      'sign-out-warning.still_waiting',
+      'sign-out-warning.buttons.send_now',
+      'sign-out-warning.buttons.log_out_anyway',
+    ],
     'export-diary': [
       'title',
       'description',
@@ -175,6 +186,7 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
       'passcode',
       'passcode_digit',
       'dose_taken',
+      'dose_waiting',
       'no_dose',
       'encounter_logged',
       'dismiss',
@@ -223,6 +235,7 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
     'badge-collection': ['title', 'subtitle', 'number_times_earned'],
     badges: ['title', 'number_times_earned', 'button'],
     'report-state': ['not_loaded', 'not_loaded_description', 'could_not_refresh', 'try_again'],
+    waiting: ['legend', 'dose', 'encounter'],
   },
   modals: {
     'encounter-notes': [
@@ -269,6 +282,19 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
       'second_step.messages.password_updated_successfully',
     ],
     success: ['success', 'see_you_tomorrow', 'dose_taken'],
+    'offline-queue': [
+      'kept.dose.title',
+      'kept.dose.text',
+      'kept.encounter.title',
+      'kept.encounter.text',
+      'refused.dose.title',
+      'refused.dose.text',
+      'refused.encounter.title',
+      'refused.encounter.text',
+      'refused.other.title',
+      'refused.other.text',
+      'buttons.ok',
+    ],
   },
   navigators: {
     calendar: ['today', 'month', 'summary'],
@@ -299,6 +325,7 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
       'reminders_off.settings_browser',
       'reminders_off.buttons.allow',
       'reminders_off.buttons.settings',
+      'waiting',
     ],
   },
   welcome: Object.fromEntries(

@@ -251,7 +251,12 @@ describe('logout', () => {
     await alarmStorage.setAlarmSettings(alarmOf(profile()));
     await notificationStorage.getNextNotificationId();
     await notificationStorage.addSnoozeNotification({ id: 1 });
-    await requestStorage.addRequest({ method: 'POST', url: '/doses', payload: {} });
+    await requestStorage.addRequest({
+      write: { method: 'POST', url: '/doses', payload: { assigned_at: '2026-05-14' } },
+      participantId: profile().id,
+      idempotencyKey: '00000000-0000-4000-8000-000000000001',
+      failure: networkError(),
+    });
     await sessionStorage.set({ lastTakeDoseDate: '2026-05-14' });
   }
 
@@ -266,7 +271,7 @@ describe('logout', () => {
     });
     await fillDeviceStores();
     log = [];
-    for (const [name, store] of Object.entries({ alarmStorage, notificationStorage, requestStorage, sessionStorage })) {
+    for (const [name, store] of Object.entries({ alarmStorage, notificationStorage, sessionStorage })) {
       const reset = store.reset.bind(store);
       jest.spyOn(store, 'reset').mockImplementation(() => {
         log.push(`${name} reset`);
@@ -282,7 +287,6 @@ describe('logout', () => {
       'service told',
       'alarmStorage reset',
       'notificationStorage reset',
-      'requestStorage reset',
       'sessionStorage reset',
     ]);
     expect(authorization()).toBeUndefined();
@@ -295,7 +299,8 @@ describe('logout', () => {
     });
     expect(await alarmStorage.getAlarmSettings()).toEqual(defaultAlarmSettings);
     expect(await notificationStorage.getNextNotificationId()).toBe(1);
-    expect(await requestStorage.getRequests()).toEqual([]);
+    // What the participant kept on the phone stays for their next sign-in (and only theirs).
+    expect(await requestStorage.getRequests()).toEqual([expect.objectContaining({ participantId: profile().id })]);
     expect((await sessionStorage.get()).lastTakeDoseDate).toBe('');
   });
 });

@@ -11,13 +11,7 @@ import {
   type ServiceErrorBody,
 } from '@/services/http';
 import { notificationService } from '@/services/notifications/notificationService';
-import {
-  alarmStorage,
-  lockAttemptsStorage,
-  notificationStorage,
-  requestStorage,
-  sessionStorage,
-} from '@/services/storage';
+import { alarmStorage, lockAttemptsStorage, notificationStorage, sessionStorage } from '@/services/storage';
 
 import { getSecurityQuestions, getSexTypes } from './app';
 import { createAppAsyncThunk } from './thunk';
@@ -110,10 +104,10 @@ export const logout = createAppAsyncThunk('auth/logout', async () => {
     // Signing out ends the session on this device whatever the service answers.
   }
   httpService.reHydrateToken(null);
-  // In this order; each store swallows its own write failures.
+  // In this order; each store swallows its own write failures. The request queue stays: what waits
+  // in it is the participant's, sent at their next sign-in on this device and never in another's.
   await alarmStorage.reset();
   await notificationStorage.reset();
-  await requestStorage.reset();
   await sessionStorage.reset();
   return reply;
 });

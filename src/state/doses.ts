@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { api, newIdempotencyKey, type DoseCreated } from '@/services/api';
+import { api, newIdempotencyKey, type DoseBody, type DoseCreated } from '@/services/api';
 import type { HttpErrorValue } from '@/services/http';
 import { toDateText, toTimeText } from '@/utils/dates';
 
@@ -28,6 +28,12 @@ export type DoseRecorded = DoseCreated & {
 
 const initialState: DosesState = { loading: false, message: '', isToday: true };
 
+/** What the service is sent for a dose taken at `takenAt`: its local date and time. */
+export const doseBodyOf = (takenAt: Date): DoseBody => ({
+  assigned_at: toDateText(takenAt),
+  assigned_at_time: toTimeText(takenAt),
+});
+
 /**
  * Records the dose of the given moment with its local date and time. Fails with the error value,
  * so the caller can word the refusal or report the failure.
@@ -35,9 +41,10 @@ const initialState: DosesState = { loading: false, message: '', isToday: true };
 export const createDose = createAppAsyncThunk<DoseRecorded, DoseRecording, { rejectValue: HttpErrorValue }>(
   'doses/createDose',
   async ({ takenAt, idempotencyKey = newIdempotencyKey() }, { rejectWithValue }) => {
-    const assigned_at = toDateText(takenAt);
+    const body = doseBodyOf(takenAt);
+    const { assigned_at } = body;
     try {
-      const reply = await api.doses.createDose({ assigned_at, assigned_at_time: toTimeText(takenAt) }, idempotencyKey);
+      const reply = await api.doses.createDose(body, idempotencyKey);
       const message = isRecord(reply?.message) ? reply.message : { description: '' };
       const isToday = assigned_at === toDateText(new Date());
       return { ...reply, assigned_at, message: { ...message, isToday }, receivedAt: Date.now() };

@@ -6,6 +6,7 @@ import { toDateText } from '@/utils/dates';
 import { createDose } from './doses';
 import { addKeyedEntryCases, type Answered, type Entry } from './entry';
 import { isParticipantChange } from './participantChange';
+import { keptWriteSent } from './queueEvents';
 import { createAppAsyncThunk } from './thunk';
 
 export type DosesByDayState = {
@@ -30,6 +31,20 @@ export const getDosesByDay = createAppAsyncThunk<Answered<Dose[]>, Date | undefi
   },
 );
 
+/** A dose the service has just recorded is its day's at once. */
+function addDose(state: DosesByDayState, day: string, receivedAt: number) {
+  const dose: Dose = { assigned_at: day };
+  const entry = state.days[day];
+  if (entry?.data) entry.data.push(dose);
+  else
+    state.days[day] = {
+      status: entry?.status === 'loading' ? 'loading' : 'ready',
+      data: [dose],
+      receivedAt,
+      pending: entry?.pending ?? [],
+    };
+}
+
 const dosesByDaySlice = createSlice({
   name: 'dosesByDay',
   initialState,
@@ -38,18 +53,9 @@ const dosesByDaySlice = createSlice({
     addKeyedEntryCases(builder, getDosesByDay, (state) => state.days, dayOf);
     builder
       // The dose the service has just recorded is its day's at once ("Dose taken" in the day details).
-      .addCase(createDose.fulfilled, (state, { payload }) => {
-        const { assigned_at: day, receivedAt } = payload;
-        const dose: Dose = { assigned_at: day };
-        const entry = state.days[day];
-        if (entry?.data) entry.data.push(dose);
-        else
-          state.days[day] = {
-            status: entry?.status === 'loading' ? 'loading' : 'ready',
-            data: [dose],
-            receivedAt,
-            pending: entry?.pending ?? [],
-          };
+      .addCase(createDose.fulfilled, (state, { payload }) => addDose(state, payload.assigned_at, payload.receivedAt))
+      .addCase(keptWriteSent, (state, { payload: { record, receivedAt } }) => {
+        if (record.what === 'dose') addDose(state, record.day, receivedAt);
       })
       .addMatcher(isParticipantChange, () => initialState);
   },

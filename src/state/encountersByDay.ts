@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { api, newIdempotencyKey, type Encounter } from '@/services/api';
+import { api, newIdempotencyKey, type Encounter, type EncounterBody } from '@/services/api';
 import type { HttpErrorValue } from '@/services/http';
 import { isDateText, toDateText } from '@/utils/dates';
 
@@ -8,6 +8,7 @@ import { getDosesByDay } from './dosesByDay';
 import { deleteEncounter } from './encounterDetail';
 import { addKeyedEntryCases, type Answered, type Entry } from './entry';
 import { isParticipantChange } from './participantChange';
+import { keptWriteSent } from './queueEvents';
 import { createAppAsyncThunk } from './thunk';
 
 export type EncountersByDayState = {
@@ -53,6 +54,13 @@ export const tickedSexTypes = (ticked: Record<string, boolean>): string[] =>
     .map(([id]) => id)
     .sort((a, b) => Number(a) - Number(b) || a.localeCompare(b));
 
+/** What the service is sent for the Add Encounter form's values. */
+export const encounterBodyOf = (values: EncounterFormValues): EncounterBody => ({
+  date: toDateText(values.date),
+  sex_types: tickedSexTypes(values.sex_types),
+  comment: values.comment,
+});
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -63,12 +71,10 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export const createEncounter = createAppAsyncThunk<Encounter, EncounterLogging, { rejectValue: HttpErrorValue }>(
   'encounters/createEncounter',
   async ({ values, idempotencyKey = newIdempotencyKey() }, { rejectWithValue }) => {
-    const date = toDateText(values.date);
+    const body = encounterBodyOf(values);
+    const { date } = body;
     try {
-      const reply: unknown = await api.encounters.createEncounter(
-        { date, sex_types: tickedSexTypes(values.sex_types), comment: values.comment },
-        idempotencyKey,
-      );
+      const reply: unknown = await api.encounters.createEncounter(body, idempotencyKey);
       if (!isRecord(reply) || typeof reply.id !== 'number') throw new Error('The service answered without the record');
       return { ...(reply as Encounter), date: isDateText(reply.date) ? reply.date : date };
     } catch (error) {
@@ -76,6 +82,12 @@ export const createEncounter = createAppAsyncThunk<Encounter, EncounterLogging, 
     }
   },
 );
+
+/** A created encounter is listed under its own day, whichever day was selected when it was logged. */
+function listUnderItsDay(state: EncountersByDayState, encounter: Encounter) {
+  const listed = state.days[encounter.date]?.data;
+  if (listed && !listed.some((known) => known.id === encounter.id)) listed.push(encounter);
+}
 
 const encountersByDaySlice = createSlice({
   name: 'encountersByDay',
@@ -87,11 +99,14 @@ const encountersByDaySlice = createSlice({
       .addCase(createEncounter.pending, (state) => {
         state.creating += 1;
       })
-      // Listed under its own day, whichever day was selected when it was logged.
       .addCase(createEncounter.fulfilled, (state, { payload }) => {
         state.creating -= 1;
-        const listed = state.days[payload.date]?.data;
-        if (listed && !listed.some((encounter) => encounter.id === payload.id)) listed.push(payload);
+        listUnderItsDay(state, payload);
+      })
+      .addCase(keptWriteSent, (state, { payload: { record, reply } }) => {
+        if (record.what === 'encounter' && isRecord(reply) && typeof reply.id === 'number') {
+          listUnderItsDay(state, { ...(reply as Encounter), date: isDateText(reply.date) ? reply.date : record.day });
+        }
       })
       .addCase(createEncounter.rejected, (state) => {
         state.creating -= 1;

@@ -9,6 +9,7 @@ import { createDose } from './doses';
 import { createEncounter } from './encountersByDay';
 import { addKeyedEntryCases, type Answered, type Entry } from './entry';
 import { isParticipantChange } from './participantChange';
+import { keptWriteSent } from './queueEvents';
 import { createAppAsyncThunk } from './thunk';
 
 export type MonthInformation = { daysWithDose: string[]; daysWithEncounters: string[] };
@@ -93,6 +94,10 @@ const monthInformationSlice = createSlice({
       // What the service has just recorded shows on its own day at once; the refresh that follows confirms it.
       .addCase(createDose.fulfilled, (state, { payload }) => mark(state, payload.assigned_at, 'daysWithDose'))
       .addCase(createEncounter.fulfilled, (state, { payload }) => mark(state, payload.date, 'daysWithEncounters'))
+      .addCase(keptWriteSent, (state, { payload: { record } }) => {
+        if (record.what === 'dose') mark(state, record.day, 'daysWithDose');
+        if (record.what === 'encounter') mark(state, record.day, 'daysWithEncounters');
+      })
       .addMatcher(isParticipantChange, () => initialState);
   },
 });

@@ -6,6 +6,7 @@ import { isDateText } from '@/utils/dates';
 
 import { entryAnswered, entryFailed, entryRequested, idleEntry, type Answered, type Entry } from './entry';
 import { isParticipantChange } from './participantChange';
+import { keptWriteSent } from './queueEvents';
 import { createAppAsyncThunk } from './thunk';
 
 export type WeekInformation = {
@@ -68,6 +69,12 @@ const weekInformationSlice = createSlice({
         entryAnswered(state, meta.requestId, payload),
       )
       .addCase(getWeekInformation.rejected, (state, { meta }) => entryFailed(state, meta.requestId))
+      // A kept dose or encounter the service now has shows on its day before the refresh confirms it.
+      .addCase(keptWriteSent, (state, { payload: { record } }) => {
+        if (!state.data || record.what === 'other') return;
+        const days = record.what === 'dose' ? state.data.daysWithDose : state.data.daysWithEncounters;
+        if (!days.includes(record.day)) days.push(record.day);
+      })
       .addMatcher(isParticipantChange, () => idleEntry<WeekInformation>());
   },
 });

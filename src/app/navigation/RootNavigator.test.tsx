@@ -4,7 +4,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { RootState } from '@/app/store';
 import { requestStorage } from '@/services/storage';
-import { authenticate, disableWelcomeScreens, logout, protectionLevelCompleted } from '@/state/auth';
+import { lockScreen, unlockScreen } from '@/state/app';
+import { authenticate, defaultProfile, disableWelcomeScreens, logout, protectionLevelCompleted } from '@/state/auth';
 
 import { renderRoot, sessions } from './testing';
 
@@ -147,39 +148,92 @@ describe('the lock', () => {
 });
 
 describe('replay of the request queue', () => {
+  const signedIn = { ...sessions.signedIn, profile: { ...defaultProfile, id: 7 } };
+  const outcome = (nextAttemptAt: number | null = null) => ({
+    sent: [],
+    refused: [],
+    unauthorised: false,
+    nextAttemptAt,
+  });
+  const settle = () => act(async () => undefined);
   let retry: jest.SpyInstance;
   beforeEach(() => {
-    retry = jest.spyOn(requestStorage, 'retryRequests').mockResolvedValue();
+    retry = jest.spyOn(requestStorage, 'retryRequests').mockResolvedValue(outcome());
   });
   afterEach(() => retry.mockRestore());
+  const replays = () => retry.mock.calls.map(([options]: [{ ignoreBackoff?: boolean }]) => !!options.ignoreBackoff);
 
-  it('replays once for each report of a connection while signed in, and stops at sign-out', () => {
-    const { store } = renderRoot({ auth: sessions.signedIn });
+  it('replays for each report of a connection while signed in, everything at start and when it has just come back, and stops at sign-out', async () => {
+    const { store } = renderRoot({ auth: signedIn });
     reportConnection(true);
     reportConnection(false);
     reportConnection(true);
-    expect(retry).toHaveBeenCalledTimes(2);
+    reportConnection(true);
+    await settle();
+    // At start and when the connection comes back everything; on a further report only what is due.
+    expect(replays()).toEqual([true, true, false]);
+    expect(retry).toHaveBeenCalledWith(expect.objectContaining({ participantId: 7 }));
 
     act(() => {
       store.dispatch(logout.fulfilled(undefined, 'request'));
     });
     act(() => jest.runAllTimers()); // the signed-in stack slides away
     reportConnection(true);
+    await settle();
+    expect(retry).toHaveBeenCalledTimes(3);
+  });
+
+  it('replays everything after every unlock, and not while offline', async () => {
+    const { store } = renderRoot({ auth: signedIn, locked: true });
+    reportConnection(true);
+    await settle();
+    act(() => {
+      store.dispatch(unlockScreen());
+    });
+    await settle();
+    expect(replays()).toEqual([true, true]);
+
+    reportConnection(false);
+    act(() => {
+      store.dispatch(lockScreen());
+    });
+    act(() => {
+      store.dispatch(unlockScreen());
+    });
+    await settle();
     expect(retry).toHaveBeenCalledTimes(2);
   });
 
-  it('does not replay while signed out', () => {
+  it('comes back when the next waiting entry is due, but not while offline', async () => {
+    retry.mockResolvedValueOnce(outcome(Date.now() + 30_000)).mockResolvedValueOnce(outcome(Date.now() + 90_000));
+    renderRoot({ auth: signedIn });
+    reportConnection(true);
+    await settle();
+    await act(async () => jest.advanceTimersByTime(29_000));
+    expect(retry).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1_000));
+    await settle();
+    expect(retry).toHaveBeenCalledTimes(2);
+
+    reportConnection(false);
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(retry).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not replay while signed out', async () => {
     renderRoot();
     reportConnection(true);
+    await settle();
     expect(retry).not.toHaveBeenCalled();
   });
 
   it('keeps listening after a replay fails', async () => {
     retry.mockRejectedValueOnce(new Error('offline again'));
-    renderRoot({ auth: sessions.signedIn });
+    renderRoot({ auth: signedIn });
     reportConnection(true);
-    await act(async () => undefined);
+    await settle();
     reportConnection(true);
+    await settle();
     expect(retry).toHaveBeenCalledTimes(2);
   });
 });

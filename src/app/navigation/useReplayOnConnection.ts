@@ -1,18 +1,53 @@
 import NetInfo from '@react-native-community/netinfo';
+import { useEffect, useRef } from 'react';
 
+import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useMountEffect } from '@/hooks/useMountEffect';
-import { requestStorage } from '@/services/storage';
+import { loadRequestQueue, replayRequestQueue } from '@/state/requestQueue';
 
 /**
- * While the caller is mounted, replays the offline request queue each time the device reports a
- * connection. Reports of no connection do nothing; a failed replay stays silent, and the next
- * report tries again.
+ * While the caller (the signed-in part) is mounted: reads the request queue, so what waits is shown
+ * also without a connection, and replays it at start (a launch, a sign-in), on every report of a
+ * connection, after every unlock, and when the next waiting entry is due. The start, an unlock and
+ * a connection that has just come back send everything that waits, back-off or not; further
+ * reports of the same connection and the timer send what is due, so a failing service is not
+ * asked again and again. Nothing is tried while the device reports itself offline.
  */
 export function useReplayOnConnection(): void {
+  const dispatch = useAppDispatch();
+  const locked = useAppSelector((state) => state.app.enterPasscode);
+  const nextAttemptAt = useAppSelector((state) => state.requestQueue.nextAttemptAt);
+  /** The last report: null before the first one. */
+  const connected = useRef<boolean | null>(null);
+  const wasLocked = useRef(locked);
+
+  useMountEffect(() => {
+    void dispatch(loadRequestQueue());
+  });
+
   useMountEffect(() =>
     NetInfo.addEventListener((connection) => {
-      if (connection.isConnected !== true) return;
-      requestStorage.retryRequests().catch(() => undefined);
+      const before = connected.current;
+      connected.current = connection.isConnected === true;
+      if (!connected.current) return;
+      void dispatch(replayRequestQueue({ ignoreBackoff: before !== true }));
     }),
   );
+
+  useEffect(() => {
+    const unlocked = wasLocked.current && !locked;
+    wasLocked.current = locked;
+    if (unlocked && connected.current !== false) void dispatch(replayRequestQueue({ ignoreBackoff: true }));
+  }, [locked, dispatch]);
+
+  useEffect(() => {
+    if (nextAttemptAt === null) return;
+    const timer = setTimeout(
+      () => {
+        if (connected.current !== false) void dispatch(replayRequestQueue());
+      },
+      Math.max(0, nextAttemptAt - Date.now()),
+    );
+    return () => clearTimeout(timer);
+  }, [nextAttemptAt, dispatch]);
 }

@@ -4,8 +4,19 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { AppHeader } from '@/ui/AppHeader';
 import { Container, Divider, Typography } from '@/ui/kit';
 
-/** A page of the participant's account: the header with its way back, a title, and what scrolls below it. */
-export function AccountPage({ title, children }: { title: string; children: ReactNode }) {
+/**
+ * A page of the participant's account: the header with its way back, a title, and what scrolls
+ * below it; `overlays` are the page's dialogs, drawn over it rather than in the scroll.
+ */
+export function AccountPage({
+  title,
+  children,
+  overlays,
+}: {
+  title: string;
+  children: ReactNode;
+  overlays?: ReactNode;
+}) {
   return (
     <Container statusBar="dark">
       <AppHeader back />
@@ -16,6 +27,7 @@ export function AccountPage({ title, children }: { title: string; children: Reac
         <Divider style={styles.divider} />
         {children}
       </ScrollView>
+      {overlays}
     </Container>
   );
 }

@@ -1,16 +1,17 @@
 import { http } from '@/services/http';
 
-import { idempotencyHeaders } from './idempotency';
+import { queueableWriteOptions } from './idempotency';
 import type { Dose, DoseCreated, Paged } from './types';
+import { DOSES_PATH, type DoseBody } from './writes';
 
 /** Records a dose once per `idempotencyKey` (see idempotency.ts). */
-export const createDose = (body: { assigned_at: string; assigned_at_time: string }, idempotencyKey: string) =>
+export const createDose = (body: DoseBody, idempotencyKey: string) =>
   http()
-    .post<DoseCreated>('/doses', body, idempotencyHeaders(idempotencyKey))
+    .post<DoseCreated>(DOSES_PATH, body, queueableWriteOptions(idempotencyKey))
     .then((r) => r.data);
 
 /** The doses of one day ("yyyy-MM-dd"). */
 export const getDosesByDay = (day: string) =>
   http()
-    .get<Paged<Dose>>('/doses', { params: { assigned_at__gte: day, assigned_at__lte: day, page_size: 31 } })
+    .get<Paged<Dose>>(DOSES_PATH, { params: { assigned_at__gte: day, assigned_at__lte: day, page_size: 31 } })
     .then((r) => r.data);

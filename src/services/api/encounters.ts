@@ -1,18 +1,19 @@
 import { http } from '@/services/http';
 
-import { idempotencyHeaders } from './idempotency';
+import { queueableWriteOptions } from './idempotency';
 import type { Encounter, Paged } from './types';
+import { ENCOUNTERS_PATH, type EncounterBody } from './writes';
 
 /** The encounters of one day ("yyyy-MM-dd"). */
 export const getEncountersByDay = (day: string) =>
   http()
-    .get<Paged<Encounter>>('/encounters', { params: { date__gte: day, date__lte: day, page_size: 31 } })
+    .get<Paged<Encounter>>(ENCOUNTERS_PATH, { params: { date__gte: day, date__lte: day, page_size: 31 } })
     .then((r) => r.data);
 
 /** Logs an encounter once per `idempotencyKey` (see idempotency.ts). */
-export const createEncounter = (body: { date: string; sex_types: string[]; comment: string }, idempotencyKey: string) =>
+export const createEncounter = (body: EncounterBody, idempotencyKey: string) =>
   http()
-    .post<Encounter>('/encounters', body, idempotencyHeaders(idempotencyKey))
+    .post<Encounter>(ENCOUNTERS_PATH, body, queueableWriteOptions(idempotencyKey))
     .then((r) => r.data);
 
 export const getEncounter = (id: number) =>

@@ -14,3 +14,16 @@ export const newIdempotencyKey = (): string => randomUUID();
 
 /** The request options that send `key`. */
 export const idempotencyHeaders = (key: string) => ({ headers: { [IDEMPOTENCY_HEADER]: key } });
+
+/**
+ * How long a write the request queue may keep (a dose, an encounter) waits for its answer. Sent
+ * with its key it may safely be sent again, so it need not hang on a failing network: past this it
+ * counts as unanswered and is kept to be sent later.
+ */
+export const QUEUEABLE_WRITE_TIMEOUT_MS = 20_000;
+
+/** The request options of such a write: its key, and the time-out. */
+export const queueableWriteOptions = (key: string) => ({
+  ...idempotencyHeaders(key),
+  timeout: QUEUEABLE_WRITE_TIMEOUT_MS,
+});

@@ -1,1 +1,1 @@
-export { doseFailureText, recordDose, reportDoseFailure, takeDose } from './takeDose';
+export { doseFailureText, recordDose, reportDoseFailure, sendDose, takeDose, type DoseOutcome } from './takeDose';

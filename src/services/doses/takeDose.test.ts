@@ -1,19 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createAppStore } from '@/app/store';
+import { defaultProfile, initialAuthState } from '@/state/auth';
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import { notificationFacility } from '@/platform/notifications';
 import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
 import { notificationService } from '@/services/notifications/notificationService';
-import { alarmStorage, notificationStorage, sessionStorage } from '@/services/storage';
+import { alarmStorage, notificationStorage, requestStorage, sessionStorage } from '@/services/storage';
 import { setDeviceTime } from '@/test/clock';
 import { httpError, networkError } from '@/test/httpErrors';
 import { playNotificationSound } from '@/utils/playNotificationSound';
 
 import { refusal } from './doseFailures.fixtures';
-import { doseFailureText, takeDose } from './takeDose';
+import { doseFailureText, recordDose, takeDose } from './takeDose';
 
 jest.mock('@/services/api/doses');
 jest.mock('@/services/api/reports');
@@ -164,5 +165,100 @@ describe('the take-dose sequence', () => {
     ['a thrown text', 'boom', 'boom'],
   ])('words %s with the failure itself', (_, failure, text) => {
     expect(doseFailureText(failure)).toBe(text);
+  });
+});
+
+describe('a dose out of the service’s reach', () => {
+  const signedIn = () =>
+    createAppStore({
+      auth: { ...initialAuthState, isAuthenticated: true, token: 'token', profile: { ...defaultProfile, id: 7 } },
+    });
+  /** The keys the dose requests were sent with, in order. */
+  const sentKeys = () => doses.createDose.mock.calls.map(([, key]) => key);
+  const takenAt = new Date(2026, 2, 9, 23, 58);
+
+  it.each([
+    ['no connection', networkError()],
+    ['a time-out', networkError()],
+    ['the service failing (503)', httpError(503)],
+    ['a server error (500)', httpError(500, '')],
+    ['a rate limit (429)', httpError(429)],
+  ])('after %s is kept on the phone with the key it was sent with, and settles the reminders', async (_, failure) => {
+    doses.createDose.mockRejectedValue(failure);
+    await notificationService.createScheduleNotification();
+    await notificationStorage.addSnoozeNotification({
+      id: await notificationService.createSnoozeScheduleNotification(),
+    });
+    const trayCleared = notificationsFake.removedDelivered;
+    const store = signedIn();
+
+    await expect(takeDose(store.dispatch, takenAt)).resolves.toBeNull();
+
+    expect(await requestStorage.getRequests()).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        url: '/doses',
+        payload: { assigned_at: '2026-03-09', assigned_at_time: '23:58:00' },
+        participantId: 7,
+        idempotencyKey: sentKeys()[0],
+      }),
+    ]);
+    expect(store.getState().requestQueue.notices).toEqual([expect.objectContaining({ kind: 'kept', what: 'dose' })]);
+    expect(store.getState().doses.message).toBe('');
+    // Taken, so the day's reminders go as for a recorded dose; no sound says "recorded".
+    expect(notificationsFake.removedDelivered).toBe(trayCleared + 1);
+    expect(notificationsFake.scheduled.map((n) => n.id)).toEqual([1]);
+    await expect(sessionStorage.get()).resolves.toMatchObject({ lastTakeDoseDate: '2026-03-09' });
+    expect(playNotificationSound).not.toHaveBeenCalled();
+    expect(reports.getTodayReport).not.toHaveBeenCalled();
+    expect(crashReporterFake.errors).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', refusal({ assigned_at: ['Dose already recorded today'] }), 'Dose already recorded today'],
+    ['an ended session (401)', httpError(401, { detail: 'Ended.' }), 'The service answered with status 401.'],
+  ])('after %s is not kept: the participant is told at once', async (_, failure, text) => {
+    doses.createDose.mockRejectedValue(failure);
+    const store = signedIn();
+    await expect(takeDose(store.dispatch)).resolves.toBe(text);
+    expect(await requestStorage.getRequests()).toEqual([]);
+    expect(store.getState().requestQueue.notices).toEqual([]);
+  });
+
+  it('is kept once for its day: a second press while it waits sends the same dose again, keeps nothing more, and says it waits', async () => {
+    doses.createDose.mockRejectedValue(networkError());
+    const store = signedIn();
+    await expect(recordDose(store.dispatch, takenAt)).resolves.toBe('kept');
+    await expect(recordDose(store.dispatch, new Date(2026, 2, 9, 23, 59))).resolves.toBe('kept');
+
+    expect(await requestStorage.getRequests()).toHaveLength(1);
+    expect(store.getState().requestQueue.notices).toHaveLength(2);
+    expect(new Set(sentKeys()).size).toBe(1);
+  });
+
+  it('a press for a day that has a dose waiting sends that dose, with its key and time, and nothing is left to send', async () => {
+    const store = signedIn();
+    doses.createDose.mockRejectedValueOnce(networkError());
+    await recordDose(store.dispatch, takenAt);
+    doses.createDose.mockResolvedValueOnce({ message: { description: 'Recorded' } });
+
+    await expect(recordDose(store.dispatch, new Date(2026, 2, 9, 23, 59, 30))).resolves.toBe('recorded');
+
+    expect(doses.createDose.mock.calls).toEqual([
+      [{ assigned_at: '2026-03-09', assigned_at_time: '23:58:00' }, sentKeys()[0]],
+      [{ assigned_at: '2026-03-09', assigned_at_time: '23:58:00' }, sentKeys()[0]],
+    ]);
+    expect(await requestStorage.getRequests()).toEqual([]);
+    expect(store.getState().requestQueue.entries).toEqual([]);
+    expect(store.getState().doses.message).toBe('Recorded');
+  });
+
+  it('is not claimed as kept when the phone cannot store it: the failure is shown', async () => {
+    doses.createDose.mockRejectedValue(networkError());
+    spy(AsyncStorage, 'setItem').mockRejectedValue(new Error('quota exceeded'));
+    const store = signedIn();
+
+    await expect(takeDose(store.dispatch)).resolves.toBe('There was an error communicating with the service.');
+    expect(store.getState().requestQueue.notices).toEqual([]);
   });
 });

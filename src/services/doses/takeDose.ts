@@ -1,24 +1,74 @@
 import type { AppDispatch } from '@/app/store';
 import { crashReporter } from '@/platform/crashReporter';
+import { doseCreation, type DoseBody } from '@/services/api';
 import { settleRemindersAfterDose } from '@/services/notifications/doseReminders';
-import { alarmStorage } from '@/services/storage';
+import { alarmStorage, type QueuedRequest } from '@/services/storage';
 import { updateDashboard } from '@/state/dashboard';
-import { createDose } from '@/state/doses';
+import { createDose, doseBodyOf } from '@/state/doses';
+import { dropWaitingDoses, sendOrKeep, waitingDoseFor, type SendOutcome } from '@/state/requestQueue';
+import { toDateText } from '@/utils/dates';
 import { playNotificationSound } from '@/utils/playNotificationSound';
+
+/** When a kept dose was taken: its local date and time as it was sent. */
+function takenAtOf(entry: QueuedRequest): Date | null {
+  const { assigned_at, assigned_at_time } = (entry.payload ?? {}) as Partial<DoseBody>;
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(`${assigned_at} ${assigned_at_time}`);
+  if (!match) return null;
+  const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number) as number[];
+  return new Date(year!, month! - 1, day!, hours, minutes, seconds);
+}
+
+/**
+ * Sends the dose taken at `takenAt`. When a dose for that day already waits on the phone, that one
+ * is sent instead, with its own key and time: a press never makes a second dose of a day, and a
+ * replay sending it at the same moment makes one record. When the service is out of reach the
+ * dose is kept on the phone, to be sent with the same key when the connection returns, and the
+ * participant is told (unless `tell` is false). Rejects with any other failure (a refusal, an
+ * ended session).
+ */
+export async function sendDose(
+  dispatch: AppDispatch,
+  takenAt: Date,
+  options?: { tell?: boolean },
+): Promise<SendOutcome<unknown>> {
+  const day = toDateText(takenAt);
+  const waiting = dispatch(waitingDoseFor(day));
+  const keptAt = waiting ? takenAtOf(waiting) : null;
+  const dose = keptAt && waiting ? { takenAt: keptAt, idempotencyKey: waiting.idempotencyKey } : { takenAt };
+  const sent = await sendOrKeep(
+    dispatch,
+    doseCreation(doseBodyOf(dose.takenAt)),
+    (idempotencyKey) => dispatch(createDose({ takenAt: dose.takenAt, idempotencyKey })).unwrap(),
+    { ...options, idempotencyKey: dose.idempotencyKey },
+  );
+  if (!sent.kept) await dispatch(dropWaitingDoses(day));
+  return sent;
+}
+
+export type DoseOutcome = 'recorded' | 'kept';
 
 /**
  * Records today's dose and does what follows it, strictly in this order: the confirmation sound,
  * the reminders settled (tray cleared, pending snoozes cancelled, `lastTakeDoseDate` stored, the
- * daily reminder moved to tomorrow), the dashboard refreshed. Rejects with the first failure. The
- * confirmation modal opens from the dose state as soon as the service accepts the dose, so nothing
- * that can wait stands before the request.
+ * daily reminder moved to tomorrow), the dashboard refreshed. A dose kept on the phone settles the
+ * reminders in the same way (it is taken), without the sound of a recorded one and without a
+ * refresh that cannot reach the service. Rejects with the first failure. The confirmation modal
+ * opens from the dose state as soon as the service accepts the dose, so nothing that can wait
+ * stands before the request.
  */
-export async function recordDose(dispatch: AppDispatch, takenAt: Date = new Date()): Promise<void> {
-  await dispatch(createDose({ takenAt })).unwrap();
-  const { alarm_sound } = await alarmStorage.getAlarmSettings();
-  await playNotificationSound(alarm_sound);
+export async function recordDose(
+  dispatch: AppDispatch,
+  takenAt: Date = new Date(),
+  options?: { tell?: boolean },
+): Promise<DoseOutcome> {
+  const { kept } = await sendDose(dispatch, takenAt, options);
+  if (!kept) {
+    const { alarm_sound } = await alarmStorage.getAlarmSettings();
+    await playNotificationSound(alarm_sound);
+  }
   await settleRemindersAfterDose(takenAt);
-  await dispatch(updateDashboard());
+  if (!kept) await dispatch(updateDashboard());
+  return kept ? 'kept' : 'recorded';
 }
 
 type FailureReply = { status?: unknown; data?: unknown };
@@ -49,8 +99,9 @@ export function reportDoseFailure(failure: unknown): string {
 }
 
 /**
- * The Take Dose button's sequence: resolves with null when the dose is recorded and everything
- * after it ran, or with the text to show in the snackbar.
+ * The Take Dose button's sequence: resolves with null when the dose is recorded (or kept on the
+ * phone, which the queue's notice tells) and everything after it ran, or with the text to show in
+ * the snackbar.
  */
 export async function takeDose(dispatch: AppDispatch, takenAt: Date = new Date()): Promise<string | null> {
   try {

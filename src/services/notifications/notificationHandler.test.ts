@@ -7,9 +7,9 @@ import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
 import { refusal } from '@/services/doses/doseFailures.fixtures';
 import { httpService } from '@/services/http';
-import { notificationStorage, sessionStorage } from '@/services/storage';
+import { notificationStorage, requestStorage, sessionStorage } from '@/services/storage';
 import { setDeviceTime } from '@/test/clock';
-import { networkError } from '@/test/httpErrors';
+import { httpError, networkError } from '@/test/httpErrors';
 
 import { configureNotifications } from './configureNotifications';
 import { createNotificationHandler } from './notificationHandler';
@@ -35,7 +35,16 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 function setUp({ signedIn = true } = {}) {
   const signedOut = createAppStore().getState();
   const store = createAppStore(
-    signedIn ? { auth: { ...signedOut.auth, token: 'token-1', isAuthenticated: true } } : undefined,
+    signedIn
+      ? {
+          auth: {
+            ...signedOut.auth,
+            token: 'token-1',
+            isAuthenticated: true,
+            profile: { ...signedOut.auth.profile, id: 7 },
+          },
+        }
+      : undefined,
   );
   let restore: () => void = () => undefined;
   const restored = new Promise<void>((resolve) => (restore = resolve));
@@ -172,7 +181,7 @@ describe('take now', () => {
       0,
     ],
     ['refused without one', refusal({}), 'The given data was invalid.', 0],
-    ['sent without a connection', networkError(), 'There was an error communicating with the service.', 1],
+    ['answered with an ended session', httpError(401), 'The service answered with status 401.', 1],
   ])(
     'alerts "Message" when the dose is %s, reporting only what is not a refusal',
     async (_, failure, text, reported) => {
@@ -190,4 +199,26 @@ describe('take now', () => {
       expect(doses.createDose).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('without a connection keeps the dose on the phone, settles the reminders and says so in the alert', async () => {
+    doses.createDose.mockRejectedValue(networkError());
+    const { store, restore, alert } = setUp();
+    restore();
+
+    notificationsFake.deliver(notification('Take now'));
+    await until(() => alert.mock.calls.length === 1);
+
+    expect(alert).toHaveBeenCalledWith(
+      'Message',
+      'There is no connection to the study right now. Your dose is saved on this phone and will be sent when the connection returns.',
+    );
+    expect(await requestStorage.getRequests()).toEqual([
+      expect.objectContaining({ url: '/doses', participantId: 7, idempotencyKey: doses.createDose.mock.calls[0]![1] }),
+    ]);
+    // Told in the alert: no second notice waits in the app.
+    expect(store.getState().requestQueue.notices).toEqual([]);
+    expect(notificationsFake.removedDelivered).toBe(1);
+    expect((await sessionStorage.get()).lastTakeDoseDate).not.toBe('');
+    expect(crashReporterFake.errors).toEqual([]);
+  });
 });

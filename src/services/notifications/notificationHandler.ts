@@ -1,4 +1,5 @@
 import type { AppDispatch, RootState } from '@/app/store';
+import { getTranslator } from '@/i18n/engine';
 import { fixedTexts } from '@/i18n/fixedTexts';
 import { crashReporter } from '@/platform/crashReporter';
 import { notificationFacility, type DeliveredNotification } from '@/platform/notifications';
@@ -65,7 +66,11 @@ export function createNotificationHandler({ restoredStore, alert }: Notification
       const store = await signedInStore();
       if (!store) return;
       httpService.reHydrateToken(store.getState().auth.token);
-      await recordDose(store.dispatch);
+      // Out of the service's reach the dose is saved on the phone; the alert says so at once, also
+      // over the lock, where the app's own notice would wait for the home.
+      if ((await recordDose(store.dispatch, new Date(), { tell: false })) === 'kept') {
+        alert(fixedTexts.messageAlertTitle, getTranslator('modals')[0]('offline-queue.kept.dose.text'));
+      }
     } catch (failure) {
       alert(fixedTexts.messageAlertTitle, reportDoseFailure(failure));
     }

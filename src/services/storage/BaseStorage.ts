@@ -27,24 +27,47 @@ export class BaseStorage<T> {
     return this.setValue(this.initialStorage);
   }
 
-  /** Reads the record and writes back what `change` makes of it, as one step; resolves with `change`'s result. */
-  protected update<R>(change: (current: T) => { next: T; result: R }): Promise<R> {
+  /**
+   * Reads the record and writes back what `change` makes of it, as one step; resolves with
+   * `change`'s result. With `mustSave`, a failed write rejects instead of being dropped: for a
+   * record the participant is told is kept.
+   */
+  protected update<R>(change: (current: T) => { next: T; result: R }, { mustSave = false } = {}): Promise<R> {
     return this.serialised(async () => {
       const { next, result } = change(await this.read());
-      await this.write(next);
+      await this.write(next, mustSave);
       return result;
     });
   }
 
   private async read(): Promise<T> {
+    let text: string | null;
     try {
-      const text = await AsyncStorage.getItem(this.storageKey);
-      if (text === null) return this.initialStorage;
-      const value: unknown = JSON.parse(text);
-      return this.isReadable(value) ? (value as T) : this.initialStorage;
+      text = await AsyncStorage.getItem(this.storageKey);
     } catch {
       return this.initialStorage;
     }
+    if (text === null) return this.initialStorage;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (cause) {
+      return this.unreadable(text, cause);
+    }
+    return this.isReadable(value) ? this.revive(value as T) : this.unreadable(text);
+  }
+
+  /**
+   * A stored text that is not JSON, or JSON of another shape than the default: the default is
+   * answered and the text stays until the next write. A store that must tell someone overrides this.
+   */
+  protected unreadable(_text: string, _cause?: unknown): T {
+    return this.initialStorage;
+  }
+
+  /** A readable value as the store answers it; a store that checks what its record holds overrides this. */
+  protected revive(value: T): T {
+    return value;
   }
 
   /** A stored value of another shape than the default (null, a list for a record…) is unreadable. */
@@ -56,11 +79,12 @@ export class BaseStorage<T> {
     return typeof value === typeof expected;
   }
 
-  private async write(value: T): Promise<void> {
+  private async write(value: T, mustSave = false): Promise<void> {
     try {
       await AsyncStorage.setItem(this.storageKey, JSON.stringify(value));
-    } catch {
-      // A failed write is dropped: device stores never report failures.
+    } catch (failure) {
+      // A failed write is dropped: device stores report no failures, unless asked to.
+      if (mustSave) throw failure;
     }
   }
 

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { randomUUID } from 'node:crypto';
 
 import { alarmStorage, notificationStorage, requestStorage, sessionStorage } from '.';
 
@@ -66,12 +67,16 @@ describe('device stores', () => {
   });
 
   it('never loses an entry when requests are added and removed at once', async () => {
-    await Promise.all(['/a', '/b', '/c'].map((url) => requestStorage.addRequest({ method: 'POST', url, payload: {} })));
+    const keep = (method: 'POST' | 'DELETE', url: string) =>
+      requestStorage.addRequest({
+        write: { method, url, payload: null },
+        participantId: 1,
+        idempotencyKey: randomUUID(),
+        failure: new Error('offline'),
+      });
+    await Promise.all(['/a', '/b', '/c'].map((url) => keep('POST', url)));
     const [first, ...rest] = await requestStorage.getRequests();
-    await Promise.all([
-      requestStorage.removeRequest(first!.id),
-      requestStorage.addRequest({ method: 'DELETE', url: '/d', payload: null }),
-    ]);
+    await Promise.all([requestStorage.removeRequest(first!.id), keep('DELETE', '/d')]);
     const urls = (await requestStorage.getRequests()).map((entry) => entry.url);
     expect(urls).toEqual([...rest.map((entry) => entry.url), '/d']);
   });

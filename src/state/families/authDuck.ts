@@ -29,10 +29,11 @@ const wrongAnswer = () =>
     data: { errors: { security_question_answer: [fixedTexts.incorrectSecurityAnswer] } },
   });
 
-/** Checks an answer against the profile the service last returned; nothing is sent. */
+/** Checks an answer against the profile the service last returned; nothing is sent, so it works offline. */
 function useVerifySecurityAnswer() {
   const store = useStore<RootState>();
   return useMutation({
+    networkMode: 'always',
     mutationFn: async (answer: string | undefined) => {
       await pause(SECURITY_ANSWER_PAUSE_MS);
       if ((answer ?? '') !== store.getState().auth.profile.security_question_answer) throw wrongAnswer();
@@ -41,9 +42,13 @@ function useVerifySecurityAnswer() {
   });
 }
 
-/** PATCH of the profile; an empty or absent `password` is left out. */
+/**
+ * PATCH of the profile; an empty or absent `password` is left out. Sent whatever the connectivity
+ * monitor says, so that offline it fails at once with the no-connection message instead of waiting.
+ */
 function useUpdateMyInfo() {
   return useMutation({
+    networkMode: 'always',
     mutationFn: (values: Record<string, unknown>): Promise<Profile> => {
       const { password, ...rest } = values;
       return api.auth.updateMe(password ? { ...rest, password } : rest);

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { Circle, Path, Rect, Svg } from './svg';
 
@@ -29,6 +30,30 @@ export function MissedDoseCross() {
   );
 }
 
+/**
+ * A dashed, empty capsule: a day whose dose is saved on the phone and waiting to be sent. Told
+ * apart from the recorded capsule by its shape (no half filled in, a broken outline), not by its
+ * colour alone.
+ */
+export function WaitingCapsule() {
+  return (
+    <Svg width={CAPSULE_WIDTH} height={CAPSULE_HEIGHT} viewBox="0 0 21 10.5" {...decorative}>
+      <Rect
+        x={0.75}
+        y={0.75}
+        width={19.5}
+        height={9}
+        rx={4.5}
+        fill="none"
+        stroke={colors.BLUE_LIGHT}
+        strokeWidth={1.5}
+        strokeDasharray="2.6 1.9"
+      />
+      <Path d="M10.5 0.75v9" stroke={colors.BLUE_LIGHT} strokeWidth={1.5} strokeDasharray="2.6 1.9" />
+    </Svg>
+  );
+}
+
 /** The navy dot of a day with encounters. */
 export function EncounterDot({ size = 7 }: { size?: number }) {
   return (
@@ -38,19 +63,25 @@ export function EncounterDot({ size = 7 }: { size?: number }) {
   );
 }
 
-export type DoseMark = 'dose' | 'missed' | 'none';
+export type DoseMark = 'dose' | 'waiting' | 'missed' | 'none';
+
+const DOSE_MARKS: Record<DoseMark, ComponentType | null> = {
+  dose: Capsule,
+  waiting: WaitingCapsule,
+  missed: MissedDoseCross,
+  none: null,
+};
 
 /**
- * The two marks drawn under a day: the dose mark (capsule, red cross or empty space)
+ * The two marks drawn under a day: the dose mark (capsule, dashed capsule, red cross or empty space)
  * and the encounter mark (dot or empty space), each keeping its size when empty.
  * The label names them for screen readers, so the colours never carry the meaning alone.
  */
 export function DayMarks({ dose, encounter, label }: { dose: DoseMark; encounter: boolean; label?: string }) {
+  const DoseMarkArt = DOSE_MARKS[dose];
   return (
     <View style={{ alignItems: 'center', gap: 3 }} accessible={!!label} accessibilityLabel={label}>
-      <View style={{ width: CAPSULE_WIDTH, height: CAPSULE_HEIGHT }}>
-        {dose === 'dose' ? <Capsule /> : dose === 'missed' ? <MissedDoseCross /> : null}
-      </View>
+      <View style={{ width: CAPSULE_WIDTH, height: CAPSULE_HEIGHT }}>{DoseMarkArt ? <DoseMarkArt /> : null}</View>
       <View style={{ width: 7, height: 7 }}>{encounter ? <EncounterDot /> : null}</View>
     </View>
   );

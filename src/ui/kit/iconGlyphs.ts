@@ -9,6 +9,7 @@ export const ICON_GLYPHS = {
   account: 0xf0004,
   'account-outline': 0xf0013,
   alarm: 0xf0020,
+  'alert-circle-outline': 0xf05d6,
   'bell-off-outline': 0xf0a91,
   'bell-ring-outline': 0xf009f,
   'calendar-month-outline': 0xf0e18,

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { KitIcons } from '@/ui/kit/iconSet';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
@@ -147,6 +148,24 @@ describe('Reset Passcode, step 2', () => {
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(panel().getByText('Choose a new passcode')).toBeOnTheScreen();
     expect(view.store.getState().app.enterPasscode).toBe(true);
+  });
+
+  it('offline, checks the answer on the phone and says at once that the new passcode could not be sent', async () => {
+    onlineManager.setOnline(false);
+    try {
+      authApiMock.updateMe.mockRejectedValue(networkError());
+      await openPanel();
+      await toSecondStep();
+      type('Enter new 4-digit passcode', '2468');
+      type('Confirm new 4-digit passcode', '2468');
+      await press('Login');
+
+      expect(await screen.findByText(NO_RESPONSE_MESSAGE)).toBeOnTheScreen();
+      expect(authApiMock.updateMe).toHaveBeenCalledTimes(1);
+      expect(panel().getByRole('button', { name: 'Login' })).toBeEnabled();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it('saves the new passcode, closes, lifts the lock and fetches the profile carrying it', async () => {

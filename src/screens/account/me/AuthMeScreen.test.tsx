@@ -1,7 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as authApi from '@/services/api/auth';
-import { renderScreen } from '@/test';
+import { httpService } from '@/services/http';
+import { requestStorage, type QueuedRequest } from '@/services/storage';
+import { networkError, renderScreen, validationError } from '@/test';
+import { queuedDose, queuedEncounter } from '@/test/requestQueue';
 
 import { participant, signedInState } from '../accountFixtures';
 import { AuthMeScreen } from './AuthMeScreen';
@@ -74,5 +78,105 @@ describe('account details', () => {
     await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(false));
     expect(store.getState().auth.token).toBeNull();
     expect(authApiMock.signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('signing out with doses or encounters waiting on the phone', () => {
+  const ANA = participant().id;
+  const waitingState = (...queued: QueuedRequest[]) => ({
+    ...signedInState(),
+    requestQueue: { entries: queued, notices: [], nextAttemptAt: null },
+  });
+  let post: jest.SpyInstance;
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    authApiMock.signOut.mockReset().mockResolvedValue(undefined);
+    post = jest.spyOn(httpService, 'Post');
+  });
+  afterEach(() => post.mockRestore());
+
+  async function pressLogOut(state: ReturnType<typeof waitingState>, language: 'en' | 'es' = 'en') {
+    await requestStorage.setValue(state.requestQueue.entries);
+    const view = renderScreen(<AuthMeScreen />, { state, language });
+    await act(() =>
+      fireEvent.press(
+        screen.getByRole('button', {
+          name: language === 'en' ? 'Log out of your account' : 'Cerrar la sesión de tu cuenta',
+        }),
+      ),
+    );
+    return view;
+  }
+
+  it.each([
+    [
+      'en',
+      [queuedDose('2026-03-09', ANA)],
+      'One dose or encounter saved on this phone has not been sent to the study yet.',
+    ],
+    [
+      'es',
+      [queuedDose('2026-03-09', ANA), queuedEncounter('2026-03-09', ANA)],
+      '2 dosis o encuentros guardados en este teléfono aún no se han enviado al estudio.',
+    ],
+  ] as const)(
+    'in %s, warns first that they have not been sent, and signs nobody out',
+    async (language, queued, text) => {
+      const { store } = await pressLogOut(waitingState(...queued), language);
+      expect(within(await screen.findByTestId('signOutWarning')).getByText(text, { exact: false })).toBeOnTheScreen();
+      expect(authApiMock.signOut).not.toHaveBeenCalled();
+      expect(store.getState().auth.isAuthenticated).toBe(true);
+    },
+  );
+
+  it('signs out at once when only another participant’s entries wait', async () => {
+    const { store } = await pressLogOut(waitingState(queuedDose('2026-03-09', ANA + 1)));
+    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(false));
+    expect(screen.queryByTestId('signOutWarning')).not.toBeOnTheScreen();
+  });
+
+  it('"Log out anyway" signs out and keeps them on the phone for the next sign-in', async () => {
+    const { store } = await pressLogOut(waitingState(queuedDose('2026-03-09', ANA)));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Log out anyway' })));
+    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(false));
+    expect(post).not.toHaveBeenCalled();
+    expect(await requestStorage.getRequests()).toHaveLength(1);
+  });
+
+  it('"Send now" sends them with their keys, then signs out', async () => {
+    const dose = queuedDose('2026-03-09', ANA);
+    post.mockResolvedValue({ message: { description: 'Recorded' } });
+    const { store } = await pressLogOut(waitingState(dose));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Send now' })));
+    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(false));
+    expect(post).toHaveBeenCalledWith(
+      '/doses',
+      dose.payload,
+      expect.objectContaining({ headers: { 'Idempotency-Key': dose.idempotencyKey } }),
+    );
+    expect(await requestStorage.getRequests()).toEqual([]);
+  });
+
+  it('"Send now" without a connection says so and stays signed in', async () => {
+    post.mockRejectedValue(networkError());
+    const { store } = await pressLogOut(waitingState(queuedDose('2026-03-09', ANA)));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Send now' })));
+    expect(
+      await screen.findByText('Could not send: there is no connection to the study. You are still signed in.'),
+    ).toBeOnTheScreen();
+    expect(store.getState().auth.isAuthenticated).toBe(true);
+    expect(authApiMock.signOut).not.toHaveBeenCalled();
+  });
+
+  it('"Send now" that meets a refusal stays signed in and tells it on this screen', async () => {
+    post.mockRejectedValue(validationError({ assigned_at: ['You already recorded a dose for this day.'] }));
+    const { store } = await pressLogOut(waitingState(queuedDose('2026-03-09', ANA)));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Send now' })));
+    const notice = await screen.findByTestId('queueNotice');
+    expect(notice).toHaveTextContent(
+      'The study did not record the dose of Monday, Mar 9 that was saved on this phone: You already recorded a dose for this day.',
+      { exact: false },
+    );
+    expect(store.getState().auth.isAuthenticated).toBe(true);
   });
 });

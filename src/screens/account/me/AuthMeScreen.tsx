@@ -5,9 +5,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AuthMeStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { useModal } from '@/hooks/useModal';
 import { languages } from '@/i18n';
+import { QueueNoticeModal } from '@/screens/shared/QueueNoticeModal';
 import { securityQuestionText } from '@/screens/shared/securityQuestions';
 import { logout } from '@/state/auth';
+import { selectWaiting } from '@/state/requestQueue';
 import { alarmTimeText } from '@/ui/alarm';
 import { LanguageBubble } from '@/ui/artwork/LanguageBubble';
 import { Button, Divider, TextAction, Typography } from '@/ui/kit';
@@ -15,6 +18,7 @@ import { Button, Divider, TextAction, Typography } from '@/ui/kit';
 import { AccountPage } from '../AccountPage';
 import { languageLabel, PASSWORD_STAND_IN } from './accountDetails';
 import { ReadOnlyField } from './ReadOnlyField';
+import { SignOutWarning } from './SignOutWarning';
 
 /** The participant's account as the service holds it, the way to edit it, and sign-out. */
 export function AuthMeScreen() {
@@ -25,9 +29,20 @@ export function AuthMeScreen() {
   const profile = useAppSelector((state) => state.auth.profile);
   const loading = useAppSelector((state) => state.auth.loading);
   const questions = useAppSelector((state) => state.app.securityQuestions);
+  const waiting = useAppSelector(selectWaiting).length;
+  const [warning, openWarning, closeWarning] = useModal();
+  const logOut = () => void dispatch(logout());
 
   return (
-    <AccountPage title={t('me.title')}>
+    <AccountPage
+      title={t('me.title')}
+      overlays={
+        <>
+          <SignOutWarning open={warning} waiting={waiting} onClose={closeWarning} onLogOut={logOut} />
+          <QueueNoticeModal />
+        </>
+      }
+    >
       <View style={styles.fields}>
         <ReadOnlyField
           icon="account-outline"
@@ -114,7 +129,8 @@ export function AuthMeScreen() {
         text={t('me.buttons.logout')}
         center
         disabled={loading}
-        onPress={() => void dispatch(logout())}
+        // What waits on the phone to be sent is the participant's to decide on first.
+        onPress={waiting > 0 ? openWarning : logOut}
         containerStyle={styles.logout}
         testID="me.logout"
       />

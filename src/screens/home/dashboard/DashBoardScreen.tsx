@@ -1,11 +1,12 @@
 import { DoseConfirmationModal } from '@/screens/home/shared/DoseConfirmationModal';
+import { QueueNoticeModal } from '@/screens/shared/QueueNoticeModal';
 import { AppHeader } from '@/ui/AppHeader';
 import { Container } from '@/ui/kit';
 
 import { useEarnedBadgeAnnouncement } from './badges/useEarnedBadgeAnnouncement';
 import { DashBoardTabs } from './DashBoardTabs';
 
-/** The dashboard: the app header, the Today, Month and Summary tabs, and the dose confirmation. */
+/** The dashboard: the app header, the Today, Month and Summary tabs, the dose confirmation and the queue's notices. */
 export function DashBoardScreen() {
   useEarnedBadgeAnnouncement();
   return (
@@ -13,6 +14,7 @@ export function DashBoardScreen() {
       <AppHeader account />
       <DashBoardTabs />
       <DoseConfirmationModal />
+      <QueueNoticeModal />
     </Container>
   );
 }

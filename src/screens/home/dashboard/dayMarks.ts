@@ -11,14 +11,14 @@ export type DayMarking = { dose: DoseMark; encounter: boolean };
 
 /**
  * What a day's marks are read from: the report's two date lists (null while no report has
- * arrived, when no day is marked at all) and the day the participant joined, when known.
+ * arrived, when no day is marked from them), the day the participant joined, when known, and the
+ * days whose dose is saved on the phone, waiting to be sent (known without the service).
  */
 export type MarkSource = {
   lists: { daysWithDose: readonly string[]; daysWithEncounters: readonly string[] } | null;
   firstDay: string | null;
+  waitingDays: readonly string[];
 };
-
-const UNKNOWN: DayMarking = { dose: 'none', encounter: false };
 
 /** A day lies in the future when its start is later than now; today has begun. */
 const isFuture = (day: Date, now: Date) => startOfDay(day).getTime() > now.getTime();
@@ -31,26 +31,37 @@ const missedOrNone = (text: string, firstDay: string | null): DoseMark =>
  * The week strip's marks: a future day never shows a dose mark, whatever the list says; a begun
  * day shows the capsule when it has a dose and the red cross when it has none.
  */
-export function weekDayMarks(day: Date, now: Date, { lists, firstDay }: MarkSource): DayMarking {
-  if (!lists) return UNKNOWN;
+export function weekDayMarks(day: Date, now: Date, source: MarkSource): DayMarking {
   const text = toDateText(day);
+  const { lists } = source;
+  const waiting = source.waitingDays.includes(text);
+  if (!lists) return { dose: waiting ? 'waiting' : 'none', encounter: false };
   const dose: DoseMark = isFuture(day, now)
     ? 'none'
     : lists.daysWithDose.includes(text)
       ? 'dose'
-      : missedOrNone(text, firstDay);
+      : waiting
+        ? 'waiting'
+        : missedOrNone(text, source.firstDay);
   return { dose, encounter: lists.daysWithEncounters.includes(text) };
 }
 
-/** The month calendar's marks: the dose list is read first, so a listed day always shows its capsule. */
-export function monthDayMarks(day: Date, now: Date, { lists, firstDay }: MarkSource): DayMarking {
-  if (!lists) return UNKNOWN;
+/**
+ * The month calendar's marks: the dose list is read first, so a listed day always shows its
+ * capsule; then a dose waiting on the phone; then the rule for days without one.
+ */
+export function monthDayMarks(day: Date, now: Date, source: MarkSource): DayMarking {
   const text = toDateText(day);
+  const { lists } = source;
+  const waiting = source.waitingDays.includes(text);
+  if (!lists) return { dose: waiting ? 'waiting' : 'none', encounter: false };
   const dose: DoseMark = lists.daysWithDose.includes(text)
     ? 'dose'
-    : isFuture(day, now)
-      ? 'none'
-      : missedOrNone(text, firstDay);
+    : waiting
+      ? 'waiting'
+      : isFuture(day, now)
+        ? 'none'
+        : missedOrNone(text, source.firstDay);
   return { dose, encounter: lists.daysWithEncounters.includes(text) };
 }
 
@@ -61,8 +72,12 @@ export function currentWeek(now: Date): Date[] {
 }
 
 /** Screen-reader wording of the marks, in the language in use. */
-const DOSE_WORDS: Record<DoseMark, 'accessibility.dose_taken' | 'accessibility.no_dose' | null> = {
+const DOSE_WORDS: Record<
+  DoseMark,
+  'accessibility.dose_taken' | 'accessibility.dose_waiting' | 'accessibility.no_dose' | null
+> = {
   dose: 'accessibility.dose_taken',
+  waiting: 'accessibility.dose_waiting',
   missed: 'accessibility.no_dose',
   none: null,
 };

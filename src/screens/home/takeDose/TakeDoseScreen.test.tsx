@@ -37,8 +37,15 @@ function renderTakeDose(alarm_time = '21:05:00', language: 'en' | 'es' = 'en') {
   return renderScreen(<TakeDoseScreen />, {
     route: { name: 'Take Dose' },
     routes: ['EditAlarm', 'AuthMeNavigator'],
-    state: { auth: { ...initialAuthState, profile: { ...defaultProfile, alarm_time } } },
     language,
+    state: {
+      auth: {
+        ...initialAuthState,
+        isAuthenticated: true,
+        token: 'token',
+        profile: { ...defaultProfile, id: 7, alarm_time },
+      },
+    },
   });
 }
 
@@ -92,8 +99,7 @@ describe('Take Dose screen', () => {
       'The service answered with status 422.',
       0,
     ],
-    ['no connection', networkError(), networkError().message, 1],
-    ['a server failure', httpError(500), 'The service answered with status 500.', 1],
+    ['an ended session', httpError(401), 'The service answered with status 401.', 1],
   ])('shows %s in the snackbar, confirms nothing and records nothing', async (_, failure, text, crashReports) => {
     createDose.mockRejectedValue(failure);
     const { store } = renderTakeDose();
@@ -107,6 +113,49 @@ describe('Take Dose screen', () => {
     expect((await sessionStorage.get()).lastTakeDoseDate).toBe('');
     expect(crashReporterFake.errors).toHaveLength(crashReports);
   });
+
+  it.each([
+    [
+      'en',
+      'no connection',
+      networkError(),
+      'Saved on this phone',
+      'There is no connection to the study right now. Your dose is saved on this phone and will be sent when the connection returns.',
+      'Today’s dose is saved on this phone and waiting to be sent.',
+      'OK',
+    ],
+    [
+      'es',
+      'the service failing',
+      httpError(503),
+      'Guardada en este teléfono',
+      'Ahora no hay conexión con el estudio. Tu dosis está guardada en este teléfono y se enviará cuando vuelva la conexión.',
+      'La dosis de hoy está guardada en este teléfono, pendiente de envío.',
+      'Entendido',
+    ],
+  ] as const)(
+    'in %s, after %s says plainly that the dose is saved on the phone and waits to be sent',
+    async (...row) => {
+      const [language, , failure, title, text, waiting, ok] = row;
+      createDose.mockRejectedValue(failure);
+      renderTakeDose('21:05:00', language);
+
+      fireEvent.press(screen.getByRole('button', { name: language === 'en' ? 'Take Dose' : 'Tomar la Dosis' }));
+
+      const notice = await screen.findByTestId('queueNotice');
+      expect(notice).toHaveTextContent(title, { exact: false });
+      expect(notice).toHaveTextContent(text, { exact: false });
+      expect(screen.getByTestId('takeDose.waiting')).toHaveTextContent(waiting);
+      expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+      expect(confirmation()).not.toBeOnTheScreen();
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: ok })));
+      await waitFor(() => expect(screen.queryByTestId('queueNotice')).not.toBeOnTheScreen());
+      // The day still waits to be sent until the connection returns.
+      expect(screen.getByTestId('takeDose.waiting')).toBeOnTheScreen();
+      expect((await sessionStorage.get()).lastTakeDoseDate).not.toBe('');
+    },
+  );
 
   it.each([
     ['21:05:00', '09:05 pm'],

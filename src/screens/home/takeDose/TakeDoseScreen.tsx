@@ -8,9 +8,13 @@ import type { TakeDoseStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
 import { DoseConfirmationModal } from '@/screens/home/shared/DoseConfirmationModal';
+import { QueueNoticeModal } from '@/screens/shared/QueueNoticeModal';
+import { WaitingNote } from '@/screens/home/shared/WaitingNote';
 import { takeDose } from '@/services/doses';
+import { selectWaitingDoseDays } from '@/state/requestQueue';
 import { AppHeader } from '@/ui/AppHeader';
 import { Container, Divider, Typography } from '@/ui/kit';
+import { toDateText } from '@/utils/dates';
 
 import { AlarmRow } from './AlarmRow';
 import { alarmTimeText } from '@/ui/alarm';
@@ -26,6 +30,7 @@ export function TakeDoseScreen() {
   const showMessage = useShowMessage();
   const busy = useAppSelector((state) => state.doses.loading);
   const alarmTime = useAppSelector((state) => state.auth.profile.alarm_time);
+  const todayWaits = useAppSelector(selectWaitingDoseDays).includes(toDateText(new Date()));
 
   const onTakeDose = useCallback(() => {
     // The store, not the drawn state: a second press may arrive before the busy button is drawn.
@@ -42,6 +47,7 @@ export function TakeDoseScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.buttonArea}>
           <TakeDoseButton label={t('index.take_dose')} busy={busy} onPress={onTakeDose} />
+          {todayWaits && <WaitingNote text={t('index.waiting')} style={styles.waiting} testID="takeDose.waiting" />}
         </View>
         <Typography size={13} lineHeight={17} color="blue light" style={styles.sectionLabel}>
           {t('index.labels.your_alarms')}
@@ -56,6 +62,7 @@ export function TakeDoseScreen() {
         <RemindersOffNotice style={styles.notice} />
       </ScrollView>
       <DoseConfirmationModal />
+      <QueueNoticeModal />
     </Container>
   );
 }
@@ -65,4 +72,5 @@ const styles = StyleSheet.create({
   buttonArea: { alignItems: 'center', justifyContent: 'center', paddingVertical: 56 },
   sectionLabel: { letterSpacing: 1, marginBottom: 8 },
   notice: { marginTop: 24 },
+  waiting: { marginTop: 20, maxWidth: 320 },
 });

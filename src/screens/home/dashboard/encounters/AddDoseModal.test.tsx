@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
@@ -5,8 +6,9 @@ import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import { notificationService } from '@/services/notifications/notificationService';
 import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
-import { alarmStorage, notificationStorage, sessionStorage } from '@/services/storage';
-import { httpError, renderScreen, setDeviceTime, validationError } from '@/test';
+import { alarmStorage, notificationStorage, requestStorage, sessionStorage } from '@/services/storage';
+import { httpError, networkError, renderScreen, setDeviceTime, validationError } from '@/test';
+import { withQueued } from '@/test/requestQueue';
 
 import { AddDoseModal } from './AddDoseModal';
 
@@ -36,7 +38,8 @@ function pickDay(day: Date) {
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 const snackbarText = (store: ReturnType<typeof renderModal>['store']) => store.getState().snackbar;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   doses.createDose.mockReset();
   for (const mock of [reports.getTodayReport, reports.getMonthReport, reports.getSummaryReport])
     mock.mockReset().mockRejectedValue(new Error('not in this test'));
@@ -143,7 +146,7 @@ describe('Add Dose', () => {
       'A dose is already recorded for this day.',
       0,
     ],
-    ['another failure shows its own text and is reported', httpError(500), 'The service answered with status 500.', 1],
+    ['another refusal shows its own text and is reported', httpError(400), 'The service answered with status 400.', 1],
   ])('%s and keeps the modal open with its day', async (_, failure, text, reportedCount) => {
     doses.createDose.mockRejectedValue(failure);
     const { onClose, store } = renderModal();
@@ -154,6 +157,28 @@ describe('Add Dose', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByText('03/10/2026')).toBeOnTheScreen();
     expect(crashReporterFake.errors).toHaveLength(reportedCount);
+    expect(reports.getTodayReport).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no answer', networkError()],
+    ['the service failing', httpError(503)],
+  ])('after %s keeps the dose on the phone with its day and time, closes, and says so', async (_, failure) => {
+    doses.createDose.mockRejectedValue(failure);
+    const onClose = jest.fn();
+    const { store } = renderScreen(<AddDoseModal open onClose={onClose} />, { state: withQueued() });
+    pickDay(new Date(2026, 2, 10, 9));
+    save();
+
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(await requestStorage.getRequests()).toEqual([
+      expect.objectContaining({
+        payload: { assigned_at: '2026-03-10', assigned_at_time: expect.any(String) },
+        idempotencyKey: doses.createDose.mock.calls[0]![1],
+      }),
+    ]);
+    expect(store.getState().requestQueue.notices).toEqual([expect.objectContaining({ kind: 'kept', what: 'dose' })]);
+    expect(snackbarText(store).message).toBe('');
     expect(reports.getTodayReport).not.toHaveBeenCalled();
   });
 });

@@ -6,12 +6,12 @@ import { object } from 'yup';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
 import { crashReporter } from '@/platform/crashReporter';
-import { reportDoseFailure } from '@/services/doses';
+import { reportDoseFailure, sendDose } from '@/services/doses';
 import { settleRemindersAfterDose } from '@/services/notifications/doseReminders';
 import { updateDashboard } from '@/state/dashboard';
-import { createDose } from '@/state/doses';
 import { Form, FormDatePicker, vetFields, type FormHandle } from '@/ui/form';
 import { Typography } from '@/ui/kit';
+import { toDateText } from '@/utils/dates';
 
 import { DashboardModal } from './DashboardModal';
 import { ModalButtons } from './ModalButtons';
@@ -46,22 +46,24 @@ function DoseForm({ closing, onClose }: { closing: boolean; onClose: () => void 
 
   const save = async ({ date }: DoseFormValues) => {
     if (!date) return; // the rules let no empty date through
-    let forToday: boolean;
+    let kept: boolean;
     try {
-      forToday = (await dispatch(createDose({ takenAt: date })).unwrap()).message.isToday;
+      ({ kept } = await sendDose(dispatch, date));
     } catch (failure) {
       // The modal stays open with its date; the reason goes to the snackbar.
       showMessage(reportDoseFailure(failure));
       return;
     }
+    // Recorded, or saved on the phone to be sent later (which the dashboard's notice says).
     onClose();
-    if (forToday) {
-      // The dose is recorded whatever happens here; a reminder left as it was is worth a report.
+    // A dose for today, recorded or kept, is taken: today's reminders are done with.
+    if (toDateText(date) === toDateText(new Date())) {
+      // The dose is recorded (or kept) whatever happens here; a reminder left as it was is worth a report.
       await settleRemindersAfterDose(date).catch((failure: unknown) =>
         crashReporter.recordError(failure, 'settling the reminders after a dose for today'),
       );
     }
-    await dispatch(updateDashboard());
+    if (!kept) await dispatch(updateDashboard());
   };
 
   return (

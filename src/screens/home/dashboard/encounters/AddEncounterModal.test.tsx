@@ -1,8 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as encountersApi from '@/services/api/encounters';
 import * as reportsApi from '@/services/api/reports';
-import { renderScreen, setDeviceTime, validationError } from '@/test';
+import { requestStorage } from '@/services/storage';
+import { networkError, renderScreen, setDeviceTime, validationError } from '@/test';
+import { withQueued } from '@/test/requestQueue';
 
 import { AddEncounterModal } from './AddEncounterModal';
 
@@ -20,7 +23,10 @@ const SEX_TYPES = [
 function renderModal(defaultDate = new Date(2026, 2, 9, 10)) {
   const onClose = jest.fn();
   const view = renderScreen(<AddEncounterModal open onClose={onClose} defaultDate={defaultDate} />, {
-    state: { app: { loading: false, enterPasscode: false, sexTypes: SEX_TYPES, securityQuestions: [] } },
+    state: {
+      ...withQueued(),
+      app: { loading: false, enterPasscode: false, sexTypes: SEX_TYPES, securityQuestions: [] },
+    },
   });
   return { ...view, onClose };
 }
@@ -28,7 +34,8 @@ function renderModal(defaultDate = new Date(2026, 2, 9, 10)) {
 const box = (name: string) => screen.getByRole('checkbox', { name });
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   encounters.createEncounter.mockReset();
   reports.getTodayReport.mockReset().mockRejectedValue(new Error('not in this test'));
   reports.getMonthReport.mockReset().mockRejectedValue(new Error('not in this test'));
@@ -87,6 +94,27 @@ describe('Add Encounter', () => {
     );
     await waitFor(() => expect(reports.getSummaryReport).toHaveBeenCalled());
     expect(store.getState().encountersByDay.creating).toBe(0);
+  });
+
+  it('without a connection keeps the encounter on the phone with the key it was sent with, closes, and says so', async () => {
+    encounters.createEncounter.mockRejectedValue(networkError());
+    const { onClose, store } = renderModal();
+    fireEvent.press(box('Oral'));
+    fireEvent.changeText(screen.getByTestId('addEncounter.comment'), 'On the train');
+    save();
+
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(await requestStorage.getRequests()).toEqual([
+      expect.objectContaining({
+        url: '/encounters',
+        payload: { date: '2026-03-09', sex_types: ['2'], comment: 'On the train' },
+        idempotencyKey: encounters.createEncounter.mock.calls[0]![1],
+      }),
+    ]);
+    expect(store.getState().requestQueue.notices).toEqual([
+      expect.objectContaining({ kind: 'kept', what: 'encounter' }),
+    ]);
+    expect(reports.getTodayReport).not.toHaveBeenCalled();
   });
 
   it('logs one encounter for three presses on Save, which stays disabled while the modal closes', async () => {

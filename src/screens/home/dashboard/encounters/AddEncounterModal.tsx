@@ -4,8 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { object } from 'yup';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { encounterCreation } from '@/services/api';
 import { updateDashboard } from '@/state/dashboard';
-import { createEncounter, type EncounterFormValues } from '@/state/encountersByDay';
+import { createEncounter, encounterBodyOf, type EncounterFormValues } from '@/state/encountersByDay';
+import { sendOrKeep } from '@/state/requestQueue';
 import { ActivityCircles } from '@/ui/artwork/NoteIcons';
 import { Form, FormCheckBox, FormDatePicker, FormErrorText, FormTextArea, vetFields, type FormHandle } from '@/ui/form';
 import { Typography } from '@/ui/kit';
@@ -51,10 +53,13 @@ function EncounterForm({ closing, onClose, defaultDate }: Omit<Props, 'open'> & 
   const [today] = useState(() => new Date());
 
   const save = async (values: EncounterFormValues) => {
-    // A refusal rejects here, so the form keeps its values and shows the service's reasons.
-    await dispatch(createEncounter({ values })).unwrap();
+    // A refusal rejects here, so the form keeps its values and shows the service's reasons. Out
+    // of the service's reach it is saved on the phone, to be sent later (the dashboard's notice says so).
+    const { kept } = await sendOrKeep(dispatch, encounterCreation(encounterBodyOf(values)), (idempotencyKey) =>
+      dispatch(createEncounter({ values, idempotencyKey })).unwrap(),
+    );
     onClose();
-    await dispatch(updateDashboard());
+    if (!kept) await dispatch(updateDashboard());
   };
 
   return (

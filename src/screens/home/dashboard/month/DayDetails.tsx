@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { formatDateToMonthCalendar } from '@/i18n';
 import type { Encounter } from '@/services/api';
 import type { EntryPhase } from '@/state/entry';
-import { Capsule, EncounterDot } from '@/ui/artwork/DayMarks';
+import { Capsule, EncounterDot, WaitingCapsule } from '@/ui/artwork/DayMarks';
 import { Divider, Typography, Icon } from '@/ui/kit';
 import { colors, LINE_COLOR, MIN_TOUCH_TARGET } from '@/ui/theme';
 
@@ -20,7 +20,11 @@ type Props = {
   receivedAt: number | null;
   /** Whether the day's dose list holds anything. */
   doseTaken: boolean;
+  /** Whether a dose for the day is saved on the phone, waiting to be sent. */
+  doseWaiting: boolean;
   encounters: readonly Encounter[];
+  /** How many of the day's encounters are saved on the phone, waiting to be sent. */
+  encountersWaiting: number;
   /** Asks for the day again. */
   onRetry: () => void;
   onOpenEncounter: (id: number) => void;
@@ -28,17 +32,41 @@ type Props = {
 
 /**
  * What was recorded on the selected day: the dose, and each encounter, whose whole row opens its
- * notes. Nothing is listed for the day until its own lists have arrived.
+ * notes. Nothing the service holds is listed for the day until its own lists have arrived; what
+ * waits on the phone to be sent is listed first, whatever the service has answered.
  */
-export function DayDetails({ day, phase, receivedAt, doseTaken, encounters, onRetry, onOpenEncounter }: Props) {
+export function DayDetails({
+  day,
+  phase,
+  receivedAt,
+  doseTaken,
+  doseWaiting,
+  encounters,
+  encountersWaiting,
+  onRetry,
+  onOpenEncounter,
+}: Props) {
   const { t } = useTranslation('dashboard');
   const { t: tModals } = useTranslation('modals');
+  const waiting = [
+    ...(doseWaiting && !doseTaken ? [t('waiting.dose')] : []),
+    ...Array.from({ length: encountersWaiting }, () => t('waiting.encounter')),
+  ];
   return (
     <View style={styles.details} testID="dayDetails">
       <Typography size={16} lineHeight={22} weight="semibold" color="black" accessibilityRole="header">
         {formatDateToMonthCalendar(day)}
       </Typography>
       <Divider style={styles.divider} />
+      {waiting.length > 0 && (
+        <View style={[styles.rows, styles.waiting]} testID="dayDetails.waiting">
+          {waiting.map((text, index) => (
+            <DetailField key={index} icon={<WaitingCapsule />}>
+              <FieldText>{text}</FieldText>
+            </DetailField>
+          ))}
+        </View>
+      )}
       {phase === 'loading' ? (
         <Placeholder style={styles.rows} testID="dayDetails.placeholder">
           <PlaceholderBar height={40} />
@@ -70,7 +98,7 @@ export function DayDetails({ day, phase, receivedAt, doseTaken, encounters, onRe
               </DetailField>
             </Pressable>
           ))}
-          {encounters.length === 0 && (
+          {encounters.length === 0 && encountersWaiting === 0 && (
             <Typography size={14} lineHeight={19} color="blue light" weight="regular">
               {t('calendar-month.no_encounters_logged')}
             </Typography>
@@ -108,6 +136,7 @@ const styles = StyleSheet.create({
   details: { marginTop: 20 },
   divider: { marginVertical: 10 },
   rows: { gap: 10 },
+  waiting: { marginBottom: 10 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,9 @@ import * as encountersApi from '@/services/api/encounters';
 import * as reportsApi from '@/services/api/reports';
 import type { Encounter, MonthReport } from '@/services/api/types';
 import { defaultProfile, initialAuthState } from '@/state/auth';
+import type { QueuedRequest } from '@/services/storage';
 import { renderScreen, setDeviceTime } from '@/test';
+import { queuedDose, queuedEncounter, withQueued } from '@/test/requestQueue';
 
 import { MonthTab } from './MonthTab';
 
@@ -43,13 +45,18 @@ async function renderMonth({
   dayDoses = [] as { assigned_at: string }[],
   language = 'en' as 'en' | 'es',
   firstDay = undefined as string | undefined,
+  queued = [] as QueuedRequest[],
 } = {}) {
   reports.getMonthReport.mockResolvedValue(report);
   encounters.getEncountersByDay.mockResolvedValue({ data: dayEncounters });
   doses.getDosesByDay.mockResolvedValue({ data: dayDoses });
   const view = renderScreen(<MonthTab />, {
     language,
-    state: firstDay ? { auth: { ...initialAuthState, profile: { ...defaultProfile, first_day: firstDay } } } : {},
+    state: queued.length
+      ? withQueued(...queued)
+      : firstDay
+        ? { auth: { ...initialAuthState, profile: { ...defaultProfile, first_day: firstDay } } }
+        : {},
   });
   await waitFor(() => {
     const state = view.store.getState();
@@ -171,6 +178,56 @@ describe('Month tab: the grid', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Mes anterior' }));
     expect(screen.getByTestId('month.title')).toHaveTextContent('Febrero 2021');
     expect(screen.getByRole('button', { name: 'Mes siguiente' })).toBeOnTheScreen();
+  });
+});
+
+describe('Month tab: what waits on the phone', () => {
+  beforeEach(() => setDeviceTime(new Date(2026, 2, 11, 10)));
+
+  it.each([
+    [
+      'en',
+      'Tuesday 10: dose waiting to be sent',
+      'Waiting to be sent',
+      'Dose waiting to be sent',
+      'Encounter waiting to be sent',
+    ],
+    [
+      'es',
+      'martes 10: dosis pendiente de envío',
+      'Pendiente de envío',
+      'Dosis pendiente de envío',
+      'Encuentro pendiente de envío',
+    ],
+  ] as const)(
+    'in %s, marks the day with its own mark and words, and lists what waits in its details',
+    async (language, label, legend, dose, encounterWaits) => {
+      await renderMonth({
+        report: monthReport(['2026-03-09']),
+        language,
+        queued: [queuedDose('2026-03-10'), queuedEncounter('2026-03-11'), queuedEncounter('2026-03-11')],
+      });
+      expect(dayLabel('2026-03-10')).toBe(label);
+      expect(dayLabel('2026-03-09')).toMatch(/: (dose taken|dosis tomada)$/);
+      expect(screen.getByTestId('month.waiting')).toHaveTextContent(legend);
+      // Today is selected: its two encounters wait, none is listed by the service.
+      const waiting = within(screen.getByTestId('dayDetails.waiting'));
+      expect(waiting.getAllByText(encounterWaits)).toHaveLength(2);
+      expect(screen.queryByText(/No encounters logged|No hay encuentros registrados/)).not.toBeOnTheScreen();
+
+      fireEvent.press(dayButton('2026-03-10'));
+      expect(await within(screen.getByTestId('dayDetails.waiting')).findByText(dose)).toBeOnTheScreen();
+    },
+  );
+
+  it('shows what waits even when the month could not be loaded', async () => {
+    reports.getMonthReport.mockRejectedValue(new Error('offline'));
+    encounters.getEncountersByDay.mockRejectedValue(new Error('offline'));
+    renderScreen(<MonthTab />, { state: withQueued(queuedDose('2026-03-11')) });
+    expect(await screen.findByTestId('month.notLoaded')).toBeOnTheScreen();
+    expect(dayLabel('2026-03-11')).toBe('Wednesday 11: dose waiting to be sent');
+    expect(dayLabel('2026-03-10')).toBe('Tuesday 10');
+    expect(within(screen.getByTestId('dayDetails.waiting')).getByText('Dose waiting to be sent')).toBeOnTheScreen();
   });
 });
 

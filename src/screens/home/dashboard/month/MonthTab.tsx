@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
@@ -8,6 +9,8 @@ import { getEncounter } from '@/state/encounterDetail';
 import { getEncountersByDay } from '@/state/encountersByDay';
 import { entryPhase, oldestAnswer, type Entry, type EntryPhase } from '@/state/entry';
 import { getMonthInformation, showMonth } from '@/state/monthInformation';
+import { WaitingNote } from '@/screens/home/shared/WaitingNote';
+import { selectWaitingDoseDays, selectWaitingEncounterDays } from '@/state/requestQueue';
 import { selectFirstDay } from '@/state/weekInformation';
 import { Calendar, type HeaderComponentProps } from '@/ui/calendar';
 import { Content } from '@/ui/content';
@@ -36,6 +39,7 @@ function dayPhase(encounters: Entry<unknown> | undefined, doses: Entry<unknown> 
  * at creation and at every change of day. Each is read under the month or day it answers.
  */
 export function MonthTab() {
+  const { t } = useTranslation('dashboard');
   const dispatch = useAppDispatch();
   const [today] = useState(() => new Date());
   const [shownMonth, setShownMonth] = useState(today);
@@ -47,6 +51,8 @@ export function MonthTab() {
   const encountersEntry = useAppSelector((state) => state.encountersByDay.days[day]);
   const dosesEntry = useAppSelector((state) => state.dosesByDay.days[day]);
   const firstDay = useAppSelector(selectFirstDay);
+  const waitingDays = useAppSelector(selectWaitingDoseDays);
+  const encountersWaiting = useAppSelector(selectWaitingEncounterDays).filter((waiting) => waiting === day).length;
   const [addingDose, openAddDose, closeAddDose] = useModal();
   const [addingEncounter, openAddEncounter, closeAddEncounter] = useModal();
   const [readingNotes, openNotes, closeNotes] = useModal();
@@ -61,7 +67,14 @@ export function MonthTab() {
 
   const monthPhase = entryPhase(monthEntry);
   const monthData = monthEntry?.data ?? null;
-  const marks = useMemo<MonthDayData>(() => ({ lists: monthData, firstDay }), [monthData, firstDay]);
+  const marks = useMemo<MonthDayData>(
+    () => ({ lists: monthData, firstDay, waitingDays }),
+    [monthData, firstDay, waitingDays],
+  );
+  // The legend names the dashed mark wherever the calendar draws one (a listed dose draws the capsule).
+  const monthWaits = waitingDays.some(
+    (waiting) => waiting.startsWith(`${month}-`) && !monthData?.daysWithDose.includes(waiting),
+  );
 
   const Header = useCallback(
     (props: HeaderComponentProps) => (
@@ -78,7 +91,7 @@ export function MonthTab() {
 
   return (
     <View style={styles.page}>
-      <Content showOfflinePage>
+      <Content>
         <View style={styles.body}>
           <Calendar<MonthDayData>
             currentMonth={today}
@@ -90,6 +103,7 @@ export function MonthTab() {
             onMonthChange={setShownMonth}
             onDayPress={setSelectedDay}
           />
+          {monthWaits && <WaitingNote text={t('waiting.legend')} style={styles.state} testID="month.waiting" />}
           {monthPhase === 'notLoaded' && (
             <NotLoadedYet onRetry={askMonth} style={styles.state} testID="month.notLoaded" />
           )}
@@ -105,7 +119,9 @@ export function MonthTab() {
             phase={dayPhase(encountersEntry, dosesEntry)}
             receivedAt={oldestAnswer(encountersEntry, dosesEntry)}
             doseTaken={(dosesEntry?.data?.length ?? 0) > 0}
+            doseWaiting={waitingDays.includes(day)}
             encounters={encountersEntry?.data ?? []}
+            encountersWaiting={encountersWaiting}
             onRetry={askDay}
             onOpenEncounter={openEncounter}
           />

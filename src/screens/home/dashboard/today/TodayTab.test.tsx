@@ -5,6 +5,7 @@ import * as reportsApi from '@/services/api/reports';
 import type { TodayReport } from '@/services/api/types';
 import { getWeekInformation } from '@/state/weekInformation';
 import { renderScreen, setDeviceTime } from '@/test';
+import { queuedDose, queuedEncounter, withQueued } from '@/test/requestQueue';
 import { colors } from '@/ui/theme';
 
 import { TodayTab } from './TodayTab';
@@ -166,6 +167,37 @@ describe('Today tab', () => {
     expect(screen.getByTestId('gauge.status')).toHaveTextContent('High');
     expect(dayLabel('2026-03-10')).toBe(marked);
     expect(within(screen.getByTestId('today.couldNotRefresh')).getByText(sign)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['en', 'answered', 'Tuesday 10: dose waiting to be sent', 'Waiting to be sent'],
+    ['es', 'answered', 'martes 10: dosis pendiente de envío', 'Pendiente de envío'],
+    ['en', 'not answered (offline)', 'Tuesday 10: dose waiting to be sent', 'Waiting to be sent'],
+  ] as const)(
+    'in %s, with the report %s, draws a day whose dose waits on the phone with its own mark and words',
+    async (language, answered, label, legend) => {
+      if (answered === 'answered')
+        reports.getTodayReport.mockResolvedValue(report({ dates: [mark('2026-03-08', true)] }));
+      else reports.getTodayReport.mockRejectedValue(new Error('offline'));
+      renderScreen(<TodayTab />, {
+        language,
+        state: withQueued(queuedDose('2026-03-10'), queuedEncounter('2026-03-09')),
+      });
+      await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen());
+
+      expect(dayLabel('2026-03-10')).toBe(label);
+      expect(screen.getByTestId('today.waiting')).toHaveTextContent(legend);
+      // Neither recorded nor missed: the other days keep what the report says.
+      if (answered === 'answered') expect(dayLabel('2026-03-08')).toMatch(/: (dose taken|dosis tomada)$/);
+    },
+  );
+
+  it('draws the capsule, and no legend, once the report lists the dose of a day that was waiting', async () => {
+    reports.getTodayReport.mockResolvedValue(report({ dates: [mark('2026-03-10', true)] }));
+    const view = renderScreen(<TodayTab />, { state: withQueued(queuedDose('2026-03-10')) });
+    await waitFor(() => expect(view.store.getState().weekInformation.status).toBe('ready'));
+    expect(dayLabel('2026-03-10')).toBe('Tuesday 10: dose taken');
+    expect(screen.queryByTestId('today.waiting')).not.toBeOnTheScreen();
   });
 
   it('draws no cross on the days before the participant joined, and a capsule on any day with a dose', async () => {

@@ -1,14 +1,18 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useModal } from '@/hooks/useModal';
 import { useMountEffect } from '@/hooks/useMountEffect';
 import { currentLanguage } from '@/i18n';
+import { WaitingNote } from '@/screens/home/shared/WaitingNote';
 import { entryPhase } from '@/state/entry';
+import { selectWaitingDoseDays } from '@/state/requestQueue';
 import { getWeekInformation, selectFirstDay } from '@/state/weekInformation';
 import { Content } from '@/ui/content';
 
+import { currentWeek, weekDayMarks, type MarkSource } from '../dayMarks';
 import { AddEncounterModal } from '../encounters/AddEncounterModal';
 import { CouldNotRefresh } from '../ReportState';
 import { ProtectionGauge } from './ProtectionGauge';
@@ -20,14 +24,22 @@ const CONTENT_INSET = 17;
 /**
  * The week strip and today's protection gauge. The report is asked for once, when the tab is
  * created (after every unlock); `updateDashboard` refreshes it after each change. Before its first
- * answer nothing is drawn as if it had come: the days stay unmarked and the gauge says it has not
- * loaded, with a way to ask again.
+ * answer nothing is drawn as if it had come: the days stay unmarked (but for a dose waiting on the
+ * phone) and the gauge says it has not loaded, with a way to ask again. It is drawn offline too,
+ * so a dose saved on the phone shows as waiting.
  */
 export function TodayTab() {
+  const { t } = useTranslation('dashboard');
   const dispatch = useAppDispatch();
   const report = useAppSelector((state) => state.weekInformation);
   const firstDay = useAppSelector(selectFirstDay);
+  const waitingDays = useAppSelector(selectWaitingDoseDays);
   const [now] = useState(() => new Date());
+  const marks = useMemo<MarkSource>(
+    () => ({ lists: report.data, firstDay, waitingDays }),
+    [report.data, firstDay, waitingDays],
+  );
+  const weekWaits = currentWeek(now).some((day) => weekDayMarks(day, now, marks).dose === 'waiting');
   const [addingEncounter, openAddEncounter, closeAddEncounter] = useModal();
   const phase = entryPhase(report);
   const ask = () => void dispatch(getWeekInformation({ locale: currentLanguage() }));
@@ -36,9 +48,10 @@ export function TodayTab() {
 
   return (
     <View style={styles.page}>
-      <Content showOfflinePage style={styles.content}>
+      <Content style={styles.content}>
         <View style={styles.body}>
-          <WeekStrip now={now} marks={{ lists: report.data, firstDay }} loading={phase === 'loading'} />
+          <WeekStrip now={now} marks={marks} loading={phase === 'loading'} />
+          {weekWaits && <WaitingNote text={t('waiting.legend')} style={styles.legend} testID="today.waiting" />}
           {phase === 'couldNotRefresh' && (
             <CouldNotRefresh receivedAt={report.receivedAt} onRetry={ask} testID="today.couldNotRefresh" />
           )}
@@ -60,4 +73,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { overflow: 'hidden' },
   body: { paddingTop: 16, paddingBottom: 24 },
+  legend: { marginTop: 8 },
 });

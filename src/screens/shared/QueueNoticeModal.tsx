@@ -1,0 +1,86 @@
+import { parseISO } from 'date-fns/parseISO';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { currentLanguage, formatDateWithLocale } from '@/i18n';
+import { noticeSeen, selectQueueNotice, type QueueNotice } from '@/state/requestQueue';
+import { Button, Icon, Modal, Typography, useIsScreenFocused } from '@/ui/kit';
+import { colors } from '@/ui/theme';
+
+type Translate = ReturnType<typeof useTranslation<'modals'>>['t'];
+
+/** "Monday, Mar 9" / "lunes 9 de marzo", to stand inside a sentence. */
+const dayInSentence = (day: string) =>
+  formatDateWithLocale(parseISO(day), currentLanguage() === 'en' ? 'EEEE, MMM d' : "EEEE d 'de' MMMM");
+
+function noticeTexts(notice: QueueNotice, t: Translate): { title: string; text: string } {
+  if (notice.kind === 'kept') {
+    return notice.what === 'dose'
+      ? { title: t('offline-queue.kept.dose.title'), text: t('offline-queue.kept.dose.text') }
+      : { title: t('offline-queue.kept.encounter.title'), text: t('offline-queue.kept.encounter.text') };
+  }
+  const { record, reason } = notice;
+  if (record.what === 'other') {
+    return { title: t('offline-queue.refused.other.title'), text: t('offline-queue.refused.other.text', { reason }) };
+  }
+  const day = dayInSentence(record.day);
+  return record.what === 'dose'
+    ? { title: t('offline-queue.refused.dose.title'), text: t('offline-queue.refused.dose.text', { day, reason }) }
+    : {
+        title: t('offline-queue.refused.encounter.title'),
+        text: t('offline-queue.refused.encounter.text', { day, reason }),
+      };
+}
+
+/**
+ * Tells the participant, one dialog at a time and each once, what became of what they recorded
+ * without reaching the service: that it is saved on the phone, or that the service refused it
+ * when it was sent later. Like the dose confirmation it is carried by Take Dose and the dashboard
+ * and opens on the one in front; it waits while a dose confirmation is open.
+ */
+export function QueueNoticeModal() {
+  const { t } = useTranslation('modals');
+  const dispatch = useAppDispatch();
+  const focused = useIsScreenFocused();
+  const notice = useAppSelector(selectQueueNotice);
+  const confirming = useAppSelector((state) => state.doses.message !== '');
+  // The texts stay while the dialog fades out after it was read.
+  const [shown, setShown] = useState(notice);
+  if (notice !== null && notice.id !== shown?.id) setShown(notice);
+  const texts = shown ? noticeTexts(shown, t) : { title: '', text: '' };
+  const read = () => {
+    if (notice) dispatch(noticeSeen(notice.id));
+  };
+
+  return (
+    <Modal
+      open={focused && notice !== null && !confirming}
+      onClose={read}
+      accessibilityLabel={texts.title}
+      focusKey={shown?.id}
+      testID="queueNotice"
+    >
+      <View style={styles.body}>
+        <Icon
+          icon={shown?.kind === 'refused' ? 'alert-circle-outline' : 'cloud-off-outline'}
+          size={56}
+          color={shown?.kind === 'refused' ? colors.RED_DOT : colors.BLUE_LIGHT}
+        />
+        <Typography weight="bold" size={20} lineHeight={28} align="center" accessibilityRole="header">
+          {texts.title}
+        </Typography>
+        <Typography weight="regular" size={16} lineHeight={22} align="center">
+          {texts.text}
+        </Typography>
+        <Button title={t('offline-queue.buttons.ok')} size="small" onPress={read} style={styles.ok} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center', gap: 12, paddingBottom: 8 },
+  ok: { minWidth: 120, marginTop: 4 },
+});

@@ -1,0 +1,148 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
+
+import { createAppStore, type RootState } from '@/app/store';
+import * as authApi from '@/services/api/auth';
+import * as reportsApi from '@/services/api/reports';
+import { httpService } from '@/services/http';
+import { requestStorage } from '@/services/storage';
+import { httpError, networkError } from '@/test/httpErrors';
+import { queueParticipantSignedIn, queuedDose, queuedEncounter } from '@/test/requestQueue';
+
+import { logout } from './auth';
+import { idleEntry } from './entry';
+import {
+  loadRequestQueue,
+  noticeSeen,
+  replayRequestQueue,
+  selectWaitingDoseDays,
+  selectWaitingEncounterDays,
+} from './requestQueue';
+
+jest.mock('@/services/api/auth');
+jest.mock('@/services/api/reports');
+
+const reports = jest.mocked(reportsApi);
+const keptDose = queuedDose;
+const keptEncounter = queuedEncounter;
+
+/** Ana signed in, with the month and the day already on show (neither with a dose yet). */
+function anaSignedIn(): Partial<RootState> {
+  const ready = <T>(data: T) => ({ ...idleEntry<T>(), status: 'ready' as const, data, receivedAt: 1 });
+  return {
+    auth: queueParticipantSignedIn(),
+    monthInformation: { months: { '2026-03': ready({ daysWithDose: [], daysWithEncounters: [] }) }, shownMonth: null },
+    dosesByDay: { days: { '2026-03-09': ready([]) } },
+  };
+}
+
+let post: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  post = jest.spyOn(httpService, 'Post');
+  reports.getTodayReport.mockRejectedValue(networkError());
+  reports.getMonthReport.mockRejectedValue(networkError());
+  reports.getSummaryReport.mockRejectedValue(networkError());
+});
+afterEach(() => {
+  post.mockRestore();
+  jest.clearAllMocks();
+});
+
+describe('the queue in the app state', () => {
+  it('shows what waits for the signed-in participant only, and nothing once signed out', async () => {
+    await requestStorage.setValue([keptDose('2026-03-09'), keptEncounter('2026-03-09'), keptDose('2026-03-08', 99)]);
+    const store = createAppStore(anaSignedIn());
+    await store.dispatch(loadRequestQueue());
+
+    expect(selectWaitingDoseDays(store.getState())).toEqual(['2026-03-09']);
+    expect(selectWaitingEncounterDays(store.getState())).toEqual(['2026-03-09']);
+
+    jest.mocked(authApi.signOut).mockResolvedValue(undefined);
+    await store.dispatch(logout());
+    expect(selectWaitingDoseDays(store.getState())).toEqual([]);
+  });
+
+  it('shows a dose the replay sent as recorded at once on its day, and refreshes the dashboard', async () => {
+    await requestStorage.setValue([keptDose('2026-03-09')]);
+    post.mockResolvedValue({ message: { description: 'Recorded' } });
+    const store = createAppStore(anaSignedIn());
+    await store.dispatch(loadRequestQueue());
+
+    await store.dispatch(replayRequestQueue());
+
+    const state = store.getState();
+    expect(selectWaitingDoseDays(state)).toEqual([]);
+    expect(state.monthInformation.months['2026-03']?.data?.daysWithDose).toEqual(['2026-03-09']);
+    expect(state.dosesByDay.days['2026-03-09']?.data).toHaveLength(1);
+    expect(reports.getTodayReport).toHaveBeenCalledTimes(1);
+    // A replay is no new dose: no confirmation opens.
+    expect(state.doses.message).toBe('');
+  });
+
+  it('refreshes nothing when nothing was sent or refused', async () => {
+    await requestStorage.setValue([keptDose('2026-03-09')]);
+    post.mockRejectedValue(networkError());
+    const store = createAppStore(anaSignedIn());
+
+    await store.dispatch(replayRequestQueue());
+
+    expect(reports.getTodayReport).not.toHaveBeenCalled();
+    expect(selectWaitingDoseDays(store.getState())).toEqual(['2026-03-09']);
+    expect(store.getState().requestQueue.nextAttemptAt).toBeGreaterThan(Date.now());
+  });
+
+  it('tells a refusal once, in the service’s words, and forgets it once read', async () => {
+    await requestStorage.setValue([keptDose('2026-03-09')]);
+    post.mockRejectedValue(httpError(422, { errors: { assigned_at: ['You already recorded a dose for this day.'] } }));
+    const store = createAppStore(anaSignedIn());
+
+    await store.dispatch(replayRequestQueue());
+    await store.dispatch(replayRequestQueue());
+
+    const { notices } = store.getState().requestQueue;
+    expect(notices).toEqual([
+      {
+        id: expect.any(String),
+        kind: 'refused',
+        record: { what: 'dose', day: '2026-03-09' },
+        reason: 'You already recorded a dose for this day.',
+      },
+    ]);
+    expect(reports.getTodayReport).toHaveBeenCalledTimes(1);
+    store.dispatch(noticeSeen(notices[0]!.id));
+    expect(store.getState().requestQueue.notices).toEqual([]);
+  });
+
+  it('after a 401 asks for the profile, which signs an ended session out, and leaves the entries for the next sign-in', async () => {
+    await requestStorage.setValue([keptDose('2026-03-09')]);
+    post.mockRejectedValue(httpError(401, { detail: 'Your session has ended.' }));
+    jest.mocked(authApi.getMe).mockRejectedValue(httpError(401, { detail: 'Your session has ended.' }));
+    jest.mocked(authApi.signOut).mockResolvedValue(undefined);
+    const store = createAppStore(anaSignedIn());
+
+    await store.dispatch(replayRequestQueue());
+
+    expect(authApi.getMe).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(store.getState().auth.isAuthenticated).toBe(false));
+    expect(store.getState().requestQueue.nextAttemptAt).toBeNull();
+    expect(await requestStorage.getRequests()).toHaveLength(1);
+  });
+
+  it('drops what the replay brings back for a participant who signed out meanwhile', async () => {
+    await requestStorage.setValue([keptDose('2026-03-09')]);
+    let answer: (reply: unknown) => void = () => undefined;
+    post.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    jest.mocked(authApi.signOut).mockResolvedValue(undefined);
+    const store = createAppStore(anaSignedIn());
+
+    const replay = store.dispatch(replayRequestQueue());
+    await store.dispatch(logout());
+    answer({ message: { description: 'Recorded' } });
+    await replay;
+
+    expect(store.getState().dosesByDay.days).toEqual({});
+    expect(store.getState().requestQueue.notices).toEqual([]);
+    expect(reports.getTodayReport).not.toHaveBeenCalled();
+  });
+});
