@@ -13,7 +13,8 @@ const deviceStores = (page: Page) =>
     return {
       alarm: read('@alarm-settings'),
       notifications: read('@notification-storage'),
-      requests: read('@requests-storage'),
+      // Sign-out keeps the queue (what waits is the participant's, for their next sign-in): none waited here.
+      requests: read('@requests-storage') ?? [],
       session: read('@session-storage'),
       scheduled: (read(scheduleKey) as { entries?: unknown[] } | null)?.entries ?? [],
     };

@@ -4,7 +4,6 @@ import {
   confirmation,
   DOSE_CONFIRMATION,
   DOSE_REFUSAL,
-  NO_CONNECTION,
   openApp,
   signInAndUnlock,
   snackbar,
@@ -89,20 +88,6 @@ test('Take Dose records today’s dose once: busy while sent, confirmed with the
   await expect(takeDoseButton(page)).toBeEnabled();
   expect(doseRequests.sent).toHaveLength(2);
   expect(dosesOf(participant)).toHaveLength(1);
-});
-
-test('without a connection the failure is shown and nothing is marked as taken', async ({ page }) => {
-  const participant = await createParticipant();
-  await openTakeDose(page, participant);
-  await page.route(DOSES_API, (route) => route.abort('internetdisconnected'));
-
-  await takeDoseButton(page).click();
-
-  await expect(snackbar(page)).toHaveText(NO_CONNECTION);
-  await expect(takeDoseButton(page)).toBeEnabled();
-  await expect(confirmation(page)).toHaveCount(0);
-  expect(dosesOf(participant)).toHaveLength(0);
-  expect(await lastTakeDoseDate(page)).toBe('');
 });
 
 test('a dose at 23:58 is that day’s, and one four minutes later, after midnight, the next day’s', async ({ page }) => {

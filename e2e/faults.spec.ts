@@ -20,8 +20,10 @@ import {
   DOSE_REFUSAL,
   finishWelcomePages,
   lockShown,
-  NO_CONNECTION,
+  DOSE_KEPT,
   openApp,
+  queueNotice,
+  readQueueNotice,
   signInAndUnlock,
   snackbar,
   submitSignIn,
@@ -106,7 +108,7 @@ test.describe('the study service stops in the middle of a session', () => {
     study.db.close();
   });
 
-  test('the failing dose shows its message and nothing as recorded; once the service is back, the next press records it', async ({
+  test('the dose is kept on the phone and said so; once the service is back, the next press records that dose, once', async ({
     page,
   }) => {
     const [participant] = await seedParticipants(study, { count: 1, days: 0, emailPrefix: 'faults' });
@@ -119,7 +121,8 @@ test.describe('the study service stops in the middle of a session', () => {
     await service.stop();
     await takeDoseButton(page).click();
 
-    await expect(snackbar(page)).toHaveText(NO_CONNECTION);
+    await expect(queueNotice(page)).toContainText(DOSE_KEPT);
+    await readQueueNotice(page);
     await expect(confirmation(page)).toHaveCount(0);
     await expect(takeDoseButton(page)).toBeEnabled();
     // The app keeps working without its service: the tabs switch, and the button answers again.
@@ -127,7 +130,8 @@ test.describe('the study service stops in the middle of a session', () => {
     await expect(takeDoseButton(page)).toBeHidden();
     await openTakeDose(page);
     await takeDoseButton(page).click();
-    await expect(snackbar(page)).toHaveText(NO_CONNECTION);
+    await expect(queueNotice(page)).toContainText(DOSE_KEPT);
+    await readQueueNotice(page);
     await expect(confirmation(page)).toHaveCount(0);
 
     service = await startService({ port, dbPath, staticDir: TEST_BUILD });

@@ -6,8 +6,8 @@ import {
   digitBox,
   DOSE_CONFIRMATION,
   finishWelcomePages,
+  DOSE_KEPT,
   hideAndShowPage,
-  NO_CONNECTION,
   openApp,
   signInAndUnlock,
   signInShown,
@@ -195,7 +195,9 @@ test('a reload between scheduling and firing keeps the reminder', async ({ page 
   await expect(reminder(page).getByText(MESSAGE)).toBeVisible();
 });
 
-test('"Take now" without a connection says why and marks nothing as taken', async ({ page }) => {
+test('"Take now" without the service keeps the dose and says so; the next attempt records it, once', async ({
+  page,
+}) => {
   const today = journeyToday();
   const participant = await signedInAt(page, at(today, '07:58'));
   await page.route('**/api/v1/app/doses', (route) => route.abort('internetdisconnected'));
@@ -208,11 +210,16 @@ test('"Take now" without a connection says why and marks nothing as taken', asyn
   await advanceTo(page, at(today, '08:00:01'));
   await reminder(page).getByRole('button', { name: 'Take now' }).click();
 
-  await expect.poll(() => alerts).toEqual([`Message\n\n${NO_CONNECTION}`]);
+  await expect.poll(() => alerts).toEqual([`Message\n\n${DOSE_KEPT}`]);
   await expect(confirmation(page)).toHaveCount(0);
   expect(dosesOf(participant)).toHaveLength(0);
-  const lastTakeDoseDate = await page.evaluate(() => window.localStorage.getItem('@session-storage'));
-  expect(lastTakeDoseDate ?? '').not.toContain(today);
+  // Taken, so the day's reminder is done with, as after a recorded dose.
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('@session-storage') ?? '')).toContain(today);
+
+  // The browser never reported itself offline: the kept dose goes at the end of its first wait.
+  await page.unroute('**/api/v1/app/doses');
+  await advanceTo(page, at(today, '08:01'));
+  await expect.poll(() => dosesOf(participant).map((dose) => dose.assigned_at)).toEqual([today]);
 });
 
 test('with the app in Spanish the reminder’s actions read in Spanish, and both work', async ({ page }) => {

@@ -218,8 +218,19 @@ export async function hideAndShowPage(page: Page) {
 export const DOSE_CONFIRMATION = 'Great job! Your dose is recorded.';
 export const DOSE_REFUSAL = 'You already recorded a dose for this day.';
 export const NO_CONNECTION = 'There was an error communicating with the service.';
+/** What the app says when a dose cannot reach the service and is kept on the phone instead. */
+export const DOSE_KEPT =
+  'There is no connection to the study right now. Your dose is saved on this phone and will be sent when the connection returns.';
 
 export const takeDoseButton = (page: Page) => page.getByRole('button', { name: 'Take Dose', exact: true });
 /** The dose confirmation; the Take Dose screen and the dashboard both carry it, and one must show. */
 export const confirmation = (page: Page) => page.getByTestId('doseConfirmation');
 export const snackbar = (page: Page) => page.getByTestId('snackbar');
+/** What the app tells about the doses and encounters it keeps on the phone, one dialog at a time. */
+export const queueNotice = (page: Page) => page.getByTestId('queueNotice');
+
+/** Closes the open queue notice with its "OK". */
+export async function readQueueNotice(page: Page) {
+  await queueNotice(page).getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(queueNotice(page)).toHaveCount(0);
+}
