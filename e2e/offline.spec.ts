@@ -145,20 +145,41 @@ test('a dose taken offline is kept, shown as waiting, survives the lock, and is 
   expect(dosesOf(participant)).toHaveLength(1);
 });
 
-test.fixme('a dose kept offline still waits after a reload without a connection, and the lock opens', async ({
-  page,
-  context,
-}) => {
-  // Needs the web build's app shell to open offline (the service worker).
-  const { participant, today } = await doseKeptOffline(page, context);
+test.describe('the installed web app', () => {
+  test.use({ serviceWorkers: 'allow' });
 
-  await page.reload();
-  await unlock(page, participant.passcode);
-  await expect(weekDay(page, today)).toHaveAttribute('aria-label', /: dose waiting to be sent$/);
+  test('a dose kept offline still waits after a reload without a connection, the lock opens, and it is sent once back online', async ({
+    page,
+    context,
+  }) => {
+    const participant = await createParticipant();
+    await acknowledgeBadges(page);
+    await openDashboard(page, participant);
+    // Once its worker is in charge of the page, the app's files open without a connection.
+    await page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+    });
+    const today = journeyToday();
+    await takeDoseTab(page).click();
+    await takeDoseOffline(page, context);
+    await readNotice(page);
 
-  await context.setOffline(false);
-  await expect.poll(() => dosesOf(participant).map((dose) => dose.assigned_at)).toEqual([today]);
-  await expect(weekDay(page, today)).toHaveAttribute('aria-label', /: dose taken$/);
+    await page.reload();
+    await unlock(page, participant.passcode);
+    await expect(weekDay(page, today)).toHaveAttribute('aria-label', /: dose waiting to be sent$/);
+    await expect(page.getByTestId('today.waiting')).toBeVisible();
+    await takeDoseTab(page).click();
+    await expect(page.getByTestId('takeDose.waiting')).toHaveText(TODAY_WAITS);
+    await screenshot(page, 'take-dose-waiting-after-reload');
+    expect(dosesOf(participant)).toEqual([]);
+
+    await context.setOffline(false);
+    await expect.poll(() => dosesOf(participant).map((dose) => dose.assigned_at)).toEqual([today]);
+    await expect(page.getByTestId('takeDose.waiting')).toHaveCount(0);
+    await dashboardTab(page).click();
+    await expect(weekDay(page, today)).toHaveAttribute('aria-label', /: dose taken$/);
+  });
 });
 
 test('an encounter logged offline waits in its day’s details and is logged once when the connection returns', async ({

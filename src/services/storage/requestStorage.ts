@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '@/utils/randomUUID';
 
 import { crashReporter } from '@/platform/crashReporter';
 import { queueableWriteOptions } from '@/services/api/idempotency';
