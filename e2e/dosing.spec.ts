@@ -12,6 +12,7 @@ import {
 import { advanceTo, atTime, journeyInstant } from './support/clock';
 import { addDays } from './support/dashboardFixture';
 import { createParticipant, dosesOf, journeyToday, type SeededParticipant } from './support/service';
+import { screenshot } from './support/screenshot';
 import { test } from './support/test';
 
 const DOSES_API = '**/api/v1/app/doses';
@@ -36,13 +37,6 @@ async function holdDoseRequests(page: Page) {
     await route.fallback();
   });
   return { release, sent };
-}
-
-/** A picture of the page at the phone viewport, kept with the journey's results. */
-async function screenshot(page: Page, name: string) {
-  const path = test.info().outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await test.info().attach(name, { path, contentType: 'image/png' });
 }
 
 /** The date the device stored as the last dose taken on it, if any. */

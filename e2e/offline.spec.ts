@@ -29,6 +29,7 @@ import {
   journeyToday,
   type SeededParticipant,
 } from './support/service';
+import { screenshot } from './support/screenshot';
 import { test } from './support/test';
 
 const KEPT_ENCOUNTER =
@@ -53,12 +54,6 @@ function postsTo(page: Page, path: string) {
     if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(path)) sent.push(request.url());
   });
   return sent;
-}
-
-async function screenshot(page: Page, name: string) {
-  const path = test.info().outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await test.info().attach(name, { path, contentType: 'image/png' });
 }
 
 /**
