@@ -2,11 +2,17 @@
  * Guessing is bounded: sign-in per account whatever the address, the client address taken from a
  * forwarding proxy only when it is trusted, and password hashing kept from starving sign-ins.
  */
-import { Worker } from 'node:worker_threads';
+import * as crypto from 'node:crypto';
 
 import * as passwords from '../src/crypto/passwords';
 import { createInvitations } from '../src/data/invitations';
 import { signUp, signUpValues, startService, type Participant, type TestService } from './support/service';
+
+jest.mock('node:crypto', () => {
+  const actual = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return { ...actual, scrypt: jest.fn(actual.scrypt) };
+});
+const actualScrypt = jest.requireActual<typeof import('node:crypto')>('node:crypto').scrypt;
 
 const signIn = (service: TestService, email: string, password: string, from?: string) =>
   service.request('POST', '/auth/sign-in', {
@@ -77,61 +83,40 @@ describe('the client address behind a proxy', () => {
   });
 });
 
-const BLOCKS = 8;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-type Measurement = { idle: number[]; loaded: number[]; statuses: number[] };
-
 /**
- * The clients run in a worker thread of their own, as they would on other machines, so that this
- * thread's event loop serves the requests alone. In turn: sign-ins with nothing else going on, then
- * sign-ins while each of the 32 participants changes their password again as soon as the last
- * change is done; idle and loaded samples alternate, so both meet the machine as busy as it is then.
+ * scrypt as Node runs it, on libuv's four threads with the rest waiting in order. While `hold()` is
+ * in force a derivation that gets a thread keeps it until `release()`, so the test sees which ones
+ * found a thread and which wait, whatever the machine's speed.
  */
-const CLIENTS = `
-const { parentPort, workerData: { url, signIn, tokens, blocks } } = require('node:worker_threads');
-const call = (method, path, body, token) =>
-  fetch(url + path, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: 'Bearer ' + token } : {}) },
-    body: JSON.stringify(body),
-  });
-async function timedSignIn() {
-  const started = performance.now();
-  const reply = await call('POST', '/auth/sign-in', signIn);
-  if (reply.status !== 200) throw new Error('sign-in answered ' + reply.status);
-  await reply.arrayBuffer();
-  return performance.now() - started;
+function libuvThreads(threads = 4) {
+  const held: { password: string; onThread: boolean; run: () => void }[] = [];
+  let holding = false;
+  const release = () => {
+    holding = false;
+    held.splice(0).forEach((one) => one.run());
+  };
+  jest.mocked(crypto.scrypt).mockImplementation(((password, salt, keyLength, options, done) => {
+    const run = () => actualScrypt(password, salt, keyLength, options, done);
+    if (!holding) return run();
+    held.push({ password: String(password), onThread: held.filter((one) => one.onThread).length < threads, run });
+  }) as typeof crypto.scrypt);
+  return {
+    hold: () => {
+      holding = true;
+    },
+    /** Whether a derivation of `password` was asked for, and whether it got a thread. */
+    derivationOf: (password: string) => held.find((one) => one.password === password),
+    release,
+    /** Releases what is held and lets scrypt run as it is. */
+    restore: () => {
+      release();
+      jest.mocked(crypto.scrypt).mockImplementation(actualScrypt);
+    },
+  };
 }
-(async () => {
-  const idle = [], loaded = [], statuses = [];
-  for (let block = 0; block < blocks; block += 1) {
-    for (let i = 0; i < 3; i += 1) idle.push(await timedSignIn());
-    let running = true;
-    const changes = Promise.all(tokens.map(async (token, n) => {
-      for (let round = 0; running; round += 1) {
-        const password = 'changed' + n + 'x' + block + 'r' + round;
-        const reply = await call('PATCH', '/auth/me', { password, confirm_password: password }, token);
-        await reply.arrayBuffer();
-        statuses.push(reply.status);
-      }
-    }));
-    for (let i = 0; i < 3; i += 1) loaded.push(await timedSignIn());
-    running = false;
-    await changes;
-  }
-  parentPort.postMessage({ idle, loaded, statuses });
-})().catch((error) => parentPort.postMessage({ error: String(error) }));
-`;
 
-function measureInWorker(data: { url: string; signIn: object; tokens: string[] }): Promise<Measurement> {
-  const worker = new Worker(CLIENTS, { eval: true, workerData: { ...data, blocks: BLOCKS } });
-  return new Promise<Measurement>((resolve, reject) => {
-    worker.once('message', (result: Measurement & { error?: string }) =>
-      result.error ? reject(new Error(result.error)) : resolve(result),
-    );
-    worker.once('error', reject);
-  }).finally(() => worker.terminate());
+async function until(condition: () => boolean) {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 describe('password hashing', () => {
@@ -156,23 +141,41 @@ describe('password hashing', () => {
     }
   });
 
-  it('keeps a sign-in within 2× of its idle time while 32 password changes run', async () => {
-    // Costly enough that the hashes take real time (16 MiB each), as production's do.
-    const service = await startService({ scryptLogN: 14 });
-    // Without the pools the sign-ins wait behind the changes' hashes: about 9× as long here.
+  it('leaves a sign-in a thread while 32 password changes wait for theirs', async () => {
+    const service = await startService();
+    const threads = libuvThreads();
+    const hashing = jest.spyOn(passwords, 'hashPassword');
+    // Answered before the service closes, also when the test fails: it closes idle connections only.
+    const asked: Promise<unknown>[] = [];
     try {
       const signingIn = await signUp(service);
       const changing = await Promise.all(Array.from({ length: 32 }, () => signUp(service)));
-      const { idle, loaded, statuses } = await measureInWorker({
-        url: `${service.origin}/api/v1/app`,
-        signIn: { email: signingIn.email, password: signingIn.password },
-        tokens: changing.map((who) => who.token),
+      hashing.mockClear();
+      threads.hold();
+      const changes = changing.map((who, n) =>
+        service.request('PATCH', '/auth/me', {
+          token: who.token,
+          body: { password: `changed${n}x`, confirm_password: `changed${n}x` },
+        }),
+      );
+      asked.push(...changes);
+      await until(() => hashing.mock.calls.length === 32);
+      const signIn = service.request('POST', '/auth/sign-in', {
+        body: { email: signingIn.email, password: signingIn.password },
       });
-      expect(statuses.length).toBeGreaterThanOrEqual(BLOCKS * 32);
-      expect(statuses.every((status) => status === 200)).toBe(true);
-      expect(median(loaded)).toBeLessThan(2 * median(idle));
+      asked.push(signIn);
+      await until(() => threads.derivationOf(signingIn.password) !== undefined);
+      // Without the pools the changes take all four threads and the sign-in waits behind all 32.
+      expect(threads.derivationOf(signingIn.password)?.onThread).toBe(true);
+
+      threads.release();
+      expect((await signIn).status).toBe(200);
+      expect((await Promise.all(changes)).map((reply) => reply.status)).toEqual(Array(32).fill(200));
     } finally {
+      threads.restore();
+      hashing.mockRestore();
+      await Promise.allSettled(asked);
       await service.close();
     }
-  }, 60_000);
+  });
 });
