@@ -2,6 +2,7 @@
 import { adherenceCommand } from './commands/adherenceCommand';
 import { exportCommand } from './commands/exportCommand';
 import type { Flags } from './commands/flags';
+import { withdrawalsCommand } from './commands/withdrawalsCommand';
 import { clockOf } from './clock';
 import { loadConfig } from './config';
 import { createInvitations } from './data/invitations';
@@ -21,6 +22,7 @@ Commands:
   seed [--participants N] [--days D] [--json]  benchmark participants with D days of doses
   export --from DATE --to DATE [--out FILE]    one CSV row per participant and day (stdout without --out)
   adherence                                    every participant's share of dosed days over the last 7 and 30 days
+  withdrawals                                  when participants withdrew and what the study kept (no personal data)
   help                                         print this text
 
 Settings come from the environment (PILVORA_DB, PILVORA_PORT, ...): see service/README.md.`;
@@ -86,6 +88,7 @@ const COMMANDS: Record<string, (study: Study, flags: Flags) => void | Promise<vo
   },
   export: (study, flags) => exportCommand(study, flags),
   adherence: (study) => adherenceCommand(study),
+  withdrawals: (study) => withdrawalsCommand(study),
 };
 
 const HELP_WORDS = new Set(['help', '--help', '-h']);

@@ -3,6 +3,20 @@ import path from 'node:path';
 import { testClockFrom, type TestClock } from './clock';
 import { DEFAULT_SESSION_IDLE_MS } from './study';
 
+/**
+ * What the study keeps of a participant who withdraws: `delete`, nothing; `pseudonymise`, the days
+ * they dosed and had encounters, under a random key with nothing else of theirs.
+ */
+export type WithdrawalRule = 'delete' | 'pseudonymise';
+const WITHDRAWAL_RULES: readonly WithdrawalRule[] = ['delete', 'pseudonymise'];
+
+function withdrawalRuleFrom(raw: string | undefined): WithdrawalRule {
+  if (raw === undefined || raw === '') return 'delete';
+  const rule = WITHDRAWAL_RULES.find((known) => known === raw);
+  if (!rule) throw new Error(`PILVORA_WITHDRAWAL must be "delete" or "pseudonymise", got "${raw}"`);
+  return rule;
+}
+
 /** Requests allowed per window on the routes an attacker would hammer (per client address). */
 export type RateLimits = {
   signIn: number;
@@ -14,6 +28,8 @@ export type RateLimits = {
   reset: number;
   invitation: number;
   telemetry: number;
+  /** Account deletions: each tries the account's password, as a sign-in does. */
+  withdrawal: number;
   /** Window length in milliseconds. */
   windowMs: number;
   /** Window of the per-account limit, in milliseconds. */
@@ -42,6 +58,8 @@ export type ServiceConfig = {
   sessionIdleMs: number;
   /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client; empty: none. */
   trustProxy: string[];
+  /** What the study keeps of a participant who withdraws: nothing, or their days under a pseudonym. */
+  withdrawal: WithdrawalRule;
 };
 
 /** Production cost of password hashing: N = 2^17, r = 8, p = 1 (128 MiB per hash). */
@@ -58,6 +76,7 @@ const BASE_RATE_LIMITS: RateLimits = {
   reset: 10,
   invitation: 20,
   telemetry: 600,
+  withdrawal: 5,
   windowMs: 60_000,
   accountWindowMs: 10 * 60_000,
 };
@@ -118,5 +137,6 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
       .split(',')
       .map((entry) => entry.trim())
       .filter(Boolean),
+    withdrawal: withdrawalRuleFrom(env.PILVORA_WITHDRAWAL),
   };
 }

@@ -65,6 +65,7 @@ const en = {
   idempotency_key_reused: 'This Idempotency-Key was already used for a different request.',
   export_format: 'The file format must be csv or json.',
   broken_text: '{{label}} holds characters that cannot be stored.',
+  password_wrong: 'The password is not correct.',
   // General answers.
   sign_in_failed: 'Unable to sign in with the email and password provided.',
   not_authenticated: 'Authentication credentials were not provided.',
@@ -83,6 +84,7 @@ const en = {
   dose_recorded: 'Great job! Your dose is recorded.',
   answer_saved: 'Answer saved.',
   signed_out: 'Signed out.',
+  account_deleted: 'Your account and your diary have been deleted.',
   // Protection.
   level_1: 'No/Low',
   level_2: 'Medium',
@@ -135,6 +137,7 @@ const es: Record<Key, string> = {
   idempotency_key_reused: 'Esta Idempotency-Key ya se usó para otra solicitud.',
   export_format: 'El formato del archivo debe ser csv o json.',
   broken_text: '{{label}} contiene caracteres que no se pueden guardar.',
+  password_wrong: 'La contraseña no es correcta.',
   sign_in_failed: 'No se puede iniciar sesión con el correo y la contraseña indicados.',
   not_authenticated: 'No se proporcionaron credenciales de autenticación.',
   token_invalid: 'Tu sesión ha terminado. Inicia sesión de nuevo.',
@@ -152,6 +155,7 @@ const es: Record<Key, string> = {
   dose_recorded: '¡Buen trabajo! Tu dosis quedó registrada.',
   answer_saved: 'Respuesta guardada.',
   signed_out: 'Sesión cerrada.',
+  account_deleted: 'Tu cuenta y tu diario se han eliminado.',
   level_1: 'Ninguna/Baja',
   level_2: 'Media',
   level_3: 'Alta',

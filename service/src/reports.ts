@@ -6,11 +6,19 @@
 import { doseDaysUpTo, dosesIn, type Dose } from './data/doses';
 import { encounterDatesIn, encountersIn, type EncounterRow } from './data/encounters';
 import { startDaysOf } from './data/protectionAnswers';
+import { pseudonymousDoseDaysUpTo, pseudonymousEncounterDaysIn } from './data/pseudonyms';
 import { t, type Locale } from './i18n';
 import { BADGE_RULES, badgeCounts } from './model/badges';
 import { addDays, daysInRange } from './model/calendar';
 import { sexTypeName } from './model/catalog';
-import { HIGH, protectionOn, protectionTimeline, type DayProtection, type ProtectionLevel } from './model/protection';
+import {
+  HIGH,
+  protectionOn,
+  protectionTimeline,
+  START_DAYS,
+  type DayProtection,
+  type ProtectionLevel,
+} from './model/protection';
 import type { Study } from './study';
 
 export type DayMarks = { date: string; has_assigned_dose: boolean; has_encounters: boolean };
@@ -104,27 +112,73 @@ export type DiaryDay = RecordedDay & {
   joined: boolean;
 };
 
+/** What the study's own files read of a day; a withdrawn participant's kept days have no more. */
+export type StudyDay = Pick<DiaryDay, 'date' | 'level' | 'joined'> & {
+  dose: Pick<Dose, 'assigned_at_time'> | null;
+  encounters: Pick<EncounterRow, 'sex_type_ids'>[];
+};
+
 export type DiaryRange = { from: string; to: string; today: string; firstDay: string };
+
+type Recorded = { date: string; dose: unknown; encounters: readonly unknown[] };
+
+/**
+ * The recorded days with the level the today report and the summary give each day, from the first
+ * day on which the participant had joined or recorded anything.
+ */
+function onTimeline<D extends Recorded>(
+  recorded: readonly D[],
+  doseDays: string[],
+  startDays: number,
+  { from, today, firstDay }: DiaryRange,
+): (D & Pick<DiaryDay, 'level' | 'joined'>)[] {
+  const end = recorded[recorded.length - 1]?.date;
+  if (end === undefined) return [];
+  const timeline = protectionTimeline(doseDays, from, end, { startDays, today });
+  const days = recorded.map((day, i) => ({ ...day, level: timeline[i]!.level, joined: day.date >= firstDay }));
+  const first = days.findIndex((day) => day.joined || day.dose || day.encounters.length > 0);
+  return first < 0 ? [] : days.slice(first);
+}
+
+/** The last day a diary of the range holds: days after `today` are not in it. */
+const lastDayOf = ({ to, today }: DiaryRange) => (to < today ? to : today);
 
 /**
  * Every day of the range as the dashboard shows it: the month report's dose and encounters, and
  * the level the today report and the summary give the day. Days after `today` are not in it, nor
  * the days before the participant's first day that come before anything they recorded.
  */
-export function diaryDays(study: Study, participantId: number, { from, to, today, firstDay }: DiaryRange): DiaryDay[] {
-  const end = to < today ? to : today;
-  if (end < from) return [];
-  const timeline = protectionTimeline(doseDaysUpTo(study, participantId, end), from, end, {
-    startDays: startDaysOf(study, participantId),
-    today,
-  });
-  const days = recordedDays(study, participantId, from, end).map((day, i) => ({
-    ...day,
-    level: timeline[i]!.level,
-    joined: day.date >= firstDay,
+export function diaryDays(study: Study, participantId: number, range: DiaryRange): DiaryDay[] {
+  const end = lastDayOf(range);
+  if (end < range.from) return [];
+  return onTimeline(
+    recordedDays(study, participantId, range.from, end),
+    doseDaysUpTo(study, participantId, end),
+    startDaysOf(study, participantId),
+    range,
+  );
+}
+
+/**
+ * The days kept of a withdrawn participant, as `diaryDays` gives them: only whether they dosed and
+ * how many encounters they had. Without their answers, high protection takes the usual start.
+ */
+export function pseudonymousDays(study: Study, pseudonymId: number, range: DiaryRange): StudyDay[] {
+  const end = lastDayOf(range);
+  if (end < range.from) return [];
+  const doseDays = pseudonymousDoseDaysUpTo(study, pseudonymId, end);
+  const dosed = new Set(doseDays);
+  const encounters = new Map<string, number>();
+  for (const day of pseudonymousEncounterDaysIn(study, pseudonymId, { from: range.from, to: end })) {
+    encounters.set(day, (encounters.get(day) ?? 0) + 1);
+  }
+  const recorded = daysInRange(range.from, end).map((date) => ({
+    date,
+    // Kept days hold no time, kinds of sex or notes.
+    dose: dosed.has(date) ? { assigned_at_time: '' } : null,
+    encounters: Array.from({ length: encounters.get(date) ?? 0 }, () => ({ sex_type_ids: [] })),
   }));
-  const first = days.findIndex((day) => day.joined || day.dose || day.encounters.length > 0);
-  return first < 0 ? [] : days.slice(first);
+  return onTimeline(recorded, doseDays, START_DAYS, range);
 }
 
 export type Summary = {

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 
+import type { WithdrawalRule } from './config';
 import { findDataKey, keyFileFor, recordKeyCheck, sealerFor } from './crypto/dataKey';
 import type { Sealer } from './crypto/secrets';
 import { inspectDataFiles } from './db/dataFiles';
@@ -23,6 +24,8 @@ export type Study = {
   telemetryCap: number;
   /** A session unused for longer than this ends. */
   sessionIdleMs: number;
+  /** What the study keeps of a participant who withdraws. */
+  withdrawal: WithdrawalRule;
 };
 
 export type StudyOptions = {
@@ -31,6 +34,7 @@ export type StudyOptions = {
   scryptLogN: number;
   telemetryCap?: number;
   sessionIdleMs?: number;
+  withdrawal?: WithdrawalRule;
   now?: () => Date;
 };
 
@@ -76,5 +80,6 @@ export function openStudy(options: StudyOptions): Study {
     scryptLogN: options.scryptLogN,
     telemetryCap: options.telemetryCap ?? 20_000,
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
+    withdrawal: options.withdrawal ?? 'delete',
   };
 }

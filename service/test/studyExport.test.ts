@@ -165,7 +165,7 @@ describe('on the command line', () => {
 
   it('adherence prints every participant’s last 7 and 30 days', async () => {
     const lines = (await cli('adherence')).stdout.trim().split('\n');
-    expect(lines[1]).toMatch(/^participant\s+first day\s+last 7 days\s+last 30 days$/);
+    expect(lines[1]).toMatch(/^participant\s+first day\s+last 7 days\s+last 30 days\s+withdrawn$/);
     expect(lines.slice(2)).toHaveLength(PARTICIPANTS);
     const cells = (line: string) => line.trim().split(/\s{2,}/);
     expect(cells(lines[2]!)).toEqual(['1', addDays(today, -(DAYS + 30 - 1)), '7/7 100%', '24/30 80%']);

@@ -1,6 +1,7 @@
-/** `adherence`: a table of every participant's share of dosed days over the last 7 and 30 days. */
-import { doseDaysUpTo } from '../data/doses';
-import { firstDayOf } from '../data/participants';
+/**
+ * `adherence`: a table of every participant's share of dosed days over the last 7 and 30 days. A
+ * withdrawn participant whose days were kept is marked, and counted over the days before they left.
+ */
 import { participantsInOrder } from '../export/studyExport';
 import { adherence, shareText } from '../model/adherence';
 import { dayInZone, serverTimeZone } from '../model/calendar';
@@ -11,23 +12,28 @@ const COLUMNS = [
   { title: 'first day', width: 10 },
   { title: 'last 7 days', width: 11, right: true },
   { title: 'last 30 days', width: 12, right: true },
+  { title: 'withdrawn', width: 0 },
 ] as const;
 
 const line = (cells: readonly string[]) =>
   COLUMNS.map((column, i) => {
     const cell = cells[i] ?? '';
     return 'right' in column ? cell.padStart(column.width) : cell.padEnd(column.width);
-  }).join('  ');
+  })
+    .join('  ')
+    .trimEnd();
 
 export function adherenceCommand(study: Study, print: (text: string) => void = console.log): void {
   const zone = serverTimeZone();
   const today = dayInZone(study.now(), zone);
   print(`Adherence on ${today}: days with a dose out of the days counted (today counts once dosed).`);
   print(line(COLUMNS.map((column) => column.title)));
-  for (const participant of participantsInOrder(study)) {
-    const { id } = participant;
-    const firstDay = firstDayOf(participant, zone);
-    const { last7, last30 } = adherence(doseDaysUpTo(study, id, today), firstDay, today);
-    print(line([String(id), firstDay, shareText(last7), shareText(last30)]));
+  for (const member of participantsInOrder(study)) {
+    const firstDay = member.firstDay(zone);
+    const lastDay = member.lastDay(zone);
+    const end = lastDay !== undefined && lastDay < today ? lastDay : today;
+    const { last7, last30 } = adherence(member.doseDaysUpTo(end), firstDay, end);
+    const withdrawn = member.pseudonymised ? `${lastDay ?? ''} (pseudonymised)` : '';
+    print(line([member.label, firstDay, shareText(last7), shareText(last30), withdrawn]));
   }
 }

@@ -86,3 +86,21 @@ export function forgetOldKeys(study: Study): number {
   const cutoff = nowText(new Date(study.now().getTime() - IDEMPOTENCY_KEY_DAYS * DAY_MS));
   return study.sql('DELETE FROM idempotency_keys WHERE created_at < ?').run(cutoff).changes;
 }
+
+/**
+ * Forgets the keys a participant sent and the kept answer of their sign-up, which names them and
+ * holds a token: run when they withdraw. Sign-up keys belong to no one yet, so their answers (a
+ * week's sign-ups at most) are opened to find theirs.
+ */
+export function forgetKeysOf(study: Study, participantId: number): void {
+  study.sql('DELETE FROM idempotency_keys WHERE owner_id = ?').run(participantId);
+  const signUps = study
+    .sql('SELECT key, answer_sealed FROM idempotency_keys WHERE owner_id = ?')
+    .all(SIGN_UP_OWNER) as { key: string; answer_sealed: string }[];
+  for (const { key, answer_sealed } of signUps) {
+    const answer = JSON.parse(study.sealer.open(answer_sealed, ANSWER)) as { id?: unknown } | null;
+    if (answer?.id === participantId) {
+      study.sql('DELETE FROM idempotency_keys WHERE owner_id = ? AND key = ?').run(SIGN_UP_OWNER, key);
+    }
+  }
+}

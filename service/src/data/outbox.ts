@@ -6,11 +6,20 @@ const BODY_PURPOSE = 'outbox.body';
 
 export type OutboxMessage = { recipient: string; subject: string; body: string; created_at: string };
 
-/** Puts a message for `recipient` in the outbox; its body is sealed, since it may hold a code. */
-export function sendToOutbox(study: Study, recipient: string, subject: string, body: string): void {
+/**
+ * Puts a message about the participant's account for `recipient` in the outbox; its body is sealed,
+ * since it may hold a code. The message goes with the account, whatever address it was sent to.
+ */
+export function sendToOutbox(
+  study: Study,
+  participantId: number,
+  recipient: string,
+  subject: string,
+  body: string,
+): void {
   study
-    .sql('INSERT INTO outbox (recipient, subject, body_sealed, created_at) VALUES (?, ?, ?, ?)')
-    .run(recipient, subject, study.sealer.seal(body, BODY_PURPOSE), nowText(study.now()));
+    .sql('INSERT INTO outbox (participant_id, recipient, subject, body_sealed, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(participantId, recipient, subject, study.sealer.seal(body, BODY_PURPOSE), nowText(study.now()));
 }
 
 function openMessage(study: Study, row: OutboxMessage & { body_sealed: string }): OutboxMessage {
@@ -32,4 +41,11 @@ export function latestOutboxMessage(study: Study, recipient?: string): OutboxMes
       : study.sql('SELECT * FROM outbox ORDER BY id DESC LIMIT 1').get()
   ) as (OutboxMessage & { body_sealed: string }) | undefined;
   return row && openMessage(study, row);
+}
+
+/** Forgets the participant's outbox messages: those of their account, and any sent to their address. */
+export function forgetOutboxOf(study: Study, participant: { id: number; email_key: string }): void {
+  study
+    .sql('DELETE FROM outbox WHERE participant_id = ? OR lower(trim(recipient)) = ?')
+    .run(participant.id, participant.email_key);
 }

@@ -53,6 +53,17 @@ export type ProfileChanges = Partial<NewParticipant>;
 const PASSCODE = 'participant.passcode';
 const SECURITY_ANSWER = 'participant.security_answer';
 
+/**
+ * The participant a request acts for withdrew while it ran (their session was checked before): it is
+ * answered as a request of an ended session, and changes nothing.
+ */
+export class ParticipantGone extends Error {
+  constructor() {
+    super('the participant has withdrawn');
+    this.name = 'ParticipantGone';
+  }
+}
+
 /** E-mail addresses compare without regard to case or surrounding blanks. */
 export const emailKey = (email: string) => email.trim().toLowerCase();
 
@@ -92,6 +103,19 @@ export const isEmailTaken = (study: Study, email: string, exceptId?: number) => 
   return row !== undefined && row.id !== exceptId;
 };
 
+/**
+ * A new account's id: one past the highest ever given, so that the id of a participant who withdrew
+ * is never someone else's (SQLite alone would give the highest id again once its row is gone).
+ */
+const nextParticipantId = (study: Study): number =>
+  study
+    .sql(
+      `UPDATE participant_ids SET last_id = MAX(last_id, (SELECT IFNULL(MAX(id), 0) FROM participants)) + 1
+       RETURNING last_id`,
+    )
+    .pluck()
+    .get() as number;
+
 export type NewAccount = { participant: ParticipantRow; token: string };
 
 /**
@@ -127,16 +151,18 @@ export function insertParticipant(
   return study.db
     .transaction(() => {
       if (isEmailTaken(study, input.email)) throw new Refusal('email', 'email_taken');
-      const { lastInsertRowid } = study
+      const id = nextParticipantId(study);
+      study
         .sql(
-          `INSERT INTO participants (email, email_key, password_hash, first_name, last_name, passcode_sealed,
+          `INSERT INTO participants (id, email, email_key, password_hash, first_name, last_name, passcode_sealed,
              security_question_id, security_answer_sealed, alarm_time, alarm_comment, alarm_sound,
              alarm_snooze_duration, locale, created_at)
-           VALUES (@email, @email_key, @password_hash, @first_name, @last_name, @passcode_sealed,
+           VALUES (@id, @email, @email_key, @password_hash, @first_name, @last_name, @passcode_sealed,
              @security_question_id, @security_answer_sealed, @alarm_time, @alarm_comment, @alarm_sound,
              @alarm_snooze_duration, @locale, @created_at)`,
         )
         .run({
+          id,
           email: input.email.trim(),
           email_key: emailKey(input.email),
           password_hash: passwordHash,
@@ -152,7 +178,6 @@ export function insertParticipant(
           locale: input.locale,
           created_at: nowText(study.now()),
         });
-      const id = Number(lastInsertRowid);
       if (!consumeInvitation(study, invitationCode, id)) throw new Refusal('verification_code', 'invitation_invalid');
       return { participant: findParticipant(study, id)!, token: createSession(study, id) };
     })
@@ -198,7 +223,8 @@ export async function updateParticipant(
       if (changes.email !== undefined && isEmailTaken(study, changes.email, id)) {
         throw new Refusal('email', 'email_taken');
       }
-      const before = findParticipant(study, id)!;
+      const before = findParticipant(study, id);
+      if (!before) throw new ParticipantGone();
       const names = Object.keys(columns);
       if (names.length > 0) {
         // Column names come from the fixed lists above, never from the request.
@@ -221,6 +247,7 @@ export async function updateParticipant(
 function noticeOfNewEmail(study: Study, oldEmail: string, participant: ParticipantRow): void {
   sendToOutbox(
     study,
+    participant.id,
     oldEmail,
     t(participant.locale, 'email_changed_subject'),
     t(participant.locale, 'email_changed_body', { email: participant.email }),

@@ -84,6 +84,7 @@ export function requestRecovery(study: Study, email: string): void {
         );
       sendToOutbox(
         study,
+        participant.id,
         participant.email,
         t(participant.locale, 'recovery_subject'),
         t(participant.locale, 'recovery_body', { code: written(code) }),

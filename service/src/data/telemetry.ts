@@ -33,3 +33,17 @@ export function listTelemetry(study: Study, options: { limit?: number; kind?: st
   })[];
   return rows.map((row) => ({ ...row, payload: JSON.parse(row.payload) as Record<string, unknown> }));
 }
+
+/**
+ * Forgets the rows that name a participant: those carrying their user id (the analytics and crash
+ * reporters' `userId`, a Matomo hit's `uid`) or their e-mail address anywhere. Screen views and
+ * reports that name no one stay: they tell how the app is used, not by whom.
+ */
+export function forgetTelemetryNaming(study: Study, { userId, email }: { userId: string; email: string }): void {
+  study
+    .sql(
+      `DELETE FROM telemetry
+       WHERE json_extract(payload, '$.userId') = ? OR json_extract(payload, '$.uid') = ? OR instr(lower(payload), ?) > 0`,
+    )
+    .run(userId, userId, email.trim().toLowerCase());
+}

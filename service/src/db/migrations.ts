@@ -127,4 +127,41 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE recovery_codes ADD COLUMN selector TEXT;
   CREATE INDEX recovery_codes_selector ON recovery_codes(selector) WHERE used_at IS NULL;
   `,
+  `
+  -- Participant ids are never given twice, also once the highest one has withdrawn: a new account
+  -- must not inherit an id that devices, telemetry or a study file knew as someone else's.
+  CREATE TABLE participant_ids (last_id INTEGER NOT NULL);
+  INSERT INTO participant_ids SELECT IFNULL(MAX(id), 0) FROM participants;
+
+  -- When participants withdrew and what the study kept of them; never who they were.
+  CREATE TABLE withdrawals (
+    id INTEGER PRIMARY KEY,
+    withdrawn_at TEXT NOT NULL,
+    kept TEXT NOT NULL CHECK (kept IN ('nothing', 'days'))
+  );
+
+  -- Under the 'pseudonymise' rule: a withdrawn participant's dose and encounter days, under a random
+  -- key that leads back to no account, with nothing else of theirs.
+  CREATE TABLE pseudonyms (
+    id INTEGER PRIMARY KEY,
+    key TEXT NOT NULL UNIQUE,
+    joined_at TEXT NOT NULL,                   -- when the account was made: its first day
+    withdrawn_at TEXT NOT NULL                 -- its last day
+  );
+  CREATE TABLE pseudonymous_doses (
+    pseudonym_id INTEGER NOT NULL REFERENCES pseudonyms(id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    PRIMARY KEY (pseudonym_id, day)
+  ) WITHOUT ROWID;
+  CREATE TABLE pseudonymous_encounters (
+    pseudonym_id INTEGER NOT NULL REFERENCES pseudonyms(id) ON DELETE CASCADE,
+    day TEXT NOT NULL
+  );
+  CREATE INDEX pseudonymous_encounters_day ON pseudonymous_encounters(pseudonym_id, day);
+
+  -- Whose recovery mail a message is, so that it goes with the account even after an address change.
+  ALTER TABLE outbox ADD COLUMN participant_id INTEGER REFERENCES participants(id) ON DELETE CASCADE;
+  UPDATE outbox SET participant_id = (SELECT id FROM participants WHERE email_key = lower(trim(outbox.recipient)));
+  CREATE INDEX outbox_participant ON outbox(participant_id);
+  `,
 ];

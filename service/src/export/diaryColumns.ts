@@ -4,7 +4,7 @@
  */
 import { t, type Locale } from '../i18n';
 import { sexTypeName } from '../model/catalog';
-import type { DiaryDay } from '../reports';
+import type { DiaryDay, StudyDay } from '../reports';
 
 type Localised = Record<Locale, string>;
 type Column = { header: Localised; cell: (day: DiaryDay, locale: Locale) => string };
@@ -15,13 +15,13 @@ const NO: Localised = { en: 'No', es: 'No' };
 const BETWEEN_ENCOUNTERS = ' / ';
 
 /** Yes or no; empty for a day before the participant's first without a dose (it was not missed). */
-const doseTaken = (day: DiaryDay, yes: string, no: string) => (day.dose ? yes : day.joined ? no : '');
+const doseTaken = (day: StudyDay, yes: string, no: string) => (day.dose ? yes : day.joined ? no : '');
 
 /** "HH:mm" of the dose, empty without one. */
-const doseTime = (day: DiaryDay) => day.dose?.assigned_at_time.slice(0, 5) ?? '';
+const doseTime = (day: StudyDay) => day.dose?.assigned_at_time.slice(0, 5) ?? '';
 
 /** Each encounter's kinds of sex, the encounters apart. */
-const kindsOfSex = (day: DiaryDay, locale: Locale) =>
+const kindsOfSex = (day: StudyDay, locale: Locale) =>
   day.encounters
     .map((encounter) => encounter.sex_type_ids.map((id) => sexTypeName(id, locale)).join(', '))
     .join(BETWEEN_ENCOUNTERS);
@@ -51,7 +51,7 @@ export const participantFields = (day: DiaryDay, locale: Locale) =>
   PARTICIPANT_COLUMNS.map((column) => column.cell(day, locale));
 
 /** The study's columns, after `participant_id`: codes an analysis reads (1/0, level 1–3), kinds in English. */
-const STUDY_COLUMNS: readonly { header: string; cell: (day: DiaryDay) => string }[] = [
+const STUDY_COLUMNS: readonly { header: string; cell: (day: StudyDay) => string }[] = [
   { header: 'date', cell: (day) => day.date },
   { header: 'dose_taken', cell: (day) => doseTaken(day, '1', '0') },
   { header: 'dose_time', cell: doseTime },
@@ -61,7 +61,8 @@ const STUDY_COLUMNS: readonly { header: string; cell: (day: DiaryDay) => string 
 ];
 
 export const STUDY_HEADER = ['participant_id', ...STUDY_COLUMNS.map((column) => column.header)];
-export const studyFields = (participantId: number, day: DiaryDay) => [
-  String(participantId),
+/** `participant` is the id, or a withdrawn participant's pseudonym. */
+export const studyFields = (participant: string, day: StudyDay) => [
+  participant,
   ...STUDY_COLUMNS.map((column) => column.cell(day)),
 ];

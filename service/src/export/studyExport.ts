@@ -2,8 +2,11 @@
  * The study's export: one CSV row per participant and day, for every participant, produced a
  * participant at a time so that the whole never sits in memory, whatever the study's size.
  */
-import { diaryDays } from '../reports';
+import { doseDaysUpTo } from '../data/doses';
 import { firstDayOf } from '../data/participants';
+import { pseudonymousDoseDaysUpTo, pseudonymsInOrder } from '../data/pseudonyms';
+import { dayInZone } from '../model/calendar';
+import { diaryDays, pseudonymousDays, type DiaryRange, type StudyDay } from '../reports';
 import type { Study } from '../study';
 import { BYTE_ORDER_MARK, csvRecord } from './csv';
 import { STUDY_HEADER, studyFields } from './diaryColumns';
@@ -13,8 +16,35 @@ const ID_PAGE = 500;
 
 type Enrolled = { id: number; created_at: string };
 
-/** Every participant, in order of their id, a page at a time. */
-export function* participantsInOrder(study: Study): Generator<Enrolled> {
+/**
+ * One participant of the study's figures: an enrolled one under their id, or one who withdrew and
+ * whose days the study kept (the `pseudonymise` rule) under their pseudonym's key. Participants who
+ * withdrew under the `delete` rule are in no figure.
+ */
+export type StudyMember = {
+  /** The `participant_id` of the files: the id, or the pseudonym's key ("W-…"). */
+  label: string;
+  pseudonymised: boolean;
+  /** The first day in `zone`: days before it are not missed days. */
+  firstDay(zone: string): string;
+  /** The last day in `zone` that belongs to them: the withdrawal's for a pseudonym. */
+  lastDay(zone: string): string | undefined;
+  days(range: DiaryRange): StudyDay[];
+  doseDaysUpTo(day: string): string[];
+};
+
+function enrolled(study: Study, participant: Enrolled): StudyMember {
+  return {
+    label: String(participant.id),
+    pseudonymised: false,
+    firstDay: (zone) => firstDayOf(participant, zone),
+    lastDay: () => undefined,
+    days: (range) => diaryDays(study, participant.id, range),
+    doseDaysUpTo: (day) => doseDaysUpTo(study, participant.id, day),
+  };
+}
+
+function* enrolledInOrder(study: Study): Generator<Enrolled> {
   let after = 0;
   for (;;) {
     const page = study
@@ -26,8 +56,23 @@ export function* participantsInOrder(study: Study): Generator<Enrolled> {
   }
 }
 
+/** Every member of the study's figures, a page at a time: the enrolled by id, then the pseudonyms. */
+export function* participantsInOrder(study: Study): Generator<StudyMember> {
+  for (const participant of enrolledInOrder(study)) yield enrolled(study, participant);
+  for (const pseudonym of pseudonymsInOrder(study)) {
+    yield {
+      label: pseudonym.key,
+      pseudonymised: true,
+      firstDay: (zone) => dayInZone(new Date(pseudonym.joined_at), zone),
+      lastDay: (zone) => dayInZone(new Date(pseudonym.withdrawn_at), zone),
+      days: (range) => pseudonymousDays(study, pseudonym.id, range),
+      doseDaysUpTo: (day) => pseudonymousDoseDaysUpTo(study, pseudonym.id, day),
+    };
+  }
+}
+
 export const participantCount = (study: Study) =>
-  study.sql('SELECT COUNT(*) FROM participants').pluck().get() as number;
+  study.sql('SELECT (SELECT COUNT(*) FROM participants) + (SELECT COUNT(*) FROM pseudonyms)').pluck().get() as number;
 
 export type StudyExportOptions = {
   from: string;
@@ -47,13 +92,13 @@ export function* studyCsv(
 ): Generator<string> {
   yield BYTE_ORDER_MARK + csvRecord(STUDY_HEADER);
   // Each participant's days come from one read transaction, so a dose written meanwhile is in all of them or none.
-  const daysOf = study.db.transaction((participant: Enrolled) =>
-    diaryDays(study, participant.id, { from, to, today, firstDay: firstDayOf(participant, zone) }),
-  );
-  for (const participant of participantsInOrder(study)) {
-    const { id } = participant;
-    const days = daysOf(participant);
-    if (days.length > 0) yield days.map((day) => csvRecord(studyFields(id, day))).join('');
+  const daysOf = study.db.transaction((member: StudyMember) => {
+    const last = member.lastDay(zone);
+    return member.days({ from, to: last !== undefined && last < to ? last : to, today, firstDay: member.firstDay(zone) });
+  });
+  for (const member of participantsInOrder(study)) {
+    const days = daysOf(member);
+    if (days.length > 0) yield days.map((day) => csvRecord(studyFields(member.label, day))).join('');
     onParticipant?.(days.length);
   }
 }

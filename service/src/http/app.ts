@@ -11,13 +11,14 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { parseOffset, runAtOffset, TEST_CLOCK_HEADER } from '../clock';
 import type { RateLimits } from '../config';
 import { PoolBusy } from '../crypto/workPool';
+import { ParticipantGone } from '../data/participants';
 import { writeBatch } from '../db/writeBatch';
 import { DEFAULT_LOCALE, t } from '../i18n';
 import { BADGE_PICTURES } from '../model/badgeArt';
 import { Refusal } from '../refusal';
 import type { Study } from '../study';
 import { localeOf, requireParticipant } from './context';
-import { ApiError, messageError, notFound, rateLimited, refusalError } from './errors';
+import { ApiError, messageError, notFound, rateLimited, refusalError, unauthorised } from './errors';
 import { accountRoutes } from './routes/account';
 import { catalogRoutes } from './routes/catalog';
 import type { RouteDeps } from './routes/deps';
@@ -96,6 +97,13 @@ const logSerializers = {
   }),
 };
 
+/**
+ * A write of a participant who withdrew after their session was checked: every record's foreign key
+ * leads to the participant, so SQLite refuses it, and the request is answered as one of an ended session.
+ */
+const isWithdrawnMeanwhile = (error: unknown) =>
+  error instanceof ParticipantGone || (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+
 function fastifyErrorBody(error: FastifyError, request: FastifyRequest, windowMs: number): ApiError {
   const locale = localeOf(request);
   const status = error.statusCode ?? 500;
@@ -155,7 +163,9 @@ export async function buildApp(study: Study, options: AppOptions): Promise<Fasti
           ? refusalError(error, localeOf(request))
           : error instanceof PoolBusy
             ? messageError(503, localeOf(request), 'busy')
-            : fastifyErrorBody(error as FastifyError, request, options.rateLimits.windowMs);
+            : isWithdrawnMeanwhile(error)
+              ? unauthorised(localeOf(request), 'token_invalid')
+              : fastifyErrorBody(error as FastifyError, request, options.rateLimits.windowMs);
     if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
     if (error instanceof PoolBusy) void reply.header('Retry-After', '1');
     return reply.code(answer.status).send(answer.body);

@@ -14,7 +14,7 @@ import type { HttpErrorValue } from '@/services/http/errors';
 import { parseResponseError, type ParsedError } from '@/services/http/parseResponseError';
 
 import { clockOf, type TestClock } from '../../src/clock';
-import { rateLimitsFrom } from '../../src/config';
+import { rateLimitsFrom, type WithdrawalRule } from '../../src/config';
 import { createInvitations } from '../../src/data/invitations';
 import { createParticipant, type NewParticipant } from '../../src/data/participants';
 import { buildApp, API_PREFIX, type AppOptions } from '../../src/http/app';
@@ -60,6 +60,7 @@ export async function startService({
   telemetryCap,
   testClock = false,
   scryptLogN = 10,
+  withdrawal,
   ...appOptions
 }: {
   now?: string;
@@ -69,6 +70,8 @@ export async function startService({
   testClock?: boolean;
   /** Password hashing cost; cheap unless a test measures it. */
   scryptLogN?: number;
+  /** What the study keeps of a participant who withdraws (`delete` unless given). */
+  withdrawal?: WithdrawalRule;
 } & Partial<Omit<AppOptions, 'rateLimits' | 'testClock'>> = {}): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pilvora-service-'));
   let clock = new Date(now);
@@ -77,6 +80,7 @@ export async function startService({
     dbPath: path.join(dir, 'db.sqlite'),
     scryptLogN,
     telemetryCap,
+    withdrawal,
     now: testClock ? clockOf(running) : () => clock,
   });
   const app = await buildApp(study, {

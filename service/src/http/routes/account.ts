@@ -1,7 +1,8 @@
 /** Sign-in, sign-up, its e-mail check, password recovery, sign-out and the participant's own record. */
+import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 
-import { hashPassword } from '../../crypto/passwords';
+import { hashPassword, verifyPassword } from '../../crypto/passwords';
 import { answerOnce, keptAnswer, SIGN_UP_OWNER } from '../../data/idempotency';
 import {
   checkCredentials,
@@ -15,10 +16,11 @@ import {
 import { protectionAnswersOf } from '../../data/protectionAnswers';
 import { requestRecovery, resetPasswordWithCode } from '../../data/recovery';
 import { createSession, revokeSession } from '../../data/sessions';
-import { t } from '../../i18n';
+import { keptUnder, withdrawParticipant } from '../../data/withdrawals';
+import { t, type Locale } from '../../i18n';
 import { securityQuestionIds } from '../../model/catalog';
 import { Refusal } from '../../refusal';
-import { ApiError, rateLimited } from '../errors';
+import { ApiError, rateLimited, unauthorised } from '../errors';
 import { bearerToken, localeOf, participantOf, timeZoneOf } from '../context';
 import { FailureLimit } from '../failureLimit';
 import { idempotencyKeyOf, idempotentRequest, sendAnswer } from '../idempotency';
@@ -83,6 +85,7 @@ const profileUpdateSchema = z
 
 const signInSchema = z.object({ email, password: z.string().min(1, 'required').max(128, 'too_long') });
 const emailSchema = z.object({ email });
+const withdrawalSchema = z.object({ password: z.string().min(1, 'required').max(128, 'too_long') });
 const resetSchema = z.object({
   otp: z.string().min(1, 'required').max(16, 'otp_invalid'),
   password,
@@ -98,16 +101,20 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
     study.now().getTime(),
   );
 
-  app.post('/auth/sign-in', limited(limits.signIn), async (request, reply) => {
-    const lang = localeOf(request);
-    const { email: address, password: secret } = validate(signInSchema, request.body, lang);
-    const account = emailKey(address);
-    // Refused before any hashing, and alike for the right password, so the limit tells nothing.
+  // Refused before any hashing, and alike for the right password, so the limit tells nothing.
+  const refuseWhileBlocked = (account: string, reply: FastifyReply, lang: Locale) => {
     const blockedFor = accountFailures.blockedFor(account);
     if (blockedFor > 0) {
       void reply.header('Retry-After', String(Math.ceil(blockedFor / 1000)));
       throw rateLimited(lang, blockedFor);
     }
+  };
+
+  app.post('/auth/sign-in', limited(limits.signIn), async (request, reply) => {
+    const lang = localeOf(request);
+    const { email: address, password: secret } = validate(signInSchema, request.body, lang);
+    const account = emailKey(address);
+    refuseWhileBlocked(account, reply, lang);
     const participant = await checkCredentials(study, address, secret);
     if (!participant) {
       accountFailures.fail(account);
@@ -185,5 +192,24 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
     if (changes.password === '') delete changes.password;
     const updated = await updateParticipant(study, participant.id, changes, { currentToken: bearerToken(request) });
     return profileOf(study, updated, timeZoneOf(request));
+  });
+
+  // What leaving the study keeps, for the page that asks the participant to confirm it.
+  app.get('/auth/me/withdrawal', authenticated, async () => ({ keeps: keptUnder(study) }));
+
+  // Limited like sign-in, per address and per account: each request tries the account's password,
+  // and its wrong tries count with the sign-in's.
+  app.delete('/auth/me', { ...limited(limits.withdrawal), ...authenticated }, async (request, reply) => {
+    const participant = participantOf(request);
+    const lang = localeOf(request);
+    const { password: secret } = validate(withdrawalSchema, request.body, lang);
+    refuseWhileBlocked(participant.email_key, reply, lang);
+    // A session alone does not delete an account: a device left open must not be enough.
+    if (!(await verifyPassword(secret, participant.password_hash))) {
+      accountFailures.fail(participant.email_key);
+      throw new Refusal('password', 'password_wrong', {}, 400);
+    }
+    if (!withdrawParticipant(study, participant.id)) throw unauthorised(lang, 'token_invalid');
+    return { message: t(lang, 'account_deleted') };
   });
 }
