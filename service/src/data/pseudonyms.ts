@@ -41,7 +41,9 @@ export function keepDaysUnderPseudonym(
     .sql('INSERT INTO pseudonymous_doses (pseudonym_id, day) SELECT ?, assigned_at FROM doses WHERE participant_id = ?')
     .run(pseudonymId, participant.id);
   study
-    .sql('INSERT INTO pseudonymous_encounters (pseudonym_id, day) SELECT ?, date FROM encounters WHERE participant_id = ?')
+    .sql(
+      'INSERT INTO pseudonymous_encounters (pseudonym_id, day) SELECT ?, date FROM encounters WHERE participant_id = ?',
+    )
     .run(pseudonymId, participant.id);
 }
 

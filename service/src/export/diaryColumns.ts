@@ -24,6 +24,8 @@ const doseTime = (day: StudyDay) => day.dose?.assigned_at_time.slice(0, 5) ?? ''
 const kindsOfSex = (day: StudyDay, locale: Locale) =>
   day.encounters
     .map((encounter) => encounter.sex_type_ids.map((id) => sexTypeName(id, locale)).join(', '))
+    // A withdrawn participant's kept encounters have no kinds.
+    .filter((kinds) => kinds !== '')
     .join(BETWEEN_ENCOUNTERS);
 
 const PARTICIPANT_COLUMNS: readonly Column[] = [

@@ -94,7 +94,12 @@ export function* studyCsv(
   // Each participant's days come from one read transaction, so a dose written meanwhile is in all of them or none.
   const daysOf = study.db.transaction((member: StudyMember) => {
     const last = member.lastDay(zone);
-    return member.days({ from, to: last !== undefined && last < to ? last : to, today, firstDay: member.firstDay(zone) });
+    return member.days({
+      from,
+      to: last !== undefined && last < to ? last : to,
+      today,
+      firstDay: member.firstDay(zone),
+    });
   });
   for (const member of participantsInOrder(study)) {
     const days = daysOf(member);
