@@ -22,7 +22,17 @@ import {
 import { networkError } from '@/test/httpErrors';
 
 import { getSecurityQuestions, getSexTypes } from './app';
-import { createAccount, getProfile, initialAuthState, login, logout, updateProfile, type AuthState } from './auth';
+import {
+  createAccount,
+  deleteAccount,
+  getProfile,
+  initialAuthState,
+  login,
+  logout,
+  updateProfile,
+  type AuthState,
+} from './auth';
+import { setForm } from './register';
 
 jest.mock('@/services/api/auth');
 jest.mock('@/services/api/lists');
@@ -246,20 +256,31 @@ describe('createAccount', () => {
   });
 });
 
-describe('logout', () => {
-  async function fillDeviceStores() {
-    await alarmStorage.setAlarmSettings(alarmOf(profile()));
-    await notificationStorage.getNextNotificationId();
-    await notificationStorage.addSnoozeNotification({ id: 1 });
-    await requestStorage.addRequest({
-      write: { method: 'POST', url: '/doses', payload: { assigned_at: '2026-05-14' } },
-      participantId: profile().id,
-      idempotencyKey: '00000000-0000-4000-8000-000000000001',
-      failure: networkError(),
-    });
-    await sessionStorage.set({ lastTakeDoseDate: '2026-05-14' });
-  }
+async function fillDeviceStores() {
+  await alarmStorage.setAlarmSettings(alarmOf(profile()));
+  await notificationStorage.getNextNotificationId();
+  await notificationStorage.addSnoozeNotification({ id: 1 });
+  await keepWriteOf(profile().id);
+  await sessionStorage.set({ lastTakeDoseDate: '2026-05-14' });
+}
 
+/** A dose the participant could not send, kept in the request queue. */
+const keepWriteOf = (participantId: number) =>
+  requestStorage.addRequest({
+    write: { method: 'POST', url: '/doses', payload: { assigned_at: '2026-05-14' } },
+    participantId,
+    idempotencyKey: '00000000-0000-4000-8000-000000000001',
+    failure: networkError(),
+  });
+
+/** The stores every sign-out empties; the request queue is checked on its own. */
+async function expectDeviceStoresEmpty() {
+  expect(await alarmStorage.getAlarmSettings()).toEqual(defaultAlarmSettings);
+  expect(await notificationStorage.getNextNotificationId()).toBe(1);
+  expect((await sessionStorage.get()).lastTakeDoseDate).toBe('');
+}
+
+describe('logout', () => {
   it.each([
     ['the service accepts', () => Promise.resolve({ ok: true })],
     ['there is no connection', () => Promise.reject(networkError())],
@@ -297,11 +318,56 @@ describe('logout', () => {
       isAuthenticated: false,
       protectionQuestionsFilled: false,
     });
-    expect(await alarmStorage.getAlarmSettings()).toEqual(defaultAlarmSettings);
-    expect(await notificationStorage.getNextNotificationId()).toBe(1);
+    await expectDeviceStoresEmpty();
     // What the participant kept on the phone stays for their next sign-in (and only theirs).
     expect(await requestStorage.getRequests()).toEqual([expect.objectContaining({ participantId: profile().id })]);
-    expect((await sessionStorage.get()).lastTakeDoseDate).toBe('');
+  });
+});
+
+describe('deleteAccount', () => {
+  it('once the service has deleted the account, signs out without asking it and keeps nothing of the participant', async () => {
+    authApiMock.deleteMe.mockResolvedValue({ message: 'Your account and your diary have been deleted.' });
+    await fillDeviceStores();
+    // Another participant's write kept on this phone stays theirs.
+    await keepWriteOf(7);
+    log = [];
+    const { store } = sessionStore(signedIn());
+    http().defaults.headers.Authorization = 'Bearer old-token';
+    store.dispatch(setForm({ email: 'ana@example.org', password: 'secret1' }));
+
+    const result = await store.dispatch(deleteAccount({ password: 'secret1' }));
+
+    expect(deleteAccount.fulfilled.match(result)).toBe(true);
+    expect(authApiMock.deleteMe).toHaveBeenCalledWith('secret1');
+    expect(authApiMock.signOut).not.toHaveBeenCalled();
+    expect(log).toContain('notifications cancelled');
+    expect(authorization()).toBeUndefined();
+    // The welcome pages open, and the persisted record holds no profile, token or sign-up.
+    expect(store.getState().auth).toEqual(initialAuthState);
+    expect(store.getState().register.form).toEqual({});
+    expect(crashReporterFake.userIds.at(-1)).toBe('');
+    await expectDeviceStoresEmpty();
+    expect(await requestStorage.getRequests()).toEqual([expect.objectContaining({ participantId: 7 })]);
+  });
+
+  it.each([
+    ['a wrong password', reply(400, { message: 'The password is not correct.', errors: { password: ['x'] } })],
+    ['a limit', reply(429, { message: 'Too many attempts. Try again in 1 minute.' })],
+    ['no connection', networkError()],
+    ['an ended session', reply(401, { detail: 'Your session has ended. Please sign in again.' })],
+  ])('after %s, fails with the error value and leaves the session and the device as they were', async (_, failure) => {
+    authApiMock.deleteMe.mockRejectedValue(failure);
+    await fillDeviceStores();
+    log = [];
+    const { store } = sessionStore(signedIn());
+
+    const result = await store.dispatch(deleteAccount({ password: 'secret1' }));
+
+    expect(deleteAccount.rejected.match(result) && result.payload).toBe(failure);
+    expect(store.getState().auth).toEqual(signedIn());
+    expect(log).toEqual([]);
+    expect(await requestStorage.getRequests()).toHaveLength(1);
+    expect((await sessionStorage.get()).lastTakeDoseDate).toBe('2026-05-14');
   });
 });
 

@@ -11,7 +11,13 @@ import {
   type ServiceErrorBody,
 } from '@/services/http';
 import { notificationService } from '@/services/notifications/notificationService';
-import { alarmStorage, lockAttemptsStorage, notificationStorage, sessionStorage } from '@/services/storage';
+import {
+  alarmStorage,
+  lockAttemptsStorage,
+  notificationStorage,
+  requestStorage,
+  sessionStorage,
+} from '@/services/storage';
 
 import { getSecurityQuestions, getSexTypes } from './app';
 import { createAppAsyncThunk } from './thunk';
@@ -94,14 +100,25 @@ async function identifyForCrashReports(id: unknown): Promise<void> {
   }
 }
 
-export const logout = createAppAsyncThunk('auth/logout', async () => {
+export type LogoutOptions = {
+  /**
+   * The service has deleted the account: it holds no session to end, and the device keeps nothing
+   * of the participant, their profile and an unfinished sign-up included.
+   */
+  accountDeleted?: boolean;
+};
+
+export const logout = createAppAsyncThunk('auth/logout', async (options: LogoutOptions | void, { getState }) => {
+  const participantId = getState().auth.profile.id;
   // The reminders end first, so none fires or is acted on while the service is being told.
   await notificationService.endReminders();
   let reply: unknown;
-  try {
-    reply = await api.auth.signOut();
-  } catch {
-    // Signing out ends the session on this device whatever the service answers.
+  if (!options?.accountDeleted) {
+    try {
+      reply = await api.auth.signOut();
+    } catch {
+      // Signing out ends the session on this device whatever the service answers.
+    }
   }
   httpService.reHydrateToken(null);
   // In this order; each store swallows its own write failures. The request queue stays: what waits
@@ -109,8 +126,32 @@ export const logout = createAppAsyncThunk('auth/logout', async () => {
   await alarmStorage.reset();
   await notificationStorage.reset();
   await sessionStorage.reset();
+  // What waits to be sent for a deleted account could only be refused: it goes with the account.
+  if (options?.accountDeleted) await requestStorage.forgetParticipant(participantId);
   return reply;
 });
+
+/** Whether an action ends the session of an account the service has deleted. */
+export const isAccountForgotten = (action: unknown): boolean =>
+  logout.fulfilled.match(action) && action.meta.arg?.accountDeleted === true;
+
+/**
+ * Leaves the study: the service deletes the account and its diary once the password is right; then
+ * the device signs out and keeps nothing of the participant. A refusal changes nothing here.
+ */
+export const deleteAccount = createAppAsyncThunk<void, { password: string }, { rejectValue: HttpErrorValue }>(
+  'auth/deleteAccount',
+  async ({ password }, { dispatch, rejectWithValue }) => {
+    try {
+      await api.auth.deleteMe(password);
+    } catch (failure) {
+      return rejectWithValue(asErrorValue(failure));
+    }
+    // Reports from this device name no one from now on.
+    await crashReporter.setUserId('').catch(() => undefined);
+    await dispatch(logout({ accountDeleted: true }));
+  },
+);
 
 export const getProfile = createAppAsyncThunk<Profile, void, { rejectValue: HttpErrorValue }>(
   'auth/getProfile',
@@ -258,7 +299,9 @@ const authSlice = createSlice({
       })
       .addCase(createAccount.rejected, signedOut)
       .addCase(logout.pending, busy)
-      .addCase(logout.fulfilled, signedOutOfProfile)
+      .addCase(logout.fulfilled, (state, action) =>
+        isAccountForgotten(action) ? initialAuthState : signedOutOfProfile(state),
+      )
       .addCase(logout.rejected, signedOutOfProfile)
       .addCase(getProfile.pending, busy)
       .addCase(getProfile.fulfilled, takeProfile)
@@ -268,7 +311,9 @@ const authSlice = createSlice({
       })
       .addCase(updateProfile.pending, busy)
       .addCase(updateProfile.fulfilled, takeProfile)
-      .addCase(updateProfile.rejected, idle);
+      .addCase(updateProfile.rejected, idle)
+      .addCase(deleteAccount.pending, busy)
+      .addCase(deleteAccount.rejected, idle);
   },
 });
 

@@ -3,6 +3,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { api } from '@/services/api';
 import type { HttpErrorValue } from '@/services/http';
 
+import { isAccountForgotten } from './auth';
 import { createAppAsyncThunk } from './thunk';
 
 /** The values the sign-up wizard collects, merged page by page. */
@@ -76,6 +77,8 @@ const registerSlice = createSlice({
           state.loading = false;
         });
     }
+    // Nothing of a deleted account's sign-up stays on the device.
+    builder.addMatcher(isAccountForgotten, () => initialState);
   },
 });
 

@@ -62,6 +62,7 @@ const TITLES: Record<RouteName, TitleKey> = {
   AuthMe: 'auth:me.title',
   AuthMeForm: 'auth:me-form.title',
   ExportDiary: 'auth:export-diary.title',
+  DeleteAccount: 'auth:delete-account.title',
   Badges: 'dashboard:badges.title',
 };
 

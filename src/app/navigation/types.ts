@@ -59,6 +59,7 @@ export type AuthMeStackParamList = {
   AuthMe: undefined;
   AuthMeForm: undefined;
   ExportDiary: undefined;
+  DeleteAccount: undefined;
 };
 
 declare global {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, type TextStyle } from 'react-native';
 
 import { AppHeader } from '@/ui/AppHeader';
 import { Container, Divider, Typography } from '@/ui/kit';
@@ -32,7 +32,25 @@ export function AccountPage({
   );
 }
 
+/** The small capitals over a part of an account page ("YOUR ALARMS"). */
+export function SectionLabel({
+  children,
+  nativeID,
+  style,
+}: {
+  children: string;
+  nativeID?: string;
+  style?: TextStyle;
+}) {
+  return (
+    <Typography size={13} lineHeight={17} color="blue light" style={[styles.sectionLabel, style]} nativeID={nativeID}>
+      {children}
+    </Typography>
+  );
+}
+
 const styles = StyleSheet.create({
+  sectionLabel: { letterSpacing: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
   divider: { marginVertical: 16 },
 });

@@ -1,7 +1,7 @@
 import { http } from '@/services/http';
 
 import { idempotencyHeaders } from './idempotency';
-import type { Profile, SignInReply, SignUpReply } from './types';
+import type { Profile, SignInReply, SignUpReply, WithdrawalTerms } from './types';
 
 export const signIn = (body: { email: string; password: string }) =>
   http()
@@ -42,4 +42,16 @@ export const getMe = () =>
 export const updateMe = (changes: Record<string, unknown>) =>
   http()
     .patch<Profile>('/auth/me', changes)
+    .then((r) => r.data);
+
+/** What leaving the study keeps, under the study's own rule. */
+export const getWithdrawalTerms = () =>
+  http()
+    .get<WithdrawalTerms>('/auth/me/withdrawal')
+    .then((r) => r.data);
+
+/** Deletes the account and its diary; the password says it is the participant who asks. */
+export const deleteMe = (password: string) =>
+  http()
+    .delete<{ message: string }>('/auth/me', { data: { password } })
     .then((r) => r.data);

@@ -20,6 +20,9 @@ export type Profile = {
   [extra: string]: unknown;
 };
 
+/** What the study keeps of a participant who leaves: nothing, or their dose and encounter days under a pseudonym. */
+export type WithdrawalTerms = { keeps: 'nothing' | 'days' };
+
 export type SecurityQuestion = { id: number; description: string };
 export type SexType = { id: number; name: string };
 

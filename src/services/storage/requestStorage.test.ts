@@ -173,6 +173,31 @@ describe('request replay', () => {
   });
 });
 
+describe('forgetting a participant whose account is gone', () => {
+  it.each<[string, unknown]>([
+    ['the service is out of reach', networkError()],
+    ['the session has ended', httpError(401, { detail: 'Your session has ended.' })],
+  ])(
+    'drops their entries, one being sent included, keeps everyone else’s, and nothing comes back when %s',
+    async (_, failure) => {
+      const sending = entry();
+      const bens = entry({ participantId: BEN });
+      await seed([sending, entry({ nextAttemptAt: NOW + 60_000 }), bens]);
+      let fail: (reason: unknown) => void = () => undefined;
+      service.Post.mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
+      const replaying = replay();
+      await waitFor(() => service.Post.mock.calls.length === 1);
+
+      await requestStorage.forgetParticipant(ANA);
+      expect(await stored()).toEqual([bens]);
+      fail(failure);
+
+      await replaying;
+      expect(await stored()).toEqual([bens]);
+    },
+  );
+});
+
 describe('back-off', () => {
   it.each([
     [1, FIRST_RETRY_DELAY_MS],

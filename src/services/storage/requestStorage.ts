@@ -136,6 +136,17 @@ export class RequestStorage extends BaseStorage<QueuedRequest[]> {
     return this.update((list) => ({ next: list.filter((entry) => entry.id !== id), result: undefined }));
   }
 
+  /**
+   * Drops every entry of a participant whose account is gone, those a replay is sending too: such a
+   * replay finds its entry gone and keeps nothing again, whatever the service answers.
+   */
+  forgetParticipant(participantId: number): Promise<void> {
+    return this.update((list) => ({
+      next: list.filter((entry) => entry.participantId !== participantId),
+      result: undefined,
+    }));
+  }
+
   /** Every entry kept, whoever it belongs to; entries of another shape are left out (see `revive`). */
   getRequests(): Promise<QueuedRequest[]> {
     return this.getValue();

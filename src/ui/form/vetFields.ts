@@ -67,6 +67,8 @@ export function vetFields() {
       t('vet-fields.confirm_passcode.oneOf'),
       sameAs('passcode'),
     ),
+    /** A password already set, to prove who asks: only present (it may be older than today's rule). */
+    current_password: requiredText(t('vet-fields.password.label') + t('vet-fields.password.required')),
     verify_code: requiredText(t('vet-fields.verify_code.required')),
     alarm_message: requiredText(t('vet-fields.alarm_message.required')),
     encounter_date: mixed().nullable().test('required', t('vet-fields.date.required'), isPresent),

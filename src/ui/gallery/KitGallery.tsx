@@ -86,6 +86,7 @@ function ButtonSection() {
           <Button title="Small" size="small" />
           <Button title="Small outlined" size="small" mode="outlined" />
         </View>
+        <Button title="Danger" tone="danger" />
         <Button title="Loading" loading />
         <Button title="Disabled" disabled />
         <Button title="Disabled outlined" mode="outlined" disabled />

@@ -17,6 +17,8 @@ import { Typography } from './Typography';
 export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   title: string;
   mode?: 'contained' | 'outlined';
+  /** `danger` for an action that cannot be undone (deleting the account): red instead of the navy. */
+  tone?: 'default' | 'danger';
   size?: 'medium' | 'small';
   disabled?: boolean;
   /** Shows a busy indicator; it does not disable the button (screens pass both). */
@@ -37,6 +39,7 @@ const TEXT = {
 export function Button({
   title,
   mode = 'contained',
+  tone = 'default',
   size = 'medium',
   disabled = false,
   loading = false,
@@ -48,7 +51,8 @@ export function Button({
   ...pressableProps
 }: ButtonProps) {
   const contained = mode === 'contained';
-  const textColor = disabled ? DISABLED_TEXT_COLOR : contained ? colors.WHITE : colors.BLUE;
+  const toneColor = tone === 'danger' ? colors.RED_DOT : colors.BLUE;
+  const textColor = disabled ? DISABLED_TEXT_COLOR : contained ? colors.WHITE : toneColor;
   const [fontSize, lineHeight] = TEXT[size][mode];
   const drawnHeight = typeof height === 'number' ? height : HEIGHTS[size];
 
@@ -62,13 +66,14 @@ export function Button({
       hitSlop={hitSlop ?? hitSlopFor(drawnHeight)}
       // The web build's pressable sets its own tab stop and ignores `focusable`; this carries it over.
       tabIndex={pressableProps.focusable === false ? -1 : undefined}
-      android_ripple={{ color: disabled ? DISABLED_TEXT_COLOR : contained ? colors.WHITE : colors.BLUE }}
+      android_ripple={{ color: disabled ? DISABLED_TEXT_COLOR : contained ? colors.WHITE : toneColor }}
       {...pressableProps}
       style={({ pressed }) => [
         styles.base,
         // The drawn height is a minimum so that large system text sizes still fit.
         { minHeight: height ?? HEIGHTS[size], borderRadius: square ? 0 : 3 },
         contained ? styles.contained : styles.outlined,
+        tone === 'danger' && (contained ? styles.dangerContained : styles.dangerOutlined),
         disabled && (contained ? styles.containedDisabled : styles.outlinedDisabled),
         pressed && styles.pressed,
         width !== undefined && { width },
@@ -94,6 +99,8 @@ const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, overflow: 'hidden' },
   contained: { backgroundColor: colors.BLUE },
   outlined: { backgroundColor: colors.WHITE, borderWidth: 1, borderColor: colors.BLUE },
+  dangerContained: { backgroundColor: colors.RED_DOT },
+  dangerOutlined: { borderColor: colors.RED_DOT },
   containedDisabled: { backgroundColor: DISABLED_FILL_COLOR },
   outlinedDisabled: { borderColor: DISABLED_FILL_COLOR },
   pressed: { opacity: 0.85 },

@@ -54,16 +54,14 @@ describe('account details', () => {
     expect(screen.getByRole('header', { name: 'Los datos de tu cuenta' })).toBeOnTheScreen();
   });
 
-  it('opens the edit form', () => {
-    const { navigation } = renderScreen(<AuthMeScreen />, { state: signedInState(), routes: ['AuthMeForm'] });
-    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('AuthMeForm');
-  });
-
-  it('opens the diary export', () => {
-    const { navigation } = renderScreen(<AuthMeScreen />, { state: signedInState(), routes: ['ExportDiary'] });
-    fireEvent.press(screen.getByRole('button', { name: 'Export my diary' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('ExportDiary');
+  it.each([
+    ['the edit form', 'Edit', 'AuthMeForm'],
+    ['the diary export', 'Export my diary', 'ExportDiary'],
+    ['the account deletion', 'Delete my account', 'DeleteAccount'],
+  ])('opens %s', (_, button, route) => {
+    const { navigation } = renderScreen(<AuthMeScreen />, { state: signedInState(), routes: [route] });
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(navigation.navigate).toHaveBeenCalledWith(route);
   });
 
   it('cannot sign out while an account operation is under way', () => {

@@ -13,9 +13,9 @@ import { logout } from '@/state/auth';
 import { selectWaiting } from '@/state/requestQueue';
 import { alarmTimeText } from '@/ui/alarm';
 import { LanguageBubble } from '@/ui/artwork/LanguageBubble';
-import { Button, Divider, TextAction, Typography } from '@/ui/kit';
+import { Button, Divider, TextAction } from '@/ui/kit';
 
-import { AccountPage } from '../AccountPage';
+import { AccountPage, SectionLabel } from '../AccountPage';
 import { languageLabel, PASSWORD_STAND_IN } from './accountDetails';
 import { ReadOnlyField } from './ReadOnlyField';
 import { SignOutWarning } from './SignOutWarning';
@@ -98,9 +98,7 @@ export function AuthMeScreen() {
         />
       </View>
 
-      <Typography size={13} lineHeight={17} color="blue light" style={styles.sectionLabel}>
-        {t('me.labels.your_alarms')}
-      </Typography>
+      <SectionLabel style={styles.sectionLabel}>{t('me.labels.your_alarms')}</SectionLabel>
       <Divider />
       <ReadOnlyField
         icon="alarm"
@@ -125,6 +123,15 @@ export function AuthMeScreen() {
         style={styles.export}
         testID="me.exportDiary"
       />
+      <Button
+        title={t('me.buttons.delete_account')}
+        mode="outlined"
+        size="small"
+        tone="danger"
+        onPress={() => navigation.navigate('DeleteAccount')}
+        style={styles.export}
+        testID="me.deleteAccount"
+      />
       <TextAction
         text={t('me.buttons.logout')}
         center
@@ -140,7 +147,7 @@ export function AuthMeScreen() {
 
 const styles = StyleSheet.create({
   fields: { gap: 12, marginBottom: 32 },
-  sectionLabel: { letterSpacing: 1, marginBottom: 8 },
+  sectionLabel: { marginBottom: 8 },
   edit: { alignSelf: 'flex-start', marginTop: 24, minWidth: 96 },
   export: { alignSelf: 'flex-start', marginTop: 16 },
   logout: { marginTop: 32 },

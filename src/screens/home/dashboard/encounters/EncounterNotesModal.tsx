@@ -19,7 +19,7 @@ import { DATE_FIELD_PATTERN, TextAction, Typography, Icon } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
-import { CouldNotRefresh, NotLoadedYet } from '../ReportState';
+import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 import { confirmDelete } from './confirmDelete';
 import { DashboardModal } from './DashboardModal';
 

@@ -10,7 +10,7 @@ import { Divider, Typography, Icon } from '@/ui/kit';
 import { colors, LINE_COLOR, MIN_TOUCH_TARGET } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
-import { CouldNotRefresh, NotLoadedYet } from '../ReportState';
+import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 
 type Props = {
   day: Date;

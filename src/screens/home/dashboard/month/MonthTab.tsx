@@ -19,7 +19,7 @@ import { toDateText, toMonthText } from '@/utils/dates';
 import { AddDoseModal } from '../encounters/AddDoseModal';
 import { AddEncounterModal } from '../encounters/AddEncounterModal';
 import { EncounterNotesModal } from '../encounters/EncounterNotesModal';
-import { CouldNotRefresh, NotLoadedYet } from '../ReportState';
+import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 import { DayDetails } from './DayDetails';
 import { MonthDay, type MonthDayData } from './MonthDay';
 import { MonthHeader } from './MonthHeader';

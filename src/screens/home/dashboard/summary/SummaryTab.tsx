@@ -15,7 +15,7 @@ import { Divider, Typography } from '@/ui/kit';
 import { MIN_TOUCH_TARGET } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
-import { CouldNotRefresh, NotLoadedYet } from '../ReportState';
+import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 
 /**
  * The four counts of the last 30 days as the service computes them, and the way to the badges.

@@ -11,7 +11,7 @@ import type { WeekInformation } from '@/state/weekInformation';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
 import { levelColor } from '../protectionLevel';
-import { NotLoadedYet } from '../ReportState';
+import { NotLoadedYet } from '@/ui/ReportState';
 
 const DOT_SIZE = 15;
 const PLUS_SIZE = 20;

@@ -14,7 +14,7 @@ import { Content } from '@/ui/content';
 
 import { currentWeek, weekDayMarks, type MarkSource } from '../dayMarks';
 import { AddEncounterModal } from '../encounters/AddEncounterModal';
-import { CouldNotRefresh } from '../ReportState';
+import { CouldNotRefresh } from '@/ui/ReportState';
 import { ProtectionGauge } from './ProtectionGauge';
 import { WeekStrip } from './WeekStrip';
 

@@ -1,0 +1,131 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { object } from 'yup';
+
+import type { AuthMeStackParamList } from '@/app/navigation/types';
+import { useAppDispatch } from '@/hooks/store';
+import { deleteAccount } from '@/state/auth';
+import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
+import { Button, Typography } from '@/ui/kit';
+
+import { AccountPage, SectionLabel } from '../AccountPage';
+import { useWithdrawalTerms } from './useWithdrawalTerms';
+import { WhatIsKept } from './WhatIsKept';
+
+type Values = { password: string };
+const INITIAL_VALUES: Values = { password: '' };
+const DELETED = ['account', 'diary', 'device'] as const;
+
+/**
+ * "Delete my account": what goes and what the study keeps, the diary export offered first, and the
+ * password that confirms it. Once the service has deleted the account, the device signs out and
+ * forgets the participant, and the welcome pages open.
+ */
+export function DeleteAccountScreen() {
+  const { t } = useTranslation('auth');
+  const navigation = useNavigation<StackNavigationProp<AuthMeStackParamList, 'DeleteAccount'>>();
+  const dispatch = useAppDispatch();
+  const terms = useWithdrawalTerms();
+  const schema = useRuleSchema((rules) => object({ password: rules.current_password }));
+
+  return (
+    <AccountPage title={t('delete-account.title')}>
+      <View style={styles.sections}>
+        <Typography weight="regular" size={14} lineHeight={20}>
+          {t('delete-account.intro')}
+        </Typography>
+
+        <View style={styles.section}>
+          <SectionLabel nativeID="deleteAccount.deletedLabel">{t('delete-account.deleted.label')}</SectionLabel>
+          <View role="list" aria-labelledby="deleteAccount.deletedLabel" style={styles.list}>
+            {DELETED.map((item) => (
+              <View key={item} role="listitem" style={styles.item}>
+                <Typography size={14} lineHeight={20} aria-hidden>
+                  •
+                </Typography>
+                <Typography weight="regular" size={14} lineHeight={20} style={styles.itemText}>
+                  {t(`delete-account.deleted.${item}`)}
+                </Typography>
+              </View>
+            ))}
+          </View>
+        </View>
+
+        <View style={styles.section}>
+          <SectionLabel>{t('delete-account.kept.label')}</SectionLabel>
+          <WhatIsKept terms={terms} />
+        </View>
+
+        <View style={styles.section}>
+          <SectionLabel>{t('delete-account.export.label')}</SectionLabel>
+          <Typography weight="regular" size={14} lineHeight={20}>
+            {t('delete-account.export.description')}
+          </Typography>
+          <Button
+            title={t('delete-account.export.button')}
+            mode="outlined"
+            size="small"
+            onPress={() => navigation.navigate('ExportDiary')}
+            style={styles.export}
+            testID="deleteAccount.export"
+          />
+        </View>
+
+        <Form<Values>
+          initialValues={INITIAL_VALUES}
+          validationSchema={schema}
+          onSubmit={({ password }) => dispatch(deleteAccount({ password })).unwrap()}
+          style={styles.section}
+        >
+          {(form, { submitting }) => {
+            // Nothing is deleted before the participant has read what the study keeps.
+            const ready = terms.data !== undefined;
+            const submit = () => {
+              if (ready) void form.onSubmit();
+            };
+            return (
+              <>
+                <SectionLabel>{t('delete-account.confirm.label')}</SectionLabel>
+                <FormTextInput
+                  name="password"
+                  placeholder={t('delete-account.confirm.password')}
+                  accessibilityLabel={t('delete-account.confirm.password')}
+                  startIcon="lock-outline"
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="current-password"
+                  textContentType="password"
+                  returnKeyType="done"
+                  onSubmitEditing={submit}
+                  testID="deleteAccount.password"
+                />
+                <Button
+                  title={t('delete-account.confirm.button')}
+                  tone="danger"
+                  disabled={!ready || submitting}
+                  loading={submitting}
+                  onPress={submit}
+                  style={styles.delete}
+                  testID="deleteAccount.delete"
+                />
+              </>
+            );
+          }}
+        </Form>
+      </View>
+    </AccountPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  sections: { gap: 28 },
+  section: { gap: 10 },
+  list: { gap: 6 },
+  item: { flexDirection: 'row', gap: 8 },
+  itemText: { flex: 1 },
+  export: { alignSelf: 'flex-start', marginTop: 4 },
+  delete: { marginTop: 8 },
+});
