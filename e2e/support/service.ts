@@ -26,6 +26,7 @@ import { createSession, revokeAllSessions } from '../../service/src/data/session
 import { listTelemetry, type TelemetryRecord, type TelemetrySource } from '../../service/src/data/telemetry';
 import { normaliseTime } from '../../service/src/model/calendar';
 import { openStudy, type Study } from '../../service/src/study';
+import { rowsNaming } from '../../service/test/support/rowsNaming';
 import { journeyNow, journeyToday } from './clock';
 import { E2E_DB_PATH, E2E_TIME_ZONE } from './env';
 
@@ -182,3 +183,7 @@ export function telemetryEvents(filter: { source?: TelemetrySource; kind?: strin
 
 /** Ends every session of the participant, as a password reset elsewhere does: their next request is refused. */
 export const endSessionsOf = (participant: Someone) => revokeAllSessions(service(), participant.id);
+
+/** Every row of the service's database that still names the participant: their id or their e-mail address. */
+export const rowsNamingParticipant = (participant: { id: number; email: string }): string[] =>
+  rowsNaming(service().db, participant);

@@ -17,6 +17,7 @@ import {
   lockAttemptsStorage,
   notificationStorage,
   requestStorage,
+  seenBadgeStorage,
   sessionStorage,
 } from '@/services/storage';
 import { networkError } from '@/test/httpErrors';
@@ -330,6 +331,7 @@ describe('deleteAccount', () => {
     await fillDeviceStores();
     // Another participant's write kept on this phone stays theirs.
     await keepWriteOf(7);
+    await seenBadgeStorage.setValue({ participantId: 42, counts: { '1': 2 } });
     log = [];
     const { store } = sessionStore(signedIn());
     http().defaults.headers.Authorization = 'Bearer old-token';
@@ -348,6 +350,8 @@ describe('deleteAccount', () => {
     expect(crashReporterFake.userIds.at(-1)).toBe('');
     await expectDeviceStoresEmpty();
     expect(await requestStorage.getRequests()).toEqual([expect.objectContaining({ participantId: 7 })]);
+    // Unlike a sign-out, which keeps them for the participant's return.
+    expect(await seenBadgeStorage.getValue()).toEqual({ participantId: null, counts: {} });
   });
 
   it.each([

@@ -16,6 +16,7 @@ import {
   lockAttemptsStorage,
   notificationStorage,
   requestStorage,
+  seenBadgeStorage,
   sessionStorage,
 } from '@/services/storage';
 
@@ -126,8 +127,13 @@ export const logout = createAppAsyncThunk('auth/logout', async (options: LogoutO
   await alarmStorage.reset();
   await notificationStorage.reset();
   await sessionStorage.reset();
-  // What waits to be sent for a deleted account could only be refused: it goes with the account.
-  if (options?.accountDeleted) await requestStorage.forgetParticipant(participantId);
+  // What outlives a sign-out for the participant's return goes with their account; what waits to be
+  // sent for it could only be refused.
+  if (options?.accountDeleted) {
+    await requestStorage.forgetParticipant(participantId);
+    await seenBadgeStorage.reset();
+    await lockAttemptsStorage.reset();
+  }
   return reply;
 });
 

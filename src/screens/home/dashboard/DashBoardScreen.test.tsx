@@ -9,7 +9,7 @@ import { updateDashboard } from '@/state/dashboard';
 import { clearDoseMessage } from '@/state/doses';
 import { renderScreen, type RenderScreenOptions } from '@/test';
 
-import { seenBadgeStorage } from './badges/earnedBadges';
+import { seenBadgeStorage } from '@/services/storage';
 import { DashBoardScreen } from './DashBoardScreen';
 
 jest.mock('@/services/api/reports');

@@ -1,27 +1,9 @@
 import { currentLanguage } from '@/i18n';
 import type { Badge, EarnedBadge } from '@/services/api/types';
-import { BaseStorage } from '@/services/storage';
+import { seenBadgeStorage } from '@/services/storage';
 import { getBadges } from '@/state/badgeCollection';
 import { setBadges } from '@/state/badges';
 import { createAppAsyncThunk } from '@/state/thunk';
-
-/** How many times each badge (by id) had been earned at the last look from this device. */
-export type SeenBadgeCounts = { participantId: number | null; counts: Record<string, number> };
-
-const NEVER_SEEN: SeenBadgeCounts = { participantId: null, counts: {} };
-
-class SeenBadgeStorage extends BaseStorage<SeenBadgeCounts> {
-  /**
-   * Stores the counts just fetched and hands back those they replace, in one step, so two fetches
-   * finishing together never both announce the same badge.
-   */
-  exchange(next: SeenBadgeCounts): Promise<SeenBadgeCounts> {
-    return this.update((previous) => ({ next, result: previous }));
-  }
-}
-
-/** Kept on the device so a relaunch does not announce again what was already announced. */
-export const seenBadgeStorage = new SeenBadgeStorage(NEVER_SEEN, '@seen-badge-counts');
 
 const countsOf = (badges: readonly Badge[]): Record<string, number> =>
   Object.fromEntries(badges.map((badge) => [String(badge.id), badge.earned]));

@@ -1,0 +1,95 @@
+import { expect, request, type Page } from '@playwright/test';
+
+import { finishWelcomePages, openSignedIn, settled, snackbar, submitSignIn } from './support/app';
+import { addDoses, addEncounter, journeyToday, rowsNamingParticipant } from './support/service';
+import { placesHolding, placesNamingId, readDeviceStorage } from './support/deviceStorage';
+import { SCHEDULE_KEY } from './support/clock';
+import { E2E_BASE_URL } from './support/env';
+import { test } from './support/test';
+import { addDays } from '../service/src/model/calendar';
+
+const WRONG_PASSWORD = 'The password is not correct.';
+
+/** The account page's way to the deletion page, from the home screens. */
+async function openAccountDeletion(page: Page) {
+  await page.getByTestId('header.account').filter({ visible: true }).click();
+  await (await settled(page.getByRole('button', { name: 'Delete my account', exact: true }))).click();
+  await expect(page.getByRole('heading', { name: 'Delete my account' })).toBeVisible();
+}
+
+async function confirmWith(page: Page, password: string) {
+  const field = await settled(page.getByLabel('Password', { exact: true }));
+  await field.fill(password);
+  await page.getByRole('button', { name: 'Delete my account and diary' }).click();
+}
+
+test('a participant deletes their account: a wrong password first, then the right one; afterwards nothing of them is left on the device or in the study', async ({
+  page,
+}) => {
+  const tokens = new Set<string>();
+  page.on('request', (sent) => {
+    const authorization = sent.headers().authorization;
+    if (authorization?.startsWith('Bearer ')) tokens.add(authorization);
+  });
+  const participant = await openSignedIn(page, {
+    first_name: 'Quillon',
+    last_name: 'Marwick',
+    alarm_time: '21:00:00',
+    alarm_comment: 'Quillon, your evening pill',
+    joinedDaysAgo: 5,
+  });
+  const today = journeyToday();
+  addDoses(participant, [addDays(today, -2), addDays(today, -1)]);
+  addEncounter(participant, { date: addDays(today, -1), comment: 'Quillon’s note' });
+  // What would find the participant again: on the device, and in the study's files.
+  const traces = [participant.email, 'Quillon', 'Marwick', participant.token, `UID${participant.id}`];
+  const signedIn = await readDeviceStorage(page);
+  expect(placesHolding(signedIn, ['Quillon'])).not.toEqual([]);
+  expect(placesNamingId(signedIn, participant.id)).not.toEqual([]);
+
+  await openAccountDeletion(page);
+  await expect(page.getByTestId('deleteAccount.kept')).toHaveText(/^Nothing about you\./);
+  await expect(page.getByRole('button', { name: 'Export my diary' })).toBeVisible();
+
+  await confirmWith(page, 'notMyPassword1');
+  await expect(page.getByText(WRONG_PASSWORD)).toBeVisible();
+  expect(rowsNamingParticipant(participant)).not.toEqual([]);
+
+  await confirmWith(page, participant.password);
+  // Signed out, with the welcome pages a new device shows.
+  await expect(page.getByRole('button', { name: 'I want to use this app in English' })).toBeVisible();
+
+  const device = await readDeviceStorage(page);
+  expect(
+    placesHolding(
+      device,
+      [...traces, ...tokens].map((trace) => trace.replace(/^Bearer /, '')),
+    ),
+  ).toEqual([]);
+  expect(placesNamingId(device, participant.id)).toEqual([]);
+  expect(JSON.parse(device[`localStorage:${SCHEDULE_KEY}`] ?? '{"entries":[]}')).toMatchObject({ entries: [] });
+  // The kept session record is a new device's: no profile, no token, the welcome pages to come.
+  const root = JSON.parse(device['localStorage:root (opened)'] ?? '{}') as Record<string, string>;
+  expect(JSON.parse(root.auth ?? '{}')).toMatchObject({
+    token: null,
+    showWelcomeScreens: true,
+    profile: { id: 0, email: '' },
+  });
+
+  // The old e-mail and password sign in no more, and the old session is over.
+  await finishWelcomePages(page);
+  await submitSignIn(page, participant);
+  await expect(snackbar(page)).toHaveText('Unable to sign in with the email and password provided.');
+  const service = await request.newContext();
+  for (const token of [...tokens, `Bearer ${participant.token}`]) {
+    const reply = await service.get(`${E2E_BASE_URL}/api/v1/app/auth/me`, { headers: { authorization: token } });
+    expect(reply.status()).toBe(401);
+  }
+  await service.dispose();
+
+  // Read straight from the database: no row holds their id or their e-mail address.
+  expect(rowsNamingParticipant(participant)).toEqual([]);
+  const afterwards = await readDeviceStorage(page);
+  expect(placesHolding(afterwards, traces)).toEqual([]);
+  expect(placesNamingId(afterwards, participant.id)).toEqual([]);
+});
