@@ -286,6 +286,17 @@ test.describe('axe finds nothing serious', () => {
     await audit(page, 'Account form');
   });
 
+  test('account: the deletion page, with a refused password', async ({ page }) => {
+    await openSignedIn(page);
+    await page.getByTestId('header.account').filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Delete my account', exact: true }).click();
+    await expect(page.getByTestId('deleteAccount.kept')).toBeVisible();
+    await (await settled(page.getByTestId('deleteAccount.password'))).fill('notMine1');
+    await page.getByTestId('deleteAccount.delete').click();
+    await expect(page.getByText('The password is not correct.')).toBeVisible();
+    await audit(page, 'Delete my account');
+  });
+
   test('account: the diary export with what came of it, and the printable summary', async ({ page }) => {
     await openSignedIn(page);
     await page.getByTestId('header.account').filter({ visible: true }).click();
