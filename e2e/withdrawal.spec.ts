@@ -23,6 +23,9 @@ async function confirmWith(page: Page, password: string) {
   await page.getByRole('button', { name: 'Delete my account and diary' }).click();
 }
 
+// With the web app's service worker at work, so that what it keeps is read too.
+test.use({ serviceWorkers: 'allow' });
+
 test('a participant deletes their account: a wrong password first, then the right one; afterwards nothing of them is left on the device or in the study', async ({
   page,
 }) => {
@@ -43,7 +46,9 @@ test('a participant deletes their account: a wrong password first, then the righ
   addEncounter(participant, { date: addDays(today, -1), comment: 'Quillon’s note' });
   // What would find the participant again: on the device, and in the study's files.
   const traces = [participant.email, 'Quillon', 'Marwick', participant.token, `UID${participant.id}`];
+  await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated');
   const signedIn = await readDeviceStorage(page);
+  expect(Object.keys(signedIn).filter((place) => place.startsWith('cache:'))).not.toEqual([]);
   expect(placesHolding(signedIn, ['Quillon'])).not.toEqual([]);
   expect(placesNamingId(signedIn, participant.id)).not.toEqual([]);
 
