@@ -1,6 +1,6 @@
 import { expect, request, type Page } from '@playwright/test';
 
-import { openApp, signInAndUnlock, signInShown } from './support/app';
+import { bearerTokensSent, openApp, signInAndUnlock, signInShown } from './support/app';
 import { advanceBy, atTime, MINUTE, reminder, SCHEDULE_KEY } from './support/clock';
 import { E2E_BASE_URL } from './support/env';
 import { createParticipant } from './support/service';
@@ -54,11 +54,7 @@ async function logOut(page: Page) {
 test('sign-out returns to the signed-out screens, empties the device, silences the reminder and ends the token', async ({
   page,
 }) => {
-  const tokens = new Set<string>();
-  page.on('request', (sent) => {
-    const authorization = sent.headers().authorization;
-    if (authorization?.startsWith('Bearer ')) tokens.add(authorization);
-  });
+  const tokens = bearerTokensSent(page);
   await signedInBeforeTheAlarm(page);
   await logOut(page);
 

@@ -1,6 +1,6 @@
 import { expect, request, type Page } from '@playwright/test';
 
-import { finishWelcomePages, openSignedIn, settled, snackbar, submitSignIn } from './support/app';
+import { bearerTokensSent, finishWelcomePages, openSignedIn, settled, snackbar, submitSignIn } from './support/app';
 import { addDoses, addEncounter, journeyToday, rowsNamingParticipant } from './support/service';
 import { placesHolding, placesNamingId, readDeviceStorage } from './support/deviceStorage';
 import { SCHEDULE_KEY } from './support/clock';
@@ -29,11 +29,7 @@ test.use({ serviceWorkers: 'allow' });
 test('a participant deletes their account: a wrong password first, then the right one; afterwards nothing of them is left on the device or in the study', async ({
   page,
 }) => {
-  const tokens = new Set<string>();
-  page.on('request', (sent) => {
-    const authorization = sent.headers().authorization;
-    if (authorization?.startsWith('Bearer ')) tokens.add(authorization);
-  });
+  const tokens = bearerTokensSent(page);
   const participant = await openSignedIn(page, {
     first_name: 'Quillon',
     last_name: 'Marwick',

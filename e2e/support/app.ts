@@ -234,3 +234,13 @@ export async function readQueueNotice(page: Page) {
   await queueNotice(page).getByRole('button', { name: 'OK', exact: true }).click();
   await expect(queueNotice(page)).toHaveCount(0);
 }
+
+/** Every bearer token the page sends from now on ("Bearer …"), as it sends them. */
+export function bearerTokensSent(page: Page): Set<string> {
+  const tokens = new Set<string>();
+  page.on('request', (sent) => {
+    const authorization = sent.headers().authorization;
+    if (authorization?.startsWith('Bearer ')) tokens.add(authorization);
+  });
+  return tokens;
+}

@@ -6,15 +6,13 @@
 import { randomInt } from 'node:crypto';
 
 import type { Study } from '../study';
-import type { DayRange } from './paging';
+import { inIdPages, type DayRange } from './paging';
 
 export type Pseudonym = { id: number; key: string; joined_at: string; withdrawn_at: string };
 
 /** No 0/O, 1/I, as in invitation codes: keys are read off printed tables. */
 const ALPHABET = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ';
 const KEY_LENGTH = 9;
-/** Read per query when going through them all. */
-const PAGE = 500;
 
 /** "W-" (withdrawn) and 45 random bits: never a participant id, never derived from one. */
 function newKey(): string {
@@ -48,17 +46,11 @@ export function keepDaysUnderPseudonym(
 }
 
 /** Every pseudonym, in the order they were made, a page at a time. */
-export function* pseudonymsInOrder(study: Study): Generator<Pseudonym> {
-  let after = 0;
-  for (;;) {
-    const page = study
-      .sql('SELECT id, key, joined_at, withdrawn_at FROM pseudonyms WHERE id > ? ORDER BY id LIMIT ?')
-      .all(after, PAGE) as Pseudonym[];
-    yield* page;
-    if (page.length < PAGE) return;
-    after = page[page.length - 1]!.id;
-  }
-}
+export const pseudonymsInOrder = (study: Study) =>
+  inIdPages<Pseudonym>(
+    study,
+    'SELECT id, key, joined_at, withdrawn_at FROM pseudonyms WHERE id > ? ORDER BY id LIMIT ?',
+  );
 
 /** The kept days with a dose up to `to`, in order. */
 export const pseudonymousDoseDaysUpTo = (study: Study, pseudonymId: number, to: string): string[] =>

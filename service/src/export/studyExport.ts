@@ -3,6 +3,7 @@
  * participant at a time so that the whole never sits in memory, whatever the study's size.
  */
 import { doseDaysUpTo } from '../data/doses';
+import { inIdPages } from '../data/paging';
 import { firstDayOf } from '../data/participants';
 import { pseudonymousDoseDaysUpTo, pseudonymsInOrder } from '../data/pseudonyms';
 import { dayInZone } from '../model/calendar';
@@ -10,9 +11,6 @@ import { diaryDays, pseudonymousDays, type DiaryRange, type StudyDay } from '../
 import type { Study } from '../study';
 import { BYTE_ORDER_MARK, csvRecord } from './csv';
 import { STUDY_HEADER, studyFields } from './diaryColumns';
-
-/** Participants read per query. */
-const ID_PAGE = 500;
 
 type Enrolled = { id: number; created_at: string };
 
@@ -44,17 +42,8 @@ function enrolled(study: Study, participant: Enrolled): StudyMember {
   };
 }
 
-function* enrolledInOrder(study: Study): Generator<Enrolled> {
-  let after = 0;
-  for (;;) {
-    const page = study
-      .sql('SELECT id, created_at FROM participants WHERE id > ? ORDER BY id LIMIT ?')
-      .all(after, ID_PAGE) as Enrolled[];
-    yield* page;
-    if (page.length < ID_PAGE) return;
-    after = page[page.length - 1]!.id;
-  }
-}
+const enrolledInOrder = (study: Study) =>
+  inIdPages<Enrolled>(study, 'SELECT id, created_at FROM participants WHERE id > ? ORDER BY id LIMIT ?');
 
 /** Every member of the study's figures, a page at a time: the enrolled by id, then the pseudonyms. */
 export function* participantsInOrder(study: Study): Generator<StudyMember> {

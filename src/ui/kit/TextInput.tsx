@@ -36,6 +36,16 @@ export type TextInputProps = Omit<NativeTextInputProps, 'style'> & {
 
 type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
 
+/** A field for a password the participant already has: masked, taken as typed, offered by password managers. */
+export const CURRENT_PASSWORD_FIELD = {
+  startIcon: 'lock-outline',
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'current-password',
+  textContentType: 'password',
+} as const satisfies Partial<TextInputProps>;
+
 /** A single-line underlined input; the underline darkens while focused and turns red on error. */
 export function TextInput({
   error = false,

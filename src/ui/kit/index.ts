@@ -20,7 +20,7 @@ export { RadioButtonGroup, type RadioButtonGroupProps, type RadioOption } from '
 export { Stepper, type StepperProps } from './Stepper';
 export { TextAction, type TextActionProps } from './TextAction';
 export { TextArea, type TextAreaProps } from './TextArea';
-export { TextInput, type TextInputProps } from './TextInput';
+export { CURRENT_PASSWORD_FIELD, TextInput, type TextInputProps } from './TextInput';
 export { TimePicker, type TimePickerProps } from './timePicker/TimePicker';
 export { Typography, type TypographyProps } from './Typography';
 export { useIsScreenFocused } from './useIsScreenFocused';

@@ -8,7 +8,7 @@ import type { AuthMeStackParamList } from '@/app/navigation/types';
 import { useAppDispatch } from '@/hooks/store';
 import { deleteAccount } from '@/state/auth';
 import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
-import { Button, Typography } from '@/ui/kit';
+import { Button, CURRENT_PASSWORD_FIELD, Typography } from '@/ui/kit';
 
 import { AccountPage, SectionLabel } from '../AccountPage';
 import { useWithdrawalTerms } from './useWithdrawalTerms';
@@ -92,12 +92,7 @@ export function DeleteAccountScreen() {
                   name="password"
                   placeholder={t('delete-account.confirm.password')}
                   accessibilityLabel={t('delete-account.confirm.password')}
-                  startIcon="lock-outline"
-                  secureTextEntry
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="current-password"
-                  textContentType="password"
+                  {...CURRENT_PASSWORD_FIELD}
                   returnKeyType="done"
                   onSubmitEditing={submit}
                   testID="deleteAccount.password"

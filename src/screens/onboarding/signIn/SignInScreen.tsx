@@ -11,7 +11,7 @@ import { useModal } from '@/hooks/useModal';
 import { useShowMessage } from '@/hooks/useShowMessage';
 import { sessionEndNoticed, type Credentials } from '@/state/auth';
 import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
-import { Button, Container, TextAction } from '@/ui/kit';
+import { Button, Container, CURRENT_PASSWORD_FIELD, TextAction } from '@/ui/kit';
 import { Wordmark } from '@/ui/artwork/Wordmark';
 
 import { ResetPasswordModal } from './resetPassword/ResetPasswordModal';
@@ -60,12 +60,7 @@ export function SignInScreen() {
                   ref={passwordRef}
                   name="password"
                   placeholder={t('sign-in.placeholders.password')}
-                  startIcon="lock-outline"
-                  secureTextEntry
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="current-password"
-                  textContentType="password"
+                  {...CURRENT_PASSWORD_FIELD}
                   returnKeyType="go"
                   onSubmitEditing={() => void form.onSubmit()}
                   testID="signIn.password"
