@@ -342,7 +342,7 @@ describe('deleteAccount', () => {
     expect(deleteAccount.fulfilled.match(result)).toBe(true);
     expect(authApiMock.deleteMe).toHaveBeenCalledWith('secret1');
     expect(authApiMock.signOut).not.toHaveBeenCalled();
-    expect(log).toContain('notifications cancelled');
+    expect(log).toContain('reminders ended');
     expect(authorization()).toBeUndefined();
     // The welcome pages open, and the persisted record holds no profile, token or sign-up.
     expect(store.getState().auth).toEqual(initialAuthState);
