@@ -328,6 +328,34 @@ it('five wrong passwords in a minute, and the sixth try waits, right or wrong', 
   }
 });
 
+it('wrong deletion passwords count with the sign-in’s against the account, whatever the address', async () => {
+  // Real limits; the proxy is trusted so that one test client can speak for many addresses.
+  const service = await startService({ now: NOW, rateLimitFactor: 1, trustProxy: ['127.0.0.1'] });
+  const from = (address: string) => ({ 'X-Forwarded-For': address });
+  try {
+    const leaving = await signUp(service);
+    for (let i = 0; i < 5; i += 1) {
+      expect((await withdraw(service, leaving.token, { password: 'wrong1' }, from('203.0.113.1'))).status).toBe(400);
+      const signIn = await service.request('POST', '/auth/sign-in', {
+        body: { email: leaving.email, password: 'wrong1' },
+        headers: from('203.0.113.2'),
+      });
+      expect(signIn.status).toBe(400);
+    }
+    const right = await withdraw(service, leaving.token, undefined, from('203.0.113.3'));
+    expect([right.status, right.data, right.headers.get('retry-after')]).toEqual([
+      429,
+      { message: 'Too many attempts. Try again in 10 minutes.' },
+      '600',
+    ]);
+    expect((await service.request('GET', '/auth/me', { token: leaving.token })).status).toBe(200);
+    service.setNow('2026-03-10T18:10:01Z');
+    expect((await withdraw(service, leaving.token, undefined, from('203.0.113.4'))).status).toBe(200);
+  } finally {
+    await service.close();
+  }
+});
+
 describe.each<WithdrawalRule>(['delete', 'pseudonymise'])('a deletion racing dose writes (%s)', (rule) => {
   it('each dose is either refused as from an ended session or goes with the rest; none outlives its participant', async () => {
     const service = await startService({ now: NOW, withdrawal: rule });

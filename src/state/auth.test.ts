@@ -21,6 +21,7 @@ import {
   sessionStorage,
 } from '@/services/storage';
 import { networkError } from '@/test/httpErrors';
+import { NO_ATTEMPTS } from '@/utils/attemptBackoff';
 
 import { getSecurityQuestions, getSexTypes } from './app';
 import {
@@ -332,6 +333,7 @@ describe('deleteAccount', () => {
     // Another participant's write kept on this phone stays theirs.
     await keepWriteOf(7);
     await seenBadgeStorage.setValue({ participantId: 42, counts: { '1': 2 } });
+    await lockAttemptsStorage.setValue({ passcode: { failures: 3, waitUntil: 0 }, securityAnswer: NO_ATTEMPTS });
     log = [];
     const { store } = sessionStore(signedIn());
     http().defaults.headers.Authorization = 'Bearer old-token';
@@ -352,6 +354,7 @@ describe('deleteAccount', () => {
     expect(await requestStorage.getRequests()).toEqual([expect.objectContaining({ participantId: 7 })]);
     // Unlike a sign-out, which keeps them for the participant's return.
     expect(await seenBadgeStorage.getValue()).toEqual({ participantId: null, counts: {} });
+    expect(await lockAttemptsStorage.getValue()).toEqual({ passcode: NO_ATTEMPTS, securityAnswer: NO_ATTEMPTS });
   });
 
   it.each([
