@@ -1,6 +1,17 @@
 import { expect, request, type Page } from '@playwright/test';
 
-import { bearerTokensSent, finishWelcomePages, openSignedIn, settled, snackbar, submitSignIn } from './support/app';
+import {
+  bearerTokensSent,
+  DOSE_KEPT,
+  finishWelcomePages,
+  openSignedIn,
+  queueNotice,
+  readQueueNotice,
+  settled,
+  snackbar,
+  submitSignIn,
+  takeDoseButton,
+} from './support/app';
 import { addDoses, addEncounter, journeyToday, rowsNamingParticipant } from './support/service';
 import { placesHolding, placesNamingId, readDeviceStorage } from './support/deviceStorage';
 import { SCHEDULE_KEY } from './support/clock';
@@ -12,7 +23,9 @@ const WRONG_PASSWORD = 'The password is not correct.';
 
 /** The account page's way to the deletion page, from the home screens. */
 async function openAccountDeletion(page: Page) {
-  await page.getByTestId('header.account').filter({ visible: true }).click();
+  // Once Take Dose has been opened both home tabs stay drawn, each with its header; the Dashboard's comes first.
+  await page.getByRole('tab', { name: /Dashboard/ }).click();
+  await page.getByTestId('header.account').filter({ visible: true }).first().click();
   await (await settled(page.getByRole('button', { name: 'Delete my account', exact: true }))).click();
   await expect(page.getByRole('heading', { name: 'Delete my account' })).toBeVisible();
 }
@@ -43,7 +56,20 @@ test('a participant deletes their account: a wrong password first, then the righ
   // What would find the participant again: on the device, and in the study's files.
   const traces = [participant.email, 'Quillon', 'Marwick', participant.token, `UID${participant.id}`];
   await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated');
+  // Today's dose cannot reach the study (every try at it is cut off): it waits on the phone.
+  await page
+    .context()
+    .route(/\/api\/v1\/app\/doses$/, (route) =>
+      route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback(),
+    );
+  await page.getByRole('tab', { name: /Take Dose/ }).click();
+  await (await settled(takeDoseButton(page))).click();
+  await expect(queueNotice(page)).toContainText(DOSE_KEPT);
+  await readQueueNotice(page);
   const signedIn = await readDeviceStorage(page);
+  expect(JSON.parse(signedIn['localStorage:@requests-storage'] ?? '[]')).toEqual([
+    expect.objectContaining({ participantId: participant.id }),
+  ]);
   expect(Object.keys(signedIn).filter((place) => place.startsWith('cache:'))).not.toEqual([]);
   expect(placesHolding(signedIn, ['Quillon'])).not.toEqual([]);
   expect(placesNamingId(signedIn, participant.id)).not.toEqual([]);
@@ -68,6 +94,8 @@ test('a participant deletes their account: a wrong password first, then the righ
     ),
   ).toEqual([]);
   expect(placesNamingId(device, participant.id)).toEqual([]);
+  // The dose that waited goes with the account: it is neither kept nor sent.
+  expect(JSON.parse(device['localStorage:@requests-storage'] ?? '[]')).toEqual([]);
   expect(JSON.parse(device[`localStorage:${SCHEDULE_KEY}`] ?? '{"entries":[]}')).toMatchObject({ entries: [] });
   // The kept session record is a new device's: no profile, no token, the welcome pages to come.
   const root = JSON.parse(device['localStorage:root (opened)'] ?? '{}') as Record<string, string>;
