@@ -5,6 +5,7 @@ import type { PersistorOptions } from 'redux-persist/es/types';
 
 import { crashReporter } from '@/platform/crashReporter';
 import { SecureStorageUnavailableError, type SecureStorage } from '@/platform/secureStorage';
+import { isRecord } from '@/utils/guards';
 
 import { rootReducer, type RootState } from './rootReducer';
 import { middlewareOptions } from './store';
@@ -15,9 +16,6 @@ export const ROOT_RECORD_VERSION = 2;
 const PERSISTED_SLICES = ['auth', 'register'] as const;
 const RESTORE_CONTEXT = 'restoring the persisted session "root"';
 const SAVE_CONTEXT = 'saving the persisted session "root"';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isOptional = (value: unknown, check: (v: unknown) => boolean) => value === undefined || check(value);
 const isBoolean = (value: unknown) => typeof value === 'boolean';

@@ -3,13 +3,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { crashReporter } from '@/platform/crashReporter';
 import { api, newIdempotencyKey } from '@/services/api';
 import type { Profile, SignInReply, SignUpReply } from '@/services/api/types';
-import {
-  httpService,
-  isHttpErrorValue,
-  parseResponseError,
-  type HttpErrorValue,
-  type ServiceErrorBody,
-} from '@/services/http';
+import { failureBody, httpService, type FailureBody } from '@/services/http';
 import { notificationService } from '@/services/notifications/notificationService';
 import {
   alarmStorage,
@@ -21,7 +15,7 @@ import {
 } from '@/services/storage';
 
 import { getSecurityQuestions, getSexTypes } from './app';
-import { createAppAsyncThunk } from './thunk';
+import { createAppAsyncThunk, createRequestThunk } from './thunk';
 import { updateAppSettings } from './updateAppSettings';
 
 export type AuthState = {
@@ -61,34 +55,10 @@ export const initialAuthState: AuthState = {
 
 export type Credentials = { email: string; password: string };
 /** What a failed sign-in carries: the service's reply body, always with a `message` to show. */
-export type LoginFailure = ServiceErrorBody & { message: string; [member: string]: unknown };
+export type LoginFailure = FailureBody;
 export type LoginResult = SignInReply & Profile;
 /** The account-creation request: the sign-up wizard's values with the alarm and language overlaid. */
 export type SignUpValues = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const messageOf = (failure: unknown): string =>
-  failure instanceof Error || isHttpErrorValue(failure) ? failure.message : String(failure);
-
-/** Whatever a step threw, as the error value callers parse (HTTP failures pass through unchanged). */
-export const asErrorValue = (failure: unknown): HttpErrorValue =>
-  isHttpErrorValue(failure) ? failure : { message: messageOf(failure) };
-
-/**
- * The body of the reply that failed a sign-in. The Sign In screen shows its `message`, so a body
- * without one (no reply at all, a non-JSON page, a bare `detail`) takes the error value's text.
- */
-export function loginFailureOf(failure: unknown): LoginFailure {
-  const body = isHttpErrorValue(failure) ? failure.response?.data : undefined;
-  // A limit says how long to wait, in the participant's language, whatever its body holds.
-  if (isHttpErrorValue(failure) && failure.response?.status === 429) {
-    return { ...(isRecord(body) ? body : {}), message: parseResponseError(failure)._error ?? '' };
-  }
-  if (isRecord(body) && typeof body.message === 'string' && body.message) return body as LoginFailure;
-  return { ...(isRecord(body) ? body : {}), message: messageOf(failure) };
-}
 
 const userIdOf = (id: unknown) => `UID${String(id)}`;
 
@@ -145,33 +115,22 @@ export const isAccountForgotten = (action: unknown): boolean =>
  * Leaves the study: the service deletes the account and its diary once the password is right; then
  * the device signs out and keeps nothing of the participant. A refusal changes nothing here.
  */
-export const deleteAccount = createAppAsyncThunk<void, { password: string }, { rejectValue: HttpErrorValue }>(
+export const deleteAccount = createRequestThunk(
   'auth/deleteAccount',
-  async ({ password }, { dispatch, rejectWithValue }) => {
-    try {
-      await api.auth.deleteMe(password);
-    } catch (failure) {
-      return rejectWithValue(asErrorValue(failure));
-    }
+  async ({ password }: { password: string }, { dispatch }): Promise<void> => {
+    await api.auth.deleteMe(password);
     // Reports from this device name no one from now on.
     await crashReporter.setUserId('').catch(() => undefined);
     await dispatch(logout({ accountDeleted: true }));
   },
 );
 
-export const getProfile = createAppAsyncThunk<Profile, void, { rejectValue: HttpErrorValue }>(
-  'auth/getProfile',
-  async (_, { dispatch, rejectWithValue }) => {
-    try {
-      return await api.auth.getMe();
-    } catch (failure) {
-      const error = asErrorValue(failure);
-      // An expired or revoked session: sign out beside the caller, who still gets the failure.
-      if (error.response?.status === 401) void dispatch(logout());
-      return rejectWithValue(error);
-    }
+export const getProfile = createRequestThunk('auth/getProfile', (): Promise<Profile> => api.auth.getMe(), {
+  onFailure: (error, { dispatch }) => {
+    // An expired or revoked session: sign out beside the caller, who still gets the failure.
+    if (error.response?.status === 401) void dispatch(logout());
   },
-);
+});
 
 export const login = createAppAsyncThunk<LoginResult, Credentials, { rejectValue: LoginFailure }>(
   'auth/login',
@@ -180,11 +139,11 @@ export const login = createAppAsyncThunk<LoginResult, Credentials, { rejectValue
     try {
       reply = await api.auth.signIn(credentials);
     } catch (failure) {
-      return rejectWithValue(loginFailureOf(failure));
+      return rejectWithValue(failureBody(failure));
     }
     httpService.reHydrateToken(reply.token);
     const fetched = await dispatch(getProfile());
-    if (getProfile.rejected.match(fetched)) return rejectWithValue(loginFailureOf(fetched.payload ?? fetched.error));
+    if (getProfile.rejected.match(fetched)) return rejectWithValue(failureBody(fetched.payload ?? fetched.error));
     const profile = fetched.payload;
     // The password proved who this is: wrong tries at the lock before count no more.
     await lockAttemptsStorage.reset();
@@ -192,7 +151,7 @@ export const login = createAppAsyncThunk<LoginResult, Credentials, { rejectValue
     try {
       await updateAppSettings(profile);
     } catch (failure) {
-      return rejectWithValue(loginFailureOf(failure));
+      return rejectWithValue(failureBody(failure));
     }
     // The lists this device holds may be another account's language: ask again in this one's.
     void dispatch(getSecurityQuestions());
@@ -201,37 +160,29 @@ export const login = createAppAsyncThunk<LoginResult, Credentials, { rejectValue
   },
 );
 
-export const createAccount = createAppAsyncThunk<SignUpReply, SignUpValues, { rejectValue: HttpErrorValue }>(
+export const createAccount = createRequestThunk(
   'auth/createAccount',
-  async (values, { dispatch, rejectWithValue }) => {
-    try {
-      // One key per creation the participant asks for (see services/api/idempotency.ts).
-      const reply = await api.auth.signUp(values, newIdempotencyKey());
-      httpService.reHydrateToken(reply.token);
-      await identifyForCrashReports(reply.id);
-      await updateAppSettings(reply);
-      void dispatch(getSecurityQuestions());
-      void dispatch(getSexTypes());
-      return reply;
-    } catch (failure) {
-      return rejectWithValue(asErrorValue(failure));
-    }
+  async (values: SignUpValues, { dispatch }): Promise<SignUpReply> => {
+    // One key per creation the participant asks for (see services/api/idempotency.ts).
+    const reply = await api.auth.signUp(values, newIdempotencyKey());
+    httpService.reHydrateToken(reply.token);
+    await identifyForCrashReports(reply.id);
+    await updateAppSettings(reply);
+    void dispatch(getSecurityQuestions());
+    void dispatch(getSexTypes());
+    return reply;
   },
 );
 
-export const updateProfile = createAppAsyncThunk<Profile, Partial<Profile>, { rejectValue: HttpErrorValue }>(
+export const updateProfile = createRequestThunk(
   'auth/updateProfile',
-  async (changes, { dispatch, rejectWithValue }) => {
-    try {
-      const profile = await api.auth.updateMe(changes);
-      await updateAppSettings(profile);
-      // Both lists follow a changed language.
-      await dispatch(getSexTypes());
-      await dispatch(getSecurityQuestions());
-      return profile;
-    } catch (failure) {
-      return rejectWithValue(asErrorValue(failure));
-    }
+  async (changes: Partial<Profile>, { dispatch }): Promise<Profile> => {
+    const profile = await api.auth.updateMe(changes);
+    await updateAppSettings(profile);
+    // Both lists follow a changed language.
+    await dispatch(getSexTypes());
+    await dispatch(getSecurityQuestions());
+    return profile;
   },
 );
 

@@ -1,11 +1,11 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { api, newIdempotencyKey, type DoseBody, type DoseCreated } from '@/services/api';
-import type { HttpErrorValue } from '@/services/http';
 import { toDateText, toTimeText } from '@/utils/dates';
+import { isRecord } from '@/utils/guards';
 
 import { isParticipantChange } from './participantChange';
-import { createAppAsyncThunk } from './thunk';
+import { createRequestThunk } from './thunk';
 
 export type DosesState = { loading: boolean; message: string; isToday: boolean };
 
@@ -38,24 +38,17 @@ export const doseBodyOf = (takenAt: Date): DoseBody => ({
  * Records the dose of the given moment with its local date and time. Fails with the error value,
  * so the caller can word the refusal or report the failure.
  */
-export const createDose = createAppAsyncThunk<DoseRecorded, DoseRecording, { rejectValue: HttpErrorValue }>(
+export const createDose = createRequestThunk(
   'doses/createDose',
-  async ({ takenAt, idempotencyKey = newIdempotencyKey() }, { rejectWithValue }) => {
+  async ({ takenAt, idempotencyKey = newIdempotencyKey() }: DoseRecording): Promise<DoseRecorded> => {
     const body = doseBodyOf(takenAt);
     const { assigned_at } = body;
-    try {
-      const reply = await api.doses.createDose(body, idempotencyKey);
-      const message = isRecord(reply?.message) ? reply.message : { description: '' };
-      const isToday = assigned_at === toDateText(new Date());
-      return { ...reply, assigned_at, message: { ...message, isToday }, receivedAt: Date.now() };
-    } catch (error) {
-      return rejectWithValue(error as HttpErrorValue);
-    }
+    const reply = await api.doses.createDose(body, idempotencyKey);
+    const message = isRecord(reply?.message) ? (reply.message as DoseCreated['message']) : { description: '' };
+    const isToday = assigned_at === toDateText(new Date());
+    return { ...reply, assigned_at, message: { ...message, isToday }, receivedAt: Date.now() };
   },
 );
-
-const isRecord = (value: unknown): value is DoseCreated['message'] =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const dosesSlice = createSlice({
   name: 'doses',

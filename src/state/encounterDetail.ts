@@ -1,11 +1,11 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { api, type Encounter } from '@/services/api';
-import type { HttpErrorValue } from '@/services/http';
+import { isRecord } from '@/utils/guards';
 
 import { entryAnswered, entryFailed, entryRequested, type Answered, type Entry } from './entry';
 import { isParticipantChange } from './participantChange';
-import { createAppAsyncThunk } from './thunk';
+import { createAppAsyncThunk, createRequestThunk } from './thunk';
 
 export type EncounterDetailState = {
   /** Each opened encounter under its id. */
@@ -22,9 +22,6 @@ export const emptyEncounter: Encounter = {
 };
 
 const initialState: EncounterDetailState = { encounters: {} };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Fetches one encounter, kept under the id asked for. A reply that is not a record, or that names
@@ -44,17 +41,10 @@ export const getEncounter = createAppAsyncThunk<Answered<Partial<Encounter>>, nu
 );
 
 /** Fails with the error value, so the caller can tell the participant; on success gives the id. */
-export const deleteEncounter = createAppAsyncThunk<number, number, { rejectValue: HttpErrorValue }>(
-  'encounterDetail/deleteEncounter',
-  async (id, { rejectWithValue }) => {
-    try {
-      await api.encounters.deleteEncounter(id);
-      return id;
-    } catch (error) {
-      return rejectWithValue(error as HttpErrorValue);
-    }
-  },
-);
+export const deleteEncounter = createRequestThunk('encounterDetail/deleteEncounter', async (id: number) => {
+  await api.encounters.deleteEncounter(id);
+  return id;
+});
 
 const encounterDetailSlice = createSlice({
   name: 'encounterDetail',

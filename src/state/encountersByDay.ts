@@ -1,15 +1,15 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { api, newIdempotencyKey, type Encounter, type EncounterBody } from '@/services/api';
-import type { HttpErrorValue } from '@/services/http';
 import { isDateText, toDateText } from '@/utils/dates';
+import { isRecord } from '@/utils/guards';
 
 import { getDosesByDay } from './dosesByDay';
 import { deleteEncounter } from './encounterDetail';
 import { addKeyedEntryCases, type Answered, type Entry } from './entry';
 import { isParticipantChange } from './participantChange';
 import { keptWriteSent } from './queueEvents';
-import { createAppAsyncThunk } from './thunk';
+import { createAppAsyncThunk, createRequestThunk } from './thunk';
 
 export type EncountersByDayState = {
   /** Each day's encounters under its "yyyy-MM-dd". */
@@ -61,25 +61,18 @@ export const encounterBodyOf = (values: EncounterFormValues): EncounterBody => (
   comment: values.comment,
 });
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * Logs the encounter, once however often its request reaches the service. Resolves with the
  * service's record, dated as the service dated it (else as sent); fails with the error value.
  */
-export const createEncounter = createAppAsyncThunk<Encounter, EncounterLogging, { rejectValue: HttpErrorValue }>(
+export const createEncounter = createRequestThunk(
   'encounters/createEncounter',
-  async ({ values, idempotencyKey = newIdempotencyKey() }, { rejectWithValue }) => {
+  async ({ values, idempotencyKey = newIdempotencyKey() }: EncounterLogging): Promise<Encounter> => {
     const body = encounterBodyOf(values);
     const { date } = body;
-    try {
-      const reply: unknown = await api.encounters.createEncounter(body, idempotencyKey);
-      if (!isRecord(reply) || typeof reply.id !== 'number') throw new Error('The service answered without the record');
-      return { ...(reply as Encounter), date: isDateText(reply.date) ? reply.date : date };
-    } catch (error) {
-      return rejectWithValue(error as HttpErrorValue);
-    }
+    const reply: unknown = await api.encounters.createEncounter(body, idempotencyKey);
+    if (!isRecord(reply) || typeof reply.id !== 'number') throw new Error('The service answered without the record');
+    return { ...(reply as Encounter), date: isDateText(reply.date) ? reply.date : date };
   },
 );
 

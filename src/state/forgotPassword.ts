@@ -1,37 +1,22 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { api } from '@/services/api';
-import type { HttpErrorValue } from '@/services/http';
 
-import { createAppAsyncThunk } from './thunk';
+import { createRequestThunk } from './thunk';
 
 export type ForgotPasswordState = { loading: boolean };
 
 const initialState: ForgotPasswordState = { loading: false };
 
 /** Asks the service to send a recovery code to the address. */
-export const recoverAccount = createAppAsyncThunk<unknown, string, { rejectValue: HttpErrorValue }>(
-  'forgotPassword/recoverPassword',
-  async (email, { rejectWithValue }) => {
-    try {
-      return await api.auth.recoverAccount(email);
-    } catch (error) {
-      return rejectWithValue(error as HttpErrorValue);
-    }
-  },
+export const recoverAccount = createRequestThunk('forgotPassword/recoverPassword', (email: string) =>
+  api.auth.recoverAccount(email),
 );
 
 export type ResetPasswordValues = { otp: string; password: string; confirm_password: string };
 
-export const resetPassword = createAppAsyncThunk<unknown, ResetPasswordValues, { rejectValue: HttpErrorValue }>(
-  'forgotPassword/resetPassword',
-  async (values, { rejectWithValue }) => {
-    try {
-      return await api.auth.resetPassword(values);
-    } catch (error) {
-      return rejectWithValue(error as HttpErrorValue);
-    }
-  },
+export const resetPassword = createRequestThunk('forgotPassword/resetPassword', (values: ResetPasswordValues) =>
+  api.auth.resetPassword(values),
 );
 
 const forgotPasswordSlice = createSlice({

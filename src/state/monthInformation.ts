@@ -4,6 +4,7 @@ import { startOfMonth } from 'date-fns/startOfMonth';
 
 import { api } from '@/services/api';
 import { toDateText, toMonthText } from '@/utils/dates';
+import { isRecord } from '@/utils/guards';
 
 import { createDose } from './doses';
 import { createEncounter } from './encountersByDay';
@@ -22,9 +23,6 @@ export type MonthInformationState = {
 };
 
 const initialState: MonthInformationState = { months: {}, shownMonth: null };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 type ReportDay = { dose?: unknown; encounters: unknown[] };
 

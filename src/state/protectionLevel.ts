@@ -1,7 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { api } from '@/services/api';
-import { isHttpErrorValue, type ServiceErrorBody } from '@/services/http';
+import { failureBody, type FailureBody } from '@/services/http';
 
 import { createAppAsyncThunk } from './thunk';
 
@@ -11,19 +11,8 @@ const initialState: ProtectionLevelState = { loading: false };
 
 export type ProtectionAnswer = { question_id: number; answer_id: number | null };
 
-/** The reply body of a failed request, so the caller can show its `message`; without a reply, the failure's text. */
-const failureBody = (error: unknown): ServiceErrorBody => {
-  const data = isHttpErrorValue(error) ? error.response?.data : undefined;
-  if (data && typeof data === 'object' && typeof (data as ServiceErrorBody).message === 'string') {
-    return data as ServiceErrorBody;
-  }
-  return {
-    ...(data && typeof data === 'object' ? data : {}),
-    message: isHttpErrorValue(error) ? error.message : String(error),
-  };
-};
-
-export const createProtectionAnswer = createAppAsyncThunk<unknown, ProtectionAnswer, { rejectValue: ServiceErrorBody }>(
+/** Fails with the reply body of the refusal, so the caller can show its `message`. */
+export const createProtectionAnswer = createAppAsyncThunk<unknown, ProtectionAnswer, { rejectValue: FailureBody }>(
   'protectionLevel/createProtectionAnswer',
   async (answer, { rejectWithValue }) => {
     try {

@@ -1,10 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { api } from '@/services/api';
-import type { HttpErrorValue } from '@/services/http';
 
 import { isAccountForgotten } from './auth';
-import { createAppAsyncThunk } from './thunk';
+import { createRequestThunk } from './thunk';
 
 /** The values the sign-up wizard collects, merged page by page. */
 export type RegisterForm = Partial<{
@@ -29,29 +28,14 @@ export type RegisterState = { loading: boolean; form: RegisterForm };
 const initialState: RegisterState = { loading: false, form: {} };
 
 /** Asks the service whether the address may be used for a new account. */
-export const validateEmail = createAppAsyncThunk<unknown, string, { rejectValue: HttpErrorValue }>(
-  'register/validateEmail',
-  async (email, { rejectWithValue }) => {
-    try {
-      return await api.auth.validateSignUpEmail(email);
-    } catch (error) {
-      return rejectWithValue(error as HttpErrorValue);
-    }
-  },
+export const validateEmail = createRequestThunk('register/validateEmail', (email: string) =>
+  api.auth.validateSignUpEmail(email),
 );
 
 /** Succeeds with `available` true or false; only a failed request fails. */
-export const validateInvitationCode = createAppAsyncThunk<
-  { available: boolean },
-  string,
-  { rejectValue: HttpErrorValue }
->('register/validateInvitationCode', async (code, { rejectWithValue }) => {
-  try {
-    return await api.invitations.validateInvitationCode(code);
-  } catch (error) {
-    return rejectWithValue(error as HttpErrorValue);
-  }
-});
+export const validateInvitationCode = createRequestThunk('register/validateInvitationCode', (code: string) =>
+  api.invitations.validateInvitationCode(code),
+);
 
 const registerSlice = createSlice({
   name: 'register',

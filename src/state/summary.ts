@@ -3,6 +3,7 @@ import { subDays } from 'date-fns/subDays';
 
 import { api } from '@/services/api';
 import { toDateText } from '@/utils/dates';
+import { isRecord } from '@/utils/guards';
 
 import { entryAnswered, entryFailed, entryRequested, idleEntry, type Answered, type Entry } from './entry';
 import { isParticipantChange } from './participantChange';
@@ -18,8 +19,6 @@ export type Summary = {
 /** The 30-day summary, with where its requests stand: nothing is shown before its first answer. */
 export type SummaryState = Entry<Summary>;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 /** Counts are whole and never negative: anything else is a reply of another shape. */
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
 

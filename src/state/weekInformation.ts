@@ -3,6 +3,7 @@ import { createSlice } from '@reduxjs/toolkit';
 import type { RootState } from '@/app/store';
 import { api } from '@/services/api';
 import { isDateText } from '@/utils/dates';
+import { isRecord } from '@/utils/guards';
 
 import { entryAnswered, entryFailed, entryRequested, idleEntry, type Answered, type Entry } from './entry';
 import { isParticipantChange } from './participantChange';
@@ -21,9 +22,6 @@ export type WeekInformation = {
 
 /** The today report, with where its requests stand. */
 export type WeekInformationState = Entry<WeekInformation>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The today report as the slice keeps it, or null when the reply lacks what the gauge and week strip need. */
 export function parseTodayReport(reply: unknown): WeekInformation | null {

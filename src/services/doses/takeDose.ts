@@ -1,6 +1,7 @@
 import type { AppDispatch } from '@/app/store';
 import { crashReporter } from '@/platform/crashReporter';
 import { doseCreation, type DoseBody } from '@/services/api';
+import { asErrorValue, fieldErrorOf } from '@/services/http';
 import { settleRemindersAfterDose } from '@/services/notifications/doseReminders';
 import { alarmStorage, type QueuedRequest } from '@/services/storage';
 import { updateDashboard } from '@/state/dashboard';
@@ -71,25 +72,12 @@ export async function recordDose(
   return kept ? 'kept' : 'recorded';
 }
 
-type FailureReply = { status?: unknown; data?: unknown };
-
-const replyOf = (failure: unknown): FailureReply | undefined => {
-  const response = (failure as { response?: unknown } | null)?.response;
-  return typeof response === 'object' && response !== null ? response : undefined;
-};
-
-const isRefusal = (failure: unknown) => replyOf(failure)?.status === 422;
+const isRefusal = (failure: unknown) => asErrorValue(failure).response?.status === 422;
 
 /** The failure's own text, or for a refused dose (422) the service's first reason under `assigned_at`. */
 export function doseFailureText(failure: unknown): string {
-  if (isRefusal(failure)) {
-    const errors = (replyOf(failure)?.data as { errors?: { assigned_at?: unknown } } | null)?.errors;
-    const reasons = errors?.assigned_at;
-    const first: unknown = Array.isArray(reasons) ? reasons[0] : undefined;
-    if (typeof first === 'string' && first) return first;
-  }
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(failure);
+  const error = asErrorValue(failure);
+  return (isRefusal(error) && fieldErrorOf(error, 'assigned_at')) || error.message;
 }
 
 /** The text to show for a failed take-dose; every failure but the service's refusal goes to the crash reporter. */

@@ -2,6 +2,7 @@ import type { AxiosError } from 'axios';
 
 import { getTranslator } from '@/i18n/engine';
 import { resources } from '@/i18n/resources';
+import { isRecord } from '@/utils/guards';
 
 /** What arrived of a failed request's response. */
 export type HttpErrorResponse = {
@@ -44,8 +45,9 @@ export class HttpError extends Error implements HttpErrorValue {
 export const isHttpErrorValue = (value: unknown): value is HttpErrorValue =>
   typeof value === 'object' && value !== null && typeof (value as { message?: unknown }).message === 'string';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** Whatever a request or a step after it threw, as the error value (HTTP failures pass through unchanged). */
+export const asErrorValue = (failure: unknown): HttpErrorValue =>
+  isHttpErrorValue(failure) ? failure : { message: String(failure) };
 
 /** A short text for a failure: the service's own words where it gave some. */
 function describe(status: number, data: unknown): string {

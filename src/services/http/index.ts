@@ -1,5 +1,6 @@
 export { http, httpService, TOKENLESS_PATHS } from './httpService';
 export {
+  asErrorValue,
   HttpError,
   isHttpErrorValue,
   NO_RESPONSE_MESSAGE,
@@ -10,6 +11,14 @@ export {
   type HttpErrorValue,
   type ServiceErrorBody,
 } from './errors';
-export { parseResponseError, SERVER_ERROR_MESSAGE, type FieldError, type ParsedError } from './parseResponseError';
+export {
+  failureBody,
+  fieldErrorOf,
+  parseResponseError,
+  SERVER_ERROR_MESSAGE,
+  type FailureBody,
+  type FieldError,
+  type ParsedError,
+} from './parseResponseError';
 export { requestHandler } from './requestHandler';
 export { apiBaseUrl, serviceAddress, serviceOrigin } from './config';

@@ -1,7 +1,14 @@
 import { getTranslator } from '@/i18n/engine';
 import { resources } from '@/i18n/resources';
+import { isRecord } from '@/utils/guards';
 
-import { noResponseMessage, type HttpErrorResponse, type HttpErrorValue } from './errors';
+import {
+  asErrorValue,
+  noResponseMessage,
+  type HttpErrorResponse,
+  type HttpErrorValue,
+  type ServiceErrorBody,
+} from './errors';
 
 export type FieldError = { field: string; message: string };
 export type ParsedError = { _error?: string; field_errors?: FieldError[] };
@@ -10,9 +17,6 @@ export type ParsedError = { _error?: string; field_errors?: FieldError[] };
 export const SERVER_ERROR_MESSAGE = resources.en.common['request-errors'].server_error;
 
 const FIELD_ERROR_STATUSES = new Set([422, 400, 404, 406]);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A rate-limited reply says how long to wait, in whole minutes, when the service told us. */
 function tooManyAttempts({ retryAfterSeconds }: HttpErrorResponse): string {
@@ -42,4 +46,28 @@ export function parseResponseError(error: HttpErrorValue | null | undefined): Pa
   }
 
   return { _error: getTranslator('common')[0]('request-errors.server_error') };
+}
+
+/** The service's reply body of a failure, always with a `message` to show. */
+export type FailureBody = ServiceErrorBody & { message: string; [member: string]: unknown };
+
+/**
+ * The body of the reply that failed, for a caller that shows its `message`: a body without one (no
+ * reply at all, a non-JSON page, a bare `detail`) takes the failure's own text, and a rate limit
+ * says how long to wait, in the participant's language, whatever its body holds.
+ */
+export function failureBody(failure: unknown): FailureBody {
+  const error = asErrorValue(failure);
+  const body = isRecord(error.response?.data) ? error.response.data : {};
+  if (error.response?.status === 429) return { ...body, message: parseResponseError(error)._error ?? '' };
+  if (typeof body.message === 'string' && body.message) return body as FailureBody;
+  return { ...body, message: error.message };
+}
+
+/** The service's first reason against one field (`errors.<field>[0]`), when it gave one as text. */
+export function fieldErrorOf(error: HttpErrorValue, field: string): string | undefined {
+  const body = error.response?.data;
+  const reasons = isRecord(body) && isRecord(body.errors) ? body.errors[field] : undefined;
+  const first: unknown = Array.isArray(reasons) ? reasons[0] : undefined;
+  return typeof first === 'string' && first ? first : undefined;
 }

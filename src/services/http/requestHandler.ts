@@ -1,4 +1,4 @@
-import type { HttpErrorValue } from './errors';
+import { asErrorValue } from './errors';
 
 type Subscriber = () => void;
 
@@ -7,7 +7,7 @@ const subscribers: Subscriber[] = [];
 export const requestHandler = {
   /** Calls every subscriber, in order of subscription, when the failure is a 401 reply. */
   onUnAuthorizedRequest(error: unknown): void {
-    if ((error as HttpErrorValue | undefined)?.response?.status !== 401) return;
+    if (asErrorValue(error).response?.status !== 401) return;
     for (const subscriber of [...subscribers]) subscriber();
   },
   subscribeOnUnAuthorizedRequest(callback: Subscriber = () => undefined): () => void {

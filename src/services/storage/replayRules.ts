@@ -11,6 +11,8 @@
  *   participant is told what happened to it.
  */
 
+import { asErrorValue } from '@/services/http/errors';
+
 export type FailureKind = 'retry' | 'signIn' | 'refused';
 
 /** The wait before the first retry; each later one waits twice as long, up to the longest wait. */
@@ -20,13 +22,7 @@ export const LONGEST_RETRY_DELAY_MS = 30 * 60_000;
 /** Statuses of the 4xx range that say "not now" rather than "never". */
 const TRANSIENT_CLIENT_STATUSES = new Set([408, 429]);
 
-type ReplyOf = { response?: { status?: unknown; retryAfterSeconds?: unknown } };
-
-const replyOf = (failure: unknown): ReplyOf['response'] | undefined => {
-  if (typeof failure !== 'object' || failure === null) return undefined;
-  const response = (failure as ReplyOf).response;
-  return typeof response === 'object' && response !== null ? response : undefined;
-};
+const replyOf = (failure: unknown) => asErrorValue(failure).response;
 
 const statusOf = (failure: unknown): number | undefined => {
   const status = replyOf(failure)?.status;

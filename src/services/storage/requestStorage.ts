@@ -4,6 +4,7 @@ import { crashReporter } from '@/platform/crashReporter';
 import { queueableWriteOptions } from '@/services/api/idempotency';
 import type { QueueableWrite } from '@/services/api/writes';
 import { httpService } from '@/services/http/httpService';
+import { isRecord } from '@/utils/guards';
 
 import { BaseStorage } from './BaseStorage';
 import { failureKind, retryDelay } from './replayRules';
@@ -59,9 +60,6 @@ const SENDERS = new Map<string, Sender>([
 ]);
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isWholeNumber = (value: unknown, least: number): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= least;

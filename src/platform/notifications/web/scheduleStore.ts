@@ -1,3 +1,5 @@
+import { isRecord } from '@/utils/guards';
+
 import type { WebCategory, WebEntry } from './schedule';
 
 /** The part of `localStorage` the schedule needs. */
@@ -11,9 +13,6 @@ export type WebSchedule = {
 };
 
 export const SCHEDULE_KEY = 'pilvora.web-notifications';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isEntry = (value: unknown): value is WebEntry =>
   isRecord(value) &&
