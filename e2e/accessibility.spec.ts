@@ -23,7 +23,7 @@ import {
 import { advanceTo, atTime, journeyInstant, reminder } from './support/clock';
 import { seedDashboardStory } from './support/dashboardFixture';
 import { createInvitationCode, createParticipant, journeyToday } from './support/service';
-import { button, onPage } from './support/signUp';
+import { button, FIRST_QUESTION, onPage } from './support/signUp';
 import { test } from './support/test';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -138,7 +138,7 @@ test.describe('axe finds nothing serious', () => {
     await button(page, 'Choose a security question').click();
     await expect(dialog(page)).toHaveCount(1);
     await audit(page, 'security question list');
-    await page.getByRole('radio', { name: 'What was the name of your first pet?' }).click();
+    await page.getByRole('radio', { name: FIRST_QUESTION }).click();
     await expect(page.getByRole('radio')).toHaveCount(0);
     await fill('Security question answer', 'Rex');
     await fill('Choose 4-digit passcode', '2468');

@@ -72,7 +72,7 @@ for (const time of ['08:10', '19:50']) {
     await registerUpToReview(page, person);
 
     // The review shows what was typed, the question by its words, password and passcode masked.
-    await expect(field(page, 'First name')).toHaveValue('Jordan');
+    await expect(field(page, 'First name')).toHaveValue(person.firstName);
     await expect(field(page, 'Email address')).toHaveValue(person.email);
     await expect(field(page, 'Choose a security question')).toHaveValue(FIRST_QUESTION);
     await expect(field(page, 'Choose account password')).toHaveAttribute('type', 'password');
@@ -81,7 +81,7 @@ for (const time of ['08:10', '19:50']) {
     // A relaunch on the review page loses nothing: the wizard opens again filled in.
     await page.reload();
     await openWizard(page);
-    await expect(field(page, 'First name')).toHaveValue('Jordan');
+    await expect(field(page, 'First name')).toHaveValue(person.firstName);
     await expect(field(page, 'Confirm account password')).toHaveValue(person.password);
     await pressMain(page, 'signUpInformation.next');
     await expect(field(page, 'Enter verification code')).toHaveValue(person.code);
@@ -108,10 +108,10 @@ for (const time of ['08:10', '19:50']) {
     // The account exists with the edited values and the alarm; the first reminder comes at 20:40.
     expect(participantByEmail(person.email)).toMatchObject({
       first_name: 'Jordyn',
-      last_name: 'Rivera',
+      last_name: person.lastName,
       passcode: '1357',
       security_question_id: 1,
-      security_question_answer: 'Rex',
+      security_question_answer: person.answer,
       alarm_time: '20:40:00',
       alarm_comment: DEFAULT_MESSAGE,
       alarm_sound: 'pilvora://tones/bell',
@@ -184,7 +184,7 @@ test.describe('refusals stay on their pages with the typing kept', () => {
     await field(page, 'Confirm account password').fill(person.password);
     await pressMain(page, 'signUpInformation.next');
     await expect(page.getByText('A participant with this email address already exists.')).toBeVisible();
-    await expect(field(page, 'First name')).toHaveValue('Jordan');
+    await expect(field(page, 'First name')).toHaveValue(person.firstName);
     await expect(field(page, 'Email address')).toHaveValue(existing.email);
     await expect(field(page, 'Choose account password')).toHaveValue(person.password);
   });

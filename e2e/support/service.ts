@@ -27,6 +27,7 @@ import { listTelemetry, type TelemetryRecord, type TelemetrySource } from '../..
 import { normaliseTime } from '../../service/src/model/calendar';
 import { openStudy, type Study } from '../../service/src/study';
 import { rowsNaming } from '../../service/test/support/rowsNaming';
+import { PARTICIPANT } from '../../src/test/fixtures';
 import { journeyNow, journeyToday } from './clock';
 import { E2E_DB_PATH, E2E_TIME_ZONE } from './env';
 
@@ -98,13 +99,8 @@ export async function createParticipant(options: ParticipantOptions = {}): Promi
   const time = normaliseTime(alarm_time);
   if (!time) throw new Error(`alarm_time "${alarm_time}" is not a time of day`);
   const values: NewParticipant = {
+    ...PARTICIPANT,
     email: uniqueEmail(),
-    password: 'secret123',
-    first_name: 'Jordan',
-    last_name: 'Rivera',
-    passcode: '1234',
-    security_question_id: 1,
-    security_question_answer: 'Rex',
     alarm_comment: 'It’s time for your next dose',
     alarm_sound: '',
     alarm_snooze_duration: 15,

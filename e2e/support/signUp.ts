@@ -4,10 +4,11 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { FIRST_QUESTION, PARTICIPANT } from '../../src/test/fixtures';
 import { signInShown } from './app';
 import { createInvitationCode } from './service';
 
-export const FIRST_QUESTION = 'What was the name of your first pet?';
+export { FIRST_QUESTION };
 
 export const PAGES = {
   information: 'Register your new account',
@@ -36,11 +37,11 @@ let serial = 0;
 export function newcomer(overrides: Partial<Newcomer> = {}): Newcomer {
   serial += 1;
   return {
-    firstName: 'Jordan',
-    lastName: 'Rivera',
+    firstName: PARTICIPANT.first_name,
+    lastName: PARTICIPANT.last_name,
     email: `newcomer-${process.pid}-${Date.now().toString(36)}-${serial}@example.test`,
-    password: 'secret123',
-    answer: 'Rex',
+    password: PARTICIPANT.password,
+    answer: PARTICIPANT.security_question_answer,
     passcode: '2468',
     code: createInvitationCode(),
     ...overrides,

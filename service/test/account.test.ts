@@ -5,6 +5,7 @@ import {
   countRows,
   fieldMessages,
   parsed,
+  PARTICIPANT,
   signUp,
   signUpValues,
   startService,
@@ -44,11 +45,11 @@ describe('sign-up', () => {
     expect(Object.keys(reply.data).sort()).toEqual(['token', ...PROFILE_KEYS].sort());
     expect(reply.data).toMatchObject({
       email: 'New.Person@Example.com',
-      security_question_id: 1,
+      security_question_id: PARTICIPANT.security_question_id,
       alarm_time: '08:30:00',
       alarm_snooze_duration: 15,
-      passcode: '1234',
-      security_question_answer: 'Rex',
+      passcode: PARTICIPANT.passcode,
+      security_question_answer: PARTICIPANT.security_question_answer,
       locale: 'es',
     });
     expect(isInvitationAvailable(service.study, code!)).toBe(false);

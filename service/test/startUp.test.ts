@@ -11,7 +11,7 @@ import { promisify } from 'node:util';
 
 import { keyFileFor } from '../src/crypto/dataKey';
 import { openStudy } from '../src/study';
-import { createAccount } from './support/service';
+import { createAccount, PARTICIPANT } from './support/service';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '../..');
@@ -75,7 +75,7 @@ describe('the data key', () => {
     expect(fs.statSync(keyFileFor(dbPath)).mode & 0o777).toBe(0o600);
     const again = open();
     const sealed = again.db.prepare('SELECT passcode_sealed FROM participants').pluck().get() as string;
-    expect(again.sealer.open(sealed, 'participant.passcode')).toBe('1234');
+    expect(again.sealer.open(sealed, 'participant.passcode')).toBe(PARTICIPANT.passcode);
     again.db.close();
   });
 

@@ -20,6 +20,7 @@ import {
   seenBadgeStorage,
   sessionStorage,
 } from '@/services/storage';
+import { participantProfile } from '@/test/fixtures';
 import { networkError } from '@/test/httpErrors';
 import { NO_ATTEMPTS } from '@/utils/attemptBackoff';
 
@@ -42,21 +43,7 @@ jest.mock('@/services/api/lists');
 const authApiMock = jest.mocked(authApi);
 const listsApiMock = jest.mocked(listsApi);
 
-const profile = (overrides: Partial<Profile> = {}): Profile => ({
-  id: 42,
-  email: 'ana@example.org',
-  passcode: '4821',
-  security_question_id: 3,
-  security_question_answer: 'Lima',
-  first_name: 'Ana',
-  last_name: 'Ruiz',
-  alarm_time: '08:30:00',
-  alarm_comment: 'Take your pill',
-  alarm_sound: 'tone://chime',
-  alarm_snooze_duration: 30,
-  locale: 'en',
-  ...overrides,
-});
+const profile = participantProfile;
 const alarmOf = ({ alarm_time, alarm_comment, alarm_sound, alarm_snooze_duration }: Profile) => ({
   alarm_time,
   alarm_comment,

@@ -4,6 +4,7 @@ import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
 import { HttpError, serviceOrigin } from '@/services/http';
 import { setDeviceTime } from '@/test/clock';
+import { deferred } from '@/test/deferred';
 import { networkError } from '@/test/httpErrors';
 
 import { logout } from './auth';
@@ -120,17 +121,6 @@ describe('report parsing', () => {
     expect(parseSummaryReport(reply)).toBeNull();
   });
 });
-
-/** A reply the test hands out when it chooses. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 const monthReport = (...doseDays: string[]) =>
   Object.fromEntries(doseDays.map((date) => [date, { dose: { assigned_at: date }, encounters: [] }]));

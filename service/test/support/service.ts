@@ -12,6 +12,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { HttpErrorValue } from '@/services/http/errors';
 import { parseResponseError, type ParsedError } from '@/services/http/parseResponseError';
+import { PARTICIPANT } from '@/test/fixtures';
 
 import { clockOf, type TestClock } from '../../src/clock';
 import { rateLimitsFrom, type WithdrawalRule } from '../../src/config';
@@ -139,21 +140,20 @@ export function parsed(reply: Reply): ParsedError {
 export const fieldMessages = (reply: Reply) =>
   Object.fromEntries((parsed(reply).field_errors ?? []).map(({ field, message }) => [field, message]));
 
+/** The participant every test level shares; the helpers below sign them up. */
+export { PARTICIPANT };
+
 export type SignUpValues = Record<string, unknown>;
 
 let serial = 0;
 export function signUpValues(overrides: SignUpValues = {}): SignUpValues {
   serial += 1;
   return {
-    first_name: 'Ana',
-    last_name: 'Díaz',
+    ...PARTICIPANT,
     email: `ana.${serial}@example.com`,
-    password: 'secret1',
-    confirm_password: 'secret1',
-    security_question_id: '1',
-    security_question_answer: 'Rex',
-    passcode: '1234',
-    confirm_passcode: '1234',
+    confirm_password: PARTICIPANT.password,
+    security_question_id: String(PARTICIPANT.security_question_id),
+    confirm_passcode: PARTICIPANT.passcode,
     alarm_time: '08:30',
     alarm_comment: 'It’s time for your next dose',
     alarm_sound: 'tone-1',
@@ -189,13 +189,8 @@ export function createAccount(study: Study, overrides: Partial<NewParticipant> =
   return createParticipant(
     study,
     {
+      ...PARTICIPANT,
       email: 'ana@example.com',
-      password: 'secret1',
-      first_name: 'Ana',
-      last_name: 'Díaz',
-      passcode: '1234',
-      security_question_id: 1,
-      security_question_answer: 'Rex',
       alarm_time: '09:00:00',
       alarm_comment: '',
       alarm_sound: '',

@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { soundsFake } from '@/platform/sounds/sounds.fake';
 import * as authApi from '@/services/api/auth';
-import { renderScreen } from '@/test';
+import { DEVICE_SOUNDS, participantProfile, renderScreen, signedInState } from '@/test';
 
-import { deviceSounds, participant, signedInState } from './accountFixtures';
 import { AuthMeNavigator } from './AuthMeNavigator';
 
 jest.mock('@/services/api/auth');
@@ -14,12 +13,12 @@ const authApiMock = jest.mocked(authApi);
 
 beforeEach(() => {
   soundsFake.reset();
-  soundsFake.sounds = deviceSounds;
+  soundsFake.sounds = DEVICE_SOUNDS;
 });
 
 describe('account stack', () => {
   it('opens on the details, edits in the form, and comes back to the saved values', async () => {
-    authApiMock.updateMe.mockImplementation(async (changes) => ({ ...participant(), ...changes }) as never);
+    authApiMock.updateMe.mockImplementation(async (changes) => ({ ...participantProfile(), ...changes }) as never);
     renderScreen(<AuthMeNavigator />, { state: signedInState() });
     expect(screen.getByRole('header', { name: 'Your Account Details' })).toBeOnTheScreen();
 

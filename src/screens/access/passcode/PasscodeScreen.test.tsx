@@ -8,10 +8,9 @@ import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import * as authApi from '@/services/api/auth';
 import * as listsApi from '@/services/api/lists';
 import { lockAttemptsStorage } from '@/services/storage';
-import { renderScreen } from '@/test';
+import { lastFocusedOf, lockedState, participantProfile, renderScreen } from '@/test';
 import { httpError, networkError } from '@/test/httpErrors';
 
-import { lastFocusedOf, lockedState, participantProfile } from '../fixtures';
 import { PasscodeScreen } from './PasscodeScreen';
 
 jest.mock('@/services/api/auth');

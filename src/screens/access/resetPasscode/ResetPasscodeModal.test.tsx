@@ -9,9 +9,8 @@ import * as listsApi from '@/services/api/lists';
 import { lockAttemptsStorage } from '@/services/storage';
 import { NO_RESPONSE_MESSAGE } from '@/services/http';
 import { SECURITY_ANSWER_PAUSE_MS } from '@/state/families/authDuck';
-import { networkError, renderScreen, validationError } from '@/test';
+import { lockedState, networkError, participantProfile, renderScreen, validationError } from '@/test';
 
-import { lockedState, participantProfile } from '../fixtures';
 import { PasscodeScreen } from '../passcode/PasscodeScreen';
 
 jest.mock('@/services/api/auth');
@@ -57,7 +56,7 @@ describe('Reset Passcode, step 1', () => {
     ['a numeric text', '3'],
   ])("shows the participant's question when the profile names it by %s", async (_, id) => {
     await openPanel({ security_question_id: id as number });
-    expect(question()).toBe('In which city were you born?');
+    expect(question()).toBe('What is your father middle name?');
     expect(panel().getByText('Answer your security question to reset your passcode.')).toBeOnTheScreen();
   });
 
@@ -210,7 +209,7 @@ describe('Reset Passcode, step 2', () => {
     expect(screen.queryByTestId('resetPasscode')).not.toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Forgot Passcode?' })));
-    expect(question()).toBe('In which city were you born?');
+    expect(question()).toBe('What is your father middle name?');
     expect(panel().getByLabelText('Your answer').props.value).toBe('');
   });
 });

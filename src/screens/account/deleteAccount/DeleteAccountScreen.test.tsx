@@ -4,10 +4,9 @@ import * as authApi from '@/services/api/auth';
 import { NO_RESPONSE_MESSAGE } from '@/services/http';
 import { requestStorage } from '@/services/storage';
 import { initialAuthState } from '@/state/auth';
-import { httpError, networkError, renderScreen } from '@/test';
+import { httpError, networkError, participantProfile, renderScreen, signedInState } from '@/test';
 import { queuedRequest } from '@/test/requestQueue';
 
-import { participant, signedInState } from '../accountFixtures';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 
 jest.mock('@/services/api/auth');
@@ -15,7 +14,7 @@ const api = jest.mocked(authApi);
 
 const renderDelete = (language: 'en' | 'es' = 'en') =>
   renderScreen(DeleteAccountScreen, {
-    state: signedInState(participant({ locale: language })),
+    state: signedInState(participantProfile({ locale: language })),
     language,
     routes: ['ExportDiary'],
   });
@@ -107,7 +106,7 @@ describe('deleting', () => {
       'Too many attempts. Try again later.',
     ],
   ])('after %s, says so and keeps the participant signed in with their device as it was', async (_, failure, text) => {
-    await requestStorage.setValue([queuedRequest({ participantId: participant().id })]);
+    await requestStorage.setValue([queuedRequest({ participantId: participantProfile().id })]);
     api.deleteMe.mockRejectedValue(failure);
     const { store } = renderDelete();
     await screen.findByTestId('deleteAccount.kept');

@@ -6,9 +6,8 @@ import * as exportApi from '@/services/api/diaryExport';
 import type { DiaryExport } from '@/services/api/types';
 import * as reportsApi from '@/services/api/reports';
 import { NO_RESPONSE_MESSAGE } from '@/services/http';
-import { networkError, renderScreen, setDeviceTime, validationError } from '@/test';
+import { networkError, participantProfile, renderScreen, setDeviceTime, signedInState, validationError } from '@/test';
 
-import { participant, signedInState } from '../accountFixtures';
 import { ExportDiaryScreen } from './ExportDiaryScreen';
 
 jest.mock('@/services/api/diaryExport');
@@ -39,7 +38,7 @@ const SUMMARY = {
 
 const renderExport = (language: 'en' | 'es' = 'en') =>
   renderScreen(<ExportDiaryScreen />, {
-    state: signedInState(participant({ first_name: 'Ana', last_name: 'Ruiz', locale: language })),
+    state: signedInState(participantProfile({ first_name: 'Ana', last_name: 'Ruiz', locale: language })),
     language,
   });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -135,7 +134,7 @@ describe('the diary file', () => {
 });
 
 describe('the printable summary', () => {
-  it('is made from the export’s days and the summary, in the participant’s name', async () => {
+  it('is made from the export’s days and the summary, in the participantProfile’s name', async () => {
     renderExport();
     press('Printable summary');
     expect(await outcome()).toHaveTextContent('Your printable summary is ready.');

@@ -4,10 +4,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as authApi from '@/services/api/auth';
 import { httpService } from '@/services/http';
 import { requestStorage, type QueuedRequest } from '@/services/storage';
-import { networkError, renderScreen, validationError } from '@/test';
+import { networkError, participantProfile, renderScreen, signedInState, validationError } from '@/test';
 import { queuedDose, queuedEncounter } from '@/test/requestQueue';
 
-import { participant, signedInState } from '../accountFixtures';
 import { AuthMeScreen } from './AuthMeScreen';
 
 jest.mock('@/services/api/auth');
@@ -17,7 +16,9 @@ const field = (testID: string) => screen.getByTestId(testID);
 
 describe('account details', () => {
   it('shows the profile, masking the password, the answer and the passcode', () => {
-    renderScreen(<AuthMeScreen />, { state: signedInState(participant({ alarm_time: '21:05:00', locale: 'es' })) });
+    renderScreen(<AuthMeScreen />, {
+      state: signedInState(participantProfile({ alarm_time: '21:05:00', locale: 'es' })),
+    });
 
     expect(screen.getByRole('header', { name: 'Your Account Details' })).toBeOnTheScreen();
     expect(field('me.firstName')).toHaveProp('value', 'Ana');
@@ -40,17 +41,19 @@ describe('account details', () => {
     ['matches no question', 99, ''],
     ['is a numeric text', '3', 'What is your father middle name?'],
   ])('looks up the security question when its id %s', (_, id, shown) => {
-    renderScreen(<AuthMeScreen />, { state: signedInState(participant({ security_question_id: id as number })) });
+    renderScreen(<AuthMeScreen />, {
+      state: signedInState(participantProfile({ security_question_id: id as number })),
+    });
     expect(field('me.securityQuestion')).toHaveProp('value', shown);
   });
 
   it('shows an empty language for a locale the app does not offer', () => {
-    renderScreen(<AuthMeScreen />, { state: signedInState(participant({ locale: 'fr' })) });
+    renderScreen(<AuthMeScreen />, { state: signedInState(participantProfile({ locale: 'fr' })) });
     expect(field('me.language')).toHaveProp('value', '');
   });
 
   it('draws its texts in the language in use', () => {
-    renderScreen(<AuthMeScreen />, { state: signedInState(participant({ locale: 'es' })), language: 'es' });
+    renderScreen(<AuthMeScreen />, { state: signedInState(participantProfile({ locale: 'es' })), language: 'es' });
     expect(screen.getByRole('header', { name: 'Los datos de tu cuenta' })).toBeOnTheScreen();
   });
 
@@ -65,7 +68,7 @@ describe('account details', () => {
   });
 
   it('cannot sign out while an account operation is under way', () => {
-    renderScreen(<AuthMeScreen />, { state: signedInState(participant(), { loading: true }) });
+    renderScreen(<AuthMeScreen />, { state: signedInState(participantProfile(), { loading: true }) });
     expect(screen.getByRole('button', { name: 'Log out of your account' })).toBeDisabled();
   });
 
@@ -80,7 +83,7 @@ describe('account details', () => {
 });
 
 describe('signing out with doses or encounters waiting on the phone', () => {
-  const ANA = participant().id;
+  const ANA = participantProfile().id;
   const waitingState = (...queued: QueuedRequest[]) => ({
     ...signedInState(),
     requestQueue: { entries: queued, notices: [], nextAttemptAt: null },

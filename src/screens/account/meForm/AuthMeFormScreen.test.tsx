@@ -7,9 +7,8 @@ import { soundsFake } from '@/platform/sounds/sounds.fake';
 import * as authApi from '@/services/api/auth';
 import * as reportsApi from '@/services/api/reports';
 import { getProfile } from '@/state/auth';
-import { renderScreen, validationError } from '@/test';
+import { BELL, DEVICE_SOUNDS, participantProfile, renderScreen, signedInState, validationError } from '@/test';
 
-import { BELL, deviceSounds, participant, signedInState } from '../accountFixtures';
 import { AuthMeFormScreen } from './AuthMeFormScreen';
 
 jest.mock('@/services/api/auth');
@@ -23,11 +22,11 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   notificationsFake.reset();
   soundsFake.reset();
-  soundsFake.sounds = deviceSounds;
-  authApiMock.updateMe.mockImplementation(async (changes) => ({ ...participant(), ...changes }) as never);
+  soundsFake.sounds = DEVICE_SOUNDS;
+  authApiMock.updateMe.mockImplementation(async (changes) => ({ ...participantProfile(), ...changes }) as never);
 });
 
-function renderForm(profile = participant()) {
+function renderForm(profile = participantProfile()) {
   return renderScreen(<AuthMeFormScreen />, { state: signedInState(profile) });
 }
 
@@ -92,7 +91,7 @@ describe('account form: what a save sends', () => {
       locale: 'en',
       alarm_time: '08:30',
       alarm_comment: 'Take your pill',
-      alarm_sound: participant().alarm_sound,
+      alarm_sound: participantProfile().alarm_sound,
       alarm_snooze_duration: '30',
       has_password_value: false,
       study_arm: 'B',
@@ -167,7 +166,7 @@ describe('account form: outcome', () => {
     expect(currentLanguage()).toBe('en');
     expect(notificationsFake.scheduled).toEqual([]);
     expect(await AsyncStorage.getItem('@alarm-settings')).toBeNull();
-    expect(store.getState().auth.profile).toEqual(participant());
+    expect(store.getState().auth.profile).toEqual(participantProfile());
   });
 
   it('shows a refusal of a field it does not show in the snackbar', async () => {
@@ -182,7 +181,7 @@ describe('account form: outcome', () => {
     const { store } = renderForm();
     type('First name', 'Typed');
     act(() => {
-      store.dispatch(getProfile.fulfilled(participant({ first_name: 'Fetched', alarm_sound: BELL }), 'request'));
+      store.dispatch(getProfile.fulfilled(participantProfile({ first_name: 'Fetched', alarm_sound: BELL }), 'request'));
     });
     await waitFor(() => expect(input('First name')).toHaveProp('value', 'Fetched'));
     expect(screen.getByTestId('alarm.sound')).toHaveAccessibilityValue({ text: 'Bell' });
@@ -197,7 +196,7 @@ describe('account form: fields named while filled', () => {
     ['en', ['Security question answer', 'Choose 4-digit passcode', 'First name', 'Snooze duration'], 'Password'],
     ['es', ['Respuesta a la pregunta de seguridad', 'Elige un código de acceso de 4 dígitos', 'Nombre'], 'Contraseña'],
   ] as const)('in %s', async (language, named, password) => {
-    renderScreen(<AuthMeFormScreen />, { state: signedInState(participant()), language });
+    renderScreen(<AuthMeFormScreen />, { state: signedInState(participantProfile()), language });
     for (const name of named) expect(await screen.findByText(name, seen)).toBeOnTheScreen();
     // The password field starts empty, under its asterisks; its name comes with the first letter.
     expect(screen.queryByText(password, seen)).not.toBeOnTheScreen();

@@ -3,10 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import { soundsFake } from '@/platform/sounds/sounds.fake';
-import { participant, signedInState, BELL, deviceSounds } from '@/screens/account/accountFixtures';
 import * as authApi from '@/services/api/auth';
 import * as reportsApi from '@/services/api/reports';
-import { networkError, renderScreen, validationError } from '@/test';
+import {
+  BELL,
+  DEVICE_SOUNDS,
+  networkError,
+  participantProfile,
+  renderScreen,
+  signedInState,
+  validationError,
+} from '@/test';
 
 import { EditAlarmScreen } from './EditAlarmScreen';
 
@@ -20,11 +27,12 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   soundsFake.reset();
   notificationsFake.reset();
-  soundsFake.sounds = deviceSounds;
-  authApiMock.updateMe.mockImplementation(async (changes) => ({ ...participant(), ...changes }) as never);
+  soundsFake.sounds = DEVICE_SOUNDS;
+  authApiMock.updateMe.mockImplementation(async (changes) => ({ ...participantProfile(), ...changes }) as never);
 });
 
-const renderEditor = (profile = participant()) => renderScreen(<EditAlarmScreen />, { state: signedInState(profile) });
+const renderEditor = (profile = participantProfile()) =>
+  renderScreen(<EditAlarmScreen />, { state: signedInState(profile) });
 const save = () => act(() => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
 const pick = (field: string, entry: string) => {
   fireEvent.press(screen.getByTestId(field));
@@ -89,7 +97,7 @@ describe('alarm editor', () => {
       await save();
       expect(await screen.findByRole('alert')).toHaveTextContent(message);
       expect(navigation.goBack).not.toHaveBeenCalled();
-      expect(store.getState().auth.profile).toEqual(participant());
+      expect(store.getState().auth.profile).toEqual(participantProfile());
       expect(await AsyncStorage.getItem('@alarm-settings')).toBeNull();
 
       await save();
@@ -99,7 +107,7 @@ describe('alarm editor', () => {
 
   it('stays open without a sound to choose', async () => {
     soundsFake.sounds = [];
-    const { navigation } = renderEditor(participant({ alarm_sound: '' }));
+    const { navigation } = renderEditor(participantProfile({ alarm_sound: '' }));
     await save();
     expect(await screen.findByText('Sound is required')).toBeOnTheScreen();
     expect(authApiMock.updateMe).not.toHaveBeenCalled();
@@ -107,7 +115,7 @@ describe('alarm editor', () => {
   });
 
   it('cannot save twice while a save is under way', () => {
-    renderScreen(<EditAlarmScreen />, { state: signedInState(participant(), { loading: true }) });
+    renderScreen(<EditAlarmScreen />, { state: signedInState(participantProfile(), { loading: true }) });
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
   });
 });

@@ -2,12 +2,11 @@ import { KitIcons } from '@/ui/kit/iconSet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAppStore } from '@/app/store';
-import { lastFocusedOf, participantProfile } from '@/screens/access/fixtures';
 import * as authApi from '@/services/api/auth';
 import * as listsApi from '@/services/api/lists';
 import { NO_RESPONSE_MESSAGE } from '@/services/http';
 import { initialAuthState } from '@/state/auth';
-import { httpError, networkError, renderScreen } from '@/test';
+import { httpError, lastFocusedOf, networkError, participantProfile, renderScreen } from '@/test';
 
 import { SignInScreen } from './SignInScreen';
 

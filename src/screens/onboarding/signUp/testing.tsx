@@ -3,30 +3,19 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Alert } from 'react-native';
 
 import { createAppStore } from '@/app/store';
 import type { Language } from '@/i18n';
 import type { SecurityQuestion } from '@/services/api/types';
 import type { RegisterForm } from '@/state/register';
-import { renderScreen } from '@/test';
+import { PARTICIPANT, renderScreen, SECURITY_QUESTIONS } from '@/test';
 
-export const QUESTIONS: SecurityQuestion[] = [
-  { id: 1, description: 'What was the name of your first pet?' },
-  { id: 4, description: 'What street did you grow up on?' },
-];
-
-/** Everything the pages before the daily alarm keep. */
+/** Everything the pages before the daily alarm keep: the shared participant's values. */
 export const COMPLETE_RECORD = {
-  first_name: 'Ana',
-  last_name: 'Lopez',
-  email: 'ana@example.org',
-  password: 'secret1',
-  confirm_password: 'secret1',
-  security_question_id: '4',
-  security_question_answer: 'Elm Street',
-  passcode: '1234',
-  confirm_passcode: '1234',
+  ...PARTICIPANT,
+  confirm_password: PARTICIPANT.password,
+  security_question_id: String(PARTICIPANT.security_question_id),
+  confirm_passcode: PARTICIPANT.passcode,
   verification_code: 'INVITE-7',
 } satisfies RegisterForm;
 
@@ -41,7 +30,7 @@ type PageOptions = {
 /** Draws one wizard page with the kept record and the security questions in the store. */
 export function renderPage(
   ui: ReactElement,
-  { record = {}, questions = QUESTIONS, routes = [], language }: PageOptions = {},
+  { record = {}, questions = SECURITY_QUESTIONS, routes = [], language }: PageOptions = {},
 ) {
   const defaults = createAppStore().getState();
   return renderScreen(ui, {
@@ -80,16 +69,4 @@ export const pressButton = (name: string) => act(() => fireEvent.press(screen.ge
 export function choose(placeholder: string, entry: string) {
   fireEvent.press(screen.getByRole('button', { name: placeholder }));
   fireEvent.press(screen.getByRole('radio', { name: entry }));
-}
-
-/** Records the system alerts instead of showing them. */
-export const spyOnAlerts = () => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-
-/** A promise the test settles itself: the service's answer while it is still on its way. */
-export function pending<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
 }

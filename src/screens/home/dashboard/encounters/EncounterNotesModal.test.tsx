@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import type { AlertButton } from 'react-native';
 
 import * as encountersApi from '@/services/api/encounters';
 import * as reportsApi from '@/services/api/reports';
 import type { Encounter } from '@/services/api/types';
 import type { Entry, EntryStatus } from '@/state/entry';
-import { httpError, renderScreen } from '@/test';
+import { httpError, renderScreen, spyOnAlerts } from '@/test';
 
 import { EncounterNotesModal } from './EncounterNotesModal';
 
@@ -55,7 +55,7 @@ function renderNotes(encounter: Encounter = ENCOUNTER, status: EntryStatus = 're
 
 /** Presses Delete Encounter and answers the system confirmation with one of its buttons. */
 async function deleteAnswering(answer: 'Delete' | 'Cancel') {
-  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const alert = spyOnAlerts();
   fireEvent.press(screen.getByRole('button', { name: 'Delete Encounter' }));
   await waitFor(() => expect(alert).toHaveBeenCalled());
   const [title, message, buttons, options] = alert.mock.calls[0]!;

@@ -9,8 +9,8 @@ describe('review page', () => {
 
     expect(field('First name')).toHaveDisplayValue('Ana');
     expect(field('Email address')).toHaveDisplayValue('ana@example.org');
-    expect(field('Choose a security question')).toHaveDisplayValue('What street did you grow up on?');
-    expect(field('Security question answer')).toHaveDisplayValue('Elm Street');
+    expect(field('Choose a security question')).toHaveDisplayValue('What is your father middle name?');
+    expect(field('Security question answer')).toHaveDisplayValue('Lima');
     for (const label of ['Choose account password', 'Choose 4-digit passcode']) {
       expect(field(label)).toHaveProp('secureTextEntry', true);
     }

@@ -8,9 +8,9 @@ import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import { soundsFake } from '@/platform/sounds/sounds.fake';
 import * as authApi from '@/services/api/auth';
 import type { SignUpReply } from '@/services/api/types';
-import { setDeviceTime, validationError } from '@/test';
+import { deferred, setDeviceTime, validationError } from '@/test';
 
-import { COMPLETE_RECORD, pending, pressButton, renderPage, typeInto } from '../testing';
+import { COMPLETE_RECORD, pressButton, renderPage, typeInto } from '../testing';
 import { SignUpDailyAlarmScreen } from './SignUpDailyAlarmScreen';
 
 jest.mock('@/services/api/auth');
@@ -194,7 +194,7 @@ describe('daily-alarm page: creating the account', () => {
   });
 
   it('sends the registration once however often Next is pressed', async () => {
-    const answer = pending<SignUpReply>();
+    const answer = deferred<SignUpReply>();
     authApiMock.signUp.mockReturnValue(answer.promise);
     renderPage(<SignUpDailyAlarmScreen />, {
       record: { ...COMPLETE_RECORD, alarm_sound: BELL, alarm_snooze_duration: '15' },

@@ -8,10 +8,10 @@ const save = () => pressButton('Save');
 describe('edit page', () => {
   it('starts from the kept values, without confirmation or code fields', () => {
     renderPage(<SignUpEditScreen />, { record: COMPLETE_RECORD });
-    expect(field('Last name')).toHaveDisplayValue('Lopez');
+    expect(field('Last name')).toHaveDisplayValue('Ruiz');
     expect(field('Choose account password')).toHaveDisplayValue('secret1');
     expect(screen.getByRole('button', { name: 'Choose a security question' })).toHaveAccessibilityValue({
-      text: 'What street did you grow up on?',
+      text: 'What is your father middle name?',
     });
     for (const label of ['Confirm account password', 'Confirm passcode', 'Enter verification code']) {
       expect(screen.queryByLabelText(label)).not.toBeOnTheScreen();

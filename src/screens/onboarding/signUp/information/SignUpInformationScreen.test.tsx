@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as authApi from '@/services/api/auth';
-import { validationError } from '@/test';
+import { deferred, validationError } from '@/test';
 
-import { pending, pressButton, renderPage, renderRemovablePage, typeInto, field } from '../testing';
+import { pressButton, renderPage, renderRemovablePage, typeInto, field } from '../testing';
 import { SignUpInformationScreen } from './SignUpInformationScreen';
 
 jest.mock('@/services/api/auth');
@@ -89,7 +89,7 @@ describe('account details page', () => {
   });
 
   it('asks once however often Next is pressed while the check runs, and is busy meanwhile', async () => {
-    const reply = pending<unknown>();
+    const reply = deferred<unknown>();
     authApiMock.validateSignUpEmail.mockReturnValue(reply.promise);
     renderPage(<SignUpInformationScreen />, { routes: ['SignUpSecurity'] });
     fillIn(VALID);

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as protectionApi from '@/services/api/protection';
-import { httpError, networkError } from '@/test';
+import { httpError, networkError, spyOnAlerts } from '@/test';
 
-import { pressButton, renderPage, spyOnAlerts } from '../testing';
+import { pressButton, renderPage } from '../testing';
 import { Protection2Screen } from './Protection2Screen';
 import { Protection3Screen } from './Protection3Screen';
 

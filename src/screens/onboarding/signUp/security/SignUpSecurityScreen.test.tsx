@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import * as invitationsApi from '@/services/api/invitations';
-import { networkError, validationError } from '@/test';
+import { networkError, spyOnAlerts, validationError } from '@/test';
 
-import { choose, field, pressButton, renderPage, spyOnAlerts, typeInto } from '../testing';
+import { choose, field, pressButton, renderPage, typeInto } from '../testing';
 import { SignUpSecurityScreen } from './SignUpSecurityScreen';
 
 jest.mock('@/services/api/invitations');
@@ -30,7 +30,7 @@ const VALID: Typed = {
   verification_code: 'INVITE-7',
 };
 
-function fillIn(values: Typed, { question = 'What street did you grow up on?' }: { question?: string | null } = {}) {
+function fillIn(values: Typed, { question = 'What is your father middle name?' }: { question?: string | null } = {}) {
   if (question) choose(QUESTION, question);
   for (const [name, label] of Object.entries(LABELS)) typeInto(label, values[name as keyof Typed]);
 }
@@ -62,13 +62,13 @@ describe('security page', () => {
     // The list closed on the first touch and the field shows the question's words.
     await waitFor(() => expect(screen.queryByRole('radio')).not.toBeOnTheScreen());
     expect(screen.getByRole('button', { name: QUESTION })).toHaveAccessibilityValue({
-      text: 'What street did you grow up on?',
+      text: 'What is your father middle name?',
     });
     await next();
 
     expect(await screen.findByRole('header', { name: 'SignUpConfirm' })).toBeOnTheScreen();
     expect(invitationsApiMock.validateInvitationCode).toHaveBeenCalledWith('INVITE-7');
-    expect(store.getState().register.form).toEqual({ first_name: 'Ana', security_question_id: '4', ...VALID });
+    expect(store.getState().register.form).toEqual({ first_name: 'Ana', security_question_id: '3', ...VALID });
     expect(navigation.navigate).toHaveBeenCalledWith('SignUpConfirm');
   });
 
