@@ -35,11 +35,6 @@ const restrictedImportPaths = [
     message:
       'The web build takes these three from their own modules (metro/reactI18next.js): add a name there before using it.',
   },
-  {
-    name: '@/ui',
-    message:
-      "Import from the kit's own folders (@/ui/kit, @/ui/form, @/ui/calendar, @/ui/content, @/ui/theme): the barrel pulls the forms, the calendar and their libraries into every chunk that imports it.",
-  },
 ];
 const restrictedImportPatterns = [
   {

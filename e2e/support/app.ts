@@ -214,10 +214,9 @@ export async function hideAndShowPage(page: Page) {
 
 // ——— taking a dose ———
 
-/** What the app says when a dose is recorded, when the day already has one, and when the service is out of reach. */
+/** What the app says when a dose is recorded, and when the day already has one. */
 export const DOSE_CONFIRMATION = 'Great job! Your dose is recorded.';
 export const DOSE_REFUSAL = 'You already recorded a dose for this day.';
-export const NO_CONNECTION = 'There was an error communicating with the service.';
 /** What the app says when a dose cannot reach the service and is kept on the phone instead. */
 export const DOSE_KEPT =
   'There is no connection to the study right now. Your dose is saved on this phone and will be sent when the connection returns.';

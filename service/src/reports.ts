@@ -8,7 +8,7 @@ import { encounterDatesIn, encountersIn, type EncounterRow } from './data/encoun
 import { startDaysOf } from './data/protectionAnswers';
 import { pseudonymousDoseDaysUpTo, pseudonymousEncounterDaysIn } from './data/pseudonyms';
 import { t, type Locale } from './i18n';
-import { BADGE_RULES, badgeCounts } from './model/badges';
+import { badgeCounts } from './model/badges';
 import { addDays, daysInRange } from './model/calendar';
 import { sexTypeName } from './model/catalog';
 import {
@@ -255,5 +255,3 @@ export function badgeList(study: Study, participantId: number, today: string, lo
       earned,
     }));
 }
-
-export const BADGE_TOTAL = BADGE_RULES.length;

@@ -129,5 +129,3 @@ export function createPersistedAppStore(storage: SecureStorage) {
     },
   };
 }
-
-export type PersistedAppStore = ReturnType<typeof createPersistedAppStore>;

@@ -53,5 +53,3 @@ export const fixedTexts = {
   /** Confirmation button of the list picker. */
   pickerOk: 'Ok',
 } as const;
-
-export type FixedTexts = typeof fixedTexts;

@@ -5,7 +5,7 @@ import { api } from '@/services/api';
 import { toDateText } from '@/utils/dates';
 import { isRecord } from '@/utils/guards';
 
-import { entryAnswered, entryFailed, entryRequested, idleEntry, type Answered, type Entry } from './entry';
+import { entryAnswered, entryFailed, entryRequested, idleEntry, type Answered } from './entry';
 import { isParticipantChange } from './participantChange';
 import { createAppAsyncThunk } from './thunk';
 
@@ -15,9 +15,6 @@ export type Summary = {
   cumulative_doses: number;
   n_encounters_with_assigned_dose: { count: number; total: number };
 };
-
-/** The 30-day summary, with where its requests stand: nothing is shown before its first answer. */
-export type SummaryState = Entry<Summary>;
 
 /** Counts are whole and never negative: anything else is a reply of another shape. */
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;

@@ -5,7 +5,7 @@ import { api } from '@/services/api';
 import { isDateText } from '@/utils/dates';
 import { isRecord } from '@/utils/guards';
 
-import { entryAnswered, entryFailed, entryRequested, idleEntry, type Answered, type Entry } from './entry';
+import { entryAnswered, entryFailed, entryRequested, idleEntry, type Answered } from './entry';
 import { isParticipantChange } from './participantChange';
 import { keptWriteSent } from './queueEvents';
 import { createAppAsyncThunk } from './thunk';
@@ -19,9 +19,6 @@ export type WeekInformation = {
   /** The day the participant joined, when the service tells it. */
   firstDay: string | null;
 };
-
-/** The today report, with where its requests stand. */
-export type WeekInformationState = Entry<WeekInformation>;
 
 /** The today report as the slice keeps it, or null when the reply lacks what the gauge and week strip need. */
 export function parseTodayReport(reply: unknown): WeekInformation | null {

@@ -166,5 +166,3 @@ export function badgeCounts(facts: BadgeFacts): { rule: BadgeRule; earned: numbe
   const full: Facts = { ...facts, doses, runs: dosingRuns(doses) };
   return BADGE_RULES.map((rule) => ({ rule, earned: rule.earned(full) }));
 }
-
-export const badgeBySlug = (slug: string) => BADGE_RULES.find((rule) => rule.slug === slug);

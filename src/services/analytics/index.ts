@@ -1,10 +1,2 @@
-export {
-  createMatomoTracker,
-  DEFAULT_SITE_ID,
-  disabledTracker,
-  matomoSettings,
-  resolveTrackerUrl,
-  type MatomoSettings,
-  type MatomoTracker,
-} from './matomo';
+export { createMatomoTracker, disabledTracker, matomoSettings, type MatomoTracker } from './matomo';
 export { MatomoProvider, useMatomo } from './MatomoProvider';

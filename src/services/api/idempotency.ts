@@ -7,7 +7,7 @@ import { randomUUID } from '@/utils/randomUUID';
  * action happens, and send every attempt of that action with it (a replay from the request queue
  * included); never one per attempt.
  */
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 /** A new key: a random version-4 UUID. */
 export const newIdempotencyKey = (): string => randomUUID();

@@ -13,6 +13,6 @@ import * as protection from './protection';
 import * as reports from './reports';
 
 export const api = { auth, diaryExport, doses, encounters, invitations, lists, protection, reports };
-export { IDEMPOTENCY_HEADER, idempotencyHeaders, newIdempotencyKey, queueableWriteOptions } from './idempotency';
+export { newIdempotencyKey } from './idempotency';
 export * from './writes';
 export type * from './types';

@@ -1,1 +1,1 @@
-export { doseFailureText, recordDose, reportDoseFailure, sendDose, takeDose, type DoseOutcome } from './takeDose';
+export { recordDose, reportDoseFailure, sendDose, takeDose } from './takeDose';

@@ -1,24 +1,12 @@
-export { http, httpService, TOKENLESS_PATHS } from './httpService';
+export { http, httpService } from './httpService';
 export {
   asErrorValue,
   HttpError,
   isHttpErrorValue,
   NO_RESPONSE_MESSAGE,
   noResponseMessage,
-  retryAfterSeconds,
-  toHttpError,
-  type HttpErrorResponse,
   type HttpErrorValue,
-  type ServiceErrorBody,
 } from './errors';
-export {
-  failureBody,
-  fieldErrorOf,
-  parseResponseError,
-  SERVER_ERROR_MESSAGE,
-  type FailureBody,
-  type FieldError,
-  type ParsedError,
-} from './parseResponseError';
+export { failureBody, fieldErrorOf, parseResponseError, type FailureBody, type FieldError } from './parseResponseError';
 export { requestHandler } from './requestHandler';
-export { apiBaseUrl, serviceAddress, serviceOrigin } from './config';
+export { serviceAddress, serviceOrigin } from './config';

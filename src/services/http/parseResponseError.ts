@@ -1,5 +1,4 @@
 import { getTranslator } from '@/i18n/engine';
-import { resources } from '@/i18n/resources';
 import { isRecord } from '@/utils/guards';
 
 import {
@@ -12,9 +11,6 @@ import {
 
 export type FieldError = { field: string; message: string };
 export type ParsedError = { _error?: string; field_errors?: FieldError[] };
-
-/** The text of an unexpected reply, in English (the start language, and what tests see). */
-export const SERVER_ERROR_MESSAGE = resources.en.common['request-errors'].server_error;
 
 const FIELD_ERROR_STATUSES = new Set([422, 400, 404, 406]);
 

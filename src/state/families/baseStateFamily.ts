@@ -13,6 +13,4 @@ const cells = atomFamily(
   (a, b) => a.key === b.key,
 );
 
-export const BASE_STATE_FAMILY = '@base-state-family';
-
 export const cellAtom = <T>(key: string, initial: T) => cells({ key, initial }) as PrimitiveAtom<T>;

@@ -1,4 +1,3 @@
-export { Calendar, type CalendarProps } from './Calendar';
+export { Calendar } from './Calendar';
 export { dayCellProps } from './dayCell';
-export { isExtraDay, isSameDay, monthGrid } from './monthGrid';
-export type { DayComponentProps, DayComponentType, HeaderComponentProps, HeaderComponentType } from './types';
+export type { DayComponentProps, HeaderComponentProps } from './types';

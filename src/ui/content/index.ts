@@ -1,3 +1,3 @@
-export { Content, type ContentProps } from './Content';
+export { Content } from './Content';
 export { CONTENT_ERROR_CONTEXT } from './ContentErrorBoundary';
-export { LoadingSplash, type LoadingSplashProps } from './LoadingSplash';
+export { LoadingSplash } from './LoadingSplash';

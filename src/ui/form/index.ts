@@ -1,12 +1,12 @@
-export { Form, useFormStatus, type FormHandle, type FormProps, type FormStatus } from './Form';
-export { FormCheckBox, type FormCheckBoxProps } from './FormCheckBox';
-export { FormDatePicker, type FormDatePickerProps } from './FormDatePicker';
+export { Form, useFormStatus, type FormHandle } from './Form';
+export { FormCheckBox } from './FormCheckBox';
+export { FormDatePicker } from './FormDatePicker';
 export { FormErrorText } from './FormErrorText';
 export { FormInputHidden } from './FormInputHidden';
-export { FormTextArea, type FormTextAreaProps } from './FormTextArea';
+export { FormTextArea } from './FormTextArea';
 export { FormTextInput, type FormTextInputProps } from './FormTextInput';
-export { FormTextInputPicker, type FormTextInputPickerProps } from './FormTextInputPicker';
-export { FormTimePicker, type FormTimePickerProps } from './FormTimePicker';
+export { FormTextInputPicker } from './FormTextInputPicker';
+export { FormTimePicker } from './FormTimePicker';
 export { BACKEND_FIELD_ERROR } from './serviceErrors';
 export { vetFields, type VetFields } from './vetFields';
 export { useRuleSchema } from './useRuleSchema';

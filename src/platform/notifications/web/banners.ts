@@ -22,5 +22,3 @@ export function createBannerStore() {
     clear: () => change([]),
   };
 }
-
-export type BannerStore = ReturnType<typeof createBannerStore>;

@@ -84,5 +84,3 @@ export function createScheduleStore(storage: KeyValueStore | null, onUnreadable:
     },
   };
 }
-
-export type ScheduleStore = ReturnType<typeof createScheduleStore>;
