@@ -2,6 +2,7 @@ import { createSlice } from '@reduxjs/toolkit';
 
 import { api } from '@/services/api';
 
+import { addLoadingCases } from './loading';
 import { createRequestThunk } from './thunk';
 
 export type ForgotPasswordState = { loading: boolean };
@@ -23,20 +24,7 @@ const forgotPasswordSlice = createSlice({
   name: 'forgotPassword',
   initialState,
   reducers: {},
-  extraReducers: (builder) => {
-    for (const step of [recoverAccount, resetPassword]) {
-      builder
-        .addCase(step.pending, (state) => {
-          state.loading = true;
-        })
-        .addCase(step.fulfilled, (state) => {
-          state.loading = false;
-        })
-        .addCase(step.rejected, (state) => {
-          state.loading = false;
-        });
-    }
-  },
+  extraReducers: (builder) => addLoadingCases(builder, recoverAccount, resetPassword),
 });
 
 export const forgotPasswordReducer = forgotPasswordSlice.reducer;

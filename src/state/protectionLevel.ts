@@ -1,9 +1,9 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { api } from '@/services/api';
-import { failureBody, type FailureBody } from '@/services/http';
 
-import { createAppAsyncThunk } from './thunk';
+import { addLoadingCases } from './loading';
+import { createRequestThunk } from './thunk';
 
 export type ProtectionLevelState = { loading: boolean };
 
@@ -11,34 +11,16 @@ const initialState: ProtectionLevelState = { loading: false };
 
 export type ProtectionAnswer = { question_id: number; answer_id: number | null };
 
-/** Fails with the reply body of the refusal, so the caller can show its `message`. */
-export const createProtectionAnswer = createAppAsyncThunk<unknown, ProtectionAnswer, { rejectValue: FailureBody }>(
+export const createProtectionAnswer = createRequestThunk(
   'protectionLevel/createProtectionAnswer',
-  async (answer, { rejectWithValue }) => {
-    try {
-      return await api.protection.createProtectionAnswer(answer);
-    } catch (error) {
-      return rejectWithValue(failureBody(error));
-    }
-  },
+  (answer: ProtectionAnswer): Promise<unknown> => api.protection.createProtectionAnswer(answer),
 );
 
 const protectionLevelSlice = createSlice({
   name: 'protectionLevel',
   initialState,
   reducers: {},
-  extraReducers: (builder) => {
-    builder
-      .addCase(createProtectionAnswer.pending, (state) => {
-        state.loading = true;
-      })
-      .addCase(createProtectionAnswer.fulfilled, (state) => {
-        state.loading = false;
-      })
-      .addCase(createProtectionAnswer.rejected, (state) => {
-        state.loading = false;
-      });
-  },
+  extraReducers: (builder) => addLoadingCases(builder, createProtectionAnswer),
 });
 
 export const protectionLevelReducer = protectionLevelSlice.reducer;

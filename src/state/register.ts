@@ -3,6 +3,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { api } from '@/services/api';
 
 import { isAccountForgotten } from './auth';
+import { addLoadingCases } from './loading';
 import { createRequestThunk } from './thunk';
 
 /** The values the sign-up wizard collects, merged page by page. */
@@ -49,18 +50,7 @@ const registerSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    for (const check of [validateEmail, validateInvitationCode]) {
-      builder
-        .addCase(check.pending, (state) => {
-          state.loading = true;
-        })
-        .addCase(check.fulfilled, (state) => {
-          state.loading = false;
-        })
-        .addCase(check.rejected, (state) => {
-          state.loading = false;
-        });
-    }
+    addLoadingCases(builder, validateEmail, validateInvitationCode);
     // Nothing of a deleted account's sign-up stays on the device.
     builder.addMatcher(isAccountForgotten, () => initialState);
   },

@@ -43,19 +43,14 @@ describe('registration, recovery and protection-answer state', () => {
   });
 
   it.each([
-    ['a refusal', new HttpError('x', { status: 422, data: { message: 'Answer is required' } }), 'Answer is required'],
-    [
-      'no reply',
-      new HttpError('There was an error communicating with the service.'),
-      'There was an error communicating with the service.',
-    ],
-  ])('fails a protection answer with a body whose message explains %s', async (_, error, message) => {
+    ['a refusal', new HttpError('x', { status: 422, data: { message: 'Answer is required' } })],
+    ['no reply', new HttpError('There was an error communicating with the service.')],
+  ])('fails a protection answer on %s with the failure as it came, and is no longer busy', async (_, error) => {
     jest.mocked(protectionApi.createProtectionAnswer).mockRejectedValue(error);
     const store = createAppStore();
-    await expect(
-      store.dispatch(createProtectionAnswer({ question_id: 3, answer_id: null })).unwrap(),
-    ).rejects.toMatchObject({
-      message,
-    });
+    await expect(store.dispatch(createProtectionAnswer({ question_id: 3, answer_id: null })).unwrap()).rejects.toBe(
+      error,
+    );
+    expect(store.getState().protectionLevel.loading).toBe(false);
   });
 });

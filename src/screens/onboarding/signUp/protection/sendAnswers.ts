@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { useAppDispatch } from '@/hooks/store';
+import { failureBody } from '@/services/http';
 import { createProtectionAnswer, type ProtectionAnswer } from '@/state/protectionLevel';
 
 /** What sending a page's answers came to: all kept by the service, or the message of the first refusal. */
@@ -17,7 +18,8 @@ export function useSendAnswers(): (answers: readonly ProtectionAnswer[]) => Prom
       for (const answer of answers) {
         const result = await dispatch(createProtectionAnswer(answer));
         if (createProtectionAnswer.rejected.match(result)) {
-          return { sent: false, message: result.payload?.message ?? result.error.message ?? '' };
+          // The service's own words where its reply has them, else what the failure says.
+          return { sent: false, message: failureBody(result.payload ?? result.error).message };
         }
       }
       return { sent: true };
