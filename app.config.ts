@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
+import { type ConfigPlugin, withEntitlementsPlist } from 'expo/config-plugins';
 
 import { version } from './package.json';
 import nativeTextsEn from './src/i18n/native/en.json';

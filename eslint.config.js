@@ -2,6 +2,7 @@
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 /** Imports that cost the web bundle more than they give, or break it, with what to use instead. */
 const restrictedImportPaths = [
@@ -176,6 +177,15 @@ module.exports = [
   {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', '**/__mocks__/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // One order of imports, kept by `eslint --fix`: side effects, packages, the app's own (`@/`),
+    // then the folder's neighbours, a blank line between the groups.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': ['error', { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^@/'], ['^\\.']] }],
+    },
   },
   prettier,
 ];

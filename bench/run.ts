@@ -13,10 +13,10 @@ import { E2E_TIME_ZONE } from '../e2e/support/env';
 import { launchChromium } from './lib/browser';
 import { APP_DIST, BLANK_DIST, buildApp, buildBlank, OUT, ROOT } from './lib/builds';
 import { largestParts } from './lib/bundle';
-import { FULL, QUICK, type BenchContext } from './lib/context';
-import { machineFacts, partsTable, resultsMarkdown, textTable, type Row } from './lib/results';
+import { type BenchContext, FULL, QUICK } from './lib/context';
+import { machineFacts, partsTable, resultsMarkdown, type Row, textTable } from './lib/results';
 import { seedBenchData } from './lib/seed';
-import { freePort, startService, type ServiceProcess } from './lib/serviceProcess';
+import { freePort, type ServiceProcess, startService } from './lib/serviceProcess';
 import { MEASURES } from './rows';
 
 const settings = process.argv.includes('--quick') ? QUICK : FULL;

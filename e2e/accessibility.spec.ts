@@ -5,7 +5,6 @@
  * dialog keeps focus inside, closes on Escape and gives focus back to the control that opened it.
  */
 import { writeFileSync } from 'node:fs';
-
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 

@@ -1,4 +1,4 @@
-import { expect, request, type Page } from '@playwright/test';
+import { expect, type Page, request } from '@playwright/test';
 
 import { bearerTokensSent, openApp, signInAndUnlock, signInShown } from './support/app';
 import { advanceBy, atTime, MINUTE, reminder, SCHEDULE_KEY } from './support/clock';

@@ -1,25 +1,25 @@
 import { expect, type Page } from '@playwright/test';
 
 import { snackbar, unlock } from './support/app';
+import { atMoment } from './support/clock';
 import {
+  addDays,
   badgesOf,
-  dialog,
-  openDashboard,
-  tab,
+  type DashboardStory,
   daysOfMonth,
+  dialog,
   expectedDoseMark,
   marksLabel,
   monthOf,
   monthReportOf,
+  openDashboard,
   seedDashboardStory,
+  type Summary,
   summaryOf,
+  tab,
   todayReportOf,
   weekOf,
-  addDays,
-  type DashboardStory,
-  type Summary,
 } from './support/dashboardFixture';
-import { atMoment } from './support/clock';
 import { dosesOf } from './support/service';
 import { test } from './support/test';
 

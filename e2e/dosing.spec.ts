@@ -11,8 +11,8 @@ import {
 } from './support/app';
 import { advanceTo, atTime, journeyInstant } from './support/clock';
 import { addDays } from './support/dashboardFixture';
-import { createParticipant, dosesOf, journeyToday, type SeededParticipant } from './support/service';
 import { screenshot } from './support/screenshot';
+import { createParticipant, dosesOf, journeyToday, type SeededParticipant } from './support/service';
 import { test } from './support/test';
 
 const DOSES_API = '**/api/v1/app/doses';

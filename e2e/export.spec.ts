@@ -3,19 +3,18 @@
  * service's month reports hold for those days, and the printable summary shows the same marks.
  */
 import fs from 'node:fs';
-
-import { expect, type Download, type Page } from '@playwright/test';
+import { type Download, expect, type Page } from '@playwright/test';
 
 import { parseCsv } from '../service/test/support/csv';
 import { openApp, submitSignIn, unlockInAnyLanguage } from './support/app';
 import {
   addDays,
+  type DashboardStory,
+  type MonthReport,
   monthReportOf,
   seedDashboardStory,
   summaryOf,
   todayReportOf,
-  type DashboardStory,
-  type MonthReport,
 } from './support/dashboardFixture';
 import { addEncounter } from './support/service';
 import { test } from './support/test';

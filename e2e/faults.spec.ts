@@ -7,20 +7,19 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { expect, type Page, type Route } from '@playwright/test';
 
-import { freePort, startService, type ServiceProcess } from '../bench/lib/serviceProcess';
+import { freePort, type ServiceProcess, startService } from '../bench/lib/serviceProcess';
 import { dosesIn } from '../service/src/data/doses';
 import { SEED_PASSWORD, seedParticipants } from '../service/src/seed';
 import { openStudy, type Study } from '../service/src/study';
 import {
   confirmation,
   DOSE_CONFIRMATION,
+  DOSE_KEPT,
   DOSE_REFUSAL,
   finishWelcomePages,
   lockShown,
-  DOSE_KEPT,
   openApp,
   queueNotice,
   readQueueNotice,
@@ -32,16 +31,16 @@ import {
 } from './support/app';
 import { SCHEDULE_KEY } from './support/clock';
 import { E2E_DB_PATH } from './support/env';
+import { createParticipant, dosesOf, journeyToday, participantByEmail, protectionAnswersOf } from './support/service';
 import {
   button,
   confirmUpToDailyAlarm,
   field,
+  type Newcomer,
   newcomer,
   openWizard,
   registerUpToReview,
-  type Newcomer,
 } from './support/signUp';
-import { createParticipant, dosesOf, journeyToday, participantByEmail, protectionAnswersOf } from './support/service';
 import { test } from './support/test';
 
 const EMAIL_TAKEN = 'A participant with this email address already exists.';

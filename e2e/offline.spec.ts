@@ -4,7 +4,7 @@
  * the connection returns, on the day they were taken; what the service refuses then is told once;
  * the queue is the participant's own.
  */
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
 
 import {
   DOSE_KEPT,
@@ -21,6 +21,7 @@ import {
 } from './support/app';
 import { advanceTo, atTime, journeyInstant } from './support/clock';
 import { addDays, dialog, openDashboard, tab } from './support/dashboardFixture';
+import { screenshot } from './support/screenshot';
 import {
   addDoses,
   createParticipant,
@@ -29,7 +30,6 @@ import {
   journeyToday,
   type SeededParticipant,
 } from './support/service';
-import { screenshot } from './support/screenshot';
 import { test } from './support/test';
 
 const KEPT_ENCOUNTER =

@@ -6,12 +6,11 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 import { finishWelcomePages, settled, snackbar } from './support/app';
-import { startLimitedService, type LimitedService } from './support/limitedService';
+import { type LimitedService, startLimitedService } from './support/limitedService';
 import { createParticipant, endSessionsOf } from './support/service';
 import { button, field, onPage } from './support/signUp';
 import { test } from './support/test';

@@ -1,5 +1,6 @@
-import { expect, request, type Page } from '@playwright/test';
+import { expect, type Page, request } from '@playwright/test';
 
+import { addDays } from '../service/src/model/calendar';
 import {
   bearerTokensSent,
   DOSE_KEPT,
@@ -12,12 +13,11 @@ import {
   submitSignIn,
   takeDoseButton,
 } from './support/app';
-import { addDoses, addEncounter, journeyToday, rowsNamingParticipant } from './support/service';
-import { placesHolding, placesNamingId, readDeviceStorage } from './support/deviceStorage';
 import { SCHEDULE_KEY } from './support/clock';
+import { placesHolding, placesNamingId, readDeviceStorage } from './support/deviceStorage';
 import { E2E_BASE_URL } from './support/env';
+import { addDoses, addEncounter, journeyToday, rowsNamingParticipant } from './support/service';
 import { test } from './support/test';
-import { addDays } from '../service/src/model/calendar';
 
 const WRONG_PASSWORD = 'The password is not correct.';
 

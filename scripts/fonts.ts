@@ -9,7 +9,6 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-
 import subsetFont from 'subset-font';
 
 import { ICON_GLYPHS } from '../src/ui/kit/iconGlyphs';

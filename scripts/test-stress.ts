@@ -12,7 +12,7 @@
  * Anything else goes to Playwright as it is (a spec file, --grep …). E2E_PORT, E2E_CLOCK and the
  * other journey settings apply as in `npx playwright test`.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

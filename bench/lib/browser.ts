@@ -1,5 +1,5 @@
 /** Headless Chromium as the journeys drive it: Debian's browser, a phone-sized page. */
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, CHROMIUM_PATH, E2E_TIME_ZONE, PHONE_VIEWPORT } from '../../e2e/support/env';
 

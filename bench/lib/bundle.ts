@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { packageOf, shares, textBySource, type Share } from './sourceMap';
+import { packageOf, type Share, shares, textBySource } from './sourceMap';
 
 export type BundleSize = { files: string[]; raw: number; gzip: number };
 

@@ -9,7 +9,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { launchChromium, newPhoneContext } from './browser';
-import { FIRST_SCREEN_BUTTON, firstScreenAt, watchFirstScreen, type ColdLoadKind } from './coldLoad';
+import { type ColdLoadKind, FIRST_SCREEN_BUTTON, firstScreenAt, watchFirstScreen } from './coldLoad';
 
 export const PHONE_NETWORK = {
   latency: 150,

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { addDays, dayInZone } from '../../service/src/model/calendar';
-import { seedParticipants, type SeededParticipant } from '../../service/src/seed';
+import { type SeededParticipant, seedParticipants } from '../../service/src/seed';
 import { openStudy, type Study } from '../../service/src/study';
 
 /**

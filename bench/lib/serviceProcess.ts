@@ -4,7 +4,7 @@
  * It runs `service/src/main.ts` in a single Node process (tsx as a loader, not as a wrapper), so
  * the pid is the server's own and a stop signal reaches it.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';

@@ -3,7 +3,7 @@
  * (production hashing cost, limits lifted so the timed sign-ins are not refused), one participant
  * signing in again and again, first alone, then while rounds of 32 parallel password changes run.
  */
-import { judge, ms, times, type Row } from './results';
+import { judge, ms, type Row, times } from './results';
 import type { BenchData } from './seed';
 import { freePort, startService } from './serviceProcess';
 import { median } from './stats';

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { addDays } from '../../service/src/model/calendar';
-import { judge, times, type Row } from './results';
+import { judge, type Row, times } from './results';
 
 const ROOT = path.resolve(__dirname, '../..');
 const PEAK_PRELOAD = path.join(__dirname, 'peakMemory.ts');

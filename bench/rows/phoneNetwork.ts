@@ -1,5 +1,5 @@
 import type { Measure } from '../lib/context';
-import { CPU_SLOWDOWN, PHONE_NETWORK, phoneLoads, type PhoneLoad } from '../lib/phoneLoad';
+import { CPU_SLOWDOWN, PHONE_NETWORK, type PhoneLoad, phoneLoads } from '../lib/phoneLoad';
 import { judge, kb, ms, times } from '../lib/results';
 import { median } from '../lib/stats';
 

@@ -1,5 +1,5 @@
-import type { Measure } from '../lib/context';
 import { initialBundleSize } from '../lib/bundle';
+import type { Measure } from '../lib/context';
 import { judge, kb, times } from '../lib/results';
 
 const GZIP_RATIO = 3.0;

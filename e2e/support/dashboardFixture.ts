@@ -13,8 +13,8 @@ import {
   addDoses,
   addEncounter,
   createParticipant,
-  journeyToday,
   JOURNEY_TIME_ZONE,
+  journeyToday,
   type ParticipantOptions,
   type SeededParticipant,
 } from './service';

@@ -2,7 +2,6 @@
  * Pictures of the page at the phone viewport, kept with the journey's results to be looked at.
  */
 import { writeFile } from 'node:fs/promises';
-
 import type { Page } from '@playwright/test';
 
 import { test } from './test';

@@ -5,22 +5,22 @@
  * (WAL lets both write). Everything here runs in Playwright's Node process.
  */
 import { loadConfig } from '../../service/src/config';
-import { dosesIn, recordDose, type Dose } from '../../service/src/data/doses';
-import { createEncounter, encountersIn, type EncounterRow } from '../../service/src/data/encounters';
+import { type Dose, dosesIn, recordDose } from '../../service/src/data/doses';
+import { createEncounter, type EncounterRow, encountersIn } from '../../service/src/data/encounters';
 import { createInvitations } from '../../service/src/data/invitations';
+import { latestOutboxMessage } from '../../service/src/data/outbox';
 import {
   createParticipant as createAccount,
   findParticipantByEmail,
-  profileOf,
   type NewParticipant,
   type Profile,
+  profileOf,
 } from '../../service/src/data/participants';
 import {
+  type ProtectionAnswer,
   protectionAnswersOf as answersOf,
   saveProtectionAnswer,
-  type ProtectionAnswer,
 } from '../../service/src/data/protectionAnswers';
-import { latestOutboxMessage } from '../../service/src/data/outbox';
 import { codeInMessage } from '../../service/src/data/recovery';
 import { createSession, revokeAllSessions } from '../../service/src/data/sessions';
 import { listTelemetry, type TelemetryRecord, type TelemetrySource } from '../../service/src/data/telemetry';

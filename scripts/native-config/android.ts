@@ -1,5 +1,4 @@
 import fs from 'node:fs/promises';
-
 import { XML } from 'expo/config-plugins';
 import { z } from 'zod';
 

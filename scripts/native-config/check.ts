@@ -10,11 +10,10 @@ import { existsSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-
 import { IOSConfig } from 'expo/config-plugins';
 import { z } from 'zod';
 
-import { mergePermissions, readPermissions, readStrings, type LibraryManifest } from './android';
+import { type LibraryManifest, mergePermissions, readPermissions, readStrings } from './android';
 import { againstChosen, type Declarations } from './compare';
 import { bundledResources, readPlist, stringsOf } from './ios';
 import {

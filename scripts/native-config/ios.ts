@@ -1,5 +1,4 @@
 import fs from 'node:fs/promises';
-
 import plist from '@expo/plist';
 import { IOSConfig } from 'expo/config-plugins';
 import { z } from 'zod';

@@ -6,7 +6,6 @@
  * the old one is closed, so the next launch runs the new version whole.
  */
 import path from 'node:path';
-
 import { generateSW } from 'workbox-build';
 
 import { HASHED_FILE_NAME } from '../../service/src/http/webBuild';

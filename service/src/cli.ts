@@ -1,9 +1,9 @@
 /** The service's command line: `npm run service -- <command>` (see HELP). */
+import { clockOf } from './clock';
 import { adherenceCommand } from './commands/adherenceCommand';
 import { exportCommand } from './commands/exportCommand';
 import type { Flags } from './commands/flags';
 import { withdrawalsCommand } from './commands/withdrawalsCommand';
-import { clockOf } from './clock';
 import { loadConfig } from './config';
 import { createInvitations } from './data/invitations';
 import { latestOutboxMessage } from './data/outbox';

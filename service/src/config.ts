@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { testClockFrom, type TestClock } from './clock';
+import { type TestClock, testClockFrom } from './clock';
 import { DEFAULT_SESSION_IDLE_MS } from './study';
 
 /**

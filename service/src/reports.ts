@@ -3,21 +3,21 @@
  * protection and badge models: the protection report of a day (today's, or an
  * encounter's), the month report, the summary and the badge list.
  */
-import { doseDaysUpTo, dosesIn, type Dose } from './data/doses';
-import { encounterDatesIn, encountersIn, type EncounterRow } from './data/encounters';
+import { type Dose, doseDaysUpTo, dosesIn } from './data/doses';
+import { encounterDatesIn, type EncounterRow, encountersIn } from './data/encounters';
 import { startDaysOf } from './data/protectionAnswers';
 import { pseudonymousDoseDaysUpTo, pseudonymousEncounterDaysIn } from './data/pseudonyms';
-import { t, type Locale } from './i18n';
+import { type Locale, t } from './i18n';
 import { badgeCounts } from './model/badges';
 import { addDays, daysInRange } from './model/calendar';
 import { sexTypeName } from './model/catalog';
 import {
+  type DayProtection,
   HIGH,
+  type ProtectionLevel,
   protectionOn,
   protectionTimeline,
   START_DAYS,
-  type DayProtection,
-  type ProtectionLevel,
 } from './model/protection';
 import type { Study } from './study';
 

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { clockOf } from './clock';
 import type { ServiceConfig } from './config';
 import { forgetOldKeys } from './data/idempotency';
-import { invitationCount, createInvitations } from './data/invitations';
+import { createInvitations, invitationCount } from './data/invitations';
 import { startCheckpoints } from './db/checkpoints';
 import { buildApp } from './http/app';
 import { openStudy } from './study';

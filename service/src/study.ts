@@ -3,8 +3,8 @@ import type { Statement } from 'better-sqlite3';
 import type { WithdrawalRule } from './config';
 import { findDataKey, keyFileFor, recordKeyCheck, sealerFor } from './crypto/dataKey';
 import type { Sealer } from './crypto/secrets';
+import { type Db, openDatabase } from './db/database';
 import { inspectDataFiles } from './db/dataFiles';
-import { openDatabase, type Db } from './db/database';
 import { StartUpError } from './startUpError';
 
 /** Sessions end after 90 days without use unless configured otherwise. */

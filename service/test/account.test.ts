@@ -6,10 +6,10 @@ import {
   fieldMessages,
   parsed,
   PARTICIPANT,
+  type Participant,
   signUp,
   signUpValues,
   startService,
-  type Participant,
   type TestService,
 } from './support/service';
 

@@ -3,9 +3,9 @@ import {
   countRows,
   fieldMessages,
   parsed,
+  type Participant,
   signUp,
   startService,
-  type Participant,
   type TestService,
 } from './support/service';
 

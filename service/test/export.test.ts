@@ -1,6 +1,6 @@
 /** GET /export: the participant's diary as a CSV file or as records, the same days the reports give. */
 import { parseCsv } from './support/csv';
-import { fieldMessages, signUp, startService, type Participant, type TestService } from './support/service';
+import { fieldMessages, type Participant, signUp, startService, type TestService } from './support/service';
 
 let service: TestService;
 beforeAll(async () => {

@@ -6,7 +6,7 @@ import * as crypto from 'node:crypto';
 
 import * as passwords from '../src/crypto/passwords';
 import { createInvitations } from '../src/data/invitations';
-import { signUp, signUpValues, startService, type Participant, type TestService } from './support/service';
+import { type Participant, signUp, signUpValues, startService, type TestService } from './support/service';
 
 jest.mock('node:crypto', () => {
   const actual = jest.requireActual<typeof import('node:crypto')>('node:crypto');

@@ -3,11 +3,11 @@ import { createInvitations } from '../src/data/invitations';
 import {
   countRows,
   parsed,
+  type Participant,
+  type RequestOptions,
   signUp,
   signUpValues,
   startService,
-  type Participant,
-  type RequestOptions,
   type TestService,
 } from './support/service';
 

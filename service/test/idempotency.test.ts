@@ -1,13 +1,13 @@
-import { createInvitations } from '../src/data/invitations';
 import { forgetOldKeys } from '../src/data/idempotency';
+import { createInvitations } from '../src/data/invitations';
 import {
   countRows,
   fieldMessages,
+  type Participant,
+  type Reply,
   signUp,
   signUpValues,
   startService,
-  type Participant,
-  type Reply,
   type TestService,
 } from './support/service';
 

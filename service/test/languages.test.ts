@@ -1,13 +1,13 @@
 /** Every message the service answers with reads in the language the request asks for. */
 import { createInvitations } from '../src/data/invitations';
 import { revokeAllSessions } from '../src/data/sessions';
-import { acceptedLocale, fieldLabel, t, type Locale, type MessageKey } from '../src/i18n';
+import { acceptedLocale, fieldLabel, type Locale, type MessageKey, t } from '../src/i18n';
 import {
+  type Participant,
+  type RequestOptions,
   signUp,
   signUpValues,
   startService,
-  type Participant,
-  type RequestOptions,
   type TestService,
 } from './support/service';
 

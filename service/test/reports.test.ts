@@ -1,5 +1,5 @@
 import { recordDose } from '../src/data/doses';
-import { fieldMessages, signUp, startService, type Participant, type TestService } from './support/service';
+import { fieldMessages, type Participant, signUp, startService, type TestService } from './support/service';
 
 let service: TestService;
 let ana: Participant;

@@ -3,12 +3,12 @@
  * participant's record changes, must show at the very next request, also when another connection to
  * the file (as the journeys' helpers keep) made the change.
  */
-import { updateParticipant } from '../src/data/participants';
 import { latestOutboxMessage } from '../src/data/outbox';
+import { updateParticipant } from '../src/data/participants';
 import { codeInMessage } from '../src/data/recovery';
 import { revokeAllSessions, revokeSession } from '../src/data/sessions';
 import { openStudy, type Study } from '../src/study';
-import { signUp, startService, type Participant, type TestService } from './support/service';
+import { type Participant, signUp, startService, type TestService } from './support/service';
 
 let service: TestService;
 let elsewhere: Study;

@@ -2,8 +2,8 @@
  * Start-up on damaged or mismatched data: the service refuses with a message that says what is wrong
  * and what to do, exits with a failure status, and leaves every file as it found it.
  */
-import { createHash } from 'node:crypto';
 import { execFile, execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

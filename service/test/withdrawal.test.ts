@@ -1,11 +1,11 @@
 /** Leaving the study: DELETE /auth/me with the password, under both of the study's rules. */
 import { randomUUID } from 'node:crypto';
 
+import { adherenceCommand } from '../src/commands/adherenceCommand';
+import { withdrawalsCommand } from '../src/commands/withdrawalsCommand';
 import type { WithdrawalRule } from '../src/config';
 import { createInvitations, isInvitationAvailable } from '../src/data/invitations';
-import { adherenceCommand } from '../src/commands/adherenceCommand';
 import { withdrawParticipant } from '../src/data/withdrawals';
-import { withdrawalsCommand } from '../src/commands/withdrawalsCommand';
 import { studyCsv } from '../src/export/studyExport';
 import { addDays, dayInZone, daysInRange, serverTimeZone } from '../src/model/calendar';
 import { parseCsv } from './support/csv';
@@ -13,11 +13,11 @@ import { rowsNaming } from './support/rowsNaming';
 import {
   countRows,
   parsed,
+  type Participant,
+  type Reply,
   signUp,
   signUpValues,
   startService,
-  type Participant,
-  type Reply,
   type TestService,
 } from './support/service';
 

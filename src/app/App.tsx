@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { Provider as StoreProvider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { BiometricPromptHost } from '@/platform/biometrics';
@@ -13,8 +13,8 @@ import { FontsGate } from './FontsGate';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ProtectedStorageUnavailable } from './ProtectedStorageUnavailable';
 import { StartUp } from './StartUp';
-import { StartUpSplash } from './StartUpSplash';
 import type { AppServices } from './startUp';
+import { StartUpSplash } from './StartUpSplash';
 
 /**
  * Test builds draw the kit's gallery instead of the app when the page address ends in "#kit-gallery".

@@ -4,11 +4,10 @@ import { Provider as StoreProvider } from 'react-redux';
 
 import { changeLanguage, currentLanguage } from '@/i18n';
 import { appShellFake } from '@/platform/appShell/appShell.fake';
-import * as listsApi from '@/services/api/lists';
 import { MatomoProvider, type MatomoTracker } from '@/services/analytics';
+import * as listsApi from '@/services/api/lists';
 import { http, httpService } from '@/services/http';
 import { initialAuthState } from '@/state/auth';
-
 import { AppSnackbar } from '@/ui/kit/AppSnackbar';
 
 import { StartUp } from './StartUp';

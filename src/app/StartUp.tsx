@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useMatomo } from '@/services/analytics';

@@ -1,9 +1,9 @@
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import { secureStorage } from '@/platform/secureStorage';
 import { secureStorageFake } from '@/platform/secureStorage/secureStorage.fake';
+import { unlockScreen } from '@/state/app';
 import { authenticate, disableWelcomeScreens, initialAuthState } from '@/state/auth';
 import { setForm } from '@/state/register';
-import { unlockScreen } from '@/state/app';
 
 import { createPersistedAppStore } from './persistence';
 

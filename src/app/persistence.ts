@@ -1,10 +1,10 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { persistReducer, persistStore, getStoredState, type PersistConfig, type PersistedState } from 'redux-persist';
-import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
+import { getStoredState, type PersistConfig, type PersistedState, persistReducer, persistStore } from 'redux-persist';
 import type { PersistorOptions } from 'redux-persist/es/types';
+import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
 import { crashReporter } from '@/platform/crashReporter';
-import { SecureStorageUnavailableError, type SecureStorage } from '@/platform/secureStorage';
+import { type SecureStorage, SecureStorageUnavailableError } from '@/platform/secureStorage';
 import { isRecord } from '@/utils/guards';
 
 import { rootReducer, type RootState } from './rootReducer';

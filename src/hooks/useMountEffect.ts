@@ -1,4 +1,4 @@
-import { useEffect, type DependencyList, type EffectCallback } from 'react';
+import { type DependencyList, type EffectCallback, useEffect } from 'react';
 
 /**
  * Runs the effect once the element is mounted and again whenever a dependency changes; what the

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { NotificationSounds } from '@/platform/sounds';
-import { withTextIds, type StoredSound } from '@/services/storage/soundStorage';
+import { type StoredSound, withTextIds } from '@/services/storage/soundStorage';
 
 type SoundsState = { notificationSounds: StoredSound[]; loading: boolean; error: unknown };
 

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   askForReminders,
   openReminderSettings,
-  reminderPermission,
   type ReminderPermission,
+  reminderPermission,
 } from '@/services/notifications/reminderPermission';
 
 import { useAppState } from './useAppState';

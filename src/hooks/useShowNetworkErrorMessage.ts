@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { parseResponseError, type HttpErrorValue } from '@/services/http';
+import { type HttpErrorValue, parseResponseError } from '@/services/http';
 
 import { useShowMessage } from './useShowMessage';
 

@@ -1,4 +1,4 @@
-import { useState, type Dispatch, type SetStateAction } from 'react';
+import { type Dispatch, type SetStateAction, useState } from 'react';
 
 /**
  * Local state that starts at `value`, may be changed with the setter, and goes back to `value`

@@ -1,9 +1,10 @@
+import './pluralRules';
+
 import { createInstance, type TFunction } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { followDocumentLanguage } from './documentLanguage';
-import './pluralRules';
-import { DEFAULT_LANGUAGE, DEFAULT_NAMESPACE, NAMESPACES, resources, type Namespace } from './resources';
+import { DEFAULT_LANGUAGE, DEFAULT_NAMESPACE, type Namespace, NAMESPACES, resources } from './resources';
 
 /** The app's translation engine. Screens reach it through react-i18next's `useTranslation(namespace)`. */
 export const i18n = createInstance();

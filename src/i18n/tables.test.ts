@@ -1,5 +1,5 @@
 import { i18n, initI18n } from './engine';
-import { LANGUAGES, NAMESPACES, resources, type Language, type Namespace } from './resources';
+import { type Language, LANGUAGES, type Namespace, NAMESPACES, resources } from './resources';
 
 type Table = { [key: string]: string | Table };
 

@@ -3,7 +3,7 @@ import { configureStore, isAction, type Middleware } from '@reduxjs/toolkit';
 import { waitFor } from '@testing-library/react-native';
 
 import { rootReducer, type RootState } from '@/app/rootReducer';
-import { middlewareOptions, type AppDispatch } from '@/app/store';
+import { type AppDispatch, middlewareOptions } from '@/app/store';
 import { changeLanguage, currentLanguage } from '@/i18n';
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import * as authApi from '@/services/api/auth';
@@ -26,6 +26,7 @@ import { NO_ATTEMPTS } from '@/utils/attemptBackoff';
 
 import { getSecurityQuestions, getSexTypes } from './app';
 import {
+  type AuthState,
   createAccount,
   deleteAccount,
   getProfile,
@@ -33,7 +34,6 @@ import {
   login,
   logout,
   updateProfile,
-  type AuthState,
 } from './auth';
 import { setForm } from './register';
 

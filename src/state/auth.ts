@@ -3,7 +3,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { crashReporter } from '@/platform/crashReporter';
 import { api, newIdempotencyKey } from '@/services/api';
 import type { Profile, SignInReply, SignUpReply } from '@/services/api/types';
-import { failureBody, httpService, type FailureBody } from '@/services/http';
+import { type FailureBody, failureBody, httpService } from '@/services/http';
 import { notificationService } from '@/services/notifications/notificationService';
 import {
   alarmStorage,

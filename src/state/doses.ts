@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { api, newIdempotencyKey, type DoseBody, type DoseCreated } from '@/services/api';
+import { api, type DoseBody, type DoseCreated, newIdempotencyKey } from '@/services/api';
 import { toDateText, toTimeText } from '@/utils/dates';
 import { isRecord } from '@/utils/guards';
 

@@ -3,7 +3,7 @@ import { createSlice } from '@reduxjs/toolkit';
 import { api, type Encounter } from '@/services/api';
 import { isRecord } from '@/utils/guards';
 
-import { entryAnswered, entryFailed, entryRequested, type Answered, type Entry } from './entry';
+import { type Answered, type Entry, entryAnswered, entryFailed, entryRequested } from './entry';
 import { isParticipantChange } from './participantChange';
 import { createAppAsyncThunk, createRequestThunk } from './thunk';
 

@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { api, newIdempotencyKey, type Encounter, type EncounterBody } from '@/services/api';
+import { api, type Encounter, type EncounterBody, newIdempotencyKey } from '@/services/api';
 import { isDateText, toDateText } from '@/utils/dates';
 import { isRecord } from '@/utils/guards';
 

@@ -7,7 +7,7 @@ import * as reportsApi from '@/services/api/reports';
 import { httpService } from '@/services/http';
 import { requestStorage } from '@/services/storage';
 import { httpError, networkError } from '@/test/httpErrors';
-import { queueParticipantSignedIn, queuedDose, queuedEncounter } from '@/test/requestQueue';
+import { queuedDose, queuedEncounter, queueParticipantSignedIn } from '@/test/requestQueue';
 
 import { logout } from './auth';
 import { idleEntry } from './entry';

@@ -1,9 +1,9 @@
 import { createSelector, createSlice, nanoid, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { AppDispatch, RootState } from '@/app/store';
-import { keptRecordOf, newIdempotencyKey, type KeptRecord, type QueueableWrite } from '@/services/api';
+import { type KeptRecord, keptRecordOf, newIdempotencyKey, type QueueableWrite } from '@/services/api';
 import { isHttpErrorValue, parseResponseError } from '@/services/http';
-import { requestStorage, type QueuedRequest } from '@/services/storage';
+import { type QueuedRequest, requestStorage } from '@/services/storage';
 import { isOutOfReach } from '@/services/storage/replayRules';
 
 import { getProfile } from './auth';

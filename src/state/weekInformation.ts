@@ -5,7 +5,7 @@ import { api } from '@/services/api';
 import { isDateText } from '@/utils/dates';
 import { isRecord } from '@/utils/guards';
 
-import { entryAnswered, entryFailed, entryRequested, idleEntry, type Answered } from './entry';
+import { type Answered, entryAnswered, entryFailed, entryRequested, idleEntry } from './entry';
 import { isParticipantChange } from './participantChange';
 import { keptWriteSent } from './queueEvents';
 import { createAppAsyncThunk } from './thunk';

@@ -1,6 +1,6 @@
 import {
-  NavigationContext,
   NavigationContainer,
+  NavigationContext,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -8,13 +8,13 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import { Provider as CellProvider } from 'jotai';
-import { isValidElement, useContext, useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { type ComponentType, isValidElement, type ReactElement, type ReactNode, useContext, useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { createAppStore, type AppStore, type RootState } from '@/app/store';
+import { type AppStore, createAppStore, type RootState } from '@/app/store';
 import { initI18n, type Language } from '@/i18n';
 import { appTheme, ThemeProvider } from '@/ui/theme';
 

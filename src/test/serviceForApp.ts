@@ -4,7 +4,7 @@
  */
 import { httpService } from '@/services/http';
 
-import { signUp, startService, type Participant, type TestService } from '../../service/test/support/service';
+import { type Participant, signUp, startService, type TestService } from '../../service/test/support/service';
 
 export async function startServiceForApp(now: string): Promise<{ service: TestService; participant: Participant }> {
   const service = await startService({ now });

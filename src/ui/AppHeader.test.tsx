@@ -1,10 +1,10 @@
-import { KitIcons } from '@/ui/kit/iconSet';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderScreen } from '@/test';
+import { KitIcons } from '@/ui/kit/iconSet';
 
 import { AppHeader } from './AppHeader';
 

@@ -1,6 +1,6 @@
 import { isSameDay } from 'date-fns/isSameDay';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { formatDateWithLocale } from '@/i18n';
 import { Button, Icon, TextAction, Typography } from '@/ui/kit';

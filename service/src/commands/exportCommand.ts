@@ -11,7 +11,7 @@ import { checkExportRange } from '../export/exportRange';
 import { participantCount, studyCsv } from '../export/studyExport';
 import { dayInZone, serverTimeZone } from '../model/calendar';
 import type { Study } from '../study';
-import { dayFlag, refusedFlag, type Flags } from './flags';
+import { dayFlag, type Flags, refusedFlag } from './flags';
 import { progressLine, type Terminal } from './progressLine';
 
 export type Console = { stdout: Writable; stderr: Terminal };

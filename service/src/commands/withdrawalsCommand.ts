@@ -1,5 +1,5 @@
 /** `withdrawals`: when participants left the study and what it kept of them; never who they were. */
-import { listWithdrawals, type Kept } from '../data/withdrawals';
+import { type Kept, listWithdrawals } from '../data/withdrawals';
 import type { Study } from '../study';
 
 const KEPT: Record<Kept, string> = { nothing: 'nothing', days: 'dose and encounter days, pseudonymised' };

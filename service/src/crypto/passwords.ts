@@ -7,7 +7,7 @@
  * two at a time, so a burst of one kind leaves threads free for the other: 32 password changes at
  * once no longer make a sign-in wait behind them. Past the queue limit a request is refused as busy.
  */
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto';
 
 import { WorkPool } from './workPool';
 

@@ -2,7 +2,7 @@
 import { nowText } from '../db/database';
 import { Refusal } from '../refusal';
 import type { Study } from '../study';
-import { rangeClause, type DayRange, type Page, type PageRequest } from './paging';
+import { type DayRange, type Page, type PageRequest, rangeClause } from './paging';
 
 export type EncounterRow = { id: number; date: string; comment: string; sex_type_ids: number[] };
 

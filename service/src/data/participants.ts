@@ -1,7 +1,7 @@
 /** Participants' accounts: creation with an invitation, the profile record, changes, password checks. */
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../crypto/passwords';
 import { nowText } from '../db/database';
-import { t, type Locale } from '../i18n';
+import { type Locale, t } from '../i18n';
 import { dayInZone, serverTimeZone } from '../model/calendar';
 import { Refusal } from '../refusal';
 import type { Study } from '../study';

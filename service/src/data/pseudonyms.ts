@@ -6,7 +6,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { Study } from '../study';
-import { inIdPages, type DayRange } from './paging';
+import { type DayRange, inIdPages } from './paging';
 
 export type Pseudonym = { id: number; key: string; joined_at: string; withdrawn_at: string };
 

@@ -14,7 +14,7 @@ import { nowText } from '../db/database';
 import { t } from '../i18n';
 import { Refusal } from '../refusal';
 import type { Study } from '../study';
-import { sendToOutbox, type OutboxMessage } from './outbox';
+import { type OutboxMessage, sendToOutbox } from './outbox';
 import { findParticipantByEmail, setPassword } from './participants';
 import { revokeAllSessions } from './sessions';
 

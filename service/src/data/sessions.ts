@@ -3,7 +3,7 @@
  * a period without use (the study's `sessionIdleMs`).
  */
 import { newToken, sha256 } from '../crypto/secrets';
-import { nowText, type Db } from '../db/database';
+import { type Db, nowText } from '../db/database';
 import type { Study } from '../study';
 import type { ParticipantRow } from './participants';
 

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startCheckpoints } from './checkpoints';
-import { openDatabase, type Db } from './database';
+import { type Db, openDatabase } from './database';
 
 let dir: string;
 let file: string;

@@ -2,11 +2,10 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import Database from 'better-sqlite3';
 
-import { openDatabase, type Db } from './database';
-import { writeBatch, type WriteBatch } from './writeBatch';
+import { type Db, openDatabase } from './database';
+import { type WriteBatch, writeBatch } from './writeBatch';
 
 let dir: string;
 let db: Db;

@@ -2,7 +2,7 @@
  * The columns of the diary files: the participant's own (headers and values in their language)
  * and the study's (one row per participant-day, codes instead of words, no notes).
  */
-import { t, type Locale } from '../i18n';
+import { type Locale, t } from '../i18n';
 import { sexTypeName } from '../model/catalog';
 import type { DiaryDay, StudyDay } from '../reports';
 

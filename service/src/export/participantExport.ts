@@ -1,5 +1,5 @@
 /** The participant's own diary export: the CSV file, and the same days as records for the printable summary. */
-import { t, type Locale } from '../i18n';
+import { type Locale, t } from '../i18n';
 import { sexTypeName } from '../model/catalog';
 import type { DiaryDay } from '../reports';
 import { BYTE_ORDER_MARK, csvRecord } from './csv';

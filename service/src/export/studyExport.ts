@@ -7,7 +7,7 @@ import { inIdPages } from '../data/paging';
 import { firstDayOf } from '../data/participants';
 import { pseudonymousDoseDaysUpTo, pseudonymsInOrder } from '../data/pseudonyms';
 import { dayInZone } from '../model/calendar';
-import { diaryDays, pseudonymousDays, type DiaryRange, type StudyDay } from '../reports';
+import { diaryDays, type DiaryRange, pseudonymousDays, type StudyDay } from '../reports';
 import type { Study } from '../study';
 import { BYTE_ORDER_MARK, csvRecord } from './csv';
 import { STUDY_HEADER, studyFields } from './diaryColumns';

@@ -1,5 +1,5 @@
 /** The service's error bodies: `message` for the participant, `detail` for session failures, `errors` per field. */
-import { fieldLabel, t, type Locale, type MessageKey } from '../i18n';
+import { fieldLabel, type Locale, type MessageKey, t } from '../i18n';
 import { Refusal } from '../refusal';
 
 export type ErrorBody = { message?: string; detail?: string; errors?: Record<string, string[]> };

@@ -5,8 +5,8 @@
  */
 import { z } from 'zod';
 
-import { fieldLabel, isMessageKey, t, type Locale, type MessageKey } from '../i18n';
-import { isCalendarDay, EARLIEST_DAY, normaliseTime } from '../model/calendar';
+import { fieldLabel, isMessageKey, type Locale, type MessageKey, t } from '../i18n';
+import { EARLIEST_DAY, isCalendarDay, normaliseTime } from '../model/calendar';
 import { ApiError, fieldErrors } from './errors';
 
 type Issue = z.core.$ZodIssue;

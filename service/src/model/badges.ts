@@ -3,7 +3,7 @@
  * the recorded days in, counts out. The rules are listed in service/README.md.
  */
 import type { Locale } from '../i18n';
-import { daysBetween, dayNumber } from './calendar';
+import { dayNumber, daysBetween } from './calendar';
 import { HIGH, protectionTimeline } from './protection';
 
 export type BadgeFacts = {

@@ -7,18 +7,17 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
 import type { HttpErrorValue } from '@/services/http/errors';
-import { parseResponseError, type ParsedError } from '@/services/http/parseResponseError';
+import { type ParsedError, parseResponseError } from '@/services/http/parseResponseError';
 import { PARTICIPANT } from '@/test/fixtures';
 
 import { clockOf, type TestClock } from '../../src/clock';
 import { rateLimitsFrom, type WithdrawalRule } from '../../src/config';
 import { createInvitations } from '../../src/data/invitations';
 import { createParticipant, type NewParticipant } from '../../src/data/participants';
-import { buildApp, API_PREFIX, type AppOptions } from '../../src/http/app';
+import { API_PREFIX, type AppOptions, buildApp } from '../../src/http/app';
 import { openStudy, type Study } from '../../src/study';
 
 export type Reply<T = unknown> = { status: number; data: T; headers: Headers };

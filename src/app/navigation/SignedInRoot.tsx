@@ -1,4 +1,4 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createStore, Provider as CellProvider } from 'jotai';
 
 import { bindQueryClientToDevice, createQueryClient } from '../queryClient';

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 import { FallbackPage } from '@/ui/content/FallbackPage';
 import { LoadingSplash } from '@/ui/content/LoadingSplash';

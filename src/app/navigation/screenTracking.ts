@@ -1,18 +1,18 @@
-import { useNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { type NavigationState, useNavigationContainerRef } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { useStore } from 'react-redux';
 import type { Store } from 'redux';
 
 import type { RootState } from '@/app/store';
-import { analytics as firebaseAnalytics, type Analytics } from '@/platform/analytics';
-import { useMatomo, type MatomoTracker } from '@/services/analytics';
+import { type Analytics, analytics as firebaseAnalytics } from '@/platform/analytics';
+import { type MatomoTracker, useMatomo } from '@/services/analytics';
 
 import type {
   AppStackParamList,
   AuthMeStackParamList,
   AuthStackParamList,
-  DashBoardTabParamList,
   DashboardStackParamList,
+  DashBoardTabParamList,
   HomeTabParamList,
   RootStackParamList,
   SignUpStackParamList,

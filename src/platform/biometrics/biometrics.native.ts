@@ -1,6 +1,6 @@
 import {
-  AuthenticationType,
   authenticateAsync,
+  AuthenticationType,
   cancelAuthenticate,
   hasHardwareAsync,
   isEnrolledAsync,

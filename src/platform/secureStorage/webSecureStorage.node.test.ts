@@ -1,5 +1,4 @@
 import { webcrypto } from 'node:crypto';
-
 import { IDBFactory } from 'fake-indexeddb';
 
 import { decodeUtf8Fallback, encodeUtf8Fallback } from './sealedRecord';

@@ -1,6 +1,6 @@
-import { createAudioPlayer } from 'expo-audio';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { createAudioPlayer } from 'expo-audio';
 
 import { NotificationSounds } from './bundledTones';
 

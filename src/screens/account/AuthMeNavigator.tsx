@@ -1,6 +1,6 @@
-import { slideScreenOptions } from '@/app/navigation/screenOptions';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { slideScreenOptions } from '@/app/navigation/screenOptions';
 import type { AuthMeStackParamList } from '@/app/navigation/types';
 import { colors } from '@/ui/theme';
 

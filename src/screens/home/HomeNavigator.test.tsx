@@ -1,7 +1,7 @@
-import { KitIcons } from '@/ui/kit/iconSet';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen } from '@/test';
+import { KitIcons } from '@/ui/kit/iconSet';
 import { colors } from '@/ui/theme';
 
 import { HomeNavigator } from './HomeNavigator';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { currentLanguage, formatDateWithLocale } from '@/i18n';
-import { noticeSeen, selectQueueNotice, type QueueNotice } from '@/state/requestQueue';
+import { noticeSeen, type QueueNotice, selectQueueNotice } from '@/state/requestQueue';
 import { Button, Icon, Modal, Typography, useIsScreenFocused } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 

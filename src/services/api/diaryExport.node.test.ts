@@ -1,6 +1,6 @@
 /** The diary export requests against the real study service: the file's bytes as sent, and its refusals. */
 import { api } from '@/services/api';
-import { parseResponseError, type HttpErrorValue } from '@/services/http';
+import { type HttpErrorValue, parseResponseError } from '@/services/http';
 import { startServiceForApp } from '@/test/serviceForApp';
 
 import type { TestService } from '../../../service/test/support/service';

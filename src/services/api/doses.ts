@@ -2,7 +2,7 @@ import { http } from '@/services/http';
 
 import { queueableWriteOptions } from './idempotency';
 import type { Dose, DoseCreated, Paged } from './types';
-import { DOSES_PATH, type DoseBody } from './writes';
+import { type DoseBody, DOSES_PATH } from './writes';
 
 /** Records a dose once per `idempotencyKey` (see idempotency.ts). */
 export const createDose = (body: DoseBody, idempotencyKey: string) =>

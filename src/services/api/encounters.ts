@@ -2,7 +2,7 @@ import { http } from '@/services/http';
 
 import { queueableWriteOptions } from './idempotency';
 import type { Encounter, Paged } from './types';
-import { ENCOUNTERS_PATH, type EncounterBody } from './writes';
+import { type EncounterBody, ENCOUNTERS_PATH } from './writes';
 
 /** The encounters of one day ("yyyy-MM-dd"). */
 export const getEncountersByDay = (day: string) =>

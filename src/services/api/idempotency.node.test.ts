@@ -1,8 +1,8 @@
 import { api, newIdempotencyKey } from '@/services/api';
 import { startServiceForApp } from '@/test/serviceForApp';
 
-import { countRows, signUpValues, type TestService } from '../../../service/test/support/service';
 import { createInvitations } from '../../../service/src/data/invitations';
+import { countRows, signUpValues, type TestService } from '../../../service/test/support/service';
 
 let service: TestService;
 beforeAll(async () => {

@@ -10,7 +10,7 @@ import { api, type DiaryExport, type DiaryExportQuery } from '@/services/api';
 import { HttpError, isHttpErrorValue, noResponseMessage, parseResponseError } from '@/services/http';
 import { parseSummaryReport, summaryPeriod } from '@/state/summary';
 
-import { exportPeriodDays, type ExportPeriod } from './exportPeriod';
+import { type ExportPeriod, exportPeriodDays } from './exportPeriod';
 import { printableSummary } from './printableSummary';
 
 /** A reply that is not what was asked for: told like a failed request, never drawn. */

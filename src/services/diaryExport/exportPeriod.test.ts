@@ -1,4 +1,4 @@
-import { exportPeriodDays, type ExportPeriod } from './exportPeriod';
+import { type ExportPeriod, exportPeriodDays } from './exportPeriod';
 
 describe('the exported period ends today', () => {
   it.each<[ExportPeriod, Date, string, string]>([

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createAppStore } from '@/app/store';
-import { defaultProfile, initialAuthState } from '@/state/auth';
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import { notificationFacility } from '@/platform/notifications';
 import { notificationsFake } from '@/platform/notifications/notifications.fake';
@@ -9,6 +8,7 @@ import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
 import { notificationService } from '@/services/notifications/notificationService';
 import { alarmStorage, notificationStorage, requestStorage, sessionStorage } from '@/services/storage';
+import { defaultProfile, initialAuthState } from '@/state/auth';
 import { setDeviceTime } from '@/test/clock';
 import { httpError, networkError } from '@/test/httpErrors';
 import { playNotificationSound } from '@/utils/playNotificationSound';

@@ -1,12 +1,12 @@
 import type { AppDispatch } from '@/app/store';
 import { crashReporter } from '@/platform/crashReporter';
-import { doseCreation, type DoseBody } from '@/services/api';
+import { type DoseBody, doseCreation } from '@/services/api';
 import { asErrorValue, fieldErrorOf } from '@/services/http';
 import { settleRemindersAfterDose } from '@/services/notifications/doseReminders';
 import { alarmStorage, type QueuedRequest } from '@/services/storage';
 import { updateDashboard } from '@/state/dashboard';
 import { createDose, doseBodyOf } from '@/state/doses';
-import { dropWaitingDoses, sendOrKeep, waitingDoseFor, type SendOutcome } from '@/state/requestQueue';
+import { dropWaitingDoses, sendOrKeep, type SendOutcome, waitingDoseFor } from '@/state/requestQueue';
 import { toDateText } from '@/utils/dates';
 import { playNotificationSound } from '@/utils/playNotificationSound';
 

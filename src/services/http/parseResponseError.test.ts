@@ -1,6 +1,6 @@
 import { changeLanguage } from '@/i18n/engine';
 
-import { retryAfterSeconds, type HttpErrorValue } from './errors';
+import { type HttpErrorValue, retryAfterSeconds } from './errors';
 import { parseResponseError } from './parseResponseError';
 
 const reply = (status: number, data: unknown): HttpErrorValue => ({ message: 'failed', response: { status, data } });

@@ -3,9 +3,9 @@ import { isRecord } from '@/utils/guards';
 
 import {
   asErrorValue,
-  noResponseMessage,
   type HttpErrorResponse,
   type HttpErrorValue,
+  noResponseMessage,
   type ServiceErrorBody,
 } from './errors';
 

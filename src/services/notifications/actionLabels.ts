@@ -1,5 +1,5 @@
-import { getTranslator } from '@/i18n/engine';
 import en from '@/i18n/en/push-notifications.json';
+import { getTranslator } from '@/i18n/engine';
 import es from '@/i18n/es/push-notifications.json';
 
 /**

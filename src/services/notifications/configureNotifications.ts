@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { crashReporter } from '@/platform/crashReporter';
 import { notificationFacility } from '@/platform/notifications';
 
-import { notificationHandler, type NotificationHandler } from './notificationHandler';
+import { type NotificationHandler, notificationHandler } from './notificationHandler';
 import { reminderChannel } from './reminderTone';
 
 /**

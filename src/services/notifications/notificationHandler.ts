@@ -2,7 +2,7 @@ import type { AppDispatch, RootState } from '@/app/store';
 import { getTranslator } from '@/i18n/engine';
 import { fixedTexts } from '@/i18n/fixedTexts';
 import { crashReporter } from '@/platform/crashReporter';
-import { notificationFacility, type DeliveredNotification } from '@/platform/notifications';
+import { type DeliveredNotification, notificationFacility } from '@/platform/notifications';
 import { recordDose, reportDoseFailure } from '@/services/doses';
 import { httpService } from '@/services/http';
 import { notificationStorage } from '@/services/storage';

@@ -5,7 +5,7 @@ import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import { notificationFacility } from '@/platform/notifications';
 import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import { soundsFake } from '@/platform/sounds/sounds.fake';
-import { alarmStorage, notificationStorage, sessionStorage, type AlarmSettings } from '@/services/storage';
+import { type AlarmSettings, alarmStorage, notificationStorage, sessionStorage } from '@/services/storage';
 import { setDeviceTime } from '@/test/clock';
 
 import { notificationService } from './notificationService';

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { getTranslator } from '@/i18n/engine';
 import { crashReporter } from '@/platform/crashReporter';
-import { notificationFacility, type DailyRepeat, type ScheduledNotification } from '@/platform/notifications';
+import { type DailyRepeat, notificationFacility, type ScheduledNotification } from '@/platform/notifications';
 import { alarmStorage, defaultAlarmSettings, notificationStorage, sessionStorage } from '@/services/storage';
 import { deviceTimeZone } from '@/utils/dates';
 

@@ -1,4 +1,4 @@
-import { NO_ATTEMPTS, readAttempts, withFailure, type Attempts } from '@/utils/attemptBackoff';
+import { type Attempts, NO_ATTEMPTS, readAttempts, withFailure } from '@/utils/attemptBackoff';
 
 import { BaseStorage } from './BaseStorage';
 

@@ -1,9 +1,9 @@
 import { doseCreation, encounterCreation, newIdempotencyKey } from '@/services/api';
-import { httpService, NO_RESPONSE_MESSAGE, HttpError } from '@/services/http';
+import { HttpError, httpService, NO_RESPONSE_MESSAGE } from '@/services/http';
 import { startServiceForApp } from '@/test/serviceForApp';
 
 import { revokeAllSessions } from '../../../service/src/data/sessions';
-import { signUp, type Participant, type TestService } from '../../../service/test/support/service';
+import { type Participant, signUp, type TestService } from '../../../service/test/support/service';
 import { requestStorage } from './requestStorage';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -6,7 +6,7 @@ import { httpError, networkError } from '@/test/httpErrors';
 import { QUEUE_PARTICIPANT_ID, queuedRequest, testUuid } from '@/test/requestQueue';
 
 import { FIRST_RETRY_DELAY_MS, LONGEST_RETRY_DELAY_MS, retryDelay } from './replayRules';
-import { requestStorage, type QueuedRequest } from './requestStorage';
+import { type QueuedRequest, requestStorage } from './requestStorage';
 
 jest.mock('@/services/http/httpService', () => ({
   httpService: { Post: jest.fn(), Patch: jest.fn(), Delete: jest.fn() },

@@ -1,10 +1,9 @@
-import { randomUUID } from '@/utils/randomUUID';
-
 import { crashReporter } from '@/platform/crashReporter';
 import { queueableWriteOptions } from '@/services/api/idempotency';
 import type { QueueableWrite } from '@/services/api/writes';
 import { httpService } from '@/services/http/httpService';
 import { isRecord } from '@/utils/guards';
+import { randomUUID } from '@/utils/randomUUID';
 
 import { BaseStorage } from './BaseStorage';
 import { failureKind, retryDelay } from './replayRules';

@@ -1,5 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { randomUUID } from 'node:crypto';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { alarmStorage, notificationStorage, requestStorage, sessionStorage } from '.';
 

@@ -4,9 +4,9 @@ import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '@/app/store';
+import { fixedTexts } from '@/i18n/fixedTexts';
 import { api, type Profile } from '@/services/api';
 import { HttpError } from '@/services/http';
-import { fixedTexts } from '@/i18n/fixedTexts';
 
 import { cellAtom } from './baseStateFamily';
 

@@ -5,7 +5,7 @@ import { object } from 'yup';
 import { NotificationSounds } from '@/platform/sounds';
 import { soundsFake } from '@/platform/sounds/sounds.fake';
 import { renderScreen } from '@/test';
-import { Form, vetFields, type FormHandle } from '@/ui/form';
+import { Form, type FormHandle, vetFields } from '@/ui/form';
 
 import { AlarmSnoozeField, AlarmSoundField, alarmTimeText } from '.';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Circle, G, Path, Rect, Svg } from './svg';
 
 import { colors } from '@/ui/theme/colors';
 
 import { decorative } from './decorative';
+import { Circle, G, Path, Rect, Svg } from './svg';
 
 type Props = { size?: number };
 

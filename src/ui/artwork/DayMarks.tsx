@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
-import { Circle, Path, Rect, Svg } from './svg';
 
 import { colors } from '@/ui/theme/colors';
 
 import { decorative } from './decorative';
+import { Circle, Path, Rect, Svg } from './svg';
 
 const CAPSULE_WIDTH = 21;
 const CAPSULE_HEIGHT = 10.5;

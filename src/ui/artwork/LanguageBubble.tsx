@@ -1,8 +1,7 @@
-import { Circle, Path, Svg } from './svg';
-
 import { colors } from '@/ui/theme/colors';
 
 import { decorative } from './decorative';
+import { Circle, Path, Svg } from './svg';
 
 /** A speech bubble holding a globe: the language field's icon, 20 units across like the kit's icons. */
 export function LanguageBubble({ size = 20, color = colors.BLUE }: { size?: number; color?: string }) {

@@ -1,8 +1,7 @@
-import { Circle, Path, Rect, Svg } from './svg';
-
 import { colors } from '@/ui/theme/colors';
 
 import { decorative } from './decorative';
+import { Circle, Path, Rect, Svg } from './svg';
 
 const SIZE = 20;
 

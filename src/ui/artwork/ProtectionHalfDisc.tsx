@@ -1,6 +1,5 @@
-import { Path, Svg } from './svg';
-
 import { decorative } from './decorative';
+import { Path, Svg } from './svg';
 
 export const HALF_DISC_WIDTH = 159;
 export const HALF_DISC_HEIGHT = 318;

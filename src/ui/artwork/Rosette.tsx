@@ -1,8 +1,7 @@
-import { Circle, Path, Svg } from './svg';
-
 import { colors } from '@/ui/theme/colors';
 
 import { decorative } from './decorative';
+import { Circle, Path, Svg } from './svg';
 
 /** Points of a five-pointed star centred on (cx, cy). */
 function starPath(cx: number, cy: number, outer: number, inner: number): string {

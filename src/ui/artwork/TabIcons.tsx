@@ -1,7 +1,6 @@
-import { Rect, Svg } from './svg';
-
 import { Capsule } from './DayMarks';
 import { decorative } from './decorative';
+import { Rect, Svg } from './svg';
 
 type TabIconProps = { color: string };
 

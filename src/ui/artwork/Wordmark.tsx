@@ -1,6 +1,6 @@
-import { Circle, G, Path, Svg } from './svg';
-
 import { colors } from '@/ui/theme/colors';
+
+import { Circle, G, Path, Svg } from './svg';
 
 type Props = {
   width?: number;

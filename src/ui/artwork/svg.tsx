@@ -1,5 +1,5 @@
-import { SvgUri } from 'react-native-svg';
 import type { ReactElement } from 'react';
+import { SvgUri } from 'react-native-svg';
 
 /**
  * The drawing primitives of the app's artwork: react-native-svg on the phone. The web build draws

@@ -1,7 +1,7 @@
 import { addMonths } from 'date-fns/addMonths';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { formatDateWithLocale, weekDayNames } from '@/i18n';
 import { fixedTexts } from '@/i18n/fixedTexts';

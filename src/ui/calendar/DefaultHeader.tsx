@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useA11yLabels } from '../kit/accessibilityLabels';
 import { Icon } from '../kit/Icon';

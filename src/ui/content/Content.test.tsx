@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import { renderScreen } from '@/test';
-import { CONTENT_ERROR_CONTEXT, Content, LoadingSplash } from '@/ui/content';
+import { Content, CONTENT_ERROR_CONTEXT, LoadingSplash } from '@/ui/content';
 import { Button, Typography } from '@/ui/kit';
 
 const failure = new Error('cannot draw the dose');

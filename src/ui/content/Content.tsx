@@ -1,5 +1,5 @@
 import { onlineManager, useQueryErrorResetBoundary } from '@tanstack/react-query';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { ContentArea } from './ContentArea';

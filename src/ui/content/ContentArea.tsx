@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { useScreenReach } from '../kit/a11yProps';
 import { KeyboardAwareScrollView } from '../kit/KeyboardAwareScrollView';

@@ -1,5 +1,4 @@
 import { Circle, G, Path, Rect, Svg } from '../artwork/svg';
-
 import { colors } from '../theme/colors';
 
 const SIZE = 150;

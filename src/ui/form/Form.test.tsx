@@ -9,10 +9,10 @@ import {
   Form,
   FormCheckBox,
   FormErrorText,
+  type FormHandle,
   FormTextInput,
   useFormStatus,
   vetFields,
-  type FormHandle,
 } from '@/ui/form';
 import { AppSnackbar, Button } from '@/ui/kit';
 

@@ -1,6 +1,8 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import {
   createContext,
+  type ReactNode,
+  type Ref,
   useContext,
   useEffect,
   useImperativeHandle,
@@ -8,20 +10,18 @@ import {
   useMemo,
   useRef,
   useState,
-  type ReactNode,
-  type Ref,
 } from 'react';
 import {
-  FormProvider,
-  useForm,
   type DefaultValues,
   type FieldErrors,
   type FieldValues,
+  FormProvider,
   type Path,
   type Resolver,
+  useForm,
   type UseFormReturn,
 } from 'react-hook-form';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 import type { AnyObjectSchema } from 'yup';
 
 import { useShowMessage } from '@/hooks/useShowMessage';
@@ -31,7 +31,7 @@ import type { FieldError } from '@/services/http';
 import { KeyboardAwareScrollView } from '../kit/KeyboardAwareScrollView';
 import { isDeepEqual } from './isDeepEqual';
 import { BACKEND_FIELD_ERROR, classifySubmitFailure } from './serviceErrors';
-import { shownFields, ShownFieldsContext, type ShownFields } from './shownFields';
+import { type ShownFields, shownFields, ShownFieldsContext } from './shownFields';
 
 /**
  * What a form hands its screen: the form state's operations, and `onSubmit` to run a submission.

@@ -1,4 +1,4 @@
-import { parseResponseError, isHttpErrorValue, type FieldError } from '@/services/http';
+import { type FieldError, isHttpErrorValue, parseResponseError } from '@/services/http';
 
 /** The error type of a field message that came from the service. */
 export const BACKEND_FIELD_ERROR = 'backend_validation_field_error';

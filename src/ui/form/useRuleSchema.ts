@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { vetFields, type VetFields } from './vetFields';
+import { type VetFields, vetFields } from './vetFields';
 
 /**
  * A form's schema built from the app's rules, built again when the language changes so that its

@@ -1,8 +1,8 @@
-import { object, type AnyObjectSchema } from 'yup';
+import { type AnyObjectSchema, object } from 'yup';
 
 import { changeLanguage } from '@/i18n';
 
-import { vetFields, type VetFields } from './vetFields';
+import { type VetFields, vetFields } from './vetFields';
 
 /** The message a field shows: the first failing rule's, or none. */
 async function firstMessage(schema: AnyObjectSchema, values: Record<string, unknown>, field: string) {

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { object } from 'yup';
 
@@ -8,7 +8,7 @@ import { Calendar } from '../calendar';
 import { Content } from '../content';
 import { FallbackPage } from '../content/FallbackPage';
 import { LoadingSplash } from '../content/LoadingSplash';
-import { Form, FormTextInput, FormTextInputPicker, vetFields, type FormHandle } from '../form';
+import { Form, type FormHandle, FormTextInput, FormTextInputPicker, vetFields } from '../form';
 import {
   Box,
   Button,
@@ -20,6 +20,7 @@ import {
   Modal,
   Notice,
   PickerField,
+  type PickerItem,
   RadioButtonGroup,
   Stepper,
   TextAction,
@@ -27,7 +28,6 @@ import {
   TextInput,
   TimePicker,
   Typography,
-  type PickerItem,
 } from '../kit';
 import { colors } from '../theme';
 

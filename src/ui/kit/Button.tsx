@@ -1,11 +1,11 @@
 import {
   ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
   type DimensionValue,
+  Pressable,
   type PressableProps,
   type StyleProp,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
 

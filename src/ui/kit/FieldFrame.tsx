@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type TextProps, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextProps, View, type ViewStyle } from 'react-native';
 
 import { colors, LINE_COLOR } from '../theme/colors';
 import { HelperText } from './HelperText';

@@ -1,7 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
 
 import { colors } from '../theme/colors';
-import { KitIcons, type IconName } from './iconSet';
+import { type IconName, KitIcons } from './iconSet';
 
 export type { IconName } from './iconSet';
 /**

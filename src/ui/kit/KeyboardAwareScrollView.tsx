@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, type ViewProps, type ViewStyle } from 'react-native';
 
 type Props = Pick<ViewProps, 'aria-hidden' | 'accessibilityElementsHidden' | 'importantForAccessibility'> & {
   style?: StyleProp<ViewStyle>;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Defs, Pattern, Rect, Svg } from '../artwork/svg';
 
+import { Defs, Pattern, Rect, Svg } from '../artwork/svg';
 import { colors } from '../theme/colors';
 
 /** A full-size pattern of diagonal streaks, drawn faintly behind the welcome pages. */

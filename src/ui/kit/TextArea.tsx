@@ -1,10 +1,10 @@
 import { type Ref } from 'react';
 import {
-  TextInput as NativeTextInput,
-  StyleSheet,
-  View,
   type StyleProp,
+  StyleSheet,
+  TextInput as NativeTextInput,
   type TextInputProps as NativeTextInputProps,
+  View,
   type ViewStyle,
 } from 'react-native';
 

@@ -1,21 +1,22 @@
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import {
-  Platform,
-  TextInput as NativeTextInput,
-  StyleSheet,
   type NativeSyntheticEvent,
+  Platform,
   type StyleProp,
+  StyleSheet,
   type TargetedEvent,
+  TextInput as NativeTextInput,
   type TextInputProps as NativeTextInputProps,
   type ViewStyle,
 } from 'react-native';
+
+import { mergeRefs } from '@/utils/mergeRefs';
 
 import { colors } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
 import { webOnly } from './a11yProps';
 import { FIELD_SIZES, FieldFrame } from './FieldFrame';
 import type { IconSlot } from './Icon';
-import { mergeRefs } from '@/utils/mergeRefs';
 
 export type TextInputProps = Omit<NativeTextInputProps, 'style'> & {
   error?: boolean;

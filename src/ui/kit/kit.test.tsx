@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Modal as NativeModal, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Modal as NativeModal, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { renderScreen } from '@/test';
 import { Button, CheckBox, Modal, RadioButtonGroup, Stepper, TimePicker, Typography } from '@/ui/kit';
-import { colorByName, colors, type ColorName } from '@/ui/theme/colors';
+import { colorByName, type ColorName, colors } from '@/ui/theme/colors';
 
 const styleOf = (element: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {};

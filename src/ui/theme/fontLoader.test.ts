@@ -1,4 +1,4 @@
-import { createFontLoader, retryDelay, STALL_MS, type FontLoaderEnv, type WebFace } from './fontLoader';
+import { createFontLoader, type FontLoaderEnv, retryDelay, STALL_MS, type WebFace } from './fontLoader';
 
 /** A browser face whose file the test delivers or fails by hand. */
 class FakeFace {

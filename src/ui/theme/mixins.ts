@@ -1,4 +1,4 @@
-import { useWindowDimensions, type Insets } from 'react-native';
+import { type Insets, useWindowDimensions } from 'react-native';
 
 /** The width the designs are drawn for. */
 export const DESIGN_WIDTH = 375;

@@ -17,11 +17,11 @@ import { protectionAnswersOf } from '../../data/protectionAnswers';
 import { requestRecovery, resetPasswordWithCode } from '../../data/recovery';
 import { createSession, revokeSession } from '../../data/sessions';
 import { keptUnder, withdrawParticipant } from '../../data/withdrawals';
-import { t, type Locale } from '../../i18n';
+import { type Locale, t } from '../../i18n';
 import { securityQuestionIds } from '../../model/catalog';
 import { Refusal } from '../../refusal';
-import { ApiError, rateLimited, unauthorised } from '../errors';
 import { bearerToken, localeOf, participantOf, timeZoneOf } from '../context';
+import { ApiError, rateLimited, unauthorised } from '../errors';
 import { FailureLimit } from '../failureLimit';
 import { idempotencyKeyOf, idempotentRequest, sendAnswer } from '../idempotency';
 import {

@@ -2,13 +2,13 @@
 import { z } from 'zod';
 
 import { listDoses, recordDose } from '../../data/doses';
-import { answerOnce } from '../../data/idempotency';
 import { createEncounter, deleteEncounter, findEncounter, listEncounters } from '../../data/encounters';
-import { t, type Locale } from '../../i18n';
+import { answerOnce } from '../../data/idempotency';
+import { type Locale, t } from '../../i18n';
 import { sexTypeIds } from '../../model/catalog';
 import { encounterRecord } from '../../reports';
-import { ApiError, fieldErrors, notFound } from '../errors';
 import { localeOf, participantOf, todayOf } from '../context';
+import { ApiError, fieldErrors, notFound } from '../errors';
 import { idempotencyKeyOf, idempotentRequest, sendAnswer } from '../idempotency';
 import { day, timeOfDay, validate, wholeNumber } from '../validation';
 import type { RouteDeps } from './deps';

@@ -1,8 +1,8 @@
 /** The participant's diary as a file: `GET /export`. */
 import { z } from 'zod';
 
-import { checkExportRange } from '../../export/exportRange';
 import { firstDayOf } from '../../data/participants';
+import { checkExportRange } from '../../export/exportRange';
 import { diaryRecord, EXPORT_FORMATS, exportFileName, participantCsv } from '../../export/participantExport';
 import { diaryDays } from '../../reports';
 import { localeOf, participantOf, timeZoneOf, todayOf } from '../context';

@@ -8,8 +8,8 @@ import { z } from 'zod';
 
 import { recordTelemetry } from '../../data/telemetry';
 import { t } from '../../i18n';
-import { ApiError } from '../errors';
 import { localeOf } from '../context';
+import { ApiError } from '../errors';
 import type { RouteDeps } from './deps';
 
 /** The Matomo tracking parameters worth keeping (https://developer.matomo.org/api-reference/tracking-api). */

@@ -1,5 +1,5 @@
 import type { DeliveredNotification, NotificationCallbacks, NotificationFacility, ReminderPermission } from '../index';
-import { createBannerStore, type Banner } from './banners';
+import { type Banner, createBannerStore } from './banners';
 import { admit, nextDue, reanchor, takeDue, toEntry, toScheduled, type WebEntry } from './schedule';
 import { createScheduleStore, type KeyValueStore, type WebSchedule } from './scheduleStore';
 

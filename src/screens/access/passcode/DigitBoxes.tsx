@@ -1,13 +1,13 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { type Ref, useImperativeHandle, useRef } from 'react';
 import { useController } from 'react-hook-form';
 import {
   ActivityIndicator,
   Keyboard,
-  StyleSheet,
-  View,
   type NativeSyntheticEvent,
+  StyleSheet,
   type TextInput as NativeTextInput,
   type TextInputKeyPressEventData,
+  View,
 } from 'react-native';
 
 import { Form, type FormHandle } from '@/ui/form';

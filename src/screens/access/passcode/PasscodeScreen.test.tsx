@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createAppStore, type AppStore } from '@/app/store';
+import { type AppStore, createAppStore } from '@/app/store';
 import { currentLanguage } from '@/i18n/engine';
 import { biometricsFake } from '@/platform/biometrics/biometrics.fake';
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';

@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { KitIcons } from '@/ui/kit/iconSet';
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import * as authApi from '@/services/api/auth';
 import * as listsApi from '@/services/api/lists';
-import { lockAttemptsStorage } from '@/services/storage';
 import { NO_RESPONSE_MESSAGE } from '@/services/http';
+import { lockAttemptsStorage } from '@/services/storage';
 import { SECURITY_ANSWER_PAUSE_MS } from '@/state/families/authDuck';
 import { lockedState, networkError, participantProfile, renderScreen, validationError } from '@/test';
+import { KitIcons } from '@/ui/kit/iconSet';
 
 import { PasscodeScreen } from '../passcode/PasscodeScreen';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { lockAttemptsStorage, type AttemptKind } from '@/services/storage';
-import { remainingWait, type Attempts } from '@/utils/attemptBackoff';
+import { type AttemptKind, lockAttemptsStorage } from '@/services/storage';
+import { type Attempts, remainingWait } from '@/utils/attemptBackoff';
 
 const TICK_MS = 1000;
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import { fileExportFake } from '@/platform/fileExport/fileExport.fake';
 import * as exportApi from '@/services/api/diaryExport';
-import type { DiaryExport } from '@/services/api/types';
 import * as reportsApi from '@/services/api/reports';
+import type { DiaryExport } from '@/services/api/types';
 import { NO_RESPONSE_MESSAGE } from '@/services/http';
 import { networkError, participantProfile, renderScreen, setDeviceTime, signedInState, validationError } from '@/test';
 

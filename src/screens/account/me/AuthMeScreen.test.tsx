@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import * as authApi from '@/services/api/auth';
 import { httpService } from '@/services/http';
-import { requestStorage, type QueuedRequest } from '@/services/storage';
+import { type QueuedRequest, requestStorage } from '@/services/storage';
 import { networkError, participantProfile, renderScreen, signedInState, validationError } from '@/test';
 import { queuedDose, queuedEncounter } from '@/test/requestQueue';
 

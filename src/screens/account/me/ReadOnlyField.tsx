@@ -1,4 +1,4 @@
-import { TextInput, type IconSlot } from '@/ui/kit';
+import { type IconSlot, TextInput } from '@/ui/kit';
 
 type Props = {
   /** What a screen reader announces for the field. */

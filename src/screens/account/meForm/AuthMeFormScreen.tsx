@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 
 import type { AuthMeStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
@@ -11,21 +11,21 @@ import { useSecurityQuestionItems } from '@/screens/shared/securityQuestions';
 import type { Profile } from '@/services/api/types';
 import { updateProfile } from '@/state/auth';
 import { updateDashboard } from '@/state/dashboard';
-import { AppHeader } from '@/ui/AppHeader';
 import { AlarmMessageField, AlarmSnoozeField, AlarmSoundField } from '@/ui/alarm';
+import { AppHeader } from '@/ui/AppHeader';
 import {
   Form,
+  type FormHandle,
   FormInputHidden,
   FormTextInput,
   FormTextInputPicker,
   FormTimePicker,
   useRuleSchema,
-  type FormHandle,
 } from '@/ui/form';
-import { Button, Container, Divider, Typography, type PickerItem } from '@/ui/kit';
+import { Button, Container, Divider, type PickerItem, Typography } from '@/ui/kit';
 
-import { accountChanges, accountFormValues, type AccountFormValues } from './accountValues';
 import { accountSchema } from './accountSchema';
+import { accountChanges, type AccountFormValues, accountFormValues } from './accountValues';
 
 /** Edits the whole account at once: profile, password, passcode, language and the daily alarm. */
 export function AuthMeFormScreen() {

@@ -1,5 +1,5 @@
 import type { Profile } from '@/services/api/types';
-import { alarmChanges, alarmFormValues, type AlarmFormValues } from '@/ui/alarm';
+import { alarmChanges, type AlarmFormValues, alarmFormValues } from '@/ui/alarm';
 
 /**
  * The account form's values: every member of the profile (those the service adds ride along

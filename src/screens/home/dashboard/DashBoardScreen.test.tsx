@@ -5,11 +5,11 @@ import * as dosesApi from '@/services/api/doses';
 import * as encountersApi from '@/services/api/encounters';
 import * as reportsApi from '@/services/api/reports';
 import type { Badge, EarnedBadge } from '@/services/api/types';
+import { seenBadgeStorage } from '@/services/storage';
 import { updateDashboard } from '@/state/dashboard';
 import { clearDoseMessage } from '@/state/doses';
 import { renderScreen, type RenderScreenOptions } from '@/test';
 
-import { seenBadgeStorage } from '@/services/storage';
 import { DashBoardScreen } from './DashBoardScreen';
 
 jest.mock('@/services/api/reports');

@@ -1,6 +1,6 @@
-import { slideScreenOptions } from '@/app/navigation/screenOptions';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { slideScreenOptions } from '@/app/navigation/screenOptions';
 import type { DashboardStackParamList } from '@/app/navigation/types';
 
 import { BadgeCollectionScreen } from './badges/BadgeCollectionScreen';

@@ -11,17 +11,17 @@ import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { parseResponseError } from '@/services/http';
 import { askForReminders } from '@/services/notifications/reminderPermission';
 import { updateProfile } from '@/state/auth';
+import type { AlarmFormValues } from '@/ui/alarm';
 import {
-  AlarmMessageField,
-  AlarmSnoozeField,
-  AlarmSoundField,
   alarmChanges,
   alarmFormValues,
+  AlarmMessageField,
   alarmSchema,
+  AlarmSnoozeField,
+  AlarmSoundField,
 } from '@/ui/alarm';
-import type { AlarmFormValues } from '@/ui/alarm';
 import { AlarmClockInCircle } from '@/ui/artwork/CircledFigures';
-import { Form, FormTimePicker, useRuleSchema, type FormHandle } from '@/ui/form';
+import { Form, type FormHandle, FormTimePicker, useRuleSchema } from '@/ui/form';
 import { Button, Container, Divider, Typography } from '@/ui/kit';
 
 /**

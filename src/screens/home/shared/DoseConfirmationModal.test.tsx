@@ -1,10 +1,10 @@
-import { KitIcons } from '@/ui/kit/iconSet';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { Modal as NativeModal, Text } from 'react-native';
 
 import { createDose } from '@/state/doses';
 import { renderScreen } from '@/test';
+import { KitIcons } from '@/ui/kit/iconSet';
 
 import { DoseConfirmationModal } from './DoseConfirmationModal';
 

@@ -1,6 +1,6 @@
-import { slideScreenOptions } from '@/app/navigation/screenOptions';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { slideScreenOptions } from '@/app/navigation/screenOptions';
 import type { TakeDoseStackParamList } from '@/app/navigation/types';
 import { EditAlarmScreen } from '@/screens/home/editAlarm/EditAlarmScreen';
 

@@ -1,7 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { KitIcons } from '@/ui/kit/iconSet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
@@ -13,6 +11,7 @@ import * as reportsApi from '@/services/api/reports';
 import { sessionStorage } from '@/services/storage';
 import { defaultProfile, initialAuthState } from '@/state/auth';
 import { httpError, networkError, renderScreen, validationError } from '@/test';
+import { KitIcons } from '@/ui/kit/iconSet';
 
 import { TakeDoseScreen } from './TakeDoseScreen';
 

@@ -8,16 +8,16 @@ import type { TakeDoseStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
 import { DoseConfirmationModal } from '@/screens/home/shared/DoseConfirmationModal';
-import { QueueNoticeModal } from '@/screens/shared/QueueNoticeModal';
 import { WaitingNote } from '@/screens/home/shared/WaitingNote';
+import { QueueNoticeModal } from '@/screens/shared/QueueNoticeModal';
 import { takeDose } from '@/services/doses';
 import { selectWaitingDoseDays } from '@/state/requestQueue';
+import { alarmTimeText } from '@/ui/alarm';
 import { AppHeader } from '@/ui/AppHeader';
 import { Container, Divider, Typography } from '@/ui/kit';
 import { toDateText } from '@/utils/dates';
 
 import { AlarmRow } from './AlarmRow';
-import { alarmTimeText } from '@/ui/alarm';
 import { RemindersOffNotice } from './RemindersOffNotice';
 import { TakeDoseButton } from './TakeDoseButton';
 

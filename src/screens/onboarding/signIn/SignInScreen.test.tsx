@@ -1,4 +1,3 @@
-import { KitIcons } from '@/ui/kit/iconSet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAppStore } from '@/app/store';
@@ -7,6 +6,7 @@ import * as listsApi from '@/services/api/lists';
 import { NO_RESPONSE_MESSAGE } from '@/services/http';
 import { initialAuthState } from '@/state/auth';
 import { httpError, lastFocusedOf, networkError, participantProfile, renderScreen } from '@/test';
+import { KitIcons } from '@/ui/kit/iconSet';
 
 import { SignInScreen } from './SignInScreen';
 

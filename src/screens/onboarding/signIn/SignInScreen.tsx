@@ -2,17 +2,17 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { object } from 'yup';
 
 import type { AuthStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useModal } from '@/hooks/useModal';
 import { useShowMessage } from '@/hooks/useShowMessage';
-import { sessionEndNoticed, type Credentials } from '@/state/auth';
+import { type Credentials, sessionEndNoticed } from '@/state/auth';
+import { Wordmark } from '@/ui/artwork/Wordmark';
 import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
 import { Button, Container, CURRENT_PASSWORD_FIELD, TextAction } from '@/ui/kit';
-import { Wordmark } from '@/ui/artwork/Wordmark';
 
 import { ResetPasswordModal } from './resetPassword/ResetPasswordModal';
 import { useSignIn } from './useSignIn';

@@ -6,7 +6,7 @@ import type { AuthStackParamList } from '@/app/navigation/types';
 import { useAppDispatch } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
 import { lockScreen } from '@/state/app';
-import { authenticate, login, type Credentials } from '@/state/auth';
+import { authenticate, type Credentials, login } from '@/state/auth';
 
 /** The protection answers a participant must have given before reaching the signed-in screens. */
 const REQUIRED_PROTECTION_ANSWERS = 2;

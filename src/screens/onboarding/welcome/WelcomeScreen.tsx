@@ -15,7 +15,7 @@ import { CarouselPage } from './CarouselPage';
 import { focusControl } from './focusControl';
 import { LanguagePage } from './LanguagePage';
 import { usePager } from './usePager';
-import { WelcomePage, welcomeNextTestID } from './WelcomePage';
+import { welcomeNextTestID, WelcomePage } from './WelcomePage';
 import { LAST_PAGE, PAGE_COUNT, WELCOME_PAGES } from './welcomePages';
 
 /**

@@ -1,5 +1,4 @@
 import { Circle, G, Path, Svg } from '../svg';
-
 import { decorative, ILLUSTRATION_SIZE, palette } from './palette';
 
 /** A round magenta badge with a yellow banana standing in a golden cup, among sparkles. */

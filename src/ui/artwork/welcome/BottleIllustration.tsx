@@ -1,5 +1,4 @@
 import { Circle, G, Path, Rect, Svg } from '../svg';
-
 import { decorative, ILLUSTRATION_SIZE, palette } from './palette';
 
 /**

@@ -1,5 +1,4 @@
 import { Circle, Ellipse, Path, Svg } from '../svg';
-
 import { decorative, ILLUSTRATION_SIZE, palette } from './palette';
 
 /** A round teal badge with a smiling, peach-coloured drop-shaped figure and a small pink heart. */

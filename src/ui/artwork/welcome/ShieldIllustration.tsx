@@ -1,5 +1,4 @@
 import { Circle, G, Path, Svg } from '../svg';
-
 import { decorative, ILLUSTRATION_SIZE, palette } from './palette';
 
 /** A dark-blue shield bearing three interlocking rings in red, amber and green. */

@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { type ChangeEvent, type KeyboardEvent, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { DateField, isValidDate } from './DateField';

@@ -1,12 +1,12 @@
-import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type Ref, useId, useImperativeHandle, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors, withOpacity } from '../../theme/colors';
 import { webOnly } from '../a11yProps';
 import { FieldFrame, FieldValueText } from '../FieldFrame';
 import { Icon, type IconSlot } from '../Icon';
 import { PickerModal } from './PickerModal';
-import { sameId, type PickerId, type PickerModalOwnProps } from './types';
+import { type PickerId, type PickerModalOwnProps, sameId } from './types';
 
 /** What a form may focus: the field itself. */
 export type Focusable = { focus: () => void };

@@ -10,7 +10,7 @@ import { Divider } from '../Divider';
 import { Icon } from '../Icon';
 import { Modal } from '../Modal';
 import { Typography } from '../Typography';
-import { sameId, type PickerId, type PickerItem, type PickerModalOwnProps } from './types';
+import { type PickerId, type PickerItem, type PickerModalOwnProps, sameId } from './types';
 
 export type PickerModalProps<V, D> = PickerModalOwnProps<V, D> & {
   open: boolean;

@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
-
 import { object, string } from 'yup';
 
 import { renderScreen } from '@/test';
-import { Form, FormTextInputPicker, vetFields, type FormHandle } from '@/ui/form';
+import { Form, type FormHandle, FormTextInputPicker, vetFields } from '@/ui/form';
 import { type PickerItem } from '@/ui/kit';
 
 const sounds: PickerItem<string>[] = [

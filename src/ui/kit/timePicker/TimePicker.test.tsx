@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { ScrollView } from 'react-native';
 
 import { renderScreen, setDeviceTime } from '@/test';
-import { Form, FormTimePicker, type FormHandle } from '@/ui/form';
+import { Form, type FormHandle, FormTimePicker } from '@/ui/form';
 import { Button } from '@/ui/kit';
 
 type Values = { alarm_time?: Date };

@@ -1,16 +1,16 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useA11yLabels } from '../accessibilityLabels';
 import {
   hourOptions,
   MINUTE_OPTIONS,
+  type Period,
   PERIOD_OPTIONS,
   toHours,
   toWheelValues,
   uses12HourClock,
   withTime,
-  type Period,
 } from './timeWheel';
 import { useLatestValue } from './useLatestValue';
 import { WHEEL_HEIGHT, WheelColumn } from './WheelColumn';

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, LINE_COLOR } from '@/ui/theme';
 import { SvgPicture } from '@/ui/artwork/svg';
 import { Icon } from '@/ui/kit/Icon';
+import { colors, LINE_COLOR } from '@/ui/theme';
 
 type Props = {
   /** Address of the badge's SVG picture. */

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import { notificationsFake } from '@/platform/notifications/notifications.fake';
-import { notificationService } from '@/services/notifications/notificationService';
 import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
+import { notificationService } from '@/services/notifications/notificationService';
 import { alarmStorage, notificationStorage, requestStorage, sessionStorage } from '@/services/storage';
 import { httpError, networkError, renderScreen, setDeviceTime, validationError } from '@/test';
 import { withQueued } from '@/test/requestQueue';

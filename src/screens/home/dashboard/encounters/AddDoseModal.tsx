@@ -9,7 +9,7 @@ import { crashReporter } from '@/platform/crashReporter';
 import { reportDoseFailure, sendDose } from '@/services/doses';
 import { settleRemindersAfterDose } from '@/services/notifications/doseReminders';
 import { updateDashboard } from '@/state/dashboard';
-import { Form, FormDatePicker, vetFields, type FormHandle } from '@/ui/form';
+import { Form, FormDatePicker, type FormHandle, vetFields } from '@/ui/form';
 import { Typography } from '@/ui/kit';
 import { toDateText } from '@/utils/dates';
 

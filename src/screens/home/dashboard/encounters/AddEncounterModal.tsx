@@ -9,7 +9,7 @@ import { updateDashboard } from '@/state/dashboard';
 import { createEncounter, encounterBodyOf, type EncounterFormValues } from '@/state/encountersByDay';
 import { sendOrKeep } from '@/state/requestQueue';
 import { ActivityCircles } from '@/ui/artwork/NoteIcons';
-import { Form, FormCheckBox, FormDatePicker, FormErrorText, FormTextArea, vetFields, type FormHandle } from '@/ui/form';
+import { Form, FormCheckBox, FormDatePicker, FormErrorText, type FormHandle, FormTextArea, vetFields } from '@/ui/form';
 import { Typography } from '@/ui/kit';
 
 import { DashboardModal } from './DashboardModal';

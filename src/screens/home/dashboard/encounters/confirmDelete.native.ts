@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { ConfirmDelete, ConfirmationTexts } from './confirmDelete.types';
+import type { ConfirmationTexts, ConfirmDelete } from './confirmDelete.types';
 
 /** The system alert, with the confirming button first, that only its buttons close. */
 export const confirmDelete = (({ title, message, confirm, cancel }: ConfirmationTexts) =>

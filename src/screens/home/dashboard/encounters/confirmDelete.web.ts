@@ -1,4 +1,4 @@
-import type { ConfirmDelete, ConfirmationTexts } from './confirmDelete.types';
+import type { ConfirmationTexts, ConfirmDelete } from './confirmDelete.types';
 
 /**
  * The browser's own confirmation dialog: react-native-web's Alert draws nothing. It is modal and

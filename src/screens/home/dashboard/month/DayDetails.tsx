@@ -6,11 +6,11 @@ import { formatDateToMonthCalendar } from '@/i18n';
 import type { Encounter } from '@/services/api';
 import type { EntryPhase } from '@/state/entry';
 import { Capsule, EncounterDot, WaitingCapsule } from '@/ui/artwork/DayMarks';
-import { Divider, Typography, Icon } from '@/ui/kit';
+import { Divider, Icon, Typography } from '@/ui/kit';
+import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 import { colors, LINE_COLOR, MIN_TOUCH_TARGET } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
-import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 
 type Props = {
   day: Date;

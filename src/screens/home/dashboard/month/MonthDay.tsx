@@ -6,7 +6,7 @@ import { Typography } from '@/ui/kit';
 import { colors, fontFace, hitSlopFor } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
 
-import { dayMarksLabel, monthDayMarks, type MarkSource } from '../dayMarks';
+import { dayMarksLabel, type MarkSource, monthDayMarks } from '../dayMarks';
 
 const DAY_SIZE = 25;
 /** The touch area reaches past the number on every side, to at least the minimum target. */

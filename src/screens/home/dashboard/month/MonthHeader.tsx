@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatDateWithLocale } from '@/i18n';
 import { type HeaderComponentProps } from '@/ui/calendar';
-import { Typography, Icon, type IconName } from '@/ui/kit';
+import { Icon, type IconName, Typography } from '@/ui/kit';
 import { useA11yLabels } from '@/ui/kit/accessibilityLabels';
 import { colors, hitSlopFor } from '@/ui/theme';
 import { capitalize } from '@/utils/capitalize';

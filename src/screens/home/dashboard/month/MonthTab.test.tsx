@@ -4,8 +4,8 @@ import * as dosesApi from '@/services/api/doses';
 import * as encountersApi from '@/services/api/encounters';
 import * as reportsApi from '@/services/api/reports';
 import type { Encounter, MonthReport } from '@/services/api/types';
-import { defaultProfile, initialAuthState } from '@/state/auth';
 import type { QueuedRequest } from '@/services/storage';
+import { defaultProfile, initialAuthState } from '@/state/auth';
 import { renderScreen, setDeviceTime } from '@/test';
 import { queuedDose, queuedEncounter, withQueued } from '@/test/requestQueue';
 

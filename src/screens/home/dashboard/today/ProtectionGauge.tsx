@@ -1,17 +1,16 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Capsule, EncounterDot } from '@/ui/artwork/DayMarks';
-import { HALF_DISC_HEIGHT, HALF_DISC_WIDTH, ProtectionHalfDisc } from '@/ui/artwork/ProtectionHalfDisc';
-import { Typography, Icon } from '@/ui/kit';
-import { colors, LINE_COLOR, MIN_TOUCH_TARGET } from '@/ui/theme';
-
 import type { EntryPhase } from '@/state/entry';
 import type { WeekInformation } from '@/state/weekInformation';
+import { Capsule, EncounterDot } from '@/ui/artwork/DayMarks';
+import { HALF_DISC_HEIGHT, HALF_DISC_WIDTH, ProtectionHalfDisc } from '@/ui/artwork/ProtectionHalfDisc';
+import { Icon, Typography } from '@/ui/kit';
+import { NotLoadedYet } from '@/ui/ReportState';
+import { colors, LINE_COLOR, MIN_TOUCH_TARGET } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
 import { levelColor } from '../protectionLevel';
-import { NotLoadedYet } from '@/ui/ReportState';
 
 const DOT_SIZE = 15;
 const PLUS_SIZE = 20;

@@ -11,10 +11,10 @@ import { entryPhase } from '@/state/entry';
 import { selectWaitingDoseDays } from '@/state/requestQueue';
 import { getWeekInformation, selectFirstDay } from '@/state/weekInformation';
 import { Content } from '@/ui/content';
-
-import { currentWeek, weekDayMarks, type MarkSource } from '../dayMarks';
-import { AddEncounterModal } from '../encounters/AddEncounterModal';
 import { CouldNotRefresh } from '@/ui/ReportState';
+
+import { currentWeek, type MarkSource, weekDayMarks } from '../dayMarks';
+import { AddEncounterModal } from '../encounters/AddEncounterModal';
 import { ProtectionGauge } from './ProtectionGauge';
 import { WeekStrip } from './WeekStrip';
 

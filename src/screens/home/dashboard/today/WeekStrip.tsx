@@ -7,7 +7,7 @@ import { Typography, webOnly } from '@/ui/kit';
 import { colors, FRAME_COLOR, LINE_COLOR, withOpacity } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
 
-import { currentWeek, dayMarksLabel, weekDayMarks, type MarkSource } from '../dayMarks';
+import { currentWeek, dayMarksLabel, type MarkSource, weekDayMarks } from '../dayMarks';
 
 const COLUMN_WIDTH = 25;
 const TODAY_WIDTH = 35;

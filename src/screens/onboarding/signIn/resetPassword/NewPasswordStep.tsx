@@ -5,8 +5,8 @@ import { object } from 'yup';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { StepFields } from '@/screens/access/shared/StepPanel';
-import { useRuleSchema, Form, FormTextInput } from '@/ui/form';
 import { resetPassword, type ResetPasswordValues } from '@/state/forgotPassword';
+import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
 
 const INITIAL_VALUES: ResetPasswordValues = { otp: '', password: '', confirm_password: '' };
 

@@ -3,8 +3,8 @@ import { object } from 'yup';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { StepFields } from '@/screens/access/shared/StepPanel';
-import { useRuleSchema, Form, FormTextInput } from '@/ui/form';
 import { recoverAccount } from '@/state/forgotPassword';
+import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
 
 type Values = { email: string };
 

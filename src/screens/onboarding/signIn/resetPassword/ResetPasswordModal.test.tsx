@@ -1,10 +1,10 @@
-import { KitIcons } from '@/ui/kit/iconSet';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as authApi from '@/services/api/auth';
 import { NO_RESPONSE_MESSAGE } from '@/services/http';
 import { initialAuthState } from '@/state/auth';
 import { httpError, networkError, renderScreen, validationError } from '@/test';
+import { KitIcons } from '@/ui/kit/iconSet';
 
 import { SignInScreen } from '../SignInScreen';
 

@@ -1,6 +1,6 @@
 import type { SignUpValues } from '@/state/auth';
-import { alarmChanges, type AlarmChanges, type AlarmFormValues } from '@/ui/alarm';
 import type { RegisterForm } from '@/state/register';
+import { type AlarmChanges, alarmChanges, type AlarmFormValues } from '@/ui/alarm';
 
 /**
  * The four alarm values as the record keeps them, so a refused creation loses none: the time as

@@ -6,13 +6,13 @@ import type { TextInput } from 'react-native';
 
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { setForm } from '@/state/register';
-import { Form, useRuleSchema, type FormHandle } from '@/ui/form';
+import { Form, type FormHandle, useRuleSchema } from '@/ui/form';
 
 import { SecurityQuestionField, WizardField } from '../shared/fields';
 import { pick, textValuesOf } from '../shared/formValues';
 import { editSchema } from '../shared/schemas';
-import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { WizardPage } from '../shared/WizardPage';
 
 const FIELDS = [

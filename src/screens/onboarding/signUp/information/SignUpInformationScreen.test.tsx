@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as authApi from '@/services/api/auth';
 import { deferred, validationError } from '@/test';
 
-import { pressButton, renderPage, renderRemovablePage, typeInto, field } from '../testing';
+import { field, pressButton, renderPage, renderRemovablePage, typeInto } from '../testing';
 import { SignUpInformationScreen } from './SignUpInformationScreen';
 
 jest.mock('@/services/api/auth');

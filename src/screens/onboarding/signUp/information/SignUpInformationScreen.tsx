@@ -6,14 +6,14 @@ import type { TextInput } from 'react-native';
 
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { resetForm, setForm, validateEmail } from '@/state/register';
-import { Form, useRuleSchema, type FormHandle } from '@/ui/form';
 import { PersonInCircle } from '@/ui/artwork/CircledFigures';
+import { Form, type FormHandle, useRuleSchema } from '@/ui/form';
 
 import { WizardField } from '../shared/fields';
 import { pick, textValuesOf } from '../shared/formValues';
 import { accountDetailsSchema } from '../shared/schemas';
-import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { WizardPage } from '../shared/WizardPage';
 
 const FIELDS = ['first_name', 'last_name', 'email', 'password', 'confirm_password'] as const;

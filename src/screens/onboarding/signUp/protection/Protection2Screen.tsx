@@ -5,11 +5,11 @@ import { useTranslation } from 'react-i18next';
 
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppSelector } from '@/hooks/store';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { fixedTexts } from '@/i18n';
 import { alertMessage } from '@/services/notifications/alertMessage';
 import { PersonInCircle } from '@/ui/artwork/CircledFigures';
 
-import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { WizardPage } from '../shared/WizardPage';
 import { QuestionBlock } from './QuestionBlock';
 import { answerOptions, birthSex, QUESTION_IDS } from './questions';

@@ -5,10 +5,10 @@ import { useTranslation } from 'react-i18next';
 
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppSelector } from '@/hooks/store';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { alertMessage } from '@/services/notifications/alertMessage';
 import { PersonInCircle } from '@/ui/artwork/CircledFigures';
 
-import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { WizardPage } from '../shared/WizardPage';
 import { QuestionBlock } from './QuestionBlock';
 import { answerOptions, QUESTION_IDS } from './questions';

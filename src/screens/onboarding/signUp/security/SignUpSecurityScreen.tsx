@@ -6,15 +6,15 @@ import type { TextInput } from 'react-native';
 
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { alertMessage } from '@/services/notifications/alertMessage';
 import { setForm, validateInvitationCode } from '@/state/register';
-import { Form, useRuleSchema, type FormHandle } from '@/ui/form';
 import { PadlockInCircle } from '@/ui/artwork/CircledFigures';
+import { Form, type FormHandle, useRuleSchema } from '@/ui/form';
 
 import { SecurityQuestionField, WizardField } from '../shared/fields';
 import { pick, textValuesOf } from '../shared/formValues';
 import { securitySchema } from '../shared/schemas';
-import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { WizardPage } from '../shared/WizardPage';
 
 const FIELDS = [
