@@ -61,13 +61,16 @@ function outcomesOf(report: Report): Outcome[] {
   const visit = (suite: Suite, titles: string[]) => {
     const within = suite.title && !suite.title.endsWith('.spec.ts') ? [...titles, suite.title] : titles;
     for (const spec of suite.specs ?? []) {
-      const results = spec.tests.flatMap((test) => test.results);
-      const failed = results.find((result) => result.status !== 'passed' && result.status !== 'skipped');
+      // One entry per repeat. A skipped repeat is no run; one without a result never ran, and did not pass.
+      const results = spec.tests
+        .map((test): Result => test.results.at(-1) ?? { status: 'not run' })
+        .filter((result) => result.status !== 'skipped');
+      const failed = results.find((result) => result.status !== 'passed');
       outcomes.push({
         journey: `${spec.file}:${spec.line} › ${[...within, spec.title].join(' › ')}`,
         runs: results.length,
         passed: results.filter((result) => result.status === 'passed').length,
-        firstError: failed?.error?.message?.split('\n').find((line) => line.trim() !== ''),
+        firstError: failed && (failed.error?.message?.split('\n').find((line) => line.trim() !== '') ?? failed.status),
       });
     }
     for (const child of suite.suites ?? []) visit(child, within);
@@ -124,7 +127,7 @@ async function main() {
   }
   const report = JSON.parse(fs.readFileSync(reportFile, 'utf8')) as Report;
   const outcomes = outcomesOf(report);
-  const unstable = outcomes.filter((outcome) => outcome.passed < outcome.runs || outcome.runs === 0);
+  const unstable = outcomes.filter((outcome) => outcome.passed < outcome.runs);
   const minutes = ((Date.now() - started) / 60_000).toFixed(1);
 
   console.log(
