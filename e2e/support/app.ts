@@ -40,7 +40,7 @@ export async function openApp(page: Page, { welcomeDone = true, biometrics }: Op
 }
 
 /** The language page's choices, the welcome pages' titles and Sign In's button, in each language. */
-const WELCOME = {
+export const WELCOME = {
   en: {
     choice: ENGLISH_CHOICE,
     titles: ['Welcome to Pilvora', 'Know you’re protected.', 'You’ve got backup!', 'Track your sexual activities.'],

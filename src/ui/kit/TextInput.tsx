@@ -7,6 +7,7 @@ import {
   type TargetedEvent,
   TextInput as NativeTextInput,
   type TextInputProps as NativeTextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -47,7 +48,10 @@ export const CURRENT_PASSWORD_FIELD = {
   textContentType: 'password',
 } as const satisfies Partial<TextInputProps>;
 
-/** A single-line underlined input; the underline darkens while focused and turns red on error. */
+/**
+ * A single-line underlined input; the underline darkens while focused and turns red on error. A
+ * read-only field that is not masked shows its whole value over as many lines as it takes.
+ */
 export function TextInput({
   error = false,
   helperText,
@@ -71,6 +75,8 @@ export function TextInput({
   const inputRef = useRef<NativeTextInput>(null);
   const sizeName = variant === 'large' ? 'large' : dense ? 'dense' : 'medium';
   const size = FIELD_SIZES[sizeName];
+  // A value that cannot be edited can only be read: it wraps rather than run out of the field.
+  const wraps = multiline ?? (!editable && !secureTextEntry);
 
   useEffect(() => {
     // Android swaps a secure input's face for the system one; put ours back once, when first shown.
@@ -99,7 +105,7 @@ export function TextInput({
         placeholder={placeholder}
         placeholderTextColor={colors.INPUT_TEXT_OFF}
         secureTextEntry={secureTextEntry}
-        multiline={multiline}
+        multiline={wraps}
         editable={editable}
         onFocus={(event: FocusEvent) => {
           setFocused(true);
@@ -115,13 +121,20 @@ export function TextInput({
           fontFace('IBMPlexSans', 'regular'),
           { fontSize: size.fontSize },
           // Multiline inputs grow with their content; single-line ones keep the field's height.
-          multiline ? [styles.multiline, { lineHeight: size.lineHeight }] : { height: size.height },
+          wraps ? [styles.multiline, growsWithText, { lineHeight: size.lineHeight }] : { height: size.height },
           inputStyle,
         ]}
       />
     </FieldFrame>
   );
 }
+
+/**
+ * A multi-line field grows with its text on the phone; a browser keeps a text area at its rows and
+ * hides the rest unless told to size it by its content. React Native's style types do not list the
+ * property; react-native-web hands it to the page as it is.
+ */
+const growsWithText = Platform.OS === 'web' ? ({ fieldSizing: 'content' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   // Without a zero minimum width a browser keeps its default input width (about 20 characters)

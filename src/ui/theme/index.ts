@@ -16,7 +16,17 @@ export {
   type ColorToken,
 } from './colors';
 export { fontFace, fontFaceName, type FontFamily, type FontWeight } from './fonts';
-export { DESIGN_WIDTH, getHitSlop, hitSlopFor, MIN_TOUCH_TARGET, mixins, useScaleSize } from './mixins';
+export {
+  DESIGN_WIDTH,
+  DRAWN_FOR_WIDTH,
+  getHitSlop,
+  hitSlopFor,
+  MIN_TOUCH_TARGET,
+  mixins,
+  narrowScale,
+  useScaleSize,
+  useWindowFit,
+} from './mixins';
 export { appTheme, defaultTheme, ThemeProvider, useTheme, type KitTheme, type ThemeColors } from './ThemeProvider';
 
 /** The one theme object: tokens, functions and named styles. */

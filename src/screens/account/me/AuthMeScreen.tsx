@@ -73,7 +73,6 @@ export function AuthMeScreen() {
           icon="shield-outline"
           label={t('me-form.placeholders.security_question')}
           value={securityQuestionText(questions, profile.security_question_id)}
-          multiline
           testID="me.securityQuestion"
         />
         <ReadOnlyField

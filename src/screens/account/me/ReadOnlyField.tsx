@@ -7,14 +7,12 @@ type Props = {
   icon: IconSlot;
   /** Drawn as dots: secrets are never shown in the clear. */
   masked?: boolean;
-  /** Let a long value wrap over several lines. */
-  multiline?: boolean;
   large?: boolean;
   testID?: string;
 };
 
 /** One line of the account details: an icon and a value that cannot be edited here. */
-export function ReadOnlyField({ label, value, icon, masked = false, multiline = false, large = false, testID }: Props) {
+export function ReadOnlyField({ label, value, icon, masked = false, large = false, testID }: Props) {
   return (
     <TextInput
       editable={false}
@@ -22,7 +20,6 @@ export function ReadOnlyField({ label, value, icon, masked = false, multiline = 
       accessibilityLabel={label}
       startIcon={icon}
       secureTextEntry={masked}
-      multiline={multiline}
       variant={large ? 'large' : 'medium'}
       testID={testID}
     />

@@ -1,18 +1,21 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Capsule, EncounterDot } from '@/ui/artwork/DayMarks';
+import { ProtectionHalfDisc } from '@/ui/artwork/ProtectionHalfDisc';
+import { Typography, Icon } from '@/ui/kit';
+import { colors, LINE_COLOR, MIN_TOUCH_TARGET, useWindowFit } from '@/ui/theme';
+import { breakAfterSlashes } from '@/utils/lineBreaks';
+
 import type { EntryPhase } from '@/state/entry';
 import type { WeekInformation } from '@/state/weekInformation';
-import { Capsule, EncounterDot } from '@/ui/artwork/DayMarks';
-import { HALF_DISC_HEIGHT, HALF_DISC_WIDTH, ProtectionHalfDisc } from '@/ui/artwork/ProtectionHalfDisc';
-import { Icon, Typography } from '@/ui/kit';
-import { NotLoadedYet } from '@/ui/ReportState';
-import { colors, LINE_COLOR, MIN_TOUCH_TARGET } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
 import { levelColor } from '../protectionLevel';
+import { NotLoadedYet } from '@/ui/ReportState';
+import { COLUMN_GAP, gaugeLayout, LEVEL_DOT_GAP, LEVEL_DOT_SIZE, type GaugeLayout } from './gaugeLayout';
 
-const DOT_SIZE = 15;
 const PLUS_SIZE = 20;
 
 export type ProtectionGaugeProps = {
@@ -31,10 +34,15 @@ export type ProtectionGaugeProps = {
  * it the half-disc in the level's colour. The level is always named in text, so the colour is
  * never the only sign of it. A placeholder stands in while the report loads; before its first
  * answer, a "not loaded yet" box with a way to ask again, and the add-encounter row.
+ *
+ * The texts wrap, however long the service's words; the half-disc shrinks, or moves below them,
+ * rather than lie over them (see `gaugeLayout`).
  */
 export function ProtectionGauge({ level, phase, onRetry, onAddEncounter, edgeInset = 0 }: ProtectionGaugeProps) {
   const { t } = useTranslation('dashboard');
-  if (phase === 'loading') return <GaugePlaceholder edgeInset={edgeInset} />;
+  const { width, fontScale } = useWindowFit();
+  const layout = gaugeLayout({ width, fontScale, inset: edgeInset });
+  if (phase === 'loading') return <GaugePlaceholder layout={layout} edgeInset={edgeInset} />;
   if (!level) {
     return (
       <View style={styles.notLoaded}>
@@ -46,8 +54,8 @@ export function ProtectionGauge({ level, phase, onRetry, onAddEncounter, edgeIns
   const { status, statusCode, message } = level;
   const color = levelColor(statusCode);
   return (
-    <View style={styles.row} testID="gauge">
-      <View style={styles.texts}>
+    <View style={layout.discBeside ? styles.row : styles.column} testID="gauge">
+      <View style={[styles.texts, layout.discBeside && styles.textsBeside]}>
         <Typography size={12} lineHeight={16} color="blue light" weight="semibold">
           {t('calendar-today.today')}
         </Typography>
@@ -57,33 +65,56 @@ export function ProtectionGauge({ level, phase, onRetry, onAddEncounter, edgeIns
         <View style={styles.level}>
           <View
             testID="gauge.dot"
-            style={[styles.dot, { backgroundColor: color ?? 'transparent' }]}
+            style={[styles.dot, { backgroundColor: color ?? 'transparent', marginTop: layout.dotOffset }]}
             accessibilityElementsHidden
             importantForAccessibility="no"
           />
           <Typography
-            size={30}
-            lineHeight={36}
+            size={layout.levelSize}
+            lineHeight={layout.levelLineHeight}
             weight="bold"
             color="black"
             accessibilityRole="header"
+            accessibilityLabel={status}
             style={styles.status}
             testID="gauge.status"
           >
-            {status}
+            {breakAfterSlashes(status)}
           </Typography>
         </View>
         <View style={styles.capsule}>
           <Capsule width={28} height={14} />
         </View>
-        <Typography size={14} lineHeight={19} weight="bold" color="black" testID="gauge.message">
+        <Typography size={14} lineHeight={19} weight="bold" color="black" style={styles.message} testID="gauge.message">
           {message}
         </Typography>
         <AddEncounterRow onPress={onAddEncounter} />
       </View>
-      <View style={[styles.disc, { marginRight: -edgeInset }]}>
-        {color ? <ProtectionHalfDisc color={color} testID="gauge.halfDisc" /> : null}
-      </View>
+      <HalfDiscPlace layout={layout} edgeInset={edgeInset}>
+        {color ? <ProtectionHalfDisc color={color} width={layout.discWidth} testID="gauge.halfDisc" /> : null}
+      </HalfDiscPlace>
+    </View>
+  );
+}
+
+/** The half-disc's room, as wide as the layout gives it, reaching past the page's inset to the screen's edge. */
+function HalfDiscPlace({
+  layout,
+  edgeInset,
+  children,
+}: {
+  layout: GaugeLayout;
+  edgeInset: number;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={[
+        { width: layout.discWidth, height: 2 * layout.discWidth, marginRight: -edgeInset },
+        !layout.discBeside && styles.discBelow,
+      ]}
+    >
+      {children}
     </View>
   );
 }
@@ -110,10 +141,10 @@ function AddEncounterRow({ onPress }: { onPress: () => void }) {
   );
 }
 
-function GaugePlaceholder({ edgeInset }: { edgeInset: number }) {
+function GaugePlaceholder({ layout, edgeInset }: { layout: GaugeLayout; edgeInset: number }) {
   return (
-    <Placeholder style={styles.row} testID="gauge.placeholder">
-      <View style={[styles.texts, styles.placeholderTexts]}>
+    <Placeholder style={layout.discBeside ? styles.row : styles.column} testID="gauge.placeholder">
+      <View style={[styles.texts, styles.placeholderTexts, layout.discBeside && styles.textsBeside]}>
         <PlaceholderBar width="40%" height={12} />
         <PlaceholderBar width="70%" height={14} />
         <PlaceholderBar width="60%" height={30} />
@@ -121,21 +152,32 @@ function GaugePlaceholder({ edgeInset }: { edgeInset: number }) {
         <PlaceholderBar width="90%" height={14} />
         <PlaceholderBar width="80%" height={20} />
       </View>
-      <View style={[styles.disc, { marginRight: -edgeInset }]}>
-        <ProtectionHalfDisc color={LINE_COLOR} />
-      </View>
+      <HalfDiscPlace layout={layout} edgeInset={edgeInset}>
+        <ProtectionHalfDisc color={LINE_COLOR} width={layout.discWidth} />
+      </HalfDiscPlace>
     </Placeholder>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  column: { marginTop: 16 },
   notLoaded: { marginTop: 16 },
-  texts: { flex: 1, paddingRight: 12, gap: 6 },
+  texts: { gap: 6 },
+  textsBeside: { flex: 1, paddingRight: COLUMN_GAP },
   placeholderTexts: { gap: 12 },
-  level: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginRight: 8 },
-  status: { flexShrink: 1 },
+  // The dot stays beside the name's first line however many lines the name takes.
+  level: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
+  dot: {
+    width: LEVEL_DOT_SIZE,
+    height: LEVEL_DOT_SIZE,
+    borderRadius: LEVEL_DOT_SIZE / 2,
+    marginRight: LEVEL_DOT_GAP,
+  },
+  // The name and the advice wrap within the column: in a browser a text only shrinks below its
+  // longest word with a zero minimum width.
+  status: { flexShrink: 1, minWidth: 0 },
+  message: { minWidth: 0 },
   capsule: { marginVertical: 4 },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TOUCH_TARGET, marginTop: 8 },
   pressed: { opacity: 0.6 },
@@ -148,5 +190,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addText: { flexShrink: 1 },
-  disc: { width: HALF_DISC_WIDTH, height: HALF_DISC_HEIGHT },
+  discBelow: { alignSelf: 'flex-end', marginTop: 16 },
 });

@@ -73,7 +73,6 @@ export function SignUpConfirmScreen() {
           startIcon={icon}
           editable={false}
           secureTextEntry={masked}
-          multiline={name === 'security_question_id'}
           containerStyle={fieldStyles.field}
           testID={`signUpConfirm.${name}`}
         />

@@ -1,0 +1,378 @@
+/**
+ * Every main screen on the narrowest phone (320 × 568), the most common Android one (360 × 640) and
+ * the largest (430 × 932), in English and in Spanish, with long values where a participant has them
+ * (a 40-character name, a long address, a long note): no text overlaps another, none lies under a
+ * drawn shape, none is cut but where a line ends with an ellipsis by design, nothing reaches past
+ * the page's side or scrolls sideways (`expectReadableLayout`). The web build also reflows at 200 %
+ * browser zoom, and a service text far longer than usual wraps without pushing a control away.
+ */
+import { expect, test, type Page } from '@playwright/test';
+
+import enAuth from '../src/i18n/en/auth.json';
+import enDashboard from '../src/i18n/en/dashboard.json';
+import enNavigators from '../src/i18n/en/navigators.json';
+import esAuth from '../src/i18n/es/auth.json';
+import esDashboard from '../src/i18n/es/dashboard.json';
+import esNavigators from '../src/i18n/es/navigators.json';
+import { addDays } from '../service/src/model/calendar';
+import { digitBox, finishWelcomePages, settled, WELCOME } from './support/app';
+import { serviceAnswer, type TodayReport } from './support/dashboardFixture';
+import { expectReadableLayout } from './support/layout';
+import {
+  addDoses,
+  addEncounter,
+  createInvitationCode,
+  createParticipant,
+  journeyToday,
+  type SeededParticipant,
+} from './support/service';
+import { pressMain } from './support/signUp';
+
+type Language = 'en' | 'es';
+
+const TEXTS = {
+  en: { auth: enAuth, dashboard: enDashboard, navigators: enNavigators },
+  es: { auth: esAuth, dashboard: esDashboard, navigators: esNavigators },
+} as const;
+
+const PHONES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 430, height: 932 },
+] as const;
+
+/** Lines the screens cut with an ellipsis by design: the Today tab's add-encounter row. */
+const ELLIPSIZED = ['gauge.addEncounter'];
+
+/** Values longer than most, as real participants have them. */
+const LONG_VALUES = {
+  first_name: 'Maximiliana Guadalupe Fernández-Ortega', // 38 characters: names run to 40
+  last_name: 'de la Santísima Trinidad Villanueva-Sáenz',
+  note:
+    'We met at a friend’s birthday party, went back to my place after midnight and talked until the sun ' +
+    'came up; remember to ask about testing next week.',
+};
+const longAddress = () => `maximiliana.fernandez-ortega.${Date.now().toString(36)}@universidad-del-estudio.example`;
+
+const dialog = '[role="dialog"]';
+const shown = (page: Page, testId: string) => settled(page.getByTestId(testId));
+const screenshot = async (page: Page, name: string) => {
+  const path = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await test.info().attach(name, { path, contentType: 'image/png' });
+};
+
+/**
+ * A participant with long values, no dose in the last ten days (the lowest level, whose Spanish name
+ * "Ninguna/Baja" is the longest) and an encounter today with a long note.
+ */
+async function longValuedParticipant(language: Language): Promise<SeededParticipant> {
+  const participant = await createParticipant({
+    locale: language,
+    first_name: LONG_VALUES.first_name,
+    last_name: LONG_VALUES.last_name,
+    email: longAddress(),
+    joinedDaysAgo: 10,
+  });
+  addEncounter(participant, { date: journeyToday(), sexTypeIds: [1, 3], comment: LONG_VALUES.note });
+  return participant;
+}
+
+/** From a fresh page, through the welcome pages and the lock in `language`, to the Today tab. */
+async function openHome(page: Page, participant: SeededParticipant, language: Language) {
+  await page.goto('/');
+  await finishWelcomePages(page, language);
+  await (await shown(page, 'signIn.email')).fill(participant.email);
+  await (await shown(page, 'signIn.password')).fill(participant.password);
+  await page.getByTestId('signIn.login').click();
+  await digitBox(page, 0).click();
+  await page.keyboard.type(participant.passcode);
+  await expect(page.getByTestId('gauge')).toBeVisible();
+}
+
+/** A modal opened by `open`: checked inside its box once it is up, then closed with Escape. */
+async function checkModal(page: Page, name: string, open: () => Promise<void>) {
+  await open();
+  await expect(page.locator(dialog).first()).toBeVisible();
+  await expectReadableLayout(page, name, { within: dialog });
+  await page.keyboard.press('Escape');
+  await expect(page.locator(dialog)).toHaveCount(0);
+}
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label.trim(), exact: true });
+
+for (const phone of PHONES) {
+  for (const language of ['en', 'es'] as const) {
+    const size = `${phone.width}×${phone.height}`;
+    const texts = TEXTS[language];
+
+    test.describe(`${size} in ${language === 'en' ? 'English' : 'Spanish'}`, () => {
+      test.use({ viewport: phone });
+
+      test('the home tabs, Take Dose, the account and the modals over them show every text whole', async ({ page }) => {
+        const participant = await longValuedParticipant(language);
+        await openHome(page, participant, language);
+
+        // Today: the level's name is there in full, on the page, and nothing lies over it.
+        const report = await serviceAnswer<TodayReport>(participant, '/today-report', { locale: language });
+        const status = page.getByTestId('gauge.status');
+        await expect(status).toHaveText(report.status);
+        await expect(status).toBeInViewport({ ratio: 1 });
+        await expectReadableLayout(page, `Today ${size} ${language}`, { ellipsized: ELLIPSIZED });
+        await screenshot(page, `today-${phone.width}x${phone.height}-${language}`);
+        await checkModal(page, 'Add Encounter', async () => (await shown(page, 'gauge.addEncounter')).click());
+
+        await tab(page, texts.navigators.calendar.month).click();
+        await expect(await shown(page, 'dayDetails')).toBeVisible();
+        await expectReadableLayout(page, `Month ${size} ${language}`);
+        await checkModal(page, 'Add Dose', async () => (await shown(page, 'month.addDose')).click());
+        await checkModal(page, 'Encounter Notes', async () => {
+          await (await shown(page, 'dayDetails')).locator('[data-testid^="dayDetails.encounter."]').click();
+          await expect(page.getByText(LONG_VALUES.note)).toBeVisible();
+        });
+
+        await tab(page, texts.navigators.calendar.summary).click();
+        await expect(await shown(page, 'summary')).toBeVisible();
+        await expectReadableLayout(page, `Summary ${size} ${language}`);
+        await (await shown(page, 'summary.badgeCollection')).click();
+        await expect(page.getByRole('heading', { name: texts.dashboard['badge-collection'].title })).toBeVisible();
+        await expectReadableLayout(page, `Badge collection ${size} ${language}`);
+        await (await shown(page, 'header.back')).click();
+
+        // The account: the long name and address wrap, whole.
+        await (await shown(page, 'header.account')).click();
+        await expect(await shown(page, 'me.email')).toHaveValue(participant.email);
+        await expectReadableLayout(page, `Account ${size} ${language}`);
+        await (await settled(page.getByRole('button', { name: texts.auth.me.buttons.edit, exact: true }))).click();
+        await expect(await shown(page, 'meForm.email')).toHaveValue(participant.email);
+        await expectReadableLayout(page, `Account form ${size} ${language}`);
+        await checkModal(page, 'Language list', async () => (await shown(page, 'meForm.language')).click());
+        await (await shown(page, 'header.back')).click();
+        await (await shown(page, 'header.back')).click();
+
+        await page.getByRole('tab', { name: texts.navigators.home.take_dose }).click();
+        await expect(await shown(page, 'takeDose.button')).toBeVisible();
+        await expectReadableLayout(page, `Take Dose ${size} ${language}`);
+        await (await shown(page, 'takeDose.button')).click();
+        await expect(page.getByTestId('doseConfirmation')).toBeVisible();
+        await expectReadableLayout(page, `Dose confirmation ${size} ${language}`, { within: dialog });
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('doseConfirmation')).toHaveCount(0);
+
+        await (await shown(page, 'takeDose.editAlarm')).click();
+        await expect(await shown(page, 'editAlarm.save')).toBeVisible();
+        await expectReadableLayout(page, `Edit alarm ${size} ${language}`);
+      });
+
+      test('the welcome pages, sign-in, every sign-up page and the lock show every text whole', async ({ page }) => {
+        const auth = texts.auth;
+        await page.goto('/');
+        await expect(page.getByRole('button', { name: WELCOME[language].choice })).toBeVisible();
+        await expectReadableLayout(page, `Language ${size}`);
+        await page.getByRole('button', { name: WELCOME[language].choice }).click();
+        for (const title of WELCOME[language].titles) {
+          await expect(page.getByRole('heading', { name: title, exact: true })).toBeInViewport();
+          await expectReadableLayout(page, `Welcome "${title}" ${size}`);
+          await page
+            .getByRole('button', { name: WELCOME[language].next, exact: true })
+            .filter({ visible: true })
+            .click();
+        }
+
+        await expect(await shown(page, 'signIn.login')).toBeVisible();
+        await expectReadableLayout(page, `Sign in ${size} ${language}`);
+        await checkModal(page, 'Reset password', async () =>
+          (await settled(page.getByRole('button', { name: auth['sign-in'].buttons.forgot_password }))).click(),
+        );
+
+        const email = longAddress();
+        const field = async (label: string) => settled(page.getByLabel(label, { exact: true }));
+        await (await settled(page.getByRole('button', { name: auth['sign-in'].buttons.register }))).click();
+        const information = auth['sign-up-information'].placeholders;
+        await (await field(information.first_name)).fill(LONG_VALUES.first_name);
+        await (await field(information.last_name)).fill(LONG_VALUES.last_name);
+        await (await field(information.email_address)).fill(email);
+        await (await field(information.password)).fill('secret123');
+        await (await field(information.confirm_password)).fill('secret123');
+        await expectReadableLayout(page, `Sign-up details ${size} ${language}`);
+        await pressMain(page, 'signUpInformation.next');
+
+        const security = auth['sign-up-security'].placeholders;
+        await expect(await field(security.security_answer)).toBeVisible();
+        await expectReadableLayout(page, `Sign-up security ${size} ${language}`);
+        await (await shown(page, 'signUpSecurity.securityQuestion')).click();
+        await expect(page.locator(dialog).first()).toBeVisible();
+        await expectReadableLayout(page, `Security questions ${size} ${language}`, { within: dialog });
+        await page.getByRole('radio').first().click();
+        await expect(page.getByRole('radio')).toHaveCount(0);
+        await (await field(security.security_answer)).fill('Rex');
+        await (await field(security.passcode)).pressSequentially('2468');
+        await (await field(security.confirm_passcode)).pressSequentially('2468');
+        await (await field(security.verification_code)).fill(createInvitationCode());
+        await expectReadableLayout(page, `Sign-up security filled ${size} ${language}`);
+        await pressMain(page, 'signUpSecurity.next');
+
+        await expect(page.getByRole('heading', { name: auth['sign-up-confirm'].title })).toBeVisible();
+        await expectReadableLayout(page, `Sign-up review ${size} ${language}`);
+        await pressMain(page, 'signUpConfirm.confirm');
+        await expect(page.getByRole('heading', { name: auth['sign-up-reminder'].title })).toBeVisible();
+        await expectReadableLayout(page, `Sign-up reminders ${size} ${language}`);
+        await pressMain(page, 'signUpReminder.next');
+
+        await expect(page.getByRole('heading', { name: auth['sign-up-daily-alarm'].title })).toBeVisible();
+        await expectReadableLayout(page, `Sign-up daily alarm ${size} ${language}`);
+        await (await shown(page, 'signUpDailyAlarm.sound')).click();
+        await expect(page.locator(dialog).first()).toBeVisible();
+        await expectReadableLayout(page, `Sound list ${size} ${language}`, { within: dialog });
+        await page.getByRole('radio').first().click();
+        await page.locator(dialog).getByRole('button', { name: 'Ok', exact: true }).click();
+        await (await shown(page, 'signUpDailyAlarm.snooze')).click();
+        await page.getByRole('radio').first().click();
+        await expect(page.getByRole('radio')).toHaveCount(0);
+        await pressMain(page, 'signUpDailyAlarm.next');
+
+        await expect(await shown(page, 'protection.next')).toBeVisible();
+        await expectReadableLayout(page, `Protection 1 ${size} ${language}`);
+        await pressMain(page, 'protection.next');
+        await expect(await shown(page, 'protection2.next')).toBeVisible();
+        await expectReadableLayout(page, `Protection 2 ${size} ${language}`);
+        // The first answer of each question: "Man" and "Male", so no third question follows.
+        const radios = page.getByRole('radiogroup');
+        await radios.nth(0).getByRole('radio').first().click();
+        await radios.nth(1).getByRole('radio').first().click();
+        await pressMain(page, 'protection2.next');
+
+        await expect(await shown(page, 'signUpFinish.finish')).toBeVisible();
+        await expectReadableLayout(page, `Sign-up finish ${size} ${language}`);
+        await pressMain(page, 'signUpFinish.finish');
+        await expect(page.getByText(auth.passcode.title, { exact: true })).toBeVisible();
+        await expectReadableLayout(page, `Lock ${size} ${language}`);
+        await checkModal(page, 'Reset passcode', async () => (await shown(page, 'passcode.forgot')).click());
+      });
+    });
+  }
+}
+
+test.describe('at 200 % browser zoom', () => {
+  // A 1280 × 720 window zoomed to 200 %: the page is laid out 640 × 360 CSS pixels wide, drawn twice as fine.
+  test.use({ viewport: { width: 640, height: 360 }, deviceScaleFactor: 2 });
+
+  test('the home tabs, Take Dose, the account form and a modal reflow without sideways scrolling', async ({ page }) => {
+    const participant = await longValuedParticipant('es');
+    addDoses(participant, [addDays(journeyToday(), -1)]);
+    await openHome(page, participant, 'es');
+    const texts = TEXTS.es;
+    await expectReadableLayout(page, 'Today at 200 %', { ellipsized: ELLIPSIZED });
+    await screenshot(page, 'today-200-percent-es');
+    await checkModal(page, 'Add Encounter at 200 %', async () => (await shown(page, 'gauge.addEncounter')).click());
+    await tab(page, texts.navigators.calendar.month).click();
+    await expect(await shown(page, 'dayDetails')).toBeVisible();
+    await expectReadableLayout(page, 'Month at 200 %');
+    await tab(page, texts.navigators.calendar.summary).click();
+    await expect(await shown(page, 'summary')).toBeVisible();
+    await expectReadableLayout(page, 'Summary at 200 %');
+    await (await shown(page, 'header.account')).click();
+    await (await settled(page.getByRole('button', { name: texts.auth.me.buttons.edit, exact: true }))).click();
+    await expect(await shown(page, 'meForm.email')).toHaveValue(participant.email);
+    await expectReadableLayout(page, 'Account form at 200 %');
+    await (await shown(page, 'header.back')).click();
+    await (await shown(page, 'header.back')).click();
+    await page.getByRole('tab', { name: texts.navigators.home.take_dose }).click();
+    await expect(await shown(page, 'takeDose.button')).toBeVisible();
+    await expectReadableLayout(page, 'Take Dose at 200 %');
+  });
+});
+
+test.describe('the service’s texts far longer than usual', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  const LEVEL_NAME = 'Protección parcial/intermedia según las dosis de los últimos días';
+  const ADVICE =
+    'Toma la PrEP todos los días a la misma hora durante los próximos siete días para alcanzar la protección ' +
+    'alta; si olvidaste una dosis, tómala en cuanto lo recuerdes y registra la dosis en la aplicación hoy.';
+
+  test('a 60-character level name and a 200-character advice wrap, whole, and the add-encounter row stays reachable', async ({
+    page,
+  }) => {
+    expect(LEVEL_NAME.length).toBeGreaterThanOrEqual(60);
+    expect(ADVICE.length).toBeGreaterThanOrEqual(200);
+    // The service's own answer, its two texts made long on the way to the app.
+    await page.route('**/api/v1/app/today-report?**', async (route) => {
+      const answer = await route.fetch();
+      const report = (await answer.json()) as TodayReport;
+      await route.fulfill({ response: answer, json: { ...report, status: LEVEL_NAME, message: ADVICE } });
+    });
+    const participant = await longValuedParticipant('es');
+    await openHome(page, participant, 'es');
+
+    await expect(page.getByTestId('gauge.status')).toHaveText(LEVEL_NAME);
+    await expect(page.getByTestId('gauge.message')).toHaveText(ADVICE);
+    await expectReadableLayout(page, 'Today with long service texts', { ellipsized: ELLIPSIZED });
+    await screenshot(page, 'today-long-service-texts');
+
+    // Below the long texts the row is still on the page's width, reached by scrolling, and it works.
+    const addEncounter = await shown(page, 'gauge.addEncounter');
+    await addEncounter.scrollIntoViewIfNeeded();
+    await expect(addEncounter).toBeInViewport({ ratio: 1 });
+    await expectReadableLayout(page, 'Today with long service texts, scrolled', { ellipsized: ELLIPSIZED });
+    await addEncounter.click();
+    await expect(page.locator(dialog).first()).toBeVisible();
+  });
+});
+
+test.describe('a report not loaded yet, or not refreshed', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('"not loaded yet" and "could not refresh" lay out on the narrowest phone in Spanish', async ({ page }) => {
+    const participant = await longValuedParticipant('es');
+    const texts = TEXTS.es;
+    const failing = new Set<string>(['today-report']);
+    await page.route(/\/api\/v1\/app\/(today-report|month-report|summary-report)\?/, async (route) => {
+      const report = /app\/([a-z-]+)\?/.exec(route.request().url())![1]!;
+      if (failing.has(report)) await route.abort();
+      else await route.continue();
+    });
+    await page.goto('/');
+    await finishWelcomePages(page, 'es');
+    await (await shown(page, 'signIn.email')).fill(participant.email);
+    await (await shown(page, 'signIn.password')).fill(participant.password);
+    await page.getByTestId('signIn.login').click();
+    await digitBox(page, 0).click();
+    await page.keyboard.type(participant.passcode);
+
+    await expect(page.getByTestId('gauge.notLoaded')).toBeVisible();
+    await expectReadableLayout(page, 'Today not loaded yet');
+    await screenshot(page, 'today-not-loaded-320-es');
+
+    // Once every report has answered, a refresh that fails keeps the figures with a quiet line.
+    failing.clear();
+    await (await settled(page.getByRole('button', { name: texts.dashboard['report-state'].try_again }))).click();
+    await expect(page.getByTestId('gauge')).toBeVisible();
+    for (const report of ['today-report', 'month-report', 'summary-report']) failing.add(report);
+    await page.getByRole('tab', { name: texts.navigators.home.take_dose }).click();
+    await (await shown(page, 'takeDose.button')).click();
+    await expect(page.getByTestId('doseConfirmation')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.getByRole('tab', { name: texts.navigators.home.dashboard }).click();
+    // The first dose earns a badge: its announcement comes over the dashboard, a main screen of its own.
+    const gotIt = page.getByRole('button', { name: texts.dashboard.badges.button, exact: true });
+    const couldNotRefresh = page.getByTestId('today.couldNotRefresh').filter({ visible: true });
+    await expect(gotIt.or(couldNotRefresh).first()).toBeVisible();
+    while (await gotIt.isVisible()) {
+      await expect(page.getByTestId('earnedBadge.picture')).toBeVisible();
+      await expectReadableLayout(page, 'Earned badge');
+      await screenshot(page, 'earned-badge-320-es');
+      await gotIt.click();
+      await expect(gotIt.or(couldNotRefresh).first()).toBeVisible();
+    }
+    await expect(await shown(page, 'today.couldNotRefresh')).toBeVisible();
+    await expectReadableLayout(page, 'Today could not refresh', { ellipsized: ELLIPSIZED });
+    await tab(page, texts.navigators.calendar.month).click();
+    await expect(await shown(page, 'month.couldNotRefresh')).toBeVisible();
+    await expectReadableLayout(page, 'Month could not refresh');
+    await tab(page, texts.navigators.calendar.summary).click();
+    await expect(await shown(page, 'summary.couldNotRefresh')).toBeVisible();
+    await expectReadableLayout(page, 'Summary could not refresh');
+    await screenshot(page, 'summary-could-not-refresh-320-es');
+  });
+});

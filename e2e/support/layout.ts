@@ -1,0 +1,239 @@
+/**
+ * A look over what the page draws, as a reader's eye meets it. Every text in view (and every field's
+ * value or placeholder) is checked:
+ * - against every other text: no two overlap;
+ * - against whatever the browser paints above it: no text lies under a drawn shape (a picture, a
+ *   filled or bordered box, another page);
+ * - against the boxes that clip it: no text is cut, except where a line ends with an ellipsis by
+ *   design; a read-only field shows its whole value;
+ * - against the page's side edges: nothing reaches past them, and nothing but a carousel scrolls sideways.
+ * A text scrolled out of a scrolling box is not cut: it is read by scrolling. Everything runs inside
+ * the page, from its own geometry.
+ */
+import { expect, type Page } from '@playwright/test';
+
+export type LayoutFault = {
+  kind: 'overlap' | 'covered' | 'cut' | 'offscreen' | 'sideways';
+  /** The text concerned, or the element that scrolls sideways. */
+  text: string;
+  /** What it meets: the other text, what is painted above it, or the box that cuts it. */
+  other?: string;
+};
+
+export type LayoutCheckOptions = {
+  /** Only texts inside the element this selector finds are checked (a dialog over a dimmed page). */
+  within?: string;
+  /** Test ids of texts that end with an ellipsis by design: they may be cut, never covered. */
+  ellipsized?: readonly string[];
+};
+
+type InPageOptions = { within: string | null; ellipsized: readonly string[] };
+
+/** The faults of the page as drawn now; see the module's comment. */
+export async function layoutFaults(page: Page, options: LayoutCheckOptions = {}): Promise<LayoutFault[]> {
+  const argument: InPageOptions = { within: options.within ?? null, ellipsized: options.ellipsized ?? [] };
+  return page.evaluate(({ within, ellipsized }: InPageOptions) => {
+    type Box = { left: number; top: number; right: number; bottom: number };
+    type Fault = { kind: LayoutFault['kind']; text: string; other?: string };
+    type Run = { element: Element; text: string; boxes: Box[] };
+
+    const viewport: Box = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+    const boxOf = (r: DOMRectReadOnly): Box => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+    const intersect = (a: Box, b: Box): Box => ({
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.min(a.right, b.right),
+      bottom: Math.min(a.bottom, b.bottom),
+    });
+    const area = (box: Box) => Math.max(0, box.right - box.left) * Math.max(0, box.bottom - box.top);
+    const isEmpty = (box: Box) => box.right - box.left < 0.5 || box.bottom - box.top < 0.5;
+    const union = (boxes: Box[]): Box =>
+      boxes.reduce((all, box) => ({
+        left: Math.min(all.left, box.left),
+        top: Math.min(all.top, box.top),
+        right: Math.max(all.right, box.right),
+        bottom: Math.max(all.bottom, box.bottom),
+      }));
+    const describe = (element: Element): string => {
+      const named = element.closest('[data-testid]');
+      const text = (element.textContent ?? '').trim().slice(0, 40);
+      return [
+        element.tagName.toLowerCase(),
+        named ? `in ${named.getAttribute('data-testid')}` : '',
+        text && `"${text}"`,
+      ]
+        .filter(Boolean)
+        .join(' ');
+    };
+    const isShown = (element: Element) =>
+      element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+      // A page left behind in a stack, or a tab not in view, stays drawn under the one in view, hidden from readers.
+      !element.closest('[aria-hidden="true"]');
+    const isEllipsizedByDesign = (element: Element) =>
+      ellipsized.some((id) => element.closest(`[data-testid="${CSS.escape(id)}"]`) !== null);
+    const scrollsSideways = (element: Element) => {
+      for (let box: Element | null = element; box; box = box.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(box).overflowX)) return true;
+      }
+      return false;
+    };
+
+    /**
+     * What the clipping boxes around `element` let through of `whole`, and the first box that does not
+     * scroll and hides more than a sliver of it (the text is then cut, not scrolled away).
+     */
+    const clipOf = (element: Element, whole: Box): { clip: Box; cutBy: Element | null } => {
+      let clip = viewport;
+      let cutBy: Element | null = null;
+      for (let box: Element | null = element; box && box !== document.documentElement; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const before = intersect(whole, clip);
+        clip = intersect(clip, boxOf(box.getBoundingClientRect()));
+        const after = intersect(whole, clip);
+        const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);
+        const sliver = 2 * (before.bottom - before.top);
+        if (!scrolls && !cutBy && !isEmpty(after) && area(before) - area(after) > sliver) cutBy = box;
+      }
+      return { clip, cutBy };
+    };
+
+    /** Whether a box draws anything of its own: a picture, a fill, a border or text. */
+    const paints = (box: Element): boolean => {
+      if (box instanceof SVGGeometryElement || box instanceof HTMLImageElement) return true;
+      const style = getComputedStyle(box);
+      const opaque = (colour: string) => colour !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(colour);
+      if (opaque(style.backgroundColor) || style.backgroundImage !== 'none') return true;
+      const bordered = ['top', 'right', 'bottom', 'left'].some(
+        (side) =>
+          style.getPropertyValue(`border-${side}-width`) !== '0px' &&
+          opaque(style.getPropertyValue(`border-${side}-color`)),
+      );
+      if (bordered) return true;
+      return [...box.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim());
+    };
+
+    /** The first thing painted above `element` at (x, y), if any. */
+    const paintedAbove = (element: Element, x: number, y: number): Element | null => {
+      for (const top of document.elementsFromPoint(x, y)) {
+        if (top === element || element.contains(top) || top.contains(element)) return null;
+        if (top.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && paints(top)) return top;
+      }
+      return null;
+    };
+
+    const faults: Fault[] = [];
+    const runs: Run[] = [];
+    // Hit testing follows paint order; let every element answer it, pictures marked inert included.
+    const hitAll = document.createElement('style');
+    hitAll.textContent = '*, *::before, *::after { pointer-events: auto !important; }';
+    document.head.appendChild(hitAll);
+    try {
+      const root = within ? document.querySelector(within) : document.body;
+      if (!root) return [{ kind: 'covered', text: `nothing matches ${within}` }];
+
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim();
+        const element = node.parentElement;
+        if (!text || !element || !isShown(element)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const lines = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5).map(boxOf);
+        if (lines.length === 0) continue;
+        const whole = union(lines);
+        const { clip, cutBy } = clipOf(element, whole);
+        const boxes = lines.map((line) => intersect(line, clip)).filter((box) => !isEmpty(box));
+        if (boxes.length === 0) continue;
+        runs.push({ element, text, boxes });
+        if (cutBy && !isEllipsizedByDesign(element)) faults.push({ kind: 'cut', text, other: describe(cutBy) });
+        else if ((whole.left < -1 || whole.right > viewport.right + 1) && !scrollsSideways(element)) {
+          faults.push({ kind: 'offscreen', text });
+        }
+      }
+
+      // A field's value or placeholder is a text too. An editable field scrolls what does not fit while it
+      // is typed or read with the caret; a read-only one must show it all.
+      for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+        if (field instanceof HTMLInputElement && ['hidden', 'checkbox', 'radio'].includes(field.type)) continue;
+        const text = field.value || field.placeholder;
+        if (!text || !isShown(field)) continue;
+        const style = getComputedStyle(field);
+        const inset = (side: string) => parseFloat(style.getPropertyValue(`padding-${side}`)) || 0;
+        const r = field.getBoundingClientRect();
+        const inner = {
+          left: r.left + inset('left'),
+          top: r.top + inset('top'),
+          right: r.right - inset('right'),
+          bottom: r.bottom - inset('bottom'),
+        };
+        const box = intersect(inner, clipOf(field, inner).clip);
+        if (isEmpty(box)) continue;
+        runs.push({ element: field, text, boxes: [box] });
+        const overflows = field.scrollWidth > field.clientWidth + 1 || field.scrollHeight > field.clientHeight + 1;
+        if (field.readOnly && overflows && !isEllipsizedByDesign(field)) {
+          const size = `${field.scrollWidth}×${field.scrollHeight} in ${field.clientWidth}×${field.clientHeight}`;
+          faults.push({ kind: 'cut', text, other: size });
+        }
+      }
+
+      // Under a drawn shape: at points along each line, what the browser paints on top must be the text
+      // itself or what holds it.
+      for (const run of runs) {
+        let coveredBy: Element | null = null;
+        for (const box of run.boxes) {
+          const width = box.right - box.left;
+          const steps = Math.max(2, Math.ceil(width / 6));
+          for (const fraction of [0.35, 0.65]) {
+            const y = box.top + (box.bottom - box.top) * fraction;
+            for (let step = 0; step <= steps && !coveredBy; step += 1) {
+              const x = Math.min(box.right - 1, Math.max(box.left + 1, box.left + (width * step) / steps));
+              coveredBy = paintedAbove(run.element, x, y);
+            }
+          }
+        }
+        if (coveredBy) faults.push({ kind: 'covered', text: run.text, other: describe(coveredBy) });
+      }
+
+      // Two texts overlapping: line boxes of different elements that share more than a sliver.
+      for (const [index, a] of runs.entries()) {
+        for (const b of runs.slice(index + 1)) {
+          if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+          const meet = a.boxes.some((boxA) =>
+            b.boxes.some((boxB) => {
+              const shared = intersect(boxA, boxB);
+              const height = Math.min(boxA.bottom - boxA.top, boxB.bottom - boxB.top);
+              return shared.right - shared.left > 1 && shared.bottom - shared.top > height * 0.25;
+            }),
+          );
+          if (meet) faults.push({ kind: 'overlap', text: a.text, other: b.text });
+        }
+      }
+
+      // Nothing scrolls sideways: neither the document nor any box inside it.
+      for (const box of [document.documentElement, ...document.body.querySelectorAll('*')]) {
+        const style = getComputedStyle(box);
+        // A carousel pages sideways by design: it snaps from page to page.
+        const pager = /x|both|inline/.test(style.scrollSnapType);
+        const sideways = box === document.documentElement || (/auto|scroll/.test(style.overflowX) && !pager);
+        if (sideways && box.scrollWidth > box.clientWidth + 1 && box.checkVisibility()) {
+          faults.push({ kind: 'sideways', text: describe(box), other: `${box.scrollWidth} > ${box.clientWidth}` });
+        }
+      }
+      return faults;
+    } finally {
+      hitAll.remove();
+    }
+  }, argument);
+}
+
+/**
+ * Waits for the page named `screen` to be drawn without faults (see `layoutFaults`), and fails with
+ * the last ones found. A page that is still sliding or fading in has passing faults; a fault that
+ * stays once it has settled is one.
+ */
+export async function expectReadableLayout(page: Page, screen: string, options: LayoutCheckOptions = {}) {
+  await expect
+    .poll(() => layoutFaults(page, options), { message: `${screen}: texts overlapped, covered, cut or off the page` })
+    .toEqual([]);
+}
