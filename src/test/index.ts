@@ -6,3 +6,5 @@ export { lastFocusedOf } from './focus';
 export { httpError, networkError, validationError } from './httpErrors';
 export { renderScreen, type RenderScreenOptions } from './renderScreen';
 export { lockedState, signedInState } from './states';
+export { textsHeldBack } from './textScaling';
+export type { TestWindow } from './window';

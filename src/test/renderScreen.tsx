@@ -18,6 +18,8 @@ import { type AppStore, createAppStore, type RootState } from '@/app/store';
 import { initI18n, type Language } from '@/i18n';
 import { appTheme, ThemeProvider } from '@/ui/theme';
 
+import { drawInWindow, type TestWindow } from './window';
+
 /** The navigation operations a screen test may check; each still navigates for real. */
 const SPIED_METHODS = [
   'navigate',
@@ -48,6 +50,11 @@ export type RenderScreenOptions = {
   /** Further routes the screen may open; each shows its name, so a test can see where it went. */
   routes?: readonly string[];
   queryClient?: QueryClient;
+  /**
+   * The window's width, height and the participant's text size (`fontScale`, 1 the system's
+   * default); React Native's test set-up (750 wide at a font scale of 2) where not given.
+   */
+  window?: TestWindow;
 };
 
 /** A query cache for tests: no retries, and no garbage-collection timers left running. */
@@ -110,6 +117,7 @@ function RouteName({ name }: { name: string }) {
  * result with the `store`, the `queryClient` and a `navigation` spy.
  */
 export function renderScreen(ui: ReactElement | ScreenComponent, options: RenderScreenOptions = {}) {
+  drawInWindow(options.window);
   const store = options.store ?? createAppStore(options.state);
   const queryClient = options.queryClient ?? createTestQueryClient();
   const i18n = initI18n();

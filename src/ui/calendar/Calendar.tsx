@@ -10,7 +10,7 @@ import { toDateText } from '@/utils/dates';
 import { Divider } from '../kit/Divider';
 import { Typography } from '../kit/Typography';
 import { baseStyles, colors, LINE_COLOR, withOpacity } from '../theme';
-import { gridRoles } from './dayCell';
+import { DAY_TEXT_MAX_SCALE, gridRoles } from './dayCell';
 import { DefaultDay } from './DefaultDay';
 import { DefaultHeader } from './DefaultHeader';
 import { isExtraDay, isSameDay, monthGrid } from './monthGrid';
@@ -92,6 +92,7 @@ export function Calendar<E = undefined>({
               size={13}
               lineHeight={17}
               align="center"
+              maxFontSizeMultiplier={DAY_TEXT_MAX_SCALE}
               style={styles.dayName}
               {...gridRoles.columnHeader}
             >

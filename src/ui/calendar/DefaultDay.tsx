@@ -5,7 +5,7 @@ import { formatDateWithLocale } from '@/i18n';
 
 import { Typography } from '../kit/Typography';
 import { colors, fontFace, hitSlopFor } from '../theme';
-import { dayCellProps } from './dayCell';
+import { DAY_TEXT_MAX_SCALE, dayCellProps } from './dayCell';
 import type { DayComponentProps } from './types';
 
 const DAY_SIZE = 25;
@@ -37,6 +37,7 @@ export function DefaultDay({ day, isSelectedDay, isExtraDay, onDayPress }: DayCo
             { fontSize: 13, lineHeight: selected ? 18 : 15, color: selected ? colors.WHITE : colors.BLACK },
           ]}
           align="center"
+          maxFontSizeMultiplier={DAY_TEXT_MAX_SCALE}
         >
           {format(day, 'd')}
         </Typography>

@@ -11,6 +11,12 @@ export function dayCellProps(press: () => void): Pick<PressableProps, 'accessibi
   return { accessibilityRole: 'button', ...webOnly({ role: 'gridcell' }), ...pressOnSpace(press) };
 }
 
+/**
+ * How much the texts of a day cell (a day's number, a weekday's short name) grow at most with the
+ * participant's text size: a cell 25 across holds two digits at one and a half times their size.
+ */
+export const DAY_TEXT_MAX_SCALE = 1.5;
+
 /** The grid, its rows and its column headers on the web; plain views on the phone. */
 export const gridRoles = {
   grid: (label: string) => webOnly({ role: 'grid', 'aria-label': label }),

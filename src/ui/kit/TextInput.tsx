@@ -120,8 +120,9 @@ export function TextInput({
           styles.input,
           fontFace('IBMPlexSans', 'regular'),
           { fontSize: size.fontSize },
-          // Multiline inputs grow with their content; single-line ones keep the field's height.
-          wraps ? [styles.multiline, growsWithText, { lineHeight: size.lineHeight }] : { height: size.height },
+          // Multiline inputs grow with their content; single-line ones keep the field's height, or grow
+          // with a large system text size.
+          wraps ? [styles.multiline, growsWithText, { lineHeight: size.lineHeight }] : { minHeight: size.height },
           inputStyle,
         ]}
       />

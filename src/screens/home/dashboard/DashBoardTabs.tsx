@@ -12,6 +12,9 @@ import { TodayTab } from './today/TodayTab';
 
 const Tabs = createMaterialTopTabNavigator<DashBoardTabParamList>();
 
+/** A tab's label grows with the participant's text size as far as a third of a narrow phone and the bar's height hold it. */
+const TAB_LABEL_MAX_SCALE = 1.5;
+
 /**
  * Today, Month and Summary. All three are created with the dashboard and keep their state while
  * the participant moves between them (the pager renders every page; the web build pages without
@@ -45,7 +48,13 @@ export function DashBoardTabs() {
 
 function TabLabel({ focused, color, text }: { focused: boolean; color: string; text: string }) {
   return (
-    <Typography size={14} lineHeight={18} weight={focused ? 'bold' : 'medium'} style={{ color }}>
+    <Typography
+      size={14}
+      lineHeight={18}
+      weight={focused ? 'bold' : 'medium'}
+      maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+      style={{ color }}
+    >
       {text}
     </Typography>
   );

@@ -1,17 +1,33 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Typography } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { colors, useWindowFit } from '@/ui/theme';
 
-type Props = { label: string; busy: boolean; onPress: () => void };
+type Props = {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  /** The widest the circle may grow: the screen's width inside its margins. */
+  maxSize: number;
+};
 
 const TAKE_DOSE_BUTTON_SIZE = 144;
+/**
+ * The circle the two-line label needs at the system's default text size, with room to its edge: the
+ * longer line ("Tomar la") and the two lines' height make a block whose diagonal is about 115.
+ */
+const LABEL_ROOM = 127;
+/** The label grows with the participant's text size up to twice its size, as far as a 320-wide screen holds it. */
+const LABEL_MAX_SCALE = 2;
 
 /**
  * The large round button that records today's dose. While the dose request is under way it is
- * disabled, drawn at half opacity, and a spinner takes the label's place; it is never hidden.
+ * disabled, drawn at half opacity, and a spinner takes the label's place; it is never hidden. It
+ * grows with a large system text size, so its label always fits inside the circle.
  */
-export function TakeDoseButton({ label, busy, onPress }: Props) {
+export function TakeDoseButton({ label, busy, onPress, maxSize }: Props) {
+  const { fontScale } = useWindowFit();
+  const size = Math.min(maxSize, Math.max(TAKE_DOSE_BUTTON_SIZE, LABEL_ROOM * Math.min(fontScale, LABEL_MAX_SCALE)));
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,13 +38,25 @@ export function TakeDoseButton({ label, busy, onPress }: Props) {
       disabled={busy}
       onPress={onPress}
       android_ripple={{ color: colors.BLUE_LIGHT, borderless: true }}
-      style={({ pressed }) => [styles.circle, busy && styles.busy, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.circle,
+        { width: size, height: size, borderRadius: size / 2 },
+        busy && styles.busy,
+        pressed && styles.pressed,
+      ]}
       testID="takeDose.button"
     >
       {busy ? (
         <ActivityIndicator size="large" color={colors.WHITE} testID="takeDose.busy" />
       ) : (
-        <Typography weight="bold" size={24} lineHeight={30} color="white" align="center">
+        <Typography
+          weight="bold"
+          size={24}
+          lineHeight={30}
+          color="white"
+          align="center"
+          maxFontSizeMultiplier={LABEL_MAX_SCALE}
+        >
           {label}
         </Typography>
       )}
@@ -38,9 +66,6 @@ export function TakeDoseButton({ label, busy, onPress }: Props) {
 
 const styles = StyleSheet.create({
   circle: {
-    width: TAKE_DOSE_BUTTON_SIZE,
-    height: TAKE_DOSE_BUTTON_SIZE,
-    borderRadius: TAKE_DOSE_BUTTON_SIZE / 2,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',

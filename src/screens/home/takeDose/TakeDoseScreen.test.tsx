@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { KitIcons } from '@/ui/kit/iconSet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
@@ -10,8 +12,8 @@ import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
 import { sessionStorage } from '@/services/storage';
 import { defaultProfile, initialAuthState } from '@/state/auth';
-import { httpError, networkError, renderScreen, validationError } from '@/test';
-import { KitIcons } from '@/ui/kit/iconSet';
+import { httpError, networkError, renderScreen, textsHeldBack, validationError, type TestWindow } from '@/test';
+import { StyleSheet } from 'react-native';
 
 import { TakeDoseScreen } from './TakeDoseScreen';
 
@@ -32,7 +34,7 @@ function pendingDose() {
 const takeDoseButton = () => screen.getByRole('button', { name: 'Take Dose' });
 const confirmation = () => screen.queryByTestId('doseConfirmation');
 
-function renderTakeDose(alarm_time = '21:05:00', language: 'en' | 'es' = 'en') {
+function renderTakeDose(alarm_time = '21:05:00', language: 'en' | 'es' = 'en', window?: TestWindow) {
   return renderScreen(<TakeDoseScreen />, {
     route: { name: 'Take Dose' },
     routes: ['EditAlarm', 'AuthMeNavigator'],
@@ -45,6 +47,7 @@ function renderTakeDose(alarm_time = '21:05:00', language: 'en' | 'es' = 'en') {
         profile: { ...defaultProfile, id: 7, alarm_time },
       },
     },
+    window,
   });
 }
 
@@ -171,6 +174,46 @@ describe('Take Dose screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     expect(navigation.navigate).toHaveBeenCalledWith('EditAlarm');
     expect(await screen.findByRole('header', { name: 'EditAlarm' })).toBeOnTheScreen();
+  });
+
+  describe('at the participant’s text size', () => {
+    /**
+     * The longer label's block at the system's default size: "Tomar la" is 98 wide in the bold face
+     * at 24 (measured in Chromium), over two lines of 30. The circle must hold its diagonal.
+     */
+    const labelDiagonal = (scale: number) => Math.hypot(98 * scale, 60 * scale);
+    const circle = () =>
+      StyleSheet.flatten(screen.getByTestId('takeDose.button').props.style) as { width: number; height: number };
+
+    it.each([
+      ['the phone it is drawn for', 390, 1, 144],
+      ['the narrowest phone', 320, 1, 144],
+      ['the narrowest phone at twice the text size', 320, 2, undefined],
+      ['a wide phone at twice the text size', 430, 2, undefined],
+      ['the narrowest phone at three times the text size', 320, 3, undefined],
+    ] as const)(
+      'on %s (%i wide, text ×%i) the round button holds its label, within the screen',
+      (_, width, fontScale, size) => {
+        renderTakeDose('21:05:00', 'es', { width, fontScale });
+        const { width: drawnWidth, height } = circle();
+        expect(height).toBe(drawnWidth);
+        if (size !== undefined) expect(drawnWidth).toBe(size);
+        // The label grows to twice its size at most, so that it fits the widest circle the screen holds.
+        expect(drawnWidth).toBeGreaterThanOrEqual(labelDiagonal(Math.min(fontScale, 2)));
+        expect(drawnWidth).toBeLessThanOrEqual(width - 2 * 24);
+      },
+    );
+
+    it.each(['en', 'es'] as const)(
+      'in %s at twice the text size, lets the alarm and Edit grow and wrap; only the round button’s label stops at twice',
+      (language) => {
+        renderTakeDose('21:05:00', language, { width: 320, fontScale: 2 });
+        expect(textsHeldBack()).toEqual([
+          { text: language === 'en' ? 'Take\n Dose' : 'Tomar la\nDosis', maxFontSizeMultiplier: 2 },
+        ]);
+        expect(screen.getByTestId('takeDose.alarmTime')).toHaveTextContent('09:05 pm');
+      },
+    );
   });
 });
 

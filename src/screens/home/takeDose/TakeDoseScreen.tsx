@@ -15,6 +15,7 @@ import { selectWaitingDoseDays } from '@/state/requestQueue';
 import { alarmTimeText } from '@/ui/alarm';
 import { AppHeader } from '@/ui/AppHeader';
 import { Container, Divider, Typography } from '@/ui/kit';
+import { useWindowFit } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
 
 import { AlarmRow } from './AlarmRow';
@@ -31,6 +32,7 @@ export function TakeDoseScreen() {
   const busy = useAppSelector((state) => state.doses.loading);
   const alarmTime = useAppSelector((state) => state.auth.profile.alarm_time);
   const todayWaits = useAppSelector(selectWaitingDoseDays).includes(toDateText(new Date()));
+  const { width } = useWindowFit();
 
   const onTakeDose = useCallback(() => {
     // The store, not the drawn state: a second press may arrive before the busy button is drawn.
@@ -46,7 +48,12 @@ export function TakeDoseScreen() {
       <AppHeader account />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.buttonArea}>
-          <TakeDoseButton label={t('index.take_dose')} busy={busy} onPress={onTakeDose} />
+          <TakeDoseButton
+            label={t('index.take_dose')}
+            busy={busy}
+            onPress={onTakeDose}
+            maxSize={width - 2 * PAGE_INSET}
+          />
           {todayWaits && <WaitingNote text={t('index.waiting')} style={styles.waiting} testID="takeDose.waiting" />}
         </View>
         <Typography size={13} lineHeight={17} color="blue light" style={styles.sectionLabel}>
@@ -67,8 +74,10 @@ export function TakeDoseScreen() {
   );
 }
 
+const PAGE_INSET = 24;
+
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
+  content: { flexGrow: 1, paddingHorizontal: PAGE_INSET, paddingBottom: 24 },
   buttonArea: { alignItems: 'center', justifyContent: 'center', paddingVertical: 56 },
   sectionLabel: { letterSpacing: 1, marginBottom: 8 },
   notice: { marginTop: 24 },

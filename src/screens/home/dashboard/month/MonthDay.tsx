@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DayMarks } from '@/ui/artwork/DayMarks';
-import { dayCellProps, type DayComponentProps } from '@/ui/calendar';
+import { DAY_TEXT_MAX_SCALE, dayCellProps, type DayComponentProps } from '@/ui/calendar';
 import { Typography } from '@/ui/kit';
 import { colors, fontFace, hitSlopFor } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
@@ -39,6 +39,7 @@ export function MonthDay({ day, isSelectedDay, isExtraDay, extraData, onDayPress
               { fontSize: 13, lineHeight: isSelectedDay ? 18 : 15, color: isSelectedDay ? colors.WHITE : colors.BLACK },
             ]}
             align="center"
+            maxFontSizeMultiplier={DAY_TEXT_MAX_SCALE}
           >
             {day.getDate()}
           </Typography>

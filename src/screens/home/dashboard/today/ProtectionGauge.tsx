@@ -113,6 +113,7 @@ function HalfDiscPlace({
         { width: layout.discWidth, height: 2 * layout.discWidth, marginRight: -edgeInset },
         !layout.discBeside && styles.discBelow,
       ]}
+      testID="gauge.halfDiscPlace"
     >
       {children}
     </View>

@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 import * as reportsApi from '@/services/api/reports';
 import type { TodayReport } from '@/services/api/types';
 import { getWeekInformation } from '@/state/weekInformation';
-import { renderScreen, setDeviceTime } from '@/test';
+import { renderScreen, setDeviceTime, textsHeldBack, type TestWindow } from '@/test';
 import { queuedDose, queuedEncounter, withQueued } from '@/test/requestQueue';
+import { DAY_TEXT_MAX_SCALE } from '@/ui/calendar';
 import { colors } from '@/ui/theme';
 
 import { TodayTab } from './TodayTab';
@@ -34,9 +35,9 @@ const hidden = { includeHiddenElements: true };
 const dayCell = (date: string) => screen.getByTestId(`weekStrip.day.${date}`);
 const dayLabel = (date: string) => dayCell(date).props.accessibilityLabel as string;
 
-async function renderToday(answer: TodayReport, language: 'en' | 'es' = 'en') {
+async function renderToday(answer: TodayReport, language: 'en' | 'es' = 'en', window?: TestWindow) {
   reports.getTodayReport.mockResolvedValue(answer);
-  const view = renderScreen(<TodayTab />, { language });
+  const view = renderScreen(<TodayTab />, { language, window });
   await waitFor(() => expect(view.store.getState().weekInformation.status).toBe('ready'));
   return view;
 }
@@ -62,7 +63,10 @@ describe('Today tab', () => {
     [9, 'Unknown', undefined],
   ])('draws level %i ("%s") in its colour, always naming it in text', async (code, status, color) => {
     await renderToday(report({ status_code: code, status, message: 'Continue taking PrEP daily' }));
-    expect(screen.getByTestId('gauge.status')).toHaveTextContent(status);
+    const named = screen.getByTestId('gauge.status');
+    expect(named).toHaveAccessibleName(status);
+    // Drawn with a line break allowed after a slash, which is neither seen nor heard.
+    expect(String(named.props.children).replaceAll('\u200B', '')).toBe(status);
     expect(screen.getByText('Continue taking PrEP daily')).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByTestId('gauge.dot', hidden).props.style).backgroundColor).toBe(
       color ?? 'transparent',
@@ -223,5 +227,67 @@ describe('Today tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add new encounter' }));
     expect(await screen.findByText('Add Encounter')).toBeOnTheScreen();
     expect(screen.getByText('03/11/2026')).toBeOnTheScreen();
+  });
+
+  describe('at the participant’s text size', () => {
+    /** The page's inset before the texts, and the gap between them and the half-disc. */
+    const INSET = 17;
+    const GAP = 12;
+    /**
+     * The widest word of a level's name beside its dot: "Ninguna/" is 132 wide in the name's bold
+     * face at 30 (measured in Chromium), the dot and its gap 23.
+     */
+    const widestLevelWord = (nameSize: number, fontScale: number) => 23 + (132 / 30) * nameSize * fontScale;
+    const drawn = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, hidden).props.style);
+
+    it.each([
+      ['the phone the gauge is drawn for', 390, 1, 159],
+      ['a wider phone', 430, 1, 159],
+      ['the narrowest phone', 320, 1, (159 * 320) / 390],
+      ['the phone drawn for, at twice the text size', 390, 2, undefined],
+    ] as const)(
+      'on %s (%i wide, text ×%i) the half-disc stands beside the texts and leaves the level’s widest word its room',
+      async (_, width, fontScale, discWidth) => {
+        await renderToday(report({ status: 'Ninguna/Baja', status_code: 1 }), 'es', { width, fontScale });
+        expect(drawn('gauge').flexDirection).toBe('row');
+        const disc = screen.getByTestId('gauge.halfDisc', hidden).props as { width: number; height: number };
+        if (discWidth !== undefined) expect(disc.width).toBeCloseTo(discWidth);
+        expect(disc.height).toBe(2 * disc.width);
+        const nameSize = drawn('gauge.status').fontSize as number;
+        expect(nameSize).toBeCloseTo(30 * Math.min(1, width / 390));
+        expect(width - INSET - GAP - disc.width).toBeGreaterThanOrEqual(widestLevelWord(nameSize, fontScale));
+      },
+    );
+
+    it('on the narrowest phone at twice the text size, moves the half-disc below the texts', async () => {
+      await renderToday(report({ status: 'Ninguna/Baja', status_code: 1 }), 'es', { width: 320, fontScale: 2 });
+      expect(drawn('gauge').flexDirection).not.toBe('row');
+      // Under the texts, against the screen's right edge, at the size drawn for a phone this wide.
+      expect(drawn('gauge.halfDiscPlace')).toMatchObject({ alignSelf: 'flex-end', marginRight: -INSET });
+      expect(screen.getByTestId('gauge.halfDisc', hidden).props.width).toBeCloseTo((159 * 320) / 390);
+    });
+
+    it.each(['en', 'es'] as const)(
+      'in %s at twice the text size, lets every text grow and wrap but the day cells’ and the add-encounter line',
+      async (language) => {
+        const days = ['8', '9', '10', '11', '12', '13', '14'];
+        const names =
+          language === 'en' ? ['S', 'M', 'T', 'W', 'T', 'F', 'S'] : ['Do', 'Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa'];
+        await renderToday(
+          report({ status: 'Ninguna/Baja', message: 'Toma PrEP durante 7 días más para estar muy protegido' }),
+          language,
+          { width: 320, fontScale: 2 },
+        );
+        const held = textsHeldBack();
+        // The day cells are 25 across: their names and numbers grow to one and a half times, no more.
+        expect(
+          held.filter((text) => text.maxFontSizeMultiplier === DAY_TEXT_MAX_SCALE).map((text) => text.text),
+        ).toEqual(names.flatMap((name, index) => [name, days[index]]));
+        // The one line cut by design: the add-encounter row ends with an ellipsis rather than wrap.
+        expect(held.filter((text) => text.maxFontSizeMultiplier !== DAY_TEXT_MAX_SCALE)).toEqual([
+          { text: language === 'en' ? 'Add new encounter' : 'Agregar un encuentro nuevo', numberOfLines: 1 },
+        ]);
+      },
+    );
   });
 });

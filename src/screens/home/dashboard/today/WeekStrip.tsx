@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { weekDayNames } from '@/i18n';
 import { fixedTexts } from '@/i18n/fixedTexts';
 import { DayMarks } from '@/ui/artwork/DayMarks';
+import { DAY_TEXT_MAX_SCALE } from '@/ui/calendar';
 import { Typography, webOnly } from '@/ui/kit';
 import { colors, FRAME_COLOR, LINE_COLOR, withOpacity } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
@@ -47,7 +48,14 @@ export function WeekStrip({ now, marks: source, loading }: WeekStripProps) {
               style={[styles.column, isToday && styles.today]}
               testID={`weekStrip.column.${toDateText(day)}`}
             >
-              <Typography size={12} lineHeight={16} color="blue light" align="center" style={styles.name}>
+              <Typography
+                size={12}
+                lineHeight={16}
+                color="blue light"
+                align="center"
+                maxFontSizeMultiplier={DAY_TEXT_MAX_SCALE}
+                style={styles.name}
+              >
                 {names[index]}
               </Typography>
               <View
@@ -57,7 +65,14 @@ export function WeekStrip({ now, marks: source, loading }: WeekStripProps) {
                 testID={`weekStrip.day.${toDateText(day)}`}
                 style={styles.cell}
               >
-                <Typography size={13} lineHeight={17} color="black" weight="regular" align="center">
+                <Typography
+                  size={13}
+                  lineHeight={17}
+                  color="black"
+                  weight="regular"
+                  align="center"
+                  maxFontSizeMultiplier={DAY_TEXT_MAX_SCALE}
+                >
                   {day.getDate()}
                 </Typography>
                 <DayMarks dose={shown.dose} encounter={shown.encounter} />
