@@ -146,8 +146,9 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
         const boxes = lines.map((line) => intersect(line, clip)).filter((box) => !isEmpty(box));
         if (boxes.length === 0) continue;
         runs.push({ element, text, boxes });
-        if (cutBy && !isEllipsizedByDesign(element)) faults.push({ kind: 'cut', text, other: describe(cutBy) });
-        else if ((whole.left < -1 || whole.right > viewport.right + 1) && !scrollsSideways(element)) {
+        if (cutBy) {
+          if (!isEllipsizedByDesign(element)) faults.push({ kind: 'cut', text, other: describe(cutBy) });
+        } else if ((whole.left < -1 || whole.right > viewport.right + 1) && !scrollsSideways(element)) {
           faults.push({ kind: 'offscreen', text });
         }
       }

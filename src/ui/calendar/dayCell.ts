@@ -13,9 +13,9 @@ export function dayCellProps(press: () => void): Pick<PressableProps, 'accessibi
 
 /**
  * How much the texts of a day cell (a day's number, a weekday's short name) grow at most with the
- * participant's text size: a cell 25 across holds two digits at one and a half times their size.
+ * participant's text size: a cell 25 across holds "Ma" or two digits at 1.3 times their size.
  */
-export const DAY_TEXT_MAX_SCALE = 1.5;
+export const DAY_TEXT_MAX_SCALE = 1.3;
 
 /** The grid, its rows and its column headers on the web; plain views on the phone. */
 export const gridRoles = {

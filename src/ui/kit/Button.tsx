@@ -85,7 +85,6 @@ export function Button({
         {loading && <ActivityIndicator size="small" color={textColor} style={styles.spinner} />}
         <Typography
           style={[fontFace('IBMPlexSans', 'medium'), { fontSize, lineHeight, color: textColor }]}
-          numberOfLines={2}
           align="center"
         >
           {title}

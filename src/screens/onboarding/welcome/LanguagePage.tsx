@@ -9,6 +9,9 @@ import { colors } from '@/ui/theme/colors';
 
 const { greetingEnglish, greetingSpanish, useEnglish, useSpanish } = fixedTexts.languagePage;
 
+/** The greeting is large already: at one and a half times, "¡Hola!" still fits a 320-wide phone. */
+const GREETING_MAX_SCALE = 1.5;
+
 type Props = {
   inView: boolean;
   onChoose: (language: Language) => void;
@@ -22,12 +25,19 @@ export function LanguagePage({ inView, onChoose }: Props) {
         <Wordmark />
       </View>
       <View style={styles.greeting}>
-        <Typography weight="light" size={44} lineHeight={56} align="center" accessibilityRole="header">
-          {greetingEnglish}
-        </Typography>
-        <Typography weight="light" size={44} lineHeight={56} align="center" accessibilityRole="header">
-          {greetingSpanish}
-        </Typography>
+        {[greetingEnglish, greetingSpanish].map((greeting) => (
+          <Typography
+            key={greeting}
+            weight="light"
+            size={44}
+            lineHeight={56}
+            align="center"
+            accessibilityRole="header"
+            maxFontSizeMultiplier={GREETING_MAX_SCALE}
+          >
+            {greeting}
+          </Typography>
+        ))}
       </View>
       <View style={styles.buttons}>
         <Button title={useEnglish} focusable={inView} onPress={() => onChoose('en')} testID="welcome.language.en" />

@@ -25,7 +25,6 @@ export function DateField({ value, placeholder, helperText, error, focused, over
         <FieldValueText
           // Over a control of the platform's own, that control tells the day; the drawn text would say it twice.
           aria-hidden={overlay != null}
-          numberOfLines={1}
           value={text}
           placeholder={placeholder}
         />

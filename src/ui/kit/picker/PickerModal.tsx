@@ -19,6 +19,7 @@ export type PickerModalProps<V, D> = PickerModalOwnProps<V, D> & {
   value?: PickerId | null;
 };
 
+/** An entry's height with a one-line label; a longer label, or a large system text size, makes it taller. */
 const ITEM_HEIGHT = 48;
 const ROW_HEIGHT = ITEM_HEIGHT + 1; // the item and its divider
 const LIST_MAX_HEIGHT = 300;
@@ -42,6 +43,8 @@ export function PickerModal<V, D>({
   const [pressed, setPressed] = useState<{ id: PickerId } | undefined>();
   const tentativeId = pressed ? pressed.id : value;
   const listRef = useRef<ScrollView>(null);
+  // Where each entry starts in the list, as laid out: entries with long labels are taller.
+  const rowTops = useRef<number[]>([]);
 
   const press = (item: PickerItem<V, D>) => {
     onItemPress?.(item);
@@ -59,7 +62,7 @@ export function PickerModal<V, D>({
 
   const scrollToCurrent = () => {
     const index = items.findIndex((item) => sameId(item.id, value));
-    if (index > 0) listRef.current?.scrollTo({ y: index * ROW_HEIGHT, animated: true });
+    if (index > 0) listRef.current?.scrollTo({ y: rowTops.current[index] ?? index * ROW_HEIGHT, animated: true });
   };
 
   return (
@@ -81,7 +84,12 @@ export function PickerModal<V, D>({
           const selected = sameId(item.id, tentativeId);
           const tint = selected ? colors.BLUE : colors.BLUE_LIGHT_NAV;
           return (
-            <View key={String(item.id)}>
+            <View
+              key={String(item.id)}
+              onLayout={(event) => {
+                rowTops.current[index] = event.nativeEvent.layout.y;
+              }}
+            >
               {index > 0 && <Divider />}
               <Pressable
                 accessibilityRole="radio"
@@ -96,11 +104,7 @@ export function PickerModal<V, D>({
                     <Icon icon={itemIcon} color={tint} size={22} />
                   </View>
                 )}
-                <Typography
-                  weight={selected ? 'semibold' : 'regular'}
-                  style={[styles.itemLabel, { color: tint }]}
-                  numberOfLines={2}
-                >
+                <Typography weight={selected ? 'semibold' : 'regular'} style={[styles.itemLabel, { color: tint }]}>
                   {item.label}
                 </Typography>
                 {selected && <Icon icon="check" color={tint} size={20} />}
@@ -117,7 +121,7 @@ export function PickerModal<V, D>({
 const styles = StyleSheet.create({
   title: { marginBottom: 12 },
   list: { maxHeight: LIST_MAX_HEIGHT, flexGrow: 0 },
-  item: { height: ITEM_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  item: { minHeight: ITEM_HEIGHT, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' },
   itemIcon: { marginRight: 12 },
   itemLabel: { flex: 1 },
   ok: { marginTop: 16, alignSelf: 'flex-end', minWidth: 88 },

@@ -15,7 +15,8 @@ type Props = {
 };
 
 /**
- * Save and Cancel side by side at the foot of a dashboard modal's form. Both stay disabled, Save
+ * Save and Cancel side by side at the foot of a dashboard modal's form, Cancel under Save when a
+ * large text size leaves no room for both. Both stay disabled, Save
  * busy, from the press of Save until its submission has ended, and while the modal closes.
  */
 export function ModalButtons({ save, cancel, loading, closing, onSave, onCancel }: Props) {
@@ -30,7 +31,7 @@ export function ModalButtons({ save, cancel, loading, closing, onSave, onCancel 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginTop: 16 },
   save: { minWidth: 139 },
   // Outlined without its border.
   cancel: { borderWidth: 0 },

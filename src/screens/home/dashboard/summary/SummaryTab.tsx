@@ -110,10 +110,21 @@ function SummaryFigures({ summary, children }: { summary: Summary; children?: Re
   );
 }
 
+/** A figure grows with the participant's text size as far as three digits fit half of a 320-wide screen. */
+const FIGURE_MAX_SCALE = 1.5;
+
 function Figure({ children, description, testID }: { children: ReactNode; description: string; testID: string }) {
   return (
     <View style={styles.cell} testID={testID}>
-      <Typography size={40} lineHeight={48} weight="bold" color="pink" align="center" testID={`${testID}.value`}>
+      <Typography
+        size={40}
+        lineHeight={48}
+        weight="bold"
+        color="pink"
+        align="center"
+        maxFontSizeMultiplier={FIGURE_MAX_SCALE}
+        testID={`${testID}.value`}
+      >
         {children}
       </Typography>
       <Typography size={12} lineHeight={15} color="black" align="center" style={styles.description}>
