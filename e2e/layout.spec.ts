@@ -6,7 +6,7 @@
  * the page's side or scrolls sideways (`expectReadableLayout`). The web build also reflows at 200 %
  * browser zoom, and a service text far longer than usual wraps without pushing a control away.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import enAuth from '../src/i18n/en/auth.json';
 import enDashboard from '../src/i18n/en/dashboard.json';
@@ -17,7 +17,7 @@ import esNavigators from '../src/i18n/es/navigators.json';
 import { addDays } from '../service/src/model/calendar';
 import { digitBox, finishWelcomePages, settled, WELCOME } from './support/app';
 import { serviceAnswer, type TodayReport } from './support/dashboardFixture';
-import { expectReadableLayout } from './support/layout';
+import { expectReadableLayout, type LayoutCheckOptions } from './support/layout';
 import {
   addDoses,
   addEncounter,
@@ -27,6 +27,7 @@ import {
   type SeededParticipant,
 } from './support/service';
 import { pressMain } from './support/signUp';
+import { test } from './support/test';
 
 type Language = 'en' | 'es';
 
@@ -78,8 +79,8 @@ async function longValuedParticipant(language: Language): Promise<SeededParticip
   return participant;
 }
 
-/** From a fresh page, through the welcome pages and the lock in `language`, to the Today tab. */
-async function openHome(page: Page, participant: SeededParticipant, language: Language) {
+/** From a fresh page, through the welcome pages, sign-in and the lock in `language`, to the home. */
+async function signInAndUnlockIn(page: Page, participant: SeededParticipant, language: Language) {
   await page.goto('/');
   await finishWelcomePages(page, language);
   await (await shown(page, 'signIn.email')).fill(participant.email);
@@ -87,6 +88,11 @@ async function openHome(page: Page, participant: SeededParticipant, language: La
   await page.getByTestId('signIn.login').click();
   await digitBox(page, 0).click();
   await page.keyboard.type(participant.passcode);
+}
+
+/** Signed in and unlocked, on the Today tab with its report drawn. */
+async function openHome(page: Page, participant: SeededParticipant, language: Language) {
+  await signInAndUnlockIn(page, participant, language);
   await expect(page.getByTestId('gauge')).toBeVisible();
 }
 
@@ -100,6 +106,13 @@ async function checkModal(page: Page, name: string, open: () => Promise<void>) {
 }
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label.trim(), exact: true });
+
+/** Opens the dashboard's top tab `label` and checks its page once the element `ready` shows on it. */
+async function checkTab(page: Page, label: string, ready: string, name: string, options?: LayoutCheckOptions) {
+  await tab(page, label).click();
+  await expect(await shown(page, ready)).toBeVisible();
+  await expectReadableLayout(page, name, options);
+}
 
 for (const phone of PHONES) {
   for (const language of ['en', 'es'] as const) {
@@ -122,18 +135,14 @@ for (const phone of PHONES) {
         await screenshot(page, `today-${phone.width}x${phone.height}-${language}`);
         await checkModal(page, 'Add Encounter', async () => (await shown(page, 'gauge.addEncounter')).click());
 
-        await tab(page, texts.navigators.calendar.month).click();
-        await expect(await shown(page, 'dayDetails')).toBeVisible();
-        await expectReadableLayout(page, `Month ${size} ${language}`);
+        await checkTab(page, texts.navigators.calendar.month, 'dayDetails', `Month ${size} ${language}`);
         await checkModal(page, 'Add Dose', async () => (await shown(page, 'month.addDose')).click());
         await checkModal(page, 'Encounter Notes', async () => {
           await (await shown(page, 'dayDetails')).locator('[data-testid^="dayDetails.encounter."]').click();
           await expect(page.getByText(LONG_VALUES.note)).toBeVisible();
         });
 
-        await tab(page, texts.navigators.calendar.summary).click();
-        await expect(await shown(page, 'summary')).toBeVisible();
-        await expectReadableLayout(page, `Summary ${size} ${language}`);
+        await checkTab(page, texts.navigators.calendar.summary, 'summary', `Summary ${size} ${language}`);
         await (await shown(page, 'summary.badgeCollection')).click();
         await expect(page.getByRole('heading', { name: texts.dashboard['badge-collection'].title })).toBeVisible();
         await expectReadableLayout(page, `Badge collection ${size} ${language}`);
@@ -170,13 +179,12 @@ for (const phone of PHONES) {
         await expect(page.getByRole('button', { name: WELCOME[language].choice })).toBeVisible();
         await expectReadableLayout(page, `Language ${size}`);
         await page.getByRole('button', { name: WELCOME[language].choice }).click();
-        for (const title of WELCOME[language].titles) {
+        for (const [step, title] of WELCOME[language].titles.entries()) {
           await expect(page.getByRole('heading', { name: title, exact: true })).toBeInViewport();
+          const next = page.getByTestId(`welcome.next.${step + 1}`);
+          await expect(next).toBeInViewport({ ratio: 1 });
           await expectReadableLayout(page, `Welcome "${title}" ${size}`);
-          await page
-            .getByRole('button', { name: WELCOME[language].next, exact: true })
-            .filter({ visible: true })
-            .click();
+          await next.click();
         }
 
         await expect(await shown(page, 'signIn.login')).toBeVisible();
@@ -265,12 +273,8 @@ test.describe('at 200 % browser zoom', () => {
     await expectReadableLayout(page, 'Today at 200 %', { ellipsized: ELLIPSIZED });
     await screenshot(page, 'today-200-percent-es');
     await checkModal(page, 'Add Encounter at 200 %', async () => (await shown(page, 'gauge.addEncounter')).click());
-    await tab(page, texts.navigators.calendar.month).click();
-    await expect(await shown(page, 'dayDetails')).toBeVisible();
-    await expectReadableLayout(page, 'Month at 200 %');
-    await tab(page, texts.navigators.calendar.summary).click();
-    await expect(await shown(page, 'summary')).toBeVisible();
-    await expectReadableLayout(page, 'Summary at 200 %');
+    await checkTab(page, texts.navigators.calendar.month, 'dayDetails', 'Month at 200 %');
+    await checkTab(page, texts.navigators.calendar.summary, 'summary', 'Summary at 200 %');
     await (await shown(page, 'header.account')).click();
     await (await settled(page.getByRole('button', { name: texts.auth.me.buttons.edit, exact: true }))).click();
     await expect(await shown(page, 'meForm.email')).toHaveValue(participant.email);
@@ -332,14 +336,7 @@ test.describe('a report not loaded yet, or not refreshed', () => {
       if (failing.has(report)) await route.abort();
       else await route.continue();
     });
-    await page.goto('/');
-    await finishWelcomePages(page, 'es');
-    await (await shown(page, 'signIn.email')).fill(participant.email);
-    await (await shown(page, 'signIn.password')).fill(participant.password);
-    await page.getByTestId('signIn.login').click();
-    await digitBox(page, 0).click();
-    await page.keyboard.type(participant.passcode);
-
+    await signInAndUnlockIn(page, participant, 'es');
     await expect(page.getByTestId('gauge.notLoaded')).toBeVisible();
     await expectReadableLayout(page, 'Today not loaded yet');
     await screenshot(page, 'today-not-loaded-320-es');
@@ -367,12 +364,8 @@ test.describe('a report not loaded yet, or not refreshed', () => {
     }
     await expect(await shown(page, 'today.couldNotRefresh')).toBeVisible();
     await expectReadableLayout(page, 'Today could not refresh', { ellipsized: ELLIPSIZED });
-    await tab(page, texts.navigators.calendar.month).click();
-    await expect(await shown(page, 'month.couldNotRefresh')).toBeVisible();
-    await expectReadableLayout(page, 'Month could not refresh');
-    await tab(page, texts.navigators.calendar.summary).click();
-    await expect(await shown(page, 'summary.couldNotRefresh')).toBeVisible();
-    await expectReadableLayout(page, 'Summary could not refresh');
+    await checkTab(page, texts.navigators.calendar.month, 'month.couldNotRefresh', 'Month could not refresh');
+    await checkTab(page, texts.navigators.calendar.summary, 'summary.couldNotRefresh', 'Summary could not refresh');
     await screenshot(page, 'summary-could-not-refresh-320-es');
   });
 });
