@@ -82,9 +82,23 @@ export async function pressWelcomeNexts(page: Page, language: keyof typeof WELCO
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeInViewport();
     // Pressed once wholly in view: a click on a button still sliding in would scroll the pager itself.
     const next = page.getByTestId(`welcome.next.${step + 1}`);
+    await scrollDownTo(page, next);
     await expect(next).toBeInViewport({ ratio: 1 });
     await next.click();
   }
+}
+
+/**
+ * A welcome page taller than the window (a short window, a large text size) scrolls up and down on
+ * its own: the participant's wheel or swipe over it brings its button up. The pager beside it slides
+ * only sideways, so this never moves it.
+ */
+async function scrollDownTo(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  const window = page.viewportSize();
+  if (!box || !window || box.y + box.height <= window.height) return;
+  await page.mouse.move(window.width / 2, window.height / 2);
+  await page.mouse.wheel(0, box.y + box.height - window.height + 16);
 }
 
 /**
