@@ -205,9 +205,11 @@ describe('Take Dose screen', () => {
     );
 
     it.each(['en', 'es'] as const)(
-      'in %s at twice the text size, lets the alarm and Edit grow and wrap; only the round button’s label stops at twice',
-      (language) => {
+      'in %s at twice the text size, lets the alarm, Edit and the reminders notice grow and wrap; only the round button’s label stops at twice',
+      async (language) => {
+        notificationsFake.permission = 'denied';
         renderTakeDose('21:05:00', language, { width: 320, fontScale: 2 });
+        expect(await screen.findByTestId('remindersOff')).toBeOnTheScreen();
         expect(textsHeldBack()).toEqual([
           { text: language === 'en' ? 'Take\n Dose' : 'Tomar la\nDosis', maxFontSizeMultiplier: 2 },
         ]);
