@@ -152,6 +152,22 @@ for (const phone of PHONES) {
         await (await shown(page, 'header.account')).click();
         await expect(await shown(page, 'me.email')).toHaveValue(participant.email);
         await expectReadableLayout(page, `Account ${size} ${language}`);
+
+        // The diary export, with what came of the file, and the printable summary headed by the long name.
+        await (await shown(page, 'me.exportDiary')).click();
+        const downloading = page.waitForEvent('download');
+        await (await shown(page, 'exportDiary.file')).click();
+        await downloading;
+        await expect(page.getByTestId('exportDiary.outcome')).toHaveText(texts.auth['export-diary'].done.file);
+        await expectReadableLayout(page, `Export diary ${size} ${language}`);
+        const opening = page.waitForEvent('popup');
+        await page.getByTestId('exportDiary.printable').click();
+        const printable = await opening;
+        await expect(printable.getByText(LONG_VALUES.last_name, { exact: false }).first()).toBeVisible();
+        await expectReadableLayout(printable, `Printable summary ${size} ${language}`);
+        await printable.close();
+        await (await shown(page, 'header.back')).click();
+
         await (await settled(page.getByRole('button', { name: texts.auth.me.buttons.edit, exact: true }))).click();
         await expect(await shown(page, 'meForm.email')).toHaveValue(participant.email);
         await expectReadableLayout(page, `Account form ${size} ${language}`);
@@ -222,7 +238,11 @@ for (const phone of PHONES) {
 
         await expect(page.getByRole('heading', { name: auth['sign-up-confirm'].title })).toBeVisible();
         await expectReadableLayout(page, `Sign-up review ${size} ${language}`);
-        await pressMain(page, 'signUpConfirm.confirm');
+        await (await settled(page.getByRole('button', { name: auth['sign-up-confirm'].buttons.edit }))).click();
+        await expect(page.getByRole('heading', { name: auth['sign-up-edit'].title })).toBeVisible();
+        await expect(await field(auth['sign-up-edit'].placeholders.email_address)).toHaveValue(email);
+        await expectReadableLayout(page, `Sign-up edit ${size} ${language}`);
+        await pressMain(page, 'signUpEdit.save');
         await expect(page.getByRole('heading', { name: auth['sign-up-reminder'].title })).toBeVisible();
         await expectReadableLayout(page, `Sign-up reminders ${size} ${language}`);
         await pressMain(page, 'signUpReminder.next');
@@ -244,11 +264,16 @@ for (const phone of PHONES) {
         await pressMain(page, 'protection.next');
         await expect(await shown(page, 'protection2.next')).toBeVisible();
         await expectReadableLayout(page, `Protection 2 ${size} ${language}`);
-        // The first answer of each question: "Man" and "Male", so no third question follows.
-        const radios = page.getByRole('radiogroup');
-        await radios.nth(0).getByRole('radio').first().click();
-        await radios.nth(1).getByRole('radio').first().click();
+        // "Man", then "Female" at birth: the third question follows.
+        const answer = (text: string) => page.getByRole('radio', { name: text, exact: true }).click();
+        const protection = auth['sign-up-protection'];
+        await answer(protection.identity_gender.man);
+        await answer(protection.birthSex.female);
         await pressMain(page, 'protection2.next');
+        await expect(await shown(page, 'protection3.next')).toBeVisible();
+        await expectReadableLayout(page, `Protection 3 ${size} ${language}`);
+        await answer(protection.future_sex.yes);
+        await pressMain(page, 'protection3.next');
 
         await expect(await shown(page, 'signUpFinish.finish')).toBeVisible();
         await expectReadableLayout(page, `Sign-up finish ${size} ${language}`);

@@ -45,7 +45,6 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
       right: Math.min(a.right, b.right),
       bottom: Math.min(a.bottom, b.bottom),
     });
-    const area = (box: Box) => Math.max(0, box.right - box.left) * Math.max(0, box.bottom - box.top);
     const isEmpty = (box: Box) => box.right - box.left < 0.5 || box.bottom - box.top < 0.5;
     const union = (boxes: Box[]): Box =>
       boxes.reduce((all, box) => ({
@@ -80,7 +79,9 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
 
     /**
      * What the clipping boxes around `element` let through of `whole`, and the first box that does not
-     * scroll and hides more than a sliver of it (the text is then cut, not scrolled away).
+     * scroll and hides more than a pixel's sliver of its width or height (the text is then cut, not
+     * scrolled away). A sliver of a line box is its leading, below the letters, wherever the box ends
+     * on a fraction of a pixel.
      */
     const clipOf = (element: Element, whole: Box): { clip: Box; cutBy: Element | null } => {
       let clip = viewport;
@@ -92,8 +93,11 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
         clip = intersect(clip, boxOf(box.getBoundingClientRect()));
         const after = intersect(whole, clip);
         const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);
-        const sliver = 2 * (before.bottom - before.top);
-        if (!scrolls && !cutBy && !isEmpty(after) && area(before) - area(after) > sliver) cutBy = box;
+        const lost = Math.max(
+          before.right - before.left - (after.right - after.left),
+          before.bottom - before.top - (after.bottom - after.top),
+        );
+        if (!scrolls && !cutBy && !isEmpty(after) && lost > 1) cutBy = box;
       }
       return { clip, cutBy };
     };
