@@ -9,11 +9,17 @@
 import { expect, type Page } from '@playwright/test';
 
 import enAuth from '../src/i18n/en/auth.json';
+import enCommon from '../src/i18n/en/common.json';
 import enDashboard from '../src/i18n/en/dashboard.json';
+import enModals from '../src/i18n/en/modals.json';
 import enNavigators from '../src/i18n/en/navigators.json';
+import enTakeDose from '../src/i18n/en/take-dose.json';
 import esAuth from '../src/i18n/es/auth.json';
+import esCommon from '../src/i18n/es/common.json';
 import esDashboard from '../src/i18n/es/dashboard.json';
+import esModals from '../src/i18n/es/modals.json';
 import esNavigators from '../src/i18n/es/navigators.json';
+import esTakeDose from '../src/i18n/es/take-dose.json';
 import { addDays } from '../service/src/model/calendar';
 import { digitBox, finishWelcomePages, settled, WELCOME } from './support/app';
 import { serviceAnswer, type TodayReport } from './support/dashboardFixture';
@@ -32,8 +38,22 @@ import { test } from './support/test';
 type Language = 'en' | 'es';
 
 const TEXTS = {
-  en: { auth: enAuth, dashboard: enDashboard, navigators: enNavigators },
-  es: { auth: esAuth, dashboard: esDashboard, navigators: esNavigators },
+  en: {
+    auth: enAuth,
+    common: enCommon,
+    dashboard: enDashboard,
+    modals: enModals,
+    navigators: enNavigators,
+    takeDose: enTakeDose,
+  },
+  es: {
+    auth: esAuth,
+    common: esCommon,
+    dashboard: esDashboard,
+    modals: esModals,
+    navigators: esNavigators,
+    takeDose: esTakeDose,
+  },
 } as const;
 
 const PHONES = [
@@ -90,10 +110,13 @@ async function signInAndUnlockIn(page: Page, participant: SeededParticipant, lan
   await page.keyboard.type(participant.passcode);
 }
 
-/** Signed in and unlocked, on the Today tab with its report drawn. */
+/** Signed in and unlocked, on the Today tab with its report drawn, the home come to rest. */
 async function openHome(page: Page, participant: SeededParticipant, language: Language) {
   await signInAndUnlockIn(page, participant, language);
   await expect(page.getByTestId('gauge')).toBeVisible();
+  // The home slides in as the lock leaves; a press on a tab still outside the page would scroll the
+  // clipping box around it sideways and leave every later page shifted.
+  await expect.poll(async () => (await tab(page, TEXTS[language].navigators.calendar.today).boundingBox())?.x).toBe(0);
 }
 
 /** A modal opened by `open`: checked inside its box once it is up, then closed with Escape. */
@@ -187,6 +210,64 @@ for (const phone of PHONES) {
         await (await shown(page, 'takeDose.editAlarm')).click();
         await expect(await shown(page, 'editAlarm.save')).toBeVisible();
         await expectReadableLayout(page, `Edit alarm ${size} ${language}`);
+      });
+
+      test('what waits on the phone without a connection shows whole: the notices, the marks, the sign-out warning', async ({
+        page,
+        context,
+      }) => {
+        const participant = await longValuedParticipant(language);
+        await openHome(page, participant, language);
+        // The Month tab and Take Dose are opened once while the service answers.
+        await tab(page, texts.navigators.calendar.month).click();
+        await expect(await shown(page, 'dayDetails')).toBeVisible();
+        await page.getByRole('tab', { name: texts.navigators.home.take_dose }).click();
+        await expect(await shown(page, 'takeDose.button')).toBeEnabled();
+
+        await context.setOffline(true);
+        const queueNotice = page.getByTestId('queueNotice');
+        const readNotice = async () => {
+          await queueNotice
+            .getByRole('button', { name: texts.modals['offline-queue'].buttons.ok, exact: true })
+            .click();
+          await expect(queueNotice).toHaveCount(0);
+        };
+        await page.getByTestId('takeDose.button').click();
+        await expect(queueNotice.getByText(texts.modals['offline-queue'].kept.dose.text)).toBeVisible();
+        await expectReadableLayout(page, `Dose kept ${size} ${language}`, { within: dialog });
+        await readNotice();
+        await expect(page.getByTestId('takeDose.waiting')).toHaveText(texts.takeDose.index.waiting);
+        await expectReadableLayout(page, `Take Dose waiting ${size} ${language}`);
+
+        await page.getByRole('tab', { name: texts.navigators.home.dashboard }).click();
+        await tab(page, texts.navigators.calendar.today).click();
+        await (await shown(page, 'gauge.addEncounter')).click();
+        await page.locator(dialog).getByRole('checkbox').first().click();
+        // Saved without its note first: the field's message shows under it, in the modal's width.
+        await page.locator(dialog).getByRole('button', { name: texts.modals.encounter.buttons.save }).click();
+        await expect(page.locator(dialog).getByText(texts.common['vet-fields'].comment.required)).toBeVisible();
+        await expectReadableLayout(page, `Add Encounter with its message ${size} ${language}`, { within: dialog });
+        await page.getByTestId('addEncounter.comment').fill(LONG_VALUES.note);
+        await page.locator(dialog).getByRole('button', { name: texts.modals.encounter.buttons.save }).click();
+        await expect(queueNotice.getByText(texts.modals['offline-queue'].kept.encounter.text)).toBeVisible();
+        await readNotice();
+        await expect(page.getByTestId('today.waiting')).toHaveText(texts.dashboard.waiting.legend);
+        await expectReadableLayout(page, `Today waiting ${size} ${language}`, { ellipsized: ELLIPSIZED });
+        await screenshot(page, `today-waiting-${phone.width}x${phone.height}-${language}`);
+
+        await tab(page, texts.navigators.calendar.month).click();
+        await expect(page.getByTestId('dayDetails.waiting')).toContainText(texts.dashboard.waiting.encounter);
+        await expect(page.getByTestId('dayDetails.waiting')).toContainText(texts.dashboard.waiting.dose);
+        await expectReadableLayout(page, `Month waiting ${size} ${language}`);
+
+        // Both home tabs have been drawn, so two account buttons are: either leads to the account.
+        await page.getByTestId('header.account').filter({ visible: true }).first().click();
+        await (await shown(page, 'me.logout')).click();
+        const warning = page.getByTestId('signOutWarning');
+        await expect(warning).toBeVisible();
+        await warning.getByRole('button', { name: texts.auth.me['sign-out-warning'].buttons.send_now }).click();
+        await expect(warning.getByText(texts.auth.me['sign-out-warning'].still_waiting)).toBeVisible();
+        await expectReadableLayout(page, `Sign-out warning ${size} ${language}`, { within: dialog });
       });
 
       test('the welcome pages, sign-in, every sign-up page and the lock show every text whole', async ({ page }) => {

@@ -6,7 +6,8 @@
  *   filled or bordered box, another page);
  * - against the boxes that clip it: no text is cut, except where a line ends with an ellipsis by
  *   design; a read-only field shows its whole value;
- * - against the page's side edges: nothing reaches past them, and nothing but a carousel scrolls sideways.
+ * - against the page's side edges: nothing reaches past them, nothing but a carousel scrolls sideways,
+ *   and no box that clips was scrolled sideways.
  * A text scrolled out of a scrolling box is not cut: it is read by scrolling. Everything runs inside
  * the page, from its own geometry.
  */
@@ -223,6 +224,10 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
         const sideways = box === document.documentElement || (/auto|scroll/.test(style.overflowX) && !pager);
         if (sideways && box.scrollWidth > box.clientWidth + 1 && box.checkVisibility()) {
           faults.push({ kind: 'sideways', text: describe(box), other: `${box.scrollWidth} > ${box.clientWidth}` });
+        }
+        // A box that clips without scrolling, yet was scrolled (by a focus or a scroll into view), hides its start.
+        if (style.overflowX === 'hidden' && Math.abs(box.scrollLeft) > 1 && box.checkVisibility()) {
+          faults.push({ kind: 'sideways', text: describe(box), other: `scrolled by ${box.scrollLeft}` });
         }
       }
       return faults;

@@ -13,6 +13,9 @@ import * as reportsApi from '@/services/api/reports';
 import { sessionStorage } from '@/services/storage';
 import { defaultProfile, initialAuthState } from '@/state/auth';
 import { httpError, networkError, renderScreen, textsHeldBack, validationError, type TestWindow } from '@/test';
+import { QUEUE_PARTICIPANT_ID, queuedDose } from '@/test/requestQueue';
+import type { QueuedRequest } from '@/services/storage';
+import { toDateText } from '@/utils/dates';
 import { StyleSheet } from 'react-native';
 
 import { TakeDoseScreen } from './TakeDoseScreen';
@@ -34,7 +37,12 @@ function pendingDose() {
 const takeDoseButton = () => screen.getByRole('button', { name: 'Take Dose' });
 const confirmation = () => screen.queryByTestId('doseConfirmation');
 
-function renderTakeDose(alarm_time = '21:05:00', language: 'en' | 'es' = 'en', window?: TestWindow) {
+function renderTakeDose(
+  alarm_time = '21:05:00',
+  language: 'en' | 'es' = 'en',
+  window?: TestWindow,
+  queued: QueuedRequest[] = [],
+) {
   return renderScreen(<TakeDoseScreen />, {
     route: { name: 'Take Dose' },
     routes: ['EditAlarm', 'AuthMeNavigator'],
@@ -44,8 +52,9 @@ function renderTakeDose(alarm_time = '21:05:00', language: 'en' | 'es' = 'en', w
         ...initialAuthState,
         isAuthenticated: true,
         token: 'token',
-        profile: { ...defaultProfile, id: 7, alarm_time },
+        profile: { ...defaultProfile, id: QUEUE_PARTICIPANT_ID, alarm_time },
       },
+      requestQueue: { entries: queued, notices: [], nextAttemptAt: null },
     },
     window,
   });
@@ -205,11 +214,12 @@ describe('Take Dose screen', () => {
     );
 
     it.each(['en', 'es'] as const)(
-      'in %s at twice the text size, lets the alarm, Edit and the reminders notice grow and wrap; only the round button’s label stops at twice',
+      'in %s at twice the text size, lets the alarm, Edit, the reminders notice and the waiting dose’s note grow and wrap; only the round button’s label stops at twice',
       async (language) => {
         notificationsFake.permission = 'denied';
-        renderTakeDose('21:05:00', language, { width: 320, fontScale: 2 });
+        renderTakeDose('21:05:00', language, { width: 320, fontScale: 2 }, [queuedDose(toDateText(new Date()))]);
         expect(await screen.findByTestId('remindersOff')).toBeOnTheScreen();
+        expect(screen.getByTestId('takeDose.waiting')).toBeOnTheScreen();
         expect(textsHeldBack()).toEqual([
           { text: language === 'en' ? 'Take\n Dose' : 'Tomar la\nDosis', maxFontSizeMultiplier: 2 },
         ]);

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import * as reportsApi from '@/services/api/reports';
 import type { TodayReport } from '@/services/api/types';
 import { getWeekInformation } from '@/state/weekInformation';
-import { renderScreen, setDeviceTime, textsHeldBack, type TestWindow } from '@/test';
+import { renderScreen, setDeviceTime, textsHeldBack, type RenderScreenOptions, type TestWindow } from '@/test';
 import { queuedDose, queuedEncounter, withQueued } from '@/test/requestQueue';
 import { DAY_TEXT_MAX_SCALE } from '@/ui/calendar';
 import { colors } from '@/ui/theme';
@@ -35,9 +35,14 @@ const hidden = { includeHiddenElements: true };
 const dayCell = (date: string) => screen.getByTestId(`weekStrip.day.${date}`);
 const dayLabel = (date: string) => dayCell(date).props.accessibilityLabel as string;
 
-async function renderToday(answer: TodayReport, language: 'en' | 'es' = 'en', window?: TestWindow) {
+async function renderToday(
+  answer: TodayReport,
+  language: 'en' | 'es' = 'en',
+  window?: TestWindow,
+  state?: RenderScreenOptions['state'],
+) {
   reports.getTodayReport.mockResolvedValue(answer);
-  const view = renderScreen(<TodayTab />, { language, window });
+  const view = renderScreen(<TodayTab />, { language, window, state });
   await waitFor(() => expect(view.store.getState().weekInformation.status).toBe('ready'));
   return view;
 }
@@ -268,7 +273,7 @@ describe('Today tab', () => {
     });
 
     it.each(['en', 'es'] as const)(
-      'in %s at twice the text size, lets every text grow and wrap but the day cells’ and the add-encounter line',
+      'in %s at twice the text size, lets every text grow and wrap, what waits on the phone too, but the day cells’ and the add-encounter line',
       async (language) => {
         const days = ['8', '9', '10', '11', '12', '13', '14'];
         const names =
@@ -277,7 +282,9 @@ describe('Today tab', () => {
           report({ status: 'Ninguna/Baja', message: 'Toma PrEP durante 7 días más para estar muy protegido' }),
           language,
           { width: 320, fontScale: 2 },
+          withQueued(queuedDose('2026-03-10')),
         );
+        expect(screen.getByTestId('today.waiting')).toBeOnTheScreen();
         const held = textsHeldBack();
         // The day cells are 25 across: their names and numbers grow to one and a half times, no more.
         expect(
