@@ -24,6 +24,7 @@ import { addDays } from '../service/src/model/calendar';
 import { digitBox, finishWelcomePages, settled, WELCOME } from './support/app';
 import { serviceAnswer, type TodayReport } from './support/dashboardFixture';
 import { expectReadableLayout, type LayoutCheckOptions } from './support/layout';
+import { screenshot } from './support/screenshot';
 import {
   addDoses,
   addEncounter,
@@ -77,11 +78,6 @@ const longAddress = () => `maximiliana.fernandez-ortega.${Date.now().toString(36
 
 const dialog = '[role="dialog"]';
 const shown = (page: Page, testId: string) => settled(page.getByTestId(testId));
-const screenshot = async (page: Page, name: string) => {
-  const path = test.info().outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await test.info().attach(name, { path, contentType: 'image/png' });
-};
 
 /**
  * A participant with long values, no dose in the last ten days (the lowest level, whose Spanish name
