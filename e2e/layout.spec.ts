@@ -76,6 +76,9 @@ const LONG_VALUES = {
 };
 const longAddress = () => `maximiliana.fernandez-ortega.${Date.now().toString(36)}@universidad-del-estudio.example`;
 
+/** The service's answer to a wrong password, in the participant's language. */
+const WRONG_PASSWORD = { en: 'The password is not correct.', es: 'La contraseña no es correcta.' };
+
 const dialog = '[role="dialog"]';
 const shown = (page: Page, testId: string) => settled(page.getByTestId(testId));
 
@@ -185,6 +188,15 @@ for (const phone of PHONES) {
         await expect(printable.getByText(LONG_VALUES.last_name, { exact: false }).first()).toBeVisible();
         await expectReadableLayout(printable, `Printable summary ${size} ${language}`);
         await printable.close();
+        await (await shown(page, 'header.back')).click();
+
+        // The deletion page, with what the study keeps and the service's answer to a wrong password.
+        await (await shown(page, 'me.deleteAccount')).click();
+        await expect(await shown(page, 'deleteAccount.kept')).toBeVisible();
+        await (await shown(page, 'deleteAccount.password')).fill('notMyPassword1');
+        await page.getByTestId('deleteAccount.delete').click();
+        await expect(page.getByText(WRONG_PASSWORD[language])).toBeVisible();
+        await expectReadableLayout(page, `Delete account ${size} ${language}`);
         await (await shown(page, 'header.back')).click();
 
         await (await settled(page.getByRole('button', { name: texts.auth.me.buttons.edit, exact: true }))).click();
