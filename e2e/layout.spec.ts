@@ -8,6 +8,7 @@
  */
 import { expect, type Page } from '@playwright/test';
 
+import { addDays } from '../service/src/model/calendar';
 import enAuth from '../src/i18n/en/auth.json';
 import enCommon from '../src/i18n/en/common.json';
 import enDashboard from '../src/i18n/en/dashboard.json';
@@ -20,7 +21,6 @@ import esDashboard from '../src/i18n/es/dashboard.json';
 import esModals from '../src/i18n/es/modals.json';
 import esNavigators from '../src/i18n/es/navigators.json';
 import esTakeDose from '../src/i18n/es/take-dose.json';
-import { addDays } from '../service/src/model/calendar';
 import { digitBox, finishWelcomePages, settled, WELCOME } from './support/app';
 import { serviceAnswer, type TodayReport } from './support/dashboardFixture';
 import { expectReadableLayout, type LayoutCheckOptions } from './support/layout';

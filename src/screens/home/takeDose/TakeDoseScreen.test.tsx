@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { KitIcons } from '@/ui/kit/iconSet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import { AppState, type AppStateStatus } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import { notificationFacility } from '@/platform/notifications';
@@ -10,13 +9,13 @@ import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import type { DoseCreated } from '@/services/api';
 import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
+import type { QueuedRequest } from '@/services/storage';
 import { sessionStorage } from '@/services/storage';
 import { defaultProfile, initialAuthState } from '@/state/auth';
-import { httpError, networkError, renderScreen, textsHeldBack, validationError, type TestWindow } from '@/test';
+import { httpError, networkError, renderScreen, type TestWindow, textsHeldBack, validationError } from '@/test';
 import { QUEUE_PARTICIPANT_ID, queuedDose } from '@/test/requestQueue';
-import type { QueuedRequest } from '@/services/storage';
+import { KitIcons } from '@/ui/kit/iconSet';
 import { toDateText } from '@/utils/dates';
-import { StyleSheet } from 'react-native';
 
 import { TakeDoseScreen } from './TakeDoseScreen';
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import * as reportsApi from '@/services/api/reports';
 import type { TodayReport } from '@/services/api/types';
 import { getWeekInformation } from '@/state/weekInformation';
-import { renderScreen, setDeviceTime, textsHeldBack, type RenderScreenOptions, type TestWindow } from '@/test';
+import { renderScreen, type RenderScreenOptions, setDeviceTime, type TestWindow, textsHeldBack } from '@/test';
 import { queuedDose, queuedEncounter, withQueued } from '@/test/requestQueue';
 import { DAY_TEXT_MAX_SCALE } from '@/ui/calendar';
 import { colors } from '@/ui/theme';
