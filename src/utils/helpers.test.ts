@@ -1,6 +1,5 @@
 import { createRef } from 'react';
 
-import { _handleSubmitEditing } from './_handleSubmitEditing';
 import { getFirstDateOfMonth } from './getFirstDateOfMonth';
 import { getWeekDays } from './getWeekDays';
 import { mergeRefs } from './mergeRefs';
@@ -55,20 +54,6 @@ describe('date helpers', () => {
 });
 
 describe('reference helpers', () => {
-  it.each([
-    ['a field', { current: { focus: jest.fn() } }, 1],
-    ['nothing yet', { current: null }, 0],
-    ['an element without focus', { current: {} }, 0],
-  ])('_handleSubmitEditing with a reference holding %s', (_, reference, focused) => {
-    expect(() => _handleSubmitEditing(reference)()).not.toThrow();
-    const focus = (reference.current as { focus?: jest.Mock } | null)?.focus;
-    expect(focus?.mock.calls.length ?? 0).toBe(focused);
-  });
-
-  it('_handleSubmitEditing without a reference does nothing', () => {
-    expect(() => _handleSubmitEditing(undefined)()).not.toThrow();
-  });
-
   it('mergeRefs hands the element to every reference present', () => {
     const objectRef = createRef<string>();
     const callbackRef = jest.fn();

@@ -9,10 +9,11 @@ import {
   Form,
   FormCheckBox,
   FormErrorText,
-  type FormHandle,
+  FIELD_ICONS,
   FormTextInput,
   useFormStatus,
   vetFields,
+  type FormHandle,
 } from '@/ui/form';
 import { AppSnackbar, Button } from '@/ui/kit';
 
@@ -298,45 +299,89 @@ describe('FormErrorText', () => {
   });
 });
 
-describe('FormTextInput onNext', () => {
-  type FirstProps = Partial<React.ComponentProps<typeof FormTextInput>>;
-  /** Two fields; the first one's props may name the second one's ref. */
-  function renderFields(first: (second: React.RefObject<NativeTextInput | null>) => FirstProps) {
-    const second = createRef<NativeTextInput>();
-    renderScreen(
-      <Form onSubmit={jest.fn()}>
-        <FormTextInput name="email" placeholder="Email" {...first(second)} />
-        <FormTextInput name="password" placeholder="Password" ref={second} />
-      </Form>,
-    );
-    return { first: screen.getByLabelText('Email'), second };
-  }
+describe("the return key of a form's text fields", () => {
+  /** A sign-up-like form: two fields that move on, a read-only one between them, a last one that submits. */
+  const chainedForm = (done: () => void, showCode: boolean) => (
+    <Form onSubmit={jest.fn()}>
+      <FormTextInput name="email" placeholder="Email" ref={inputs.email} onNext />
+      <FormTextInput name="question" placeholder="Question" ref={inputs.question} editable={false} />
+      <FormTextInput name="password" placeholder="Password" ref={inputs.password} onNext />
+      {showCode && <FormTextInput name="code" placeholder="Code" ref={inputs.code} onNext />}
+      <FormTextInput name="passcode" placeholder="Passcode" ref={inputs.passcode} onNext={done} />
+    </Form>
+  );
+  const inputs = {
+    email: createRef<NativeTextInput>(),
+    question: createRef<NativeTextInput>(),
+    password: createRef<NativeTextInput>(),
+    code: createRef<NativeTextInput>(),
+    passcode: createRef<NativeTextInput>(),
+  };
+  const pressReturn = (placeholder: string) => fireEvent(screen.getByLabelText(placeholder), 'submitEditing');
+  const focused = (name: keyof typeof inputs) => lastFocused(inputs[name].current) === inputs[name].current;
 
-  it('moves the focus on to the field the ref holds, keeping the keyboard up', () => {
-    const { first, second } = renderFields((next) => ({ onNext: next }));
-    expect(first).toHaveProp('returnKeyType', 'next');
-    expect(first).toHaveProp('submitBehavior', 'submit');
+  it('moves on to the next field drawn that can be typed in, keeping the keyboard up; the last runs its function', () => {
+    const done = jest.fn();
+    renderScreen(chainedForm(done, false));
+    expect(screen.getByLabelText('Email')).toHaveProp('returnKeyType', 'next');
+    expect(screen.getByLabelText('Email')).toHaveProp('submitBehavior', 'submit');
+    expect(screen.getByLabelText('Passcode')).toHaveProp('returnKeyType', 'done');
 
-    fireEvent(first, 'submitEditing');
-    expect(lastFocused(second.current)).toBe(second.current);
+    pressReturn('Email');
+    expect([focused('question'), focused('password')]).toEqual([false, true]);
+    pressReturn('Password');
+    expect(focused('passcode')).toBe(true);
+    pressReturn('Passcode');
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it('runs the function given on the last field, behind a "done" key', () => {
+  it('leaves a field no longer drawn out of the chain', () => {
     const done = jest.fn();
-    const { first } = renderFields(() => ({ onNext: done }));
-    expect(first).toHaveProp('returnKeyType', 'done');
+    const view = renderScreen(chainedForm(done, true));
+    pressReturn('Password');
+    expect(focused('code')).toBe(true);
 
-    fireEvent(first, 'submitEditing');
-    expect(done).toHaveBeenCalledTimes(1);
+    view.rerender(chainedForm(done, false));
+    pressReturn('Password');
+    expect(focused('passcode')).toBe(true);
   });
 
   it('lets return-key props given with it win', () => {
     const own = jest.fn();
-    const { first, second } = renderFields((next) => ({ onNext: next, returnKeyType: 'go', onSubmitEditing: own }));
-    expect(first).toHaveProp('returnKeyType', 'go');
-
-    fireEvent(first, 'submitEditing');
+    renderScreen(
+      <Form onSubmit={jest.fn()}>
+        <FormTextInput name="email" placeholder="Email" onNext returnKeyType="go" onSubmitEditing={own} />
+        <FormTextInput name="password" placeholder="Password" ref={inputs.password} />
+      </Form>,
+    );
+    expect(screen.getByLabelText('Email')).toHaveProp('returnKeyType', 'go');
+    pressReturn('Email');
     expect(own).toHaveBeenCalledTimes(1);
-    expect(lastFocused(second.current)).not.toBe(second.current);
+    expect(focused('password')).toBe(false);
+  });
+});
+
+describe('the kinds of text field', () => {
+  it.each([
+    ['passcode', { keyboardType: 'number-pad', maxLength: 4, secureTextEntry: true }],
+    ['email', { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false }],
+    ['password', { secureTextEntry: true, autoComplete: 'new-password' }],
+  ] as const)('a %s field is typed as its kind says, with its icon', (kind, typing) => {
+    renderScreen(
+      <Form onSubmit={jest.fn()}>
+        <FormTextInput name="field" placeholder="Field" kind={kind} />
+      </Form>,
+    );
+    expect(screen.getByLabelText('Field').props).toMatchObject(typing);
+    expect(screen.UNSAFE_getAllByProps({ name: FIELD_ICONS[kind] }).length).toBeGreaterThan(0);
+  });
+
+  it('takes the props a form gives over those of the kind', () => {
+    renderScreen(
+      <Form onSubmit={jest.fn()}>
+        <FormTextInput name="password" placeholder="Password" kind="password" autoComplete="current-password" />
+      </Form>,
+    );
+    expect(screen.getByLabelText('Password')).toHaveProp('autoComplete', 'current-password');
   });
 });

@@ -29,6 +29,7 @@ import { useSingleFlight } from '@/hooks/useSingleFlight';
 import type { FieldError } from '@/services/http';
 
 import { KeyboardAwareScrollView } from '../kit/KeyboardAwareScrollView';
+import { fieldChain, FieldChainContext } from './fieldChain';
 import { isDeepEqual } from './isDeepEqual';
 import { BACKEND_FIELD_ERROR, classifySubmitFailure } from './serviceErrors';
 import { type ShownFields, shownFields, ShownFieldsContext } from './shownFields';
@@ -71,7 +72,8 @@ export type FormProps<T extends FieldValues> = {
 /**
  * The form container: values by field name, validation on submit (the first failing rule of each
  * field, focus on the first failing field, re-validation on change afterwards), and the service's
- * error answers turned into field messages and snackbar texts.
+ * error answers turned into field messages and snackbar texts. Its text fields are chained in the
+ * order they are drawn: a field's "next" key (`onNext`) moves on to the one after it.
  */
 export function Form<T extends FieldValues>({
   initialValues,
@@ -86,6 +88,7 @@ export function Form<T extends FieldValues>({
 }: FormProps<T>) {
   const showMessage = useShowMessage();
   const [fields] = useState(shownFields);
+  const [chain] = useState(fieldChain);
   const resolver = useMemo(
     // Raw values reach the screen as typed: the rules check them, they do not convert them.
     () =>
@@ -159,13 +162,15 @@ export function Form<T extends FieldValues>({
   return (
     <FormProvider {...methods}>
       <ShownFieldsContext value={fields}>
-        <FormStatusContext value={status}>
-          {isKeyboardAware ? (
-            <KeyboardAwareScrollView style={style}>{body}</KeyboardAwareScrollView>
-          ) : (
-            <View style={style}>{body}</View>
-          )}
-        </FormStatusContext>
+        <FieldChainContext value={chain}>
+          <FormStatusContext value={status}>
+            {isKeyboardAware ? (
+              <KeyboardAwareScrollView style={style}>{body}</KeyboardAwareScrollView>
+            ) : (
+              <View style={style}>{body}</View>
+            )}
+          </FormStatusContext>
+        </FieldChainContext>
       </ShownFieldsContext>
     </FormProvider>
   );

@@ -1,34 +1,32 @@
-import type { Ref, RefObject } from 'react';
+import { useRef, type Ref } from 'react';
 import { useController } from 'react-hook-form';
 import type { TextInput as NativeTextInput } from 'react-native';
 
-import { _handleSubmitEditing } from '@/utils/_handleSubmitEditing';
 import { mergeRefs } from '@/utils/mergeRefs';
 
 import { TextInput, type TextInputProps } from '../kit/TextInput';
+import { useFieldChain } from './fieldChain';
+import { FIELD_KINDS, type FieldKind } from './fieldKinds';
 import { useShownField } from './shownFields';
 
 export type FormTextInputProps = Omit<TextInputProps, 'value' | 'error' | 'defaultValue'> & {
   name: string;
+  /** The kind of value: its icon and how it is typed (see `FIELD_KINDS`); props given as well win. */
+  kind?: FieldKind;
   defaultValue?: string;
   ref?: Ref<NativeTextInput>;
   /**
-   * What the return key does: move on to the field this ref holds, or (on the last field) run this.
-   * Return-key props given as well win over the ones this sets.
+   * What the return key does: `true` moves on to the form's next text field, keeping the keyboard
+   * up; a function (on the last field) runs instead, behind a "done" key. Return-key props given as
+   * well win over the ones this sets.
    */
-  onNext?: RefObject<NativeTextInput | null> | (() => void);
+  onNext?: true | (() => void);
 };
-
-/** The return key of a field that moves on: "next" keeps the keyboard up while the focus moves on. */
-function returnKeyProps(onNext: FormTextInputProps['onNext']): Partial<TextInputProps> {
-  if (!onNext) return {};
-  if (typeof onNext === 'function') return { returnKeyType: 'done', onSubmitEditing: () => onNext() };
-  return { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: _handleSubmitEditing(onNext) };
-}
 
 /** A `TextInput` bound to a form field; its error shows under it and reddens its underline. */
 export function FormTextInput({
   name,
+  kind,
   defaultValue = '',
   onChangeText,
   onBlur,
@@ -38,12 +36,21 @@ export function FormTextInput({
   ...props
 }: FormTextInputProps) {
   useShownField(name);
+  const input = useRef<NativeTextInput>(null);
+  const focusNext = useFieldChain(input, props.editable !== false);
   const { field, fieldState } = useController({ name, defaultValue });
+  const returnKey: Partial<TextInputProps> =
+    onNext === true
+      ? { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: focusNext }
+      : onNext
+        ? { returnKeyType: 'done', onSubmitEditing: () => onNext() }
+        : {};
   return (
     <TextInput
-      {...returnKeyProps(onNext)}
+      {...(kind ? FIELD_KINDS[kind] : null)}
+      {...returnKey}
       {...props}
-      ref={mergeRefs([field.ref, ref])}
+      ref={mergeRefs([field.ref, input, ref])}
       value={field.value ?? ''}
       onChangeText={(text) => {
         field.onChange(text);

@@ -1,9 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Modal as NativeModal, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+import { Modal as NativeModal, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { renderScreen } from '@/test';
-import { Button, CheckBox, Modal, RadioButtonGroup, Stepper, TimePicker, Typography } from '@/ui/kit';
-import { colorByName, type ColorName, colors } from '@/ui/theme/colors';
+import {
+  Button,
+  CheckBox,
+  IconButton,
+  Modal,
+  RadioButtonGroup,
+  SectionLabel,
+  Stepper,
+  TimePicker,
+  Typography,
+} from '@/ui/kit';
+import { hitSlopFor } from '@/ui/theme';
+import { colorByName, colors, type ColorName } from '@/ui/theme/colors';
 
 const styleOf = (element: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {};
@@ -17,6 +28,26 @@ describe('Typography', () => {
   ] as const)('colour %p draws in %p', (color, expected) => {
     renderScreen(<Typography color={color as ColorName | undefined}>Text</Typography>);
     expect(styleOf(screen.getByText('Text')).color).toBe(expected);
+  });
+
+  it.each([
+    ['default', { fontSize: 16, lineHeight: undefined }],
+    ['body', { fontSize: 14, lineHeight: 20 }],
+    ['pageTitle', { fontSize: 20, lineHeight: 28 }],
+  ] as const)('the %s variant draws at its size and line height', (variant, expected) => {
+    renderScreen(<Typography variant={variant}>Text</Typography>);
+    expect(styleOf(screen.getByText('Text'))).toMatchObject(expected);
+  });
+
+  it('draws a section label small, spaced out and in the light blue, placed by its caller', () => {
+    renderScreen(<SectionLabel style={{ marginBottom: 8 }}>YOUR ALARMS</SectionLabel>);
+    expect(styleOf(screen.getByText('YOUR ALARMS'))).toMatchObject({
+      fontSize: 13,
+      lineHeight: 17,
+      letterSpacing: 1,
+      color: colors.BLUE_LIGHT,
+      marginBottom: 8,
+    });
   });
 
   it('looks a name up by upper-casing it and turning each blank into an underscore', () => {
@@ -40,6 +71,21 @@ describe('Button', () => {
   it('takes the exact width and height given', () => {
     renderScreen(<Button title="Ok" width={100} height={24} />);
     expect(styleOf(screen.getByRole('button', { name: 'Ok' }))).toMatchObject({ width: 100, height: 24 });
+  });
+});
+
+describe('IconButton', () => {
+  it.each([
+    ['bare', undefined, { width: 24, height: 24 }, 24],
+    ['on a pill', { width: 40, height: 20, color: colors.BLUE_PILL }, { width: 40, height: 20, borderRadius: 10 }, 20],
+  ] as const)('%s: a button named by its label, touchable to the smallest target', (_, shape, box, drawn) => {
+    const onPress = jest.fn();
+    renderScreen(<IconButton icon="plus" label="Add a dose" shape={shape} onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Add a dose' });
+    expect(styleOf(button)).toMatchObject(box);
+    expect(button.props.hitSlop).toEqual(hitSlopFor(drawn));
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

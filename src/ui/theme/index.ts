@@ -1,6 +1,8 @@
 import { baseStyles } from './baseStyles';
 import { colors } from './colors';
 import { mixins } from './mixins';
+import { spacing } from './spacing';
+import { typeScale } from './typeScale';
 
 export { baseStyles } from './baseStyles';
 export {
@@ -27,7 +29,9 @@ export {
   useScaleSize,
   useWindowFit,
 } from './mixins';
+export { spacing, type Spacing } from './spacing';
+export { typeScale, type TextVariant } from './typeScale';
 export { appTheme, defaultTheme, ThemeProvider, useTheme, type KitTheme, type ThemeColors } from './ThemeProvider';
 
 /** The one theme object: tokens, functions and named styles. */
-export const theme = { colors, mixins, baseStyles };
+export const theme = { colors, spacing, typeScale, mixins, baseStyles };

@@ -1,6 +1,4 @@
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { TextInput as NativeTextInput } from 'react-native';
 import { object } from 'yup';
 
 import { useAuthDuck } from '@/state/families/authDuck';
@@ -17,7 +15,6 @@ export function NewPasscodeStep({ onSaved }: { onSaved: () => void }) {
   const { t } = useTranslation('modals');
   const { actions, mutations } = useAuthDuck();
   const update = mutations.useUpdateMyInfo();
-  const confirmRef = useRef<NativeTextInput>(null);
 
   const schema = useRuleSchema((rules) =>
     object({ passcode: rules.passcode(), confirm_passcode: rules.confirm_passcode }),
@@ -38,24 +35,15 @@ export function NewPasscodeStep({ onSaved }: { onSaved: () => void }) {
           onSubmit={() => void form.onSubmit()}
         >
           <FormTextInput
+            kind="passcode"
             name="passcode"
             placeholder={t('reset-passcode.second_step.placeholders.enter_passcode')}
-            startIcon="dialpad"
-            keyboardType="number-pad"
-            inputMode="numeric"
-            maxLength={4}
-            secureTextEntry
-            onNext={confirmRef}
+            onNext
           />
           <FormTextInput
-            ref={confirmRef}
+            kind="passcode"
             name="confirm_passcode"
             placeholder={t('reset-passcode.second_step.placeholders.confirm_passcode')}
-            startIcon="dialpad"
-            keyboardType="number-pad"
-            inputMode="numeric"
-            maxLength={4}
-            secureTextEntry
             returnKeyType="done"
             onSubmitEditing={() => void form.onSubmit()}
           />

@@ -5,7 +5,7 @@ import { object } from 'yup';
 import { useAppSelector } from '@/hooks/store';
 import { securityQuestionText } from '@/screens/shared/securityQuestions';
 import { useAuthDuck } from '@/state/families/authDuck';
-import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
+import { FIELD_ICONS, Form, FormTextInput, useRuleSchema } from '@/ui/form';
 
 import { AttemptWait } from '../shared/AttemptWait';
 import { StepFields } from '../shared/StepPanel';
@@ -62,13 +62,13 @@ export function SecurityAnswerStep({ onVerified }: { onVerified: () => void }) {
             accessibilityLabel={question}
             editable={false}
             multiline
-            startIcon="shield-outline"
+            startIcon={FIELD_ICONS.securityQuestion}
             testID="resetPasscode.question"
           />
           <FormTextInput
+            kind="answer"
             name="security_question_answer"
             placeholder={t('reset-passcode.first_step.placeholders.your_answer')}
-            startIcon="shield-outline"
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="done"

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AuthMeStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
@@ -11,33 +11,32 @@ import { useSecurityQuestionItems } from '@/screens/shared/securityQuestions';
 import type { Profile } from '@/services/api/types';
 import { updateProfile } from '@/state/auth';
 import { updateDashboard } from '@/state/dashboard';
-import { AlarmMessageField, AlarmSnoozeField, AlarmSoundField } from '@/ui/alarm';
 import { AppHeader } from '@/ui/AppHeader';
+import { AlarmMessageField, AlarmSnoozeField, AlarmSoundField } from '@/ui/alarm';
 import {
   Form,
-  type FormHandle,
   FormInputHidden,
   FormTextInput,
   FormTextInputPicker,
   FormTimePicker,
   useRuleSchema,
+  type FormHandle,
 } from '@/ui/form';
-import { Button, Container, Divider, type PickerItem, Typography } from '@/ui/kit';
+import { Button, Container, Divider, Typography, type PickerItem } from '@/ui/kit';
 
+import { accountChanges, accountFormValues, type AccountFormValues } from './accountValues';
 import { accountSchema } from './accountSchema';
-import { accountChanges, type AccountFormValues, accountFormValues } from './accountValues';
 
 /** Edits the whole account at once: profile, password, passcode, language and the daily alarm. */
+/** The account's fields name themselves in a floating label instead of an icon. */
+const ACCOUNT_FIELD = { startIcon: null } as const;
+
 export function AuthMeFormScreen() {
   const navigation = useNavigation<StackNavigationProp<AuthMeStackParamList, 'AuthMeForm'>>();
   const { t, i18n } = useTranslation('auth');
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.auth.profile);
   const loading = useAppSelector((state) => state.auth.loading);
-  const lastName = useRef<NativeTextInput>(null);
-  const email = useRef<NativeTextInput>(null);
-  const password = useRef<NativeTextInput>(null);
-  const passcode = useRef<NativeTextInput>(null);
 
   // A new profile in the state (a save, a fetch at unlock) resets the form to it.
   const initialValues = useMemo(() => accountFormValues(profile), [profile]);
@@ -87,44 +86,42 @@ export function AuthMeFormScreen() {
               <Divider style={styles.divider} />
               <View style={styles.fields}>
                 <FormTextInput
+                  {...ACCOUNT_FIELD}
+                  kind="name"
                   name="first_name"
                   testID="meForm.firstName"
                   placeholder={t('me-form.placeholders.first_name')}
                   floatingLabel={t('me-form.placeholders.first_name')}
                   autoComplete="given-name"
-                  onNext={lastName}
+                  onNext
                 />
                 <FormTextInput
-                  ref={lastName}
+                  {...ACCOUNT_FIELD}
+                  kind="name"
                   name="last_name"
                   testID="meForm.lastName"
                   placeholder={t('me-form.placeholders.last_name')}
                   floatingLabel={t('me-form.placeholders.last_name')}
                   autoComplete="family-name"
-                  onNext={email}
+                  onNext
                 />
                 <FormTextInput
-                  ref={email}
+                  {...ACCOUNT_FIELD}
+                  kind="email"
                   name="email"
                   testID="meForm.email"
                   placeholder={t('me-form.placeholders.email_address')}
                   floatingLabel={t('me-form.placeholders.email_address')}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="email"
-                  onNext={password}
+                  onNext
                 />
                 <FormTextInput
-                  ref={password}
+                  {...ACCOUNT_FIELD}
+                  kind="password"
                   name="password"
                   testID="meForm.password"
                   placeholder={fixedTexts.accountPasswordPlaceholder}
                   accessibilityLabel={t('me-form.placeholders.password')}
                   floatingLabel={t('me-form.placeholders.password')}
-                  secureTextEntry
-                  autoCapitalize="none"
-                  autoComplete="new-password"
                   onChangeText={(text) => followPassword(form, text)}
                 />
                 <FormInputHidden name="has_password_value" defaultValue={false} />
@@ -139,23 +136,23 @@ export function AuthMeFormScreen() {
                   testID="meForm.securityQuestion"
                 />
                 <FormTextInput
+                  {...ACCOUNT_FIELD}
+                  kind="answer"
                   name="security_question_answer"
                   testID="meForm.securityAnswer"
                   placeholder={t('me-form.placeholders.security_answer')}
                   floatingLabel={t('me-form.placeholders.security_answer')}
                   secureTextEntry
                   autoCapitalize="none"
-                  onNext={passcode}
+                  onNext
                 />
                 <FormTextInput
-                  ref={passcode}
+                  {...ACCOUNT_FIELD}
+                  kind="passcode"
                   name="passcode"
                   testID="meForm.passcode"
                   placeholder={t('me-form.placeholders.passcode')}
                   floatingLabel={t('me-form.placeholders.passcode')}
-                  secureTextEntry
-                  keyboardType="number-pad"
-                  maxLength={4}
                   returnKeyType="done"
                   onSubmitEditing={() => void form.onSubmit()}
                 />

@@ -1,18 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { object } from 'yup';
 
 import type { AuthStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useModal } from '@/hooks/useModal';
 import { useShowMessage } from '@/hooks/useShowMessage';
-import { type Credentials, sessionEndNoticed } from '@/state/auth';
-import { Wordmark } from '@/ui/artwork/Wordmark';
+import { sessionEndNoticed, type Credentials } from '@/state/auth';
 import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
-import { Button, Container, CURRENT_PASSWORD_FIELD, TextAction } from '@/ui/kit';
+import { Button, Container, TextAction } from '@/ui/kit';
+import { Wordmark } from '@/ui/artwork/Wordmark';
 
 import { ResetPasswordModal } from './resetPassword/ResetPasswordModal';
 import { useSignIn } from './useSignIn';
@@ -26,7 +26,6 @@ export function SignInScreen() {
   const loading = useAppSelector((state) => state.auth.loading);
   const signIn = useSignIn();
   const [resetOpen, openReset, closeReset] = useModal();
-  const passwordRef = useRef<NativeTextInput>(null);
   useSessionEndedNotice();
 
   const schema = useRuleSchema((rules) => object({ email: rules.email, password: rules.password() }));
@@ -44,23 +43,16 @@ export function SignInScreen() {
               </View>
               <View style={styles.fields}>
                 <FormTextInput
+                  kind="email"
                   name="email"
                   placeholder={t('sign-in.placeholders.email')}
-                  startIcon="email-outline"
-                  keyboardType="email-address"
-                  inputMode="email"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="email"
-                  textContentType="emailAddress"
-                  onNext={passwordRef}
+                  onNext
                   testID="signIn.email"
                 />
                 <FormTextInput
-                  ref={passwordRef}
+                  kind="currentPassword"
                   name="password"
                   placeholder={t('sign-in.placeholders.password')}
-                  {...CURRENT_PASSWORD_FIELD}
                   returnKeyType="go"
                   onSubmitEditing={() => void form.onSubmit()}
                   testID="signIn.password"

@@ -1,6 +1,4 @@
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { TextInput as NativeTextInput } from 'react-native';
 import { object } from 'yup';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
@@ -15,8 +13,6 @@ export function NewPasswordStep({ onReset }: { onReset: () => void }) {
   const { t } = useTranslation('modals');
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.forgotPassword.loading);
-  const passwordRef = useRef<NativeTextInput>(null);
-  const confirmRef = useRef<NativeTextInput>(null);
 
   const schema = useRuleSchema((rules) =>
     object({ otp: rules.verify_code, password: rules.password(), confirm_password: rules.confirm_password }),
@@ -28,13 +24,6 @@ export function NewPasswordStep({ onReset }: { onReset: () => void }) {
     onReset();
   };
 
-  const secret = {
-    secureTextEntry: true,
-    autoCapitalize: 'none',
-    autoCorrect: false,
-    submitBehavior: 'submit',
-  } as const;
-
   return (
     <Form<ResetPasswordValues> initialValues={INITIAL_VALUES} validationSchema={schema} onSubmit={reset}>
       {(form) => (
@@ -44,36 +33,23 @@ export function NewPasswordStep({ onReset }: { onReset: () => void }) {
           onSubmit={() => void form.onSubmit()}
         >
           <FormTextInput
-            {...secret}
+            kind="oneTimeCode"
             name="otp"
             placeholder={t('reset-password.second_step.placeholders.otp')}
-            startIcon="shield-outline"
-            keyboardType="number-pad"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            textContentType="oneTimeCode"
-            onNext={passwordRef}
+            onNext
             testID="resetPassword.otp"
           />
           <FormTextInput
-            {...secret}
-            ref={passwordRef}
+            kind="password"
             name="password"
             placeholder={t('reset-password.second_step.placeholders.password')}
-            startIcon="lock-outline"
-            autoComplete="new-password"
-            textContentType="newPassword"
-            onNext={confirmRef}
+            onNext
             testID="resetPassword.password"
           />
           <FormTextInput
-            {...secret}
-            ref={confirmRef}
+            kind="password"
             name="confirm_password"
             placeholder={t('reset-password.second_step.placeholders.confirm_password')}
-            startIcon="lock-outline"
-            autoComplete="new-password"
-            textContentType="newPassword"
             returnKeyType="done"
             submitBehavior="blurAndSubmit"
             onSubmitEditing={() => void form.onSubmit()}

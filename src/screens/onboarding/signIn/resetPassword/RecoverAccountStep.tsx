@@ -33,14 +33,9 @@ export function RecoverAccountStep({ onSent }: { onSent: () => void }) {
           onSubmit={() => void form.onSubmit()}
         >
           <FormTextInput
+            kind="email"
             name="email"
             placeholder={t('reset-password.first_step.placeholders.email')}
-            startIcon="email-outline"
-            keyboardType="email-address"
-            inputMode="email"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
             returnKeyType="send"
             onSubmitEditing={() => void form.onSubmit()}
             testID="resetPassword.email"

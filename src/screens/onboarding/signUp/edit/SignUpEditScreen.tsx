@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { TextInput } from 'react-native';
 
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
@@ -49,10 +48,6 @@ export function SignUpEditScreen() {
 
   const schema = useRuleSchema(editSchema);
   const form = useRef<FormHandle<Values>>(null);
-  const lastName = useRef<TextInput>(null);
-  const email = useRef<TextInput>(null);
-  const password = useRef<TextInput>(null);
-  const passcode = useRef<TextInput>(null);
 
   const submit = (values: Values) => {
     dispatch(setForm(editedValues(values)));
@@ -77,24 +72,21 @@ export function SignUpEditScreen() {
           kind="name"
           name="first_name"
           placeholder={t('sign-up-edit.placeholders.first_name')}
-          onNext={lastName}
+          onNext
         />
         <WizardField
-          ref={lastName}
           kind="name"
           name="last_name"
           placeholder={t('sign-up-edit.placeholders.last_name')}
-          onNext={email}
+          onNext
         />
         <WizardField
-          ref={email}
           kind="email"
           name="email"
           placeholder={t('sign-up-edit.placeholders.email_address')}
-          onNext={password}
+          onNext
         />
         <WizardField
-          ref={password}
           kind="password"
           name="password"
           placeholder={t('sign-up-edit.placeholders.password')}
@@ -107,10 +99,9 @@ export function SignUpEditScreen() {
           kind="answer"
           name="security_question_answer"
           placeholder={t('sign-up-edit.placeholders.security_answer')}
-          onNext={passcode}
+          onNext
         />
         <WizardField
-          ref={passcode}
           kind="passcode"
           name="passcode"
           placeholder={t('sign-up-edit.placeholders.passcode')}

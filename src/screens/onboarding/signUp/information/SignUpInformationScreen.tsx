@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { TextInput } from 'react-native';
 
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
@@ -31,10 +30,6 @@ export function SignUpInformationScreen() {
 
   const schema = useRuleSchema(accountDetailsSchema);
   const form = useRef<FormHandle<Values>>(null);
-  const lastName = useRef<TextInput>(null);
-  const email = useRef<TextInput>(null);
-  const password = useRef<TextInput>(null);
-  const confirmPassword = useRef<TextInput>(null);
 
   // Leaving the wizard backwards, or the stack being replaced once the account exists, forgets what
   // was typed. Closing the app removes no page, so an unfinished sign-up stays in the record.
@@ -65,33 +60,29 @@ export function SignUpInformationScreen() {
           name="first_name"
           placeholder={t('sign-up-information.placeholders.first_name')}
           autoComplete="given-name"
-          onNext={lastName}
+          onNext
         />
         <WizardField
-          ref={lastName}
           kind="name"
           name="last_name"
           placeholder={t('sign-up-information.placeholders.last_name')}
           autoComplete="family-name"
-          onNext={email}
+          onNext
         />
         <WizardField
-          ref={email}
           kind="email"
           name="email"
           placeholder={t('sign-up-information.placeholders.email_address')}
           autoComplete="email"
-          onNext={password}
+          onNext
         />
         <WizardField
-          ref={password}
           kind="password"
           name="password"
           placeholder={t('sign-up-information.placeholders.password')}
-          onNext={confirmPassword}
+          onNext
         />
         <WizardField
-          ref={confirmPassword}
           kind="password"
           name="confirm_password"
           placeholder={t('sign-up-information.placeholders.confirm_password')}

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { TextInput } from 'react-native';
 
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
@@ -37,9 +36,6 @@ export function SignUpSecurityScreen() {
 
   const schema = useRuleSchema(securitySchema);
   const form = useRef<FormHandle<Values>>(null);
-  const passcode = useRef<TextInput>(null);
-  const confirmPasscode = useRef<TextInput>(null);
-  const code = useRef<TextInput>(null);
 
   const submit = async (values: Values) => {
     const { available } = await dispatch(validateInvitationCode(values.verification_code)).unwrap();
@@ -75,24 +71,21 @@ export function SignUpSecurityScreen() {
           kind="answer"
           name="security_question_answer"
           placeholder={t('sign-up-security.placeholders.security_answer')}
-          onNext={passcode}
+          onNext
         />
         <WizardField
-          ref={passcode}
           kind="passcode"
           name="passcode"
           placeholder={t('sign-up-security.placeholders.passcode')}
-          onNext={confirmPasscode}
+          onNext
         />
         <WizardField
-          ref={confirmPasscode}
           kind="passcode"
           name="confirm_passcode"
           placeholder={t('sign-up-security.placeholders.confirm_passcode')}
-          onNext={code}
+          onNext
         />
         <WizardField
-          ref={code}
           kind="code"
           name="verification_code"
           placeholder={t('sign-up-security.placeholders.verification_code')}
