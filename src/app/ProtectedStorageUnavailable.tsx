@@ -1,11 +1,13 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { Typography } from '@/ui/kit/Typography';
 import { colors } from '@/ui/theme/colors';
+import { spacing } from '@/ui/theme/spacing';
 
 /*
  * Shown instead of the app when this browser cannot encrypt the session (WebCrypto is only offered
- * on https pages and on the computer's own address). Drawn before the translations and the kit are
- * set up, so its fixed English texts are its own.
+ * on https pages and on the computer's own address). Drawn before the translations are set up, so
+ * its fixed English texts are its own.
  */
 export const PROTECTED_STORAGE_TEXTS = {
   title: 'Open Pilvora over https',
@@ -17,16 +19,17 @@ export const PROTECTED_STORAGE_TEXTS = {
 export function ProtectedStorageUnavailable() {
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Typography variant="pageTitle" weight="bold" align="center" accessibilityRole="header" style={styles.title}>
         {PROTECTED_STORAGE_TEXTS.title}
-      </Text>
-      <Text style={styles.body}>{PROTECTED_STORAGE_TEXTS.body}</Text>
+      </Typography>
+      <Typography variant="lead" weight="regular" color="blue light" align="center">
+        {PROTECTED_STORAGE_TEXTS.body}
+      </Typography>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.WHITE },
-  title: { color: colors.BLUE, fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 16 },
-  body: { color: colors.BLUE_LIGHT, fontSize: 16, lineHeight: 24, textAlign: 'center' },
+  page: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl, backgroundColor: colors.WHITE },
+  title: { marginBottom: spacing.lg },
 });

@@ -7,7 +7,7 @@ import { Wordmark } from '@/ui/artwork/Wordmark';
 import { useA11yLabels } from '@/ui/kit/accessibilityLabels';
 import { Header } from '@/ui/kit/Header';
 import { Icon } from '@/ui/kit/Icon';
-import { colors, MIN_TOUCH_TARGET } from '@/ui/theme';
+import { colors, MIN_TOUCH_TARGET, spacing } from '@/ui/theme';
 
 export type AppHeaderProps = {
   /** A chevron at the start that returns to the previous screen. */
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH_TARGET,
     justifyContent: 'center',
   },
-  atStart: { alignItems: 'flex-start', paddingLeft: 4 },
+  atStart: { alignItems: 'flex-start', paddingLeft: spacing.xxs },
   atEnd: { alignItems: 'flex-end' },
   pressed: { opacity: 0.6 },
 });

@@ -4,7 +4,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { formatDateWithLocale } from '@/i18n';
 import { Button, Icon, TextAction, Typography } from '@/ui/kit';
-import { colors, LINE_COLOR } from '@/ui/theme';
+import { colors, LINE_COLOR, spacing } from '@/ui/theme';
 
 type Retry = { onRetry: () => void; style?: StyleProp<ViewStyle>; testID?: string };
 
@@ -17,10 +17,10 @@ export function NotLoadedYet({ onRetry, style, testID }: Retry) {
   return (
     <View style={[styles.box, style]} testID={testID}>
       <Icon icon="cloud-off-outline" size={28} color={colors.BLUE_LIGHT} />
-      <Typography size={16} lineHeight={22} weight="bold" color="black" align="center" accessibilityRole="header">
+      <Typography variant="subheading" weight="bold" color="black" align="center" accessibilityRole="header">
         {t('report-state.not_loaded')}
       </Typography>
-      <Typography size={14} lineHeight={19} weight="regular" color="blue light" align="center">
+      <Typography variant="bodyDense" weight="regular" color="blue light" align="center">
         {t('report-state.not_loaded_description')}
       </Typography>
       <Button title={t('report-state.try_again')} size="small" mode="outlined" onPress={onRetry} />
@@ -41,7 +41,7 @@ export function CouldNotRefresh({ receivedAt, onRetry, style, testID }: Retry & 
   return (
     <View style={[styles.line, style]} testID={testID}>
       <Icon icon="cloud-off-outline" size={16} color={colors.BLUE_LIGHT} />
-      <Typography size={12} lineHeight={16} weight="regular" color="blue light" style={styles.lineText}>
+      <Typography variant="caption" weight="regular" color="blue light" style={styles.lineText}>
         {t('report-state.could_not_refresh', { time: receivedAt === null ? '' : updatedAt(receivedAt) })}
       </Typography>
       <TextAction text={t('report-state.try_again')} onPress={onRetry} />
@@ -52,14 +52,14 @@ export function CouldNotRefresh({ receivedAt, onRetry, style, testID }: Retry & 
 const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
-    gap: 8,
-    paddingVertical: 20,
-    paddingHorizontal: 16,
+    gap: spacing.sm,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.lg,
     borderWidth: 1,
     borderColor: LINE_COLOR,
     borderRadius: 4,
     backgroundColor: colors.WHITE_CALENDAR,
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
   lineText: { flex: 1 },
 });

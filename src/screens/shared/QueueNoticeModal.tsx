@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { currentLanguage, formatDateWithLocale } from '@/i18n';
 import { noticeSeen, type QueueNotice, selectQueueNotice } from '@/state/requestQueue';
 import { Button, Icon, Modal, Typography, useIsScreenFocused } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 type Translate = ReturnType<typeof useTranslation<'modals'>>['t'];
 
@@ -68,10 +68,10 @@ export function QueueNoticeModal() {
           size={56}
           color={shown?.kind === 'refused' ? colors.RED_DOT : colors.BLUE_LIGHT}
         />
-        <Typography weight="bold" size={20} lineHeight={28} align="center" accessibilityRole="header">
+        <Typography variant="pageTitle" weight="bold" align="center" accessibilityRole="header">
           {texts.title}
         </Typography>
-        <Typography weight="regular" size={16} lineHeight={22} align="center">
+        <Typography variant="subheading" weight="regular" align="center">
           {texts.text}
         </Typography>
         <Button title={t('offline-queue.buttons.ok')} size="small" onPress={read} style={styles.ok} />
@@ -81,6 +81,6 @@ export function QueueNoticeModal() {
 }
 
 const styles = StyleSheet.create({
-  body: { alignItems: 'center', gap: 12, paddingBottom: 8 },
-  ok: { minWidth: 120, marginTop: 4 },
+  body: { alignItems: 'center', gap: spacing.md, paddingBottom: spacing.sm },
+  ok: { minWidth: 120, marginTop: spacing.xxs },
 });

@@ -6,6 +6,7 @@ import { Button } from '../kit/Button';
 import { Typography } from '../kit/Typography';
 import { ContentArea } from './ContentArea';
 import { NetworkIllustration, ToolIllustration } from './illustrations';
+import { spacing } from '../theme/spacing';
 
 export type FallbackKind = 'error' | 'offline';
 
@@ -23,10 +24,10 @@ export function FallbackPage({ kind, onTryAgain }: { kind: FallbackKind; onTryAg
       <View style={styles.illustration}>
         <Illustration />
       </View>
-      <Typography weight="bold" size={18} align="center" accessibilityRole="header" style={styles.title}>
+      <Typography variant="heading" weight="bold" align="center" accessibilityRole="header" style={styles.title}>
         {texts.title}
       </Typography>
-      <Typography weight="regular" size={12} color="blue light" align="center" style={styles.subtitle}>
+      <Typography variant="tiny" weight="regular" color="blue light" align="center" style={styles.subtitle}>
         {texts.subtitle}
       </Typography>
       <Button title={texts.button} onPress={onTryAgain} />
@@ -37,6 +38,6 @@ export function FallbackPage({ kind, onTryAgain }: { kind: FallbackKind; onTryAg
 const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center' },
   illustration: { alignItems: 'center' },
-  title: { marginTop: 40 },
-  subtitle: { marginTop: 4, marginBottom: 40 },
+  title: { marginTop: spacing.huge },
+  subtitle: { marginTop: spacing.xxs, marginBottom: spacing.huge },
 });

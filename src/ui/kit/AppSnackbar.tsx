@@ -9,6 +9,7 @@ import { colors } from '../theme/colors';
 import { useSnackbarHost } from './snackbarHosts';
 import { Typography } from './Typography';
 import { useIsScreenFocused } from './useIsScreenFocused';
+import { spacing } from '../theme/spacing';
 
 /** How long a message stays up. */
 export const SNACKBAR_DURATION_MS = 2500;
@@ -47,7 +48,7 @@ export function AppSnackbar({ layer = 0 }: { layer?: number }) {
         style={styles.bar}
         testID="snackbar"
       >
-        <Typography color="white" weight="regular" size={14} lineHeight={20}>
+        <Typography variant="body" color="white" weight="regular">
           {snackbar.message}
         </Typography>
       </Pressable>
@@ -58,11 +59,11 @@ export function AppSnackbar({ layer = 0 }: { layer?: number }) {
 const styles = StyleSheet.create({
   wrapper: { position: 'absolute', left: 0, right: 0, zIndex: 1000, elevation: 6 },
   bar: {
-    marginHorizontal: 8,
+    marginHorizontal: spacing.sm,
     minHeight: 48,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderRadius: 4,
     backgroundColor: colors.BLACK,
   },

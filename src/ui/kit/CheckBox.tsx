@@ -4,6 +4,7 @@ import { colors } from '../theme/colors';
 import { pressOnSpace } from './a11yProps';
 import { Icon } from './Icon';
 import { Typography } from './Typography';
+import { spacing } from '../theme/spacing';
 
 export type CheckBoxProps = {
   checked: boolean;
@@ -33,7 +34,7 @@ export function CheckBox({ checked, onChange, label, disabled = false, container
         <Icon icon={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={colors.BLACK} />
       </View>
       {label ? (
-        <Typography size={14} lineHeight={18} color="black" weight="regular" style={styles.label}>
+        <Typography variant="label" color="black" weight="regular" style={styles.label}>
           {label}
         </Typography>
       ) : null}
@@ -43,7 +44,7 @@ export function CheckBox({ checked, onChange, label, disabled = false, container
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  box: { marginRight: 8 },
+  box: { marginRight: spacing.sm },
   label: { flex: 1, flexWrap: 'wrap' },
   disabled: { opacity: 0.5 },
 });

@@ -5,6 +5,7 @@ import { colors, LINE_COLOR } from '../theme/colors';
 import { HelperText } from './HelperText';
 import { Icon, type IconSlot } from './Icon';
 import { Typography } from './Typography';
+import { spacing } from '../theme/spacing';
 
 export type FieldVariant = 'medium' | 'dense' | 'large';
 
@@ -47,7 +48,7 @@ export function FieldFrame({
     <View style={containerStyle}>
       {floatingLabel ? (
         // The field itself is named the same for screen readers: this copy is for the eye.
-        <Typography size={12} lineHeight={16} weight="regular" color="input text off" aria-hidden>
+        <Typography variant="caption" weight="regular" color="input text off" aria-hidden>
           {floatingLabel}
         </Typography>
       ) : null}
@@ -100,6 +101,6 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: FIELD_SIZES.medium.fontSize,
     lineHeight: FIELD_SIZES.medium.lineHeight,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
 });

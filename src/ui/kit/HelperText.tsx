@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import { Typography } from './Typography';
+import { spacing } from '../theme/spacing';
 
 /** The line under a field: a hint, or the field's error message in the error colour. */
 export function HelperText({ text, error = false }: { text?: string; error?: boolean }) {
   if (!text) return null;
   return (
     <Typography
-      size={12}
-      lineHeight={16}
+      variant="caption"
       weight="regular"
       color={error ? 'red dot' : 'blue light'}
       style={styles.text}
@@ -19,4 +19,4 @@ export function HelperText({ text, error = false }: { text?: string; error?: boo
   );
 }
 
-const styles = StyleSheet.create({ text: { marginTop: 4 } });
+const styles = StyleSheet.create({ text: { marginTop: spacing.xxs } });

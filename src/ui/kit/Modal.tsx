@@ -1,24 +1,25 @@
-import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
   Modal as NativeModal,
   Platform,
   Pressable,
-  type StyleProp,
   StyleSheet,
   View,
+  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { useTheme } from '../theme/ThemeProvider';
 import { colors, LINE_COLOR } from '../theme/colors';
 import { hitSlopFor } from '../theme/mixins';
-import { useTheme } from '../theme/ThemeProvider';
 import { webOnly } from './a11yProps';
 import { useA11yLabels } from './accessibilityLabels';
 import { AppSnackbar } from './AppSnackbar';
-import { focusInto } from './focusInto';
 import { Icon } from './Icon';
+import { focusInto } from './focusInto';
+import { spacing } from '../theme/spacing';
 
 export type ModalProps = {
   open: boolean;
@@ -182,7 +183,7 @@ export function Modal({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   backdropCursor: { cursor: 'pointer' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   box: {
     width: '100%',
     maxWidth: 480,
@@ -190,7 +191,7 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     borderWidth: 1,
     borderColor: LINE_COLOR,
-    padding: 20,
+    padding: spacing.xl,
     paddingTop: CLOSE_SIZE,
   },
   close: {

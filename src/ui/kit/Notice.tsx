@@ -4,6 +4,7 @@ import { colors, LINE_COLOR } from '../theme/colors';
 import { Button } from './Button';
 import { Icon, type IconName } from './Icon';
 import { Typography } from './Typography';
+import { spacing } from '../theme/spacing';
 
 export type NoticeProps = {
   icon: IconName;
@@ -25,12 +26,12 @@ export function Notice({ icon, title, text, action, style, testID }: NoticeProps
     <View style={[styles.frame, style]} testID={testID}>
       <View style={styles.heading}>
         <Icon icon={icon} size={22} color={colors.PINK} />
-        <Typography weight="bold" size={15} lineHeight={20} accessibilityRole="header" style={styles.title}>
+        <Typography variant="notice" weight="bold" accessibilityRole="header" style={styles.title}>
           {title}
         </Typography>
       </View>
       {text.map((paragraph) => (
-        <Typography key={paragraph} weight="regular" size={14} lineHeight={19} color="blue light">
+        <Typography variant="bodyDense" key={paragraph} weight="regular" color="blue light">
           {paragraph}
         </Typography>
       ))}
@@ -54,10 +55,10 @@ const styles = StyleSheet.create({
     borderColor: LINE_COLOR,
     borderRadius: 12,
     backgroundColor: colors.WHITE_CALENDAR,
-    padding: 16,
-    gap: 8,
+    padding: spacing.lg,
+    gap: spacing.sm,
   },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { flex: 1 },
-  action: { alignSelf: 'flex-start', marginTop: 4 },
+  action: { alignSelf: 'flex-start', marginTop: spacing.xxs },
 });

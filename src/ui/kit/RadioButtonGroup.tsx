@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 import { colors, DISABLED_TEXT_COLOR } from '../theme/colors';
 import { pressOnSpace } from './a11yProps';
 import { Typography } from './Typography';
+import { spacing } from '../theme/spacing';
 
 export type RadioOption<V extends string | number = string | number> = { value: V; text: string };
 
@@ -45,7 +46,7 @@ export function RadioButtonGroup<V extends string | number>({
             <View style={[styles.ring, { borderColor: ringColor }]}>
               {checked && <View style={[styles.dot, { backgroundColor: ringColor }]} />}
             </View>
-            <Typography weight="regular" size={14} lineHeight={18} style={styles.text}>
+            <Typography variant="label" weight="regular" style={styles.text}>
               {option.text}
             </Typography>
           </Pressable>
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.md,
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
   text: { flex: 1 },

@@ -2,6 +2,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { useA11yLabels } from './accessibilityLabels';
+import { spacing } from '../theme/spacing';
 
 export type StepperProps = { quantity: number; active: number; containerStyle?: StyleProp<ViewStyle> };
 
@@ -31,7 +32,7 @@ export function Stepper({ quantity, active, containerStyle }: StepperProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.BLUE },
   active: { backgroundColor: colors.PINK, transform: [{ scale: 1.34 }] },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, type TextStyl
 import { colors } from '../theme/colors';
 import { getHitSlop } from '../theme/mixins';
 import { Typography } from './Typography';
+import { spacing } from '../theme/spacing';
 
 export type TextActionProps = {
   text: string;
@@ -43,7 +44,7 @@ export function TextAction({
       ]}
     >
       {loading && <ActivityIndicator size={12} color={colors.BLACK} style={styles.spinner} />}
-      <Typography size={13} lineHeight={17} color="black" align={center ? 'center' : undefined} style={style}>
+      <Typography variant="small" color="black" align={center ? 'center' : undefined} style={style}>
         {text}
       </Typography>
     </Pressable>
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
   container: { flexDirection: 'row', alignItems: 'center', minHeight: 28 },
   center: { justifyContent: 'center', alignSelf: 'stretch' },
   dimmed: { opacity: 0.6 },
-  spinner: { marginRight: 6 },
+  spinner: { marginRight: spacing.xs },
 });

@@ -1,8 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Touchable } from '@/ui/kit/Touchable';
+import { Typography } from '@/ui/kit/Typography';
 import { BACKDROP_COLOR, colors } from '@/ui/theme/colors';
+import { spacing } from '@/ui/theme/spacing';
 
 import type { PromptStore } from './simulatedSensor';
 
@@ -14,24 +17,32 @@ export function SimulatedPrompt({ prompts }: { prompts: PromptStore }) {
   return (
     <View style={styles.backdrop}>
       <View role="dialog" aria-modal aria-label={prompt.promptMessage} style={styles.dialog}>
-        <Text style={styles.text}>{prompt.promptMessage}</Text>
+        <Typography weight="regular" align="center">
+          {prompt.promptMessage}
+        </Typography>
         <View style={styles.buttons}>
-          <Pressable
+          <Touchable
             role="button"
             aria-label={prompt.cancelButtonText}
             onPress={() => prompt.settle(false)}
             style={styles.button}
+            pressedOpacity={1}
           >
-            <Text style={styles.cancelText}>{prompt.cancelButtonText}</Text>
-          </Pressable>
-          <Pressable
+            <Typography variant="notice" weight="semibold">
+              {prompt.cancelButtonText}
+            </Typography>
+          </Touchable>
+          <Touchable
             role="button"
             aria-label={t('accessibility.succeed')}
             onPress={() => prompt.settle(true)}
             style={[styles.button, styles.succeed]}
+            pressedOpacity={1}
           >
-            <Text style={styles.succeedText}>{t('accessibility.succeed')}</Text>
-          </Pressable>
+            <Typography variant="notice" weight="semibold" color="white">
+              {t('accessibility.succeed')}
+            </Typography>
+          </Touchable>
         </View>
       </View>
     </View>
@@ -49,13 +60,17 @@ const styles = StyleSheet.create({
     backgroundColor: BACKDROP_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
-  dialog: { width: '100%', maxWidth: 320, backgroundColor: colors.WHITE, borderRadius: 14, padding: 20, gap: 16 },
-  text: { fontSize: 16, color: colors.BLUE, textAlign: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { minHeight: 44, minWidth: 44, paddingHorizontal: 16, justifyContent: 'center', borderRadius: 22 },
+  dialog: {
+    width: '100%',
+    maxWidth: 320,
+    backgroundColor: colors.WHITE,
+    borderRadius: 14,
+    padding: spacing.xl,
+    gap: spacing.lg,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+  button: { minHeight: 44, minWidth: 44, paddingHorizontal: spacing.lg, justifyContent: 'center', borderRadius: 22 },
   succeed: { backgroundColor: colors.BLUE },
-  cancelText: { color: colors.BLUE, fontWeight: '600', fontSize: 15 },
-  succeedText: { color: colors.WHITE, fontWeight: '600', fontSize: 15 },
 });

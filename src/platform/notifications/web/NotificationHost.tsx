@@ -1,10 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/kit/Icon';
+import { Touchable } from '@/ui/kit/Touchable';
 import { Typography } from '@/ui/kit/Typography';
 import { colors } from '@/ui/theme/colors';
+import { spacing } from '@/ui/theme/spacing';
 
 import type { Banner } from './banners';
 import type { WebNotifications } from './webFacility';
@@ -17,37 +19,39 @@ function ReminderBanner({ banner, notifications }: { banner: Banner; notificatio
     <View role="alert" aria-label={banner.title} style={styles.banner} testID={`reminder.${banner.id}`}>
       <View style={styles.heading}>
         <Icon icon="bell-ring-outline" size={20} color={colors.BLUE} />
-        <Typography weight="bold" size={15} lineHeight={20} style={styles.title}>
+        <Typography variant="notice" weight="bold" style={styles.title}>
           {banner.title}
         </Typography>
-        <Pressable
+        <Touchable
           role="button"
           aria-label={t('accessibility.dismiss')}
           onPress={() => notifications.dismiss(banner)}
           style={styles.dismiss}
           hitSlop={8}
+          pressedOpacity={1}
         >
           <Icon icon="close" size={20} color={colors.BLUE_LIGHT} />
-        </Pressable>
+        </Touchable>
       </View>
       {banner.message ? (
-        <Typography weight="regular" size={15} lineHeight={20} style={styles.message}>
+        <Typography variant="notice" weight="regular" style={styles.message}>
           {banner.message}
         </Typography>
       ) : null}
       <View style={styles.actions}>
         {banner.actions.map((action) => (
-          <Pressable
+          <Touchable
             key={action}
             role="button"
             aria-label={action}
             onPress={() => notifications.pressAction(banner, action)}
-            style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+            style={styles.action}
+            pressedOpacity={0.7}
           >
-            <Typography weight="semiBold" size={15} lineHeight={20} color="white">
+            <Typography variant="notice" weight="semiBold" color="white">
               {action}
             </Typography>
-          </Pressable>
+          </Touchable>
         ))}
       </View>
     </View>
@@ -71,30 +75,29 @@ export function ReminderBanners({ notifications }: Props) {
 }
 
 const styles = StyleSheet.create({
-  host: { padding: 8, gap: 8, backgroundColor: colors.BLUE },
+  host: { padding: spacing.sm, gap: spacing.sm, backgroundColor: colors.BLUE },
   banner: {
     backgroundColor: colors.WHITE_CALENDAR,
     borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.mdl,
+    paddingVertical: spacing.smd,
     shadowColor: colors.BLACK,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { flex: 1 },
   dismiss: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  message: { marginBottom: 4 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  message: { marginBottom: spacing.xxs },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
   action: {
     minHeight: 44,
     minWidth: 44,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.mdl,
     justifyContent: 'center',
     borderRadius: 22,
     backgroundColor: colors.BLUE,
   },
-  actionPressed: { opacity: 0.7 },
 });

@@ -12,7 +12,7 @@ import {
 
 import { Form, type FormHandle } from '@/ui/form';
 import { TextInput } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { mergeRefs } from '@/utils/mergeRefs';
 
 import { digitBoxesLabel, digitBoxLabel } from '../labels';
@@ -154,7 +154,7 @@ function DigitBox({ index, editable, inputRef, onChange, onKeyPress, onSubmitKey
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 16 },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.lg },
   box: { width: 44 },
   // A browser input is as wide as its default size unless told otherwise; the box is narrow.
   digit: { textAlign: 'center', minWidth: 0, width: '100%' },

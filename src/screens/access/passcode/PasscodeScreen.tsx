@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/hooks/store';
 import { useModal } from '@/hooks/useModal';
-import { Wordmark } from '@/ui/artwork/Wordmark';
 import { Container, TextAction, Typography } from '@/ui/kit';
+import { Wordmark } from '@/ui/artwork/Wordmark';
+import { spacing } from '@/ui/theme';
 
 import { ResetPasscodeModal } from '../resetPasscode/ResetPasscodeModal';
 import { AttemptWait } from '../shared/AttemptWait';
@@ -24,7 +25,7 @@ export function PasscodeScreen() {
     <Container>
       <View style={styles.page}>
         <Wordmark />
-        <Typography role="heading" size={20} lineHeight={28} align="center" style={styles.title}>
+        <Typography variant="pageTitle" role="heading" align="center" style={styles.title}>
           {t('passcode.title')}
         </Typography>
         <DigitBoxes
@@ -48,7 +49,7 @@ export function PasscodeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 24 },
-  title: { marginTop: 16 },
-  forgot: { marginTop: 8, paddingVertical: 8 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl, gap: spacing.xxl },
+  title: { marginTop: spacing.lg },
+  forgot: { marginTop: spacing.sm, paddingVertical: spacing.sm },
 });

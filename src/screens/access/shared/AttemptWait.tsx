@@ -23,7 +23,7 @@ export function AttemptWait({ remainingMs, testID }: Props) {
 
   if (!waiting) return null;
   return (
-    <Typography size={14} lineHeight={20} align="center" color="red dot" style={styles.text} testID={testID}>
+    <Typography variant="body" align="center" color="red dot" style={styles.text} testID={testID}>
       {text}
     </Typography>
   );

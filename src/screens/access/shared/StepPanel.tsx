@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Modal, Stepper, Typography } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 type PanelStep = 1 | 2;
 
@@ -41,10 +42,10 @@ export function StepPanel({ open, step, title, description, onClose, onHidden, t
     >
       <Stepper quantity={2} active={step - 1} />
       <View style={styles.texts}>
-        <Typography role="heading" size={20} lineHeight={28} weight="bold" align="center">
+        <Typography variant="pageTitle" role="heading" weight="bold" align="center">
           {title}
         </Typography>
-        <Typography size={14} lineHeight={20} weight="regular" align="center">
+        <Typography variant="body" weight="regular" align="center">
           {description}
         </Typography>
       </View>
@@ -54,7 +55,7 @@ export function StepPanel({ open, step, title, description, onClose, onHidden, t
 }
 
 const styles = StyleSheet.create({
-  texts: { gap: 8, marginTop: 16, marginBottom: 8 },
+  texts: { gap: spacing.sm, marginTop: spacing.lg, marginBottom: spacing.sm },
 });
 
 type StepFieldsProps = {
@@ -87,6 +88,6 @@ export function StepFields({ action, busy, disabled = false, onSubmit, children 
 }
 
 const stepFormStyles = StyleSheet.create({
-  fields: { gap: 12 },
-  button: { marginTop: 16, alignSelf: 'center', minWidth: 160 },
+  fields: { gap: spacing.md },
+  button: { marginTop: spacing.lg, alignSelf: 'center', minWidth: 160 },
 });

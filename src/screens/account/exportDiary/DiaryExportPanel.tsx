@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/hooks/store';
 import { fileExport } from '@/platform/fileExport';
-import { EXPORT_PERIODS, type ExportPeriod, shareDiaryFile, showPrintableSummary } from '@/services/diaryExport';
-import { Button, RadioButtonGroup, Typography } from '@/ui/kit';
+import { EXPORT_PERIODS, shareDiaryFile, showPrintableSummary, type ExportPeriod } from '@/services/diaryExport';
+import { Button, RadioButtonGroup, SectionLabel, Typography } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 type Outcome = { failed: boolean; text: string };
 
@@ -44,9 +45,7 @@ export function DiaryExportPanel() {
 
   return (
     <View style={styles.panel}>
-      <Typography size={13} lineHeight={17} color="blue light" style={styles.label} nativeID="exportDiary.period">
-        {t('export-diary.range')}
-      </Typography>
+      <SectionLabel nativeID="exportDiary.period">{t('export-diary.range')}</SectionLabel>
       <RadioButtonGroup
         options={EXPORT_PERIODS.map((value) => ({ value, text: t(`export-diary.ranges.${value}`) }))}
         value={period}
@@ -84,8 +83,7 @@ export function DiaryExportPanel() {
       <View aria-live="polite">
         {outcome && (
           <Typography
-            size={14}
-            lineHeight={20}
+            variant="body"
             color={outcome.failed ? 'pink' : 'blue'}
             role={outcome.failed ? 'alert' : 'status'}
             testID="exportDiary.outcome"
@@ -99,7 +97,6 @@ export function DiaryExportPanel() {
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 8 },
-  label: { letterSpacing: 1 },
-  buttons: { gap: 12, marginTop: 16, marginBottom: 8 },
+  panel: { gap: spacing.sm },
+  buttons: { gap: spacing.md, marginTop: spacing.lg, marginBottom: spacing.sm },
 });

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { Typography } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 import { AccountPage } from '../AccountPage';
 import { DiaryExportPanel } from './DiaryExportPanel';
@@ -11,7 +12,7 @@ export function ExportDiaryScreen() {
   const { t } = useTranslation('auth');
   return (
     <AccountPage title={t('export-diary.title')}>
-      <Typography weight="regular" size={14} lineHeight={20} style={styles.description}>
+      <Typography variant="body" weight="regular" style={styles.description}>
         {t('export-diary.description')}
       </Typography>
       <DiaryExportPanel />
@@ -20,5 +21,5 @@ export function ExportDiaryScreen() {
 }
 
 const styles = StyleSheet.create({
-  description: { marginBottom: 24 },
+  description: { marginBottom: spacing.xxl },
 });

@@ -6,6 +6,7 @@ import { useAppDispatch, useAppStore } from '@/hooks/store';
 import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { replayRequestQueue, selectWaiting } from '@/state/requestQueue';
 import { Button, Modal, Typography } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 type Props = {
   open: boolean;
@@ -43,14 +44,14 @@ export function SignOutWarning({ open, waiting, onClose, onLogOut }: Props) {
   return (
     <Modal open={open} onClose={close} accessibilityLabel={t('me.sign-out-warning.title')} testID="signOutWarning">
       <View style={styles.body}>
-        <Typography weight="bold" size={20} lineHeight={28} accessibilityRole="header">
+        <Typography variant="pageTitle" weight="bold" accessibilityRole="header">
           {t('me.sign-out-warning.title')}
         </Typography>
-        <Typography weight="regular" size={16} lineHeight={22}>
+        <Typography variant="subheading" weight="regular">
           {t('me.sign-out-warning.text', { count: waiting })}
         </Typography>
         {stillWaiting && (
-          <Typography weight="regular" size={14} lineHeight={19} color="red dot" accessibilityRole="alert">
+          <Typography variant="bodyDense" weight="regular" color="red dot" accessibilityRole="alert">
             {t('me.sign-out-warning.still_waiting')}
           </Typography>
         )}
@@ -79,6 +80,6 @@ export function SignOutWarning({ open, waiting, onClose, onLogOut }: Props) {
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 12 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 8 },
+  body: { gap: spacing.md },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: spacing.sm },
 });

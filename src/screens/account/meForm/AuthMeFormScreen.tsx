@@ -22,7 +22,8 @@ import {
   useRuleSchema,
   type FormHandle,
 } from '@/ui/form';
-import { Button, Container, Divider, Typography, type PickerItem } from '@/ui/kit';
+import { Button, Container, Divider, SectionLabel, Typography, type PickerItem } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 import { accountChanges, accountFormValues, type AccountFormValues } from './accountValues';
 import { accountSchema } from './accountSchema';
@@ -80,7 +81,7 @@ export function AuthMeFormScreen() {
           const busy = loading || submitting;
           return (
             <>
-              <Typography weight="bold" size={20} lineHeight={28} accessibilityRole="header" style={styles.title}>
+              <Typography variant="pageTitle" weight="bold" accessibilityRole="header" style={styles.title}>
                 {t('me-form.title')}
               </Typography>
               <Divider style={styles.divider} />
@@ -167,9 +168,7 @@ export function AuthMeFormScreen() {
                 />
               </View>
 
-              <Typography size={13} lineHeight={17} color="blue light" style={styles.sectionLabel}>
-                {t('me-form.labels.your_alarms')}
-              </Typography>
+              <SectionLabel style={styles.sectionLabel}>{t('me-form.labels.your_alarms')}</SectionLabel>
               <Divider />
               <FormTimePicker name="alarm_time" style={styles.wheel} />
               <Divider style={styles.afterWheel} />
@@ -205,12 +204,12 @@ export function AuthMeFormScreen() {
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 24 },
-  title: { paddingTop: 24 },
-  divider: { marginVertical: 16 },
-  fields: { gap: 16 },
-  sectionLabel: { letterSpacing: 1, marginTop: 32, marginBottom: 8 },
-  wheel: { marginVertical: 12 },
-  afterWheel: { marginBottom: 16 },
-  save: { marginTop: 32, marginBottom: 32 },
+  form: { paddingHorizontal: spacing.xxl },
+  title: { paddingTop: spacing.xxl },
+  divider: { marginVertical: spacing.lg },
+  fields: { gap: spacing.lg },
+  sectionLabel: { marginTop: spacing.xxxl, marginBottom: spacing.sm },
+  wheel: { marginVertical: spacing.md },
+  afterWheel: { marginBottom: spacing.lg },
+  save: { marginTop: spacing.xxxl, marginBottom: spacing.xxxl },
 });

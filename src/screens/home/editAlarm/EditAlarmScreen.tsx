@@ -23,6 +23,7 @@ import {
 import { AlarmClockInCircle } from '@/ui/artwork/CircledFigures';
 import { Form, type FormHandle, FormTimePicker, useRuleSchema } from '@/ui/form';
 import { Button, Container, Divider, Typography } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 /**
  * The daily alarm's four settings: time, message, sound and snooze. Saving returns to Take Dose; a
@@ -72,7 +73,7 @@ export function EditAlarmScreen() {
         <View style={styles.picture}>
           <AlarmClockInCircle size={110} />
         </View>
-        <Typography weight="bold" size={20} lineHeight={26} align="center" accessibilityRole="header">
+        <Typography variant="title" weight="bold" align="center" accessibilityRole="header">
           {t('edit-alarm.title')}
         </Typography>
         <Divider style={styles.divider} />
@@ -97,8 +98,8 @@ export function EditAlarmScreen() {
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 24 },
-  picture: { alignItems: 'center', paddingTop: 32, paddingBottom: 16 },
-  divider: { marginVertical: 16 },
-  fields: { gap: 16, paddingBottom: 24 },
+  form: { paddingHorizontal: spacing.xxl },
+  picture: { alignItems: 'center', paddingTop: spacing.xxxl, paddingBottom: spacing.lg },
+  divider: { marginVertical: spacing.lg },
+  fields: { gap: spacing.lg, paddingBottom: spacing.xxl },
 });

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { clearDoseMessage } from '@/state/doses';
-import { Icon, Modal, Typography, useIsScreenFocused } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { Modal, Typography, useIsScreenFocused, Icon } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
 
 /**
  * Confirms a recorded dose: open while the dose state holds the service's confirmation text;
@@ -38,10 +38,10 @@ export function DoseConfirmationModal() {
     >
       <View style={styles.body}>
         <Icon icon="check-circle-outline" size={56} color={colors.GREEN_DOT} />
-        <Typography weight="bold" size={20} lineHeight={28} align="center" accessibilityRole="header">
+        <Typography variant="pageTitle" weight="bold" align="center" accessibilityRole="header">
           {title}
         </Typography>
-        <Typography weight="regular" size={16} lineHeight={22} align="center">
+        <Typography variant="subheading" weight="regular" align="center">
           {shown.isToday ? t('success.see_you_tomorrow') : t('success.dose_taken')}
         </Typography>
       </View>
@@ -50,5 +50,5 @@ export function DoseConfirmationModal() {
 }
 
 const styles = StyleSheet.create({
-  body: { alignItems: 'center', gap: 12, paddingBottom: 8 },
+  body: { alignItems: 'center', gap: spacing.md, paddingBottom: spacing.sm },
 });

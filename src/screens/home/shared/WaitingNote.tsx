@@ -2,6 +2,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { WaitingCapsule } from '@/ui/artwork/DayMarks';
 import { Typography } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 type Props = { text: string; style?: StyleProp<ViewStyle>; testID?: string };
 
@@ -13,7 +14,7 @@ export function WaitingNote({ text, style, testID }: Props) {
   return (
     <View style={[styles.row, style]} testID={testID}>
       <WaitingCapsule />
-      <Typography size={13} lineHeight={18} weight="regular" color="blue light" style={styles.text}>
+      <Typography variant="description" weight="regular" color="blue light" style={styles.text}>
         {text}
       </Typography>
     </View>
@@ -21,6 +22,6 @@ export function WaitingNote({ text, style, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   text: { flexShrink: 1 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Icon, TextAction, Typography } from '@/ui/kit';
-import { colors, MIN_TOUCH_TARGET } from '@/ui/theme';
+import { colors, MIN_TOUCH_TARGET, spacing } from '@/ui/theme';
 
 type Props = { time: string; editLabel: string; onEdit: () => void };
 
@@ -10,7 +10,7 @@ export function AlarmRow({ time, editLabel, onEdit }: Props) {
   return (
     <View style={styles.row}>
       <Icon icon="alarm" size={24} color={colors.BLUE} />
-      <Typography size={20} lineHeight={26} style={styles.time} testID="takeDose.alarmTime">
+      <Typography variant="title" style={styles.time} testID="takeDose.alarmTime">
         {time}
       </Typography>
       <TextAction text={editLabel} onPress={onEdit} style={styles.edit} testID="takeDose.editAlarm" />
@@ -19,7 +19,7 @@ export function AlarmRow({ time, editLabel, onEdit }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET + 12, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET + 12, gap: spacing.md },
   time: { flex: 1 },
   edit: { fontSize: 15, lineHeight: 20 },
 });

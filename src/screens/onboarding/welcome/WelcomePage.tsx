@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/ui/kit/Button';
 import { Stepper } from '@/ui/kit/Stepper';
 import { Typography } from '@/ui/kit/Typography';
+import { spacing } from '@/ui/theme/spacing';
 
 import type { WelcomeGroup } from './welcomePages';
 
@@ -24,17 +25,10 @@ export function WelcomePage({ group, Illustration, step, inView, onNext }: Props
     <View style={styles.page}>
       <View style={styles.body}>
         <Illustration />
-        <Typography
-          weight="bold"
-          size={24}
-          lineHeight={32}
-          align="center"
-          accessibilityRole="header"
-          style={styles.title}
-        >
+        <Typography variant="hero" weight="bold" align="center" accessibilityRole="header" style={styles.title}>
           {t(`${group}.title`)}
         </Typography>
-        <Typography weight="regular" size={16} lineHeight={24} align="center" color="blue light">
+        <Typography variant="lead" weight="regular" align="center" color="blue light">
           {t(`${group}.description`)}
         </Typography>
       </View>
@@ -55,7 +49,7 @@ export const welcomeNextTestID = (step: number) => `welcome.next.${step + 1}`;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 16 },
-  title: { marginTop: 16 },
-  stepper: { marginBottom: 32 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxxl, gap: spacing.lg },
+  title: { marginTop: spacing.lg },
+  stepper: { marginBottom: spacing.xxxl },
 });

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { spacing } from '../../theme/spacing';
 import { useA11yLabels } from '../accessibilityLabels';
 import {
   hourOptions,
@@ -74,5 +75,5 @@ export function TimePicker({ value, onChange, locale = 'en', style, testID = 'ti
 }
 
 const styles = StyleSheet.create({
-  row: { height: WHEEL_HEIGHT, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  row: { height: WHEEL_HEIGHT, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.sm },
 });

@@ -7,6 +7,7 @@ import type { Badge } from '@/services/api/types';
 import { AppHeader } from '@/ui/AppHeader';
 import { Content } from '@/ui/content';
 import { Container, Divider, Typography } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 import { BadgePicture } from './BadgePicture';
 import { refreshBadges } from './earnedBadges';
@@ -28,10 +29,10 @@ export function BadgeCollectionScreen() {
       <AppHeader back account />
       <Content showOfflinePage>
         <View style={styles.body}>
-          <Typography size={20} lineHeight={26} weight="bold" color="black" accessibilityRole="header">
+          <Typography variant="title" weight="bold" color="black" accessibilityRole="header">
             {t('badge-collection.title')}
           </Typography>
-          <Typography size={12} lineHeight={16} weight="semibold" color="blue light" style={styles.subtitle}>
+          <Typography variant="caption" weight="semibold" color="blue light" style={styles.subtitle}>
             {t('badge-collection.subtitle', { count: badges.length })}
           </Typography>
           <Divider style={styles.divider} />
@@ -58,13 +59,13 @@ function BadgeEntry({ badge }: { badge: Badge }) {
           testID={`badgeCollection.picture.${badge.id}`}
         />
         <View style={styles.texts}>
-          <Typography size={16} lineHeight={21} weight="bold" color="black">
+          <Typography variant="itemTitle" weight="bold" color="black">
             {badge.title}
           </Typography>
-          <Typography size={13} lineHeight={18} weight="regular" color="black">
+          <Typography variant="description" weight="regular" color="black">
             {badge.reason}
           </Typography>
-          <Typography size={12} lineHeight={16} color="blue light">
+          <Typography variant="caption" color="blue light">
             {t('badge-collection.number_times_earned', { count: badge.earned })}
           </Typography>
         </View>
@@ -75,9 +76,9 @@ function BadgeEntry({ badge }: { badge: Badge }) {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 20, paddingBottom: 24 },
-  subtitle: { marginTop: 6 },
-  divider: { marginTop: 16 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14 },
-  texts: { flex: 1, gap: 2 },
+  body: { paddingTop: spacing.xl, paddingBottom: spacing.xxl },
+  subtitle: { marginTop: spacing.xs },
+  divider: { marginTop: spacing.lg },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingVertical: spacing.mdl },
+  texts: { flex: 1, gap: spacing.xxxs },
 });

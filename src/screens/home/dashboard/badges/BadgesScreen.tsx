@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import type { EarnedBadge } from '@/services/api/types';
 import { setBadges } from '@/state/badges';
 import { Button, Container, Typography } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { BadgePicture } from './BadgePicture';
 
@@ -43,27 +43,20 @@ export function BadgesScreen() {
       <ScrollView contentContainerStyle={styles.body}>
         {badge && (
           <View style={styles.badge} testID="earnedBadge">
-            <Typography
-              size={16}
-              lineHeight={22}
-              weight="bold"
-              color="yellow"
-              align="center"
-              accessibilityRole="header"
-            >
+            <Typography variant="subheading" weight="bold" color="yellow" align="center" accessibilityRole="header">
               {t('badges.title')}
             </Typography>
-            <Typography size={28} lineHeight={36} weight="semibold" color="white" align="center">
+            <Typography variant="celebration" weight="semibold" color="white" align="center">
               {badge.title}
             </Typography>
-            <Typography size={16} lineHeight={22} color="white" weight="regular" align="center">
+            <Typography variant="subheading" color="white" weight="regular" align="center">
               {badge.reason}
             </Typography>
             <BadgePicture uri={badge.image} size={PICTURE_SIZE} label={badge.title} testID="earnedBadge.picture" />
-            <Typography size={14} lineHeight={20} color="white" weight="regular" align="center">
+            <Typography variant="body" color="white" weight="regular" align="center">
               {badge.description}
             </Typography>
-            <Typography size={14} lineHeight={20} color="white" align="center">
+            <Typography variant="body" color="white" align="center">
               {t('badges.number_times_earned', { count: badge.earned })}
             </Typography>
           </View>
@@ -76,7 +69,7 @@ export function BadgesScreen() {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.BLACK },
-  body: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 32 },
-  badge: { alignItems: 'center', gap: 14 },
+  body: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl, gap: spacing.xxxl },
+  badge: { alignItems: 'center', gap: spacing.mdl },
   button: { alignSelf: 'stretch' },
 });

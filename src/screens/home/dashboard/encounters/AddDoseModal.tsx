@@ -12,6 +12,7 @@ import { updateDashboard } from '@/state/dashboard';
 import { Form, FormDatePicker, type FormHandle, vetFields } from '@/ui/form';
 import { Typography } from '@/ui/kit';
 import { toDateText } from '@/utils/dates';
+import { spacing } from '@/ui/theme';
 
 import { DashboardModal } from './DashboardModal';
 import { ModalButtons } from './ModalButtons';
@@ -68,10 +69,10 @@ function DoseForm({ closing, onClose }: { closing: boolean; onClose: () => void 
 
   return (
     <Form<DoseFormValues> ref={form} initialValues={{ date: null }} validationSchema={schema} onSubmit={save}>
-      <Typography size={14} lineHeight={19} color="black" style={styles.paragraph}>
+      <Typography variant="bodyDense" color="black" style={styles.paragraph}>
         {t('dose.descriptionFirst')}
       </Typography>
-      <Typography size={14} lineHeight={19} color="black" weight="regular" style={styles.paragraph}>
+      <Typography variant="bodyDense" color="black" weight="regular" style={styles.paragraph}>
         {t('dose.descriptionSecond')}
       </Typography>
       <FormDatePicker
@@ -94,6 +95,6 @@ function DoseForm({ closing, onClose }: { closing: boolean; onClose: () => void 
 }
 
 const styles = StyleSheet.create({
-  paragraph: { marginTop: 12 },
-  date: { marginTop: 16 },
+  paragraph: { marginTop: spacing.md },
+  date: { marginTop: spacing.lg },
 });

@@ -11,6 +11,7 @@ import { sendOrKeep } from '@/state/requestQueue';
 import { ActivityCircles } from '@/ui/artwork/NoteIcons';
 import { Form, FormCheckBox, FormDatePicker, FormErrorText, type FormHandle, FormTextArea, vetFields } from '@/ui/form';
 import { Typography } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 import { DashboardModal } from './DashboardModal';
 import { ModalButtons } from './ModalButtons';
@@ -78,9 +79,9 @@ function EncounterForm({ closing, onClose, defaultDate }: Omit<Props, 'open'> & 
       />
       <View style={styles.question}>
         <ActivityCircles />
-        <Typography size={14} lineHeight={19} color="black" style={styles.questionText}>
+        <Typography variant="bodyDense" color="black" style={styles.questionText}>
           {t("encounter.labels.what_did_ya'll_do?")}
-          <Typography size={12} lineHeight={19} color="blue light" weight="regular">
+          <Typography variant="aside" color="blue light" weight="regular">
             {t('encounter.labels.check_all_that_apply')}
           </Typography>
         </Typography>
@@ -117,8 +118,8 @@ function EncounterForm({ closing, onClose, defaultDate }: Omit<Props, 'open'> & 
 }
 
 const styles = StyleSheet.create({
-  form: { marginTop: 16, gap: 8 },
-  question: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  form: { marginTop: spacing.lg, gap: spacing.sm },
+  question: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
   questionText: { flex: 1 },
-  comment: { marginTop: 8 },
+  comment: { marginTop: spacing.sm },
 });

@@ -30,7 +30,7 @@ export function DashboardModal({ open, onClose, title, testID, children }: Props
       testID={testID}
     >
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-        <Typography size={20} lineHeight={26} weight="bold" color="black" accessibilityRole="header">
+        <Typography variant="title" weight="bold" color="black" accessibilityRole="header">
           {title}
         </Typography>
         {children}

@@ -6,19 +6,20 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
-import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { currentLanguage } from '@/i18n';
 import { askForReminders } from '@/services/notifications/reminderPermission';
 import { createAccount } from '@/state/auth';
 import { resetForm, setForm } from '@/state/register';
-import { type AlarmFormValues, AlarmMessageField, alarmSchema, AlarmSnoozeField, AlarmSoundField } from '@/ui/alarm';
-import { AlarmClockInCircle } from '@/ui/artwork/CircledFigures';
-import { Form, type FormHandle, FormTimePicker, useRuleSchema } from '@/ui/form';
+import { Form, FormTimePicker, useRuleSchema, type FormHandle } from '@/ui/form';
 import { Divider, Typography } from '@/ui/kit';
+import { AlarmMessageField, AlarmSnoozeField, AlarmSoundField, alarmSchema, type AlarmFormValues } from '@/ui/alarm';
+import { AlarmClockInCircle } from '@/ui/artwork/CircledFigures';
 import { parseTimeToDateTime } from '@/utils/parseTimeToDateTime';
 
 import { fieldStyles } from '../shared/fields';
 import { textValuesOf } from '../shared/formValues';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
+import { spacing } from '@/ui/theme';
 import { WizardPage } from '../shared/WizardPage';
 import { accountRequest, keptAlarmValues } from './accountRequest';
 
@@ -77,7 +78,7 @@ export function SignUpDailyAlarmScreen() {
       <Form<AlarmFormValues> ref={form} initialValues={initialValues} validationSchema={schema} onSubmit={submit}>
         <FormTimePicker name="alarm_time" locale="en" testID="signUpDailyAlarm.time" />
         <Divider style={styles.divider} />
-        <Typography weight="regular" size={14} lineHeight={19} color="input text off" style={styles.info}>
+        <Typography variant="bodyDense" weight="regular" color="input text off" style={styles.info}>
           {t('sign-up-daily-alarm.alarm_message_info')}
         </Typography>
         <AlarmMessageField
@@ -104,6 +105,6 @@ export function SignUpDailyAlarmScreen() {
 }
 
 const styles = StyleSheet.create({
-  divider: { marginTop: 16 },
-  info: { marginTop: 16 },
+  divider: { marginTop: spacing.lg },
+  info: { marginTop: spacing.lg },
 });

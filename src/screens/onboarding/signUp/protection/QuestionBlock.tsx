@@ -1,6 +1,7 @@
-import { StyleSheet, type TextStyle, View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { RadioButtonGroup, type RadioOption, Typography } from '@/ui/kit';
+import { RadioButtonGroup, Typography, type RadioOption } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 type Props = {
   question: string;
@@ -14,7 +15,7 @@ type Props = {
 export function QuestionBlock({ question, options, value, onChange, align = 'left' }: Props) {
   return (
     <View style={styles.block}>
-      <Typography weight="semibold" size={16} lineHeight={22} align={align} style={styles.question}>
+      <Typography variant="subheading" weight="semibold" align={align} style={styles.question}>
         {question}
       </Typography>
       <RadioButtonGroup options={options} value={value} onValueChange={onChange} accessibilityLabel={question} />
@@ -23,6 +24,6 @@ export function QuestionBlock({ question, options, value, onChange, align = 'lef
 }
 
 const styles = StyleSheet.create({
-  block: { marginTop: 16 },
-  question: { marginBottom: 8 },
+  block: { marginTop: spacing.lg },
+  question: { marginBottom: spacing.sm },
 });

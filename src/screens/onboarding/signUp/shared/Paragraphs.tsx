@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Typography } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 /** Lines of explanation, centred in a column narrow enough to read. */
 export function Paragraphs({ lines }: { lines: readonly string[] }) {
   return (
     <View style={styles.column}>
       {lines.map((line) => (
-        <Typography key={line} weight="regular" size={16} lineHeight={23} align="center" style={styles.line}>
+        <Typography variant="paragraph" key={line} weight="regular" align="center" style={styles.line}>
           {line}
         </Typography>
       ))}
@@ -17,5 +18,5 @@ export function Paragraphs({ lines }: { lines: readonly string[] }) {
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'center', maxWidth: 320, width: '100%' },
-  line: { marginTop: 16 },
+  line: { marginTop: spacing.lg },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, Container, Divider, Typography } from '@/ui/kit';
 import { KeyboardAwareScrollView } from '@/ui/kit/KeyboardAwareScrollView';
+import { spacing } from '@/ui/theme';
 
 export type WizardAction = {
   title: string;
@@ -34,7 +35,7 @@ export function WizardPage({ artwork, title, divider = false, action, children }
     <Container>
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         {artwork ? <View style={styles.artwork}>{artwork}</View> : null}
-        <Typography accessibilityRole="header" weight="semibold" size={24} lineHeight={31} align="center">
+        <Typography variant="wizardTitle" accessibilityRole="header" weight="semibold" align="center">
           {title}
         </Typography>
         {divider ? <Divider style={styles.divider} /> : null}
@@ -53,8 +54,8 @@ export function WizardPage({ artwork, title, divider = false, action, children }
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 32, paddingTop: 32, paddingBottom: 24 },
-  artwork: { alignItems: 'center', marginBottom: 20 },
-  divider: { marginTop: 20 },
-  body: { marginTop: 16 },
+  content: { paddingHorizontal: spacing.xxxl, paddingTop: spacing.xxxl, paddingBottom: spacing.xxl },
+  artwork: { alignItems: 'center', marginBottom: spacing.xl },
+  divider: { marginTop: spacing.xl },
+  body: { marginTop: spacing.lg },
 });

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { useSecurityQuestionItems } from '@/screens/shared/securityQuestions';
 import { FIELD_ICONS, FormTextInput, FormTextInputPicker, type FieldKind, type FormTextInputProps } from '@/ui/form';
+import { spacing } from '@/ui/theme';
 
 type WizardFieldProps = FormTextInputProps & { kind: FieldKind };
 
@@ -32,5 +33,5 @@ export function SecurityQuestionField({ placeholder, testID }: { placeholder: st
 }
 
 export const fieldStyles = StyleSheet.create({
-  field: { marginTop: 8 },
+  field: { marginTop: spacing.sm },
 });
