@@ -37,6 +37,14 @@ const restrictedImportPaths = [
       'The web build takes these three from their own modules (metro/reactI18next.js): add a name there before using it.',
   },
 ];
+/** react-native-web drops the old accessibility objects. */
+const a11yStateRule = [
+  {
+    selector: 'JSXAttribute[name.name=/^accessibility(State|Value)$/]',
+    message:
+      'react-native-web ignores accessibilityState and accessibilityValue: use aria-* props (aria-checked, aria-selected, aria-valuetext…), which react-native-web and React Native both read.',
+  },
+];
 const restrictedImportPatterns = [
   {
     group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
@@ -68,14 +76,7 @@ module.exports = [
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': ['error', { paths: restrictedImportPaths, patterns: restrictedImportPatterns }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'JSXAttribute[name.name=/^accessibility(State|Value)$/]',
-          message:
-            'react-native-web ignores accessibilityState and accessibilityValue: use aria-* props (aria-checked, aria-selected, aria-valuetext…), which react-native-web and React Native both read.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...a11yStateRule],
     },
   },
   {
@@ -113,6 +114,29 @@ module.exports = [
                 'Import from the module that holds the name (../theme/colors…): the barrel pulls all of it into the first script.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens and the hosts the platform layers draw keep the app's face: text through the kit's
+    // Typography (which sizes it by the type scale), pressable areas through Touchable, IconButton,
+    // Button or TextAction.
+    files: ['src/screens/**', 'src/platform/**', 'src/app/ProtectedStorageUnavailable.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...a11yStateRule,
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(Text|Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/]",
+          message:
+            "Draw text with the kit's Typography and pressable areas with Touchable, IconButton, Button or TextAction (@/ui/kit): React Native's own draw without the app's face.",
+        },
+        {
+          selector: "JSXOpeningElement[name.name='Typography'] > JSXAttribute[name.name=/^(size|lineHeight)$/]",
+          message: 'Give Typography a variant of the type scale (src/ui/theme/typeScale.ts), not a size of its own.',
         },
       ],
     },

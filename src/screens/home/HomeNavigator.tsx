@@ -1,17 +1,17 @@
 import {
+  createBottomTabNavigator,
   type BottomTabBarButtonProps,
   type BottomTabNavigationOptions,
-  createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, type PressableProps, StyleSheet } from 'react-native';
+import { StyleSheet, type PressableProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeTabParamList } from '@/app/navigation/types';
+import { Touchable, useIsScreenFocused } from '@/ui/kit';
 import { CapsuleTabIcon, DashboardGridIcon } from '@/ui/artwork/TabIcons';
-import { useIsScreenFocused } from '@/ui/kit';
-import { colors, fontFace, withOpacity } from '@/ui/theme';
+import { colors, fontFace, typeScale, withOpacity } from '@/ui/theme';
 
 import { DashboardNavigator } from './dashboard/DashboardNavigator';
 import { TakeDoseNavigator } from './takeDose/TakeDoseNavigator';
@@ -41,12 +41,13 @@ function HomeTabButton({
 }: BottomTabBarButtonProps) {
   const homeInFront = useIsScreenFocused();
   return (
-    <Pressable
+    <Touchable
       {...props}
       tabIndex={homeInFront ? undefined : -1}
       style={[style, styles.button]}
       onPress={onPress as PressableProps['onPress']}
       android_ripple={{ color: RIPPLE_COLOR, borderless: true }}
+      pressedOpacity={1}
     />
   );
 }
@@ -97,5 +98,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.BLUE, borderTopWidth: 0 },
   // Icon and label sit together in the middle of the bar.
   button: { justifyContent: 'center' },
-  label: { ...fontFace('IBMPlexSans', 'medium'), fontSize: 12, lineHeight: 16 },
+  label: { ...fontFace('IBMPlexSans', 'medium'), ...typeScale.caption },
 });

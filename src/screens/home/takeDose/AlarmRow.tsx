@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Icon, TextAction, Typography } from '@/ui/kit';
-import { colors, MIN_TOUCH_TARGET, spacing } from '@/ui/theme';
+import { colors, MIN_TOUCH_TARGET, spacing, typeScale } from '@/ui/theme';
 
 type Props = { time: string; editLabel: string; onEdit: () => void };
 
@@ -21,5 +21,5 @@ export function AlarmRow({ time, editLabel, onEdit }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET + 12, gap: spacing.md },
   time: { flex: 1 },
-  edit: { fontSize: 15, lineHeight: 20 },
+  edit: typeScale.notice,
 });
