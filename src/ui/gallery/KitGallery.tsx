@@ -22,6 +22,7 @@ import {
   PickerField,
   type PickerItem,
   RadioButtonGroup,
+  SectionLabel,
   Stepper,
   TextAction,
   TextArea,
@@ -29,7 +30,7 @@ import {
   TimePicker,
   Typography,
 } from '../kit';
-import { colors } from '../theme';
+import { colors, spacing, typeScale, type TextVariant } from '../theme';
 
 /*
  * A page of every main kit member in its states, for visual checks and screenshots of test
@@ -45,7 +46,7 @@ const SOUNDS: PickerItem<string>[] = [
 function Section({ title, id, children }: { title: string; id: string; children: ReactNode }) {
   return (
     <View style={styles.section} testID={`gallery.${id}`}>
-      <Typography weight="bold" size={18} accessibilityRole="header" style={styles.sectionTitle}>
+      <Typography variant="heading" weight="bold" accessibilityRole="header" style={styles.sectionTitle}>
         {title}
       </Typography>
       {children}
@@ -56,22 +57,20 @@ function Section({ title, id, children }: { title: string; id: string; children:
 function TypographySection() {
   return (
     <Section title="Typography" id="typography">
-      <Typography weight="light" size={24}>
-        Light 24
-      </Typography>
-      <Typography weight="regular">Regular 16</Typography>
-      <Typography>Medium 16 (default)</Typography>
-      <Typography weight="semibold">Semibold 16</Typography>
-      <Typography weight="bold" size={20}>
-        Bold 20
-      </Typography>
+      {(Object.keys(typeScale) as TextVariant[]).map((variant) => (
+        <Typography key={variant} variant={variant}>
+          {`${variant} ${typeScale[variant].fontSize}${'lineHeight' in typeScale[variant] ? `/${typeScale[variant].lineHeight}` : ''}`}
+        </Typography>
+      ))}
+      <Typography weight="light">Light</Typography>
+      <Typography weight="regular">Regular</Typography>
+      <Typography weight="semibold">Semibold</Typography>
+      <Typography weight="bold">Bold</Typography>
       <Typography family="OpenSans" weight="bold" color="pink">
         Open Sans bold in pink
       </Typography>
-      <Typography color="blue light" size={12}>
-        Blue light 12
-      </Typography>
       <Typography color="blue light nav">Blue light nav</Typography>
+      <SectionLabel>SECTION LABEL</SectionLabel>
     </Section>
   );
 }
@@ -213,7 +212,7 @@ function FrameSection() {
         />
       </View>
       <Modal open={modalOpen} onClose={() => setModalOpen(false)}>
-        <Typography weight="bold" size={20}>
+        <Typography variant="title" weight="bold">
           Add Dose
         </Typography>
         <Typography weight="regular" style={styles.spaced}>
@@ -272,12 +271,12 @@ export function KitGallery() {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingVertical: 16, borderBottomWidth: 1, borderBottomColor: colors.BLUE_LIGHT_NAV },
-  sectionTitle: { marginBottom: 12 },
-  stack: { gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
-  spaced: { marginTop: 12 },
-  dividerBox: { flexDirection: 'row', height: 40, alignItems: 'center', gap: 12, marginTop: 12 },
-  splashBox: { height: 120, marginTop: 12, justifyContent: 'center', alignItems: 'center' },
+  section: { paddingVertical: spacing.lg, borderBottomWidth: 1, borderBottomColor: colors.BLUE_LIGHT_NAV },
+  sectionTitle: { marginBottom: spacing.md },
+  stack: { gap: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, flexWrap: 'wrap' },
+  spaced: { marginTop: spacing.md },
+  dividerBox: { flexDirection: 'row', height: 40, alignItems: 'center', gap: spacing.md, marginTop: spacing.md },
+  splashBox: { height: 120, marginTop: spacing.md, justifyContent: 'center', alignItems: 'center' },
   pageBox: { height: 420, borderWidth: 1, borderColor: colors.BLUE_LIGHT_NAV },
 });

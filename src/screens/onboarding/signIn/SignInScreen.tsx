@@ -13,6 +13,7 @@ import { sessionEndNoticed, type Credentials } from '@/state/auth';
 import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
 import { Button, Container, TextAction } from '@/ui/kit';
 import { Wordmark } from '@/ui/artwork/Wordmark';
+import { spacing } from '@/ui/theme';
 
 import { ResetPasswordModal } from './resetPassword/ResetPasswordModal';
 import { useSignIn } from './useSignIn';
@@ -83,10 +84,16 @@ export function SignInScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 32, gap: 24 },
-  wordmark: { alignItems: 'center', marginBottom: 24 },
-  fields: { gap: 16 },
-  links: { gap: 12, alignItems: 'center' },
+  page: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxxl,
+    paddingVertical: spacing.xxxl,
+    gap: spacing.xxl,
+  },
+  wordmark: { alignItems: 'center', marginBottom: spacing.xxl },
+  fields: { gap: spacing.lg },
+  links: { gap: spacing.md, alignItems: 'center' },
 });
 
 /** Once Sign In is back because the service ended the session, it says so, once. */

@@ -15,11 +15,11 @@ import { deleteEncounter, getEncounter } from '@/state/encounterDetail';
 import { entryPhase } from '@/state/entry';
 import { Capsule } from '@/ui/artwork/DayMarks';
 import { ActivityCircles, PencilNote } from '@/ui/artwork/NoteIcons';
-import { DATE_FIELD_PATTERN, Icon, TextAction, Typography } from '@/ui/kit';
-import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
-import { colors } from '@/ui/theme';
+import { DATE_FIELD_PATTERN, TextAction, Typography, Icon } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
+import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 import { confirmDelete } from './confirmDelete';
 import { DashboardModal } from './DashboardModal';
 
@@ -145,17 +145,17 @@ function NoteRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
 
 function NoteText({ children }: { children: ReactNode }) {
   return (
-    <Typography size={14} lineHeight={20} color="black" weight="regular">
+    <Typography variant="body" color="black" weight="regular">
       {children}
     </Typography>
   );
 }
 
 const styles = StyleSheet.create({
-  rows: { marginTop: 16, gap: 14 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  icon: { width: ICON_BOX, alignItems: 'center', paddingTop: 2 },
+  rows: { marginTop: spacing.lg, gap: spacing.mdl },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.smd },
+  icon: { width: ICON_BOX, alignItems: 'center', paddingTop: spacing.xxxs },
   texts: { flex: 1 },
-  delete: { alignSelf: 'flex-end', marginTop: 20, minHeight: 44 },
+  delete: { alignSelf: 'flex-end', marginTop: spacing.xl, minHeight: 44 },
   deleteText: { color: colors.BLUE_LIGHT },
 });

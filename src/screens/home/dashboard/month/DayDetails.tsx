@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatDateToMonthCalendar } from '@/i18n';
 import type { Encounter } from '@/services/api';
 import type { EntryPhase } from '@/state/entry';
 import { Capsule, EncounterDot, WaitingCapsule } from '@/ui/artwork/DayMarks';
-import { Divider, Icon, Typography } from '@/ui/kit';
-import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
-import { colors, LINE_COLOR, MIN_TOUCH_TARGET } from '@/ui/theme';
+import { Divider, Icon, Touchable, Typography } from '@/ui/kit';
+import { colors, LINE_COLOR, MIN_TOUCH_TARGET, spacing } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
+import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 
 type Props = {
   day: Date;
@@ -54,7 +54,7 @@ export function DayDetails({
   ];
   return (
     <View style={styles.details} testID="dayDetails">
-      <Typography size={16} lineHeight={22} weight="semibold" color="black" accessibilityRole="header">
+      <Typography variant="subheading" weight="semibold" color="black" accessibilityRole="header">
         {formatDateToMonthCalendar(day)}
       </Typography>
       <Divider style={styles.divider} />
@@ -82,12 +82,10 @@ export function DayDetails({
             </DetailField>
           )}
           {encounters.map((encounter, index) => (
-            <Pressable
+            <Touchable
               key={`${encounter.id}-${index}`}
-              accessibilityRole="button"
               accessibilityLabel={tModals('encounter-notes.title')}
               onPress={() => onOpenEncounter(encounter.id)}
-              style={({ pressed }) => pressed && styles.pressed}
               testID={`dayDetails.encounter.${encounter.id}`}
             >
               <DetailField icon={<EncounterDot />}>
@@ -96,10 +94,10 @@ export function DayDetails({
                   <Icon icon="chevron-right" size={24} color={colors.BLACK} />
                 </View>
               </DetailField>
-            </Pressable>
+            </Touchable>
           ))}
           {encounters.length === 0 && encountersWaiting === 0 && (
-            <Typography size={14} lineHeight={19} color="blue light" weight="regular">
+            <Typography variant="bodyDense" color="blue light" weight="regular">
               {t('calendar-month.no_encounters_logged')}
             </Typography>
           )}
@@ -126,17 +124,17 @@ function DetailField({ icon, children }: { icon: ReactNode; children: ReactNode 
 
 function FieldText({ children }: { children: string }) {
   return (
-    <Typography size={14} lineHeight={19} color="black" style={styles.fieldText}>
+    <Typography variant="bodyDense" color="black" style={styles.fieldText}>
       {children}
     </Typography>
   );
 }
 
 const styles = StyleSheet.create({
-  details: { marginTop: 20 },
-  divider: { marginVertical: 10 },
-  rows: { gap: 10 },
-  waiting: { marginBottom: 10 },
+  details: { marginTop: spacing.xl },
+  divider: { marginVertical: spacing.smd },
+  rows: { gap: spacing.smd },
+  waiting: { marginBottom: spacing.smd },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -144,11 +142,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: LINE_COLOR,
     borderRadius: 3,
-    paddingLeft: 12,
+    paddingLeft: spacing.md,
     backgroundColor: colors.WHITE_CALENDAR,
   },
-  icon: { width: 28, alignItems: 'center', marginRight: 8 },
+  icon: { width: 28, alignItems: 'center', marginRight: spacing.sm },
   fieldText: { flex: 1 },
   arrow: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
 });

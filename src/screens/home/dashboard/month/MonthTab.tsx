@@ -16,6 +16,7 @@ import { Calendar, type HeaderComponentProps } from '@/ui/calendar';
 import { Content } from '@/ui/content';
 import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 import { toDateText, toMonthText } from '@/utils/dates';
+import { spacing } from '@/ui/theme';
 
 import { AddDoseModal } from '../encounters/AddDoseModal';
 import { AddEncounterModal } from '../encounters/AddEncounterModal';
@@ -136,6 +137,6 @@ export function MonthTab() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { paddingTop: 16, paddingBottom: 24 },
-  state: { marginTop: 12 },
+  body: { paddingTop: spacing.lg, paddingBottom: spacing.xxl },
+  state: { marginTop: spacing.md },
 });

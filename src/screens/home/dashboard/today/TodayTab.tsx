@@ -11,10 +11,11 @@ import { entryPhase } from '@/state/entry';
 import { selectWaitingDoseDays } from '@/state/requestQueue';
 import { getWeekInformation, selectFirstDay } from '@/state/weekInformation';
 import { Content } from '@/ui/content';
-import { CouldNotRefresh } from '@/ui/ReportState';
+import { spacing } from '@/ui/theme';
 
-import { currentWeek, type MarkSource, weekDayMarks } from '../dayMarks';
+import { currentWeek, weekDayMarks, type MarkSource } from '../dayMarks';
 import { AddEncounterModal } from '../encounters/AddEncounterModal';
+import { CouldNotRefresh } from '@/ui/ReportState';
 import { ProtectionGauge } from './ProtectionGauge';
 import { WeekStrip } from './WeekStrip';
 
@@ -72,6 +73,6 @@ export function TodayTab() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { overflow: 'hidden' },
-  body: { paddingTop: 16, paddingBottom: 24 },
-  legend: { marginTop: 8 },
+  body: { paddingTop: spacing.lg, paddingBottom: spacing.xxl },
+  legend: { marginTop: spacing.sm },
 });
