@@ -9,7 +9,7 @@ import { toDateText } from '@/utils/dates';
 
 import { Divider } from '../kit/Divider';
 import { Typography } from '../kit/Typography';
-import { baseStyles, colors, LINE_COLOR, withOpacity } from '../theme';
+import { baseStyles, colors, LINE_COLOR, spacing, withOpacity } from '../theme';
 import { DAY_TEXT_MAX_SCALE, gridRoles } from './dayCell';
 import { DefaultDay } from './DefaultDay';
 import { DefaultHeader } from './DefaultHeader';
@@ -87,10 +87,9 @@ export function Calendar<E = undefined>({
         <View style={[styles.week, weekHeaderStyle]} {...gridRoles.row}>
           {weekDayNames().map((name, index) => (
             <Typography
+              variant="small"
               key={index}
               weight="regular"
-              size={13}
-              lineHeight={17}
               align="center"
               maxFontSizeMultiplier={DAY_TEXT_MAX_SCALE}
               style={styles.dayName}
@@ -133,7 +132,7 @@ export function Calendar<E = undefined>({
           aria-busy
         >
           <ActivityIndicator color={colors.BLACK} />
-          <Typography size={12} color="black" style={styles.loadingText}>
+          <Typography variant="tiny" color="black" style={styles.loadingText}>
             {fixedTexts.loadingReport}
           </Typography>
         </View>
@@ -148,11 +147,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: LINE_COLOR,
     borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm,
   },
   week: { flexDirection: 'row', justifyContent: 'space-around' },
-  dayName: { width: 25, paddingVertical: 8 },
+  dayName: { width: 25, paddingVertical: spacing.sm },
   veil: {
     ...StyleSheet.absoluteFill,
     borderRadius: 4,
@@ -160,5 +159,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadingText: { marginTop: 8 },
+  loadingText: { marginTop: spacing.sm },
 });

@@ -1,10 +1,11 @@
 import { format } from 'date-fns/format';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatDateWithLocale } from '@/i18n';
 
+import { Touchable } from '../kit/Touchable';
 import { Typography } from '../kit/Typography';
-import { colors, fontFace, hitSlopFor } from '../theme';
+import { colors, hitSlopFor, spacing } from '../theme';
 import { DAY_TEXT_MAX_SCALE, dayCellProps } from './dayCell';
 import type { DayComponentProps } from './types';
 
@@ -22,32 +23,33 @@ export function DefaultDay({ day, isSelectedDay, isExtraDay, onDayPress }: DayCo
   const selected = isSelectedDay;
   return (
     <View style={styles.cell}>
-      <Pressable
+      <Touchable
         {...dayCellProps(() => onDayPress(day))}
         accessibilityLabel={formatDateWithLocale(day, 'PPPP')}
         aria-selected={selected}
         hitSlop={hitSlopFor(DAY_SIZE)}
         onPress={() => onDayPress(day)}
         style={[styles.day, selected && styles.selected]}
+        pressedOpacity={1}
         testID={`calendar.day.${format(day, 'yyyy-MM-dd')}`}
       >
         <Typography
-          style={[
-            selected ? fontFace('OpenSans', 'bold') : fontFace('OpenSans', 'regular'),
-            { fontSize: 13, lineHeight: selected ? 18 : 15, color: selected ? colors.WHITE : colors.BLACK },
-          ]}
+          variant={selected ? 'daySelected' : 'day'}
+          family="OpenSans"
+          weight={selected ? 'bold' : 'regular'}
+          color={selected ? 'white' : 'black'}
           align="center"
           maxFontSizeMultiplier={DAY_TEXT_MAX_SCALE}
         >
           {format(day, 'd')}
         </Typography>
-      </Pressable>
+      </Touchable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  cell: { width: DAY_SIZE, height: 64, alignItems: 'center', paddingTop: 8 },
+  cell: { width: DAY_SIZE, height: 64, alignItems: 'center', paddingTop: spacing.sm },
   day: { width: DAY_SIZE, height: DAY_SIZE, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: colors.BLACK, borderRadius: DAY_SIZE / 2 },
 });

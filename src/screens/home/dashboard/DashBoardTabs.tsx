@@ -49,8 +49,7 @@ export function DashBoardTabs() {
 function TabLabel({ focused, color, text }: { focused: boolean; color: string; text: string }) {
   return (
     <Typography
-      size={14}
-      lineHeight={18}
+      variant="label"
       weight={focused ? 'bold' : 'medium'}
       maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
       style={{ color }}

@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { Typography } from '@/ui/kit';
+import { Touchable, Typography } from '@/ui/kit';
 import { colors, useWindowFit } from '@/ui/theme';
 
 type Props = {
@@ -29,8 +29,7 @@ export function TakeDoseButton({ label, busy, onPress, maxSize }: Props) {
   const { fontScale } = useWindowFit();
   const size = Math.min(maxSize, Math.max(TAKE_DOSE_BUTTON_SIZE, LABEL_ROOM * Math.min(fontScale, LABEL_MAX_SCALE)));
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
       // Read as one phrase: the drawn label breaks its two words over two lines.
       accessibilityLabel={label.replace(/\s+/g, ' ').trim()}
       aria-disabled={busy}
@@ -38,29 +37,18 @@ export function TakeDoseButton({ label, busy, onPress, maxSize }: Props) {
       disabled={busy}
       onPress={onPress}
       android_ripple={{ color: colors.BLUE_LIGHT, borderless: true }}
-      style={({ pressed }) => [
-        styles.circle,
-        { width: size, height: size, borderRadius: size / 2 },
-        busy && styles.busy,
-        pressed && styles.pressed,
-      ]}
+      style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }, busy && styles.busy]}
+      pressedOpacity={0.85}
       testID="takeDose.button"
     >
       {busy ? (
         <ActivityIndicator size="large" color={colors.WHITE} testID="takeDose.busy" />
       ) : (
-        <Typography
-          weight="bold"
-          size={24}
-          lineHeight={30}
-          color="white"
-          align="center"
-          maxFontSizeMultiplier={LABEL_MAX_SCALE}
-        >
+        <Typography variant="action" weight="bold" color="white" align="center" maxFontSizeMultiplier={LABEL_MAX_SCALE}>
           {label}
         </Typography>
       )}
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -72,5 +60,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.BLUE,
   },
   busy: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
 });

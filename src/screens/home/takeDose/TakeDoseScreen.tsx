@@ -14,8 +14,8 @@ import { takeDose } from '@/services/doses';
 import { selectWaitingDoseDays } from '@/state/requestQueue';
 import { alarmTimeText } from '@/ui/alarm';
 import { AppHeader } from '@/ui/AppHeader';
-import { Container, Divider, Typography } from '@/ui/kit';
-import { useWindowFit } from '@/ui/theme';
+import { Container, Divider, SectionLabel } from '@/ui/kit';
+import { spacing, useWindowFit } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
 
 import { AlarmRow } from './AlarmRow';
@@ -56,9 +56,7 @@ export function TakeDoseScreen() {
           />
           {todayWaits && <WaitingNote text={t('index.waiting')} style={styles.waiting} testID="takeDose.waiting" />}
         </View>
-        <Typography size={13} lineHeight={17} color="blue light" style={styles.sectionLabel}>
-          {t('index.labels.your_alarms')}
-        </Typography>
+        <SectionLabel style={styles.sectionLabel}>{t('index.labels.your_alarms')}</SectionLabel>
         <Divider />
         <AlarmRow
           time={alarmTimeText(alarmTime)}
@@ -77,9 +75,9 @@ export function TakeDoseScreen() {
 const PAGE_INSET = 24;
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: PAGE_INSET, paddingBottom: 24 },
+  content: { flexGrow: 1, paddingHorizontal: PAGE_INSET, paddingBottom: spacing.xxl },
   buttonArea: { alignItems: 'center', justifyContent: 'center', paddingVertical: 56 },
-  sectionLabel: { letterSpacing: 1, marginBottom: 8 },
-  notice: { marginTop: 24 },
-  waiting: { marginTop: 20, maxWidth: 320 },
+  sectionLabel: { marginBottom: spacing.sm },
+  notice: { marginTop: spacing.xxl },
+  waiting: { marginTop: spacing.xl, maxWidth: 320 },
 });

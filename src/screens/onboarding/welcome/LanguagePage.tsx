@@ -2,10 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { fixedTexts } from '@/i18n/fixedTexts';
 import type { Language } from '@/i18n/resources';
-import { Wordmark } from '@/ui/artwork/Wordmark';
 import { Button } from '@/ui/kit/Button';
 import { Typography } from '@/ui/kit/Typography';
 import { colors } from '@/ui/theme/colors';
+import { Wordmark } from '@/ui/artwork/Wordmark';
+import { spacing } from '@/ui/theme/spacing';
 
 const { greetingEnglish, greetingSpanish, useEnglish, useSpanish } = fixedTexts.languagePage;
 
@@ -27,10 +28,9 @@ export function LanguagePage({ inView, onChoose }: Props) {
       <View style={styles.greeting}>
         {[greetingEnglish, greetingSpanish].map((greeting) => (
           <Typography
+            variant="display"
             key={greeting}
             weight="light"
-            size={44}
-            lineHeight={56}
             align="center"
             accessibilityRole="header"
             maxFontSizeMultiplier={GREETING_MAX_SCALE}
@@ -49,8 +49,8 @@ export function LanguagePage({ inView, onChoose }: Props) {
 
 const styles = StyleSheet.create({
   // Opaque, so the streaks behind the welcome pages stay off the language page.
-  page: { flex: 1, backgroundColor: colors.WHITE, paddingHorizontal: 24, paddingVertical: 32 },
-  wordmark: { alignItems: 'center', marginTop: 32 },
-  greeting: { flex: 1, justifyContent: 'center', gap: 4 },
-  buttons: { gap: 16, marginBottom: 16 },
+  page: { flex: 1, backgroundColor: colors.WHITE, paddingHorizontal: spacing.xxl, paddingVertical: spacing.xxxl },
+  wordmark: { alignItems: 'center', marginTop: spacing.xxxl },
+  greeting: { flex: 1, justifyContent: 'center', gap: spacing.xxs },
+  buttons: { gap: spacing.lg, marginBottom: spacing.lg },
 });

@@ -10,7 +10,8 @@ import { Divider } from '../Divider';
 import { Icon } from '../Icon';
 import { Modal } from '../Modal';
 import { Typography } from '../Typography';
-import { type PickerId, type PickerItem, type PickerModalOwnProps, sameId } from './types';
+import { sameId, type PickerId, type PickerItem, type PickerModalOwnProps } from './types';
+import { spacing } from '../../theme/spacing';
 
 export type PickerModalProps<V, D> = PickerModalOwnProps<V, D> & {
   open: boolean;
@@ -68,7 +69,7 @@ export function PickerModal<V, D>({
   return (
     <Modal open={open} onClose={onClose} onModalHide={() => setPressed(undefined)} accessibilityLabel={title}>
       {title ? (
-        <Typography weight="bold" size={20} lineHeight={28} accessibilityRole="header" style={styles.title}>
+        <Typography variant="pageTitle" weight="bold" accessibilityRole="header" style={styles.title}>
           {title}
         </Typography>
       ) : null}
@@ -119,10 +120,10 @@ export function PickerModal<V, D>({
 }
 
 const styles = StyleSheet.create({
-  title: { marginBottom: 12 },
+  title: { marginBottom: spacing.md },
   list: { maxHeight: LIST_MAX_HEIGHT, flexGrow: 0 },
-  item: { minHeight: ITEM_HEIGHT, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' },
-  itemIcon: { marginRight: 12 },
+  item: { minHeight: ITEM_HEIGHT, paddingVertical: spacing.sm, flexDirection: 'row', alignItems: 'center' },
+  itemIcon: { marginRight: spacing.md },
   itemLabel: { flex: 1 },
-  ok: { marginTop: 16, alignSelf: 'flex-end', minWidth: 88 },
+  ok: { marginTop: spacing.lg, alignSelf: 'flex-end', minWidth: 88 },
 });

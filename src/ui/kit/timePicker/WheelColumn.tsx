@@ -161,7 +161,7 @@ export function WheelColumn({ options, selectedIndex, onSelect, accessibilityLab
             testID={testID ? `${testID}.${option.label}` : undefined}
           >
             <Typography
-              size={20}
+              variant="title"
               lineHeight={ENTRY_LINE_HEIGHT}
               maxFontSizeMultiplier={ENTRY_MAX_SCALE}
               // Every entry in the text colour, so each reads against the page; the band and the

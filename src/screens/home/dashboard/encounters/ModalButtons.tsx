@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useFormStatus } from '@/ui/form';
 import { Button } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 type Props = {
   save: string;
@@ -31,7 +32,7 @@ export function ModalButtons({ save, cancel, loading, closing, onSave, onCancel 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginTop: 16 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md, marginTop: spacing.lg },
   save: { minWidth: 139 },
   // Outlined without its border.
   cancel: { borderWidth: 0 },

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DayMarks } from '@/ui/artwork/DayMarks';
 import { DAY_TEXT_MAX_SCALE, dayCellProps, type DayComponentProps } from '@/ui/calendar';
-import { Typography } from '@/ui/kit';
-import { colors, fontFace, hitSlopFor } from '@/ui/theme';
+import { Touchable, Typography } from '@/ui/kit';
+import { colors, hitSlopFor, spacing } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
 
 import { dayMarksLabel, type MarkSource, monthDayMarks } from '../dayMarks';
@@ -23,21 +23,22 @@ export function MonthDay({ day, isSelectedDay, isExtraDay, extraData, onDayPress
   const marks = monthDayMarks(day, new Date(), extraData);
   return (
     <View style={styles.cell}>
-      <Pressable
+      <Touchable
         {...dayCellProps(() => onDayPress(day))}
         accessibilityLabel={dayMarksLabel(day, marks)}
         aria-selected={isSelectedDay}
         hitSlop={HIT_SLOP}
         onPress={() => onDayPress(day)}
         style={styles.pressable}
+        pressedOpacity={1}
         testID={`month.day.${toDateText(day)}`}
       >
         <View style={[styles.number, isSelectedDay && styles.selected]}>
           <Typography
-            style={[
-              fontFace('OpenSans', isSelectedDay ? 'bold' : 'regular'),
-              { fontSize: 13, lineHeight: isSelectedDay ? 18 : 15, color: isSelectedDay ? colors.WHITE : colors.BLACK },
-            ]}
+            variant={isSelectedDay ? 'daySelected' : 'day'}
+            family="OpenSans"
+            weight={isSelectedDay ? 'bold' : 'regular'}
+            color={isSelectedDay ? 'white' : 'black'}
             align="center"
             maxFontSizeMultiplier={DAY_TEXT_MAX_SCALE}
           >
@@ -45,14 +46,14 @@ export function MonthDay({ day, isSelectedDay, isExtraDay, extraData, onDayPress
           </Typography>
         </View>
         <DayMarks dose={marks.dose} encounter={marks.encounter} />
-      </Pressable>
+      </Touchable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  cell: { width: DAY_SIZE + 6, height: 64, alignItems: 'center', paddingTop: 8 },
-  pressable: { alignItems: 'center', gap: 4 },
+  cell: { width: DAY_SIZE + 6, height: 64, alignItems: 'center', paddingTop: spacing.sm },
+  pressable: { alignItems: 'center', gap: spacing.xxs },
   number: { width: DAY_SIZE, height: DAY_SIZE, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: colors.BLACK, borderRadius: DAY_SIZE / 2 },
 });

@@ -1,16 +1,16 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatDateWithLocale } from '@/i18n';
 import { type HeaderComponentProps } from '@/ui/calendar';
-import { Icon, type IconName, Typography } from '@/ui/kit';
+import { IconButton, Typography, type IconButtonShape } from '@/ui/kit';
 import { useA11yLabels } from '@/ui/kit/accessibilityLabels';
-import { colors, hitSlopFor, useWindowFit } from '@/ui/theme';
+import { colors, spacing, useWindowFit } from '@/ui/theme';
 import { capitalize } from '@/utils/capitalize';
 
-const ARROW_SIZE = 24;
-const PILL = { width: 40, height: 20 };
-const CIRCLE_SIZE = 24;
+/** The add-dose pill and the add-encounter circle. */
+const PILL: IconButtonShape = { width: 40, height: 20, color: colors.BLUE_PILL };
+const CIRCLE: IconButtonShape = { width: 24, height: 24, color: colors.BLACK };
 /**
  * Up to this text size the month's title ("Septiembre 2026") fits between the arrows and the add
  * buttons on a 320-wide phone; larger, it takes a line of its own above them.
@@ -30,8 +30,7 @@ export function MonthHeader({ date, changePrevMonth, changeNextMonth, onAddDose,
   const titleBeside = fontScale <= TITLE_BESIDE_MAX_SCALE;
   const title = (
     <Typography
-      size={14}
-      lineHeight={24}
+      variant="bar"
       color="black"
       weight="semibold"
       accessibilityRole="header"
@@ -48,64 +47,31 @@ export function MonthHeader({ date, changePrevMonth, changeNextMonth, onAddDose,
         <IconButton icon="chevron-left" label={labels.previousMonth} onPress={changePrevMonth} />
         <IconButton icon="chevron-right" label={labels.nextMonth} onPress={changeNextMonth} />
         {titleBeside ? title : <View style={styles.title} />}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('dose.title')}
-          hitSlop={hitSlopFor(PILL.height)}
+        <IconButton
+          icon="plus"
+          label={t('dose.title')}
           onPress={onAddDose}
-          style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+          size={16}
+          color={colors.WHITE}
+          shape={PILL}
           testID="month.addDose"
-        >
-          <Icon icon="plus" size={16} color={colors.WHITE} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('encounter.title')}
-          hitSlop={hitSlopFor(CIRCLE_SIZE)}
+        />
+        <IconButton
+          icon="plus"
+          label={t('encounter.title')}
           onPress={onAddEncounter}
-          style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
+          size={16}
+          color={colors.WHITE}
+          shape={CIRCLE}
           testID="month.addEncounter"
-        >
-          <Icon icon="plus" size={16} color={colors.WHITE} />
-        </Pressable>
+        />
       </View>
     </View>
   );
 }
 
-function IconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={hitSlopFor(ARROW_SIZE)}
-      onPress={onPress}
-      style={styles.arrow}
-    >
-      <Icon icon={icon} size={ARROW_SIZE} color={colors.BLACK} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
-  arrow: { width: ARROW_SIZE, height: ARROW_SIZE, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md, gap: spacing.md },
   title: { flex: 1 },
-  titleAbove: { paddingTop: 12 },
-  pill: {
-    ...PILL,
-    borderRadius: PILL.height / 2,
-    backgroundColor: colors.BLUE_PILL,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  circle: {
-    width: CIRCLE_SIZE,
-    height: CIRCLE_SIZE,
-    borderRadius: CIRCLE_SIZE / 2,
-    backgroundColor: colors.BLACK,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
+  titleAbove: { paddingTop: spacing.md },
 });

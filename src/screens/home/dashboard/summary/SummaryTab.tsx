@@ -1,7 +1,7 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { DashboardStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
@@ -11,11 +11,11 @@ import { entryPhase } from '@/state/entry';
 import { getSummary, type Summary } from '@/state/summary';
 import { Rosette } from '@/ui/artwork/Rosette';
 import { Content } from '@/ui/content';
-import { Divider, Typography } from '@/ui/kit';
-import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
-import { MIN_TOUCH_TARGET } from '@/ui/theme';
+import { Divider, Touchable, Typography } from '@/ui/kit';
+import { MIN_TOUCH_TARGET, spacing } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
+import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 
 /**
  * The four counts of the last 30 days as the service computes them, and the way to the badges.
@@ -54,10 +54,10 @@ function SummaryFigures({ summary, children }: { summary: Summary; children?: Re
   const { count, total } = summary.n_encounters_with_assigned_dose;
   return (
     <View style={styles.body} testID="summary">
-      <Typography size={20} lineHeight={26} weight="bold" color="black" accessibilityRole="header">
+      <Typography variant="title" weight="bold" color="black" accessibilityRole="header">
         {t('calendar-summary.title')}
       </Typography>
-      <Typography size={12} lineHeight={16} color="blue light" weight="semibold" style={styles.subtitle}>
+      <Typography variant="caption" color="blue light" weight="semibold" style={styles.subtitle}>
         {t('calendar-summary.subtitle')}
       </Typography>
       {children}
@@ -84,7 +84,7 @@ function SummaryFigures({ summary, children }: { summary: Summary; children?: Re
             description={t('calendar-summary.summary.#_of_encounters')}
           >
             {String(count)}
-            <Typography size={16} weight="bold" color="pink">
+            <Typography weight="bold" color="pink">
               {fixedTexts.summaryOf}
             </Typography>
             {String(total)}
@@ -95,17 +95,16 @@ function SummaryFigures({ summary, children }: { summary: Summary; children?: Re
           </Figure>
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <Touchable
         onPress={() => navigation.navigate('BadgeCollection')}
-        style={({ pressed }) => [styles.badges, pressed && styles.pressed]}
+        style={styles.badges}
         testID="summary.badgeCollection"
       >
         <Rosette />
-        <Typography size={16} lineHeight={22} weight="bold" color="black" align="center">
+        <Typography variant="subheading" weight="bold" color="black" align="center">
           {t('calendar-summary.badge_collection')}
         </Typography>
-      </Pressable>
+      </Touchable>
     </View>
   );
 }
@@ -117,8 +116,7 @@ function Figure({ children, description, testID }: { children: ReactNode; descri
   return (
     <View style={styles.cell} testID={testID}>
       <Typography
-        size={40}
-        lineHeight={48}
+        variant="figure"
         weight="bold"
         color="pink"
         align="center"
@@ -127,7 +125,7 @@ function Figure({ children, description, testID }: { children: ReactNode; descri
       >
         {children}
       </Typography>
-      <Typography size={12} lineHeight={15} color="black" align="center" style={styles.description}>
+      <Typography variant="footnote" color="black" align="center" style={styles.description}>
         {description}
       </Typography>
     </View>
@@ -149,14 +147,25 @@ function SummaryPlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 20, paddingBottom: 24 },
-  notLoaded: { marginTop: 20 },
-  subtitle: { marginTop: 6 },
-  grid: { marginTop: 20 },
+  body: { paddingTop: spacing.xl, paddingBottom: spacing.xxl },
+  notLoaded: { marginTop: spacing.xl },
+  subtitle: { marginTop: spacing.xs },
+  grid: { marginTop: spacing.xl },
   gridRow: { flexDirection: 'row' },
-  cell: { flex: 1, alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8 },
-  description: { marginTop: 6 },
-  placeholderGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 12, marginTop: 20 },
-  badges: { alignItems: 'center', gap: 8, marginTop: 24, minHeight: MIN_TOUCH_TARGET, paddingVertical: 8 },
-  pressed: { opacity: 0.6 },
+  cell: { flex: 1, alignItems: 'center', paddingVertical: spacing.lg, paddingHorizontal: spacing.sm },
+  description: { marginTop: spacing.xs },
+  placeholderGrid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    marginTop: spacing.xl,
+  },
+  badges: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.xxl,
+    minHeight: MIN_TOUCH_TARGET,
+    paddingVertical: spacing.sm,
+  },
 });

@@ -1,19 +1,20 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Capsule, EncounterDot } from '@/ui/artwork/DayMarks';
+import { ProtectionHalfDisc } from '@/ui/artwork/ProtectionHalfDisc';
+import { Icon, Touchable, Typography } from '@/ui/kit';
+import { colors, LINE_COLOR, MIN_TOUCH_TARGET, spacing, useWindowFit } from '@/ui/theme';
+import { breakAfterSlashes } from '@/utils/lineBreaks';
 
 import type { EntryPhase } from '@/state/entry';
 import type { WeekInformation } from '@/state/weekInformation';
-import { Capsule, EncounterDot } from '@/ui/artwork/DayMarks';
-import { ProtectionHalfDisc } from '@/ui/artwork/ProtectionHalfDisc';
-import { Icon, Typography } from '@/ui/kit';
-import { NotLoadedYet } from '@/ui/ReportState';
-import { colors, LINE_COLOR, MIN_TOUCH_TARGET, useWindowFit } from '@/ui/theme';
-import { breakAfterSlashes } from '@/utils/lineBreaks';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
 import { levelColor } from '../protectionLevel';
-import { COLUMN_GAP, type GaugeLayout, gaugeLayout, LEVEL_DOT_GAP, LEVEL_DOT_SIZE } from './gaugeLayout';
+import { NotLoadedYet } from '@/ui/ReportState';
+import { COLUMN_GAP, gaugeLayout, LEVEL_DOT_GAP, LEVEL_DOT_SIZE, type GaugeLayout } from './gaugeLayout';
 
 const PLUS_SIZE = 20;
 
@@ -55,10 +56,10 @@ export function ProtectionGauge({ level, phase, onRetry, onAddEncounter, edgeIns
   return (
     <View style={layout.discBeside ? styles.row : styles.column} testID="gauge">
       <View style={[styles.texts, layout.discBeside && styles.textsBeside]}>
-        <Typography size={12} lineHeight={16} color="blue light" weight="semibold">
+        <Typography variant="caption" color="blue light" weight="semibold">
           {t('calendar-today.today')}
         </Typography>
-        <Typography size={14} lineHeight={18} color="blue light" weight="semibold">
+        <Typography variant="label" color="blue light" weight="semibold">
           {t('calendar-today.protection_level')}
         </Typography>
         <View style={styles.level}>
@@ -69,13 +70,13 @@ export function ProtectionGauge({ level, phase, onRetry, onAddEncounter, edgeIns
             importantForAccessibility="no"
           />
           <Typography
-            size={layout.levelSize}
-            lineHeight={layout.levelLineHeight}
+            variant="level"
             weight="bold"
             color="black"
             accessibilityRole="header"
             accessibilityLabel={status}
-            style={styles.status}
+            // The level's size, shrunk with the gauge on a phone narrower than it is drawn for.
+            style={[styles.status, { fontSize: layout.levelSize, lineHeight: layout.levelLineHeight }]}
             testID="gauge.status"
           >
             {breakAfterSlashes(status)}
@@ -84,7 +85,7 @@ export function ProtectionGauge({ level, phase, onRetry, onAddEncounter, edgeIns
         <View style={styles.capsule}>
           <Capsule width={28} height={14} />
         </View>
-        <Typography size={14} lineHeight={19} weight="bold" color="black" style={styles.message} testID="gauge.message">
+        <Typography variant="bodyDense" weight="bold" color="black" style={styles.message} testID="gauge.message">
           {message}
         </Typography>
         <AddEncounterRow onPress={onAddEncounter} />
@@ -123,21 +124,20 @@ function HalfDiscPlace({
 function AddEncounterRow({ onPress }: { onPress: () => void }) {
   const { t } = useTranslation('dashboard');
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
       accessibilityLabel={t('calendar-today.add_new_encounter')}
       onPress={onPress}
-      style={({ pressed }) => [styles.addRow, pressed && styles.pressed]}
+      style={styles.addRow}
       testID="gauge.addEncounter"
     >
       <View style={styles.plus}>
         <Icon icon="plus" size={16} color={colors.WHITE} />
       </View>
       <EncounterDot />
-      <Typography size={13} lineHeight={17} color="black" numberOfLines={1} ellipsizeMode="tail" style={styles.addText}>
+      <Typography variant="small" color="black" numberOfLines={1} ellipsizeMode="tail" style={styles.addText}>
         {t('calendar-today.add_new_encounter')}
       </Typography>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -160,14 +160,14 @@ function GaugePlaceholder({ layout, edgeInset }: { layout: GaugeLayout; edgeInse
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  column: { marginTop: 16 },
-  notLoaded: { marginTop: 16 },
-  texts: { gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
+  column: { marginTop: spacing.lg },
+  notLoaded: { marginTop: spacing.lg },
+  texts: { gap: spacing.xs },
   textsBeside: { flex: 1, paddingRight: COLUMN_GAP },
-  placeholderTexts: { gap: 12 },
+  placeholderTexts: { gap: spacing.md },
   // The dot stays beside the name's first line however many lines the name takes.
-  level: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
+  level: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spacing.xs },
   dot: {
     width: LEVEL_DOT_SIZE,
     height: LEVEL_DOT_SIZE,
@@ -178,9 +178,14 @@ const styles = StyleSheet.create({
   // longest word with a zero minimum width.
   status: { flexShrink: 1, minWidth: 0 },
   message: { minWidth: 0 },
-  capsule: { marginVertical: 4 },
-  addRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: MIN_TOUCH_TARGET, marginTop: 8 },
-  pressed: { opacity: 0.6 },
+  capsule: { marginVertical: spacing.xxs },
+  addRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: MIN_TOUCH_TARGET,
+    marginTop: spacing.sm,
+  },
   plus: {
     width: PLUS_SIZE,
     height: PLUS_SIZE,
@@ -190,5 +195,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addText: { flexShrink: 1 },
-  discBelow: { alignSelf: 'flex-end', marginTop: 16 },
+  discBelow: { alignSelf: 'flex-end', marginTop: spacing.lg },
 });

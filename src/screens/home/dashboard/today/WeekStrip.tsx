@@ -5,7 +5,7 @@ import { fixedTexts } from '@/i18n/fixedTexts';
 import { DayMarks } from '@/ui/artwork/DayMarks';
 import { DAY_TEXT_MAX_SCALE } from '@/ui/calendar';
 import { Typography, webOnly } from '@/ui/kit';
-import { colors, FRAME_COLOR, LINE_COLOR, withOpacity } from '@/ui/theme';
+import { colors, FRAME_COLOR, LINE_COLOR, spacing, withOpacity } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
 
 import { currentWeek, dayMarksLabel, type MarkSource, weekDayMarks } from '../dayMarks';
@@ -49,8 +49,7 @@ export function WeekStrip({ now, marks: source, loading }: WeekStripProps) {
               testID={`weekStrip.column.${toDateText(day)}`}
             >
               <Typography
-                size={12}
-                lineHeight={16}
+                variant="caption"
                 color="blue light"
                 align="center"
                 maxFontSizeMultiplier={DAY_TEXT_MAX_SCALE}
@@ -66,8 +65,7 @@ export function WeekStrip({ now, marks: source, loading }: WeekStripProps) {
                 style={styles.cell}
               >
                 <Typography
-                  size={13}
-                  lineHeight={17}
+                  variant="small"
                   color="black"
                   weight="regular"
                   align="center"
@@ -84,7 +82,7 @@ export function WeekStrip({ now, marks: source, loading }: WeekStripProps) {
       {loading && (
         <View style={styles.veil} accessibilityRole="progressbar" aria-busy>
           <ActivityIndicator color={colors.BLACK} />
-          <Typography size={12} color="black">
+          <Typography variant="tiny" color="black">
             {fixedTexts.loadingReport}
           </Typography>
         </View>
@@ -99,8 +97,8 @@ const styles = StyleSheet.create({
     borderColor: LINE_COLOR,
     borderRadius: 4,
     backgroundColor: colors.WHITE,
-    paddingVertical: 8,
-    paddingHorizontal: 8,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'stretch' },
@@ -110,17 +108,17 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
     borderRadius: 6,
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
   },
   // Header cell and day cell framed as one: open where they meet, rounded at the outer corners.
   today: { width: TODAY_WIDTH, borderColor: FRAME_COLOR, backgroundColor: colors.WHITE_CALENDAR },
-  name: { marginBottom: 6 },
-  cell: { alignItems: 'center', gap: 4, minHeight: 44, justifyContent: 'center' },
+  name: { marginBottom: spacing.xs },
+  cell: { alignItems: 'center', gap: spacing.xxs, minHeight: 44, justifyContent: 'center' },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: withOpacity(colors.WHITE, 0.5),
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: spacing.xs,
   },
 });

@@ -1,9 +1,8 @@
 import { HALF_DISC_WIDTH } from '@/ui/artwork/ProtectionHalfDisc';
-import { narrowScale } from '@/ui/theme';
+import { narrowScale, typeScale } from '@/ui/theme';
 
-/** The level's name where the gauge is drawn for: 30 high on a line of 36. */
-const LEVEL_SIZE = 30;
-const LEVEL_LINE_HEIGHT = 36;
+/** The level's name where the gauge is drawn for: the type scale's level (30 high on a line of 36). */
+const { fontSize: LEVEL_SIZE, lineHeight: LEVEL_LINE_HEIGHT } = typeScale.level;
 /** The dot before the level's name, and the gap after it. */
 export const LEVEL_DOT_SIZE = 15;
 export const LEVEL_DOT_GAP = 8;

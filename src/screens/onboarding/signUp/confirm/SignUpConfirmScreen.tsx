@@ -8,6 +8,7 @@ import { useAppSelector } from '@/hooks/store';
 import { fixedTexts } from '@/i18n';
 import { FIELD_ICONS } from '@/ui/form';
 import { Button, TextInput, type IconName } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
 import { fieldStyles } from '../shared/fields';
 import { textValuesOf, type RegisterField } from '../shared/formValues';
@@ -90,5 +91,5 @@ export function SignUpConfirmScreen() {
 }
 
 const styles = StyleSheet.create({
-  edit: { alignSelf: 'flex-start', marginTop: 24, minWidth: 96 },
+  edit: { alignSelf: 'flex-start', marginTop: spacing.xxl, minWidth: 96 },
 });
