@@ -14,10 +14,11 @@ export type TouchableProps = Omit<PressableProps, 'style'> & {
  * otherwise, fading while pressed. Screens draw their own pressable shapes with this, never with
  * a bare `Pressable`.
  */
-export function Touchable({ style, pressedOpacity = 0.6, accessibilityRole = 'button', ...props }: TouchableProps) {
+export function Touchable({ style, pressedOpacity = 0.6, ...props }: TouchableProps) {
+  const named = props.role !== undefined || props.accessibilityRole !== undefined;
   return (
     <Pressable
-      accessibilityRole={accessibilityRole}
+      {...(named ? null : { accessibilityRole: 'button' as const })}
       {...props}
       style={({ pressed }) => [style, pressed && pressedOpacity < 1 && { opacity: pressedOpacity }]}
     />
