@@ -44,8 +44,7 @@ export function NewPasscodeStep({ onSaved }: { onSaved: () => void }) {
             kind="passcode"
             name="confirm_passcode"
             placeholder={t('reset-passcode.second_step.placeholders.confirm_passcode')}
-            returnKeyType="done"
-            onSubmitEditing={() => void form.onSubmit()}
+            onNext={() => void form.onSubmit()}
           />
         </StepFields>
       )}

@@ -71,8 +71,7 @@ export function SecurityAnswerStep({ onVerified }: { onVerified: () => void }) {
             placeholder={t('reset-passcode.first_step.placeholders.your_answer')}
             autoCapitalize="none"
             autoCorrect={false}
-            returnKeyType="done"
-            onSubmitEditing={() => void form.onSubmit()}
+            onNext={() => void form.onSubmit()}
             testID="resetPasscode.answer"
           />
           <AttemptWait remainingMs={remainingMs} testID="resetPasscode.wait" />

@@ -18,6 +18,7 @@ import {
   FormInputHidden,
   FormTextInput,
   FormTextInputPicker,
+  type FormTextInputProps,
   FormTimePicker,
   useRuleSchema,
   type FormHandle,
@@ -28,10 +29,12 @@ import { spacing } from '@/ui/theme';
 import { accountChanges, accountFormValues, type AccountFormValues } from './accountValues';
 import { accountSchema } from './accountSchema';
 
-/** Edits the whole account at once: profile, password, passcode, language and the daily alarm. */
-/** The account's fields name themselves in a floating label instead of an icon. */
-const ACCOUNT_FIELD = { startIcon: null } as const;
+/** A text field of the account form: its kind's typing, named by a floating label instead of an icon. */
+function AccountField({ label, ...props }: FormTextInputProps & { label: string }) {
+  return <FormTextInput startIcon={null} placeholder={label} floatingLabel={label} {...props} />;
+}
 
+/** Edits the whole account at once: profile, password, passcode, language and the daily alarm. */
 export function AuthMeFormScreen() {
   const navigation = useNavigation<StackNavigationProp<AuthMeStackParamList, 'AuthMeForm'>>();
   const { t, i18n } = useTranslation('auth');
@@ -86,43 +89,36 @@ export function AuthMeFormScreen() {
               </Typography>
               <Divider style={styles.divider} />
               <View style={styles.fields}>
-                <FormTextInput
-                  {...ACCOUNT_FIELD}
+                <AccountField
                   kind="name"
                   name="first_name"
                   testID="meForm.firstName"
-                  placeholder={t('me-form.placeholders.first_name')}
-                  floatingLabel={t('me-form.placeholders.first_name')}
+                  label={t('me-form.placeholders.first_name')}
                   autoComplete="given-name"
                   onNext
                 />
-                <FormTextInput
-                  {...ACCOUNT_FIELD}
+                <AccountField
                   kind="name"
                   name="last_name"
                   testID="meForm.lastName"
-                  placeholder={t('me-form.placeholders.last_name')}
-                  floatingLabel={t('me-form.placeholders.last_name')}
+                  label={t('me-form.placeholders.last_name')}
                   autoComplete="family-name"
                   onNext
                 />
-                <FormTextInput
-                  {...ACCOUNT_FIELD}
+                <AccountField
                   kind="email"
                   name="email"
                   testID="meForm.email"
-                  placeholder={t('me-form.placeholders.email_address')}
-                  floatingLabel={t('me-form.placeholders.email_address')}
+                  label={t('me-form.placeholders.email_address')}
                   onNext
                 />
-                <FormTextInput
-                  {...ACCOUNT_FIELD}
+                <AccountField
                   kind="password"
                   name="password"
                   testID="meForm.password"
+                  label={t('me-form.placeholders.password')}
                   placeholder={fixedTexts.accountPasswordPlaceholder}
                   accessibilityLabel={t('me-form.placeholders.password')}
-                  floatingLabel={t('me-form.placeholders.password')}
                   onChangeText={(text) => followPassword(form, text)}
                 />
                 <FormInputHidden name="has_password_value" defaultValue={false} />
@@ -136,26 +132,21 @@ export function AuthMeFormScreen() {
                   multiline
                   testID="meForm.securityQuestion"
                 />
-                <FormTextInput
-                  {...ACCOUNT_FIELD}
+                <AccountField
                   kind="answer"
                   name="security_question_answer"
                   testID="meForm.securityAnswer"
-                  placeholder={t('me-form.placeholders.security_answer')}
-                  floatingLabel={t('me-form.placeholders.security_answer')}
+                  label={t('me-form.placeholders.security_answer')}
                   secureTextEntry
                   autoCapitalize="none"
                   onNext
                 />
-                <FormTextInput
-                  {...ACCOUNT_FIELD}
+                <AccountField
                   kind="passcode"
                   name="passcode"
                   testID="meForm.passcode"
-                  placeholder={t('me-form.placeholders.passcode')}
-                  floatingLabel={t('me-form.placeholders.passcode')}
-                  returnKeyType="done"
-                  onSubmitEditing={() => void form.onSubmit()}
+                  label={t('me-form.placeholders.passcode')}
+                  onNext={() => void form.onSubmit()}
                 />
                 <FormTextInputPicker
                   name="locale"
