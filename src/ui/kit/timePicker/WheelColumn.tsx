@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { typeScale } from '../../theme/typeScale';
 import { notATabStop, webOnly } from '../a11yProps';
 import { Typography } from '../Typography';
 import type { WheelOption } from './timeWheel';
@@ -20,7 +21,7 @@ import { useLatestValue } from './useLatestValue';
 export const WHEEL_HEIGHT = 160;
 export const WHEEL_ITEM_HEIGHT = 32;
 /** An entry's line; it grows with the participant's text size only as far as an entry's height holds it. */
-const ENTRY_LINE_HEIGHT = 26;
+const ENTRY_LINE_HEIGHT = typeScale.title.lineHeight;
 const ENTRY_MAX_SCALE = WHEEL_ITEM_HEIGHT / ENTRY_LINE_HEIGHT;
 const PADDING = (WHEEL_HEIGHT - WHEEL_ITEM_HEIGHT) / 2;
 /** A scroll that has not moved for this long has come to rest (the web reports no momentum end). */
@@ -162,7 +163,6 @@ export function WheelColumn({ options, selectedIndex, onSelect, accessibilityLab
           >
             <Typography
               variant="title"
-              lineHeight={ENTRY_LINE_HEIGHT}
               maxFontSizeMultiplier={ENTRY_MAX_SCALE}
               // Every entry in the text colour, so each reads against the page; the band and the
               // heavier face mark the chosen one.
