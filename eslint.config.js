@@ -120,8 +120,8 @@ module.exports = [
   },
   {
     // Screens and the hosts the platform layers draw keep the app's face: text through the kit's
-    // Typography (which sizes it by the type scale), pressable areas through Touchable, IconButton,
-    // Button or TextAction.
+    // Typography (sized by the type scale), pressable areas through Touchable, IconButton, Button or
+    // TextAction.
     files: ['src/screens/**', 'src/platform/**', 'src/app/ProtectedStorageUnavailable.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -133,10 +133,6 @@ module.exports = [
             "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(Text|Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/]",
           message:
             "Draw text with the kit's Typography and pressable areas with Touchable, IconButton, Button or TextAction (@/ui/kit): React Native's own draw without the app's face.",
-        },
-        {
-          selector: "JSXOpeningElement[name.name='Typography'] > JSXAttribute[name.name=/^(size|lineHeight)$/]",
-          message: 'Give Typography a variant of the type scale (src/ui/theme/typeScale.ts), not a size of its own.',
         },
       ],
     },

@@ -35,7 +35,7 @@ export const FIELD_KINDS = {
     textContentType: 'newPassword',
     ...PLAIN_INPUT,
   },
-  /** The password the participant already has: signing in, confirming a deletion. */
+  /** A password the participant already has (signing in, confirming a deletion): offered by password managers. */
   currentPassword: {
     startIcon: FIELD_ICONS.password,
     secureTextEntry: true,

@@ -10,4 +10,4 @@ export { FormTimePicker } from './FormTimePicker';
 export { BACKEND_FIELD_ERROR } from './serviceErrors';
 export { vetFields, type VetFields } from './vetFields';
 export { useRuleSchema } from './useRuleSchema';
-export { FIELD_ICONS, FIELD_KINDS, type FieldKind } from './fieldKinds';
+export { FIELD_ICONS, type FieldKind } from './fieldKinds';

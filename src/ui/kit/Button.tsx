@@ -13,6 +13,7 @@ import { colors, DISABLED_FILL_COLOR, DISABLED_TEXT_COLOR } from '../theme/color
 import { fontFace } from '../theme/fonts';
 import { hitSlopFor } from '../theme/mixins';
 import { Typography } from './Typography';
+import { spacing } from '../theme/spacing';
 
 export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   title: string;
@@ -95,7 +96,7 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  base: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, overflow: 'hidden' },
+  base: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg, overflow: 'hidden' },
   contained: { backgroundColor: colors.BLUE },
   outlined: { backgroundColor: colors.WHITE, borderWidth: 1, borderColor: colors.BLUE },
   dangerContained: { backgroundColor: colors.RED_DOT },
@@ -104,5 +105,5 @@ const styles = StyleSheet.create({
   outlinedDisabled: { borderColor: DISABLED_FILL_COLOR },
   pressed: { opacity: 0.85 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  spinner: { marginRight: 8 },
+  spinner: { marginRight: spacing.sm },
 });

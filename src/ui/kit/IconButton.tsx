@@ -26,7 +26,16 @@ export type IconButtonProps = {
  * A button that is only an icon, alone or on a filled pill or circle. Its touch area reaches the
  * smallest touch target around what is drawn; a shaped one fades while pressed.
  */
-export function IconButton({ icon, label, onPress, size = 24, color = colors.BLACK, shape, style, testID }: IconButtonProps) {
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  size = 24,
+  color = colors.BLACK,
+  shape,
+  style,
+  testID,
+}: IconButtonProps) {
   const box = shape
     ? { width: shape.width, height: shape.height, borderRadius: shape.height / 2, backgroundColor: shape.color }
     : { width: size, height: size };

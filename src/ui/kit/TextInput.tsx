@@ -1,23 +1,23 @@
-import { type Ref, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import {
-  type NativeSyntheticEvent,
   Platform,
-  type StyleProp,
-  StyleSheet,
-  type TargetedEvent,
   TextInput as NativeTextInput,
+  StyleSheet,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TargetedEvent,
   type TextInputProps as NativeTextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-
-import { mergeRefs } from '@/utils/mergeRefs';
 
 import { colors } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
 import { webOnly } from './a11yProps';
 import { FIELD_SIZES, FieldFrame } from './FieldFrame';
 import type { IconSlot } from './Icon';
+import { mergeRefs } from '@/utils/mergeRefs';
+import { spacing } from '../theme/spacing';
 
 export type TextInputProps = Omit<NativeTextInputProps, 'style'> & {
   error?: boolean;
@@ -37,16 +37,6 @@ export type TextInputProps = Omit<NativeTextInputProps, 'style'> & {
 };
 
 type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
-
-/** A field for a password the participant already has: masked, taken as typed, offered by password managers. */
-export const CURRENT_PASSWORD_FIELD = {
-  startIcon: 'lock-outline',
-  secureTextEntry: true,
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  autoComplete: 'current-password',
-  textContentType: 'password',
-} as const satisfies Partial<TextInputProps>;
 
 /**
  * A single-line underlined input; the underline darkens while focused and turns red on error. A
@@ -141,5 +131,5 @@ const styles = StyleSheet.create({
   // Without a zero minimum width a browser keeps its default input width (about 20 characters)
   // and the field overflows a narrow container.
   input: { flex: 1, minWidth: 0, color: colors.BLACK, paddingVertical: 0, paddingHorizontal: 0 },
-  multiline: { paddingVertical: 8, textAlignVertical: 'top' },
+  multiline: { paddingVertical: spacing.sm, textAlignVertical: 'top' },
 });

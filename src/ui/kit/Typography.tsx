@@ -12,10 +12,6 @@ export type TypographyProps = TextProps & {
   /** A token by name, e.g. "blue light nav". */
   color?: ColorName;
   align?: TextStyle['textAlign'];
-  /** @deprecated take a `variant` */
-  size?: number;
-  /** @deprecated take a `variant` */
-  lineHeight?: number;
 };
 
 /** A run of text in the app's faces, sized by its role in the type scale; sizes scale with the system text size. */
@@ -23,26 +19,19 @@ export function Typography({
   variant = 'default',
   weight = 'medium',
   family = 'IBMPlexSans',
-  size,
   color = 'blue',
-  lineHeight,
   align,
   style,
   children,
   ...textProps
 }: TypographyProps) {
-  const scale: TextStyle = typeScale[variant];
+  const { fontSize, lineHeight }: TextStyle = typeScale[variant];
   return (
     <Text
       {...textProps}
       style={StyleSheet.flatten([
         fontFace(family, weight),
-        {
-          fontSize: size ?? scale.fontSize,
-          color: colorByName(color),
-          lineHeight: size === undefined ? scale.lineHeight : lineHeight,
-          textAlign: align,
-        },
+        { fontSize, color: colorByName(color), lineHeight, textAlign: align },
         style,
       ])}
     >

@@ -22,7 +22,7 @@ export { SectionLabel, type SectionLabelProps } from './SectionLabel';
 export { Stepper, type StepperProps } from './Stepper';
 export { TextAction, type TextActionProps } from './TextAction';
 export { TextArea, type TextAreaProps } from './TextArea';
-export { CURRENT_PASSWORD_FIELD, TextInput, type TextInputProps } from './TextInput';
+export { TextInput, type TextInputProps } from './TextInput';
 export { TimePicker, type TimePickerProps } from './timePicker/TimePicker';
 export { Touchable, type TouchableProps } from './Touchable';
 export { Typography, type TypographyProps } from './Typography';

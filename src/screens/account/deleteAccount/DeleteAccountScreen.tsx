@@ -8,9 +8,10 @@ import type { AuthMeStackParamList } from '@/app/navigation/types';
 import { useAppDispatch } from '@/hooks/store';
 import { deleteAccount } from '@/state/auth';
 import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
-import { Button, CURRENT_PASSWORD_FIELD, Typography } from '@/ui/kit';
+import { Button, SectionLabel, Typography } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
-import { AccountPage, SectionLabel } from '../AccountPage';
+import { AccountPage } from '../AccountPage';
 import { useWithdrawalTerms } from './useWithdrawalTerms';
 import { WhatIsKept } from './WhatIsKept';
 
@@ -33,7 +34,7 @@ export function DeleteAccountScreen() {
   return (
     <AccountPage title={t('delete-account.title')}>
       <View style={styles.sections}>
-        <Typography weight="regular" size={14} lineHeight={20}>
+        <Typography variant="body" weight="regular">
           {t('delete-account.intro')}
         </Typography>
 
@@ -42,10 +43,10 @@ export function DeleteAccountScreen() {
           <View role="list" aria-labelledby="deleteAccount.deletedLabel" style={styles.list}>
             {DELETED.map((item) => (
               <View key={item} role="listitem" style={styles.item}>
-                <Typography size={14} lineHeight={20} aria-hidden>
+                <Typography variant="body" aria-hidden>
                   •
                 </Typography>
-                <Typography weight="regular" size={14} lineHeight={20} style={styles.itemText}>
+                <Typography variant="body" weight="regular" style={styles.itemText}>
                   {t(`delete-account.deleted.${item}`)}
                 </Typography>
               </View>
@@ -60,7 +61,7 @@ export function DeleteAccountScreen() {
 
         <View style={styles.section}>
           <SectionLabel>{t('delete-account.export.label')}</SectionLabel>
-          <Typography weight="regular" size={14} lineHeight={20}>
+          <Typography variant="body" weight="regular">
             {t('delete-account.export.description')}
           </Typography>
           <Button
@@ -89,12 +90,11 @@ export function DeleteAccountScreen() {
               <>
                 <SectionLabel>{t('delete-account.confirm.label')}</SectionLabel>
                 <FormTextInput
+                  kind="currentPassword"
                   name="password"
                   placeholder={t('delete-account.confirm.password')}
                   accessibilityLabel={t('delete-account.confirm.password')}
-                  {...CURRENT_PASSWORD_FIELD}
-                  returnKeyType="done"
-                  onSubmitEditing={submit}
+                  onNext={submit}
                   testID="deleteAccount.password"
                 />
                 <Button
@@ -117,10 +117,10 @@ export function DeleteAccountScreen() {
 
 const styles = StyleSheet.create({
   sections: { gap: 28 },
-  section: { gap: 10 },
-  list: { gap: 6 },
-  item: { flexDirection: 'row', gap: 8 },
+  section: { gap: spacing.smd },
+  list: { gap: spacing.xs },
+  item: { flexDirection: 'row', gap: spacing.sm },
   itemText: { flex: 1 },
-  export: { alignSelf: 'flex-start', marginTop: 4 },
-  delete: { marginTop: 8 },
+  export: { alignSelf: 'flex-start', marginTop: spacing.xxs },
+  delete: { marginTop: spacing.sm },
 });

@@ -5,14 +5,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { WithdrawalTerms } from '@/services/api';
 import { Typography } from '@/ui/kit';
 import { NotLoadedYet } from '@/ui/ReportState';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 /** What the study keeps of a participant who leaves, as its service says; until it has, nothing is claimed. */
 export function WhatIsKept({ terms }: { terms: UseQueryResult<WithdrawalTerms> }) {
   const { t } = useTranslation('auth');
   if (terms.data) {
     return (
-      <Typography weight="regular" size={14} lineHeight={20} testID="deleteAccount.kept">
+      <Typography variant="body" weight="regular" testID="deleteAccount.kept">
         {t(`delete-account.kept.${terms.data.keeps}`)}
       </Typography>
     );
@@ -21,7 +21,7 @@ export function WhatIsKept({ terms }: { terms: UseQueryResult<WithdrawalTerms> }
   return (
     <View style={styles.loading} role="status">
       <ActivityIndicator size="small" color={colors.BLUE} />
-      <Typography weight="regular" size={14} lineHeight={20} color="blue light">
+      <Typography variant="body" weight="regular" color="blue light">
         {t('delete-account.kept.loading')}
       </Typography>
     </View>
@@ -29,5 +29,5 @@ export function WhatIsKept({ terms }: { terms: UseQueryResult<WithdrawalTerms> }
 }
 
 const styles = StyleSheet.create({
-  loading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  loading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
 });

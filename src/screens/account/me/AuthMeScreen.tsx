@@ -13,9 +13,11 @@ import { logout } from '@/state/auth';
 import { selectWaiting } from '@/state/requestQueue';
 import { alarmTimeText } from '@/ui/alarm';
 import { LanguageBubble } from '@/ui/artwork/LanguageBubble';
-import { Button, Divider, TextAction } from '@/ui/kit';
+import { FIELD_ICONS } from '@/ui/form';
+import { Button, Divider, SectionLabel, TextAction } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 
-import { AccountPage, SectionLabel } from '../AccountPage';
+import { AccountPage } from '../AccountPage';
 import { languageLabel, PASSWORD_STAND_IN } from './accountDetails';
 import { ReadOnlyField } from './ReadOnlyField';
 import { SignOutWarning } from './SignOutWarning';
@@ -45,45 +47,45 @@ export function AuthMeScreen() {
     >
       <View style={styles.fields}>
         <ReadOnlyField
-          icon="account-outline"
+          icon={FIELD_ICONS.name}
           label={t('me-form.placeholders.first_name')}
           value={profile.first_name}
           testID="me.firstName"
         />
         <ReadOnlyField
-          icon="account-outline"
+          icon={FIELD_ICONS.name}
           label={t('me-form.placeholders.last_name')}
           value={profile.last_name}
           testID="me.lastName"
         />
         <ReadOnlyField
-          icon="email-outline"
+          icon={FIELD_ICONS.email}
           label={t('me-form.placeholders.email_address')}
           value={profile.email}
           testID="me.email"
         />
         <ReadOnlyField
-          icon="lock-outline"
+          icon={FIELD_ICONS.password}
           label={t('me-form.placeholders.password')}
           value={PASSWORD_STAND_IN}
           masked
           testID="me.password"
         />
         <ReadOnlyField
-          icon="shield-outline"
+          icon={FIELD_ICONS.securityQuestion}
           label={t('me-form.placeholders.security_question')}
           value={securityQuestionText(questions, profile.security_question_id)}
           testID="me.securityQuestion"
         />
         <ReadOnlyField
-          icon="shield-outline"
+          icon={FIELD_ICONS.securityQuestion}
           label={t('me-form.placeholders.security_answer')}
           value={profile.security_question_answer}
           masked
           testID="me.securityAnswer"
         />
         <ReadOnlyField
-          icon="numeric-4-box-outline"
+          icon={FIELD_ICONS.passcode}
           label={t('me-form.placeholders.passcode')}
           value={profile.passcode}
           masked
@@ -145,9 +147,9 @@ export function AuthMeScreen() {
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: 12, marginBottom: 32 },
-  sectionLabel: { marginBottom: 8 },
-  edit: { alignSelf: 'flex-start', marginTop: 24, minWidth: 96 },
-  export: { alignSelf: 'flex-start', marginTop: 16 },
-  logout: { marginTop: 32 },
+  fields: { gap: spacing.md, marginBottom: spacing.xxxl },
+  sectionLabel: { marginBottom: spacing.sm },
+  edit: { alignSelf: 'flex-start', marginTop: spacing.xxl, minWidth: 96 },
+  export: { alignSelf: 'flex-start', marginTop: spacing.lg },
+  logout: { marginTop: spacing.xxxl },
 });

@@ -68,29 +68,10 @@ export function SignUpEditScreen() {
         validationSchema={schema}
         onSubmit={submit}
       >
-        <WizardField
-          kind="name"
-          name="first_name"
-          placeholder={t('sign-up-edit.placeholders.first_name')}
-          onNext
-        />
-        <WizardField
-          kind="name"
-          name="last_name"
-          placeholder={t('sign-up-edit.placeholders.last_name')}
-          onNext
-        />
-        <WizardField
-          kind="email"
-          name="email"
-          placeholder={t('sign-up-edit.placeholders.email_address')}
-          onNext
-        />
-        <WizardField
-          kind="password"
-          name="password"
-          placeholder={t('sign-up-edit.placeholders.password')}
-        />
+        <WizardField kind="name" name="first_name" placeholder={t('sign-up-edit.placeholders.first_name')} onNext />
+        <WizardField kind="name" name="last_name" placeholder={t('sign-up-edit.placeholders.last_name')} onNext />
+        <WizardField kind="email" name="email" placeholder={t('sign-up-edit.placeholders.email_address')} onNext />
+        <WizardField kind="password" name="password" placeholder={t('sign-up-edit.placeholders.password')} />
         <SecurityQuestionField
           placeholder={t('sign-up-edit.placeholders.security_question')}
           testID="signUpEdit.securityQuestion"

@@ -73,12 +73,7 @@ export function SignUpSecurityScreen() {
           placeholder={t('sign-up-security.placeholders.security_answer')}
           onNext
         />
-        <WizardField
-          kind="passcode"
-          name="passcode"
-          placeholder={t('sign-up-security.placeholders.passcode')}
-          onNext
-        />
+        <WizardField kind="passcode" name="passcode" placeholder={t('sign-up-security.placeholders.passcode')} onNext />
         <WizardField
           kind="passcode"
           name="confirm_passcode"
