@@ -1,16 +1,16 @@
 import {
-  createBottomTabNavigator,
   type BottomTabBarButtonProps,
   type BottomTabNavigationOptions,
+  createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, type PressableProps } from 'react-native';
+import { type PressableProps, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeTabParamList } from '@/app/navigation/types';
-import { Touchable, useIsScreenFocused } from '@/ui/kit';
 import { CapsuleTabIcon, DashboardGridIcon } from '@/ui/artwork/TabIcons';
+import { Touchable, useIsScreenFocused } from '@/ui/kit';
 import { colors, fontFace, typeScale, withOpacity } from '@/ui/theme';
 
 import { DashboardNavigator } from './dashboard/DashboardNavigator';

@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useA11yLabels } from '../kit/accessibilityLabels';
 import { IconButton } from '../kit/IconButton';

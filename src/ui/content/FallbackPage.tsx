@@ -4,9 +4,9 @@ import { fixedTexts } from '@/i18n/fixedTexts';
 
 import { Button } from '../kit/Button';
 import { Typography } from '../kit/Typography';
+import { spacing } from '../theme/spacing';
 import { ContentArea } from './ContentArea';
 import { NetworkIllustration, ToolIllustration } from './illustrations';
-import { spacing } from '../theme/spacing';
 
 export type FallbackKind = 'error' | 'offline';
 

@@ -6,14 +6,14 @@ import { object } from 'yup';
 import { httpError, networkError, renderScreen, validationError } from '@/test';
 import {
   BACKEND_FIELD_ERROR,
+  FIELD_ICONS,
   Form,
   FormCheckBox,
   FormErrorText,
-  FIELD_ICONS,
+  type FormHandle,
   FormTextInput,
   useFormStatus,
   vetFields,
-  type FormHandle,
 } from '@/ui/form';
 import { AppSnackbar, Button } from '@/ui/kit';
 

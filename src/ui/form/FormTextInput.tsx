@@ -1,4 +1,4 @@
-import { useRef, type Ref } from 'react';
+import { type Ref, useRef } from 'react';
 import { useController } from 'react-hook-form';
 import type { TextInput as NativeTextInput } from 'react-native';
 

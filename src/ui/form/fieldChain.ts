@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type RefObject } from 'react';
+import { createContext, type RefObject, useContext, useEffect } from 'react';
 
 type Focusable = { focus?: () => void };
 

@@ -30,7 +30,7 @@ import {
   TimePicker,
   Typography,
 } from '../kit';
-import { colors, spacing, typeScale, type TextVariant } from '../theme';
+import { colors, spacing, type TextVariant, typeScale } from '../theme';
 
 /*
  * A page of every main kit member in its states, for visual checks and screenshots of test

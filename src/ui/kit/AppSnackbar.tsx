@@ -6,10 +6,10 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/hooks/store';
 import { hideSnackbar } from '@/state/snackbar';
 
 import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { useSnackbarHost } from './snackbarHosts';
 import { Typography } from './Typography';
 import { useIsScreenFocused } from './useIsScreenFocused';
-import { spacing } from '../theme/spacing';
 
 /** How long a message stays up. */
 export const SNACKBAR_DURATION_MS = 2500;

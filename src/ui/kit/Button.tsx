@@ -12,8 +12,8 @@ import {
 import { colors, DISABLED_FILL_COLOR, DISABLED_TEXT_COLOR } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
 import { hitSlopFor } from '../theme/mixins';
-import { Typography } from './Typography';
 import { spacing } from '../theme/spacing';
+import { Typography } from './Typography';
 
 export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   title: string;

@@ -1,10 +1,10 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { pressOnSpace } from './a11yProps';
 import { Icon } from './Icon';
 import { Typography } from './Typography';
-import { spacing } from '../theme/spacing';
 
 export type CheckBoxProps = {
   checked: boolean;

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type TextProps, View, type ViewStyle } from 'react-native';
 
 import { colors, LINE_COLOR } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { HelperText } from './HelperText';
 import { Icon, type IconSlot } from './Icon';
 import { Typography } from './Typography';
-import { spacing } from '../theme/spacing';
 
 export type FieldVariant = 'medium' | 'dense' | 'large';
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Typography } from './Typography';
 import { spacing } from '../theme/spacing';
+import { Typography } from './Typography';
 
 /** The line under a field: a hint, or the field's error message in the error colour. */
 export function HelperText({ text, error = false }: { text?: string; error?: boolean }) {

@@ -1,25 +1,25 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
   Modal as NativeModal,
   Platform,
   Pressable,
+  type StyleProp,
   StyleSheet,
   View,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme } from '../theme/ThemeProvider';
 import { colors, LINE_COLOR } from '../theme/colors';
 import { hitSlopFor } from '../theme/mixins';
+import { spacing } from '../theme/spacing';
+import { useTheme } from '../theme/ThemeProvider';
 import { webOnly } from './a11yProps';
 import { useA11yLabels } from './accessibilityLabels';
 import { AppSnackbar } from './AppSnackbar';
-import { Icon } from './Icon';
 import { focusInto } from './focusInto';
-import { spacing } from '../theme/spacing';
+import { Icon } from './Icon';
 
 export type ModalProps = {
   open: boolean;

@@ -1,10 +1,10 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors, LINE_COLOR } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { Button } from './Button';
 import { Icon, type IconName } from './Icon';
 import { Typography } from './Typography';
-import { spacing } from '../theme/spacing';
 
 export type NoticeProps = {
   icon: IconName;

@@ -1,9 +1,9 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors, DISABLED_TEXT_COLOR } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { pressOnSpace } from './a11yProps';
 import { Typography } from './Typography';
-import { spacing } from '../theme/spacing';
 
 export type RadioOption<V extends string | number = string | number> = { value: V; text: string };
 

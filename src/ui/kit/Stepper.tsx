@@ -1,8 +1,8 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { useA11yLabels } from './accessibilityLabels';
 import { spacing } from '../theme/spacing';
+import { useA11yLabels } from './accessibilityLabels';
 
 export type StepperProps = { quantity: number; active: number; containerStyle?: StyleProp<ViewStyle> };
 

@@ -2,8 +2,8 @@ import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, type TextStyl
 
 import { colors } from '../theme/colors';
 import { getHitSlop } from '../theme/mixins';
-import { Typography } from './Typography';
 import { spacing } from '../theme/spacing';
+import { Typography } from './Typography';
 
 export type TextActionProps = {
   text: string;

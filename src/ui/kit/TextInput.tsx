@@ -1,23 +1,24 @@
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import {
-  Platform,
-  TextInput as NativeTextInput,
-  StyleSheet,
   type NativeSyntheticEvent,
+  Platform,
   type StyleProp,
+  StyleSheet,
   type TargetedEvent,
+  TextInput as NativeTextInput,
   type TextInputProps as NativeTextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { mergeRefs } from '@/utils/mergeRefs';
+
 import { colors } from '../theme/colors';
 import { fontFace } from '../theme/fonts';
+import { spacing } from '../theme/spacing';
 import { webOnly } from './a11yProps';
 import { FIELD_SIZES, FieldFrame } from './FieldFrame';
 import type { IconSlot } from './Icon';
-import { mergeRefs } from '@/utils/mergeRefs';
-import { spacing } from '../theme/spacing';
 
 export type TextInputProps = Omit<NativeTextInputProps, 'style'> & {
   error?: boolean;

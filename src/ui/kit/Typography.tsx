@@ -2,7 +2,7 @@ import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { colorByName, type ColorName } from '../theme/colors';
 import { fontFace, type FontFamily, type FontWeight } from '../theme/fonts';
-import { typeScale, type TextVariant } from '../theme/typeScale';
+import { type TextVariant, typeScale } from '../theme/typeScale';
 
 export type TypographyProps = TextProps & {
   /** The text's role in the type scale: its size and line height. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Modal as NativeModal, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Modal as NativeModal, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { renderScreen } from '@/test';
 import {
@@ -14,7 +14,7 @@ import {
   Typography,
 } from '@/ui/kit';
 import { hitSlopFor } from '@/ui/theme';
-import { colorByName, colors, type ColorName } from '@/ui/theme/colors';
+import { colorByName, type ColorName, colors } from '@/ui/theme/colors';
 
 const styleOf = (element: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {};

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/hooks/store';
 import { useModal } from '@/hooks/useModal';
-import { Container, TextAction, Typography } from '@/ui/kit';
 import { Wordmark } from '@/ui/artwork/Wordmark';
+import { Container, TextAction, Typography } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import { ResetPasscodeModal } from '../resetPasscode/ResetPasscodeModal';

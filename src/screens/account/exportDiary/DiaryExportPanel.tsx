@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '@/hooks/store';
 import { fileExport } from '@/platform/fileExport';
-import { EXPORT_PERIODS, shareDiaryFile, showPrintableSummary, type ExportPeriod } from '@/services/diaryExport';
+import { EXPORT_PERIODS, type ExportPeriod, shareDiaryFile, showPrintableSummary } from '@/services/diaryExport';
 import { Button, RadioButtonGroup, SectionLabel, Typography } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 

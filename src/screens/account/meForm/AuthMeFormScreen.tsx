@@ -11,23 +11,23 @@ import { useSecurityQuestionItems } from '@/screens/shared/securityQuestions';
 import type { Profile } from '@/services/api/types';
 import { updateProfile } from '@/state/auth';
 import { updateDashboard } from '@/state/dashboard';
-import { AppHeader } from '@/ui/AppHeader';
 import { AlarmMessageField, AlarmSnoozeField, AlarmSoundField } from '@/ui/alarm';
+import { AppHeader } from '@/ui/AppHeader';
 import {
   Form,
+  type FormHandle,
   FormInputHidden,
   FormTextInput,
   FormTextInputPicker,
   type FormTextInputProps,
   FormTimePicker,
   useRuleSchema,
-  type FormHandle,
 } from '@/ui/form';
-import { Button, Container, Divider, SectionLabel, Typography, type PickerItem } from '@/ui/kit';
+import { Button, Container, Divider, type PickerItem, SectionLabel, Typography } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
-import { accountChanges, accountFormValues, type AccountFormValues } from './accountValues';
 import { accountSchema } from './accountSchema';
+import { accountChanges, type AccountFormValues, accountFormValues } from './accountValues';
 
 /** A text field of the account form: its kind's typing, named by a floating label instead of an icon. */
 function AccountField({ label, ...props }: FormTextInputProps & { label: string }) {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { clearDoseMessage } from '@/state/doses';
-import { Modal, Typography, useIsScreenFocused, Icon } from '@/ui/kit';
+import { Icon, Modal, Typography, useIsScreenFocused } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 /**

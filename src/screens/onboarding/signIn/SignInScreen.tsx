@@ -9,10 +9,10 @@ import type { AuthStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useModal } from '@/hooks/useModal';
 import { useShowMessage } from '@/hooks/useShowMessage';
-import { sessionEndNoticed, type Credentials } from '@/state/auth';
+import { type Credentials, sessionEndNoticed } from '@/state/auth';
+import { Wordmark } from '@/ui/artwork/Wordmark';
 import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
 import { Button, Container, TextAction } from '@/ui/kit';
-import { Wordmark } from '@/ui/artwork/Wordmark';
 import { spacing } from '@/ui/theme';
 
 import { ResetPasswordModal } from './resetPassword/ResetPasswordModal';

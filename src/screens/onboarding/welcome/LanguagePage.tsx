@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { fixedTexts } from '@/i18n/fixedTexts';
 import type { Language } from '@/i18n/resources';
+import { Wordmark } from '@/ui/artwork/Wordmark';
 import { Button } from '@/ui/kit/Button';
 import { Typography } from '@/ui/kit/Typography';
 import { colors } from '@/ui/theme/colors';
-import { Wordmark } from '@/ui/artwork/Wordmark';
 import { spacing } from '@/ui/theme/spacing';
 
 const { greetingEnglish, greetingSpanish, useEnglish, useSpanish } = fixedTexts.languagePage;

@@ -4,14 +4,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { fixedTexts } from '@/i18n/fixedTexts';
 
 import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
 import { pressOnSpace } from '../a11yProps';
 import { Button } from '../Button';
 import { Divider } from '../Divider';
 import { Icon } from '../Icon';
 import { Modal } from '../Modal';
 import { Typography } from '../Typography';
-import { sameId, type PickerId, type PickerItem, type PickerModalOwnProps } from './types';
-import { spacing } from '../../theme/spacing';
+import { type PickerId, type PickerItem, type PickerModalOwnProps, sameId } from './types';
 
 export type PickerModalProps<V, D> = PickerModalOwnProps<V, D> & {
   open: boolean;

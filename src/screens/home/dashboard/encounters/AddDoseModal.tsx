@@ -11,8 +11,8 @@ import { settleRemindersAfterDose } from '@/services/notifications/doseReminders
 import { updateDashboard } from '@/state/dashboard';
 import { Form, FormDatePicker, type FormHandle, vetFields } from '@/ui/form';
 import { Typography } from '@/ui/kit';
-import { toDateText } from '@/utils/dates';
 import { spacing } from '@/ui/theme';
+import { toDateText } from '@/utils/dates';
 
 import { DashboardModal } from './DashboardModal';
 import { ModalButtons } from './ModalButtons';

@@ -15,11 +15,11 @@ import { deleteEncounter, getEncounter } from '@/state/encounterDetail';
 import { entryPhase } from '@/state/entry';
 import { Capsule } from '@/ui/artwork/DayMarks';
 import { ActivityCircles, PencilNote } from '@/ui/artwork/NoteIcons';
-import { DATE_FIELD_PATTERN, TextAction, Typography, Icon } from '@/ui/kit';
+import { DATE_FIELD_PATTERN, Icon, TextAction, Typography } from '@/ui/kit';
+import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 import { colors, spacing } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
-import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 import { confirmDelete } from './confirmDelete';
 import { DashboardModal } from './DashboardModal';
 

@@ -7,10 +7,10 @@ import type { Encounter } from '@/services/api';
 import type { EntryPhase } from '@/state/entry';
 import { Capsule, EncounterDot, WaitingCapsule } from '@/ui/artwork/DayMarks';
 import { Divider, Icon, Touchable, Typography } from '@/ui/kit';
+import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 import { colors, LINE_COLOR, MIN_TOUCH_TARGET, spacing } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
-import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 
 type Props = {
   day: Date;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatDateWithLocale } from '@/i18n';
 import { type HeaderComponentProps } from '@/ui/calendar';
-import { IconButton, Typography, type IconButtonShape } from '@/ui/kit';
+import { IconButton, type IconButtonShape, Typography } from '@/ui/kit';
 import { useA11yLabels } from '@/ui/kit/accessibilityLabels';
 import { colors, spacing, useWindowFit } from '@/ui/theme';
 import { capitalize } from '@/utils/capitalize';

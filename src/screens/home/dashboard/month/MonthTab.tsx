@@ -15,8 +15,8 @@ import { selectFirstDay } from '@/state/weekInformation';
 import { Calendar, type HeaderComponentProps } from '@/ui/calendar';
 import { Content } from '@/ui/content';
 import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
-import { toDateText, toMonthText } from '@/utils/dates';
 import { spacing } from '@/ui/theme';
+import { toDateText, toMonthText } from '@/utils/dates';
 
 import { AddDoseModal } from '../encounters/AddDoseModal';
 import { AddEncounterModal } from '../encounters/AddEncounterModal';

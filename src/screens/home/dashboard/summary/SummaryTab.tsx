@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -12,10 +12,10 @@ import { getSummary, type Summary } from '@/state/summary';
 import { Rosette } from '@/ui/artwork/Rosette';
 import { Content } from '@/ui/content';
 import { Divider, Touchable, Typography } from '@/ui/kit';
+import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 import { MIN_TOUCH_TARGET, spacing } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
-import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 
 /**
  * The four counts of the last 30 days as the service computes them, and the way to the badges.

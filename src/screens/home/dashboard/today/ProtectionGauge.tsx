@@ -2,19 +2,18 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import type { EntryPhase } from '@/state/entry';
+import type { WeekInformation } from '@/state/weekInformation';
 import { Capsule, EncounterDot } from '@/ui/artwork/DayMarks';
 import { ProtectionHalfDisc } from '@/ui/artwork/ProtectionHalfDisc';
 import { Icon, Touchable, Typography } from '@/ui/kit';
+import { NotLoadedYet } from '@/ui/ReportState';
 import { colors, LINE_COLOR, MIN_TOUCH_TARGET, spacing, useWindowFit } from '@/ui/theme';
 import { breakAfterSlashes } from '@/utils/lineBreaks';
 
-import type { EntryPhase } from '@/state/entry';
-import type { WeekInformation } from '@/state/weekInformation';
-
 import { Placeholder, PlaceholderBar } from '../Placeholder';
 import { levelColor } from '../protectionLevel';
-import { NotLoadedYet } from '@/ui/ReportState';
-import { COLUMN_GAP, gaugeLayout, LEVEL_DOT_GAP, LEVEL_DOT_SIZE, type GaugeLayout } from './gaugeLayout';
+import { COLUMN_GAP, type GaugeLayout, gaugeLayout, LEVEL_DOT_GAP, LEVEL_DOT_SIZE } from './gaugeLayout';
 
 const PLUS_SIZE = 20;
 

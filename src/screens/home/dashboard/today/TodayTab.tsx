@@ -11,11 +11,11 @@ import { entryPhase } from '@/state/entry';
 import { selectWaitingDoseDays } from '@/state/requestQueue';
 import { getWeekInformation, selectFirstDay } from '@/state/weekInformation';
 import { Content } from '@/ui/content';
+import { CouldNotRefresh } from '@/ui/ReportState';
 import { spacing } from '@/ui/theme';
 
-import { currentWeek, weekDayMarks, type MarkSource } from '../dayMarks';
+import { currentWeek, type MarkSource, weekDayMarks } from '../dayMarks';
 import { AddEncounterModal } from '../encounters/AddEncounterModal';
-import { CouldNotRefresh } from '@/ui/ReportState';
 import { ProtectionGauge } from './ProtectionGauge';
 import { WeekStrip } from './WeekStrip';
 

@@ -1,17 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
 
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppSelector } from '@/hooks/store';
 import { fixedTexts } from '@/i18n';
 import { FIELD_ICONS } from '@/ui/form';
-import { Button, TextInput, type IconName } from '@/ui/kit';
+import { Button, type IconName, TextInput } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import { fieldStyles } from '../shared/fields';
-import { textValuesOf, type RegisterField } from '../shared/formValues';
+import { type RegisterField, textValuesOf } from '../shared/formValues';
 import { WizardPage } from '../shared/WizardPage';
 
 type ReviewedField = keyof typeof fixedTexts.signUpReviewPlaceholders;

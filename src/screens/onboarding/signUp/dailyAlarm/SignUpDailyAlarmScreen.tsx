@@ -6,20 +6,20 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { currentLanguage } from '@/i18n';
 import { askForReminders } from '@/services/notifications/reminderPermission';
 import { createAccount } from '@/state/auth';
 import { resetForm, setForm } from '@/state/register';
-import { Form, FormTimePicker, useRuleSchema, type FormHandle } from '@/ui/form';
-import { Divider, Typography } from '@/ui/kit';
-import { AlarmMessageField, AlarmSnoozeField, AlarmSoundField, alarmSchema, type AlarmFormValues } from '@/ui/alarm';
+import { type AlarmFormValues, AlarmMessageField, alarmSchema, AlarmSnoozeField, AlarmSoundField } from '@/ui/alarm';
 import { AlarmClockInCircle } from '@/ui/artwork/CircledFigures';
+import { Form, type FormHandle, FormTimePicker, useRuleSchema } from '@/ui/form';
+import { Divider, Typography } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
 import { parseTimeToDateTime } from '@/utils/parseTimeToDateTime';
 
 import { fieldStyles } from '../shared/fields';
 import { textValuesOf } from '../shared/formValues';
-import { useSingleFlight } from '@/hooks/useSingleFlight';
-import { spacing } from '@/ui/theme';
 import { WizardPage } from '../shared/WizardPage';
 import { accountRequest, keptAlarmValues } from './accountRequest';
 

@@ -1,6 +1,6 @@
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle, View } from 'react-native';
 
-import { RadioButtonGroup, Typography, type RadioOption } from '@/ui/kit';
+import { RadioButtonGroup, type RadioOption, Typography } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 type Props = {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { useSecurityQuestionItems } from '@/screens/shared/securityQuestions';
-import { FIELD_ICONS, FormTextInput, FormTextInputPicker, type FieldKind, type FormTextInputProps } from '@/ui/form';
+import { FIELD_ICONS, type FieldKind, FormTextInput, FormTextInputPicker, type FormTextInputProps } from '@/ui/form';
 import { spacing } from '@/ui/theme';
 
 type WizardFieldProps = FormTextInputProps & { kind: FieldKind };
