@@ -4,10 +4,10 @@ import { api, type Dose } from '@/services/api';
 import { toDateText } from '@/utils/dates';
 
 import { createDose } from './doses';
-import { addKeyedEntryCases, type Answered, type Entry } from './entry';
+import { addKeyedEntryCases, type Entry } from './entry';
 import { isParticipantChange } from './participantChange';
 import { keptWriteSent } from './queueEvents';
-import { createAppAsyncThunk } from './thunk';
+import { createEntryThunk } from './thunk';
 
 export type DosesByDayState = {
   /** Each day's doses under its "yyyy-MM-dd"; screens use only whether a day has any. */
@@ -19,17 +19,10 @@ const initialState: DosesByDayState = { days: {} };
 const dayOf = (arg: Date | undefined) => toDateText(arg ?? new Date());
 
 /** The doses of a day (default: today); failures keep what the day held, marked as not refreshed. */
-export const getDosesByDay = createAppAsyncThunk<Answered<Dose[]>, Date | undefined>(
-  'doses/getDosesByDay',
-  async (day, { rejectWithValue }) => {
-    try {
-      const reply = await api.doses.getDosesByDay(dayOf(day));
-      return Array.isArray(reply?.data) ? { data: reply.data, receivedAt: Date.now() } : rejectWithValue(undefined);
-    } catch {
-      return rejectWithValue(undefined);
-    }
-  },
-);
+export const getDosesByDay = createEntryThunk('doses/getDosesByDay', async (day: Date | undefined) => {
+  const reply = await api.doses.getDosesByDay(dayOf(day));
+  return Array.isArray(reply?.data) ? reply.data : null;
+});
 
 /** A dose the service has just recorded is its day's at once. */
 function addDose(state: DosesByDayState, day: string, receivedAt: number) {

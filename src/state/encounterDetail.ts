@@ -3,9 +3,9 @@ import { createSlice } from '@reduxjs/toolkit';
 import { api, type Encounter } from '@/services/api';
 import { isRecord } from '@/utils/guards';
 
-import { type Answered, type Entry, entryAnswered, entryFailed, entryRequested } from './entry';
+import { type Entry, entryAnswered, entryFailed, entryRequested } from './entry';
 import { isParticipantChange } from './participantChange';
-import { createAppAsyncThunk, createRequestThunk } from './thunk';
+import { createEntryThunk, createRequestThunk } from './thunk';
 
 export type EncounterDetailState = {
   /** Each opened encounter under its id. */
@@ -27,18 +27,10 @@ const initialState: EncounterDetailState = { encounters: {} };
  * Fetches one encounter, kept under the id asked for. A reply that is not a record, or that names
  * another encounter, counts as a failure: nothing but the encounter opened is ever shown under it.
  */
-export const getEncounter = createAppAsyncThunk<Answered<Partial<Encounter>>, number>(
-  'encounterDetail/getEncounter',
-  async (id, { rejectWithValue }) => {
-    try {
-      const reply: unknown = await api.encounters.getEncounter(id);
-      if (!isRecord(reply) || (reply.id !== undefined && reply.id !== id)) return rejectWithValue(undefined);
-      return { data: reply as Partial<Encounter>, receivedAt: Date.now() };
-    } catch {
-      return rejectWithValue(undefined);
-    }
-  },
-);
+export const getEncounter = createEntryThunk('encounterDetail/getEncounter', async (id: number) => {
+  const reply: unknown = await api.encounters.getEncounter(id);
+  return isRecord(reply) && (reply.id === undefined || reply.id === id) ? (reply as Partial<Encounter>) : null;
+});
 
 /** Fails with the error value, so the caller can tell the participant; on success gives the id. */
 export const deleteEncounter = createRequestThunk('encounterDetail/deleteEncounter', async (id: number) => {

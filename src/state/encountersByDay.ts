@@ -6,10 +6,10 @@ import { isRecord } from '@/utils/guards';
 
 import { getDosesByDay } from './dosesByDay';
 import { deleteEncounter } from './encounterDetail';
-import { addKeyedEntryCases, type Answered, type Entry } from './entry';
+import { addKeyedEntryCases, type Entry } from './entry';
 import { isParticipantChange } from './participantChange';
 import { keptWriteSent } from './queueEvents';
-import { createAppAsyncThunk, createRequestThunk } from './thunk';
+import { createEntryThunk, createRequestThunk } from './thunk';
 
 export type EncountersByDayState = {
   /** Each day's encounters under its "yyyy-MM-dd". */
@@ -32,19 +32,13 @@ const dayOf = (arg: Date | undefined) => toDateText(arg ?? new Date());
  * The day's encounters, then its doses, each kept under the day; a failure keeps what the day held,
  * marked as not refreshed, and leaves its doses unasked.
  */
-export const getEncountersByDay = createAppAsyncThunk<Answered<Encounter[]>, Date | undefined>(
+export const getEncountersByDay = createEntryThunk(
   'encounters/getEncountersByDay',
-  async (day, { dispatch, rejectWithValue }) => {
-    try {
-      const reply = await api.encounters.getEncountersByDay(dayOf(day));
-      if (!Array.isArray(reply?.data)) return rejectWithValue(undefined);
-      const answer = { data: reply.data, receivedAt: Date.now() };
-      await dispatch(getDosesByDay(day));
-      return answer;
-    } catch {
-      return rejectWithValue(undefined);
-    }
+  async (day: Date | undefined) => {
+    const reply = await api.encounters.getEncountersByDay(dayOf(day));
+    return Array.isArray(reply?.data) ? reply.data : null;
   },
+  { after: (day, { dispatch }) => dispatch(getDosesByDay(day)) },
 );
 
 /** The ticked sex types, as the texts of their ids in ascending order. */

@@ -8,10 +8,10 @@ import { isRecord } from '@/utils/guards';
 
 import { createDose } from './doses';
 import { createEncounter } from './encountersByDay';
-import { addKeyedEntryCases, type Answered, type Entry } from './entry';
+import { addKeyedEntryCases, type Entry } from './entry';
 import { isParticipantChange } from './participantChange';
 import { keptWriteSent } from './queueEvents';
-import { createAppAsyncThunk } from './thunk';
+import { createEntryThunk } from './thunk';
 
 export type MonthInformation = { daysWithDose: string[]; daysWithEncounters: string[] };
 
@@ -51,20 +51,15 @@ export function parseMonthReport(reply: unknown, month?: string): MonthInformati
 }
 
 /** Fetches the month that holds the given date (default: now), kept under its "yyyy-MM". */
-export const getMonthInformation = createAppAsyncThunk<Answered<MonthInformation>, Date | undefined>(
+export const getMonthInformation = createEntryThunk(
   'monthInformation/getMonthInformation',
-  async (inMonth, { rejectWithValue }) => {
+  async (inMonth: Date | undefined) => {
     const day = inMonth ?? new Date();
-    try {
-      const reply = await api.reports.getMonthReport({
-        date__gte: toDateText(startOfMonth(day)),
-        date__lte: toDateText(endOfMonth(day)),
-      });
-      const data = parseMonthReport(reply, toMonthText(day));
-      return data ? { data, receivedAt: Date.now() } : rejectWithValue(undefined);
-    } catch {
-      return rejectWithValue(undefined);
-    }
+    const reply = await api.reports.getMonthReport({
+      date__gte: toDateText(startOfMonth(day)),
+      date__lte: toDateText(endOfMonth(day)),
+    });
+    return parseMonthReport(reply, toMonthText(day));
   },
 );
 

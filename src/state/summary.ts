@@ -5,9 +5,9 @@ import { api } from '@/services/api';
 import { toDateText } from '@/utils/dates';
 import { isRecord } from '@/utils/guards';
 
-import { type Answered, entryAnswered, entryFailed, entryRequested, idleEntry } from './entry';
+import { entryAnswered, entryFailed, entryRequested, idleEntry } from './entry';
 import { isParticipantChange } from './participantChange';
-import { createAppAsyncThunk } from './thunk';
+import { createEntryThunk } from './thunk';
 
 export type Summary = {
   days_highly_protected: number;
@@ -46,17 +46,8 @@ export const summaryPeriod = (today: Date) => ({
 });
 
 /** The summary's period; failures keep the figures shown, marked as not refreshed. */
-export const getSummary = createAppAsyncThunk<Answered<Summary>, void>(
-  'summary/getSummary',
-  async (_, { rejectWithValue }) => {
-    try {
-      const reply = await api.reports.getSummaryReport(summaryPeriod(new Date()));
-      const data = parseSummaryReport(reply);
-      return data ? { data, receivedAt: Date.now() } : rejectWithValue(undefined);
-    } catch {
-      return rejectWithValue(undefined);
-    }
-  },
+export const getSummary = createEntryThunk('summary/getSummary', async () =>
+  parseSummaryReport(await api.reports.getSummaryReport(summaryPeriod(new Date()))),
 );
 
 const summarySlice = createSlice({

@@ -5,10 +5,10 @@ import { api } from '@/services/api';
 import { isDateText } from '@/utils/dates';
 import { isRecord } from '@/utils/guards';
 
-import { type Answered, entryAnswered, entryFailed, entryRequested, idleEntry } from './entry';
+import { entryAnswered, entryFailed, entryRequested, idleEntry } from './entry';
 import { isParticipantChange } from './participantChange';
 import { keptWriteSent } from './queueEvents';
-import { createAppAsyncThunk } from './thunk';
+import { createEntryThunk } from './thunk';
 
 export type WeekInformation = {
   status: string;
@@ -41,16 +41,9 @@ export function parseTodayReport(reply: unknown): WeekInformation | null {
 }
 
 /** Fetches the today report; a failure or an unusable reply keeps the report shown, marked as not refreshed. */
-export const getWeekInformation = createAppAsyncThunk<Answered<WeekInformation>, { locale: string }>(
+export const getWeekInformation = createEntryThunk(
   'weekInformation/getWeekInformation',
-  async (params, { rejectWithValue }) => {
-    try {
-      const data = parseTodayReport(await api.reports.getTodayReport(params));
-      return data ? { data, receivedAt: Date.now() } : rejectWithValue(undefined);
-    } catch {
-      return rejectWithValue(undefined);
-    }
-  },
+  async (params: { locale: string }) => parseTodayReport(await api.reports.getTodayReport(params)),
 );
 
 const weekInformationSlice = createSlice({
