@@ -169,6 +169,8 @@ for (const phone of PHONES) {
         await expect(page.getByRole('heading', { name: texts.dashboard['badge-collection'].title })).toBeVisible();
         await expectReadableLayout(page, `Badge collection ${size} ${language}`);
         await (await shown(page, 'header.back')).click();
+        // Until the collection has slid away, its header's account button is drawn beside the home's.
+        await expect(page.getByRole('heading', { name: texts.dashboard['badge-collection'].title })).toHaveCount(0);
 
         // The account: the long name and address wrap, whole.
         await (await shown(page, 'header.account')).click();
@@ -204,6 +206,7 @@ for (const phone of PHONES) {
         await expectReadableLayout(page, `Account form ${size} ${language}`);
         await checkModal(page, 'Language list', async () => (await shown(page, 'meForm.language')).click());
         await (await shown(page, 'header.back')).click();
+        await expect(page.getByTestId('meForm.email')).toHaveCount(0);
         await (await shown(page, 'header.back')).click();
 
         await page.getByRole('tab', { name: texts.navigators.home.take_dose }).click();
@@ -394,6 +397,7 @@ test.describe('at 200 % browser zoom', () => {
     await expect(await shown(page, 'meForm.email')).toHaveValue(participant.email);
     await expectReadableLayout(page, 'Account form at 200 %');
     await (await shown(page, 'header.back')).click();
+    await expect(page.getByTestId('meForm.email')).toHaveCount(0);
     await (await shown(page, 'header.back')).click();
     await page.getByRole('tab', { name: texts.navigators.home.take_dose }).click();
     await expect(await shown(page, 'takeDose.button')).toBeVisible();
