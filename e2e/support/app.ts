@@ -82,8 +82,11 @@ export async function pressWelcomeNexts(page: Page, language: keyof typeof WELCO
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeInViewport();
     // Pressed once wholly in view: a click on a button still sliding in would scroll the pager itself.
     const next = page.getByTestId(`welcome.next.${step + 1}`);
-    await scrollDownTo(page, next);
-    await expect(next).toBeInViewport({ ratio: 1 });
+    // Measured again on each try: a page still being laid out can grow after the first look.
+    await expect(async () => {
+      await scrollDownTo(page, next);
+      await expect(next).toBeInViewport({ ratio: 1, timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
     await next.click();
   }
 }
