@@ -17,7 +17,7 @@ const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
  * That is asked once per turn of the event loop: the requests handled within one turn arrived
  * together, so a commit elsewhere during the turn is no earlier than any of them.
  */
-const MAX_REMEMBERED = 20_000;
+const MAX_REMEMBERED = 100_000;
 /**
  * How stale a session's time of last use may be before a request writes it again: one write an hour
  * per session at most, for an end of idle sessions that is right to within the hour.

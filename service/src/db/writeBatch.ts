@@ -64,8 +64,11 @@ export function writeBatch(db: Db): WriteBatch {
 
   return <T>(work: () => T) =>
     new Promise<T>((resolve, reject) => {
-      // Each write runs in its caller's context, not in that of the write that opened the group.
-      queue.push({ work: AsyncResource.bind(work), resolve: resolve as (value: unknown) => void, reject });
+      // Each write runs in its caller's context, not in that of the write that opened the group. A
+      // resource of its own, not AsyncResource.bind: that one wraps two deprecation getters around
+      // every bound function, a tenth of a dose's cost under load.
+      const caller = new AsyncResource('pilvora.write');
+      queue.push({ work: () => caller.runInAsyncScope(work), resolve: resolve as (value: unknown) => void, reject });
       // setImmediate runs after the I/O callbacks of this turn: every request parsed in it joins the group.
       if (queue.length === 1) setImmediate(flush);
     });

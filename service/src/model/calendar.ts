@@ -94,12 +94,15 @@ export function normaliseTime(text: string): string | null {
 
 /**
  * Formatting an instant in a zone costs microseconds and every request asks for "today", so each zone
- * keeps its formatter and the day of the last minute it was asked about. Zones are few; the map is
- * bounded all the same, since the zone comes from a request header.
+ * keeps its formatter and the days of the minutes it was asked about lately: more than one, since a
+ * request also asks for other instants' days (the day its participant joined), which must not push
+ * "now" out. Zones are few; both maps are bounded all the same, since the zone comes from a request
+ * header and the instants from the records.
  */
 const MAX_ZONES = 1000;
+const MAX_MINUTES = 64;
 const MINUTE_MS = 60_000;
-type Zone = { formatter: Intl.DateTimeFormat; minute: number; day: string };
+type Zone = { formatter: Intl.DateTimeFormat; days: Map<number, string> };
 const zones = new Map<string, Zone | null>();
 
 function zoneEntry(zone: string): Zone | null {
@@ -112,7 +115,7 @@ function zoneEntry(zone: string): Zone | null {
         month: '2-digit',
         day: '2-digit',
       });
-      entry = { formatter, minute: Number.NaN, day: '' };
+      entry = { formatter, days: new Map() };
     } catch {
       entry = null;
     }
@@ -142,14 +145,15 @@ export function dayInZone(instant: Date, zone: string): string {
   if (!entry) throw new RangeError(`Unknown time zone: ${zone}`);
   const epochMs = instant.getTime();
   const minute = Math.floor(epochMs / MINUTE_MS);
-  if (entry.minute === minute) return entry.day;
+  const known = entry.days.get(minute);
+  if (known !== undefined) return known;
   // Today's offsets are whole minutes, so a day begins on a minute; some of the past's had seconds.
   // The day is kept for the minute only when the minute's first and last millisecond agree on it.
   const first = formatDay(entry.formatter, minute * MINUTE_MS);
   if (first !== formatDay(entry.formatter, minute * MINUTE_MS + MINUTE_MS - 1)) {
     return formatDay(entry.formatter, epochMs);
   }
-  entry.minute = minute;
-  entry.day = first;
+  if (entry.days.size >= MAX_MINUTES) entry.days.clear();
+  entry.days.set(minute, first);
   return first;
 }
