@@ -19,9 +19,6 @@ const config: KnipConfig = {
     'bench/lib/peakMemory.ts',
     'src/platform/biometrics/web/simulation.ts',
     'metro/*.js',
-    // The kit's and the theme's faces for the screens.
-    'src/ui/kit/index.ts',
-    'src/ui/theme/index.ts',
   ],
   project: [
     'src/**/*.{ts,tsx}',

@@ -1,14 +1,5 @@
 import { type Insets, useWindowDimensions } from 'react-native';
 
-/** The width the designs are drawn for. */
-export const DESIGN_WIDTH = 375;
-
-/** n scaled to the current window width; follows rotations and window resizes. */
-export function useScaleSize(n: number): number {
-  const { width } = useWindowDimensions();
-  return (n * width) / DESIGN_WIDTH;
-}
-
 /** The phone width the fixed sizes of the screens are drawn for: they hold there and on wider screens. */
 export const DRAWN_FOR_WIDTH = 390;
 
@@ -39,5 +30,3 @@ export const MIN_TOUCH_TARGET = 44;
 export function hitSlopFor(size: number): Insets {
   return getHitSlop(Math.max(0, Math.ceil((MIN_TOUCH_TARGET - size) / 2)));
 }
-
-export const mixins = { useScaleSize, getHitSlop };

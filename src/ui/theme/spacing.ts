@@ -29,5 +29,3 @@ export const spacing = {
   /** 40 */
   huge: 40,
 } as const;
-
-export type Spacing = keyof typeof spacing;
