@@ -3,11 +3,12 @@ import type { AddressInfo } from 'node:net';
 
 import { changeLanguage } from '@/i18n/engine';
 import { api } from '@/services/api';
+import * as dates from '@/utils/dates';
 
 import { httpService } from './httpService';
 import { parseResponseError } from './parseResponseError';
 
-type Seen = { method?: string; url?: string; authorization?: string; language?: string };
+type Seen = { method?: string; url?: string; authorization?: string; language?: string; timeZone?: string };
 let server: Server;
 let seen: Seen[] = [];
 
@@ -17,6 +18,7 @@ function reply(req: IncomingMessage, res: ServerResponse) {
     url: req.url,
     authorization: req.headers.authorization,
     language: req.headers['accept-language'],
+    timeZone: req.headers['x-time-zone'] as string | undefined,
   });
   if (req.url?.startsWith('/api/v1/app/limited')) {
     res.writeHead(429, { 'Content-Type': 'application/json', 'Retry-After': '42' }).end('{"message":"Slow down"}');
@@ -98,6 +100,17 @@ describe('the HTTP client', () => {
     await api.auth.signOut();
     await changeLanguage('en');
     expect(seen.map((s) => s.language)).toEqual(['en', 'es', 'es']);
+  });
+
+  it("sends the phone's time zone as it is when each request leaves, not when the client was made", async () => {
+    const zone = jest.spyOn(dates, 'deviceTimeZone').mockReturnValue('America/Chicago');
+    await api.auth.getMe();
+    zone.mockReturnValue('Asia/Tokyo');
+    await api.auth.getMe();
+    zone.mockReturnValue(undefined);
+    await api.auth.getMe();
+    zone.mockRestore();
+    expect(seen.map((s) => s.timeZone)).toEqual(['America/Chicago', 'Asia/Tokyo', undefined]);
   });
 
   it("keeps a limit's Retry-After, so the wait can be said", async () => {

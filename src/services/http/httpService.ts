@@ -22,10 +22,8 @@ const pathOf = (url: string | undefined) => (url ?? '').split('?')[0] ?? '';
 
 /** The headers every request of a client carries. */
 function clientHeaders(token?: string | null): Record<string, string> {
-  const timeZone = deviceTimeZone();
   return {
     'Content-Type': 'application/json',
-    ...(timeZone ? { 'X-Time-Zone': timeZone } : {}),
     ...(token ? { Authorization: `Bearer ${token}` } : {}),
   };
 }
@@ -47,6 +45,10 @@ function createClient({ create }: AxiosModule, token?: string | null): AxiosInst
       // The language on the participant's screen at the moment of sending, so every message the
       // service answers with (refusals, session ends, limits) reads in it.
       config.headers.set('Accept-Language', currentLanguage());
+      // The phone's zone as it is now, not when the client was made: after a flight the service's
+      // "today" (for a dose, a report) is the participant's new one.
+      const timeZone = deviceTimeZone();
+      if (timeZone) config.headers.set('X-Time-Zone', timeZone);
       return config;
     },
     undefined,
