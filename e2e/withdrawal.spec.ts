@@ -16,6 +16,7 @@ import {
 import { SCHEDULE_KEY } from './support/clock';
 import { placesHolding, placesNamingId, readDeviceStorage } from './support/deviceStorage';
 import { E2E_BASE_URL } from './support/env';
+import { sizeOfViewport, watchPageSize } from './support/layout';
 import { addDoses, addEncounter, journeyToday, rowsNamingParticipant } from './support/service';
 import { test } from './support/test';
 
@@ -82,6 +83,8 @@ test('a participant deletes their account: a wrong password first, then the righ
   await expect(page.getByText(WRONG_PASSWORD)).toBeVisible();
   expect(rowsNamingParticipant(participant)).not.toEqual([]);
 
+  // From here to Sign In, through the slide from the deletion page and the welcome pages.
+  const pageSize = await watchPageSize(page);
   await confirmWith(page, participant.password);
   // Signed out, with the welcome pages a new device shows.
   await expect(page.getByRole('button', { name: 'I want to use this app in English' })).toBeVisible();
@@ -105,11 +108,11 @@ test('a participant deletes their account: a wrong password first, then the righ
     profile: { id: 0, email: '' },
   });
 
-  // The old e-mail and password sign in no more, and the old session is over. The welcome pages drawn
-  // straight after the deletion page can stand taller than the window, their Next out of reach of the
-  // mouse (an open fault); a fresh start draws them as a new device does.
-  await page.reload();
+  // The welcome pages fit the window as on a new device: their Next is within reach, and no page
+  // ever stood wider or taller than the window on the way.
   await finishWelcomePages(page);
+  expect(await pageSize.sizesSeen()).toEqual([sizeOfViewport(page)]);
+  // The old e-mail and password sign in no more, and the old session is over.
   await submitSignIn(page, participant);
   await expect(snackbar(page)).toHaveText('Unable to sign in with the email and password provided.');
   const service = await request.newContext();

@@ -247,3 +247,44 @@ export async function expectReadableLayout(page: Page, screen: string, options: 
     .poll(() => layoutFaults(page, options), { message: `${screen}: texts overlapped, covered, cut or off the page` })
     .toEqual([]);
 }
+
+type SizesWatch = { sizes: Set<string>; stop: () => void };
+type WatchedWindow = Window & { pilvoraSizesWatch?: SizesWatch };
+
+/**
+ * Notes, on every frame from now on, the window's size and the page's size. Pages slide partly
+ * beyond the window; a page grown wider than the window makes a phone's browser zoom out and
+ * report a larger window, and a size read meanwhile is kept (a page then stands taller than the
+ * window). `sizesSeen` stops watching and lists each size met, for the journey to compare with
+ * the viewport's only.
+ */
+export async function watchPageSize(page: Page): Promise<{ sizesSeen: () => Promise<string[]> }> {
+  await page.evaluate(() => {
+    const watched = window as WatchedWindow;
+    watched.pilvoraSizesWatch?.stop();
+    const sizes = new Set<string>();
+    let frame = 0;
+    const note = () => {
+      const pageWidth = document.documentElement.scrollWidth;
+      const pageHeight = Math.round(document.body.getBoundingClientRect().height);
+      sizes.add(`window ${window.innerWidth}×${window.innerHeight}, page ${pageWidth}×${pageHeight}`);
+      frame = requestAnimationFrame(note);
+    };
+    note();
+    watched.pilvoraSizesWatch = { sizes, stop: () => cancelAnimationFrame(frame) };
+  });
+  return {
+    sizesSeen: () =>
+      page.evaluate(() => {
+        const watch = (window as WatchedWindow).pilvoraSizesWatch;
+        watch?.stop();
+        return watch ? [...watch.sizes] : [];
+      }),
+  };
+}
+
+/** What `watchPageSize` sees of a page that keeps to the viewport. */
+export const sizeOfViewport = (page: Page): string => {
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  return `window ${width}×${height}, page ${width}×${height}`;
+};

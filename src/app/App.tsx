@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -44,7 +45,7 @@ export function App({ services }: { services: AppServices }) {
     <MatomoProvider tracker={tracker}>
       <StoreProvider store={store}>
         <PersistGate persistor={persistor} loading={splash}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.frame}>
             <ThemeProvider theme={appTheme}>
               <FontsGate pending={splash}>
                 {/* Above the app rather than over it: a reminder never covers the header or the tabs. */}
@@ -59,3 +60,14 @@ export function App({ services }: { services: AppServices }) {
     </MatomoProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  /**
+   * Nothing is drawn outside the window. A page sliding in or out lies partly beyond it; unclipped,
+   * it widens the web page, and a phone's browser then zooms the page out for the length of the
+   * slide. The window's height read meanwhile is too tall, and the stack's full-height fix for
+   * mobile browsers sets the page's height from it: the next pages would stand taller than the
+   * window until it is resized.
+   */
+  frame: { flex: 1, overflow: 'hidden' },
+});
