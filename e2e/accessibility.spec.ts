@@ -209,8 +209,6 @@ test.describe('axe finds nothing serious', () => {
 
     await tab(page, 'Month ').click();
     const encounterDay = [...story.encounterDays].filter((day) => day.slice(0, 7) === story.today.slice(0, 7)).sort();
-    // The tab opens on today: a press before that would be undone by it.
-    await expect(page.getByTestId(`month.day.${story.today}`)).toHaveAttribute('aria-selected', 'true');
     // The latest encounter of this month, else today (its details then say there is none).
     const shownDay = page.getByTestId(`month.day.${encounterDay.at(-1) ?? story.today}`);
     await shownDay.click();

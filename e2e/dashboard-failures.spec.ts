@@ -33,6 +33,14 @@ async function failFirstRequest(page: Page, path: string) {
 }
 
 const dayCell = (page: Page, day: string) => page.getByTestId(`month.day.${day}`);
+/** The day details' title of a day, as "Thursday, Dec 24". */
+const dayTitle = (day: string) =>
+  new Date(`${day}T12:00:00Z`).toLocaleDateString('en-US', {
+    weekday: 'long',
+    month: 'short',
+    day: 'numeric',
+    timeZone: 'UTC',
+  });
 const details = (page: Page) => page.getByTestId('dayDetails');
 
 /** On the Month tab, shows the month of `day` (paging back from the current one) and selects the day. */
@@ -155,6 +163,34 @@ test('an encounter dated today, logged while an earlier day is selected, is list
   if (monthOf(yesterday).first !== monthOf(today).first) await page.getByRole('button', { name: 'Next month' }).click();
   await dayCell(page, today).click();
   await expect(details(page).getByText('Encounter', { exact: true })).toHaveCount(1);
+});
+
+test('a day pressed while the month is still loading stays chosen when the month arrives', async ({ page }) => {
+  const today = journeyToday();
+  // Another day of this month: the day before, with its dose, or the next on the first.
+  const pressed = addDays(today, today.endsWith('-01') ? 1 : -1);
+  const participant = await createParticipant({ joinedDaysAgo: 5 });
+  if (pressed < today) addDoses(participant, [pressed]);
+  // The month's answers wait until the day has been pressed.
+  let answerMonth: () => void = () => undefined;
+  const monthMayAnswer = new Promise<void>((resolve) => (answerMonth = resolve));
+  await page.route('**/api/v1/app/month-report**', async (route) => {
+    await monthMayAnswer;
+    await route.fallback();
+  });
+  await openDashboard(page, participant);
+  await tab(page, 'Month ').click();
+  const loading = page.getByRole('progressbar', { name: 'Loading...' }).filter({ visible: true });
+  await expect(loading).toBeVisible();
+
+  await dayCell(page, pressed).click();
+  answerMonth();
+  await expect(dayCell(page, today)).toHaveAccessibleName(marksLabel(today, { dose: 'missed', encounter: false }));
+  await expect(loading).toHaveCount(0);
+  await expect(dayCell(page, pressed)).toHaveAttribute('aria-selected', 'true');
+  await expect(dayCell(page, today)).toHaveAttribute('aria-selected', 'false');
+  await expect(details(page).getByText(dayTitle(pressed), { exact: true })).toBeVisible();
+  await expect(details(page).getByText('Dose taken')).toHaveCount(pressed < today ? 1 : 0);
 });
 
 test('opening encounter B with its fetch failing never shows A, and nothing can delete A', async ({ page }) => {

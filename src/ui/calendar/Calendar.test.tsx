@@ -79,10 +79,13 @@ describe('Calendar paging and selection', () => {
     expect(twelfth()).toBeSelected();
   });
 
-  it('veils the grid while loading, leaving it drawn', () => {
-    renderScreen(<Calendar currentMonth={new Date(2024, 2, 1)} loading />);
+  it('veils the grid while loading, leaving it drawn and its days pressable', () => {
+    const onDayPress = jest.fn();
+    renderScreen(<Calendar currentMonth={new Date(2024, 2, 1)} onDayPress={onDayPress} loading />);
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
-    expect(screen.getByTestId('calendar.day.2024-03-12')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('calendar.day.2024-03-12'));
+    expect(screen.getByTestId('calendar.day.2024-03-12')).toBeSelected();
+    expect(onDayPress).toHaveBeenCalledWith(new Date(2024, 2, 12));
   });
 });
 

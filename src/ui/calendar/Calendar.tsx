@@ -124,8 +124,10 @@ export function Calendar<E = undefined>({
         </View>
       </View>
       {loading && (
+        // It only says the marks are on their way: a day pressed meanwhile is pressed, and chosen.
         <View
           style={styles.veil}
+          pointerEvents="none"
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel={fixedTexts.loadingReport}

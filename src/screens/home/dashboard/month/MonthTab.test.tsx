@@ -293,6 +293,31 @@ describe('Month tab: the day details', () => {
     expect(await screen.findByText('Dose taken')).toBeOnTheScreen();
   });
 
+  it.each(['the month', 'today’s details'] as const)(
+    'keeps a day pressed while %s is still on its way chosen once the answer arrives',
+    async (held) => {
+      let answer: () => void = () => undefined;
+      const later = <T,>(value: T) => new Promise<T>((resolve) => (answer = () => resolve(value)));
+      reports.getMonthReport.mockResolvedValue(monthReport(['2026-03-04']));
+      encounters.getEncountersByDay.mockResolvedValue({ data: [] });
+      doses.getDosesByDay.mockResolvedValue({ data: [] });
+      if (held === 'the month') reports.getMonthReport.mockReturnValueOnce(later(monthReport(['2026-03-04'])));
+      else encounters.getEncountersByDay.mockReturnValueOnce(later({ data: [encounter(7, '2026-03-11')] }));
+      renderScreen(<MonthTab />);
+      expect(screen.getByText(held === 'the month' ? 'Loading...' : 'Wednesday, Mar 11')).toBeOnTheScreen();
+
+      fireEvent.press(dayButton('2026-03-04'));
+      await act(async () => answer());
+      await waitFor(() => expect(dayLabel('2026-03-04')).toBe('Wednesday 4: dose taken'));
+      expect(screen.queryByText('Loading...')).not.toBeOnTheScreen();
+      expect(dayButton('2026-03-04')).toBeSelected();
+      expect(dayButton('2026-03-11')).not.toBeSelected();
+      expect(screen.getByText('Wednesday, Mar 4')).toBeOnTheScreen();
+      expect(await screen.findByText('No encounters logged')).toBeOnTheScreen();
+      expect(screen.queryByText('Encounter')).not.toBeOnTheScreen();
+    },
+  );
+
   it('opening an encounter whose fetch fails never shows the one opened before', async () => {
     await renderMonth({ dayEncounters: [encounter(7, '2026-03-11'), encounter(8, '2026-03-11')] });
     encounters.getEncounter.mockResolvedValueOnce({ ...encounter(7, '2026-03-11'), comment: 'The first one' });
