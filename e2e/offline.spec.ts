@@ -18,6 +18,7 @@ import {
   takeDoseButton,
   typePasscode,
   unlock,
+  unlockInAnyLanguage,
 } from './support/app';
 import { advanceTo, atTime, journeyInstant } from './support/clock';
 import { addDays, dialog, openDashboard, tab } from './support/dashboardFixture';
@@ -174,6 +175,46 @@ test.describe('the installed web app', () => {
     await expect(page.getByTestId('takeDose.waiting')).toHaveCount(0);
     await dashboardTab(page).click();
     await expect(weekDay(page, today)).toHaveAttribute('aria-label', /: dose taken$/);
+  });
+});
+
+test.describe('the installed web app in Spanish', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('opens without a connection in Spanish: the Spanish texts, fetched apart from the first script, are kept with the app', async ({
+    page,
+    context,
+  }) => {
+    const participant = await createParticipant({ locale: 'es' });
+    await acknowledgeBadges(page);
+    // Signed in from the English start: the profile's language turns the app Spanish.
+    await openApp(page);
+    await submitSignIn(page, participant);
+    await unlockInAnyLanguage(page, participant.passcode);
+    await expect(page.getByRole('tab', { name: 'Hoy', exact: true })).toBeVisible();
+    await page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+    });
+    // The scripts of the next load, and whether the worker answered them.
+    const scripts: { url: string; fromWorker: boolean }[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js'))
+        scripts.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText('Ingresa tu código de acceso:', { exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await screenshot(page, 'lock-offline-es');
+    expect(scripts.filter(({ url }) => /\/spanishTable-[0-9a-f]+\.js$/.test(url))).toEqual([
+      { url: expect.any(String), fromWorker: true },
+    ]);
+    await unlockInAnyLanguage(page, participant.passcode);
+    await expect(page.getByRole('tab', { name: 'Hoy', exact: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'Tomar dosis' }).click();
+    await expect(page.getByRole('button', { name: 'Tomar la Dosis' })).toBeVisible();
   });
 });
 

@@ -9,8 +9,9 @@ import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-import { finishWelcomePages, settled, snackbar } from './support/app';
+import { finishWelcomePages, lockShown, pressWelcomeNexts, settled, snackbar, WELCOME } from './support/app';
 import { type LimitedService, startLimitedService } from './support/limitedService';
+import { screenshot } from './support/screenshot';
 import { createParticipant, endSessionsOf } from './support/service';
 import { button, field, onPage } from './support/signUp';
 import { test } from './support/test';
@@ -171,5 +172,112 @@ test.describe('with the limits of a real deployment', () => {
     expect((await submitSignIn(page, 'nadie@example.test', 'wrong110')).status()).toBe(429);
     await expect(snackbar(page)).toHaveText('Demasiados intentos. Inténtalo de nuevo en 1 minuto.');
     await speaksSpanish(page, 'Iniciar sesión', 'rate-limited');
+  });
+});
+
+/** The web build's Spanish table: a chunk of its own (src/i18n/languageTables.web.ts), named after its module. */
+const SPANISH_TABLE = /\/_expo\/static\/js\/web\/spanishTable-[0-9a-f]+\.js$/;
+const SPANISH_NOT_LOADED =
+  'Spanish could not be loaded, so Pilvora stays in English for now. Check your connection and try again.';
+const LOCK_ES = 'Ingresa tu código de acceso:';
+
+/**
+ * Gathers every line of text the page draws from its next load on, as it changes, so a text shown
+ * for a moment only is caught too. Gives a function reading what was gathered.
+ */
+async function recordDrawnTexts(page: Page) {
+  await page.addInitScript(() => {
+    const drawn = new Set<string>();
+    Object.assign(window, { drawnTexts: drawn });
+    new MutationObserver(() => {
+      for (const line of (document.body?.innerText ?? '').split('\n')) drawn.add(line);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return async () =>
+    (await page.evaluate(() => [...(window as unknown as { drawnTexts: Set<string> }).drawnTexts])).map(plain);
+}
+
+/** Holds every request for the Spanish table until `release()`; `asked` counts them. */
+async function holdSpanishTable(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held = { asked: 0, release };
+  await page.route(SPANISH_TABLE, async (route) => {
+    held.asked += 1;
+    await released;
+    await route.continue();
+  });
+  return held;
+}
+
+/** A Spanish participant signed in on this page, at the lock. */
+async function signedInInSpanish(page: Page) {
+  const participant = await createParticipant({ locale: 'es' });
+  await openInSpanish(page);
+  await submitSignIn(page, participant.email, participant.password);
+  await expect(page.getByText(LOCK_ES, { exact: true })).toBeVisible();
+  return participant;
+}
+
+test.describe('the Spanish texts, which the web app fetches apart from its first script', () => {
+  test('a Spanish participant opening the app again never sees an English text while they are on their way', async ({
+    page,
+  }) => {
+    const participant = await signedInInSpanish(page);
+    const drawnTexts = await recordDrawnTexts(page);
+    const held = await holdSpanishTable(page);
+
+    await page.reload();
+    await expect.poll(() => held.asked).toBe(1);
+    // Two frames drawn with the table still held: what does not wait for it is on the page by now.
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+    await expect(lockShown(page)).toHaveCount(0);
+    held.release();
+
+    await expect(page.getByText(LOCK_ES, { exact: true })).toBeVisible();
+    await speaksSpanish(page, 'Ingresa tu código de acceso', 'lock-after-reload');
+    expect((await drawnTexts()).filter((text) => ENGLISH_ONLY.has(text))).toEqual([]);
+    await page.getByLabel('Dígito 1 de 4 del código de acceso').click();
+    await page.keyboard.type(participant.passcode);
+    await expect(page.getByRole('tab', { name: 'Hoy', exact: true })).toBeVisible();
+    expect((await drawnTexts()).filter((text) => ENGLISH_ONLY.has(text))).toEqual([]);
+  });
+
+  test('when they cannot be fetched at start (a server error) the app opens in English and says so; the next start is in Spanish', async ({
+    page,
+  }) => {
+    await signedInInSpanish(page);
+    await page.route(SPANISH_TABLE, (route) => route.fulfill({ status: 503, body: 'Service Unavailable' }));
+
+    await page.reload();
+    await expect(lockShown(page)).toBeVisible();
+    await expect(snackbar(page)).toHaveText(SPANISH_NOT_LOADED);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await screenshot(page, 'spanish-not-loaded-at-start');
+
+    await page.unroute(SPANISH_TABLE);
+    await page.reload();
+    await expect(page.getByText(LOCK_ES, { exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  });
+
+  test('when they cannot be fetched as Spanish is chosen (offline) the language page stays, in English, and says so; the next press turns the app Spanish', async ({
+    page,
+  }) => {
+    await page.route(SPANISH_TABLE, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    const spanish = page.getByRole('button', { name: WELCOME.es.choice });
+    await spanish.click();
+
+    await expect(snackbar(page)).toHaveText(SPANISH_NOT_LOADED);
+    await expect(page.getByRole('heading', { name: '¡Hola!' })).toBeInViewport();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await screenshot(page, 'spanish-not-loaded-on-language-page');
+
+    await page.unroute(SPANISH_TABLE);
+    await spanish.click();
+    await pressWelcomeNexts(page, 'es');
+    await expect(page.getByRole('button', { name: WELCOME.es.login, exact: true })).toBeVisible();
+    await speaksSpanish(page, 'Iniciar sesión', 'sign-in-after-retry');
   });
 });

@@ -7,6 +7,8 @@ import { finishWebBuild } from './index';
 import { buildId } from './installable';
 
 const SCRIPT = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+/** A chunk split off with `import()`: the page does not load it at start, the app fetches it later. */
+const CHUNK = '_expo/static/js/web/spanishTable-fedcba9876543210fedcba9876543210.js';
 const FONT = 'assets/src/assets/fonts/Icons.0123456789abcdef0123456789abcdef.woff2';
 const page = (script: string) =>
   `<!DOCTYPE html><html><head><title>Pilvora</title></head><body><div id="root"></div><script src="/${script}" defer></script></body></html>`;
@@ -22,6 +24,7 @@ beforeAll(async () => {
   };
   write('index.html', page(SCRIPT));
   write(SCRIPT, `console.log(${JSON.stringify('the app '.repeat(500))})`);
+  write(CHUNK, `console.log(${JSON.stringify('las tablas '.repeat(500))})`);
   write(`${SCRIPT}.map`, '{"version":3}');
   write(FONT, Buffer.alloc(2000, 7));
   await finishWebBuild(dir);
@@ -43,21 +46,24 @@ describe('the finished web build', () => {
     expect(buildId(page(SCRIPT))).not.toBe(buildId(page(SCRIPT.replace('0123', '4567'))));
   });
 
-  it.each([SCRIPT, 'index.html', 'sw.js', 'manifest.webmanifest'])('has a brotli and a gzip copy of %s', (name) => {
-    const original = fs.readFileSync(file(name));
-    expect(zlib.brotliDecompressSync(fs.readFileSync(file(`${name}.br`)))).toEqual(original);
-    expect(zlib.gunzipSync(fs.readFileSync(file(`${name}.gz`)))).toEqual(original);
-  });
+  it.each([SCRIPT, CHUNK, 'index.html', 'sw.js', 'manifest.webmanifest'])(
+    'has a brotli and a gzip copy of %s',
+    (name) => {
+      const original = fs.readFileSync(file(name));
+      expect(zlib.brotliDecompressSync(fs.readFileSync(file(`${name}.br`)))).toEqual(original);
+      expect(zlib.gunzipSync(fs.readFileSync(file(`${name}.gz`)))).toEqual(original);
+    },
+  );
 
   it.each([FONT, `${SCRIPT}.map`])('leaves %s uncompressed', (name) => {
     expect(fs.existsSync(file(`${name}.br`))).toBe(false);
     expect(fs.existsSync(file(`${name}.gz`))).toBe(false);
   });
 
-  it('has a service worker that keeps the page and the files, not the copies and maps, and no answers of the service', () => {
+  it('has a service worker that keeps the page and the files, chunks fetched later included, not the copies and maps, and no answers of the service', () => {
     const worker = fs.readFileSync(file('sw.js'), 'utf8');
     const kept = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]).sort();
-    expect(kept).toEqual([FONT, SCRIPT, 'index.html', 'manifest.webmanifest'].sort());
+    expect(kept).toEqual([FONT, SCRIPT, CHUNK, 'index.html', 'manifest.webmanifest'].sort());
     // Page addresses get the page, the service's own paths never; nothing is kept at run time.
     expect(worker).toContain('createHandlerBoundToURL("/index.html")');
     expect(worker).toMatch(/denylist:\[\/\^\\\/\(api\|badges\|telemetry\|healthz\)/);

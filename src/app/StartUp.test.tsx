@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider as StoreProvider } from 'react-redux';
 
@@ -8,6 +8,7 @@ import { MatomoProvider, type MatomoTracker } from '@/services/analytics';
 import * as listsApi from '@/services/api/lists';
 import { http, httpService } from '@/services/http';
 import { initialAuthState } from '@/state/auth';
+import { failNextFetch, forgetFetchedTables, holdNextFetch } from '@/test/languageTables';
 import { AppSnackbar } from '@/ui/kit/AppSnackbar';
 
 import { StartUp } from './StartUp';
@@ -15,6 +16,8 @@ import { runStartUpSteps } from './startUpSteps';
 import { createAppStore } from './store';
 
 jest.mock('@/services/api/lists');
+// As on the web: a restored Spanish session waits for the Spanish table to arrive.
+jest.mock('@/i18n/languageTables', () => require('@/i18n/languageTables.fake'));
 const getSecurityQuestions = jest.mocked(listsApi.getSecurityQuestions);
 
 const fakeTracker = (): MatomoTracker & { trackAppStart: jest.Mock } => ({
@@ -32,7 +35,16 @@ beforeEach(async () => {
     return [{ id: 1, description: '¿Cómo se llamaba tu primera mascota?' }];
   });
   await changeLanguage('en');
+  forgetFetchedTables();
 });
+
+/** The page the start-up's messages are drawn on. */
+const drawMessages = (store: ReturnType<typeof createAppStore>) =>
+  render(
+    <StoreProvider store={store}>
+      <AppSnackbar />
+    </StoreProvider>,
+  );
 
 describe('the start-up component', () => {
   it('re-applies a restored Spanish session once per process, before the navigator shows', async () => {
@@ -50,7 +62,13 @@ describe('the start-up component', () => {
       </StoreProvider>
     );
 
+    const table = holdNextFetch();
     const first = render(root);
+    // The token needs no text; the questions and the screens wait for the Spanish table.
+    expect(http().defaults.headers.Authorization).toBe('Bearer tok-es');
+    expect(screen.getByText('pending')).toBeOnTheScreen();
+    expect(asked).toEqual([]);
+    await act(async () => table.arrive());
     await screen.findByText('navigator');
     expect(asked).toEqual(['es (in use: es)']);
     expect(http().defaults.headers.Authorization).toBe('Bearer tok-es');
@@ -64,11 +82,11 @@ describe('the start-up component', () => {
     expect(tracker.trackAppStart).toHaveBeenCalledTimes(1);
   });
 
-  it('on a fresh installation asks in English and sends no token', () => {
+  it('on a fresh installation asks in English and sends no token', async () => {
     httpService.reHydrateToken('left-over');
     const store = createAppStore();
 
-    runStartUpSteps({ token: null, locale: 'en' }, store.dispatch, fakeTracker());
+    await runStartUpSteps({ token: null, locale: 'en' }, store.dispatch, fakeTracker());
 
     expect(asked).toEqual(['en (in use: en)']);
     expect(http().defaults.headers.Authorization).toBeUndefined();
@@ -86,17 +104,34 @@ describe('the start-up component', () => {
       runStartUpSteps({ token: 'tok', locale }, store.dispatch, fakeTracker());
       // Raised before any page is up: it waits for the first one, and is drawn there.
       expect(store.getState().snackbar.visible).toBe(false);
-      const page = render(
-        <StoreProvider store={store}>
-          <AppSnackbar />
-        </StoreProvider>,
-      );
+      const page = drawMessages(store);
       expect(await screen.findByText(notice)).toBeOnTheScreen();
       page.unmount();
 
       const again = createAppStore();
-      runStartUpSteps({ token: 'tok', locale }, again.dispatch, fakeTracker());
+      await runStartUpSteps({ token: 'tok', locale }, again.dispatch, fakeTracker());
+      drawMessages(again);
       expect(again.getState().snackbar.visible).toBe(false);
     },
   );
+
+  it('without the Spanish table (offline, a server error) opens in English, says so on the first page, and asks in English', async () => {
+    const store = createAppStore();
+    failNextFetch();
+
+    await runStartUpSteps({ token: 'tok', locale: 'es' }, store.dispatch, fakeTracker());
+
+    expect(currentLanguage()).toBe('en');
+    expect(asked).toEqual(['en (in use: en)']);
+    drawMessages(store);
+    expect(
+      await screen.findByText(
+        'Spanish could not be loaded, so Pilvora stays in English for now. Check your connection and try again.',
+      ),
+    ).toBeOnTheScreen();
+
+    // The next start tries again.
+    await runStartUpSteps({ token: 'tok', locale: 'es' }, createAppStore().dispatch, fakeTracker());
+    expect(currentLanguage()).toBe('es');
+  });
 });

@@ -8,7 +8,8 @@ import { runStartUpStepsOnce, startUpStepsHaveRun, subscribeToStartUpSteps } fro
 /**
  * Shown once the session is restored: re-applies it (language, token, security questions, app-start
  * event) once per process, then shows its children. Until the steps have run it shows `pending`, so
- * the first screen is never drawn in a language about to change.
+ * the first screen is never drawn in a language about to change, also while the language's table is
+ * still on its way (Spanish on the web).
  */
 export function StartUp({ pending = null, children }: { pending?: ReactNode; children: ReactNode }) {
   const dispatch = useAppDispatch();

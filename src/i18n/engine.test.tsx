@@ -2,7 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
-import { changeLanguage, currentLanguage, getTranslator, i18n, initI18n } from './engine';
+import { failNextFetch, forgetFetchedTables, holdNextFetch } from '@/test/languageTables';
+
+import { changeLanguage, currentLanguage, getTranslator, i18n, initI18n, LanguageUnavailableError } from './engine';
+import { languageTables } from './languageTables';
+
+// As the web build runs it: English carried, Spanish fetched when it is first switched to.
+jest.mock('./languageTables', () => require('./languageTables.fake'));
+const fetchTable = jest.mocked(languageTables.fetchTable);
 
 afterEach(() => changeLanguage('en'));
 
@@ -96,5 +103,66 @@ describe('changeLanguage', () => {
     expect(screen.getByText('Next')).toBeTruthy();
     await act(() => changeLanguage('es'));
     expect(screen.getByText('Siguiente')).toBeTruthy();
+  });
+});
+
+describe('a table the script does not carry', () => {
+  const login = () => getTranslator('auth')[0]('sign-in.buttons.login');
+
+  beforeEach(forgetFetchedTables);
+
+  it('is fetched once, at the first switch to its language, and the switch shows it', async () => {
+    initI18n();
+    function LoginButton() {
+      const { t } = useTranslation('auth');
+      return <Text>{t('sign-in.buttons.login')}</Text>;
+    }
+    render(<LoginButton />);
+    expect(i18n.hasResourceBundle('es', 'auth')).toBe(false);
+
+    await act(() => changeLanguage('es'));
+    expect(screen.getByText('Iniciar sesión')).toBeTruthy();
+    expect(currentLanguage()).toBe('es');
+    await changeLanguage('en');
+    await changeLanguage('es');
+    expect(fetchTable.mock.calls).toEqual([['es']]);
+  });
+
+  it('keeps the language in use, with its texts, while the table is on its way', async () => {
+    const table = holdNextFetch();
+    const switching = changeLanguage('es');
+    // A second ask while the fetch is under way shares it.
+    const again = changeLanguage('es');
+    await Promise.resolve();
+    expect([currentLanguage(), login()]).toEqual(['en', 'Login']);
+
+    table.arrive();
+    await Promise.all([switching, again]);
+    expect([currentLanguage(), login()]).toEqual(['es', 'Iniciar sesión']);
+    expect(fetchTable).toHaveBeenCalledTimes(1);
+  });
+
+  it('that cannot be fetched leaves the app in the language in use, and the next switch fetches again', async () => {
+    failNextFetch();
+    const failure = await changeLanguage('es').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(LanguageUnavailableError);
+    expect(failure).toMatchObject({ language: 'es', cause: expect.any(TypeError) });
+    expect([currentLanguage(), login()]).toEqual(['en', 'Login']);
+
+    await changeLanguage('es');
+    expect([currentLanguage(), login()]).toEqual(['es', 'Iniciar sesión']);
+    expect(fetchTable).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['arrives', (table: ReturnType<typeof holdNextFetch>) => table.arrive()],
+    ['fails', (table: ReturnType<typeof holdNextFetch>) => table.fail()],
+  ])('that %s after the participant switched elsewhere changes nothing', async (_outcome, settle) => {
+    const table = holdNextFetch();
+    const late = changeLanguage('es');
+    await changeLanguage('en');
+    settle(table);
+    await expect(late).resolves.toBeUndefined();
+    expect([currentLanguage(), login()]).toEqual(['en', 'Login']);
   });
 });

@@ -4,20 +4,22 @@ import { createInstance, type TFunction } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { followDocumentLanguage } from './documentLanguage';
-import { DEFAULT_LANGUAGE, DEFAULT_NAMESPACE, type Namespace, NAMESPACES, resources } from './resources';
+import { languageTables } from './languageTables';
+import { DEFAULT_LANGUAGE, DEFAULT_NAMESPACE, type Language, LANGUAGES, type Namespace, NAMESPACES } from './resources';
 
 /** The app's translation engine. Screens reach it through react-i18next's `useTranslation(namespace)`. */
 export const i18n = createInstance();
 
 /**
- * Starts the engine in English with both tables bundled, synchronously, so texts can be looked up
- * right after the call. Safe to call more than once: only the first call initialises.
+ * Starts the engine in English with the tables the script carries, synchronously, so texts can be
+ * looked up right after the call. Safe to call more than once: only the first call initialises.
  */
 export function initI18n(): typeof i18n {
   if (i18n.isInitialized || i18n.isInitializing) return i18n;
   i18n.on('languageChanged', followDocumentLanguage);
   void i18n.use(initReactI18next).init({
-    resources,
+    // A copy: the engine keeps the object it is given as its store, and adds fetched tables to it.
+    resources: { ...languageTables.bundled },
     lng: DEFAULT_LANGUAGE,
     fallbackLng: DEFAULT_LANGUAGE,
     ns: [...NAMESPACES],
@@ -40,8 +42,69 @@ export function currentLanguage(): string {
   return initI18n().language;
 }
 
-/** Switches the language; every screen bound with `useTranslation` is drawn again in it. */
+/** A language's table could not be fetched (offline without the file kept, a server error): nothing changed. */
+export class LanguageUnavailableError extends Error {
+  readonly language: Language;
+  readonly cause: unknown;
+
+  constructor(language: Language, cause: unknown) {
+    super(`The texts of "${language}" could not be fetched: ${String(cause)}`);
+    this.name = 'LanguageUnavailableError';
+    this.language = language;
+    this.cause = cause;
+  }
+}
+
+const isLanguage = (language: string): language is Language => (LANGUAGES as readonly string[]).includes(language);
+
+/** Fetches of tables under way, by language. A fetch leaves when it ends, so a failed one is tried again. */
+const fetching = new Map<Language, Promise<void>>();
+
+/**
+ * Null when the engine holds the language's texts (or has no table for it); otherwise the fetch of
+ * its table, added to the engine once it arrives. Callers while a fetch is under way share it.
+ */
+function tableArriving(language: string): Promise<void> | null {
+  const engine = initI18n();
+  if (!isLanguage(language) || engine.hasResourceBundle(language, DEFAULT_NAMESPACE)) return null;
+  let arriving = fetching.get(language);
+  if (!arriving) {
+    arriving = languageTables
+      .fetchTable(language)
+      .then(
+        (table) => {
+          for (const namespace of NAMESPACES) engine.addResourceBundle(language, namespace, table[namespace]);
+        },
+        (cause: unknown) => {
+          throw new LanguageUnavailableError(language, cause);
+        },
+      )
+      .finally(() => fetching.delete(language));
+    fetching.set(language, arriving);
+  }
+  return arriving;
+}
+
+/** The language the last `changeLanguage` asked for: a table arriving late does not undo a later switch. */
+let lastAsked: string | null = null;
+
+/**
+ * Switches the language; every screen bound with `useTranslation` is drawn again in it. A language
+ * whose table the script does not carry switches once its table has arrived; when the table cannot
+ * be fetched this rejects with a `LanguageUnavailableError` and the language in use stays. A switch
+ * asked for later wins over one still waiting for its table.
+ */
 export async function changeLanguage(language: string): Promise<void> {
+  lastAsked = language;
+  const arriving = tableArriving(language);
+  if (arriving) {
+    try {
+      await arriving;
+    } catch (failure) {
+      if (lastAsked === language) throw failure;
+    }
+    if (lastAsked !== language) return;
+  }
   await initI18n().changeLanguage(language);
 }
 

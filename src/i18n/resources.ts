@@ -6,14 +6,6 @@ import enNavigators from './en/navigators.json';
 import enPushNotifications from './en/push-notifications.json';
 import enTakeDose from './en/take-dose.json';
 import enWelcome from './en/welcome.json';
-import esAuth from './es/auth.json';
-import esCommon from './es/common.json';
-import esDashboard from './es/dashboard.json';
-import esModals from './es/modals.json';
-import esNavigators from './es/navigators.json';
-import esPushNotifications from './es/push-notifications.json';
-import esTakeDose from './es/take-dose.json';
-import esWelcome from './es/welcome.json';
 
 /** The app's languages; "en" is the start and fallback language. */
 export const LANGUAGES = ['en', 'es'] as const;
@@ -51,16 +43,5 @@ const en = {
 /** The shape of one language's table; the English table defines it and the key types of `t`. */
 export type TranslationTable = typeof en;
 
-// Typed against the English table, so a group or key missing in Spanish fails the type check.
-const es: TranslationTable = {
-  auth: esAuth,
-  common: esCommon,
-  dashboard: esDashboard,
-  modals: esModals,
-  navigators: esNavigators,
-  'push-notifications': esPushNotifications,
-  'take-dose': esTakeDose,
-  welcome: esWelcome,
-};
-
-export const resources: Record<Language, TranslationTable> = { en, es };
+/** The English table: the start and fallback language's, carried by every build. */
+export const englishTable: TranslationTable = en;

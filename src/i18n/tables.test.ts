@@ -1,7 +1,10 @@
 import { i18n, initI18n } from './engine';
-import { type Language, LANGUAGES, type Namespace, NAMESPACES, resources } from './resources';
+import { englishTable, type Language, LANGUAGES, type Namespace, NAMESPACES, type TranslationTable } from './resources';
+import { spanishTable } from './spanishTable';
 
 type Table = { [key: string]: string | Table };
+
+const resources: Record<Language, TranslationTable> = { en: englishTable, es: spanishTable };
 
 /** Every text of one namespace as dotted key → text. */
 function flatten(table: Table, prefix = ''): Record<string, string> {
@@ -178,7 +181,7 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
   },
   common: {
     'app-version': ['updated'],
-    languages: ['english', 'spanish'],
+    languages: ['english', 'spanish', 'spanish_not_loaded'],
     'snooze-duration': ['minutes', 'hour'],
     'today-information': [
       'title.no_low',

@@ -5,6 +5,7 @@ import { waitFor } from '@testing-library/react-native';
 import { rootReducer, type RootState } from '@/app/rootReducer';
 import { type AppDispatch, middlewareOptions } from '@/app/store';
 import { changeLanguage, currentLanguage } from '@/i18n';
+import * as engine from '@/i18n/engine';
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import * as authApi from '@/services/api/auth';
 import * as listsApi from '@/services/api/lists';
@@ -159,6 +160,26 @@ describe('login', () => {
       'auth/login/fulfilled [es]',
     ]);
     expect(await alarmStorage.getAlarmSettings()).toEqual(alarmOf(profile({ locale: 'es' })));
+  });
+
+  it('signs in, in the language in use, when the profile language cannot be fetched now; an unknown failure still fails', async () => {
+    authApiMock.signIn.mockResolvedValue({ token: 'tok-es', protection_level: [1, 2] });
+    authApiMock.getMe.mockResolvedValue(profile({ locale: 'es' }));
+    const switching = jest
+      .spyOn(engine, 'changeLanguage')
+      .mockRejectedValueOnce(new engine.LanguageUnavailableError('es', new TypeError('Failed to fetch')))
+      .mockRejectedValueOnce(new RangeError('the engine broke'));
+    const { store, log: actions } = sessionStore();
+    log = actions;
+
+    const result = await store.dispatch(login({ email: 'ana@example.org', password: 'secret1' }));
+    expect(login.fulfilled.match(result)).toBe(true);
+    expect(actions.slice(-2)).toEqual(['reminder rebuilt [en]', 'auth/login/fulfilled [en]']);
+    expect(store.getState().auth.profile.locale).toBe('es');
+
+    const broken = await sessionStore().store.dispatch(login({ email: 'ana@example.org', password: 'secret1' }));
+    expect(login.rejected.match(broken)).toBe(true);
+    expect(switching).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { changeLanguage, currentLanguage } from '@/i18n/engine';
+import { changeLanguage, currentLanguage, LanguageUnavailableError } from '@/i18n/engine';
 import type { Profile } from '@/services/api/types';
 import { notificationService } from '@/services/notifications/notificationService';
 import { alarmStorage } from '@/services/storage';
@@ -11,7 +11,7 @@ export type AppSettingsSource = Pick<
 /**
  * Applies a profile the service returned to the device: the alarm settings, the language, and the
  * daily reminder built from them. Shared by sign-in, sign-up and every profile update; a failure of
- * any step fails the operation that called it.
+ * any step fails the operation that called it, except a language whose texts cannot be fetched.
  *
  * The language is switched before the reminder is rebuilt: the reminder's action labels are taken
  * in the language active when it is scheduled, so a participant who switches to Spanish (or signs in
@@ -20,6 +20,12 @@ export type AppSettingsSource = Pick<
 export async function updateAppSettings(profile: AppSettingsSource): Promise<void> {
   const { alarm_comment, alarm_snooze_duration, alarm_sound, alarm_time } = profile;
   await alarmStorage.setAlarmSettings({ alarm_comment, alarm_snooze_duration, alarm_sound, alarm_time });
-  if (profile.locale && currentLanguage() !== profile.locale) await changeLanguage(profile.locale);
+  if (profile.locale && currentLanguage() !== profile.locale) {
+    // The profile is saved either way: a language whose table cannot be fetched now leaves the app in
+    // the one in use (the caller can tell from `currentLanguage()`), and the next switch tries again.
+    await changeLanguage(profile.locale).catch((failure: unknown) => {
+      if (!(failure instanceof LanguageUnavailableError)) throw failure;
+    });
+  }
   await notificationService.createScheduleNotification();
 }

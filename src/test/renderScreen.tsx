@@ -121,8 +121,13 @@ export function renderScreen(ui: ReactElement | ScreenComponent, options: Render
   const store = options.store ?? createAppStore(options.state);
   const queryClient = options.queryClient ?? createTestQueryClient();
   const i18n = initI18n();
-  // With the tables bundled, the switch happens before this call returns.
-  void i18n.changeLanguage(options.language ?? 'en');
+  const language = options.language ?? 'en';
+  // A test file with the web build's tables (languageTables.fake.ts) fetches a table at its first switch.
+  if (!i18n.hasResourceBundle(language, 'common')) {
+    throw new Error(`The "${language}" table is not in the engine yet: await changeLanguage('${language}') first`);
+  }
+  // With the table in the engine, the switch happens before this call returns.
+  void i18n.changeLanguage(language);
   const navigation = createNavigationSpy();
   const routeName = options.route?.name ?? 'Screen';
   const Stack = createStackNavigator();

@@ -1,19 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentLanguage } from '@/i18n';
+import { changeLanguage, currentLanguage } from '@/i18n';
 import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import { soundsFake } from '@/platform/sounds/sounds.fake';
 import * as authApi from '@/services/api/auth';
 import * as reportsApi from '@/services/api/reports';
 import { getProfile } from '@/state/auth';
 import { BELL, DEVICE_SOUNDS, participantProfile, renderScreen, signedInState, validationError } from '@/test';
+import { failNextFetch, forgetFetchedTables } from '@/test/languageTables';
 
 import { AuthMeFormScreen } from './AuthMeFormScreen';
 
 jest.mock('@/services/api/auth');
 jest.mock('@/services/api/lists');
 jest.mock('@/services/api/reports');
+// As on the web: Spanish is fetched when it is first chosen.
+jest.mock('@/i18n/languageTables', () => require('@/i18n/languageTables.fake'));
 const authApiMock = jest.mocked(authApi);
 const reportsApiMock = jest.mocked(reportsApi);
 
@@ -24,6 +27,8 @@ beforeEach(async () => {
   soundsFake.reset();
   soundsFake.sounds = DEVICE_SOUNDS;
   authApiMock.updateMe.mockImplementation(async (changes) => ({ ...participantProfile(), ...changes }) as never);
+  await changeLanguage('en');
+  forgetFetchedTables();
 });
 
 function renderForm(profile = participantProfile()) {
@@ -151,6 +156,29 @@ describe('account form: outcome', () => {
     expect(notificationsFake.scheduled.filter((entry) => entry.repeat !== null)).toHaveLength(1);
   });
 
+  it('saves, but stays open in English and says why when Spanish cannot be fetched; the next save tries again', async () => {
+    failNextFetch();
+    const { navigation, store } = renderForm();
+    fireEvent.press(screen.getByTestId('meForm.language'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Spanish' }));
+    await save();
+
+    expect(
+      await screen.findByText(
+        'Spanish could not be loaded, so Pilvora stays in English for now. Check your connection and try again.',
+      ),
+    ).toBeOnTheScreen();
+    expect(store.getState().auth.profile.locale).toBe('es');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(currentLanguage()).toBe('en');
+    await waitFor(() => expect(notificationsFake.scheduled.at(-1)?.actions).toEqual(['Take now', 'Snooze']));
+
+    await save();
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    expect(sent()).toMatchObject({ locale: 'es' });
+    expect(currentLanguage()).toBe('es');
+  });
+
   it('on a refusal stays open with the message under its field, and changes nothing on the device', async () => {
     authApiMock.updateMe.mockRejectedValueOnce(validationError({ email: ['This e-mail is already in use.'] }));
     const { navigation, store } = renderForm();
@@ -196,6 +224,7 @@ describe('account form: fields named while filled', () => {
     ['en', ['Security question answer', 'Choose 4-digit passcode', 'First name', 'Snooze duration'], 'Password'],
     ['es', ['Respuesta a la pregunta de seguridad', 'Elige un código de acceso de 4 dígitos', 'Nombre'], 'Contraseña'],
   ] as const)('in %s', async (language, named, password) => {
+    await changeLanguage(language);
     renderScreen(<AuthMeFormScreen />, { state: signedInState(participantProfile()), language });
     for (const name of named) expect(await screen.findByText(name, seen)).toBeOnTheScreen();
     // The password field starts empty, under its asterisks; its name comes with the first letter.

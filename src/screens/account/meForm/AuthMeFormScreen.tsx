@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AuthMeStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
-import { fixedTexts, languages } from '@/i18n';
+import { useShowMessage } from '@/hooks/useShowMessage';
+import { currentLanguage, fixedTexts, languages } from '@/i18n';
 import { useSecurityQuestionItems } from '@/screens/shared/securityQuestions';
 import type { Profile } from '@/services/api/types';
 import { updateProfile } from '@/state/auth';
@@ -37,10 +38,11 @@ function AccountField({ label, ...props }: FormTextInputProps & { label: string 
 /** Edits the whole account at once: profile, password, passcode, language and the daily alarm. */
 export function AuthMeFormScreen() {
   const navigation = useNavigation<StackNavigationProp<AuthMeStackParamList, 'AuthMeForm'>>();
-  const { t, i18n } = useTranslation('auth');
+  const { t, i18n } = useTranslation(['auth', 'common']);
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.auth.profile);
   const loading = useAppSelector((state) => state.auth.loading);
+  const showMessage = useShowMessage();
 
   // A new profile in the state (a save, a fetch at unlock) resets the form to it.
   const initialValues = useMemo(() => accountFormValues(profile), [profile]);
@@ -58,6 +60,12 @@ export function AuthMeFormScreen() {
     const result = await dispatch(updateProfile(accountChanges(values) as Partial<Profile>));
     // A refusal keeps the form open: the form puts the service's messages under their fields.
     if (updateProfile.rejected.match(result)) throw result.payload ?? result.error;
+    // Saved, but the language chosen could not be fetched: say so here, where it was asked for; the
+    // next save tries again.
+    if (values.locale && currentLanguage() !== values.locale) {
+      showMessage(t('common:languages.spanish_not_loaded'));
+      return;
+    }
     navigation.goBack();
     void dispatch(updateDashboard());
   };

@@ -15,11 +15,13 @@ const GREETING_MAX_SCALE = 1.5;
 
 type Props = {
   inView: boolean;
+  /** The language chosen whose texts are still on their way, if any: its button shows it is busy. */
+  arriving?: Language | null;
   onChoose: (language: Language) => void;
 };
 
 /** The carousel's first page: a greeting in both languages and a button for each. */
-export function LanguagePage({ inView, onChoose }: Props) {
+export function LanguagePage({ inView, arriving = null, onChoose }: Props) {
   return (
     <View style={styles.page}>
       <View style={styles.wordmark}>
@@ -40,8 +42,20 @@ export function LanguagePage({ inView, onChoose }: Props) {
         ))}
       </View>
       <View style={styles.buttons}>
-        <Button title={useEnglish} focusable={inView} onPress={() => onChoose('en')} testID="welcome.language.en" />
-        <Button title={useSpanish} focusable={inView} onPress={() => onChoose('es')} testID="welcome.language.es" />
+        <Button
+          title={useEnglish}
+          focusable={inView}
+          loading={arriving === 'en'}
+          onPress={() => onChoose('en')}
+          testID="welcome.language.en"
+        />
+        <Button
+          title={useSpanish}
+          focusable={inView}
+          loading={arriving === 'es'}
+          onPress={() => onChoose('es')}
+          testID="welcome.language.es"
+        />
       </View>
     </View>
   );

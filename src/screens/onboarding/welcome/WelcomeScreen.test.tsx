@@ -1,13 +1,20 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { changeLanguage, currentLanguage } from '@/i18n';
 import { api } from '@/services/api';
 import { renderScreen } from '@/test';
+import { failNextFetch, forgetFetchedTables, holdNextFetch } from '@/test/languageTables';
 
 import { SETTLE_MS } from './usePager';
 import { WelcomeScreen } from './WelcomeScreen';
 
+// As on the web, where the welcome pages are the first screen: Spanish is fetched when it is chosen.
+jest.mock('@/i18n/languageTables', () => require('@/i18n/languageTables.fake'));
+
 const PAGE_WIDTH = 390;
+const SPANISH = 'Quiero usar esta aplicación en español.';
+const SPANISH_NOT_LOADED =
+  'Spanish could not be loaded, so Pilvora stays in English for now. Check your connection and try again.';
 const questionsAsked = jest.spyOn(api.lists, 'getSecurityQuestions');
 
 /** The pager reports its position, `position` pages from the start. */
@@ -44,11 +51,13 @@ beforeEach(async () => {
   jest.useFakeTimers();
   questionsAsked.mockReset().mockResolvedValue([{ id: 1, description: 'Pregunta' }]);
   await changeLanguage('en');
+  forgetFetchedTables();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('the language page', () => {
-  it('greets in both languages and offers both, whatever the language in use', () => {
+  it('greets in both languages and offers both, whatever the language in use', async () => {
+    await changeLanguage('es');
     renderScreen(<WelcomeScreen />, { language: 'es' });
     expect(headingInView()).toEqual(['Hello!', '¡Hola!']);
     expect(screen.getByRole('button', { name: 'I want to use this app in English' })).toBeOnTheScreen();
@@ -60,12 +69,42 @@ describe('the language page', () => {
     questionsAsked.mockImplementation(async (locale) => [
       { id: 1, description: `in ${locale} / ${currentLanguage()}` },
     ]);
-    await choose('Quiero usar esta aplicación en español.');
+    await choose(SPANISH);
 
     expect(currentLanguage()).toBe('es');
     expect(store.getState().app.securityQuestions).toEqual([{ id: 1, description: 'in es / es' }]);
     expect(headingInView()).toEqual(['Te damos la bienvenida a Pilvora']);
     expect(next()).toHaveAccessibleName('Siguiente');
+  });
+
+  it('stays on the language page in English and says why when Spanish cannot be fetched; the next press tries again', async () => {
+    renderScreen(<WelcomeScreen />);
+    failNextFetch();
+    await choose(SPANISH);
+
+    expect(currentLanguage()).toBe('en');
+    expect(screen.getByText(SPANISH_NOT_LOADED)).toBeOnTheScreen();
+    expect(headingInView()).toEqual(['Hello!', '¡Hola!']);
+    expect(questionsAsked).not.toHaveBeenCalled();
+
+    await choose(SPANISH);
+    expect(currentLanguage()).toBe('es');
+    expect(headingInView()).toEqual(['Te damos la bienvenida a Pilvora']);
+    expect(questionsAsked.mock.calls.map(([locale]) => locale)).toEqual(['es']);
+  });
+
+  it('shows the Spanish button busy while its texts are on their way, and takes a second press as the same one', async () => {
+    renderScreen(<WelcomeScreen />);
+    const table = holdNextFetch();
+    await choose(SPANISH);
+    expect(screen.getByRole('button', { name: SPANISH })).toBeBusy();
+    expect(headingInView()).toEqual(['Hello!', '¡Hola!']);
+    await choose(SPANISH);
+
+    await act(async () => table.arrive());
+    await waitFor(() => expect(headingInView()).toEqual(['Te damos la bienvenida a Pilvora']));
+    expect(screen.getByTestId('welcome.language.es', { includeHiddenElements: true })).not.toBeBusy();
+    expect(questionsAsked).toHaveBeenCalledTimes(1);
   });
 
   it('only advances when the language chosen is already in use', async () => {
@@ -77,7 +116,7 @@ describe('the language page', () => {
 
   it('follows a change of mind: Spanish, back to the language page, then English', async () => {
     renderScreen(<WelcomeScreen />);
-    await choose('Quiero usar esta aplicación en español.');
+    await choose(SPANISH);
     restAt(1);
     restAt(0);
     await choose('I want to use this app in English');

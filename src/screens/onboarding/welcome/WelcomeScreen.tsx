@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { AuthStackParamList } from '@/app/navigation/types';
 import { useAppDispatch } from '@/hooks/store';
+import { useShowMessage } from '@/hooks/useShowMessage';
 import { changeLanguage, currentLanguage } from '@/i18n/engine';
 import type { Language } from '@/i18n/resources';
 import { getSecurityQuestions } from '@/state/app';
@@ -29,6 +31,10 @@ export function WelcomeScreen() {
   const { index, width, goTo, scrollProps } = usePager(PAGE_COUNT, windowWidth);
   const movedByButton = useRef(false);
   const choosing = useRef(false);
+  // The language whose texts are on their way (fetched on the web): its button shows it is busy.
+  const [arriving, setArriving] = useState<Language | null>(null);
+  const showMessage = useShowMessage();
+  const { t } = useTranslation('common');
 
   const advanceFrom = useCallback(
     (page: number) => {
@@ -49,16 +55,22 @@ export function WelcomeScreen() {
       choosing.current = true;
       try {
         if (language !== currentLanguage()) {
+          setArriving(language);
           await changeLanguage(language);
           // The security questions of the sign-up pages follow the new language.
           void dispatch(getSecurityQuestions());
         }
+      } catch {
+        // Spanish could not be fetched: the page stays, in English, and a second press tries again.
+        showMessage(t('languages.spanish_not_loaded'));
+        return;
       } finally {
         choosing.current = false;
+        setArriving(null);
       }
       advanceFrom(0);
     },
-    [advanceFrom, dispatch],
+    [advanceFrom, dispatch, showMessage, t],
   );
 
   /** The page in view and its neighbours are drawn; the others only once the pager nears them. */
@@ -85,7 +97,11 @@ export function WelcomeScreen() {
         testID="welcome.pager"
       >
         <CarouselPage width={width} inView={index === 0} drawn={isNear(0)}>
-          <LanguagePage inView={index === 0} onChoose={(language) => void chooseLanguage(language)} />
+          <LanguagePage
+            inView={index === 0}
+            arriving={arriving}
+            onChoose={(language) => void chooseLanguage(language)}
+          />
         </CarouselPage>
         {WELCOME_PAGES.map(({ group, Illustration }, step) => (
           <CarouselPage key={group} width={width} inView={index === step + 1} drawn={isNear(step + 1)}>
