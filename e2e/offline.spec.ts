@@ -86,6 +86,13 @@ async function takeDoseOffline(page: Page, context: BrowserContext) {
 
 const readNotice = readQueueNotice;
 
+/** Once its worker is in charge of the page, the app's files open without a connection. */
+const workerInCharge = (page: Page) =>
+  page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+  });
+
 /** A participant signed in with everything opened once, whose dose of today was then taken offline and kept. */
 async function doseKeptOffline(page: Page, context: BrowserContext) {
   const participant = await createParticipant();
@@ -151,11 +158,7 @@ test.describe('the installed web app', () => {
     const participant = await createParticipant();
     await acknowledgeBadges(page);
     await openDashboard(page, participant);
-    // Once its worker is in charge of the page, the app's files open without a connection.
-    await page.waitForFunction(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-    });
+    await workerInCharge(page);
     const today = journeyToday();
     await takeDoseTab(page).click();
     await takeDoseOffline(page, context);
@@ -176,12 +179,8 @@ test.describe('the installed web app', () => {
     await dashboardTab(page).click();
     await expect(weekDay(page, today)).toHaveAttribute('aria-label', /: dose taken$/);
   });
-});
 
-test.describe('the installed web app in Spanish', () => {
-  test.use({ serviceWorkers: 'allow' });
-
-  test('opens without a connection in Spanish: the Spanish texts, fetched apart from the first script, are kept with the app', async ({
+  test('in Spanish opens without a connection in Spanish: the Spanish texts, fetched apart from the first script, are kept with the app', async ({
     page,
     context,
   }) => {
@@ -192,10 +191,7 @@ test.describe('the installed web app in Spanish', () => {
     await submitSignIn(page, participant);
     await unlockInAnyLanguage(page, participant.passcode);
     await expect(page.getByRole('tab', { name: 'Hoy', exact: true })).toBeVisible();
-    await page.waitForFunction(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-    });
+    await workerInCharge(page);
     // The scripts of the next load, and whether the worker answered them.
     const scripts: { url: string; fromWorker: boolean }[] = [];
     page.on('response', (response) => {

@@ -9,6 +9,10 @@ import { colors } from '@/ui/theme/colors';
 import { spacing } from '@/ui/theme/spacing';
 
 const { greetingEnglish, greetingSpanish, useEnglish, useSpanish } = fixedTexts.languagePage;
+const CHOICES: { language: Language; title: string }[] = [
+  { language: 'en', title: useEnglish },
+  { language: 'es', title: useSpanish },
+];
 
 /** The greeting is large already: at one and a half times, "¡Hola!" still fits a 320-wide phone. */
 const GREETING_MAX_SCALE = 1.5;
@@ -42,20 +46,16 @@ export function LanguagePage({ inView, arriving = null, onChoose }: Props) {
         ))}
       </View>
       <View style={styles.buttons}>
-        <Button
-          title={useEnglish}
-          focusable={inView}
-          loading={arriving === 'en'}
-          onPress={() => onChoose('en')}
-          testID="welcome.language.en"
-        />
-        <Button
-          title={useSpanish}
-          focusable={inView}
-          loading={arriving === 'es'}
-          onPress={() => onChoose('es')}
-          testID="welcome.language.es"
-        />
+        {CHOICES.map(({ language, title }) => (
+          <Button
+            key={language}
+            title={title}
+            focusable={inView}
+            loading={arriving === language}
+            onPress={() => onChoose(language)}
+            testID={`welcome.language.${language}`}
+          />
+        ))}
       </View>
     </View>
   );
