@@ -59,13 +59,25 @@ async function blockingFindings(page: Page, screenName: string, skippedRules: st
     );
 }
 
-/** Waits for the page to come to rest: slides, fades and tab indicators move by changing styles. */
+/**
+ * Waits for the page to come to rest: slides, fades and tab indicators move by changing styles, one
+ * animation frame at a time. Unchanged for 250 ms alone is not enough on a busy machine, where no
+ * frame may be drawn in that time: the page must also have drawn 10 frames without a change.
+ */
 async function pageAtRest(page: Page) {
   await page.waitForFunction(
     () =>
       new Promise<boolean>((resolve) => {
         const before = document.body.innerHTML;
-        setTimeout(() => resolve(document.body.innerHTML === before), 250);
+        const started = performance.now();
+        let frames = 0;
+        const look = () => {
+          if (document.body.innerHTML !== before) return resolve(false);
+          frames += 1;
+          if (frames >= 10 && performance.now() - started >= 250) return resolve(true);
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
       }),
   );
 }
@@ -232,7 +244,9 @@ test.describe('axe finds nothing serious', () => {
     await expect(dialog(page)).toHaveCount(0);
 
     await tab(page, 'Summary ').click();
-    await expect(page.getByTestId('summary.cumulative_doses.value')).toBeVisible();
+    // Every tab's page is drawn all along: the Summary's is visible before the pager has moved to it,
+    // and a page at rest just after the press may be one whose slide has not begun.
+    await expect(page.getByTestId('summary.cumulative_doses.value')).toBeInViewport({ ratio: 1 });
     await audit(page, 'Summary');
 
     await page.getByRole('button', { name: 'Your Badge Collection' }).click();
