@@ -20,7 +20,7 @@ import {
   submitSignIn,
 } from './support/app';
 import { advanceTo, atTime, journeyInstant, reminder } from './support/clock';
-import { seedDashboardStory } from './support/dashboardFixture';
+import { openMonthTab, seedDashboardStory } from './support/dashboardFixture';
 import { createInvitationCode, createParticipant, journeyToday } from './support/service';
 import { button, FIRST_QUESTION, onPage } from './support/signUp';
 import { test } from './support/test';
@@ -219,7 +219,7 @@ test.describe('axe finds nothing serious', () => {
     await dialog(page).getByRole('button', { name: 'Close' }).click();
     await expect(dialog(page)).toHaveCount(0);
 
-    await tab(page, 'Month ').click();
+    await openMonthTab(page);
     const encounterDay = [...story.encounterDays].filter((day) => day.slice(0, 7) === story.today.slice(0, 7)).sort();
     // The latest encounter of this month, else today (its details then say there is none).
     const shownDay = page.getByTestId(`month.day.${encounterDay.at(-1) ?? story.today}`);

@@ -13,6 +13,7 @@ import {
   marksLabel,
   monthOf,
   openDashboard,
+  openMonthTab,
   summaryOf,
   tab,
   weekOf,
@@ -179,7 +180,7 @@ test('a day pressed while the month is still loading stays chosen when the month
     await route.fallback();
   });
   await openDashboard(page, participant);
-  await tab(page, 'Month ').click();
+  await openMonthTab(page);
   const loading = page.getByRole('progressbar', { name: 'Loading...' }).filter({ visible: true });
   await expect(loading).toBeVisible();
 

@@ -23,6 +23,24 @@ export const tab = (page: Page, label: 'Today ' | 'Month ' | 'Summary ') =>
   page.getByRole('tab', { name: label, exact: true });
 export const dialog = (page: Page) => page.getByRole('dialog');
 
+/**
+ * Opens the Month tab and waits for its page to have slid into place, its calendar centred in the
+ * window. A press on a day while the page still slides can start on the day and end beside it, and
+ * is lost; on a busy machine the slide can stall for a few frames, which Playwright's own check for
+ * a moving target takes for rest.
+ */
+export async function openMonthTab(page: Page) {
+  await tab(page, 'Month ').click();
+  const width = page.viewportSize()?.width ?? 0;
+  const grid = page.getByRole('grid').filter({ visible: true });
+  await expect
+    .poll(async () => {
+      const box = await grid.boundingBox();
+      return box && Math.round(box.x + box.width / 2);
+    })
+    .toBe(Math.round(width / 2));
+}
+
 /** Signs the participant in and waits for the dashboard's Today tab. */
 export async function openDashboard(
   page: Page,
