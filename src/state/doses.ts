@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createAction, createSlice } from '@reduxjs/toolkit';
 
 import { api, type DoseBody, type DoseCreated, newIdempotencyKey } from '@/services/api';
 import { toDateText, toTimeText } from '@/utils/dates';
@@ -49,6 +49,14 @@ export const createDose = createRequestThunk(
     return { ...reply, assigned_at, message: { ...message, isToday }, receivedAt: Date.now() };
   },
 );
+
+/**
+ * A dose the service has recorded for `day` ("yyyy-MM-dd"), which the diary shows on its day at
+ * once, before the refresh that follows confirms it. Dispatched apart from `createDose.fulfilled`,
+ * once the confirmation that action opens is drawn: marking the day redraws the dashboard's
+ * calendars, which would otherwise stand before the confirmation.
+ */
+export const doseRecorded = createAction<{ day: string; receivedAt: number }>('doses/doseRecorded');
 
 const dosesSlice = createSlice({
   name: 'doses',

@@ -3,7 +3,7 @@ import { createSlice } from '@reduxjs/toolkit';
 import { api, type Dose } from '@/services/api';
 import { toDateText } from '@/utils/dates';
 
-import { createDose } from './doses';
+import { doseRecorded } from './doses';
 import { addKeyedEntryCases, type Entry } from './entry';
 import { isParticipantChange } from './participantChange';
 import { keptWriteSent } from './queueEvents';
@@ -46,7 +46,7 @@ const dosesByDaySlice = createSlice({
     addKeyedEntryCases(builder, getDosesByDay, (state) => state.days, dayOf);
     builder
       // The dose the service has just recorded is its day's at once ("Dose taken" in the day details).
-      .addCase(createDose.fulfilled, (state, { payload }) => addDose(state, payload.assigned_at, payload.receivedAt))
+      .addCase(doseRecorded, (state, { payload }) => addDose(state, payload.day, payload.receivedAt))
       .addCase(keptWriteSent, (state, { payload: { record, receivedAt } }) => {
         if (record.what === 'dose') addDose(state, record.day, receivedAt);
       })

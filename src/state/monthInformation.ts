@@ -6,7 +6,7 @@ import { api } from '@/services/api';
 import { toDateText, toMonthText } from '@/utils/dates';
 import { isRecord } from '@/utils/guards';
 
-import { createDose } from './doses';
+import { doseRecorded } from './doses';
 import { createEncounter } from './encountersByDay';
 import { addKeyedEntryCases, type Entry } from './entry';
 import { isParticipantChange } from './participantChange';
@@ -85,7 +85,7 @@ const monthInformationSlice = createSlice({
     addKeyedEntryCases(builder, getMonthInformation, (state) => state.months, monthOf);
     builder
       // What the service has just recorded shows on its own day at once; the refresh that follows confirms it.
-      .addCase(createDose.fulfilled, (state, { payload }) => mark(state, payload.assigned_at, 'daysWithDose'))
+      .addCase(doseRecorded, (state, { payload }) => mark(state, payload.day, 'daysWithDose'))
       .addCase(createEncounter.fulfilled, (state, { payload }) => mark(state, payload.date, 'daysWithEncounters'))
       .addCase(keptWriteSent, (state, { payload: { record } }) => {
         if (record.what === 'dose') mark(state, record.day, 'daysWithDose');

@@ -2,6 +2,7 @@ import { createAppStore } from '@/app/store';
 import * as authApi from '@/services/api/auth';
 import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
+import { sendDose } from '@/services/doses';
 import { HttpError, serviceOrigin } from '@/services/http';
 import { setDeviceTime } from '@/test/clock';
 import { deferred } from '@/test/deferred';
@@ -293,7 +294,7 @@ describe('recording a dose', () => {
     reports.getMonthReport.mockResolvedValue(monthReport('2026-02-03'));
     const store = createAppStore();
     await store.dispatch(getMonthInformation(new Date(2026, 1, 1)));
-    await store.dispatch(createDose({ takenAt: new Date(2026, 1, 14, 21) })).unwrap();
+    await sendDose(store.dispatch, new Date(2026, 1, 14, 21));
     const { dosesByDay, monthInformation } = store.getState();
     expect(dosesByDay.days['2026-02-14']?.data).toHaveLength(1);
     expect(monthInformation.months['2026-02']?.data?.daysWithDose).toEqual(['2026-02-03', '2026-02-14']);

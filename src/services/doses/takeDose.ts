@@ -5,8 +5,9 @@ import { asErrorValue, fieldErrorOf } from '@/services/http';
 import { settleRemindersAfterDose } from '@/services/notifications/doseReminders';
 import { alarmStorage, type QueuedRequest } from '@/services/storage';
 import { updateDashboard } from '@/state/dashboard';
-import { createDose, doseBodyOf } from '@/state/doses';
+import { createDose, doseBodyOf, type DoseRecorded,doseRecorded } from '@/state/doses';
 import { dropWaitingDoses, sendOrKeep, type SendOutcome, waitingDoseFor } from '@/state/requestQueue';
+import { afterNextFrame } from '@/utils/afterNextFrame';
 import { toDateText } from '@/utils/dates';
 import { playNotificationSound } from '@/utils/playNotificationSound';
 
@@ -24,14 +25,15 @@ function takenAtOf(entry: QueuedRequest): Date | null {
  * is sent instead, with its own key and time: a press never makes a second dose of a day, and a
  * replay sending it at the same moment makes one record. When the service is out of reach the
  * dose is kept on the phone, to be sent with the same key when the connection returns, and the
- * participant is told (unless `tell` is false). Rejects with any other failure (a refusal, an
- * ended session).
+ * participant is told (unless `tell` is false). Resolves once the frame that shows the outcome
+ * (the confirmation, the queue's notice) is drawn, with the dose on its day in the diary. Rejects
+ * with any other failure (a refusal, an ended session).
  */
 export async function sendDose(
   dispatch: AppDispatch,
   takenAt: Date,
   options?: { tell?: boolean },
-): Promise<SendOutcome<unknown>> {
+): Promise<SendOutcome<DoseRecorded>> {
   const day = toDateText(takenAt);
   const waiting = dispatch(waitingDoseFor(day));
   const keptAt = waiting ? takenAtOf(waiting) : null;
@@ -42,7 +44,13 @@ export async function sendDose(
     (idempotencyKey) => dispatch(createDose({ takenAt: dose.takenAt, idempotencyKey })).unwrap(),
     { ...options, idempotencyKey: dose.idempotencyKey },
   );
-  if (!sent.kept) await dispatch(dropWaitingDoses(day));
+  // The confirmation (or the queue's notice) opens from the state the send left. It is drawn first:
+  // what follows, here and in the caller, redraws other screens and waits for that frame.
+  await afterNextFrame();
+  if (!sent.kept) {
+    dispatch(doseRecorded({ day: sent.value.assigned_at, receivedAt: sent.value.receivedAt }));
+    await dispatch(dropWaitingDoses(day));
+  }
   return sent;
 }
 
@@ -55,7 +63,7 @@ export type DoseOutcome = 'recorded' | 'kept';
  * reminders in the same way (it is taken), without the sound of a recorded one and without a
  * refresh that cannot reach the service. Rejects with the first failure. The confirmation modal
  * opens from the dose state as soon as the service accepts the dose, so nothing that can wait
- * stands before the request.
+ * stands before the request, nor before the frame that draws the confirmation.
  */
 export async function recordDose(
   dispatch: AppDispatch,

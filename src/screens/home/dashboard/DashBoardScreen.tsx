@@ -8,13 +8,22 @@ import { DashBoardTabs } from './DashBoardTabs';
 
 /** The dashboard: the app header, the Today, Month and Summary tabs, the dose confirmation and the queue's notices. */
 export function DashBoardScreen() {
-  useEarnedBadgeAnnouncement();
   return (
     <Container statusBar="dark">
       <AppHeader account />
       <DashBoardTabs />
+      <EarnedBadgeAnnouncement />
       <DoseConfirmationModal />
       <QueueNoticeModal />
     </Container>
   );
+}
+
+/**
+ * Drawn on its own: what the announcement watches (the dose confirmation opening, badges arriving)
+ * then re-renders nothing but this, instead of the whole dashboard behind the confirmation.
+ */
+function EarnedBadgeAnnouncement() {
+  useEarnedBadgeAnnouncement();
+  return null;
 }

@@ -1,11 +1,11 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { useAppSelector } from '@/hooks/store';
 import { Touchable, Typography } from '@/ui/kit';
 import { colors, useWindowFit } from '@/ui/theme';
 
 type Props = {
   label: string;
-  busy: boolean;
   onPress: () => void;
   /** The widest the circle may grow: the screen's width inside its margins. */
   maxSize: number;
@@ -24,8 +24,12 @@ const LABEL_MAX_SCALE = 2;
  * The large round button that records today's dose. While the dose request is under way it is
  * disabled, drawn at half opacity, and a spinner takes the label's place; it is never hidden. It
  * grows with a large system text size, so its label always fits inside the circle.
+ *
+ * It reads the request's state itself: going busy and back then redraws the button alone, not the
+ * screen around it, while the dose's reply is on its way.
  */
-export function TakeDoseButton({ label, busy, onPress, maxSize }: Props) {
+export function TakeDoseButton({ label, onPress, maxSize }: Props) {
+  const busy = useAppSelector((state) => state.doses.loading);
   const { fontScale } = useWindowFit();
   const size = Math.min(maxSize, Math.max(TAKE_DOSE_BUTTON_SIZE, LABEL_ROOM * Math.min(fontScale, LABEL_MAX_SCALE)));
   return (

@@ -29,7 +29,6 @@ export function TakeDoseScreen() {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const showMessage = useShowMessage();
-  const busy = useAppSelector((state) => state.doses.loading);
   const alarmTime = useAppSelector((state) => state.auth.profile.alarm_time);
   const todayWaits = useAppSelector(selectWaitingDoseDays).includes(toDateText(new Date()));
   const { width } = useWindowFit();
@@ -50,7 +49,6 @@ export function TakeDoseScreen() {
         <View style={styles.buttonArea}>
           <TakeDoseButton
             label={t('index.take_dose')}
-            busy={busy}
             onPress={onTakeDose}
             maxSize={width - 2 * PAGE_INSET}
           />
