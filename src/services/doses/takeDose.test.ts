@@ -106,30 +106,27 @@ describe('the take-dose sequence', () => {
   it.each([
     ['the frame that draws it', true],
     ['no frame at all (a page in the background)', false],
-  ])(
-    'opens the confirmation first: the day’s mark, the sound and the reminders wait for %s',
-    async (_, frameComes) => {
-      const steps = traceSteps();
-      const store = createAppStore();
-      const day = '2026-03-10';
-      let atFrame: { steps: string[]; message: string; marked: boolean } | undefined;
-      spy(globalThis, 'requestAnimationFrame').mockImplementation((draw: FrameRequestCallback) => {
-        atFrame ??= {
-          steps: [...steps],
-          message: store.getState().doses.message,
-          marked: day in store.getState().dosesByDay.days,
-        };
-        if (frameComes) draw(0);
-        return 1;
-      });
+  ])('opens the confirmation first: the day’s mark, the sound and the reminders wait for %s', async (_, frameComes) => {
+    const steps = traceSteps();
+    const store = createAppStore();
+    const day = '2026-03-10';
+    let atFrame: { steps: string[]; message: string; marked: boolean } | undefined;
+    spy(globalThis, 'requestAnimationFrame').mockImplementation((draw: FrameRequestCallback) => {
+      atFrame ??= {
+        steps: [...steps],
+        message: store.getState().doses.message,
+        marked: day in store.getState().dosesByDay.days,
+      };
+      if (frameComes) draw(0);
+      return 1;
+    });
 
-      await expect(takeDose(store.dispatch, new Date(2026, 2, 10, 8, 3))).resolves.toBeNull();
+    await expect(takeDose(store.dispatch, new Date(2026, 2, 10, 8, 3))).resolves.toBeNull();
 
-      expect(atFrame).toEqual({ steps: ['record'], message: 'Great, see you tomorrow!', marked: false });
-      expect(steps).toEqual(expect.arrayContaining(['clear tray', 'move reminder', 'refresh']));
-      expect(store.getState().dosesByDay.days[day]?.data).toHaveLength(1);
-    },
-  );
+    expect(atFrame).toEqual({ steps: ['record'], message: 'Great, see you tomorrow!', marked: false });
+    expect(steps).toEqual(expect.arrayContaining(['clear tray', 'move reminder', 'refresh']));
+    expect(store.getState().dosesByDay.days[day]?.data).toHaveLength(1);
+  });
 
   it('cancels every pending snooze and keeps the daily reminder, from tomorrow on', async () => {
     setDeviceTime(new Date(2026, 2, 10, 18, 50));

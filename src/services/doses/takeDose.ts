@@ -5,7 +5,7 @@ import { asErrorValue, fieldErrorOf } from '@/services/http';
 import { settleRemindersAfterDose } from '@/services/notifications/doseReminders';
 import { alarmStorage, type QueuedRequest } from '@/services/storage';
 import { updateDashboard } from '@/state/dashboard';
-import { createDose, doseBodyOf, type DoseRecorded,doseRecorded } from '@/state/doses';
+import { createDose, doseBodyOf, type DoseRecorded, doseRecorded } from '@/state/doses';
 import { dropWaitingDoses, sendOrKeep, type SendOutcome, waitingDoseFor } from '@/state/requestQueue';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { toDateText } from '@/utils/dates';

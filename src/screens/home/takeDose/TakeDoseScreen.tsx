@@ -47,11 +47,7 @@ export function TakeDoseScreen() {
       <AppHeader account />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.buttonArea}>
-          <TakeDoseButton
-            label={t('index.take_dose')}
-            onPress={onTakeDose}
-            maxSize={width - 2 * PAGE_INSET}
-          />
+          <TakeDoseButton label={t('index.take_dose')} onPress={onTakeDose} maxSize={width - 2 * PAGE_INSET} />
           {todayWaits && <WaitingNote text={t('index.waiting')} style={styles.waiting} testID="takeDose.waiting" />}
         </View>
         <SectionLabel style={styles.sectionLabel}>{t('index.labels.your_alarms')}</SectionLabel>
