@@ -56,14 +56,8 @@ export function freePort(): Promise<number> {
   });
 }
 
-/**
- * The young generation `npm start` gives the service (scripts/start): at 16 MB, V8's default, a
- * service answering thousands of requests a second stops for a scavenge many times a second.
- */
-const SERVICE_NODE_FLAGS = ['--max-semi-space-size=64'];
-
 export async function startService({ port, dbPath, staticDir, env = {} }: ServiceOptions): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, [...SERVICE_NODE_FLAGS, '--import', 'tsx', 'service/src/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
