@@ -247,6 +247,18 @@ test.describe('axe finds nothing serious', () => {
     // Every tab's page is drawn all along: the Summary's is visible before the pager has moved to it,
     // and a page at rest just after the press may be one whose slide has not begun.
     await expect(page.getByTestId('summary.cumulative_doses.value')).toBeInViewport({ ratio: 1 });
+    // Each tab's label is two faces whose opacities follow the pager; the bar is at rest once none is between.
+    const tabBar = page.getByRole('tablist').filter({ has: tab(page, 'Month ') });
+    await expect
+      .poll(() =>
+        tabBar.evaluate((bar) =>
+          [...bar.querySelectorAll('*')].some((node) => {
+            const opacity = Number(getComputedStyle(node).opacity);
+            return opacity > 0 && opacity < 1;
+          }),
+        ),
+      )
+      .toBe(false);
     await audit(page, 'Summary');
 
     await page.getByRole('button', { name: 'Your Badge Collection' }).click();
