@@ -182,6 +182,19 @@ describe('web notification facility', () => {
     expect(JSON.parse(storage.get(SCHEDULE_KEY)!).zone).toBe('Asia/Tokyo');
   });
 
+  it('works a reminder set after the schedule was emptied out in the zone it is set in', async () => {
+    const storage = new Map<string, string>();
+    const home = openPage(storage);
+    await home.facility.schedule(reminder(at(10, 8)));
+    await home.facility.cancelAll();
+    jest.clearAllTimers();
+
+    const abroad = openPage(storage, 'denied', 'Asia/Tokyo');
+    expect(JSON.parse(storage.get(SCHEDULE_KEY)!).zone).toBe('America/Chicago');
+    await abroad.facility.schedule(reminder(at(10, 8)));
+    expect(JSON.parse(storage.get(SCHEDULE_KEY)!).zone).toBe('Asia/Tokyo');
+  });
+
   it.each([
     ['granted', 'granted', 0],
     ['default', 'undetermined', 1],

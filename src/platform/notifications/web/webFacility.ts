@@ -106,6 +106,9 @@ export function createWebNotificationFacility(env: WebEnvironment) {
    */
   function current(): WebSchedule {
     const stored = schedule.read();
+    // Nothing to move. The page's first look at its zone builds a date formatter, which costs a
+    // start-up on a slow phone a tenth of a second: a new installation has no reminder yet.
+    if (stored.entries.length === 0) return stored;
     const zone = env.timeZone();
     if (stored.zone === zone) return stored;
     const moved = { ...stored, entries: stored.zone ? reanchor(stored.entries, stored.zone) : stored.entries, zone };
@@ -132,7 +135,8 @@ export function createWebNotificationFacility(env: WebEnvironment) {
   function changeEntries(change: (entries: WebEntry[]) => WebEntry[]) {
     const stored = current();
     const entries = change(stored.entries);
-    schedule.write({ ...stored, entries });
+    // New entries are worked out in the zone in use now.
+    schedule.write({ ...stored, entries, zone: env.timeZone() });
     if (started) arm(entries);
     else start();
   }
