@@ -58,8 +58,12 @@ async function reminder(id: number, fireDate: Date, repeat: DailyRepeat | null):
   };
 }
 
-/** The zone the daily reminder's times were last worked out in. */
-let dailyReminderZone = deviceTimeZone();
+/**
+ * The zone the daily reminder's times were last worked out in by this process; null until they
+ * were (the launch's upkeep works them out for whoever is signed in). Not looked up on loading:
+ * the first look at the zone builds a date formatter, a tenth of a second of a slow phone's start.
+ */
+let dailyReminderZone: string | undefined | null = null;
 
 /** The daily reminder under `id`: at the alarm time, from tomorrow on when today's dose was taken on this device. */
 async function dailyReminder(id: number): Promise<ScheduledNotification> {
@@ -105,7 +109,7 @@ function inTurn<T>(operation: () => Promise<T>): Promise<T> {
 /** Everything that puts the daily reminder and its snoozes on the device's notification facility. */
 export const notificationService = {
   /** Whether the device's zone is another than the one the daily reminder was last worked out in. */
-  zoneChanged: (): boolean => deviceTimeZone() !== dailyReminderZone,
+  zoneChanged: (): boolean => dailyReminderZone !== null && deviceTimeZone() !== dailyReminderZone,
 
   /** Builds the daily reminder anew, replacing everything scheduled before (snoozes too); resolves with its id. */
   createScheduleNotification(): Promise<number> {

@@ -135,8 +135,8 @@ export function createWebNotificationFacility(env: WebEnvironment) {
   function changeEntries(change: (entries: WebEntry[]) => WebEntry[]) {
     const stored = current();
     const entries = change(stored.entries);
-    // New entries are worked out in the zone in use now.
-    schedule.write({ ...stored, entries, zone: env.timeZone() });
+    // New entries are worked out in the zone in use now (cancelling them all needs no zone).
+    schedule.write({ ...stored, entries, zone: entries.length > 0 ? env.timeZone() : stored.zone });
     if (started) arm(entries);
     else start();
   }
