@@ -108,8 +108,11 @@ function inTurn<T>(operation: () => Promise<T>): Promise<T> {
 
 /** Everything that puts the daily reminder and its snoozes on the device's notification facility. */
 export const notificationService = {
-  /** Whether the device's zone is another than the one the daily reminder was last worked out in. */
-  zoneChanged: (): boolean => dailyReminderZone !== null && deviceTimeZone() !== dailyReminderZone,
+  /**
+   * Whether the device's zone is another than the one the daily reminder was last worked out in;
+   * true while this process has not worked it out yet (the launch's attempt failed, say).
+   */
+  zoneChanged: (): boolean => dailyReminderZone === null || deviceTimeZone() !== dailyReminderZone,
 
   /** Builds the daily reminder anew, replacing everything scheduled before (snoozes too); resolves with its id. */
   createScheduleNotification(): Promise<number> {
