@@ -1,0 +1,18 @@
+import fs from 'node:fs';
+import WebSocket from 'ws';
+const [pid, secs, out] = process.argv.slice(2);
+process.kill(Number(pid), 'SIGUSR1');
+await new Promise((r) => setTimeout(r, 1000));
+const list = await (await fetch('http://127.0.0.1:9229/json/list')).json();
+const ws = new WebSocket(list[0].webSocketDebuggerUrl);
+await new Promise((r) => ws.on('open', r));
+let id = 0; const pending = new Map();
+ws.on('message', (m) => { const d = JSON.parse(m); if (pending.has(d.id)) { pending.get(d.id)(d.result); pending.delete(d.id); } });
+const call = (method, params = {}) => new Promise((r) => { const i = ++id; pending.set(i, r); ws.send(JSON.stringify({ id: i, method, params })); });
+await call('Profiler.enable'); await call('Profiler.setSamplingInterval', { interval: 200 });
+await call('Profiler.start');
+await new Promise((r) => setTimeout(r, Number(secs) * 1000));
+const { profile } = await call('Profiler.stop');
+fs.writeFileSync(out, JSON.stringify(profile));
+console.log('saved', out);
+ws.close();
