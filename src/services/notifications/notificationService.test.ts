@@ -242,3 +242,22 @@ describe('at sign-out', () => {
     expect(await notificationStorage.getSnoozeNotifications()).toEqual([]);
   });
 });
+
+describe('the check for a change of zone', () => {
+  it('counts a reminder this process has not worked out yet as out of date, afterwards only another zone', async () => {
+    setDeviceTime(at(10, 6));
+    // A process of its own: the zone the reminder was last worked out in is the module's memory.
+    let fresh!: typeof notificationService;
+    let dates!: typeof import('@/utils/dates');
+    jest.isolateModules(() => {
+      dates = require('@/utils/dates');
+      fresh = require('./notificationService').notificationService;
+    });
+    const zone = jest.spyOn(dates, 'deviceTimeZone').mockReturnValue('America/Chicago');
+    expect(fresh.zoneChanged()).toBe(true);
+    await fresh.createScheduleNotification();
+    expect(fresh.zoneChanged()).toBe(false);
+    zone.mockReturnValue('Asia/Tokyo');
+    expect(fresh.zoneChanged()).toBe(true);
+  });
+});
