@@ -34,6 +34,11 @@ const ANIMATED_LIST_STAND_INS = {
 };
 const RNW_STYLESHEET = /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/;
 const production = process.env.NODE_ENV === 'production';
+// zod's core re-exports what the reply schemas never use: the error texts of 40-odd languages (the
+// app words failures itself), JSON Schema output and the schema compiler. Metro keeps whatever is
+// imported, so these come in as empty modules, for the phones too.
+const ZOD_FILES = /[\\/]node_modules[\\/]zod[\\/]/;
+const ZOD_UNUSED = /^(\.\.\/locales\/index|\.\/(compile|to-json-schema|json-schema-processors|json-schema-generator|json-schema))\.c?js$/;
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -56,6 +61,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'noStyleValidation.js') };
   }
+  if (ZOD_UNUSED.test(moduleName) && ZOD_FILES.test(context.originModulePath)) return { type: 'empty' };
   if (platform === 'web' && moduleName === 'react-i18next') {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'reactI18next.js') };
   }

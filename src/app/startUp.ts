@@ -5,6 +5,7 @@ import { httpService } from '@/services/http';
 import { configureNotifications } from '@/services/notifications/configureNotifications';
 import { keepRemindersAtLaunch, watchTimeZone } from '@/services/notifications/reminderUpkeep';
 import { soundStorage } from '@/services/storage';
+import { endSessionsOnRefusedTokens } from '@/state/auth';
 
 import { beginRestoring, persistor, store, whenRestored } from './appStore';
 import { preloadDeferredScreens } from './navigation/deferred';
@@ -37,6 +38,7 @@ export function startUp(): AppServices {
   initI18n();
   httpService.reHydrateToken(null);
   beginRestoring();
+  endSessionsOnRefusedTokens(store.dispatch);
   void soundStorage.prefetchNotificationSounds();
   const tracker = createMatomoTracker(matomoSettings());
   configureNotifications();

@@ -3,7 +3,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { crashReporter } from '@/platform/crashReporter';
 import { api, newIdempotencyKey } from '@/services/api';
 import type { Profile, SignInReply, SignUpReply } from '@/services/api/types';
-import { type FailureBody, failureBody, httpService } from '@/services/http';
+import { type FailureBody, failureBody, failureKindOf, httpService, requestHandler } from '@/services/http';
 import { notificationService } from '@/services/notifications/notificationService';
 import {
   alarmStorage,
@@ -16,7 +16,7 @@ import {
 
 import { getSecurityQuestions, getSexTypes } from './app';
 import { createAppAsyncThunk, createRequestThunk } from './thunk';
-import { updateAppSettings } from './updateAppSettings';
+import { followProfile, updateAppSettings } from './updateAppSettings';
 
 export type AuthState = {
   loading: boolean;
@@ -107,6 +107,12 @@ export const logout = createAppAsyncThunk('auth/logout', async (options: LogoutO
   return reply;
 });
 
+/** From now on every 401 the HTTP client meets with the session's token ends the session (`endSession`). */
+export const endSessionsOnRefusedTokens = (dispatch: (action: ReturnType<typeof endSession>) => unknown) =>
+  requestHandler.subscribeOnUnAuthorizedRequest((token) => {
+    if (token) void dispatch(endSession(token));
+  });
+
 /** Whether an action ends the session of an account the service has deleted. */
 export const isAccountForgotten = (action: unknown): boolean =>
   logout.fulfilled.match(action) && action.meta.arg?.accountDeleted === true;
@@ -125,12 +131,53 @@ export const deleteAccount = createRequestThunk(
   },
 );
 
-export const getProfile = createRequestThunk('auth/getProfile', (): Promise<Profile> => api.auth.getMe(), {
-  onFailure: (error, { dispatch }) => {
-    // An expired or revoked session: sign out beside the caller, who still gets the failure.
-    if (error.response?.status === 401) void dispatch(logout());
+export type ProfileFetch = {
+  /**
+   * Whether the alarm, the reminder and the language follow the profile when it differs from what
+   * the phone holds (default); a caller that applies the profile itself says no.
+   */
+  follow?: boolean;
+};
+
+export const getProfile = createRequestThunk(
+  'auth/getProfile',
+  async ({ follow = true }: ProfileFetch | void = {}): Promise<Profile> => {
+    const profile = await api.auth.getMe();
+    if (follow) {
+      // The profile is the service's and stays right; a reminder that could not follow is tried
+      // again with the next profile.
+      await followProfile(profile).catch((failure: unknown) =>
+        crashReporter.recordError(failure, 'following the profile'),
+      );
+    }
+    return profile;
   },
-});
+  {
+    onFailure: (error, { dispatch, getState }) => {
+      // An expired or revoked session: sign out beside the caller, who still gets the failure.
+      const { token } = getState().auth;
+      if (token && failureKindOf(error) === 'session-ended') void dispatch(endSession(token));
+    },
+  },
+);
+
+/**
+ * The service refused the session's token (a 401 to any request that carried it): the session ends
+ * on this phone as a sign-out does, and Sign In says why. Once per session: a 401 sent with an
+ * earlier token, or met again while the sign-out runs, changes nothing.
+ */
+export const endSession = createAppAsyncThunk(
+  'auth/endSession',
+  async (_token: string, { dispatch }) => {
+    await dispatch(logout());
+  },
+  {
+    condition: (token, { getState }) => {
+      const { auth } = getState();
+      return auth.token === token && auth.sessionEnded !== true;
+    },
+  },
+);
 
 export const login = createAppAsyncThunk<LoginResult, Credentials, { rejectValue: LoginFailure }>(
   'auth/login',
@@ -142,7 +189,7 @@ export const login = createAppAsyncThunk<LoginResult, Credentials, { rejectValue
       return rejectWithValue(failureBody(failure));
     }
     httpService.reHydrateToken(reply.token);
-    const fetched = await dispatch(getProfile());
+    const fetched = await dispatch(getProfile({ follow: false }));
     if (getProfile.rejected.match(fetched)) return rejectWithValue(failureBody(fetched.payload ?? fetched.error));
     const profile = fetched.payload;
     // The password proved who this is: wrong tries at the lock before count no more.
@@ -186,11 +233,16 @@ export const updateProfile = createRequestThunk(
   },
 );
 
-/** The profile part of a sign-in or sign-up reply: everything but the session members. */
-function profileOf(reply: Record<string, unknown>): Profile {
-  const { token: _token, protection_level: _protectionLevel, ...profile } = reply;
-  return profile as Profile;
+/** The profile part of a sign-in (merged with the profile) or sign-up reply: everything but the session members. */
+function profileOf({
+  token: _token,
+  protection_level: _protectionLevel,
+  ...profile
+}: Profile & SessionMembers): Profile {
+  return profile;
 }
+
+type SessionMembers = { token: string; protection_level?: unknown[] };
 
 const signedOut = (state: AuthState) => {
   state.loading = false;
@@ -251,8 +303,7 @@ const authSlice = createSlice({
         state.token = action.payload.token;
         state.protectionQuestionsFilled = false;
         state.isAuthenticated = true;
-        const { token: _token, ...profile } = action.payload;
-        state.profile = profile as Profile;
+        state.profile = profileOf(action.payload);
       })
       .addCase(createAccount.rejected, signedOut)
       .addCase(logout.pending, busy)
@@ -262,9 +313,9 @@ const authSlice = createSlice({
       .addCase(logout.rejected, signedOutOfProfile)
       .addCase(getProfile.pending, busy)
       .addCase(getProfile.fulfilled, takeProfile)
-      .addCase(getProfile.rejected, (state, action) => {
-        state.loading = false;
-        if (action.payload?.response?.status === 401) state.sessionEnded = true;
+      .addCase(getProfile.rejected, idle)
+      .addCase(endSession.pending, (state) => {
+        state.sessionEnded = true;
       })
       .addCase(updateProfile.pending, busy)
       .addCase(updateProfile.fulfilled, takeProfile)

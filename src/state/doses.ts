@@ -1,8 +1,9 @@
 import { createAction, createSlice } from '@reduxjs/toolkit';
 
+import { getTranslator } from '@/i18n/engine';
 import { api, type DoseBody, type DoseCreated, newIdempotencyKey } from '@/services/api';
+import { UnreadableReply } from '@/services/http';
 import { toDateText, toTimeText } from '@/utils/dates';
-import { isRecord } from '@/utils/guards';
 
 import { isParticipantChange } from './participantChange';
 import { createRequestThunk } from './thunk';
@@ -22,7 +23,8 @@ export type DoseRecording = { takenAt: Date; idempotencyKey?: string };
  */
 export type DoseRecorded = DoseCreated & {
   assigned_at: string;
-  message: DoseCreated['message'] & { isToday: boolean };
+  /** The confirmation's text: the service's, else the app's own. */
+  message: { description: string; isToday: boolean };
   receivedAt: number;
 };
 
@@ -36,7 +38,8 @@ export const doseBodyOf = (takenAt: Date): DoseBody => ({
 
 /**
  * Records the dose of the given moment with its local date and time. Fails with the error value,
- * so the caller can word the refusal or report the failure.
+ * so the caller can word the refusal or report the failure; a reply recording another day than the
+ * one sent is no proof of this dose, and fails as unreadable.
  */
 export const createDose = createRequestThunk(
   'doses/createDose',
@@ -44,9 +47,12 @@ export const createDose = createRequestThunk(
     const body = doseBodyOf(takenAt);
     const { assigned_at } = body;
     const reply = await api.doses.createDose(body, idempotencyKey);
-    const message = isRecord(reply?.message) ? (reply.message as DoseCreated['message']) : { description: '' };
+    if (reply.assigned_at !== assigned_at) {
+      throw new UnreadableReply({ status: 200, data: reply }, 'doseCreated: assigned_at another day');
+    }
     const isToday = assigned_at === toDateText(new Date());
-    return { ...reply, assigned_at, message: { ...message, isToday }, receivedAt: Date.now() };
+    const description = reply.message?.description || getTranslator('take-dose')[0]('index.recorded');
+    return { ...reply, assigned_at, message: { description, isToday }, receivedAt: Date.now() };
   },
 );
 
@@ -74,7 +80,7 @@ const dosesSlice = createSlice({
       .addCase(createDose.fulfilled, (state, action) => {
         state.loading = false;
         const { description, isToday } = action.payload.message;
-        state.message = typeof description === 'string' ? description : '';
+        state.message = description;
         state.isToday = isToday;
       })
       .addCase(createDose.rejected, (state) => {

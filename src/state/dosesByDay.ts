@@ -21,7 +21,7 @@ const dayOf = (arg: Date | undefined) => toDateText(arg ?? new Date());
 /** The doses of a day (default: today); failures keep what the day held, marked as not refreshed. */
 export const getDosesByDay = createEntryThunk('doses/getDosesByDay', async (day: Date | undefined) => {
   const reply = await api.doses.getDosesByDay(dayOf(day));
-  return Array.isArray(reply?.data) ? reply.data : null;
+  return reply.data;
 });
 
 /** A dose the service has just recorded is its day's at once. */

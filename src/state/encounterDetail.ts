@@ -1,7 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { api, type Encounter } from '@/services/api';
-import { isRecord } from '@/utils/guards';
+import { UnreadableReply } from '@/services/http';
 
 import { type Entry, entryAnswered, entryFailed, entryRequested } from './entry';
 import { isParticipantChange } from './participantChange';
@@ -12,24 +12,16 @@ export type EncounterDetailState = {
   encounters: Record<number, Entry<Encounter>>;
 };
 
-/** The members a record lacks are drawn from this one. */
-export const emptyEncounter: Encounter = {
-  id: 0,
-  date: '',
-  comment: '',
-  sex_types: [],
-  today_report: { status_code: 1, message: '', dates: [] },
-};
-
 const initialState: EncounterDetailState = { encounters: {} };
 
 /**
- * Fetches one encounter, kept under the id asked for. A reply that is not a record, or that names
- * another encounter, counts as a failure: nothing but the encounter opened is ever shown under it.
+ * Fetches one encounter, kept under the id asked for. A reply that names another encounter counts
+ * as a failure: nothing but the encounter opened is ever shown under it.
  */
 export const getEncounter = createEntryThunk('encounterDetail/getEncounter', async (id: number) => {
-  const reply: unknown = await api.encounters.getEncounter(id);
-  return isRecord(reply) && (reply.id === undefined || reply.id === id) ? (reply as Partial<Encounter>) : null;
+  const reply = await api.encounters.getEncounter(id);
+  if (reply.id !== id) throw new UnreadableReply({ status: 200, data: reply }, 'encounter: id another encounter');
+  return reply;
 });
 
 /** Fails with the error value, so the caller can tell the participant; on success gives the id. */
@@ -48,12 +40,8 @@ const encounterDetailSlice = createSlice({
         state.encounters[meta.arg] = entryRequested(state.encounters[meta.arg], meta.requestId);
       })
       .addCase(getEncounter.fulfilled, (state, { meta, payload }) => {
-        const id = meta.arg;
-        const before = state.encounters[id]?.data ?? emptyEncounter;
-        // Members the reply lacks keep what this encounter showed before.
-        const data: Encounter = { ...before, ...payload.data, id };
-        const entry = entryAnswered(state.encounters[id], meta.requestId, { ...payload, data });
-        if (entry) state.encounters[id] = entry;
+        const entry = entryAnswered(state.encounters[meta.arg], meta.requestId, payload);
+        if (entry) state.encounters[meta.arg] = entry;
       })
       .addCase(getEncounter.rejected, (state, { meta }) => {
         const entry = entryFailed(state.encounters[meta.arg], meta.requestId);

@@ -1,4 +1,5 @@
 import { createAppStore } from '@/app/store';
+import type { Encounter } from '@/services/api';
 import * as dosesApi from '@/services/api/doses';
 import * as encountersApi from '@/services/api/encounters';
 import { HttpError } from '@/services/http';
@@ -12,7 +13,7 @@ jest.mock('@/services/api/doses');
 const mockedEncounters = jest.mocked(encountersApi);
 const mockedDoses = jest.mocked(dosesApi);
 
-const encounter = (id: number, date = '2026-12-20') => ({
+const encounter = (id: number, date = '2026-12-20'): Encounter => ({
   id,
   date,
   comment: `note ${id}`,
@@ -94,18 +95,18 @@ describe('encounter state', () => {
     expect(store.getState().encountersByDay.days['2026-12-20']?.data?.map((e) => e.id)).toEqual([2]);
   });
 
-  it('keeps each opened encounter under its id, filling members a reply lacks from its own earlier record only', async () => {
+  it('keeps each opened encounter under its id, the latest reply for it replacing the one before', async () => {
     mockedEncounters.getEncounter
       .mockResolvedValueOnce(encounter(3))
-      .mockResolvedValueOnce({ id: 4, comment: 'x' })
-      .mockResolvedValueOnce({ comment: 'edited' });
+      .mockResolvedValueOnce(encounter(4))
+      .mockResolvedValueOnce({ ...encounter(3), comment: 'edited' });
     const store = createAppStore();
     await store.dispatch(getEncounter(3));
     await store.dispatch(getEncounter(4));
     await store.dispatch(getEncounter(3));
     const { encounters } = store.getState().encounterDetail;
-    expect(encounters[4]?.data).toMatchObject({ id: 4, comment: 'x', sex_types: [], today_report: { status_code: 1 } });
-    expect(encounters[3]?.data).toMatchObject({ id: 3, comment: 'edited', today_report: { status_code: 2 } });
+    expect(encounters[4]?.data).toEqual(encounter(4));
+    expect(encounters[3]?.data).toEqual({ ...encounter(3), comment: 'edited' });
   });
 
   it('counts a reply naming another encounter as a failure, so nothing but the one opened shows under its id', async () => {

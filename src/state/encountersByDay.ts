@@ -36,7 +36,7 @@ export const getEncountersByDay = createEntryThunk(
   'encounters/getEncountersByDay',
   async (day: Date | undefined) => {
     const reply = await api.encounters.getEncountersByDay(dayOf(day));
-    return Array.isArray(reply?.data) ? reply.data : null;
+    return reply.data;
   },
   { after: (day, { dispatch }) => dispatch(getDosesByDay(day)) },
 );
@@ -57,16 +57,12 @@ export const encounterBodyOf = (values: EncounterFormValues): EncounterBody => (
 
 /**
  * Logs the encounter, once however often its request reaches the service. Resolves with the
- * service's record, dated as the service dated it (else as sent); fails with the error value.
+ * service's record, dated as the service dated it; fails with the error value.
  */
 export const createEncounter = createRequestThunk(
   'encounters/createEncounter',
   async ({ values, idempotencyKey = newIdempotencyKey() }: EncounterLogging): Promise<Encounter> => {
-    const body = encounterBodyOf(values);
-    const { date } = body;
-    const reply: unknown = await api.encounters.createEncounter(body, idempotencyKey);
-    if (!isRecord(reply) || typeof reply.id !== 'number') throw new Error('The service answered without the record');
-    return { ...(reply as Encounter), date: isDateText(reply.date) ? reply.date : date };
+    return api.encounters.createEncounter(encounterBodyOf(values), idempotencyKey);
   },
 );
 

@@ -2,9 +2,8 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { endOfMonth } from 'date-fns/endOfMonth';
 import { startOfMonth } from 'date-fns/startOfMonth';
 
-import { api } from '@/services/api';
+import { api, type MonthReport } from '@/services/api';
 import { toDateText, toMonthText } from '@/utils/dates';
-import { isRecord } from '@/utils/guards';
 
 import { doseRecorded } from './doses';
 import { createEncounter } from './encountersByDay';
@@ -24,28 +23,20 @@ export type MonthInformationState = {
 
 const initialState: MonthInformationState = { months: {}, shownMonth: null };
 
-type ReportDay = { dose?: unknown; encounters: unknown[] };
-
-const isReportDay = (value: unknown): value is ReportDay => isRecord(value) && Array.isArray(value.encounters);
-
 /**
  * The month's marks, in the reply's order of days: a dose mark where the day has a dose, an
  * encounter mark (dated by its first encounter) where it has any. With `month` ("yyyy-MM") given,
- * marks outside it are left out. Null when the reply is not a record of days, for instance an
- * error body, so the marks shown stay.
+ * marks outside it are left out.
  */
-export function parseMonthReport(reply: unknown, month?: string): MonthInformation | null {
-  if (!isRecord(reply)) return null;
-  const days = Object.values(reply);
-  if (!days.every(isReportDay)) return null;
+export function monthInformationOf(report: MonthReport, month?: string): MonthInformation {
   const inMonth = (date: string) => month === undefined || date.startsWith(`${month}-`);
   const daysWithDose: string[] = [];
   const daysWithEncounters: string[] = [];
-  for (const day of days) {
-    const dose = isRecord(day.dose) ? day.dose.assigned_at : undefined;
-    if (typeof dose === 'string' && inMonth(dose)) daysWithDose.push(dose);
+  for (const day of Object.values(report)) {
+    const dose = day.dose?.assigned_at;
+    if (dose !== undefined && inMonth(dose)) daysWithDose.push(dose);
     const first = day.encounters[0];
-    if (isRecord(first) && typeof first.date === 'string' && inMonth(first.date)) daysWithEncounters.push(first.date);
+    if (first && inMonth(first.date)) daysWithEncounters.push(first.date);
   }
   return { daysWithDose, daysWithEncounters };
 }
@@ -59,7 +50,7 @@ export const getMonthInformation = createEntryThunk(
       date__gte: toDateText(startOfMonth(day)),
       date__lte: toDateText(endOfMonth(day)),
     });
-    return parseMonthReport(reply, toMonthText(day));
+    return monthInformationOf(reply, toMonthText(day));
   },
 );
 

@@ -1,20 +1,22 @@
 import { createAppStore } from '@/app/store';
+import type { SummaryReport, TodayReport } from '@/services/api';
 import * as authApi from '@/services/api/auth';
 import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
 import { sendDose } from '@/services/doses';
-import { HttpError, serviceOrigin } from '@/services/http';
+import { HttpError, serviceOrigin, UnreadableReply } from '@/services/http';
 import { setDeviceTime } from '@/test/clock';
 import { deferred } from '@/test/deferred';
 import { networkError } from '@/test/httpErrors';
+import { recordsDoses } from '@/test/replies';
 
 import { logout } from './auth';
 import { getBadges } from './badgeCollection';
 import { updateDashboard } from './dashboard';
 import { clearDoseMessage, createDose } from './doses';
-import { getMonthInformation, parseMonthReport, showMonth } from './monthInformation';
-import { getSummary, parseSummaryReport } from './summary';
-import { getWeekInformation, parseTodayReport } from './weekInformation';
+import { getMonthInformation, monthInformationOf, showMonth } from './monthInformation';
+import { getSummary } from './summary';
+import { getWeekInformation, weekInformationOf } from './weekInformation';
 
 jest.mock('@/services/api/reports');
 jest.mock('@/services/api/doses');
@@ -28,7 +30,7 @@ const day = (date: string, dose = false, encounters = false) => ({
   has_assigned_dose: dose,
   has_encounters: encounters,
 });
-const todayReport = {
+const todayReport: TodayReport = {
   status: 'High',
   status_code: 3,
   message: 'Continue taking PrEP daily',
@@ -42,7 +44,7 @@ const todayReport = {
     day('2026-03-10', true),
   ],
 };
-const summaryReport = {
+const summaryReport: SummaryReport = {
   count_metrics: {
     days_highly_protected: 12,
     dosing_streak_n_days: 3,
@@ -56,9 +58,9 @@ beforeEach(() => {
   jest.useRealTimers();
 });
 
-describe('report parsing', () => {
+describe('reports as the slices keep them', () => {
   it('takes the days with a dose and with encounters from the today report, in its order', () => {
-    expect(parseTodayReport(todayReport)).toEqual({
+    expect(weekInformationOf(todayReport)).toEqual({
       status: 'High',
       statusCode: 3,
       message: 'Continue taking PrEP daily',
@@ -66,18 +68,7 @@ describe('report parsing', () => {
       daysWithEncounters: ['2026-03-06', '2026-03-07'],
       firstDay: null,
     });
-    expect(parseTodayReport({ ...todayReport, first_day: '2026-03-06' })?.firstDay).toBe('2026-03-06');
-    expect(parseTodayReport({ ...todayReport, first_day: 'yesterday' })?.firstDay).toBeNull();
-  });
-
-  it.each([
-    ['not a record', 'Bad gateway'],
-    ['no dates', { ...todayReport, dates: undefined }],
-    ['no status code', { ...todayReport, status_code: undefined }],
-    ['a status code that is text', { ...todayReport, status_code: 'high' }],
-    ['no message', { ...todayReport, message: null }],
-  ])('rejects a today report with %s', (_, reply) => {
-    expect(parseTodayReport(reply)).toBeNull();
+    expect(weekInformationOf({ ...todayReport, first_day: '2026-03-06' }).firstDay).toBe('2026-03-06');
   });
 
   it.each([
@@ -91,14 +82,8 @@ describe('report parsing', () => {
       { '2026-03-01': { encounters: [] }, '2026-03-05': { dose: { assigned_at: '2026-03-05' }, encounters: [] } },
       { daysWithDose: ['2026-03-05'], daysWithEncounters: [] },
     ],
-    [
-      'an error body is no report',
-      { message: 'Internal error', '2026-03-02': { dose: { assigned_at: '2026-03-02' }, encounters: [] } },
-      null,
-    ],
-    ['a list instead of a record of days is no report', [{ dose: null, encounters: [] }], null],
   ])('month report: %s', (_, reply, expected) => {
-    expect(parseMonthReport(reply)).toEqual(expected);
+    expect(monthInformationOf(reply)).toEqual(expected);
   });
 
   it('leaves out the marks of days outside the month asked for', () => {
@@ -106,20 +91,7 @@ describe('report parsing', () => {
       '2026-02-28': { dose: { assigned_at: '2026-02-28' }, encounters: [{ date: '2026-02-28' }] },
       '2026-03-01': { dose: { assigned_at: '2026-03-01' }, encounters: [] },
     };
-    expect(parseMonthReport(reply, '2026-03')).toEqual({ daysWithDose: ['2026-03-01'], daysWithEncounters: [] });
-  });
-
-  it.each([
-    ['no count_metrics', {}],
-    ['a figure missing', { count_metrics: { ...summaryReport.count_metrics, cumulative_doses: undefined } }],
-    [
-      'covered encounters without a total',
-      { count_metrics: { ...summaryReport.count_metrics, n_encounters_with_assigned_dose: { count: 1 } } },
-    ],
-    ['a negative count', { count_metrics: { ...summaryReport.count_metrics, cumulative_doses: -1 } }],
-    ['a count that is not whole', { count_metrics: { ...summaryReport.count_metrics, dosing_streak_n_days: 2.5 } }],
-  ])('rejects a summary with %s', (_, reply) => {
-    expect(parseSummaryReport(reply)).toBeNull();
+    expect(monthInformationOf(reply, '2026-03')).toEqual({ daysWithDose: ['2026-03-01'], daysWithEncounters: [] });
   });
 });
 
@@ -145,10 +117,9 @@ describe('report fetches', () => {
 
   it.each([
     ['the service is unreachable', () => Promise.reject(networkError())],
-    ['the replies are of another shape', () => Promise.resolve({ unexpected: true })],
     [
-      'the summary counts are zeros of the wrong type',
-      () => Promise.resolve({ count_metrics: { cumulative_doses: '0' } }),
+      'the replies are of another shape',
+      () => Promise.reject(new UnreadableReply({ status: 200, data: { unexpected: true } }, 'todayReport: status')),
     ],
   ])('before a first answer holds no figure, and after one keeps it, marked failed, when %s', async (_, reply) => {
     setDeviceTime(new Date(2026, 2, 10, 9));
@@ -200,7 +171,7 @@ describe('report fetches', () => {
   });
 
   it('never lets a slow answer cover one from a request made after it', async () => {
-    const slow = deferred<typeof todayReport>();
+    const slow = deferred<TodayReport>();
     reports.getTodayReport
       .mockReturnValueOnce(slow.promise)
       .mockResolvedValueOnce({ ...todayReport, status: 'Medium', status_code: 2 });
@@ -213,7 +184,7 @@ describe('report fetches', () => {
   });
 
   it('drops the diary and the answers still on their way when the participant changes', async () => {
-    const late = deferred<typeof summaryReport>();
+    const late = deferred<SummaryReport>();
     reports.getTodayReport.mockResolvedValue(todayReport);
     reports.getSummaryReport.mockResolvedValueOnce(summaryReport).mockReturnValueOnce(late.promise);
     jest.mocked(authApi).signOut.mockResolvedValue(undefined);
@@ -264,7 +235,7 @@ describe('recording a dose', () => {
     'sends the local date and time of a dose taken %s, with a key of its own',
     async (_, takenAt, date, time, isToday) => {
       setDeviceTime(new Date(2026, 2, 10, 9, 6));
-      doses.createDose.mockResolvedValue({ message: { description: 'Dose recorded' } });
+      doses.createDose.mockImplementation(recordsDoses('Dose recorded'));
       const store = createAppStore();
       await store.dispatch(createDose({ takenAt })).unwrap();
       await store.dispatch(createDose({ takenAt })).unwrap();
@@ -280,7 +251,7 @@ describe('recording a dose', () => {
   );
 
   it('sends a replay with the key it is given', async () => {
-    doses.createDose.mockResolvedValue({ message: { description: 'Dose recorded' } });
+    doses.createDose.mockImplementation(recordsDoses('Dose recorded'));
     const store = createAppStore();
     const idempotencyKey = '0b8c5c1e-5f0a-4d5e-9a61-2c8f3e7d9b10';
     await store.dispatch(createDose({ takenAt: new Date(2026, 2, 9, 8), idempotencyKey })).unwrap();
@@ -289,7 +260,7 @@ describe('recording a dose', () => {
 
   it('shows the recorded dose on its own day and month at once', async () => {
     setDeviceTime(new Date(2026, 2, 10, 9));
-    doses.createDose.mockResolvedValue({ message: { description: 'Dose recorded' } });
+    doses.createDose.mockImplementation(recordsDoses('Dose recorded'));
     doses.getDosesByDay.mockResolvedValue({ data: [] });
     reports.getMonthReport.mockResolvedValue(monthReport('2026-02-03'));
     const store = createAppStore();
@@ -299,6 +270,27 @@ describe('recording a dose', () => {
     expect(dosesByDay.days['2026-02-14']?.data).toHaveLength(1);
     expect(monthInformation.months['2026-02']?.data?.daysWithDose).toEqual(['2026-02-03', '2026-02-14']);
     expect(monthInformation.months['2026-03']).toBeUndefined();
+  });
+
+  it.each([
+    ['the service’s text', { message: { description: 'Great job!' } }, 'Great job!'],
+    ['the app’s own text when the record comes without one', {}, 'Your dose is recorded.'],
+  ])('confirms a recorded dose with %s', async (...[, extra, text]) => {
+    doses.createDose.mockImplementation(async (body) => ({ id: 9, ...body, ...extra }));
+    const store = createAppStore();
+    await store.dispatch(createDose({ takenAt: new Date(2026, 2, 9, 8) })).unwrap();
+    expect(store.getState().doses.message).toBe(text);
+  });
+
+  it('takes a record of another day for no proof of this dose: unreadable, and nothing confirmed', async () => {
+    doses.createDose.mockImplementation(async (body) => ({
+      ...(await recordsDoses()(body)),
+      assigned_at: '2026-03-01',
+    }));
+    const store = createAppStore();
+    const result = await store.dispatch(createDose({ takenAt: new Date(2026, 2, 9, 8) }));
+    expect(createDose.rejected.match(result) && result.payload).toMatchObject({ kind: 'unreadable' });
+    expect(store.getState().doses).toEqual({ loading: false, message: '', isToday: true });
   });
 
   it('fails with the error value of a refusal and leaves the confirmation as it was', async () => {

@@ -2,7 +2,7 @@ import { createSelector, createSlice, nanoid, type PayloadAction } from '@reduxj
 
 import type { AppDispatch, RootState } from '@/app/store';
 import { type KeptRecord, keptRecordOf, newIdempotencyKey, type QueueableWrite } from '@/services/api';
-import { isHttpErrorValue, parseResponseError } from '@/services/http';
+import { failureKindOf, isHttpErrorValue, parseResponseError } from '@/services/http';
 import { type QueuedRequest, requestStorage } from '@/services/storage';
 import { isOutOfReach } from '@/services/storage/replayRules';
 
@@ -12,10 +12,24 @@ import { isParticipantChange } from './participantChange';
 import { keptWriteSent } from './queueEvents';
 import { createAppAsyncThunk } from './thunk';
 
+/** Why a write is kept on the phone: no connection, no answer in time, or the service failing now. */
+export type KeptCause = 'no-connection' | 'timeout' | 'server';
+
+/** Why the service was out of reach for a write that failed so. */
+export function keptCauseOf(failure: unknown): KeptCause {
+  const kind = failureKindOf(failure);
+  if (kind === 'no-connection' || kind === 'timeout') return kind;
+  return isHttpErrorValue(failure) && failure.response?.status === 408 ? 'timeout' : 'server';
+}
+
+/** The text that tells the participant a write is kept, and why (a key of the `modals` table). */
+export const keptTextKey = (what: 'dose' | 'encounter', cause: KeptCause) =>
+  `offline-queue.kept.${what}.${cause === 'no-connection' ? 'text' : cause === 'timeout' ? 'text_timeout' : 'text_server'}` as const;
+
 /** What the participant is told about the queue, one dialog at a time, each once. */
 export type QueueNotice =
-  /** A dose or an encounter could not reach the service and is kept on the phone. */
-  | { id: string; kind: 'kept'; what: 'dose' | 'encounter' }
+  /** A dose or an encounter could not reach the service and is kept on the phone, and why. */
+  | { id: string; kind: 'kept'; what: 'dose' | 'encounter'; cause: KeptCause }
   /** A kept write that the service refused for good when it was sent, with the service's reason. */
   | { id: string; kind: 'refused'; record: KeptRecord; reason: string };
 
@@ -88,7 +102,9 @@ export const keepRequest = createAppAsyncThunk<QueueSnapshot & { notice: QueueNo
       stored.some((entry) => entry.participantId === participantId && sameDoseDay(entry, record.day));
     if (!waiting) await requestStorage.addRequest({ write, participantId, idempotencyKey, failure });
     const notice: QueueNotice | null =
-      tell && record.what !== 'other' ? { id: nanoid(), kind: 'kept', what: record.what } : null;
+      tell && record.what !== 'other'
+        ? { id: nanoid(), kind: 'kept', what: record.what, cause: keptCauseOf(failure) }
+        : null;
     return { ...(await snapshot(participantId)), notice };
   },
 );
@@ -151,7 +167,7 @@ export const replayRequestQueue = createAppAsyncThunk<
   return { entries, nextAttemptAt: outcome.nextAttemptAt, sent: outcome.sent.length, refused };
 });
 
-export type SendOutcome<T> = { kept: false; value: T } | { kept: true };
+export type SendOutcome<T> = { kept: false; value: T } | { kept: true; cause: KeptCause };
 
 export type SendOptions = {
   /** Say in the app that the write is kept, when it is (default true). */
@@ -178,7 +194,7 @@ export async function sendOrKeep<T>(
     // Not kept after all (nobody signed in, the phone's storage failing): the attempt's own failure stands.
     const kept = await dispatch(keepRequest({ write, idempotencyKey, failure, tell }));
     if (keepRequest.rejected.match(kept)) throw failure;
-    return { kept: true };
+    return { kept: true, cause: keptCauseOf(failure) };
   }
 }
 

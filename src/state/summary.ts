@@ -1,9 +1,8 @@
 import { createSlice } from '@reduxjs/toolkit';
 import { subDays } from 'date-fns/subDays';
 
-import { api } from '@/services/api';
+import { api, type SummaryReport } from '@/services/api';
 import { toDateText } from '@/utils/dates';
-import { isRecord } from '@/utils/guards';
 
 import { entryAnswered, entryFailed, entryRequested, idleEntry } from './entry';
 import { isParticipantChange } from './participantChange';
@@ -16,28 +15,16 @@ export type Summary = {
   n_encounters_with_assigned_dose: { count: number; total: number };
 };
 
-/** Counts are whole and never negative: anything else is a reply of another shape. */
-const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
-
-/** The 30-day figures of the reply's `count_metrics`, or null when any of them is missing or not a number. */
-export function parseSummaryReport(reply: unknown): Summary | null {
-  const metrics = isRecord(reply) ? reply.count_metrics : undefined;
-  if (!isRecord(metrics)) return null;
-  const {
-    days_highly_protected,
-    dosing_streak_n_days,
-    cumulative_doses,
-    n_encounters_with_assigned_dose: covered,
-  } = metrics;
-  if (!isCount(days_highly_protected) || !isCount(dosing_streak_n_days) || !isCount(cumulative_doses)) return null;
-  if (!isRecord(covered) || !isCount(covered.count) || !isCount(covered.total)) return null;
-  return {
-    days_highly_protected,
-    dosing_streak_n_days,
-    cumulative_doses,
-    n_encounters_with_assigned_dose: { count: covered.count, total: covered.total },
-  };
-}
+/** The 30-day figures of the reply's `count_metrics`. */
+export const summaryOf = ({ count_metrics: metrics }: SummaryReport): Summary => ({
+  days_highly_protected: metrics.days_highly_protected,
+  dosing_streak_n_days: metrics.dosing_streak_n_days,
+  cumulative_doses: metrics.cumulative_doses,
+  n_encounters_with_assigned_dose: {
+    count: metrics.n_encounters_with_assigned_dose.count,
+    total: metrics.n_encounters_with_assigned_dose.total,
+  },
+});
 
 /** The days the summary counts: the last 31 calendar days, today included. */
 export const summaryPeriod = (today: Date) => ({
@@ -47,7 +34,7 @@ export const summaryPeriod = (today: Date) => ({
 
 /** The summary's period; failures keep the figures shown, marked as not refreshed. */
 export const getSummary = createEntryThunk('summary/getSummary', async () =>
-  parseSummaryReport(await api.reports.getSummaryReport(summaryPeriod(new Date()))),
+  summaryOf(await api.reports.getSummaryReport(summaryPeriod(new Date()))),
 );
 
 const summarySlice = createSlice({

@@ -29,3 +29,17 @@ export async function updateAppSettings(profile: AppSettingsSource): Promise<voi
   }
   await notificationService.createScheduleNotification();
 }
+
+const ALARM_FIELDS = ['alarm_time', 'alarm_comment', 'alarm_sound', 'alarm_snooze_duration'] as const;
+
+/**
+ * A profile that arrived from the service outside a change made here (an unlock, a save whose
+ * reply was lost, a change made on another phone): the phone follows what differs from what it
+ * holds. Nothing differing, nothing is rebuilt, so the snoozes under way stay.
+ */
+export async function followProfile(profile: AppSettingsSource): Promise<void> {
+  const held = await alarmStorage.getAlarmSettings();
+  const alarmDiffers = ALARM_FIELDS.some((field) => String(held[field]) !== String(profile[field]));
+  const languageDiffers = Boolean(profile.locale) && currentLanguage() !== profile.locale;
+  if (alarmDiffers || languageDiffers) await updateAppSettings(profile);
+}

@@ -1,9 +1,8 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import type { RootState } from '@/app/store';
-import { api } from '@/services/api';
+import { api, type TodayReport } from '@/services/api';
 import { isDateText } from '@/utils/dates';
-import { isRecord } from '@/utils/guards';
 
 import { entryAnswered, entryFailed, entryRequested, idleEntry } from './entry';
 import { isParticipantChange } from './participantChange';
@@ -20,30 +19,20 @@ export type WeekInformation = {
   firstDay: string | null;
 };
 
-/** The today report as the slice keeps it, or null when the reply lacks what the gauge and week strip need. */
-export function parseTodayReport(reply: unknown): WeekInformation | null {
-  if (!isRecord(reply) || !Array.isArray(reply.dates)) return null;
-  const { status, status_code, message, first_day } = reply;
-  if (typeof status !== 'string' || typeof message !== 'string') return null;
-  if (typeof status_code !== 'number' || !Number.isFinite(status_code)) return null;
-  const days = reply.dates.filter(
-    (entry): entry is { date: string; has_assigned_dose?: unknown; has_encounters?: unknown } =>
-      isRecord(entry) && typeof entry.date === 'string',
-  );
-  return {
-    status,
-    statusCode: status_code,
-    message,
-    daysWithDose: days.filter((day) => day.has_assigned_dose === true).map((day) => day.date),
-    daysWithEncounters: days.filter((day) => day.has_encounters === true).map((day) => day.date),
-    firstDay: isDateText(first_day) ? first_day : null,
-  };
-}
+/** The today report as the slice keeps it. */
+export const weekInformationOf = (report: TodayReport): WeekInformation => ({
+  status: report.status,
+  statusCode: report.status_code,
+  message: report.message,
+  daysWithDose: report.dates.filter((day) => day.has_assigned_dose).map((day) => day.date),
+  daysWithEncounters: report.dates.filter((day) => day.has_encounters).map((day) => day.date),
+  firstDay: report.first_day ?? null,
+});
 
 /** Fetches the today report; a failure or an unusable reply keeps the report shown, marked as not refreshed. */
 export const getWeekInformation = createEntryThunk(
   'weekInformation/getWeekInformation',
-  async (params: { locale: string }) => parseTodayReport(await api.reports.getTodayReport(params)),
+  async (params: { locale: string }) => weekInformationOf(await api.reports.getTodayReport(params)),
 );
 
 const weekInformationSlice = createSlice({

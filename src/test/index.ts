@@ -5,6 +5,7 @@ export { BELL, DEVICE_SOUNDS, PARTICIPANT, participantProfile, SECURITY_QUESTION
 export { lastFocusedOf } from './focus';
 export { httpError, networkError, validationError } from './httpErrors';
 export { renderScreen, type RenderScreenOptions } from './renderScreen';
+export { recordsDoses } from './replies';
 export { lockedState, signedInState } from './states';
 export { textsHeldBack } from './textScaling';
 export type { TestWindow } from './window';

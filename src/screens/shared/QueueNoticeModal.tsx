@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { currentLanguage, formatDateWithLocale } from '@/i18n';
-import { noticeSeen, type QueueNotice, selectQueueNotice } from '@/state/requestQueue';
+import { keptTextKey, noticeSeen, type QueueNotice, selectQueueNotice } from '@/state/requestQueue';
 import { Button, Icon, Modal, Typography, useIsScreenFocused } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
@@ -17,9 +17,7 @@ const dayInSentence = (day: string) =>
 
 function noticeTexts(notice: QueueNotice, t: Translate): { title: string; text: string } {
   if (notice.kind === 'kept') {
-    return notice.what === 'dose'
-      ? { title: t('offline-queue.kept.dose.title'), text: t('offline-queue.kept.dose.text') }
-      : { title: t('offline-queue.kept.encounter.title'), text: t('offline-queue.kept.encounter.text') };
+    return { title: t(`offline-queue.kept.${notice.what}.title`), text: t(keptTextKey(notice.what, notice.cause)) };
   }
   const { record, reason } = notice;
   if (record.what === 'other') {

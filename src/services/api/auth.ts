@@ -1,18 +1,14 @@
 import { http } from '@/services/http';
 
 import { idempotencyHeaders } from './idempotency';
-import type { Profile, SignInReply, SignUpReply, WithdrawalTerms } from './types';
+import { readReply } from './readReply';
 
 export const signIn = (body: { email: string; password: string }) =>
-  http()
-    .post<SignInReply>('/auth/sign-in', body)
-    .then((r) => r.data);
+  http().post('/auth/sign-in', body).then(readReply('signIn'));
 
 /** Creates the account once per `idempotencyKey` (see idempotency.ts). */
 export const signUp = (body: Record<string, unknown>, idempotencyKey: string) =>
-  http()
-    .post<SignUpReply>('/auth/sign-up', body, idempotencyHeaders(idempotencyKey))
-    .then((r) => r.data);
+  http().post('/auth/sign-up', body, idempotencyHeaders(idempotencyKey)).then(readReply('signUp'));
 
 export const validateSignUpEmail = (email: string) =>
   http()
@@ -34,21 +30,13 @@ export const signOut = () =>
     .post<unknown>('auth/sign-out')
     .then((r) => r.data);
 
-export const getMe = () =>
-  http()
-    .get<Profile>('/auth/me')
-    .then((r) => r.data);
+export const getMe = () => http().get('/auth/me').then(readReply('profile'));
 
 export const updateMe = (changes: Record<string, unknown>) =>
-  http()
-    .patch<Profile>('/auth/me', changes)
-    .then((r) => r.data);
+  http().patch('/auth/me', changes).then(readReply('profile'));
 
 /** What leaving the study keeps, under the study's own rule. */
-export const getWithdrawalTerms = () =>
-  http()
-    .get<WithdrawalTerms>('/auth/me/withdrawal')
-    .then((r) => r.data);
+export const getWithdrawalTerms = () => http().get('/auth/me/withdrawal').then(readReply('withdrawalTerms'));
 
 /** Deletes the account and its diary; the password says it is the participant who asks. */
 export const deleteMe = (password: string) =>

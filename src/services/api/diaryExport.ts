@@ -1,6 +1,7 @@
 import { http } from '@/services/http';
 
-import type { DiaryExport, DiaryExportQuery } from './types';
+import { readReply } from './readReply';
+import type { DiaryExportQuery } from './types';
 
 /** The diary as the service writes the CSV file: its bytes as they came (byte-order mark included). */
 export const getDiaryCsv = (params: DiaryExportQuery) =>
@@ -11,5 +12,5 @@ export const getDiaryCsv = (params: DiaryExportQuery) =>
 /** The same days as records, for the printable summary. */
 export const getDiaryDays = (params: DiaryExportQuery) =>
   http()
-    .get<DiaryExport>('/export', { params: { ...params, format: 'json' } })
-    .then((r) => r.data);
+    .get('/export', { params: { ...params, format: 'json' } })
+    .then(readReply('diaryExport'));

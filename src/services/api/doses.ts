@@ -1,17 +1,15 @@
 import { http } from '@/services/http';
 
 import { queueableWriteOptions } from './idempotency';
-import type { Dose, DoseCreated, Paged } from './types';
+import { readReply } from './readReply';
 import { type DoseBody, DOSES_PATH } from './writes';
 
 /** Records a dose once per `idempotencyKey` (see idempotency.ts). */
 export const createDose = (body: DoseBody, idempotencyKey: string) =>
-  http()
-    .post<DoseCreated>(DOSES_PATH, body, queueableWriteOptions(idempotencyKey))
-    .then((r) => r.data);
+  http().post(DOSES_PATH, body, queueableWriteOptions(idempotencyKey)).then(readReply('doseCreated'));
 
 /** The doses of one day ("yyyy-MM-dd"). */
 export const getDosesByDay = (day: string) =>
   http()
-    .get<Paged<Dose>>(DOSES_PATH, { params: { assigned_at__gte: day, assigned_at__lte: day, page_size: 31 } })
-    .then((r) => r.data);
+    .get(DOSES_PATH, { params: { assigned_at__gte: day, assigned_at__lte: day, page_size: 31 } })
+    .then(readReply('doses'));

@@ -1,13 +1,9 @@
 import { http } from '@/services/http';
 
-import type { SecurityQuestion, SexType } from './types';
+import { readReply } from './readReply';
 
 export const getSecurityQuestions = (locale: string) =>
-  http()
-    .get<SecurityQuestion[]>('/security-questions', { params: { locale } })
-    .then((r) => r.data);
+  http().get('/security-questions', { params: { locale } }).then(readReply('securityQuestions'));
 
 export const getSexTypes = (locale: string) =>
-  http()
-    .get<SexType[]>('/sex-types', { params: { locale } })
-    .then((r) => r.data);
+  http().get('/sex-types', { params: { locale } }).then(readReply('sexTypes'));

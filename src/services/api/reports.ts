@@ -1,24 +1,18 @@
 import { http } from '@/services/http';
 
-import type { Badge, MonthReport, SummaryReport, TodayReport } from './types';
+import { readReply } from './readReply';
 
 export const getTodayReport = (params: { locale: string }) =>
-  http()
-    .get<TodayReport>('/today-report', { params })
-    .then((r) => r.data);
+  http().get('/today-report', { params }).then(readReply('todayReport'));
 
 /** One month: first to last day ("yyyy-MM-dd"). */
 export const getMonthReport = (params: { date__gte: string; date__lte: string }) =>
   http()
-    .get<MonthReport>('/month-report', { params: { ...params, page_size: 31 } })
-    .then((r) => r.data);
+    .get('/month-report', { params: { ...params, page_size: 31 } })
+    .then(readReply('monthReport'));
 
 export const getSummaryReport = (params: { date__gte: string; date__lte: string }) =>
-  http()
-    .get<SummaryReport>('/summary-report', { params })
-    .then((r) => r.data);
+  http().get('/summary-report', { params }).then(readReply('summaryReport'));
 
 export const getBadges = (params: { locale: string }) =>
-  http()
-    .get<Badge[]>('/budge-list', { params })
-    .then((r) => r.data);
+  http().get('/budge-list', { params }).then(readReply('badges'));

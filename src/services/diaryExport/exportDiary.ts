@@ -6,15 +6,12 @@
 import { currentLanguage, getTranslator } from '@/i18n/engine';
 import { crashReporter } from '@/platform/crashReporter';
 import { fileExport } from '@/platform/fileExport';
-import { api, type DiaryExport, type DiaryExportQuery } from '@/services/api';
-import { HttpError, isHttpErrorValue, noResponseMessage, parseResponseError } from '@/services/http';
-import { parseSummaryReport, summaryPeriod } from '@/state/summary';
+import { api, type DiaryExportQuery } from '@/services/api';
+import { HttpError, noResponseMessage, parseResponseError } from '@/services/http';
+import { summaryOf, summaryPeriod } from '@/state/summary';
 
 import { type ExportPeriod, exportPeriodDays } from './exportPeriod';
 import { printableSummary } from './printableSummary';
-
-/** A reply that is not what was asked for: told like a failed request, never drawn. */
-class UnexpectedReply extends Error {}
 
 function queryOf(period: ExportPeriod, today: Date): DiaryExportQuery {
   const { from, to } = exportPeriodDays(period, today);
@@ -24,21 +21,15 @@ function queryOf(period: ExportPeriod, today: Date): DiaryExportQuery {
 const fileName = ({ date__gte, date__lte }: DiaryExportQuery, kind: 'diary' | 'summary') =>
   `pilvora-${kind}-${date__gte}-to-${date__lte}`;
 
-const isDiaryExport = (reply: unknown): reply is DiaryExport =>
-  typeof reply === 'object' &&
-  reply !== null &&
-  Array.isArray((reply as { days?: unknown }).days) &&
-  typeof (reply as { first_day?: unknown }).first_day === 'string';
-
-/** The text for a failure: the service's own words where it answered (a refusal's first reason). */
+/** The text for a failure: what went wrong, in the service's own words where it refused (its first reason). */
 function failureText(failure: unknown): string {
-  if (isHttpErrorValue(failure) && failure.response) {
+  if (failure instanceof HttpError) {
+    // A reply of the wrong shape is a fault somewhere between here and the service.
+    if (failure.kind === 'unreadable') crashReporter.recordError(failure, 'diary-export');
     const { _error, field_errors = [] } = parseResponseError(failure);
     return _error || field_errors[0]?.message || failure.message;
   }
-  // No answer at all: the request failure says so.
-  if (failure instanceof HttpError) return failure.message;
-  // The share sheet, the print module, a reply of the wrong shape.
+  // The share sheet, the print module.
   crashReporter.recordError(failure, 'diary-export');
   return failure instanceof Error && failure.message ? failure.message : noResponseMessage();
 }
@@ -77,8 +68,7 @@ export async function showPrintableSummary(
       api.diaryExport.getDiaryDays(query),
       api.reports.getSummaryReport(summaryPeriod(today)),
     ]);
-    const summary = parseSummaryReport(summaryReply);
-    if (!isDiaryExport(diary) || !summary) throw new UnexpectedReply(t('export-diary.errors.unexpected_reply'));
+    const summary = summaryOf(summaryReply);
     const html = printableSummary({
       participantName,
       period: { from: query.date__gte, to: query.date__lte },

@@ -6,11 +6,13 @@ import { notificationFacility } from '@/platform/notifications';
 import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
+import { HttpError, UnreadableReply } from '@/services/http';
 import { notificationService } from '@/services/notifications/notificationService';
 import { alarmStorage, notificationStorage, requestStorage, sessionStorage } from '@/services/storage';
 import { defaultProfile, initialAuthState } from '@/state/auth';
 import { setDeviceTime } from '@/test/clock';
 import { httpError, networkError } from '@/test/httpErrors';
+import { recordsDoses } from '@/test/replies';
 import { playNotificationSound } from '@/utils/playNotificationSound';
 
 import { refusal } from './doseFailures.fixtures';
@@ -55,9 +57,9 @@ function traceSteps() {
       return original.apply(target, args);
     });
   };
-  doses.createDose.mockImplementation(async () => {
+  doses.createDose.mockImplementation(async (body) => {
     steps.push('record');
-    return { message: { description: 'Great, see you tomorrow!' } };
+    return recordsDoses('Great, see you tomorrow!')(body);
   });
   jest.mocked(playNotificationSound).mockImplementation(async (url) => void steps.push(`play ${String(url)}`));
   trace(alarmStorage, 'getAlarmSettings', 'read alarm');
@@ -136,7 +138,7 @@ describe('the take-dose sequence', () => {
       alarm_snooze_duration: 15,
       alarm_sound: '',
     });
-    doses.createDose.mockResolvedValue({ message: { description: 'ok' } });
+    doses.createDose.mockImplementation(recordsDoses('ok'));
     await notificationService.createScheduleNotification();
     for (let i = 0; i < 2; i++) {
       await notificationStorage.addSnoozeNotification({
@@ -157,9 +159,15 @@ describe('the take-dose sequence', () => {
       'Dose already recorded today',
       0,
     ],
-    ['a refusal without a reason', refusal({ assigned_at_time: ['Bad time'] }), 'The given data was invalid.', 0],
+    ['a refusal of another field', refusal({ assigned_at_time: ['Bad time'] }), 'Bad time', 0],
     ['no connection', networkError(), 'There was an error communicating with the service.', 1],
-    ['a server error', httpError(500, ''), 'The service answered with status 500.', 1],
+    ['a server error', httpError(500, ''), 'Error 500. The server has a internal error, contact us please.', 1],
+    [
+      'an answer that is not the dose record',
+      new UnreadableReply({ status: 200, data: {} }, 'doseCreated: id'),
+      "The study's service sent an answer Pilvora cannot read, so nothing was saved on this phone. Try again in a moment.",
+      1,
+    ],
   ])(
     'after %s: shows its text, marks nothing as taken, reports only what is not a refusal',
     async (_, failure, text, reports) => {
@@ -177,17 +185,24 @@ describe('the take-dose sequence', () => {
   );
 
   it('reports a failure after the dose was recorded, and the confirmation stays', async () => {
-    doses.createDose.mockResolvedValue({ message: { description: 'Recorded' } });
+    doses.createDose.mockImplementation(recordsDoses('Recorded'));
     spy(notificationFacility, 'removeAllDelivered').mockRejectedValueOnce(new Error('tray unavailable'));
     const store = createAppStore();
-    await expect(takeDose(store.dispatch)).resolves.toBe('tray unavailable');
+    // The phone failed, not the service: said as such, never as a connection problem.
+    await expect(takeDose(store.dispatch)).resolves.toBe(
+      'Something went wrong on this phone. Try again; if it keeps happening, close Pilvora and open it again.',
+    );
     expect(store.getState().doses.message).toBe('Recorded');
     expect(crashReporterFake.errors).toHaveLength(1);
   });
 
   it.each([
-    ['an assigned_at list that is not a list', refusal({ assigned_at: 'no' }), 'The given data was invalid.'],
-    ['a thrown text', 'boom', 'boom'],
+    ['an assigned_at list that is not a list', refusal({ assigned_at: 'no' }), 'no'],
+    [
+      'a thrown text',
+      'boom',
+      'Something went wrong on this phone. Try again; if it keeps happening, close Pilvora and open it again.',
+    ],
   ])('words %s with the failure itself', (_, failure, text) => {
     expect(doseFailureText(failure)).toBe(text);
   });
@@ -203,45 +218,56 @@ describe('a dose out of the service’s reach', () => {
   const takenAt = new Date(2026, 2, 9, 23, 58);
 
   it.each([
-    ['no connection', networkError()],
-    ['a time-out', networkError()],
-    ['the service failing (503)', httpError(503)],
-    ['a server error (500)', httpError(500, '')],
-    ['a rate limit (429)', httpError(429)],
-  ])('after %s is kept on the phone with the key it was sent with, and settles the reminders', async (_, failure) => {
-    doses.createDose.mockRejectedValue(failure);
-    await notificationService.createScheduleNotification();
-    await notificationStorage.addSnoozeNotification({
-      id: await notificationService.createSnoozeScheduleNotification(),
-    });
-    const trayCleared = notificationsFake.removedDelivered;
-    const store = signedIn();
+    ['no connection', networkError(), 'no-connection'],
+    ['a time-out', new HttpError('timeout of 20000ms exceeded', undefined, 'timeout'), 'timeout'],
+    ['the service failing (503)', httpError(503), 'server'],
+    ['a server error (500)', httpError(500, ''), 'server'],
+    ['a rate limit (429)', httpError(429), 'server'],
+  ])(
+    'after %s is kept on the phone with the key it was sent with, and settles the reminders',
+    async (...[, failure, cause]) => {
+      doses.createDose.mockRejectedValue(failure);
+      await notificationService.createScheduleNotification();
+      await notificationStorage.addSnoozeNotification({
+        id: await notificationService.createSnoozeScheduleNotification(),
+      });
+      const trayCleared = notificationsFake.removedDelivered;
+      const store = signedIn();
 
-    await expect(takeDose(store.dispatch, takenAt)).resolves.toBeNull();
+      await expect(takeDose(store.dispatch, takenAt)).resolves.toBeNull();
 
-    expect(await requestStorage.getRequests()).toEqual([
-      expect.objectContaining({
-        method: 'POST',
-        url: '/doses',
-        payload: { assigned_at: '2026-03-09', assigned_at_time: '23:58:00' },
-        participantId: 7,
-        idempotencyKey: sentKeys()[0],
-      }),
-    ]);
-    expect(store.getState().requestQueue.notices).toEqual([expect.objectContaining({ kind: 'kept', what: 'dose' })]);
-    expect(store.getState().doses.message).toBe('');
-    // Taken, so the day's reminders go as for a recorded dose; no sound says "recorded".
-    expect(notificationsFake.removedDelivered).toBe(trayCleared + 1);
-    expect(notificationsFake.scheduled.map((n) => n.id)).toEqual([1]);
-    await expect(sessionStorage.get()).resolves.toMatchObject({ lastTakeDoseDate: '2026-03-09' });
-    expect(playNotificationSound).not.toHaveBeenCalled();
-    expect(reports.getTodayReport).not.toHaveBeenCalled();
-    expect(crashReporterFake.errors).toEqual([]);
-  });
+      expect(await requestStorage.getRequests()).toEqual([
+        expect.objectContaining({
+          method: 'POST',
+          url: '/doses',
+          payload: { assigned_at: '2026-03-09', assigned_at_time: '23:58:00' },
+          participantId: 7,
+          idempotencyKey: sentKeys()[0],
+        }),
+      ]);
+      // The notice says why: no connection, no answer in time, or the service's own failure.
+      expect(store.getState().requestQueue.notices).toEqual([
+        expect.objectContaining({ kind: 'kept', what: 'dose', cause }),
+      ]);
+      expect(store.getState().doses.message).toBe('');
+      // Taken, so the day's reminders go as for a recorded dose; no sound says "recorded".
+      expect(notificationsFake.removedDelivered).toBe(trayCleared + 1);
+      expect(notificationsFake.scheduled.map((n) => n.id)).toEqual([1]);
+      await expect(sessionStorage.get()).resolves.toMatchObject({ lastTakeDoseDate: '2026-03-09' });
+      expect(playNotificationSound).not.toHaveBeenCalled();
+      expect(reports.getTodayReport).not.toHaveBeenCalled();
+      expect(crashReporterFake.errors).toEqual([]);
+    },
+  );
 
   it.each([
     ['a refusal', refusal({ assigned_at: ['Dose already recorded today'] }), 'Dose already recorded today'],
-    ['an ended session (401)', httpError(401, { detail: 'Ended.' }), 'The service answered with status 401.'],
+    ['an ended session (401)', httpError(401, { detail: 'Ended.' }), 'Ended.'],
+    [
+      'an answer that is not the dose record',
+      new UnreadableReply({ status: 200, data: '<html>' }, 'doseCreated'),
+      "The study's service sent an answer Pilvora cannot read, so nothing was saved on this phone. Try again in a moment.",
+    ],
   ])('after %s is not kept: the participant is told at once', async (_, failure, text) => {
     doses.createDose.mockRejectedValue(failure);
     const store = signedIn();
@@ -253,8 +279,8 @@ describe('a dose out of the service’s reach', () => {
   it('is kept once for its day: a second press while it waits sends the same dose again, keeps nothing more, and says it waits', async () => {
     doses.createDose.mockRejectedValue(networkError());
     const store = signedIn();
-    await expect(recordDose(store.dispatch, takenAt)).resolves.toBe('kept');
-    await expect(recordDose(store.dispatch, new Date(2026, 2, 9, 23, 59))).resolves.toBe('kept');
+    await expect(recordDose(store.dispatch, takenAt)).resolves.toBe('no-connection');
+    await expect(recordDose(store.dispatch, new Date(2026, 2, 9, 23, 59))).resolves.toBe('no-connection');
 
     expect(await requestStorage.getRequests()).toHaveLength(1);
     expect(store.getState().requestQueue.notices).toHaveLength(2);
@@ -265,7 +291,7 @@ describe('a dose out of the service’s reach', () => {
     const store = signedIn();
     doses.createDose.mockRejectedValueOnce(networkError());
     await recordDose(store.dispatch, takenAt);
-    doses.createDose.mockResolvedValueOnce({ message: { description: 'Recorded' } });
+    doses.createDose.mockImplementationOnce(recordsDoses('Recorded'));
 
     await expect(recordDose(store.dispatch, new Date(2026, 2, 9, 23, 59, 30))).resolves.toBe('recorded');
 

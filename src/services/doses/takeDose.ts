@@ -1,12 +1,12 @@
 import type { AppDispatch } from '@/app/store';
 import { crashReporter } from '@/platform/crashReporter';
 import { type DoseBody, doseCreation } from '@/services/api';
-import { asErrorValue, fieldErrorOf } from '@/services/http';
+import { asErrorValue, fieldErrorOf, parseResponseError } from '@/services/http';
 import { settleRemindersAfterDose } from '@/services/notifications/doseReminders';
 import { alarmStorage, type QueuedRequest } from '@/services/storage';
 import { updateDashboard } from '@/state/dashboard';
 import { createDose, doseBodyOf, type DoseRecorded, doseRecorded } from '@/state/doses';
-import { dropWaitingDoses, sendOrKeep, type SendOutcome, waitingDoseFor } from '@/state/requestQueue';
+import { dropWaitingDoses, type KeptCause, sendOrKeep, type SendOutcome, waitingDoseFor } from '@/state/requestQueue';
 import { afterNextFrame } from '@/utils/afterNextFrame';
 import { toDateText } from '@/utils/dates';
 import { playNotificationSound } from '@/utils/playNotificationSound';
@@ -54,7 +54,8 @@ export async function sendDose(
   return sent;
 }
 
-export type DoseOutcome = 'recorded' | 'kept';
+/** 'recorded' by the service, or why it is kept on the phone instead. */
+export type DoseOutcome = 'recorded' | KeptCause;
 
 /**
  * Records today's dose and does what follows it, strictly in this order: the confirmation sound,
@@ -70,22 +71,29 @@ export async function recordDose(
   takenAt: Date = new Date(),
   options?: { tell?: boolean },
 ): Promise<DoseOutcome> {
-  const { kept } = await sendDose(dispatch, takenAt, options);
+  const sent = await sendDose(dispatch, takenAt, options);
+  const { kept } = sent;
   if (!kept) {
     const { alarm_sound } = await alarmStorage.getAlarmSettings();
     await playNotificationSound(alarm_sound);
   }
   await settleRemindersAfterDose(takenAt);
   if (!kept) await dispatch(updateDashboard());
-  return kept ? 'kept' : 'recorded';
+  return sent.kept ? sent.cause : 'recorded';
 }
 
 const isRefusal = (failure: unknown) => asErrorValue(failure).response?.status === 422;
 
-/** The failure's own text, or for a refused dose (422) the service's first reason under `assigned_at`. */
+/** What went wrong, or for a refused dose (422) the service's first reason under `assigned_at`. */
 export function doseFailureText(failure: unknown): string {
   const error = asErrorValue(failure);
-  return (isRefusal(error) && fieldErrorOf(error, 'assigned_at')) || error.message;
+  const parsed = parseResponseError(failure);
+  return (
+    (isRefusal(error) && fieldErrorOf(error, 'assigned_at')) ||
+    parsed._error ||
+    parsed.field_errors?.[0]?.message ||
+    error.message
+  );
 }
 
 /** The text to show for a failed take-dose; every failure but the service's refusal goes to the crash reporter. */

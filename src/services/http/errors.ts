@@ -13,10 +13,26 @@ export type HttpErrorResponse = {
   retryAfterSeconds?: number;
 };
 
+/**
+ * What went wrong, as the participant is told it: no connection, no answer in time, the service
+ * refusing (4xx), the service failing (5xx), a reply the app cannot read, the session ended (401).
+ */
+export type FailureKind =
+  | 'no-connection'
+  | 'timeout'
+  | 'refused'
+  | 'server'
+  | 'unreadable'
+  | 'session-ended'
+  /** Nothing failed between the phone and the service: a step on the phone did (a store, the reminders). */
+  | 'device';
+
 /** The value a failed request carries: `response` only when a response arrived. */
 export type HttpErrorValue = {
   response?: HttpErrorResponse;
   message: string;
+  /** Told apart where the failure happened; else worked out from the response (`failureKindOf`). */
+  kind?: FailureKind;
 };
 
 /** The service's error bodies: each member optional. */
@@ -32,13 +48,26 @@ export const NO_RESPONSE_MESSAGE = englishTable.common['request-errors'].no_resp
 /** The text of a failure without a response, in the language in use. */
 export const noResponseMessage = () => getTranslator('common')[0]('request-errors.no_response');
 
+/** The kind of a failure that got this response (or none). */
+export function kindOfResponse(response: HttpErrorResponse | undefined): FailureKind {
+  if (!response) return 'no-connection';
+  const { status } = response;
+  if (status === 401) return 'session-ended';
+  if (status >= 500) return 'server';
+  if (status >= 400) return 'refused';
+  // A success (or a redirect) that failed all the same: its body was not what was asked for.
+  return 'unreadable';
+}
+
 export class HttpError extends Error implements HttpErrorValue {
   readonly response?: HttpErrorResponse;
+  readonly kind: FailureKind;
 
-  constructor(message: string, response?: HttpErrorResponse) {
+  constructor(message: string, response?: HttpErrorResponse, kind: FailureKind = kindOfResponse(response)) {
     super(message);
     this.name = 'HttpError';
     this.response = response;
+    this.kind = kind;
   }
 }
 
@@ -49,13 +78,47 @@ export const isHttpErrorValue = (value: unknown): value is HttpErrorValue =>
 export const asErrorValue = (failure: unknown): HttpErrorValue =>
   isHttpErrorValue(failure) ? failure : { message: String(failure) };
 
+/**
+ * What went wrong (see `FailureKind`). An error value without a response (as the request queue keeps
+ * one) got no answer; an exception of the app's own is no failure of a request at all.
+ */
+export function failureKindOf(failure: unknown): FailureKind {
+  if (!isHttpErrorValue(failure)) return 'device';
+  if (failure.kind) return failure.kind;
+  if (failure.response) return kindOfResponse(failure.response);
+  return failure instanceof Error && !(failure instanceof HttpError) ? 'device' : 'no-connection';
+}
+
+/** The participant's text for a failure of this kind when the service gave no words of its own. */
+export function failureKindText(kind: FailureKind, status?: number): string {
+  const [t] = getTranslator('common');
+  switch (kind) {
+    case 'no-connection':
+      return t('request-errors.no_response');
+    case 'timeout':
+      return t('request-errors.timeout');
+    case 'unreadable':
+      return t('request-errors.unreadable');
+    case 'session-ended':
+      return t('request-errors.session_ended');
+    case 'server':
+      return t('request-errors.server_error');
+    case 'refused':
+      return status === undefined
+        ? t('request-errors.refused_without_status')
+        : t('request-errors.refused', { status });
+    case 'device':
+      return t('request-errors.device');
+  }
+}
+
 /** A short text for a failure: the service's own words where it gave some. */
 function describe(status: number, data: unknown): string {
   if (isRecord(data)) {
     if (typeof data.detail === 'string' && data.detail) return data.detail;
     if (typeof data.message === 'string' && data.message) return data.message;
   }
-  return getTranslator('common')[0]('request-errors.status', { status });
+  return failureKindText(kindOfResponse({ status, data }), status);
 }
 
 /** A request failure as axios throws it (it marks its own errors; its helper would bring axios along). */
@@ -90,6 +153,9 @@ function bodyOf(data: unknown): unknown {
   }
 }
 
+/** Codes axios gives a request that got no answer within its time-out. */
+const TIME_OUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
 /** Turns whatever the HTTP library threw into the error value. */
 export function toHttpError(thrown: unknown): HttpError {
   if (thrown instanceof HttpError) return thrown;
@@ -103,5 +169,21 @@ export function toHttpError(thrown: unknown): HttpError {
       ...(retryAfter === undefined ? {} : { retryAfterSeconds: retryAfter }),
     });
   }
-  return new HttpError(noResponseMessage());
+  const kind = isAxiosError(thrown) && TIME_OUT_CODES.has(thrown.code ?? '') ? 'timeout' : 'no-connection';
+  return new HttpError(failureKindText(kind), undefined, kind);
+}
+
+/**
+ * A reply that arrived with a success status but is not what was asked for (an empty object, a web
+ * page, a record of another shape): a failure of its own kind, never data. `problem` names what did
+ * not match, for the crash reporter; nothing of the body goes into it.
+ */
+export class UnreadableReply extends HttpError {
+  constructor(
+    response: HttpErrorResponse,
+    readonly problem: string,
+  ) {
+    super(failureKindText('unreadable'), response, 'unreadable');
+    this.name = 'UnreadableReply';
+  }
 }

@@ -7,6 +7,7 @@ import { apiBaseUrl } from './config';
 import { toHttpError } from './errors';
 import { axiosAtHand, loadAxios } from './loadAxios';
 import type { AxiosModule } from './loadAxios.types';
+import { requestHandler } from './requestHandler';
 
 /** Paths sent without the bearer token even while one is set, compared as the caller gives them. */
 export const TOKENLESS_PATHS: readonly string[] = [
@@ -54,7 +55,14 @@ function createClient({ create }: AxiosModule, token?: string | null): AxiosInst
     undefined,
     { synchronous: true },
   );
-  client.interceptors.response.use(undefined, (thrown) => Promise.reject(toHttpError(thrown)));
+  client.interceptors.response.use(undefined, (thrown) => {
+    const error = toHttpError(thrown);
+    // Whichever request meets it, a refused token ends the session the same way (see the store's
+    // subscriber); a request sent without the token (a sign-in) has no session to end.
+    const url = (thrown as { config?: { url?: string } } | null)?.config?.url;
+    if (token && !TOKENLESS_PATHS.includes(pathOf(url))) requestHandler.onUnAuthorizedRequest(error, token);
+    return Promise.reject(error);
+  });
   return client;
 }
 

@@ -3,9 +3,11 @@ import { isRecord } from '@/utils/guards';
 
 import {
   asErrorValue,
+  failureKindOf,
+  failureKindText,
   type HttpErrorResponse,
   type HttpErrorValue,
-  noResponseMessage,
+  isHttpErrorValue,
   type ServiceErrorBody,
 } from './errors';
 
@@ -21,18 +23,22 @@ function tooManyAttempts({ retryAfterSeconds }: HttpErrorResponse): string {
   return t('request-errors.too_many_attempts', { count: Math.max(1, Math.ceil(retryAfterSeconds / 60)) });
 }
 
-/** The one place that turns a failed request into texts for the participant, in the language in use. */
-export function parseResponseError(error: HttpErrorValue | null | undefined): ParsedError {
-  const response = error?.response;
-  if (!response) return { _error: noResponseMessage() };
+/**
+ * The one place that turns a failed request into texts for the participant, in the language in use:
+ * each kind of failure says what it is, a refusal in the service's own words where it gave some.
+ */
+export function parseResponseError(error: HttpErrorValue | null | undefined | unknown): ParsedError {
+  const response = isHttpErrorValue(error) ? error.response : undefined;
+  const kind = failureKindOf(error ?? { message: '' });
+  if (!response || kind === 'unreadable') return { _error: failureKindText(kind) };
   if (response.status === 429) return { _error: tooManyAttempts(response) };
 
   const body = response.data;
   if (isRecord(body) && 'detail' in body) return { _error: String(body.detail ?? '') };
+  const message = isRecord(body) && typeof body.message === 'string' && body.message ? body.message : undefined;
 
   if (FIELD_ERROR_STATUSES.has(response.status)) {
     const errors = isRecord(body) && isRecord(body.errors) ? body.errors : {};
-    const message = isRecord(body) && typeof body.message === 'string' ? body.message : undefined;
     const field_errors = Object.entries(errors).map(([field, texts]) => ({
       field,
       message: Array.isArray(texts) ? String(texts[0] ?? '') : String(texts ?? ''),
@@ -41,7 +47,10 @@ export function parseResponseError(error: HttpErrorValue | null | undefined): Pa
     return { _error: message, field_errors: [] };
   }
 
-  return { _error: getTranslator('common')[0]('request-errors.server_error') };
+  // Any other refusal in the service's words, else said as a refusal; a failure of the service (5xx)
+  // as what it is, whatever page its proxy sent.
+  if (kind === 'refused') return { _error: message ?? failureKindText(kind, response.status) };
+  return { _error: failureKindText(kind, response.status) };
 }
 
 /** The service's reply body of a failure, always with a `message` to show. */

@@ -10,6 +10,7 @@ import { httpService } from '@/services/http';
 import { notificationStorage, requestStorage, sessionStorage } from '@/services/storage';
 import { setDeviceTime } from '@/test/clock';
 import { httpError, networkError } from '@/test/httpErrors';
+import { recordsDoses } from '@/test/replies';
 
 import { configureNotifications } from './configureNotifications';
 import { createNotificationHandler } from './notificationHandler';
@@ -70,7 +71,7 @@ beforeEach(async () => {
   crashReporterFake.reset();
   await AsyncStorage.clear();
   doses.createDose.mockReset();
-  doses.createDose.mockResolvedValue({ message: { description: 'Dose recorded' } });
+  doses.createDose.mockImplementation(recordsDoses('Dose recorded'));
   reports.getTodayReport.mockRejectedValue(networkError());
   reports.getMonthReport.mockRejectedValue(networkError());
   reports.getSummaryReport.mockRejectedValue(networkError());
@@ -180,8 +181,8 @@ describe('take now', () => {
       'You already took your dose today',
       0,
     ],
-    ['refused without one', refusal({}), 'The given data was invalid.', 0],
-    ['answered with an ended session', httpError(401), 'The service answered with status 401.', 1],
+    ['refused in its own words only', refusal({}), 'Invalid', 0],
+    ['answered with an ended session', httpError(401), 'Your session has ended. Please sign in again.', 1],
   ])(
     'alerts "Message" when the dose is %s, reporting only what is not a refusal',
     async (_, failure, text, reported) => {
@@ -200,18 +201,26 @@ describe('take now', () => {
     },
   );
 
-  it('without a connection keeps the dose on the phone, settles the reminders and says so in the alert', async () => {
-    doses.createDose.mockRejectedValue(networkError());
+  it.each([
+    [
+      'without a connection',
+      networkError(),
+      'There is no connection to the study right now. Your dose is saved on this phone and will be sent when the connection returns.',
+    ],
+    [
+      'after a failure of the service (500)',
+      httpError(500, { message: 'boom' }),
+      "The study's service had a problem and could not record your dose just now. It is saved on this phone and will be sent again shortly.",
+    ],
+  ])('%s keeps the dose on the phone, settles the reminders and says why in the alert', async (_, failure, text) => {
+    doses.createDose.mockRejectedValue(failure);
     const { store, restore, alert } = setUp();
     restore();
 
     notificationsFake.deliver(notification('Take now'));
     await until(() => alert.mock.calls.length === 1);
 
-    expect(alert).toHaveBeenCalledWith(
-      'Message',
-      'There is no connection to the study right now. Your dose is saved on this phone and will be sent when the connection returns.',
-    );
+    expect(alert).toHaveBeenCalledWith('Message', text);
     expect(await requestStorage.getRequests()).toEqual([
       expect.objectContaining({ url: '/doses', participantId: 7, idempotencyKey: doses.createDose.mock.calls[0]![1] }),
     ]);

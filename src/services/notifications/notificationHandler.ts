@@ -6,6 +6,7 @@ import { type DeliveredNotification, notificationFacility } from '@/platform/not
 import { recordDose, reportDoseFailure } from '@/services/doses';
 import { httpService } from '@/services/http';
 import { notificationStorage } from '@/services/storage';
+import { keptTextKey } from '@/state/requestQueue';
 
 import { isSnoozeAction, isTakeNowAction } from './actionLabels';
 import { alertMessage } from './alertMessage';
@@ -68,8 +69,9 @@ export function createNotificationHandler({ restoredStore, alert }: Notification
       httpService.reHydrateToken(store.getState().auth.token);
       // Out of the service's reach the dose is saved on the phone; the alert says so at once, also
       // over the lock, where the app's own notice would wait for the home.
-      if ((await recordDose(store.dispatch, new Date(), { tell: false })) === 'kept') {
-        alert(fixedTexts.messageAlertTitle, getTranslator('modals')[0]('offline-queue.kept.dose.text'));
+      const outcome = await recordDose(store.dispatch, new Date(), { tell: false });
+      if (outcome !== 'recorded') {
+        alert(fixedTexts.messageAlertTitle, getTranslator('modals')[0](keptTextKey('dose', outcome)));
       }
     } catch (failure) {
       alert(fixedTexts.messageAlertTitle, reportDoseFailure(failure));

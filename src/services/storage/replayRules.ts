@@ -11,9 +11,9 @@
  *   participant is told what happened to it.
  */
 
-import { asErrorValue } from '@/services/http/errors';
+import { asErrorValue, failureKindOf } from '@/services/http/errors';
 
-export type FailureKind = 'retry' | 'signIn' | 'refused';
+export type ReplayRule = 'retry' | 'signIn' | 'refused';
 
 /** The wait before the first retry; each later one waits twice as long, up to the longest wait. */
 export const FIRST_RETRY_DELAY_MS = 30_000;
@@ -29,7 +29,7 @@ const statusOf = (failure: unknown): number | undefined => {
   return typeof status === 'number' ? status : undefined;
 };
 
-export function failureKind(failure: unknown): FailureKind {
+export function replayRuleOf(failure: unknown): ReplayRule {
   const status = statusOf(failure);
   if (status === undefined) return 'retry';
   if (status === 401) return 'signIn';
@@ -37,8 +37,17 @@ export function failureKind(failure: unknown): FailureKind {
   return 'retry';
 }
 
-/** Whether a write that failed so is worth keeping for later: the service was out of reach. */
-export const isOutOfReach = (failure: unknown): boolean => failureKind(failure) === 'retry';
+/**
+ * Whether a write that failed so is worth keeping for later: the service was out of reach. A reply
+ * it sent that cannot be read, or a step on the phone that failed, is no sign of that: the
+ * participant is told, and nothing is kept.
+ */
+export function isOutOfReach(failure: unknown): boolean {
+  const kind = failureKindOf(failure);
+  if (kind === 'no-connection' || kind === 'timeout' || kind === 'server') return true;
+  const status = statusOf(failure);
+  return status !== undefined && TRANSIENT_CLIENT_STATUSES.has(status);
+}
 
 /**
  * The wait after the `attempts`-th failed attempt (1 for the first): 30 s, 1 min, 2 min, … up to

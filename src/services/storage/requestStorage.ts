@@ -6,7 +6,7 @@ import { isRecord } from '@/utils/guards';
 import { randomUUID } from '@/utils/randomUUID';
 
 import { BaseStorage } from './BaseStorage';
-import { failureKind, retryDelay } from './replayRules';
+import { replayRuleOf, retryDelay } from './replayRules';
 
 /**
  * A write kept on the device until the service has it: what to send, whose it is, the key that
@@ -187,7 +187,7 @@ export class RequestStorage extends BaseStorage<QueuedRequest[]> {
   }
 
   private async settleFailure(entry: QueuedRequest, failure: unknown, outcome: ReplayOutcome, now: number) {
-    switch (failureKind(failure)) {
+    switch (replayRuleOf(failure)) {
       case 'refused':
         await this.removeRequest(entry.id);
         outcome.refused.push({ entry, failure });

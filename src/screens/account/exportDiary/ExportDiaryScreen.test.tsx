@@ -5,7 +5,7 @@ import { fileExportFake } from '@/platform/fileExport/fileExport.fake';
 import * as exportApi from '@/services/api/diaryExport';
 import * as reportsApi from '@/services/api/reports';
 import type { DiaryExport } from '@/services/api/types';
-import { NO_RESPONSE_MESSAGE } from '@/services/http';
+import { NO_RESPONSE_MESSAGE, UnreadableReply } from '@/services/http';
 import { networkError, participantProfile, renderScreen, setDeviceTime, signedInState, validationError } from '@/test';
 
 import { ExportDiaryScreen } from './ExportDiaryScreen';
@@ -157,8 +157,11 @@ describe('the printable summary', () => {
     ['no answer', () => reports.getSummaryReport.mockRejectedValue(networkError()), NO_RESPONSE_MESSAGE],
     [
       'a summary of the wrong shape',
-      () => reports.getSummaryReport.mockResolvedValue({ count_metrics: {} } as never),
-      'The service sent an answer the app cannot read. Please try again.',
+      () =>
+        reports.getSummaryReport.mockRejectedValue(
+          new UnreadableReply({ status: 200, data: { count_metrics: {} } }, 'summaryReport: count_metrics'),
+        ),
+      "The study's service sent an answer Pilvora cannot read, so nothing was saved on this phone. Try again in a moment.",
     ],
   ])('closes the page it opened after %s, and says why', async (_, fail, text) => {
     fail();

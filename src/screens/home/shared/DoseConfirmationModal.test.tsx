@@ -11,7 +11,7 @@ import { DoseConfirmationModal } from './DoseConfirmationModal';
 /** What a recorded dose for today leaves in the store. */
 const confirmed = (description: string) =>
   createDose.fulfilled(
-    { assigned_at: '2026-03-10', message: { description, isToday: true }, receivedAt: 0 },
+    { id: 1, assigned_at: '2026-03-10', message: { description, isToday: true }, receivedAt: 0 },
     'request',
     { takenAt: new Date() },
   );

@@ -9,6 +9,7 @@ import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import type { DoseCreated } from '@/services/api';
 import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
+import { UnreadableReply } from '@/services/http';
 import type { QueuedRequest } from '@/services/storage';
 import { sessionStorage } from '@/services/storage';
 import { defaultProfile, initialAuthState } from '@/state/auth';
@@ -28,9 +29,14 @@ const reports = jest.mocked(reportsApi);
 
 /** A dose request that the test answers when it chooses. */
 function pendingDose() {
-  let answer: (reply: DoseCreated) => void = () => undefined;
-  createDose.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-  return (description: string) => act(async () => answer({ message: { description } }));
+  let answer: (description: string) => void = () => undefined;
+  createDose.mockImplementation(
+    (body) =>
+      new Promise<DoseCreated>((resolve) => {
+        answer = (description) => resolve({ id: 1, ...body, message: { description } });
+      }),
+  );
+  return (description: string) => act(async () => answer(description));
 }
 
 const takeDoseButton = () => screen.getByRole('button', { name: 'Take Dose' });
@@ -103,13 +109,14 @@ describe('Take Dose screen', () => {
       'You already took your dose today.',
       0,
     ],
+    ['a refusal of another field', validationError({ assigned_at_time: ['Bad time'] }), 'Bad time', 0],
+    ['an ended session', httpError(401), 'Your session has ended. Please sign in again.', 1],
     [
-      'a refusal without a reason',
-      validationError({ assigned_at_time: ['Bad time'] }),
-      'The service answered with status 422.',
-      0,
+      'an answer that is not the dose record',
+      new UnreadableReply({ status: 200, data: '<html></html>' }, 'doseCreated'),
+      "The study's service sent an answer Pilvora cannot read, so nothing was saved on this phone. Try again in a moment.",
+      1,
     ],
-    ['an ended session', httpError(401), 'The service answered with status 401.', 1],
   ])('shows %s in the snackbar, confirms nothing and records nothing', async (_, failure, text, crashReports) => {
     createDose.mockRejectedValue(failure);
     const { store } = renderTakeDose();
@@ -139,7 +146,7 @@ describe('Take Dose screen', () => {
       'the service failing',
       httpError(503),
       'Guardada en este teléfono',
-      'Ahora no hay conexión con el estudio. Tu dosis está guardada en este teléfono y se enviará cuando vuelva la conexión.',
+      'El servicio del estudio tuvo un problema y no pudo registrar tu dosis ahora. Está guardada en este teléfono y se enviará de nuevo en breve.',
       'La dosis de hoy está guardada en este teléfono, pendiente de envío.',
       'Entendido',
     ],

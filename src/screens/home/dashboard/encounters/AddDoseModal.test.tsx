@@ -7,7 +7,7 @@ import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
 import { notificationService } from '@/services/notifications/notificationService';
 import { alarmStorage, notificationStorage, requestStorage, sessionStorage } from '@/services/storage';
-import { httpError, networkError, renderScreen, setDeviceTime, validationError } from '@/test';
+import { httpError, networkError, recordsDoses, renderScreen, setDeviceTime, validationError } from '@/test';
 import { withQueued } from '@/test/requestQueue';
 
 import { AddDoseModal } from './AddDoseModal';
@@ -80,7 +80,7 @@ describe('Add Dose', () => {
   });
 
   it('records the picked day and time, closes and refreshes, without counting as the last dose taken', async () => {
-    doses.createDose.mockResolvedValue({ message: { description: 'Dose recorded' } });
+    doses.createDose.mockImplementation(recordsDoses('Dose recorded'));
     const { onClose, store } = renderModal();
     pickDay(new Date(2026, 2, 9, 20, 5, 0));
     save();
@@ -96,8 +96,10 @@ describe('Add Dose', () => {
   });
 
   it('records one dose for three presses on Save, which stays disabled while the modal closes', async () => {
-    let answer: (reply: { message: { description: string } }) => void = () => undefined;
-    doses.createDose.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let answer: () => void = () => undefined;
+    doses.createDose.mockImplementation(
+      (body) => new Promise((resolve) => (answer = () => resolve(recordsDoses('Dose recorded')(body)))),
+    );
     const { onClose, rerender } = renderModal();
     pickDay(new Date(2026, 2, 9, 20));
     save();
@@ -106,7 +108,7 @@ describe('Add Dose', () => {
     await waitFor(() => expect(doses.createDose).toHaveBeenCalledTimes(1));
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
 
-    await act(async () => answer({ message: { description: 'Dose recorded' } }));
+    await act(async () => answer());
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     rerender(<AddDoseModal open={false} onClose={onClose} />);
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
@@ -125,7 +127,7 @@ describe('Add Dose', () => {
     await notificationStorage.addSnoozeNotification({
       id: await notificationService.createSnoozeScheduleNotification(),
     });
-    doses.createDose.mockResolvedValue({ message: { description: 'Dose recorded' } });
+    doses.createDose.mockImplementation(recordsDoses('Dose recorded'));
     const { onClose } = renderModal();
     pickDay(new Date(2026, 2, 11, 8, 0, 0));
     save();
