@@ -30,6 +30,7 @@ import {
   type AuthState,
   createAccount,
   deleteAccount,
+  endSession,
   getProfile,
   initialAuthState,
   login,
@@ -407,12 +408,70 @@ describe('getProfile', () => {
     expect(store.getState().auth.sessionEnded === true).toBe(!stillSignedIn);
   });
 
+  it.each([
+    ['the alarm changed elsewhere', profile({ alarm_time: '21:45:00' }), ['reminder rebuilt [en]'], '21:45:00'],
+    ['the language changed elsewhere', profile({ locale: 'es' }), ['reminder rebuilt [es]'], '08:30:00'],
+    ['nothing the phone holds changed', profile(), [], '08:30:00'],
+  ])('after a fetch that finds %s, the phone follows what differs', async (_, fetched, rebuilt, alarmTime) => {
+    await alarmStorage.setAlarmSettings(alarmOf(profile()));
+    authApiMock.getMe.mockResolvedValue(fetched);
+    log = [];
+    const { store } = sessionStore(signedIn());
+
+    await store.dispatch(getProfile());
+
+    expect(store.getState().auth.profile).toEqual(fetched);
+    expect((await alarmStorage.getAlarmSettings()).alarm_time).toBe(alarmTime);
+    // Nothing to follow, nothing is rebuilt: a snooze under way stays.
+    expect(log).toEqual(rebuilt);
+  });
+
+  it('follows nothing when the caller applies the profile itself', async () => {
+    await alarmStorage.setAlarmSettings(alarmOf(profile()));
+    authApiMock.getMe.mockResolvedValue(profile({ alarm_time: '21:45:00' }));
+    log = [];
+    const { store } = sessionStore(signedIn());
+    await store.dispatch(getProfile({ follow: false }));
+    expect(log).toEqual([]);
+    expect((await alarmStorage.getAlarmSettings()).alarm_time).toBe('08:30:00');
+  });
+
+  it('keeps the profile it fetched when the reminder cannot follow it, and says so to the crash reporter', async () => {
+    authApiMock.getMe.mockResolvedValue(profile({ alarm_time: '21:45:00' }));
+    jest.mocked(notificationService.createScheduleNotification).mockRejectedValue(new Error('no channel'));
+    const { store } = sessionStore(signedIn());
+    const result = await store.dispatch(getProfile());
+    expect(getProfile.fulfilled.match(result)).toBe(true);
+    expect(store.getState().auth.profile.alarm_time).toBe('21:45:00');
+    expect(crashReporterFake.errors).toHaveLength(1);
+  });
+
   it('drops the session-ended mark at the next sign-in', async () => {
     authApiMock.signIn.mockResolvedValue({ token: 'tok-1', protection_level: [1, 2] });
     authApiMock.getMe.mockResolvedValue(profile());
     const { store } = sessionStore({ ...initialAuthState, sessionEnded: true });
     await store.dispatch(login({ email: 'ana@example.org', password: 'secret1' }));
     expect(store.getState().auth.sessionEnded).toBeUndefined();
+  });
+});
+
+describe('endSession', () => {
+  it.each([
+    ['the session’s own token', 'old-token', false],
+    ['an earlier session’s token', 'before-token', true],
+  ])('after a 401 sent with %s: signed in still: %s', async (_, token, stillSignedIn) => {
+    authApiMock.signOut.mockResolvedValue(undefined);
+    const { store } = sessionStore(signedIn());
+    await store.dispatch(endSession(token));
+    expect(store.getState().auth.isAuthenticated).toBe(stillSignedIn);
+    expect(store.getState().auth.sessionEnded === true).toBe(!stillSignedIn);
+  });
+
+  it('ends the session once, however many requests meet the refused token together', async () => {
+    authApiMock.signOut.mockResolvedValue(undefined);
+    const { store } = sessionStore(signedIn());
+    await Promise.all([store.dispatch(endSession('old-token')), store.dispatch(endSession('old-token'))]);
+    expect(authApiMock.signOut).toHaveBeenCalledTimes(1);
   });
 });
 

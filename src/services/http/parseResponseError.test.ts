@@ -1,7 +1,7 @@
 import { changeLanguage } from '@/i18n/engine';
 
-import { type HttpErrorValue, retryAfterSeconds } from './errors';
-import { parseResponseError } from './parseResponseError';
+import { HttpError, type HttpErrorValue, retryAfterSeconds, UnreadableReply } from './errors';
+import { failureBody, parseResponseError } from './parseResponseError';
 
 const reply = (status: number, data: unknown): HttpErrorValue => ({ message: 'failed', response: { status, data } });
 
@@ -51,6 +51,34 @@ describe('parseResponseError', () => {
     expect(parseResponseError(error as HttpErrorValue)).toEqual(expected);
   });
 
+  // Each kind of failure says what it is, never another kind's text.
+  it.each<[string, unknown, string]>([
+    [
+      'no answer in time',
+      new HttpError('timeout of 20000ms exceeded', undefined, 'timeout'),
+      "The study's service did not answer in time. Check your connection and try again.",
+    ],
+    [
+      'a success that is not the record asked for',
+      new UnreadableReply({ status: 200, data: { message: 'Welcome to the Wi-Fi' } }, 'profile'),
+      "The study's service sent an answer Pilvora cannot read, so nothing was saved on this phone. Try again in a moment.",
+    ],
+    ['an ended session without words', reply(401, ''), 'Your session has ended. Please sign in again.'],
+    ['a refusal of another status, in its words', reply(403, { message: 'Not yours' }), 'Not yours'],
+    [
+      'a refusal of another status, without words',
+      reply(409, '<html>Conflict</html>'),
+      "The study's service refused this request (error 409).",
+    ],
+    [
+      'a step on the phone that failed',
+      new Error('QuotaExceededError'),
+      'Something went wrong on this phone. Try again; if it keeps happening, close Pilvora and open it again.',
+    ],
+  ])('says %s as what it is', (_, failure, text) => {
+    expect(parseResponseError(failure)._error).toBe(text);
+  });
+
   const limited = (retryAfterSeconds?: number, data: unknown = { detail: 'Slow down' }): HttpErrorValue => ({
     message: 'failed',
     response: { status: 429, data, ...(retryAfterSeconds === undefined ? {} : { retryAfterSeconds }) },
@@ -79,6 +107,25 @@ describe('parseResponseError', () => {
   });
 
   afterEach(() => changeLanguage('en'));
+});
+
+describe('failureBody', () => {
+  it.each<[string, unknown, string]>([
+    ['the service’s message', reply(400, { message: 'Wrong password' }), 'Wrong password'],
+    ['a failure of the service in its own words', reply(503, { message: 'Busy, try again' }), 'Busy, try again'],
+    [
+      'an unreadable reply, whatever its body holds',
+      new UnreadableReply({ status: 200, data: { message: 'Hotel Wi-Fi' } }, 'signIn'),
+      "The study's service sent an answer Pilvora cannot read, so nothing was saved on this phone. Try again in a moment.",
+    ],
+    [
+      'a step on the phone, never its programmer’s text',
+      new TypeError('cannot read properties of undefined'),
+      'Something went wrong on this phone. Try again; if it keeps happening, close Pilvora and open it again.',
+    ],
+  ])('shows %s', (_, failure, text) => {
+    expect(failureBody(failure).message).toBe(text);
+  });
 });
 
 describe('retryAfterSeconds', () => {

@@ -59,9 +59,12 @@ export type FailureBody = ServiceErrorBody & { message: string; [member: string]
 /**
  * The body of the reply that failed, for a caller that shows its `message`: a body without one (no
  * reply at all, a non-JSON page, a bare `detail`) takes the failure's own text, and a rate limit
- * says how long to wait, in the participant's language, whatever its body holds.
+ * says how long to wait, in the participant's language, whatever its body holds. A reply that could
+ * not be read, or a step on the phone that failed, is said as such: nothing of it is the service's.
  */
 export function failureBody(failure: unknown): FailureBody {
+  const kind = failureKindOf(failure);
+  if (kind === 'unreadable' || kind === 'device') return { message: failureKindText(kind) };
   const error = asErrorValue(failure);
   const body = isRecord(error.response?.data) ? error.response.data : {};
   if (error.response?.status === 429) return { ...body, message: parseResponseError(error)._error ?? '' };
