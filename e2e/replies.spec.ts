@@ -6,7 +6,7 @@
  */
 import { expect, type Page } from '@playwright/test';
 
-import { securityQuestion } from '../src/test/fixtures';
+import { BELL, securityQuestion } from '../src/test/fixtures';
 import {
   confirmation,
   hideAndShowPage,
@@ -21,7 +21,13 @@ import {
   unlock,
 } from './support/app';
 import { scheduledEntries } from './support/clock';
-import { createParticipant, dosesOf, endSessionsOf, participantByEmail } from './support/service';
+import {
+  changeProfileElsewhere,
+  createParticipant,
+  dosesOf,
+  endSessionsOf,
+  participantByEmail,
+} from './support/service';
 import { confirmUpToDailyAlarm, field, newcomer, onPage, PAGES, pressMain, registerUpToReview } from './support/signUp';
 import { test } from './support/test';
 
@@ -155,4 +161,50 @@ test('a session the service has ended ends on the phone at the first request tha
   await expect(snackbar(page)).toContainText('Your session has ended. Please sign in again.');
   await expect(lockShown(page)).toHaveCount(0);
   expect(dosesOf(participant)).toEqual([]);
+});
+
+/** The daily reminder as the page keeps it: when it rings and what it says. */
+const dailyReminder = async (page: Page) =>
+  (await scheduledEntries(page))
+    .filter((entry) => entry.repeat === 'day')
+    .map(({ hour, minute, message }) => ({ hour, minute, message }));
+
+test.describe('a profile from anywhere reaches the reminder', () => {
+  test('an alarm changed on another phone rings at its new time here after the next unlock', async ({ page }) => {
+    const participant = await openSignedIn(page, { alarm_time: '21:05:00', alarm_comment: 'Evening pill' });
+    expect(await dailyReminder(page)).toEqual([{ hour: 21, minute: 5, message: 'Evening pill' }]);
+
+    await changeProfileElsewhere(participant, { alarm_time: '07:15:00', alarm_comment: 'Morning pill' });
+    await hideAndShowPage(page);
+    await unlock(page, participant.passcode);
+
+    await expect.poll(() => dailyReminder(page)).toEqual([{ hour: 7, minute: 15, message: 'Morning pill' }]);
+    await openTakeDose(page);
+    await expect(page.getByText('07:15 am')).toBeVisible();
+  });
+
+  test('an alarm saved while the page was closed, its answer lost, rings as saved after the reload', async ({
+    page,
+  }) => {
+    const participant = await openSignedIn(page, { alarm_comment: 'Pill time', alarm_sound: BELL });
+    await openTakeDose(page);
+    await page.getByTestId('takeDose.editAlarm').click();
+    const message = page.getByTestId('alarm.message');
+    await message.fill('Pill time, with water');
+    // The service saves the change; its answer never reaches the page, which is closed meanwhile.
+    let saved: () => void = () => undefined;
+    const isSaved = new Promise<void>((resolve) => (saved = resolve));
+    await page.route('**/api/v1/app/auth/me', async (route) => {
+      if (route.request().method() !== 'PATCH') return route.fallback();
+      await route.fetch();
+      saved();
+    });
+    await page.getByTestId('editAlarm.save').click();
+    await isSaved;
+    await page.reload();
+    await page.unroute('**/api/v1/app/auth/me');
+
+    await unlock(page, participant.passcode);
+    await expect.poll(() => dailyReminder(page)).toEqual([{ hour: 9, minute: 0, message: 'Pill time, with water' }]);
+  });
 });

@@ -14,7 +14,9 @@ import {
   findParticipantByEmail,
   type NewParticipant,
   type Profile,
+  type ProfileChanges,
   profileOf,
+  updateParticipant,
 } from '../../service/src/data/participants';
 import {
   type ProtectionAnswer,
@@ -175,6 +177,11 @@ export function telemetryEvents(filter: { source?: TelemetrySource; kind?: strin
   return listTelemetry(service(), { kind: filter.kind, limit: 10_000 }).filter(
     (record) => !filter.source || record.source === filter.source,
   );
+}
+
+/** Changes the participant's profile in the service, as their other phone (or the account page there) does. */
+export async function changeProfileElsewhere(participant: Someone, changes: ProfileChanges): Promise<void> {
+  await updateParticipant(service(), participant.id, changes);
 }
 
 /** Ends every session of the participant, as a password reset elsewhere does: their next request is refused. */
