@@ -7,6 +7,7 @@ import * as authApi from '@/services/api/auth';
 import * as listsApi from '@/services/api/lists';
 import { NO_RESPONSE_MESSAGE } from '@/services/http';
 import { lockAttemptsStorage } from '@/services/storage';
+import { lockScreen } from '@/state/app';
 import { SECURITY_ANSWER_PAUSE_MS } from '@/state/families/authDuck';
 import { lockedState, networkError, participantProfile, renderScreen, validationError } from '@/test';
 import { KitIcons } from '@/ui/kit/iconSet';
@@ -187,7 +188,7 @@ describe('Reset Passcode, step 2', () => {
     expect(await lockAttemptsStorage.get('passcode', Date.now())).toEqual({ failures: 0, waitUntil: 0 });
   });
 
-  it('lets the participant in even when the profile refresh fails, and reports it', async () => {
+  it('lets the participant in when the profile refresh fails, reports it, and the new passcode holds', async () => {
     authApiMock.updateMe.mockResolvedValue(participantProfile({ passcode: '2468' }));
     authApiMock.getMe.mockRejectedValue(networkError());
     const view = await openPanel();
@@ -198,7 +199,15 @@ describe('Reset Passcode, step 2', () => {
 
     await waitFor(() => expect(crashReporterFake.errors).toHaveLength(1));
     expect(view.store.getState().app.enterPasscode).toBe(false);
-    expect(view.store.getState().auth.profile.passcode).toBe('4821');
+    expect(view.store.getState().auth.profile.passcode).toBe('2468');
+
+    // Locked again: the forgotten passcode is refused, the new one opens.
+    await act(async () => void view.store.dispatch(lockScreen()));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Passcode digit 1 of 4'), '4821'));
+    expect(screen.getByText('Incorrect passcode')).toBeOnTheScreen();
+    expect(view.store.getState().app.enterPasscode).toBe(true);
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Passcode digit 1 of 4'), '2468'));
+    expect(view.store.getState().app.enterPasscode).toBe(false);
   });
 
   it('starts again from the question with an empty answer once closed', async () => {
