@@ -1,0 +1,2 @@
+export { confirmAction } from './confirm';
+export type { ConfirmationTexts } from './confirm.types';
