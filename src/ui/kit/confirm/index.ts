@@ -1,2 +1,1 @@
 export { confirmAction } from './confirm';
-export type { ConfirmationTexts } from './confirm.types';
