@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import {
+  acknowledgeBadges,
   answerBiometricPrompt,
   biometricPrompt,
   digitBox,
@@ -13,11 +14,14 @@ import {
   signInShown,
   snackbar,
   submitSignIn,
+  takeDoseButton,
   typePasscode,
   unlock,
 } from './support/app';
-import { advanceBy } from './support/clock';
-import { createParticipant, latestRecoveryCode, leaveSessionsUnused } from './support/service';
+import { advanceBy, SCHEDULE_KEY } from './support/clock';
+import { expectReadableLayout } from './support/layout';
+import { screenshot } from './support/screenshot';
+import { createParticipant, dosesOf, journeyToday, latestRecoveryCode, leaveSessionsUnused } from './support/service';
 import { test } from './support/test';
 
 /** The home tabs are up: the signed-in part past the lock. */
@@ -196,6 +200,31 @@ test.describe('the passcode lock', () => {
     await page.keyboard.type('8642');
     await expect(lockShown(page)).toHaveCount(0);
   });
+
+  test('after a cancelled prompt the lock offers the sensor again by its name, and it opens the lock', async ({
+    page,
+  }) => {
+    const participant = await createParticipant({ passcode: '5791' });
+    await openApp(page, { biometrics: 'FaceID' });
+    await signIn(page, participant);
+    await answerBiometricPrompt(page, 'cancel');
+    const again = page.getByRole('button', { name: 'Use Face ID', exact: true });
+    await expect(again).toBeVisible();
+    await expect(digitBox(page, 0)).toBeFocused();
+    await screenshot(page, 'lock-after-cancel');
+    await expectReadableLayout(page, 'lock after a cancelled prompt');
+
+    // From the keyboard as well as by touch.
+    await again.focus();
+    await page.keyboard.press('Enter');
+    await expect(biometricPrompt(page)).toBeVisible();
+    await expect(again).toHaveCount(0);
+    await answerBiometricPrompt(page, 'cancel');
+    await again.click();
+    await answerBiometricPrompt(page, 'succeed');
+    await expect(lockShown(page)).toHaveCount(0);
+    await expect(homeShown(page)).toBeVisible();
+  });
 });
 
 test.describe('signing in', () => {
@@ -231,6 +260,44 @@ test.describe('signing in', () => {
     await expect(lockShown(page)).toHaveCount(0);
   });
 });
+
+/** Answers the participant's question in the open Reset Passcode panel and sets `passcode` there, without waiting. */
+async function resetPasscode(page: Page, answer: string, passcode: string) {
+  await page.getByRole('button', { name: 'Forgot Passcode?' }).click();
+  const panel = page.getByRole('dialog');
+  await panel.getByLabel('Your answer').fill(answer);
+  await panel.getByLabel('Your answer').press('Enter');
+  await choosePasscode(page, passcode);
+}
+
+/** Types a new passcode twice in the open panel and presses its "Login". */
+async function choosePasscode(page: Page, passcode: string) {
+  const panel = page.getByRole('dialog');
+  await panel.getByLabel('Enter new 4-digit passcode').fill(passcode);
+  await panel.getByLabel('Confirm new 4-digit passcode').fill(passcode);
+  await panel.getByRole('button', { name: 'Login' }).click();
+}
+
+/**
+ * Answers the next confirmation the page asks (the browser's own dialog, which holds the page until
+ * answered); resolves with its text.
+ */
+function answerConfirmation(page: Page, answer: 'accept' | 'dismiss'): Promise<string> {
+  return new Promise((resolve) => {
+    page.once('dialog', async (dialog) => {
+      expect(dialog.type()).toBe('confirm');
+      resolve(dialog.message());
+      await dialog[answer]();
+    });
+  });
+}
+
+/** The daily reminders the page has scheduled. */
+const scheduled = (page: Page) =>
+  page.evaluate(
+    (key) => (JSON.parse(window.localStorage.getItem(key) ?? 'null') as { entries?: unknown[] } | null)?.entries ?? [],
+    SCHEDULE_KEY,
+  );
 
 test.describe('recovery', () => {
   test('a forgotten password is replaced with the code from the outbox; the old one is then refused', async ({
@@ -289,5 +356,99 @@ test.describe('recovery', () => {
     await expect(page.getByText('Incorrect passcode', { exact: true })).toBeVisible();
     await page.keyboard.type('9876');
     await expect(lockShown(page)).toHaveCount(0);
+  });
+
+  test('a passcode reset holds when the profile fetch after it fails: the new passcode opens, the old one is refused', async ({
+    page,
+  }) => {
+    const participant = await createParticipant({ passcode: '1122', security_question_answer: 'Rex' });
+    await openApp(page);
+    await signIn(page, participant);
+    // The connection drops for the one profile fetch that follows the update.
+    let dropped = false;
+    await page.route('**/api/v1/app/auth/me', (route) => {
+      if (route.request().method() !== 'GET' || dropped) return route.continue();
+      dropped = true;
+      return route.abort('connectionrefused');
+    });
+    const updated = page.waitForResponse(
+      (response) => response.url().endsWith('/auth/me') && response.request().method() === 'PATCH',
+    );
+    await resetPasscode(page, 'Rex', '9876');
+    expect((await updated).ok()).toBe(true);
+    await expect(lockShown(page)).toHaveCount(0);
+    await expect(homeShown(page)).toBeVisible();
+    await expect.poll(() => dropped).toBe(true);
+
+    await hideAndShowPage(page);
+    await typePasscode(page, '1122');
+    await expect(page.getByText('Incorrect passcode', { exact: true })).toBeVisible();
+    await expect(lockShown(page)).toBeVisible();
+    // Kept on the device as well: a new start knows the new passcode before any fetch.
+    await page.reload();
+    await unlock(page, '9876');
+    await expect(homeShown(page)).toBeVisible();
+  });
+});
+
+test.describe('signing in again from the lock', () => {
+  test('a participant who forgot passcode and answer signs out on this phone, signs in with the password and chooses a new passcode; a dose waiting on the phone is sent then', async ({
+    page,
+  }) => {
+    await acknowledgeBadges(page);
+    const participant = await createParticipant({ passcode: '3141', security_question_answer: 'Rex' });
+    await openApp(page);
+    await signInAndUnlock(page, participant);
+    await expect.poll(() => scheduled(page)).not.toEqual([]);
+
+    // A dose that cannot reach the study waits on the phone.
+    await page.route('**/api/v1/app/doses', (route) => route.abort('connectionrefused'));
+    await page.getByRole('tab', { name: /Take Dose/ }).click();
+    await takeDoseButton(page).click();
+    await page.getByTestId('queueNotice').getByRole('button', { name: 'OK', exact: true }).click();
+    await hideAndShowPage(page);
+    await expect(lockShown(page)).toBeVisible();
+    await screenshot(page, 'lock-with-sign-in-again');
+    await expectReadableLayout(page, 'lock');
+
+    const signInAgain = page.getByRole('button', { name: 'Sign in again', exact: true });
+    const WARNING =
+      'Sign in again?\n\nOne dose or encounter saved on this phone has not been sent to the study yet: it stays on this phone and is sent the next time you sign in on it.\n\nYou will be signed out on this phone, and its daily reminders stop until you sign in again. Once you have signed in with your email address and password, you choose a new passcode.';
+    // Said first; a cancel leaves the lock as it was.
+    const cancelled = answerConfirmation(page, 'dismiss');
+    await signInAgain.click();
+    expect(await cancelled).toBe(WARNING);
+    await expect(lockShown(page)).toBeVisible();
+    await expect(signInAgain).toBeEnabled();
+
+    const confirmed = answerConfirmation(page, 'accept');
+    await signInAgain.click();
+    expect(await confirmed).toBe(WARNING);
+    await expect(signInShown(page)).toBeVisible();
+    await expect.poll(() => scheduled(page)).toEqual([]);
+    expect(dosesOf(participant)).toEqual([]);
+
+    await page.unroute('**/api/v1/app/doses');
+    await submitSignIn(page, participant);
+    const panel = page.getByRole('dialog', { name: 'Reset Passcode' });
+    await expect(panel.getByText('You signed in with your password: choose a new passcode.')).toBeVisible();
+    await expect(panel.getByLabel('Your answer')).toHaveCount(0);
+    await screenshot(page, 'choose-passcode-after-sign-in');
+    await expectReadableLayout(page, 'choose a new passcode', { within: '[role="dialog"]' });
+    await choosePasscode(page, '2718');
+    await expect(lockShown(page)).toHaveCount(0);
+    await expect(homeShown(page)).toBeVisible();
+    await expect.poll(() => dosesOf(participant).map((dose) => dose.assigned_at)).toEqual([journeyToday()]);
+    await expect.poll(() => scheduled(page)).not.toEqual([]);
+
+    await hideAndShowPage(page);
+    await typePasscode(page, '3141');
+    await expect(page.getByText('Incorrect passcode', { exact: true })).toBeVisible();
+    // Once in the background, the way to a new passcode without the answer is closed again.
+    await page.getByRole('button', { name: 'Forgot Passcode?' }).click();
+    await expect(page.getByRole('dialog').getByLabel('Your answer')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await unlock(page, '2718');
+    await expect(homeShown(page)).toBeVisible();
   });
 });

@@ -7,6 +7,7 @@
 import { type BrowserContext, expect, type Page } from '@playwright/test';
 
 import {
+  acknowledgeBadges,
   DOSE_KEPT,
   hideAndShowPage,
   openApp,
@@ -56,15 +57,6 @@ function postsTo(page: Page, path: string) {
   });
   return sent;
 }
-
-/**
- * A recorded dose may earn a badge, whose screen then comes over the home whenever the service
- * says so (after a replay, say): it is acknowledged wherever it gets in the way.
- */
-const acknowledgeBadges = (page: Page) =>
-  page.addLocatorHandler(page.getByText(/^(YOU'VE EARNED A BADGE!|¡HAS GANADO UNA INSIGNIA!)$/), () =>
-    page.getByRole('button', { name: /^(Got it|Entendido)$/ }).click(),
-  );
 
 /** Signed in on the dashboard, with the Month tab and Take Dose opened once while online. */
 async function openAll(page: Page, participant: SeededParticipant) {

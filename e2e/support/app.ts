@@ -251,6 +251,15 @@ export async function readQueueNotice(page: Page) {
   await expect(queueNotice(page)).toHaveCount(0);
 }
 
+/**
+ * A recorded dose may earn a badge, whose screen then comes over the home whenever the service
+ * says so (after a replay, say): it is acknowledged wherever it gets in the way.
+ */
+export const acknowledgeBadges = (page: Page) =>
+  page.addLocatorHandler(page.getByText(/^(YOU'VE EARNED A BADGE!|¡HAS GANADO UNA INSIGNIA!)$/), () =>
+    page.getByRole('button', { name: /^(Got it|Entendido)$/ }).click(),
+  );
+
 /** Every bearer token the page sends from now on ("Bearer …"), as it sends them. */
 export function bearerTokensSent(page: Page): Set<string> {
   const tokens = new Set<string>();

@@ -10,6 +10,7 @@ import { encounterDetailReducer } from '@/state/encounterDetail';
 import { encountersByDayReducer } from '@/state/encountersByDay';
 import { forgotPasswordReducer } from '@/state/forgotPassword';
 import { monthInformationReducer } from '@/state/monthInformation';
+import { passcodeRenewalReducer } from '@/state/passcodeRenewal';
 import { protectionLevelReducer } from '@/state/protectionLevel';
 import { registerReducer } from '@/state/register';
 import { requestQueueReducer } from '@/state/requestQueue';
@@ -20,6 +21,7 @@ import { weekInformationReducer } from '@/state/weekInformation';
 /** Every slice of the state store, under its key. */
 export const rootReducer = combineReducers({
   app: appReducer,
+  passcodeRenewal: passcodeRenewalReducer,
   auth: authReducer,
   register: registerReducer,
   protectionLevel: protectionLevelReducer,

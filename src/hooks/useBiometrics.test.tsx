@@ -17,8 +17,10 @@ function renderOnScreen() {
   const onNotAvailable = jest.fn();
   const navigation = createNavigationContainerRef<Routes>();
   function Lock() {
-    const { loading, isAvailable, error } = useBiometrics(onAvailable, onNotAvailable);
-    return <Text testID="state">{JSON.stringify({ loading, isAvailable, error: error ? String(error) : null })}</Text>;
+    const { loading, isAvailable, kind, error } = useBiometrics(onAvailable, onNotAvailable);
+    return (
+      <Text testID="state">{JSON.stringify({ loading, isAvailable, kind, error: error ? String(error) : null })}</Text>
+    );
   }
   const screen = render(
     <NavigationContainer ref={navigation}>
@@ -36,16 +38,18 @@ beforeEach(() => biometricsFake.reset());
 
 describe('useBiometrics', () => {
   it.each([
-    ['a face sensor', { available: true, biometryType: 'FaceID' }, true],
-    ['a fingerprint sensor', { available: true, biometryType: 'TouchID' }, true],
-    ['a generic sensor', { available: true, biometryType: 'Biometrics' }, true],
-    ['a sensor of another kind', { available: true, biometryType: 'Iris' }, false],
-    ['no sensor', { available: false }, false],
-  ])('with %s calls the matching callback', async (_, sensor, available) => {
+    ['a face sensor', { available: true, biometryType: 'FaceID' }, 'FaceID'],
+    ['a fingerprint sensor', { available: true, biometryType: 'TouchID' }, 'TouchID'],
+    ['a generic sensor', { available: true, biometryType: 'Biometrics' }, 'Biometrics'],
+    ['a sensor of another kind', { available: true, biometryType: 'Iris' }, null],
+    ['a sensor said to be unavailable', { available: false, biometryType: 'FaceID' }, null],
+    ['no sensor', { available: false }, null],
+  ])('with %s calls the matching callback and names the kind', async (_, sensor, kind) => {
+    const available = kind !== null;
     biometricsFake.sensor = sensor;
     const { onAvailable, onNotAvailable, state } = renderOnScreen();
     await waitFor(() => expect(state().loading).toBe(false));
-    expect(state()).toEqual({ loading: false, isAvailable: available, error: null });
+    expect(state()).toEqual({ loading: false, isAvailable: available, kind, error: null });
     expect(onAvailable).toHaveBeenCalledTimes(available ? 1 : 0);
     expect(onNotAvailable).toHaveBeenCalledTimes(available ? 0 : 1);
   });
@@ -54,7 +58,7 @@ describe('useBiometrics', () => {
     biometricsFake.sensorFailure = new Error('sensor busy');
     const { onAvailable, onNotAvailable, state } = renderOnScreen();
     await waitFor(() => expect(state().loading).toBe(false));
-    expect(state()).toEqual({ loading: false, isAvailable: false, error: 'Error: sensor busy' });
+    expect(state()).toEqual({ loading: false, isAvailable: false, kind: null, error: 'Error: sensor busy' });
     expect(onAvailable).not.toHaveBeenCalled();
     expect(onNotAvailable).not.toHaveBeenCalled();
   });

@@ -274,6 +274,10 @@ const authSlice = createSlice({
     sessionEndNoticed: (state) => {
       delete state.sessionEnded;
     },
+    /** The service's reply to a change of the profile sent without `updateProfile` (the passcode reset). */
+    profileSaved: (state, action: PayloadAction<Partial<Profile>>) => {
+      state.profile = { ...state.profile, ...action.payload };
+    },
   },
   extraReducers: (builder) => {
     const busy = (state: AuthState) => {
@@ -325,5 +329,6 @@ const authSlice = createSlice({
   },
 });
 
-export const { authenticate, disableWelcomeScreens, protectionLevelCompleted, sessionEndNoticed } = authSlice.actions;
+export const { authenticate, disableWelcomeScreens, profileSaved, protectionLevelCompleted, sessionEndNoticed } =
+  authSlice.actions;
 export const authReducer = authSlice.reducer;

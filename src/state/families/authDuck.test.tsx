@@ -31,7 +31,7 @@ function renderDuck(answer: string) {
       </QueryClientProvider>
     </Provider>
   );
-  return renderHook(
+  const hook = renderHook(
     () => {
       const duck = useAuthDuck();
       return {
@@ -42,6 +42,7 @@ function renderDuck(answer: string) {
     },
     { wrapper },
   );
+  return { ...hook, store };
 }
 
 describe('the auth query-state family', () => {
@@ -80,6 +81,31 @@ describe('the auth query-state family', () => {
     const { result } = renderDuck('x');
     await act(() => result.current.update.mutateAsync({ passcode: '1234', confirm_passcode: '1234', password: '' }));
     expect(authApi.updateMe).toHaveBeenCalledWith({ passcode: '1234', confirm_passcode: '1234' });
+  });
+
+  const { passcode: _passcode, ...replyWithoutPasscode } = { ...defaultProfile, first_name: 'Ana' };
+  it.each([
+    ['its reply', { ...defaultProfile, first_name: 'Ana', passcode: '2468' }],
+    ['its reply, and the passcode sent when the reply leaves it out', replyWithoutPasscode],
+  ])('once the service accepts an update, the session keeps %s', async (_, reply) => {
+    jest.useRealTimers();
+    jest.mocked(authApi.updateMe).mockResolvedValue(reply as typeof defaultProfile);
+    const { result, store } = renderDuck('x');
+    await act(() => result.current.update.mutateAsync({ passcode: '2468', confirm_passcode: '2468' }));
+    expect(store.getState().auth.profile).toMatchObject({ passcode: '2468', first_name: 'Ana' });
+  });
+
+  it('leaves the session as it was when the service refuses the update', async () => {
+    jest.useRealTimers();
+    jest.mocked(authApi.updateMe).mockRejectedValue(new Error('refused'));
+    const { result, store } = renderDuck('x');
+    const before = store.getState().auth.profile;
+    await act(() =>
+      expect(result.current.update.mutateAsync({ passcode: '2468', confirm_passcode: '2468' })).rejects.toThrow(
+        'refused',
+      ),
+    );
+    expect(store.getState().auth.profile).toBe(before);
   });
 
   it('puts session values over the cell', () => {

@@ -7,6 +7,7 @@ import type { RootState } from '@/app/store';
 import { fixedTexts } from '@/i18n/fixedTexts';
 import { api, type Profile } from '@/services/api';
 import { HttpError } from '@/services/http';
+import { profileSaved } from '@/state/auth';
 
 import { cellAtom } from './baseStateFamily';
 
@@ -43,15 +44,29 @@ function useVerifySecurityAnswer() {
 }
 
 /**
+ * What the session keeps of an accepted profile update: the reply, and the passcode just sent when the
+ * reply does not carry one. The lock checks this passcode from then on, even when the profile fetch
+ * after it fails.
+ */
+function savedProfile(reply: Profile, sent: Record<string, unknown>): Partial<Profile> {
+  if (typeof reply.passcode === 'string' && reply.passcode !== '') return reply;
+  return typeof sent.passcode === 'string' ? { ...reply, passcode: sent.passcode } : reply;
+}
+
+/**
  * PATCH of the profile; an empty or absent `password` is left out. Sent whatever the connectivity
  * monitor says, so that offline it fails at once with the no-connection message instead of waiting.
+ * Once the service has accepted it, the session's profile takes its reply.
  */
 function useUpdateMyInfo() {
+  const store = useStore<RootState>();
   return useMutation({
     networkMode: 'always',
-    mutationFn: (values: Record<string, unknown>): Promise<Profile> => {
+    mutationFn: async (values: Record<string, unknown>): Promise<Profile> => {
       const { password, ...rest } = values;
-      return api.auth.updateMe(password ? { ...rest, password } : rest);
+      const reply = await api.auth.updateMe(password ? { ...rest, password } : rest);
+      store.dispatch(profileSaved(savedProfile(reply, values)));
+      return reply;
     },
   });
 }

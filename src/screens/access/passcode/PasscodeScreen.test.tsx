@@ -3,13 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type AppStore, createAppStore } from '@/app/store';
 import { currentLanguage } from '@/i18n/engine';
+import { biometrics } from '@/platform/biometrics';
 import { biometricsFake } from '@/platform/biometrics/biometrics.fake';
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import * as authApi from '@/services/api/auth';
 import * as listsApi from '@/services/api/lists';
-import { lockAttemptsStorage } from '@/services/storage';
-import { lastFocusedOf, lockedState, participantProfile, renderScreen } from '@/test';
+import { notificationService } from '@/services/notifications/notificationService';
+import { lockAttemptsStorage, requestStorage } from '@/services/storage';
+import { deferred, lastFocusedOf, lockedState, participantProfile, renderScreen, spyOnAlerts } from '@/test';
 import { httpError, networkError } from '@/test/httpErrors';
+import { queuedDose, queuedEncounter } from '@/test/requestQueue';
 
 import { PasscodeScreen } from './PasscodeScreen';
 
@@ -305,5 +308,97 @@ describe('the lock screen: biometrics', () => {
     await act(async () => undefined);
     expect(biometricsFake.prompts).toHaveLength(0);
     expect(screen.getByText('Forgot Passcode?')).toBeOnTheScreen();
+    expect(screen.queryByTestId('passcode.biometric')).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, 'en' | 'es', string]>([
+    ['FaceID', 'en', 'Use Face ID'],
+    ['TouchID', 'en', 'Use Touch ID'],
+    ['Biometrics', 'en', 'Use biometrics'],
+    ['FaceID', 'es', 'Usar Face ID'],
+    ['Biometrics', 'es', 'Usar biometría'],
+  ])(
+    'after a cancelled prompt offers the %s sensor again (%s: "%s"), which can then open the lock',
+    async (kind, language, title) => {
+      biometricsFake.sensor = { available: true, biometryType: kind };
+      biometricsFake.promptResult = false;
+      const view = await renderLock({}, language);
+      await waitFor(() => expect(focusedBox()).toBe(0));
+
+      biometricsFake.promptResult = true;
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: title })));
+      await waitFor(() => expect(locked(view)).toBe(false));
+      expect(biometricsFake.prompts).toHaveLength(2);
+    },
+  );
+
+  it('hides the button while the prompt is on show, so a second press asks nothing more', async () => {
+    biometricsFake.sensor = { available: true, biometryType: 'FaceID' };
+    biometricsFake.promptResult = false;
+    await renderLock();
+    const answer = deferred<{ success: boolean }>();
+    const prompt = jest.spyOn(biometrics, 'prompt').mockReturnValue(answer.promise);
+    const button = await screen.findByRole('button', { name: 'Use Face ID' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Use Face ID' })).not.toBeOnTheScreen();
+
+    await act(async () => answer.resolve({ success: false }));
+    expect(screen.getByRole('button', { name: 'Use Face ID' })).toBeOnTheScreen();
+    prompt.mockRestore();
+  });
+});
+
+describe('the lock screen: signing in again', () => {
+  const ANA = participantProfile().id;
+
+  /** Presses "Sign in again" and hands back the confirmation it asks, with a way to answer it. */
+  async function pressSignInAgain(name = 'Sign in again') {
+    const alert = spyOnAlerts();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    const [title, message, buttons] = alert.mock.calls[0]!;
+    const answer = (text: string) => act(async () => buttons?.find((button) => button.text === text)?.onPress?.());
+    return { title, message, buttons: buttons?.map((button) => button.text), answer };
+  }
+
+  it('says first what signing out does, and a cancel leaves everything as it was', async () => {
+    const view = await renderLock();
+    const asked = await pressSignInAgain();
+    expect(asked).toMatchObject({ title: 'Sign in again?', buttons: ['Sign out', 'Cancel'] });
+    expect(asked.message).toBe(
+      'You will be signed out on this phone, and its daily reminders stop until you sign in again. Once you have signed in with your email address and password, you choose a new passcode.',
+    );
+
+    await asked.answer('Cancel');
+    expect(authApiMock.signOut).not.toHaveBeenCalled();
+    expect(view.store.getState().auth.isAuthenticated).toBe(true);
+  });
+
+  it('tells of what waits on the phone, then signs out keeping it for the next sign-in', async () => {
+    const waiting = [
+      queuedDose('2026-03-09', ANA),
+      queuedEncounter('2026-03-09', ANA),
+      queuedDose('2026-03-08', ANA + 1),
+    ];
+    await requestStorage.setValue(waiting);
+    const endReminders = jest.spyOn(notificationService, 'endReminders');
+    const view = await renderLock({}, 'es');
+    const asked = await pressSignInAgain('Volver a iniciar sesión');
+    expect(asked.title).toBe('¿Volver a iniciar sesión?');
+    // The participant's own two, not the other participant's.
+    expect(asked.message).toMatch(
+      /^2 dosis o encuentros guardados en este teléfono aún no se han enviado al estudio: se quedan en este teléfono y se enviarán la próxima vez que inicies sesión en él\.\n\nSe cerrará tu sesión/,
+    );
+
+    await asked.answer('Cerrar sesión');
+    await waitFor(() => expect(view.store.getState().auth.isAuthenticated).toBe(false));
+    expect(endReminders).toHaveBeenCalledTimes(1);
+    expect(view.store.getState().passcodeRenewal.stage).toBe('awaitingSignIn');
+    expect(await requestStorage.getRequests()).toEqual(waiting);
+    endReminders.mockRestore();
   });
 });

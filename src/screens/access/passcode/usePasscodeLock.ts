@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppDispatch, useAppStore } from '@/hooks/store';
 import { useBiometrics } from '@/hooks/useBiometrics';
 import { useShowMessage } from '@/hooks/useShowMessage';
+import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { fixedTexts } from '@/i18n/fixedTexts';
 import { biometrics } from '@/platform/biometrics';
 import { crashReporter } from '@/platform/crashReporter';
@@ -12,12 +13,19 @@ import { refreshThenUnlock, unlockThenRefresh } from '../shared/unlockSequences'
 import { useAttemptLimit } from '../shared/useAttemptLimit';
 import type { DigitBoxesHandle } from './DigitBoxes';
 
+type Options = {
+  /** Show the biometric prompt by itself each time the screen gains focus. */
+  promptAtFocus: boolean;
+};
+
 /**
  * The lock's two ways in: `checkPasscode` for the four typed digits, compared on the device with the
- * profile's passcode, and the biometric prompt, offered each time the screen gains focus. Wrong
- * passcodes in a row are counted on the device; past a few, each try waits (`waiting`, `remainingMs`).
+ * profile's passcode, and the biometric prompt, offered each time the screen gains focus and again
+ * whenever the participant asks (`promptBiometrics`). Wrong passcodes in a row are counted on the
+ * device; past a few, each try waits (`waiting`, `remainingMs`). `biometricKind` names the sensor
+ * that can be offered now: null when there is none, or while its prompt is on show.
  */
-export function usePasscodeLock(boxes: RefObject<DigitBoxesHandle | null>) {
+export function usePasscodeLock(boxes: RefObject<DigitBoxesHandle | null>, { promptAtFocus }: Options) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const showMessage = useShowMessage();
@@ -43,7 +51,7 @@ export function usePasscodeLock(boxes: RefObject<DigitBoxesHandle | null>) {
     [boxes, clear, dispatch, recordFailure, showMessage, store, waiting],
   );
 
-  const promptBiometrics = useCallback(async () => {
+  const tryBiometrics = useCallback(async () => {
     try {
       const { success } = await biometrics.prompt({
         promptMessage: t('passcode.alerts.enter_biometric'),
@@ -68,9 +76,11 @@ export function usePasscodeLock(boxes: RefObject<DigitBoxesHandle | null>) {
     wasCounting.current = counting;
   }, [boxes, counting]);
 
-  useBiometrics(promptBiometrics);
+  // One prompt at a time: a press while one is on show (or its profile fetch runs) does nothing.
+  const [promptBiometrics, prompting] = useSingleFlight(tryBiometrics);
+  const { kind } = useBiometrics(promptAtFocus ? promptBiometrics : undefined);
   // The lock can be lifted by the digits while the prompt is still on show: close it with the screen.
   useEffect(() => () => void biometrics.cancel(), []);
 
-  return { checkPasscode, waiting, remainingMs };
+  return { checkPasscode, waiting, remainingMs, biometricKind: prompting ? null : kind, promptBiometrics };
 }

@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
+import { biometricsFake } from '@/platform/biometrics/biometrics.fake';
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import * as authApi from '@/services/api/auth';
 import * as listsApi from '@/services/api/lists';
 import { NO_RESPONSE_MESSAGE } from '@/services/http';
 import { lockAttemptsStorage } from '@/services/storage';
+import { lockScreen } from '@/state/app';
 import { SECURITY_ANSWER_PAUSE_MS } from '@/state/families/authDuck';
 import { lockedState, networkError, participantProfile, renderScreen, validationError } from '@/test';
 import { KitIcons } from '@/ui/kit/iconSet';
@@ -44,6 +47,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
   crashReporterFake.reset();
+  biometricsFake.reset();
   jest.useFakeTimers();
   authApiMock.getMe.mockResolvedValue(participantProfile({ passcode: '9999' }));
   jest.mocked(listsApi.getSexTypes).mockResolvedValue([]);
@@ -187,7 +191,7 @@ describe('Reset Passcode, step 2', () => {
     expect(await lockAttemptsStorage.get('passcode', Date.now())).toEqual({ failures: 0, waitUntil: 0 });
   });
 
-  it('lets the participant in even when the profile refresh fails, and reports it', async () => {
+  it('lets the participant in when the profile refresh fails, reports it, and the new passcode holds', async () => {
     authApiMock.updateMe.mockResolvedValue(participantProfile({ passcode: '2468' }));
     authApiMock.getMe.mockRejectedValue(networkError());
     const view = await openPanel();
@@ -198,7 +202,15 @@ describe('Reset Passcode, step 2', () => {
 
     await waitFor(() => expect(crashReporterFake.errors).toHaveLength(1));
     expect(view.store.getState().app.enterPasscode).toBe(false);
-    expect(view.store.getState().auth.profile.passcode).toBe('4821');
+    expect(view.store.getState().auth.profile.passcode).toBe('2468');
+
+    // Locked again: the forgotten passcode is refused, the new one opens.
+    await act(async () => void view.store.dispatch(lockScreen()));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Passcode digit 1 of 4'), '4821'));
+    expect(screen.getByText('Incorrect passcode')).toBeOnTheScreen();
+    expect(view.store.getState().app.enterPasscode).toBe(true);
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Passcode digit 1 of 4'), '2468'));
+    expect(view.store.getState().app.enterPasscode).toBe(false);
   });
 
   it('starts again from the question with an empty answer once closed', async () => {
@@ -211,5 +223,51 @@ describe('Reset Passcode, step 2', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Forgot Passcode?' })));
     expect(question()).toBe('What is your father middle name?');
     expect(panel().getByLabelText('Your answer').props.value).toBe('');
+  });
+});
+
+describe('Reset Passcode just after signing in again with the password', () => {
+  const appState = AppState as unknown as { addEventListener: jest.Mock };
+  /** The app goes to the background and comes back, as the platform reports it to every listener. */
+  const backAndForth = () =>
+    act(async () => {
+      const listeners = appState.addEventListener.mock.calls.map((call) => call[1] as (next: string) => void);
+      ['background', 'active'].forEach((next) => listeners.forEach((listener) => listener(next)));
+    });
+
+  const signedInAgain = () =>
+    renderScreen(PasscodeScreen, { state: { ...lockedState(), passcodeRenewal: { stage: 'allowed' } } });
+
+  it('opens by itself on the new passcode alone, without the question or the prompt, and saving it unlocks', async () => {
+    biometricsFake.sensor = { available: true, biometryType: 'FaceID' };
+    authApiMock.updateMe.mockResolvedValue(participantProfile({ passcode: '1357' }));
+    authApiMock.getMe.mockResolvedValue(participantProfile({ passcode: '1357' }));
+    const view = signedInAgain();
+
+    expect(await panel().findByText('You signed in with your password: choose a new passcode.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('resetPasscode.question')).not.toBeOnTheScreen();
+    expect(panel().queryByRole('progressbar')).not.toBeOnTheScreen();
+    type('Enter new 4-digit passcode', '1357');
+    type('Confirm new 4-digit passcode', '1357');
+    await press('Login');
+
+    await waitFor(() => expect(view.store.getState().app.enterPasscode).toBe(false));
+    expect(authApiMock.updateMe).toHaveBeenCalledWith({ passcode: '1357', confirm_passcode: '1357' });
+    expect(view.store.getState().auth.profile.passcode).toBe('1357');
+    expect(view.store.getState().passcodeRenewal.stage).toBe('none');
+    expect(biometricsFake.prompts).toHaveLength(0);
+  });
+
+  it('asks for the security answer again once the app has been in the background', async () => {
+    const view = signedInAgain();
+    await panel().findByText('Choose a new passcode', { exact: false });
+    fireEvent.press(panel().getByRole('button', { name: 'Close' }));
+    await act(async () => jest.advanceTimersByTime(1000));
+
+    await backAndForth();
+    expect(view.store.getState().passcodeRenewal.stage).toBe('none');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Forgot Passcode?' })));
+    expect(question()).toBe('What is your father middle name?');
+    expect(panel().getByText('Answer your security question to reset your passcode.')).toBeOnTheScreen();
   });
 });

@@ -8,16 +8,27 @@ import { unlockThenRefresh } from '../shared/unlockSequences';
 import { NewPasscodeStep } from './NewPasscodeStep';
 import { SecurityAnswerStep } from './SecurityAnswerStep';
 
-type Props = { open: boolean; onClose: () => void };
+type Props = {
+  open: boolean;
+  onClose: () => void;
+  /** The participant has just signed in with their password from the lock: the answer is not asked. */
+  passwordProven: boolean;
+};
 
 /**
  * The Reset Passcode panel over the lock screen: the security answer, then a new passcode. Once the
  * service has stored it the panel closes and the lock goes, as after a correctly typed passcode.
+ * Just after a sign-in with the password from the lock, the password has proved who this is: the
+ * panel asks for the new passcode alone.
  */
-export function ResetPasscodeModal({ open, onClose }: Props) {
+export function ResetPasscodeModal({ open, onClose, passwordProven }: Props) {
   const { t } = useTranslation('modals');
   const dispatch = useAppDispatch();
-  const { step, toSecondStep, onHidden } = usePanelStep();
+  const panel = usePanelStep();
+  const step = passwordProven ? 2 : panel.step;
+  const description = passwordProven
+    ? t('reset-passcode.signed_in.description')
+    : t(step === 1 ? 'reset-passcode.first_step.description' : 'reset-passcode.second_step.description');
 
   const onSaved = () => {
     onClose();
@@ -30,13 +41,14 @@ export function ResetPasscodeModal({ open, onClose }: Props) {
     <StepPanel
       open={open}
       step={step}
+      showSteps={!passwordProven}
       title={t('reset-passcode.title')}
-      description={t(step === 1 ? 'reset-passcode.first_step.description' : 'reset-passcode.second_step.description')}
+      description={description}
       onClose={onClose}
-      onHidden={onHidden}
+      onHidden={panel.onHidden}
       testID="resetPasscode"
     >
-      {step === 1 ? <SecurityAnswerStep onVerified={toSecondStep} /> : <NewPasscodeStep onSaved={onSaved} />}
+      {step === 1 ? <SecurityAnswerStep onVerified={panel.toSecondStep} /> : <NewPasscodeStep onSaved={onSaved} />}
     </StepPanel>
   );
 }

@@ -20,6 +20,8 @@ export function usePanelStep() {
 type Props = {
   open: boolean;
   step: PanelStep;
+  /** False for a panel that, this time, has the second step alone: no step dots. Default true. */
+  showSteps?: boolean;
   title: string;
   description: string;
   onClose: () => void;
@@ -30,7 +32,17 @@ type Props = {
 };
 
 /** A two-step panel over the screen: the step dots, the title, the step's description, then its form. */
-export function StepPanel({ open, step, title, description, onClose, onHidden, testID, children }: Props) {
+export function StepPanel({
+  open,
+  step,
+  showSteps = true,
+  title,
+  description,
+  onClose,
+  onHidden,
+  testID,
+  children,
+}: Props) {
   return (
     <Modal
       open={open}
@@ -40,8 +52,8 @@ export function StepPanel({ open, step, title, description, onClose, onHidden, t
       focusKey={step}
       testID={testID}
     >
-      <Stepper quantity={2} active={step - 1} />
-      <View style={styles.texts}>
+      {showSteps && <Stepper quantity={2} active={step - 1} />}
+      <View style={[styles.texts, !showSteps && styles.textsAlone]}>
         <Typography variant="pageTitle" role="heading" weight="bold" align="center">
           {title}
         </Typography>
@@ -56,6 +68,7 @@ export function StepPanel({ open, step, title, description, onClose, onHidden, t
 
 const styles = StyleSheet.create({
   texts: { gap: spacing.sm, marginTop: spacing.lg, marginBottom: spacing.sm },
+  textsAlone: { marginTop: 0 },
 });
 
 type StepFieldsProps = {

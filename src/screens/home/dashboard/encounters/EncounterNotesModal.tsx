@@ -16,11 +16,11 @@ import { entryPhase } from '@/state/entry';
 import { Capsule } from '@/ui/artwork/DayMarks';
 import { ActivityCircles, PencilNote } from '@/ui/artwork/NoteIcons';
 import { DATE_FIELD_PATTERN, Icon, TextAction, Typography } from '@/ui/kit';
+import { confirmAction } from '@/ui/kit/confirm';
 import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 import { colors, spacing } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
-import { confirmDelete } from './confirmDelete';
 import { DashboardModal } from './DashboardModal';
 
 const ICON_BOX = 28;
@@ -60,7 +60,7 @@ export function EncounterNotesModal({ open, encounterId, onClose }: Props) {
 
   const remove = async () => {
     if (encounterId === null || !encounter) return;
-    const confirmed = await confirmDelete({
+    const confirmed = await confirmAction({
       title: t('encounter-notes.alerts.delete.title'),
       message: t('encounter-notes.alerts.delete.description'),
       confirm: t('encounter-notes.alerts.delete.actions.delete'),

@@ -1,9 +1,9 @@
 import { Alert } from 'react-native';
 
-import type { ConfirmationTexts, ConfirmDelete } from './confirmDelete.types';
+import type { ConfirmAction, ConfirmationTexts } from './confirm.types';
 
 /** The system alert, with the confirming button first, that only its buttons close. */
-export const confirmDelete = (({ title, message, confirm, cancel }: ConfirmationTexts) =>
+export const confirmAction = (({ title, message, confirm, cancel }: ConfirmationTexts) =>
   new Promise<boolean>((resolve) => {
     Alert.alert(
       title,
@@ -14,4 +14,4 @@ export const confirmDelete = (({ title, message, confirm, cancel }: Confirmation
       ],
       { cancelable: false },
     );
-  })) satisfies ConfirmDelete;
+  })) satisfies ConfirmAction;

@@ -2,4 +2,4 @@
 export type ConfirmationTexts = { title: string; message: string; confirm: string; cancel: string };
 
 /** Asks the participant; resolves true for the confirming button, false for the cancelling one. */
-export type ConfirmDelete = (texts: ConfirmationTexts) => Promise<boolean>;
+export type ConfirmAction = (texts: ConfirmationTexts) => Promise<boolean>;
