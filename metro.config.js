@@ -38,7 +38,8 @@ const production = process.env.NODE_ENV === 'production';
 // app words failures itself), JSON Schema output and the schema compiler. Metro keeps whatever is
 // imported, so these come in as empty modules, for the phones too.
 const ZOD_FILES = /[\\/]node_modules[\\/]zod[\\/]/;
-const ZOD_UNUSED = /^(\.\.\/locales\/index|\.\/(compile|to-json-schema|json-schema-processors|json-schema-generator|json-schema))\.c?js$/;
+const ZOD_UNUSED =
+  /^(\.\.\/locales\/index|\.\/(compile|to-json-schema|json-schema-processors|json-schema-generator|json-schema))\.c?js$/;
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
