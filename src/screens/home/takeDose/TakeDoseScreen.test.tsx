@@ -96,6 +96,27 @@ describe('Take Dose screen', () => {
     expect(store.getState().doses.message).toBe('Great job! See you tomorrow.');
   });
 
+  it('records one dose for two presses within one frame, before the busy button is drawn', async () => {
+    const answer = pendingDose();
+    renderTakeDose();
+    const button = takeDoseButton();
+
+    // One act: nothing is drawn between the two presses, as when both land within one frame.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+
+    expect(createDose).toHaveBeenCalledTimes(1);
+    await answer('Great job! See you tomorrow.');
+    expect(screen.getAllByTestId('doseConfirmation')).toHaveLength(1);
+    expect(screen.getByRole('header', { name: 'Great job! See you tomorrow.' })).toBeOnTheScreen();
+    // The rest of the sequence runs once, and nothing is refused.
+    await waitFor(async () => expect((await sessionStorage.get()).lastTakeDoseDate).not.toBe(''));
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+    expect(createDose).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [
       'a refusal with its reason',
