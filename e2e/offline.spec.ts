@@ -327,6 +327,49 @@ test('signing out with a dose waiting warns first; another participant never sen
   expect(dosesOf(ben)).toEqual([]);
 });
 
+/** Presses "Log out" on the account page, reached from the dashboard's header. */
+async function signOutFromDashboard(page: Page) {
+  await dashboardTab(page).click();
+  // The Take Dose tab stays drawn under the dashboard: both headers' account buttons lead to the account.
+  await page.getByTestId('header.account').filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: 'Log out of your account' }).click();
+}
+
+test('on a phone two participants share, each one’s dose kept offline for the same day is kept, and sent in their own session', async ({
+  page,
+  context,
+}) => {
+  const ben = await createParticipant();
+  const { participant: ana, today } = await doseKeptOffline(page, context);
+  await signOutFromDashboard(page);
+  await page.getByTestId('signOutWarning').getByRole('button', { name: 'Log out anyway' }).click();
+  await expect(signInShown(page)).toBeVisible();
+
+  // Ben signs in on the same page, then the connection goes again.
+  await context.setOffline(false);
+  await signInAndUnlock(page, ben);
+  await takeDoseTab(page).click();
+  await expect(takeDoseButton(page)).toBeEnabled();
+  await expect(page.getByTestId('takeDose.waiting')).toHaveCount(0);
+  await takeDoseOffline(page, context);
+  await readNotice(page);
+  await expect(page.getByTestId('takeDose.waiting')).toHaveText(TODAY_WAITS);
+  expect(await queued(page)).toHaveLength(2);
+
+  await context.setOffline(false);
+  await expect.poll(() => dosesOf(ben).map((dose) => dose.assigned_at)).toEqual([today]);
+  await expect(page.getByTestId('takeDose.waiting')).toHaveCount(0);
+  await expect.poll(() => queued(page)).toHaveLength(1);
+  expect(dosesOf(ana)).toEqual([]);
+
+  await signOutFromDashboard(page);
+  await expect(signInShown(page)).toBeVisible();
+  await signInAndUnlock(page, ana);
+  await expect.poll(() => dosesOf(ana).map((dose) => dose.assigned_at)).toEqual([today]);
+  await expect.poll(() => queued(page)).toEqual([]);
+  expect(dosesOf(ben)).toHaveLength(1);
+});
+
 test('in Spanish on a small phone, a dose taken offline is told and shown as waiting in Spanish', async ({
   page,
   context,

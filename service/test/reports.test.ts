@@ -1,4 +1,5 @@
 import { recordDose } from '../src/data/doses';
+import { addDays } from '../src/model/calendar';
 import { fieldMessages, type Participant, signUp, startService, type TestService } from './support/service';
 
 let service: TestService;
@@ -88,6 +89,48 @@ describe('summary', () => {
       cumulative_doses: 19,
       n_encounters_with_assigned_dose: { count: 0, total: 0 },
     });
+  });
+
+  type Counts = { days_highly_protected: number; cumulative_doses: number; dosing_streak_n_days: number };
+  // Today is 2024-03-10; every case doses daily up to yesterday, none yet today.
+  it.each<[string, 'Yes' | 'No', number, string, Counts]>([
+    [
+      'doses before the period count for the level, not as doses of the period',
+      'No',
+      14, // 2024-02-25 … 2024-03-09: high from 2024-03-02, before the period
+      '2024-03-03',
+      { days_highly_protected: 8, cumulative_doses: 7, dosing_streak_n_days: 7 },
+    ],
+    [
+      'a 7-day start',
+      'No',
+      29, // 2024-02-10 … 2024-03-09: high from 2024-02-16
+      '2024-02-10',
+      { days_highly_protected: 24, cumulative_doses: 29, dosing_streak_n_days: 29 },
+    ],
+    [
+      'a 21-day start after "Yes" to question 3',
+      'Yes',
+      29, // high from the 21st day, 2024-03-01
+      '2024-02-10',
+      { days_highly_protected: 10, cumulative_doses: 29, dosing_streak_n_days: 29 },
+    ],
+    [
+      'a 21-day start not yet reached',
+      'Yes',
+      19,
+      '2024-02-10',
+      { days_highly_protected: 0, cumulative_doses: 19, dosing_streak_n_days: 19 },
+    ],
+  ])('%s', async (_, vaginalExposure, dosedDays, from, counts) => {
+    const answer_id = vaginalExposure === 'Yes' ? 9 : 10;
+    await service.request('POST', '/protection-level-user', { token: ana.token, body: { question_id: 3, answer_id } });
+    seedDoses(
+      ana,
+      Array.from({ length: dosedDays }, (_, i) => addDays('2024-03-09', -i)),
+    );
+    const reply = await get<{ count_metrics: Counts }>('/summary-report', { date__gte: from, date__lte: '2024-03-10' });
+    expect(reply.data.count_metrics).toMatchObject(counts);
   });
 
   it('the streak stops at the start of the period', async () => {

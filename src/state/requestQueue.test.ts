@@ -4,12 +4,14 @@ import { waitFor } from '@testing-library/react-native';
 import { createAppStore, type RootState } from '@/app/store';
 import * as authApi from '@/services/api/auth';
 import * as reportsApi from '@/services/api/reports';
+import { sendDose } from '@/services/doses';
 import { httpService } from '@/services/http';
 import { requestStorage } from '@/services/storage';
+import { participantProfile } from '@/test/fixtures';
 import { httpError, networkError } from '@/test/httpErrors';
-import { queuedDose, queuedEncounter, queueParticipantSignedIn } from '@/test/requestQueue';
+import { QUEUE_PARTICIPANT_ID, queuedDose, queuedEncounter, queueParticipantSignedIn } from '@/test/requestQueue';
 
-import { logout } from './auth';
+import { authenticate, login, logout } from './auth';
 import { idleEntry } from './entry';
 import {
   loadRequestQueue,
@@ -144,5 +146,51 @@ describe('the queue in the app state', () => {
     expect(store.getState().dosesByDay.days).toEqual({});
     expect(store.getState().requestQueue.notices).toEqual([]);
     expect(reports.getTodayReport).not.toHaveBeenCalled();
+  });
+});
+
+describe('a phone two participants share', () => {
+  const ANA = QUEUE_PARTICIPANT_ID;
+  const BEA = 8;
+  const day = '2026-03-09';
+  const kept = async () =>
+    (await requestStorage.getRequests()).map(({ participantId, payload }) => ({ participantId, payload }));
+
+  it('keeps each one’s dose for the same day, and sends each in its own session only', async () => {
+    post.mockRejectedValue(networkError());
+    const store = createAppStore(anaSignedIn());
+    await expect(sendDose(store.dispatch, new Date(2026, 2, 9, 8, 0))).resolves.toEqual({
+      kept: true,
+      cause: 'no-connection',
+    });
+    jest.mocked(authApi.signOut).mockResolvedValue(undefined);
+    await store.dispatch(logout());
+
+    jest.mocked(authApi.signIn).mockResolvedValue({ token: 'bea-token', protection_level: [1, 2] });
+    jest.mocked(authApi.getMe).mockResolvedValue(participantProfile({ id: BEA, email: 'bea@example.org' }));
+    await store.dispatch(login({ email: 'bea@example.org', password: 'secret2' }));
+    store.dispatch(authenticate());
+    expect(selectWaitingDoseDays(store.getState())).toEqual([]);
+
+    // Still offline: Bea is told her dose is kept, and it must be.
+    await expect(sendDose(store.dispatch, new Date(2026, 2, 9, 21, 30))).resolves.toEqual({
+      kept: true,
+      cause: 'no-connection',
+    });
+    expect(store.getState().requestQueue.notices).toEqual([expect.objectContaining({ kind: 'kept', what: 'dose' })]);
+    expect(selectWaitingDoseDays(store.getState())).toEqual([day]);
+    expect(await kept()).toEqual([
+      { participantId: ANA, payload: { assigned_at: day, assigned_at_time: '08:00:00' } },
+      { participantId: BEA, payload: { assigned_at: day, assigned_at_time: '21:30:00' } },
+    ]);
+
+    // Back online: Bea's session sends hers alone; Ana's waits for her.
+    post.mockReset().mockResolvedValue({ message: { description: 'Recorded' } });
+    await store.dispatch(replayRequestQueue({ ignoreBackoff: true }));
+    expect(post.mock.calls).toEqual([
+      ['/doses', { assigned_at: day, assigned_at_time: '21:30:00' }, expect.anything()],
+    ]);
+    expect(await kept()).toEqual([{ participantId: ANA, payload: { assigned_at: day, assigned_at_time: '08:00:00' } }]);
+    expect(selectWaitingDoseDays(store.getState())).toEqual([]);
   });
 });

@@ -9,6 +9,8 @@ import { keptTextKey, noticeSeen, type QueueNotice, selectQueueNotice } from '@/
 import { Button, Icon, Modal, Typography, useIsScreenFocused } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
+import { DrawnMark, useDialogDrawn } from './dialogsOnScreen';
+
 type Translate = ReturnType<typeof useTranslation<'modals'>>['t'];
 
 /** "Monday, Mar 9" / "lunes 9 de marzo", to stand inside a sentence. */
@@ -36,7 +38,8 @@ function noticeTexts(notice: QueueNotice, t: Translate): { title: string; text: 
  * Tells the participant, one dialog at a time and each once, what became of what they recorded
  * without reaching the service: that it is saved on the phone, or that the service refused it
  * when it was sent later. Like the dose confirmation it is carried by Take Dose and the dashboard
- * and opens on the one in front; it waits while a dose confirmation is open.
+ * and opens on the one in front; it waits while a dose confirmation is open or still fading out, and
+ * gives way to one that comes while it is open.
  */
 export function QueueNoticeModal() {
   const { t } = useTranslation('modals');
@@ -44,6 +47,7 @@ export function QueueNoticeModal() {
   const focused = useIsScreenFocused();
   const notice = useAppSelector(selectQueueNotice);
   const confirming = useAppSelector((state) => state.doses.message !== '');
+  const confirmationDrawn = useDialogDrawn('doseConfirmation');
   // The texts stay while the dialog fades out after it was read.
   const [shown, setShown] = useState(notice);
   if (notice !== null && notice.id !== shown?.id) setShown(notice);
@@ -54,13 +58,14 @@ export function QueueNoticeModal() {
 
   return (
     <Modal
-      open={focused && notice !== null && !confirming}
+      open={focused && notice !== null && !confirming && !confirmationDrawn}
       onClose={read}
       accessibilityLabel={texts.title}
       focusKey={shown?.id}
       testID="queueNotice"
     >
       <View style={styles.body}>
+        <DrawnMark dialog="queueNotice" />
         <Icon
           icon={shown?.kind === 'refused' ? 'alert-circle-outline' : 'cloud-off-outline'}
           size={56}

@@ -45,6 +45,14 @@ describe('the daily reminder', () => {
       daily(8),
     ],
     ['a dose taken yesterday leaves it today', { alarm_time: '08:00' }, '2026-03-09', at(10, 6), at(10, 8), daily(8)],
+    [
+      'a dose taken on the same day of an earlier month leaves it today',
+      { alarm_time: '08:00' },
+      '2026-02-10',
+      at(10, 6),
+      at(10, 8),
+      daily(8),
+    ],
     ['seconds of the alarm time are dropped', { alarm_time: '21:05:59' }, '', at(10, 6), at(10, 21, 5), daily(21, 5)],
   ])('%s', async (_, settings, lastTakeDoseDate, now, fireDate, repeat) => {
     setDeviceTime(now);

@@ -33,16 +33,46 @@ afterEach(() => {
 });
 
 describe('dose confirmation modal', () => {
+  // The message is the service's, in the language of the request.
   it.each([
-    ['today', true, 'Great job! See you tomorrow.', 'See you tomorrow.'],
-    ['another day', false, 'Perfect.', 'This dose has been added to your dosing history in the calendar tab.'],
-  ])('confirms a dose for %s with its own title and text', (_, isToday, title, text) => {
-    renderScreen(<DoseConfirmationModal />, { state: doses('Great job! See you tomorrow.', isToday) });
-    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
-    expect(screen.getByText(text)).toBeOnTheScreen();
-    // No button of its own: only the close mark.
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Close']);
-  });
+    ['today', 'en', true, 'Great job! See you tomorrow.', 'Great job! See you tomorrow.', 'See you tomorrow.', 'Close'],
+    [
+      'another day',
+      'en',
+      false,
+      'Great job! See you tomorrow.',
+      'Perfect.',
+      'This dose has been added to your dosing history in the calendar tab.',
+      'Close',
+    ],
+    [
+      'today',
+      'es',
+      true,
+      '¡Buen trabajo! Tu dosis quedó registrada.',
+      '¡Buen trabajo! Tu dosis quedó registrada.',
+      'Nos vemos mañana.',
+      'Cerrar',
+    ],
+    [
+      'another day',
+      'es',
+      false,
+      '¡Buen trabajo! Tu dosis quedó registrada.',
+      'Perfecto.',
+      'Esta dosis se agregó a tu historial de dosis en la pestaña del calendario.',
+      'Cerrar',
+    ],
+  ] as const)(
+    'confirms a dose for %s, in %s, with its own title and text',
+    (_, language, isToday, message, title, text, close) => {
+      renderScreen(<DoseConfirmationModal />, { state: doses(message, isToday), language });
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      // No button of its own: only the close mark.
+      expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([close]);
+    },
+  );
 
   it('stays closed while there is nothing to confirm', () => {
     renderScreen(<DoseConfirmationModal />, { state: doses('') });

@@ -3,16 +3,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { StyleSheet } from 'react-native';
 
+import type { AppStore } from '@/app/store';
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import { notificationFacility } from '@/platform/notifications';
 import { notificationsFake } from '@/platform/notifications/notifications.fake';
-import type { DoseCreated } from '@/services/api';
+import { type DoseCreated, doseCreation } from '@/services/api';
 import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
 import { UnreadableReply } from '@/services/http';
 import type { QueuedRequest } from '@/services/storage';
 import { sessionStorage } from '@/services/storage';
 import { defaultProfile, initialAuthState } from '@/state/auth';
+import { createDose as createDoseThunk } from '@/state/doses';
+import { keepRequest, type QueueNotice } from '@/state/requestQueue';
 import { httpError, networkError, renderScreen, type TestWindow, textsHeldBack, validationError } from '@/test';
 import { QUEUE_PARTICIPANT_ID, queuedDose } from '@/test/requestQueue';
 import { KitIcons } from '@/ui/kit/iconSet';
@@ -100,6 +103,27 @@ describe('Take Dose screen', () => {
     // The rest of the sequence runs after the confirmation is on the screen.
     await waitFor(async () => expect((await sessionStorage.get()).lastTakeDoseDate).not.toBe(''));
     expect(store.getState().doses.message).toBe('Great job! See you tomorrow.');
+  });
+
+  it('records one dose for two presses within one frame, before the busy button is drawn', async () => {
+    const answer = pendingDose();
+    renderTakeDose();
+    const button = takeDoseButton();
+
+    // One act: nothing is drawn between the two presses, as when both land within one frame.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+
+    expect(createDose).toHaveBeenCalledTimes(1);
+    await answer('Great job! See you tomorrow.');
+    expect(screen.getAllByTestId('doseConfirmation')).toHaveLength(1);
+    expect(screen.getByRole('header', { name: 'Great job! See you tomorrow.' })).toBeOnTheScreen();
+    // The rest of the sequence runs once, and nothing is refused.
+    await waitFor(async () => expect((await sessionStorage.get()).lastTakeDoseDate).not.toBe(''));
+    expect(screen.queryByTestId('snackbar')).not.toBeOnTheScreen();
+    expect(createDose).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -232,6 +256,78 @@ describe('Take Dose screen', () => {
         expect(screen.getByTestId('takeDose.alarmTime')).toHaveTextContent('09:05 pm');
       },
     );
+  });
+});
+
+describe('the dose confirmation and the queue’s notice', () => {
+  const CONFIRMED = 'Great job! See you tomorrow.';
+  const KEPT: QueueNotice = { id: 'kept-1', kind: 'kept', what: 'dose', cause: 'no-connection' };
+  const confirm = (store: AppStore) =>
+    act(
+      () =>
+        void store.dispatch(
+          createDoseThunk.fulfilled(
+            {
+              id: 1,
+              assigned_at: toDateText(new Date()),
+              message: { description: CONFIRMED, isToday: true },
+              receivedAt: 0,
+            },
+            'request',
+            { takenAt: new Date() },
+          ),
+        ),
+    );
+  const tellKept = (store: AppStore) =>
+    act(
+      () =>
+        void store.dispatch(
+          keepRequest.fulfilled({ entries: [], nextAttemptAt: null, notice: KEPT }, 'request', {
+            write: doseCreation({ assigned_at: toDateText(new Date()), assigned_at_time: '08:00:00' }),
+            idempotencyKey: 'key',
+            failure: networkError(),
+            tell: true,
+          }),
+        ),
+    );
+  /** Every look at the screen: the dialogs drawn each time, one fading in or out included. */
+  const looks: string[][] = [];
+  const look = () => {
+    const drawn = ['doseConfirmation', 'queueNotice'].filter(
+      (id) => screen.queryAllByTestId(id, { includeHiddenElements: true }).length > 0,
+    );
+    looks.push(drawn);
+    return drawn;
+  };
+  const until = (drawn: string[]) => waitFor(() => expect(look()).toEqual(drawn));
+  beforeEach(() => void looks.splice(0));
+  // Never both at once, at any look.
+  afterEach(() => expect(looks.filter((drawn) => drawn.length > 1)).toEqual([]));
+
+  it('a kept write told while the confirmation is up waits until the confirmation has faded out', async () => {
+    const { store } = renderTakeDose();
+    confirm(store);
+    tellKept(store);
+    expect(look()).toEqual(['doseConfirmation']);
+
+    fireEvent.press(screen.getByTestId('modal.close'));
+    expect(look()).toEqual(['doseConfirmation']);
+    await until(['queueNotice']);
+  });
+
+  it('a confirmation that comes while the notice is up takes its place; the notice, unread, comes back after it', async () => {
+    const { store } = renderTakeDose();
+    tellKept(store);
+    expect(look()).toEqual(['queueNotice']);
+
+    confirm(store);
+    look();
+    await until(['doseConfirmation']);
+    expect(screen.getByRole('header', { name: CONFIRMED })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('modal.close'));
+    await until(['queueNotice']);
+    expect(store.getState().requestQueue.notices).toEqual([KEPT]);
   });
 });
 

@@ -116,7 +116,8 @@ describe('Add Dose', () => {
     expect(doses.createDose).toHaveBeenCalledTimes(1);
   });
 
-  it('for today, counts as the last dose taken: today’s reminder and its snoozes are gone, tomorrow’s stays', async () => {
+  /** Today's reminder at 19:00 and a snooze of it pending. */
+  async function reminderAndSnoozePending() {
     await alarmStorage.setAlarmSettings({
       alarm_time: '19:00',
       alarm_comment: '',
@@ -127,6 +128,10 @@ describe('Add Dose', () => {
     await notificationStorage.addSnoozeNotification({
       id: await notificationService.createSnoozeScheduleNotification(),
     });
+  }
+
+  it('for today, counts as the last dose taken: today’s reminder and its snoozes are gone, tomorrow’s stays', async () => {
+    await reminderAndSnoozePending();
     doses.createDose.mockImplementation(recordsDoses('Dose recorded'));
     const { onClose } = renderModal();
     pickDay(new Date(2026, 2, 11, 8, 0, 0));
@@ -139,6 +144,26 @@ describe('Add Dose', () => {
         { id: 1, fireDate: new Date(2026, 2, 12, 19, 0) },
       ]),
     );
+  });
+
+  it.each([
+    ['the same day of an earlier month', new Date(2026, 1, 11, 8, 0, 0)],
+    ['the same day and month of an earlier year', new Date(2025, 2, 11, 8, 0, 0)],
+    ['yesterday', new Date(2026, 2, 10, 8, 0, 0)],
+  ])('for %s, leaves today’s reminder and its snoozes as they were', async (_, day) => {
+    await reminderAndSnoozePending();
+    const pending = [...notificationsFake.scheduled];
+    expect(pending).toHaveLength(2);
+    doses.createDose.mockImplementation(recordsDoses('Dose recorded'));
+    const { onClose, store } = renderModal();
+    pickDay(day);
+    save();
+
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(reports.getSummaryReport).toHaveBeenCalled());
+    expect(store.getState().doses).toMatchObject({ message: 'Dose recorded', isToday: false });
+    expect(notificationsFake.scheduled).toEqual(pending);
+    expect((await sessionStorage.get()).lastTakeDoseDate).toBe('');
   });
 
   it.each([
