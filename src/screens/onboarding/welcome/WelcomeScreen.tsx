@@ -11,6 +11,7 @@ import { changeLanguage, currentLanguage } from '@/i18n/engine';
 import type { Language } from '@/i18n/resources';
 import { getSecurityQuestions } from '@/state/app';
 import { disableWelcomeScreens } from '@/state/auth';
+import { languageChosen } from '@/state/register';
 import { Container } from '@/ui/kit/Container';
 
 import { CarouselPage } from './CarouselPage';
@@ -68,6 +69,8 @@ export function WelcomeScreen() {
         choosing.current = false;
         setArriving(null);
       }
+      // Kept with the session: a relaunch before any account is signed in to opens in it.
+      dispatch(languageChosen(language));
       advanceFrom(0);
     },
     [advanceFrom, dispatch, showMessage, t],
