@@ -163,11 +163,17 @@ describe('the start-up component', () => {
       page.unmount();
     });
 
-    it('that arrives before any page is up turns the app Spanish with nothing said', async () => {
+    /** A launch restoring Spanish whose table is still held once the first screen stopped waiting for it. */
+    async function pastTheWait() {
       const store = createAppStore();
       const table = holdNextFetch();
       void runStartUpSteps({ token: null, locale: 'es' }, store.dispatch, fakeTracker());
       await act(async () => jest.advanceTimersByTime(LANGUAGE_WAIT_MS));
+      return { store, table };
+    }
+
+    it('that arrives before any page is up turns the app Spanish with nothing said', async () => {
+      const { store, table } = await pastTheWait();
       await act(async () => table.arrive());
 
       const page = drawMessages(store);
@@ -177,10 +183,7 @@ describe('the start-up component', () => {
     });
 
     it('that fails once the app opened in English leaves it so, with the message shown', async () => {
-      const store = createAppStore();
-      const table = holdNextFetch();
-      void runStartUpSteps({ token: null, locale: 'es' }, store.dispatch, fakeTracker());
-      await act(async () => jest.advanceTimersByTime(LANGUAGE_WAIT_MS));
+      const { store, table } = await pastTheWait();
       const page = drawMessages(store);
       await act(async () => table.fail());
 

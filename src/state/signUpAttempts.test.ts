@@ -104,14 +104,16 @@ describe('the key of a sign-up', () => {
     expect(second).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 
-  it('after a refusal and an edit, a new key: the service makes the account of the new values', async () => {
+  it.each([
+    ['a refusal', 'a new', validationError({ email: ['Taken'] }), 2],
+    ['a lost answer that made nothing', 'the same', networkError(), 1],
+  ])('after %s and an edit, %s key makes the account of the new values', async (...[, , failure, keys]) => {
     const { store } = await launch();
-    const service = serviceKeepingAnswers();
-    signUp.mockRejectedValueOnce(validationError({ email: ['Taken'] })).mockImplementation(service);
+    signUp.mockRejectedValueOnce(failure).mockImplementation(serviceKeepingAnswers());
     await store.dispatch(createAccount(ANA));
     await store.dispatch(createAccount(EDITED));
 
-    expect(new Set(keysSent()).size).toBe(2);
+    expect(new Set(keysSent()).size).toBe(keys);
     expect(store.getState().auth.profile.email).toBe(EDITED.email);
   });
 
@@ -130,16 +132,6 @@ describe('the key of a sign-up', () => {
     expect(signUp.mock.calls.map(([values]) => values.email)).toEqual([ANA.email, EDITED.email, ANA.email]);
     expect(new Set(keysSent()).size).toBe(1);
     expect(store.getState().auth.profile.email).toBe(ANA.email);
-  });
-
-  it('after a lost answer that made nothing and an edit, the same key makes the account of the new values', async () => {
-    const { store } = await launch();
-    signUp.mockRejectedValueOnce(networkError()).mockImplementation(serviceKeepingAnswers());
-    await store.dispatch(createAccount(ANA));
-    await store.dispatch(createAccount(EDITED));
-
-    expect(new Set(keysSent()).size).toBe(1);
-    expect(store.getState().auth.profile.email).toBe(EDITED.email);
   });
 
   it('goes when the sign-up is abandoned; the language chosen stays until an account is made', async () => {
