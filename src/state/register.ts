@@ -6,7 +6,13 @@ import { isOutOfReach } from '@/services/storage/replayRules';
 
 import { createAccount, isAccountForgotten, login } from './auth';
 import { addLoadingCases } from './loading';
-import { restoredSignUpAttempts, sameSignUpValues, type SignUpAttempts, signUpSent } from './signUpAttempts';
+import {
+  restoredSignUpAttempts,
+  sameAddress,
+  sameSignUpValues,
+  type SignUpAttempts,
+  signUpSent,
+} from './signUpAttempts';
 import { createRequestThunk } from './thunk';
 
 /** The values the sign-up wizard collects, merged page by page. */
@@ -110,8 +116,11 @@ const registerSlice = createSlice({
         delete state.signUp;
         delete state.language;
       })
-      .addCase(login.fulfilled, (state) => {
+      .addCase(login.fulfilled, (state, action) => {
         delete state.language;
+        // Signed in to the account an unanswered request made: that sign-up is done.
+        const email = action.payload.email;
+        if (state.signUp?.unanswered.some((sent) => sameAddress(sent.email, email))) return initialState;
       })
       // Nothing of a deleted account's sign-up stays on the device.
       .addMatcher(isAccountForgotten, () => initialState);

@@ -9,7 +9,7 @@ import * as listsApi from '@/services/api/lists';
 import type { SignUpReply } from '@/services/api/types';
 import { httpError, networkError, participantProfile, validationError } from '@/test';
 
-import { createAccount, type SignUpValues } from './auth';
+import { createAccount, login, type SignUpValues } from './auth';
 import { languageChosen, resetForm, setForm } from './register';
 
 jest.mock('@/services/api/auth');
@@ -146,6 +146,24 @@ describe('the key of a sign-up', () => {
     await store.dispatch(createAccount(ANA));
     expect(new Set(keysSent()).size).toBe(2);
     expect(store.getState().register).toEqual({ loading: false, form: {} });
+  });
+});
+
+describe('a sign-in while a sign-up waits for its answer', () => {
+  it.each([
+    ['the account its request made ends that sign-up', 'ANA@example.org', undefined],
+    ['another account leaves it for later', 'bea@example.org', { email: ANA.email }],
+  ])('to %s', async (_, email, form) => {
+    const { store } = await launch();
+    store.dispatch(setForm({ email: ANA.email as string }));
+    signUp.mockRejectedValue(networkError());
+    await store.dispatch(createAccount(ANA));
+    jest.mocked(authApi.signIn).mockResolvedValue({ token: 'tok-51', protection_level: [] });
+    jest.mocked(authApi.getMe).mockResolvedValue(participantProfile({ id: 51, email }));
+    await store.dispatch(login({ email, password: 'secret1' }));
+
+    expect(store.getState().register.form).toEqual(form ?? {});
+    expect(store.getState().register.signUp !== undefined).toBe(form !== undefined);
   });
 });
 

@@ -29,6 +29,10 @@ export function sameSignUpValues(a: SignUpValues, b: SignUpValues): boolean {
   return [...members].every((member) => Object.is(a[member], b[member]));
 }
 
+/** Two e-mail addresses name the same account (the service compares them without case). */
+export const sameAddress = (a: unknown, b: unknown) =>
+  typeof a === 'string' && typeof b === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
+
 /** The kept attempts as they were restored, or undefined when the record holds none usable. */
 export function restoredSignUpAttempts(value: unknown): SignUpAttempts | undefined {
   if (!isRecord(value) || typeof value.idempotencyKey !== 'string' || !value.idempotencyKey) return undefined;

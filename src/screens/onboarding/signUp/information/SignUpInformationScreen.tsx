@@ -8,13 +8,14 @@ import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { fieldErrorOf, isHttpErrorValue } from '@/services/http';
 import { resetForm, setForm, validateEmail } from '@/state/register';
+import { sameAddress } from '@/state/signUpAttempts';
 import { PersonInCircle } from '@/ui/artwork/CircledFigures';
 import { Form, type FormHandle, useRuleSchema } from '@/ui/form';
 
 import { WizardField } from '../shared/fields';
 import { pick, textValuesOf } from '../shared/formValues';
 import { accountDetailsSchema } from '../shared/schemas';
-import { sameAddress, useAccountCreation } from '../shared/useAccountCreation';
+import { useAccountCreation } from '../shared/useAccountCreation';
 import { WizardPage } from '../shared/WizardPage';
 
 const FIELDS = ['first_name', 'last_name', 'email', 'password', 'confirm_password'] as const;

@@ -46,7 +46,3 @@ export function useAccountCreation() {
 
   return { create, finishUnanswered };
 }
-
-/** Two e-mail addresses name the same account (the service compares them without case). */
-export const sameAddress = (a: unknown, b: unknown) =>
-  typeof a === 'string' && typeof b === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
