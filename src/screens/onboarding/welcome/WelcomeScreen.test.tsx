@@ -117,6 +117,22 @@ describe('the language page', () => {
     expect(headingInView()).toEqual(['Welcome to Pilvora']);
   });
 
+  it('keeps English when chosen while a Spanish table asked for at start-up is still on its way', async () => {
+    const table = holdNextFetch();
+    const startUpSwitch = changeLanguage('es');
+    const { store } = renderScreen(<WelcomeScreen />);
+    await choose('I want to use this app in English');
+    await act(async () => {
+      table.arrive();
+      await startUpSwitch;
+    });
+
+    expect(currentLanguage()).toBe('en');
+    expect(headingInView()).toEqual(['Welcome to Pilvora']);
+    expect(store.getState().register.language).toBe('en');
+    expect(questionsAsked).not.toHaveBeenCalled();
+  });
+
   it('follows a change of mind: Spanish, back to the language page, then English', async () => {
     const { store } = renderScreen(<WelcomeScreen />);
     await choose(SPANISH);

@@ -55,12 +55,13 @@ export function WelcomeScreen() {
       if (choosing.current) return;
       choosing.current = true;
       try {
-        if (language !== currentLanguage()) {
-          setArriving(language);
-          await changeLanguage(language);
-          // The security questions of the sign-up pages follow the new language.
-          void dispatch(getSecurityQuestions());
-        }
+        const switching = language !== currentLanguage();
+        if (switching) setArriving(language);
+        // Told the engine even when in use already: a table still on its way for another language
+        // (the start-up's, when it was slow) then no longer switches the app once it arrives.
+        await changeLanguage(language);
+        // The security questions of the sign-up pages follow the new language.
+        if (switching) void dispatch(getSecurityQuestions());
       } catch {
         // Spanish could not be fetched: the page stays, in English, and a second press tries again.
         showMessage(t('languages.spanish_not_loaded'));
