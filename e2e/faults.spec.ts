@@ -25,7 +25,6 @@ import {
   readQueueNotice,
   signInAndUnlock,
   snackbar,
-  submitSignIn,
   takeDoseButton,
   unlock,
 } from './support/app';
@@ -38,7 +37,10 @@ import {
   field,
   type Newcomer,
   newcomer,
+  onPage,
   openWizard,
+  PAGES,
+  pressMain,
   registerUpToReview,
 } from './support/signUp';
 import { test } from './support/test';
@@ -191,6 +193,16 @@ test.describe('the page is reloaded while the new account is being created', () 
   /** The first protection question: the account exists and the wizard has gone on. */
   const protectionPage = (page: Page) => page.getByRole('heading', { name: 'Protection Level', exact: true });
 
+  /** "Man" and "Male", then "Finish": the questions are done and the lock asks for the new passcode. */
+  async function answerProtectionQuestions(page: Page) {
+    await pressMain(page, 'protection.next');
+    await page.getByRole('radio', { name: 'Man', exact: true }).click();
+    await page.getByRole('radio', { name: 'Male', exact: true }).click();
+    await page.getByTestId('protection2.next').click();
+    await onPage(page, PAGES.finish);
+    await pressMain(page, 'signUpFinish.finish');
+  }
+
   test('before sending: the wizard opens again filled in, and finishing it creates the one account', async ({
     page,
   }) => {
@@ -225,7 +237,7 @@ test.describe('the page is reloaded while the new account is being created', () 
     expect(errors).toEqual([]);
   });
 
-  test('after the service created it: a second account is refused, and signing in goes on to the questions', async ({
+  test('after the service created it: the retry after the reload gets that account and goes on to its protection questions', async ({
     page,
   }) => {
     const person = newcomer();
@@ -240,14 +252,46 @@ test.describe('the page is reloaded while the new account is being created', () 
     expect(created).toMatchObject({ email: person.email, passcode: person.passcode });
     await openWizard(page);
     await expect(field(page, 'Email address')).toHaveValue(person.email);
+    // The address is taken by the account the lost request made: the request goes again and gets it.
     await page.getByTestId('signUpInformation.next').click();
-    await expect(page.getByText(EMAIL_TAKEN)).toBeVisible();
-
-    await page.reload();
-    await submitSignIn(page, person);
     await expect(protectionPage(page)).toBeVisible();
+    await expect(page.getByText(EMAIL_TAKEN)).toHaveCount(0);
+
+    await answerProtectionQuestions(page);
     expect(participantByEmail(person.email)?.id).toBe(created!.id);
-    expect(protectionAnswersOf(created!)).toEqual([]);
+    expect(protectionAnswersOf(created!)).toEqual([
+      { question_id: 1, answer_id: 1 },
+      { question_id: 2, answer_id: 7 },
+    ]);
+    await unlock(page, person.passcode);
+    await expect(tab(page, /Take Dose/)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('after the service created it, without a reload: Next again gets that account', async ({ page }) => {
+    const person = newcomer();
+    const errors = collectPageErrors(page);
+    await openApp(page);
+    await fillUpToDailyAlarm(page, person);
+    // The service makes the account; its answer is lost on the way back.
+    await page.route(
+      '**/api/v1/app/auth/sign-up',
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await page.getByTestId('signUpDailyAlarm.next').click();
+    await expect(snackbar(page)).toHaveText('There was an error communicating with the service.');
+    const created = participantByEmail(person.email);
+    expect(created).toBeDefined();
+
+    await page.getByTestId('signUpDailyAlarm.next').click();
+    await expect(protectionPage(page)).toBeVisible();
+    await answerProtectionQuestions(page);
+    expect(participantByEmail(person.email)?.id).toBe(created!.id);
+    expect(protectionAnswersOf(created!)).toHaveLength(2);
     expect(errors).toEqual([]);
   });
 });

@@ -243,6 +243,26 @@ test.describe('the Spanish texts, which the web app fetches apart from its first
     expect((await drawnTexts()).filter((text) => ENGLISH_ONLY.has(text))).toEqual([]);
   });
 
+  test('when they are slow at start (no copy kept yet) the app opens in English within seconds and says so, then turns Spanish as they arrive', async ({
+    page,
+  }) => {
+    await signedInInSpanish(page);
+    const held = await holdSpanishTable(page);
+
+    await page.reload();
+    await expect(lockShown(page)).toBeVisible();
+    await expect(snackbar(page)).toHaveText(SPANISH_NOT_LOADED);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    expect(held.asked).toBe(1);
+    await screenshot(page, 'spanish-slow-at-start');
+
+    held.release();
+    await expect(page.getByText(LOCK_ES, { exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(snackbar(page)).toHaveCount(0);
+    await speaksSpanish(page, 'Ingresa tu código de acceso', 'lock-once-spanish-arrived');
+  });
+
   test('when they cannot be fetched at start (a server error) the app opens in English and says so; the next start is in Spanish', async ({
     page,
   }) => {
@@ -280,4 +300,23 @@ test.describe('the Spanish texts, which the web app fetches apart from its first
     await expect(page.getByRole('button', { name: WELCOME.es.login, exact: true })).toBeVisible();
     await speaksSpanish(page, 'Iniciar sesión', 'sign-in-after-retry');
   });
+});
+
+test('Spanish chosen on the language page stays through relaunches before any account', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: WELCOME.es.choice }).click();
+  await expect(page.getByRole('heading', { name: WELCOME.es.titles[0], exact: true })).toBeInViewport();
+
+  // Closed on the first welcome page: the next launch opens on the language page, in Spanish.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '¡Hola!' })).toBeInViewport();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  await finishWelcomePages(page, 'es');
+
+  // Closed in the sign-up wizard (the invitation code is in an e-mail): Sign In comes back in Spanish.
+  await button(page, '¡Empieza ya! Registra una cuenta nueva.').click();
+  await onPage(page, 'Registra tu nueva cuenta');
+  await page.reload();
+  await expect(page.getByRole('button', { name: WELCOME.es.login, exact: true })).toBeVisible();
+  await speaksSpanish(page, 'Iniciar sesión', 'sign-in-after-relaunch');
 });

@@ -72,7 +72,7 @@ describe('sign-up', () => {
       'an e-mail taken in another case',
       () => ({ email: 'TAKEN@example.com' }),
       {
-        email: 'A participant with this email address already exists.',
+        email: 'A participant with this email address already exists. If that is you, sign in instead.',
       },
     ],
     [
@@ -120,7 +120,9 @@ describe('sign-up', () => {
       body: { email: taken.email.toUpperCase() },
     });
     expect(refused.status).toBe(422);
-    expect(fieldMessages(refused)).toEqual({ email: 'A participant with this email address already exists.' });
+    expect(fieldMessages(refused)).toEqual({
+      email: 'A participant with this email address already exists. If that is you, sign in instead.',
+    });
   });
 });
 

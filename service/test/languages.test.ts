@@ -84,7 +84,7 @@ const cases: Case[] = [
     () => ({ body: { email: ana.email } }),
     422,
     field('email'),
-    'email_taken',
+    'email_taken_sign_up',
   ],
   [
     'recovery, not an address',

@@ -8,17 +8,20 @@ import { MatomoProvider, type MatomoTracker } from '@/services/analytics';
 import * as listsApi from '@/services/api/lists';
 import { http, httpService } from '@/services/http';
 import { initialAuthState } from '@/state/auth';
+import { startLanguage } from '@/state/register';
 import { failNextFetch, forgetFetchedTables, holdNextFetch } from '@/test/languageTables';
 import { AppSnackbar } from '@/ui/kit/AppSnackbar';
 
 import { StartUp } from './StartUp';
-import { runStartUpSteps } from './startUpSteps';
+import { LANGUAGE_WAIT_MS, runStartUpSteps } from './startUpSteps';
 import { createAppStore } from './store';
 
 jest.mock('@/services/api/lists');
 // As on the web: a restored Spanish session waits for the Spanish table to arrive.
 jest.mock('@/i18n/languageTables', () => require('@/i18n/languageTables.fake'));
 const getSecurityQuestions = jest.mocked(listsApi.getSecurityQuestions);
+const SPANISH_NOT_LOADED =
+  'Spanish could not be loaded, so Pilvora stays in English for now. Check your connection and try again.';
 
 const fakeTracker = (): MatomoTracker & { trackAppStart: jest.Mock } => ({
   enabled: true,
@@ -124,14 +127,83 @@ describe('the start-up component', () => {
     expect(currentLanguage()).toBe('en');
     expect(asked).toEqual(['en (in use: en)']);
     drawMessages(store);
-    expect(
-      await screen.findByText(
-        'Spanish could not be loaded, so Pilvora stays in English for now. Check your connection and try again.',
-      ),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText(SPANISH_NOT_LOADED)).toBeOnTheScreen();
 
     // The next start tries again.
     await runStartUpSteps({ token: 'tok', locale: 'es' }, createAppStore().dispatch, fakeTracker());
     expect(currentLanguage()).toBe('es');
   });
+
+  describe('with the Spanish table slow to come (no copy kept by the web app yet)', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const stepsRun = (steps: Promise<void>) => {
+      let run = false;
+      void steps.then(() => (run = true));
+      return () => run;
+    };
+
+    it('opens in English after a few seconds and says so, then turns Spanish when it arrives and asks again', async () => {
+      const store = createAppStore();
+      const table = holdNextFetch();
+      const ran = stepsRun(runStartUpSteps({ token: null, locale: 'es' }, store.dispatch, fakeTracker()));
+
+      await act(async () => jest.advanceTimersByTime(LANGUAGE_WAIT_MS - 1));
+      expect([ran(), asked]).toEqual([false, []]);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect([ran(), currentLanguage(), asked]).toEqual([true, 'en', ['en (in use: en)']]);
+      const page = drawMessages(store);
+      expect(screen.getByText(SPANISH_NOT_LOADED)).toBeOnTheScreen();
+
+      await act(async () => table.arrive());
+      expect(currentLanguage()).toBe('es');
+      expect(screen.queryByText(SPANISH_NOT_LOADED)).not.toBeOnTheScreen();
+      expect(asked).toEqual(['en (in use: en)', 'es (in use: es)']);
+      page.unmount();
+    });
+
+    /** A launch restoring Spanish whose table is still held once the first screen stopped waiting for it. */
+    async function pastTheWait() {
+      const store = createAppStore();
+      const table = holdNextFetch();
+      void runStartUpSteps({ token: null, locale: 'es' }, store.dispatch, fakeTracker());
+      await act(async () => jest.advanceTimersByTime(LANGUAGE_WAIT_MS));
+      return { store, table };
+    }
+
+    it('that arrives before any page is up turns the app Spanish with nothing said', async () => {
+      const { store, table } = await pastTheWait();
+      await act(async () => table.arrive());
+
+      const page = drawMessages(store);
+      expect(currentLanguage()).toBe('es');
+      expect(store.getState().snackbar.visible).toBe(false);
+      page.unmount();
+    });
+
+    it('that fails once the app opened in English leaves it so, with the message shown', async () => {
+      const { store, table } = await pastTheWait();
+      const page = drawMessages(store);
+      await act(async () => table.fail());
+
+      expect(currentLanguage()).toBe('en');
+      expect(screen.getByText(SPANISH_NOT_LOADED)).toBeOnTheScreen();
+      page.unmount();
+    });
+  });
+});
+
+describe('the language a launch starts in', () => {
+  const state = (chosen: 'en' | 'es' | undefined, profileLocale: string) => ({
+    register: { loading: false, form: {}, ...(chosen ? { language: chosen } : {}) },
+    auth: { ...initialAuthState, profile: { ...initialAuthState.profile, locale: profileLocale } },
+  });
+
+  it.each([
+    ['the one chosen on the language page, before any account', state('es', 'en'), 'es'],
+    ['English when chosen there, over a signed-out profile in Spanish', state('en', 'es'), 'en'],
+    ['the last profile’s when none was chosen', state(undefined, 'es'), 'es'],
+    ['English on a new installation', state(undefined, 'en'), 'en'],
+  ])('is %s', (_, session, language) => expect(startLanguage(session)).toBe(language));
 });

@@ -5,6 +5,7 @@ import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
 import { crashReporter } from '@/platform/crashReporter';
 import { type SecureStorage, SecureStorageUnavailableError } from '@/platform/secureStorage';
+import { restoredRegister } from '@/state/register';
 import { isRecord } from '@/utils/guards';
 
 import { rootReducer, type RootState } from './rootReducer';
@@ -61,7 +62,7 @@ export async function checkRestoredRecord(state: PersistedState): Promise<Persis
   }
   const restored: Record<string, unknown> = { ...record };
   if (isRecord(auth)) restored.auth = { ...auth, loading: false };
-  if (isRecord(register)) restored.register = { ...register, loading: false };
+  if (isRecord(register)) restored.register = restoredRegister(register);
   return restored as unknown as PersistedState;
 }
 

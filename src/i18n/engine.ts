@@ -5,7 +5,14 @@ import { initReactI18next } from 'react-i18next';
 
 import { followDocumentLanguage } from './documentLanguage';
 import { languageTables } from './languageTables';
-import { DEFAULT_LANGUAGE, DEFAULT_NAMESPACE, type Language, LANGUAGES, type Namespace, NAMESPACES } from './resources';
+import {
+  DEFAULT_LANGUAGE,
+  DEFAULT_NAMESPACE,
+  isLanguage,
+  type Language,
+  type Namespace,
+  NAMESPACES,
+} from './resources';
 
 /** The app's translation engine. Screens reach it through react-i18next's `useTranslation(namespace)`. */
 export const i18n = createInstance();
@@ -54,8 +61,6 @@ export class LanguageUnavailableError extends Error {
     this.cause = cause;
   }
 }
-
-const isLanguage = (language: string): language is Language => (LANGUAGES as readonly string[]).includes(language);
 
 /** Fetches of tables under way, by language. A fetch leaves when it ends, so a failed one is tried again. */
 const fetching = new Map<Language, Promise<void>>();

@@ -11,6 +11,8 @@ import enWelcome from './en/welcome.json';
 export const LANGUAGES = ['en', 'es'] as const;
 export type Language = (typeof LANGUAGES)[number];
 export const DEFAULT_LANGUAGE: Language = 'en';
+export const isLanguage = (language: string): language is Language =>
+  (LANGUAGES as readonly string[]).includes(language);
 
 /**
  * Every namespace of the tables. `common` comes first: it is the default namespace, so a key without

@@ -15,6 +15,7 @@ import {
 } from '@/services/storage';
 
 import { getSecurityQuestions, getSexTypes } from './app';
+import { sendSignUp, signUpSent } from './signUpAttempts';
 import { createAppAsyncThunk, createRequestThunk } from './thunk';
 import { followProfile, updateAppSettings } from './updateAppSettings';
 
@@ -209,9 +210,12 @@ export const login = createAppAsyncThunk<LoginResult, Credentials, { rejectValue
 
 export const createAccount = createRequestThunk(
   'auth/createAccount',
-  async (values: SignUpValues, { dispatch }): Promise<SignUpReply> => {
-    // One key per creation the participant asks for (see services/api/idempotency.ts).
-    const reply = await api.auth.signUp(values, newIdempotencyKey());
+  async (values: SignUpValues, { dispatch, getState }): Promise<SignUpReply> => {
+    // One key for every attempt of the sign-up, noted with its record before the request leaves, so
+    // a repeat after a lost answer gets the account that was made (see signUpAttempts.ts).
+    const idempotencyKey = getState().register.signUp?.idempotencyKey ?? newIdempotencyKey();
+    dispatch(signUpSent({ idempotencyKey, values }));
+    const reply = await sendSignUp(values, idempotencyKey, getState().register.signUp?.unanswered ?? []);
     httpService.reHydrateToken(reply.token);
     await identifyForCrashReports(reply.id);
     await updateAppSettings(reply);

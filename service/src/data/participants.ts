@@ -137,7 +137,7 @@ export async function createParticipant(
  * costly hash so that a stranger without a code costs no hashing; the transaction checks again.
  */
 export function checkSignUp(study: Study, email: string, invitationCode: string): void {
-  if (isEmailTaken(study, email)) throw new Refusal('email', 'email_taken');
+  if (isEmailTaken(study, email)) throw new Refusal('email', 'email_taken_sign_up');
   if (!isInvitationAvailable(study, invitationCode)) throw new Refusal('verification_code', 'invitation_invalid');
 }
 
@@ -150,7 +150,7 @@ export function insertParticipant(
 ): NewAccount {
   return study.db
     .transaction(() => {
-      if (isEmailTaken(study, input.email)) throw new Refusal('email', 'email_taken');
+      if (isEmailTaken(study, input.email)) throw new Refusal('email', 'email_taken_sign_up');
       const id = nextParticipantId(study);
       study
         .sql(

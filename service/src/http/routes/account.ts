@@ -151,7 +151,7 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
   app.post('/auth/sign-up/validation', limited(limits.signUpValidation), async (request) => {
     const lang = localeOf(request);
     const { email: address } = validate(emailSchema, request.body, lang);
-    if (isEmailTaken(study, address)) throw new Refusal('email', 'email_taken');
+    if (isEmailTaken(study, address)) throw new Refusal('email', 'email_taken_sign_up');
     return { email: address, available: true };
   });
 

@@ -8,6 +8,7 @@ import { createAppStore } from '@/app/store';
 import type { Language } from '@/i18n';
 import type { SecurityQuestion } from '@/services/api/types';
 import type { RegisterForm } from '@/state/register';
+import type { SignUpAttempts } from '@/state/signUpAttempts';
 import { PARTICIPANT, renderScreen, SECURITY_QUESTIONS } from '@/test';
 
 /** Everything the pages before the daily alarm keep: the shared participant's values. */
@@ -21,6 +22,8 @@ export const COMPLETE_RECORD = {
 
 type PageOptions = {
   record?: RegisterForm;
+  /** The sign-up's kept key and unanswered requests, as an earlier attempt left them. */
+  signUp?: SignUpAttempts;
   questions?: SecurityQuestion[];
   /** Routes the page may open; each shows its name. */
   routes?: readonly string[];
@@ -30,12 +33,12 @@ type PageOptions = {
 /** Draws one wizard page with the kept record and the security questions in the store. */
 export function renderPage(
   ui: ReactElement,
-  { record = {}, questions = SECURITY_QUESTIONS, routes = [], language }: PageOptions = {},
+  { record = {}, signUp, questions = SECURITY_QUESTIONS, routes = [], language }: PageOptions = {},
 ) {
   const defaults = createAppStore().getState();
   return renderScreen(ui, {
     state: {
-      register: { loading: false, form: record },
+      register: { loading: false, form: record, ...(signUp ? { signUp } : {}) },
       app: { ...defaults.app, securityQuestions: questions },
     },
     routes,

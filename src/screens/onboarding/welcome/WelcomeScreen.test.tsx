@@ -72,17 +72,20 @@ describe('the language page', () => {
     await choose(SPANISH);
 
     expect(currentLanguage()).toBe('es');
+    // Kept with the session, so a relaunch before any account opens in Spanish.
+    expect(store.getState().register.language).toBe('es');
     expect(store.getState().app.securityQuestions).toEqual([{ id: 1, description: 'in es / es' }]);
     expect(headingInView()).toEqual(['Te damos la bienvenida a Pilvora']);
     expect(next()).toHaveAccessibleName('Siguiente');
   });
 
   it('stays on the language page in English and says why when Spanish cannot be fetched; the next press tries again', async () => {
-    renderScreen(<WelcomeScreen />);
+    const { store } = renderScreen(<WelcomeScreen />);
     failNextFetch();
     await choose(SPANISH);
 
     expect(currentLanguage()).toBe('en');
+    expect(store.getState().register.language).toBeUndefined();
     expect(screen.getByText(SPANISH_NOT_LOADED)).toBeOnTheScreen();
     expect(headingInView()).toEqual(['Hello!', '¡Hola!']);
     expect(questionsAsked).not.toHaveBeenCalled();
@@ -114,13 +117,30 @@ describe('the language page', () => {
     expect(headingInView()).toEqual(['Welcome to Pilvora']);
   });
 
+  it('keeps English when chosen while a Spanish table asked for at start-up is still on its way', async () => {
+    const table = holdNextFetch();
+    const startUpSwitch = changeLanguage('es');
+    const { store } = renderScreen(<WelcomeScreen />);
+    await choose('I want to use this app in English');
+    await act(async () => {
+      table.arrive();
+      await startUpSwitch;
+    });
+
+    expect(currentLanguage()).toBe('en');
+    expect(headingInView()).toEqual(['Welcome to Pilvora']);
+    expect(store.getState().register.language).toBe('en');
+    expect(questionsAsked).not.toHaveBeenCalled();
+  });
+
   it('follows a change of mind: Spanish, back to the language page, then English', async () => {
-    renderScreen(<WelcomeScreen />);
+    const { store } = renderScreen(<WelcomeScreen />);
     await choose(SPANISH);
     restAt(1);
     restAt(0);
     await choose('I want to use this app in English');
     expect(currentLanguage()).toBe('en');
+    expect(store.getState().register.language).toBe('en');
     expect(questionsAsked.mock.calls.map(([locale]) => locale)).toEqual(['es', 'en']);
     expect(headingInView()).toEqual(['Welcome to Pilvora']);
   });

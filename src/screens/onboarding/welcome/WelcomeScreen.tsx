@@ -11,6 +11,7 @@ import { changeLanguage, currentLanguage } from '@/i18n/engine';
 import type { Language } from '@/i18n/resources';
 import { getSecurityQuestions } from '@/state/app';
 import { disableWelcomeScreens } from '@/state/auth';
+import { languageChosen } from '@/state/register';
 import { Container } from '@/ui/kit/Container';
 
 import { CarouselPage } from './CarouselPage';
@@ -54,12 +55,13 @@ export function WelcomeScreen() {
       if (choosing.current) return;
       choosing.current = true;
       try {
-        if (language !== currentLanguage()) {
-          setArriving(language);
-          await changeLanguage(language);
-          // The security questions of the sign-up pages follow the new language.
-          void dispatch(getSecurityQuestions());
-        }
+        const switching = language !== currentLanguage();
+        if (switching) setArriving(language);
+        // Told the engine even when in use already: a table still on its way for another language
+        // (the start-up's, when it was slow) then no longer switches the app once it arrives.
+        await changeLanguage(language);
+        // The security questions of the sign-up pages follow the new language.
+        if (switching) void dispatch(getSecurityQuestions());
       } catch {
         // Spanish could not be fetched: the page stays, in English, and a second press tries again.
         showMessage(t('languages.spanish_not_loaded'));
@@ -68,6 +70,8 @@ export function WelcomeScreen() {
         choosing.current = false;
         setArriving(null);
       }
+      // Kept with the session: a relaunch before any account is signed in to opens in it.
+      dispatch(languageChosen(language));
       advanceFrom(0);
     },
     [advanceFrom, dispatch, showMessage, t],

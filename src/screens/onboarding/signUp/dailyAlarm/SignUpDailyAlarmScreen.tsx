@@ -1,16 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { currentLanguage } from '@/i18n';
 import { askForReminders } from '@/services/notifications/reminderPermission';
-import { createAccount } from '@/state/auth';
-import { resetForm, setForm } from '@/state/register';
+import { setForm } from '@/state/register';
 import { type AlarmFormValues, AlarmMessageField, alarmSchema, AlarmSnoozeField, AlarmSoundField } from '@/ui/alarm';
 import { AlarmClockInCircle } from '@/ui/artwork/CircledFigures';
 import { Form, type FormHandle, FormTimePicker, useRuleSchema } from '@/ui/form';
@@ -20,6 +16,7 @@ import { parseTimeToDateTime } from '@/utils/parseTimeToDateTime';
 
 import { fieldStyles } from '../shared/fields';
 import { textValuesOf } from '../shared/formValues';
+import { useAccountCreation } from '../shared/useAccountCreation';
 import { WizardPage } from '../shared/WizardPage';
 import { accountRequest, keptAlarmValues } from './accountRequest';
 
@@ -35,7 +32,6 @@ function keptTime(text: unknown): Date | undefined {
 /** The daily alarm: time, message, sound and snooze. Its button sends the whole sign-up and so creates the account. */
 export function SignUpDailyAlarmScreen() {
   const { t } = useTranslation('auth');
-  const navigation = useNavigation<StackNavigationProp<SignUpStackParamList, 'SignUpDailyAlarm'>>();
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.auth.loading);
   const record = useAppSelector((state) => state.register.form);
@@ -47,6 +43,7 @@ export function SignUpDailyAlarmScreen() {
 
   const schema = useRuleSchema(alarmSchema);
   const form = useRef<FormHandle<AlarmFormValues>>(null);
+  const { create } = useAccountCreation();
   const defaultMessage = t('sign-up-daily-alarm.placeholders.alarm_message');
 
   const submit = async (values: AlarmFormValues) => {
@@ -55,10 +52,8 @@ export function SignUpDailyAlarmScreen() {
     dispatch(setForm(alarm));
     // The alarm is set here: the moment to ask whether it may remind (whatever the answer, it is kept).
     await askForReminders();
-    await dispatch(createAccount(accountRequest(record, alarm, currentLanguage()))).unwrap();
-    // The account exists: the wizard's pages before this one are gone, and so is what they kept.
-    navigation.reset({ index: 0, routes: [{ name: 'Protection' }] });
-    dispatch(resetForm());
+    // Once the account exists, the wizard's pages before this one are gone, and so is what they kept.
+    await create(accountRequest(record, alarm, currentLanguage()));
   };
   // The form runs one submission at a time; the flag keeps the button busy through its validation too.
   const [next, submitting] = useSingleFlight(async () => form.current?.onSubmit());

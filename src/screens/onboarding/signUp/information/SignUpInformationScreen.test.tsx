@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as authApi from '@/services/api/auth';
-import { deferred, validationError } from '@/test';
+import type { SignUpReply } from '@/services/api/types';
+import { deferred, participantProfile, validationError } from '@/test';
 
 import { field, pressButton, renderPage, renderRemovablePage, typeInto } from '../testing';
 import { SignUpInformationScreen } from './SignUpInformationScreen';
@@ -115,5 +116,49 @@ describe('account details page', () => {
     await act(async () => navigation().reset({ index: 0, routes: [{ name: 'SignIn' }] }));
     expect(await screen.findByRole('header', { name: 'SignIn' })).toBeOnTheScreen();
     expect(store.getState().register.form).toEqual({});
+  });
+});
+
+describe('a sign-up whose answer never came (a reload while it was on its way)', () => {
+  const KEY = '5f0c3b1e-8a51-4d7e-9c1a-2b6f0e4d9a10';
+  const SENT = { ...VALID, verification_code: 'INVITE-7', alarm_sound: 'pilvora://tones/bell', locale: 'en' };
+  const TAKEN = validationError({ email: ['A participant with this email address already exists.'] });
+  const made = { ...participantProfile({ id: 51, email: VALID.email }), token: 'tok-51' } as SignUpReply;
+
+  it('made the account that takes the address: sent again with its key, it gets it and goes on to the protection pages', async () => {
+    authApiMock.validateSignUpEmail.mockRejectedValue(TAKEN);
+    authApiMock.signUp.mockResolvedValue(made);
+    const { store, navigation } = renderPage(<SignUpInformationScreen />, {
+      record: VALID,
+      signUp: { idempotencyKey: KEY, unanswered: [SENT] },
+      routes: ['Protection'],
+    });
+    typeInto('Email address', 'Ana@Example.org');
+    await next();
+
+    expect(await screen.findByRole('header', { name: 'Protection' })).toBeOnTheScreen();
+    expect(authApiMock.signUp.mock.calls).toEqual([[SENT, KEY]]);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Protection' }] });
+    expect(store.getState().auth).toMatchObject({ isAuthenticated: true, protectionQuestionsFilled: false });
+    expect(store.getState().register).toEqual({ loading: false, form: {} });
+  });
+
+  it.each([
+    ['of another address: the refusal is shown, nothing sent', { ...SENT, email: 'bea@example.org' }, 0],
+    ['refused in its turn (the address is someone else’s): the refusal is shown', SENT, 1],
+  ])('%s', async (_, unanswered, requests) => {
+    authApiMock.validateSignUpEmail.mockRejectedValue(TAKEN);
+    authApiMock.signUp.mockRejectedValue(TAKEN);
+    const { navigation } = renderPage(<SignUpInformationScreen />, {
+      record: VALID,
+      signUp: { idempotencyKey: KEY, unanswered: [unanswered] },
+      routes: ['Protection'],
+    });
+    await next();
+
+    expect(await screen.findByText('A participant with this email address already exists.')).toBeOnTheScreen();
+    expect(authApiMock.signUp).toHaveBeenCalledTimes(requests);
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(field('Email address')).toHaveDisplayValue(VALID.email);
   });
 });

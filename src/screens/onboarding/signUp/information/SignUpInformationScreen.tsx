@@ -6,13 +6,16 @@ import { useTranslation } from 'react-i18next';
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useSingleFlight } from '@/hooks/useSingleFlight';
+import { fieldErrorOf, isHttpErrorValue } from '@/services/http';
 import { resetForm, setForm, validateEmail } from '@/state/register';
+import { sameAddress } from '@/state/signUpAttempts';
 import { PersonInCircle } from '@/ui/artwork/CircledFigures';
 import { Form, type FormHandle, useRuleSchema } from '@/ui/form';
 
 import { WizardField } from '../shared/fields';
 import { pick, textValuesOf } from '../shared/formValues';
 import { accountDetailsSchema } from '../shared/schemas';
+import { useAccountCreation } from '../shared/useAccountCreation';
 import { WizardPage } from '../shared/WizardPage';
 
 const FIELDS = ['first_name', 'last_name', 'email', 'password', 'confirm_password'] as const;
@@ -30,13 +33,21 @@ export function SignUpInformationScreen() {
 
   const schema = useRuleSchema(accountDetailsSchema);
   const form = useRef<FormHandle<Values>>(null);
+  const { finishUnanswered } = useAccountCreation();
 
   // Leaving the wizard backwards, or the stack being replaced once the account exists, forgets what
   // was typed. Closing the app removes no page, so an unfinished sign-up stays in the record.
   useEffect(() => navigation.addListener('beforeRemove', () => dispatch(resetForm())), [navigation, dispatch]);
 
   const submit = async (values: Values) => {
-    await dispatch(validateEmail(values.email)).unwrap();
+    try {
+      await dispatch(validateEmail(values.email)).unwrap();
+    } catch (failure) {
+      // The address may be taken by this very sign-up, made by a request whose answer never came.
+      const refused = isHttpErrorValue(failure) && fieldErrorOf(failure, 'email') !== undefined;
+      if (refused && (await finishUnanswered((request) => sameAddress(request.email, values.email)))) return;
+      throw failure;
+    }
     dispatch(setForm(pick(values, FIELDS)));
     navigation.navigate('SignUpSecurity');
   };

@@ -1,13 +1,17 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
+import * as authApi from '@/services/api/auth';
 import * as invitationsApi from '@/services/api/invitations';
-import { networkError, spyOnAlerts, validationError } from '@/test';
+import type { SignUpReply } from '@/services/api/types';
+import { networkError, participantProfile, spyOnAlerts, validationError } from '@/test';
 
 import { choose, field, pressButton, renderPage, typeInto } from '../testing';
 import { SignUpSecurityScreen } from './SignUpSecurityScreen';
 
+jest.mock('@/services/api/auth');
 jest.mock('@/services/api/invitations');
 const invitationsApiMock = jest.mocked(invitationsApi);
+const signUp = jest.mocked(authApi.signUp);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -103,5 +107,34 @@ describe('security page', () => {
     await next();
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(store.getState().register.form).toEqual({});
+  });
+});
+
+describe('a code used by this sign-up’s own account, made by a request whose answer never came', () => {
+  const KEY = '5f0c3b1e-8a51-4d7e-9c1a-2b6f0e4d9a10';
+  const SENT = { ...VALID, email: 'ana.lopez@example.org', locale: 'en' };
+
+  it.each([
+    ['with this code: sent again with its key, it gets the account and goes on', SENT.verification_code, true],
+    ['with another code: the code is said to be invalid', 'INVITE-8', false],
+  ])('a request %s', async (_, code, finished) => {
+    const alerts = spyOnAlerts();
+    invitationsApiMock.validateInvitationCode.mockResolvedValue({ available: false });
+    signUp.mockResolvedValue({ ...participantProfile({ id: 51 }), token: 'tok-51' } as SignUpReply);
+    const { navigation } = renderPage(<SignUpSecurityScreen />, {
+      signUp: { idempotencyKey: KEY, unanswered: [{ ...SENT, verification_code: code }] },
+      routes: ['Protection'],
+    });
+    fillIn(VALID);
+    await next();
+
+    if (finished) {
+      expect(await screen.findByRole('header', { name: 'Protection' })).toBeOnTheScreen();
+      expect(signUp.mock.calls).toEqual([[SENT, KEY]]);
+    } else {
+      await waitFor(() => expect(alerts).toHaveBeenCalledWith('Verification code', expect.any(String)));
+      expect(signUp).not.toHaveBeenCalled();
+    }
+    expect(navigation.reset).toHaveBeenCalledTimes(finished ? 1 : 0);
   });
 });

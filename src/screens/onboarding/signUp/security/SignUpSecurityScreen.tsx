@@ -14,6 +14,7 @@ import { Form, type FormHandle, useRuleSchema } from '@/ui/form';
 import { SecurityQuestionField, WizardField } from '../shared/fields';
 import { pick, textValuesOf } from '../shared/formValues';
 import { securitySchema } from '../shared/schemas';
+import { useAccountCreation } from '../shared/useAccountCreation';
 import { WizardPage } from '../shared/WizardPage';
 
 const FIELDS = [
@@ -36,10 +37,13 @@ export function SignUpSecurityScreen() {
 
   const schema = useRuleSchema(securitySchema);
   const form = useRef<FormHandle<Values>>(null);
+  const { finishUnanswered } = useAccountCreation();
 
   const submit = async (values: Values) => {
     const { available } = await dispatch(validateInvitationCode(values.verification_code)).unwrap();
     if (!available) {
+      // Used, perhaps by this very sign-up's account, made by a request whose answer never came.
+      if (await finishUnanswered((request) => request.verification_code === values.verification_code)) return;
       // Not a refusal of the request: the code is unknown, used or expired. Nothing is kept.
       alertMessage(t('sign-up-security.verification_code.title'), t('sign-up-security.verification_code.body'));
       form.current?.setValue('verification_code', '');
