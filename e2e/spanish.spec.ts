@@ -150,10 +150,11 @@ test('a session ended elsewhere is told in Spanish, on screens that speak Spanis
   await expect(takeDose).toBeVisible();
   await speaksSpanish(page, 'Tomar dosis', 'take-dose');
 
+  // The session the service ended ends here too: Sign In says why, in Spanish.
   endSessionsOf(bea);
   await takeDose.click();
   await expect(snackbar(page)).toHaveText('Tu sesión ha terminado. Inicia sesión de nuevo.');
-  await speaksSpanish(page, 'Tomar dosis', 'session-ended');
+  await speaksSpanish(page, 'Iniciar sesión', 'session-ended');
 });
 
 test.describe('with the limits of a real deployment', () => {
