@@ -108,12 +108,6 @@ export const logout = createAppAsyncThunk('auth/logout', async (options: LogoutO
   return reply;
 });
 
-/** From now on every 401 the HTTP client meets with the session's token ends the session (`endSession`). */
-export const endSessionsOnRefusedTokens = (dispatch: (action: ReturnType<typeof endSession>) => unknown) =>
-  requestHandler.subscribeOnUnAuthorizedRequest((token) => {
-    if (token) void dispatch(endSession(token));
-  });
-
 /** Whether an action ends the session of an account the service has deleted. */
 export const isAccountForgotten = (action: unknown): boolean =>
   logout.fulfilled.match(action) && action.meta.arg?.accountDeleted === true;
@@ -179,6 +173,12 @@ export const endSession = createAppAsyncThunk(
     },
   },
 );
+
+/** From now on every 401 the HTTP client meets with the session's token ends the session (`endSession`). */
+export const endSessionsOnRefusedTokens = (dispatch: (action: ReturnType<typeof endSession>) => unknown) =>
+  requestHandler.subscribeOnUnAuthorizedRequest((token) => {
+    if (token) void dispatch(endSession(token));
+  });
 
 export const login = createAppAsyncThunk<LoginResult, Credentials, { rejectValue: LoginFailure }>(
   'auth/login',
