@@ -50,6 +50,7 @@ module.exports = {
         '^@/(.*)$': '<rootDir>/src/$1',
         '^expo-crypto$': '<rootDir>/src/test/expoCrypto.node.ts',
       },
+      setupFilesAfterEnv: ['<rootDir>/jest.service.setup.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // babel-preset-expo reads process.env through expo's small virtual module.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],

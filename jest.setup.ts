@@ -5,10 +5,16 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { cleanupAsync } from '@testing-library/react-native/pure';
 
-// What a test drew is unmounted the moment the test ends: a stack's last frame of a transition, or
-// an answer still on its way, then finds nothing left to update rather than updating the screen
-// after the test, outside act(...).
+import { guardConsole } from '@/test/console';
+
+// After each test, in this order. What the test drew is unmounted the moment it ends: a stack's
+// last frame of a transition, or an answer still on its way, then finds nothing left to update
+// rather than updating the screen after the test, outside act(...). Then testing-library's own
+// clean-up (registered as it loads). Then the console check: a console error or warning that the
+// test did not announce fails it (src/test/console.ts).
 afterEach(() => cleanupAsync());
+require('@testing-library/react-native');
+guardConsole();
 
 // React Native's jest set-up has the platform report React Native 1000.0.0, and libraries that
 // branch on the version take their path for other versions than 0.x (React Navigation's stack then
