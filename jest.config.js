@@ -24,6 +24,8 @@ module.exports = {
   // A clean clone transforms every module on first use, inside the tests, with all workers busy: a
   // screen test's first render can then take several seconds. Test speed is measured by the benchmarks.
   testTimeout: 15000,
+  // One time zone for every run and worker, far from UTC (see the file).
+  globalSetup: '<rootDir>/jest.globalSetup.js',
   projects: [
     {
       displayName: 'app',
@@ -48,6 +50,7 @@ module.exports = {
         '^@/(.*)$': '<rootDir>/src/$1',
         '^expo-crypto$': '<rootDir>/src/test/expoCrypto.node.ts',
       },
+      setupFilesAfterEnv: ['<rootDir>/jest.service.setup.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // babel-preset-expo reads process.env through expo's small virtual module.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],

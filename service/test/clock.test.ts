@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { TEST_CLOCK_HEADER, testClockFrom } from '../src/clock';
+import { testClockFrom } from '../src/clock';
 import { loadConfig } from '../src/config';
 import { signUp, startService, type TestService } from './support/service';
 
@@ -68,7 +68,7 @@ describe('a service on the test clock', () => {
   const dose = (token: string, day: string, offsetMs?: number) =>
     service.request('POST', '/doses', {
       token,
-      headers: offsetMs === undefined ? {} : { [TEST_CLOCK_HEADER]: String(offsetMs) },
+      headers: offsetMs === undefined ? {} : { 'x-test-clock-offset': String(offsetMs) },
       body: { assigned_at: day, assigned_at_time: '08:00:00' },
     });
   const createdAt = (participantId: number) =>
@@ -97,10 +97,10 @@ describe('a service on the test clock', () => {
     const ana = await signUp(service);
     const reply = await service.request('GET', '/today-report', {
       token: ana.token,
-      headers: { [TEST_CLOCK_HEADER]: '1.5h' },
+      headers: { 'x-test-clock-offset': '1.5h' },
     });
     expect(reply.status).toBe(400);
-    expect(reply.data).toEqual({ message: `${TEST_CLOCK_HEADER} must be whole milliseconds from now` });
+    expect(reply.data).toEqual({ message: 'x-test-clock-offset must be whole milliseconds from now' });
   });
 });
 
@@ -110,7 +110,7 @@ it('a service without the test clock ignores the header', async () => {
     const ana = await signUp(service);
     const reply = await service.request('POST', '/doses', {
       token: ana.token,
-      headers: { [TEST_CLOCK_HEADER]: String(DAY) },
+      headers: { 'x-test-clock-offset': String(DAY) },
       body: { assigned_at: '2026-03-11', assigned_at_time: '08:00:00' },
     });
     expect(reply.status).toBe(422);

@@ -32,10 +32,11 @@ beforeAll(async () => {
   today = dayInZone(new Date(NOW), serverTimeZone());
   await seedParticipants(study, { count: PARTICIPANTS, days: DAYS + 30, today });
   range = { from: addDays(today, -(DAYS - 1)), to: today, today, zone: serverTimeZone() };
-  // Every participant but the last joined when their history starts; the last joined today, the seed's history backdated.
+  // Every participant but the last joined when their history starts (at noon there, in the server's zone);
+  // the last joined today, the seed's history backdated.
   study
     .sql('UPDATE participants SET created_at = ? WHERE id < ?')
-    .run(`${addDays(today, -(DAYS + 30 - 1))}T12:00:00.000Z`, PARTICIPANTS);
+    .run(new Date(`${addDays(today, -(DAYS + 30 - 1))}T12:00:00`).toISOString(), PARTICIPANTS);
 }, 30_000);
 afterAll(() => {
   study.db.close();

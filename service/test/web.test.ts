@@ -4,7 +4,6 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { IMMUTABLE, REVALIDATE } from '../src/http/webBuild';
 import { startService, type TestService } from './support/service';
 
 // @fastify/static reaches content-disposition, an ES module babel-jest leaves untransformed; it is only used for downloads.
@@ -105,13 +104,13 @@ describe('the web build', () => {
   });
 
   it.each<[string, string, RegExp]>([
-    [SCRIPT_PATH, IMMUTABLE, /javascript/],
-    [FONT_PATH, IMMUTABLE, /^font\/woff2/],
-    ['/', REVALIDATE, /^text\/html/],
-    ['/index.html', REVALIDATE, /^text\/html/],
-    ['/some/page', REVALIDATE, /^text\/html/],
-    ['/sw.js', REVALIDATE, /javascript/],
-    ['/manifest.webmanifest', REVALIDATE, /^application\/manifest\+json/],
+    [SCRIPT_PATH, 'public, max-age=31536000, immutable', /javascript/],
+    [FONT_PATH, 'public, max-age=31536000, immutable', /^font\/woff2/],
+    ['/', 'no-cache', /^text\/html/],
+    ['/index.html', 'no-cache', /^text\/html/],
+    ['/some/page', 'no-cache', /^text\/html/],
+    ['/sw.js', 'no-cache', /javascript/],
+    ['/manifest.webmanifest', 'no-cache', /^application\/manifest\+json/],
   ])('caches %s as "%s", typed %s', async (url, cacheControl, type) => {
     const reply = await raw(url, { 'accept-encoding': 'br, gzip' });
     expect(reply.status).toBe(200);

@@ -6,7 +6,6 @@ import { disabledTracker } from '@/services/analytics';
 
 import { App } from './App';
 import { createPersistedAppStore } from './persistence';
-import { PROTECTED_STORAGE_TEXTS } from './ProtectedStorageUnavailable';
 
 afterEach(() => secureStorageFake.reset());
 
@@ -17,7 +16,7 @@ describe('the root composition', () => {
 
     render(<App services={{ store, persistor, tracker: disabledTracker }} />);
 
-    expect(screen.getByRole('header')).toHaveTextContent(PROTECTED_STORAGE_TEXTS.title);
+    expect(screen.getByRole('header')).toHaveTextContent('Open Pilvora over https');
     expect(screen.queryByText('Loading ...')).toBeNull();
   });
 });

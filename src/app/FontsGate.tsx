@@ -1,7 +1,11 @@
 import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
 
+import { KitIcons } from '@/ui/kit/iconSet';
 import { appFonts } from '@/ui/theme/nativeFonts';
+
+/** The text faces and the icon font: icons then draw in the first frame rather than each load the font. */
+const phoneFonts = { ...appFonts, ...KitIcons.font };
 
 export type FontsGateProps = {
   /** Shown while the gate holds its children back. */
@@ -10,10 +14,11 @@ export type FontsGateProps = {
 };
 
 /**
- * Holds its children back until the app's faces are loaded (the faces come with the app, so this is
- * short); if they cannot load, the system faces do. The web build does not wait: see FontsGate.web.
+ * Holds its children back until the app's faces and icon font are loaded (they come with the app,
+ * so this is short); if they cannot load, the system faces do. The web build does not wait: see
+ * FontsGate.web.
  */
 export function FontsGate({ pending, children }: FontsGateProps) {
-  const [loaded, failure] = useFonts(appFonts);
+  const [loaded, failure] = useFonts(phoneFonts);
   return loaded || failure ? children : pending;
 }

@@ -4,6 +4,7 @@ import { secureStorageFake } from '@/platform/secureStorage/secureStorage.fake';
 import { unlockScreen } from '@/state/app';
 import { authenticate, disableWelcomeScreens, initialAuthState } from '@/state/auth';
 import { setForm } from '@/state/register';
+import { expectConsoleError } from '@/test/console';
 
 import { createPersistedAppStore } from './persistence';
 
@@ -86,11 +87,11 @@ describe('the persisted session "root"', () => {
 
   it('without protected storage starts signed out and stores nothing, as no crash', async () => {
     secureStorageFake.available = false;
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The persisting library says so on the console.
+    expectConsoleError(/^Error storing data SecureStorageUnavailableError/);
     const { store, persistor } = await launch();
     store.dispatch(authenticate());
     await persistor.flush();
-    quiet.mockRestore();
 
     expect(store.getState().auth).toEqual({ ...initialAuthState, isAuthenticated: true });
     expect(secureStorageFake.items.size).toBe(0);
@@ -100,10 +101,9 @@ describe('the persisted session "root"', () => {
   it('reports a session that could not be saved', async () => {
     const { store, persistor } = await launch();
     jest.spyOn(secureStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsoleError(/^Error storing data Error: disk full/);
     store.dispatch(authenticate());
     await persistor.flush();
-    quiet.mockRestore();
 
     expect(crashReporterFake.errors.map(({ error }) => (error as Error).message)).toEqual(['disk full']);
   });

@@ -123,8 +123,8 @@ describe('a table the script does not carry', () => {
     await act(() => changeLanguage('es'));
     expect(screen.getByText('Iniciar sesión')).toBeTruthy();
     expect(currentLanguage()).toBe('es');
-    await changeLanguage('en');
-    await changeLanguage('es');
+    await act(() => changeLanguage('en'));
+    await act(() => changeLanguage('es'));
     expect(fetchTable.mock.calls).toEqual([['es']]);
   });
 

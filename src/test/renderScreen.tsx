@@ -49,6 +49,11 @@ export type RenderScreenOptions = {
   language?: Language;
   /** Further routes the screen may open; each shows its name, so a test can see where it went. */
   routes?: readonly string[];
+  /**
+   * A route under the screen's in the stack, showing its name: where going back leads (without one,
+   * going back is an action no navigator handles, which React Navigation reports as an error).
+   */
+  openedFrom?: string;
   queryClient?: QueryClient;
   /**
    * The window's width, height and the participant's text size (`fontScale`, 1 the system's
@@ -131,6 +136,10 @@ export function renderScreen(ui: ReactElement | ScreenComponent, options: Render
   const navigation = createNavigationSpy();
   const routeName = options.route?.name ?? 'Screen';
   const Stack = createStackNavigator();
+  const { openedFrom } = options;
+  const initialState = openedFrom
+    ? { routes: [{ name: openedFrom }, { name: routeName, params: options.route?.params }] }
+    : undefined;
 
   const tree = (screenUi: ReactElement | ScreenComponent) => (
     <StoreProvider store={store}>
@@ -139,12 +148,12 @@ export function renderScreen(ui: ReactElement | ScreenComponent, options: Render
           <I18nextProvider i18n={i18n}>
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
               <ThemeProvider theme={appTheme}>
-                <NavigationContainer>
+                <NavigationContainer initialState={initialState}>
                   <Stack.Navigator screenOptions={{ headerShown: false }}>
                     <Stack.Screen name={routeName} initialParams={options.route?.params}>
                       {(screenProps) => <SpiedScreen spy={navigation} ui={screenUi} screenProps={screenProps} />}
                     </Stack.Screen>
-                    {(options.routes ?? []).map((name) => (
+                    {[...(openedFrom ? [openedFrom] : []), ...(options.routes ?? [])].map((name) => (
                       <Stack.Screen key={name} name={name}>
                         {() => <RouteName name={name} />}
                       </Stack.Screen>

@@ -4,13 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderScreen } from '@/test';
-import { KitIcons } from '@/ui/kit/iconSet';
 
 import { AppHeader } from './AppHeader';
 
 describe('AppHeader', () => {
-  // Loaded up front, so no icon updates itself after a test has ended.
-  beforeAll(() => KitIcons.loadFont());
   afterEach(() => jest.useRealTimers());
 
   it('shows only the wordmark unless asked for its buttons', () => {

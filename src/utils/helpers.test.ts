@@ -1,9 +1,11 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import { createRef } from 'react';
 
 import { getFirstDateOfMonth } from './getFirstDateOfMonth';
 import { getWeekDays } from './getWeekDays';
 import { mergeRefs } from './mergeRefs';
-import { parseTimeToDateTime } from './parseTimeToDateTime';
+import { atTimeOfDay, parseTimeToDateTime } from './parseTimeToDateTime';
 
 const day = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
@@ -50,6 +52,47 @@ describe('date helpers', () => {
     it('gives an invalid date for a text without numbers', () => {
       expect(Number.isNaN(parseTimeToDateTime('noon').getTime())).toBe(true);
     });
+  });
+
+  /**
+   * `atTimeOfDay` in a Node process of its own in `zone` (a test's TZ reaches no date function), each
+   * result told as the local wall clock reads it.
+   */
+  function atTimeOfDayIn(zone: string, cases: [number, number, number, number, number][]): string[] {
+    const script = `
+      const { atTimeOfDay } = require(${JSON.stringify(path.join(__dirname, 'parseTimeToDateTime.ts'))});
+      const pad = (n) => String(n).padStart(2, '0');
+      const told = ${JSON.stringify(cases)}.map(([y, m, d, hours, minutes]) => {
+        const t = atTimeOfDay(new Date(y, m - 1, d, 9, 41, 7), hours, minutes);
+        return t.getFullYear() + '-' + pad(t.getMonth() + 1) + '-' + pad(t.getDate()) + ' ' + pad(t.getHours()) + ':' + pad(t.getMinutes()) + ':' + pad(t.getSeconds());
+      });
+      console.log(JSON.stringify(told));`;
+    const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      env: { ...process.env, TZ: zone },
+      encoding: 'utf8',
+    });
+    return JSON.parse(output) as string[];
+  }
+
+  it.each([
+    // Clocks go forward at 02:00 on 2026-03-08, back at 02:00 on 2026-11-01.
+    ['America/Los_Angeles', [2026, 3, 8, 2, 30], '2026-03-09 02:30:00'],
+    ['America/Los_Angeles', [2026, 3, 8, 3, 30], '2026-03-08 03:30:00'],
+    ['America/Los_Angeles', [2026, 11, 1, 1, 30], '2026-11-01 01:30:00'],
+    // Forward at 02:00 on 2026-09-27.
+    ['Pacific/Auckland', [2026, 9, 27, 2, 15], '2026-09-28 02:15:00'],
+    ['Pacific/Auckland', [2026, 9, 26, 2, 15], '2026-09-26 02:15:00'],
+    // Forward at midnight on 2026-09-06: the day has no 00:30.
+    ['America/Santiago', [2026, 9, 6, 0, 30], '2026-09-07 00:30:00'],
+  ] as const)(
+    'in %s, %p at the given time reads back that time: %s',
+    (zone, [year, month, date, hours, minutes], expected) => {
+      expect(atTimeOfDayIn(zone, [[year, month, date, hours, minutes]])).toEqual([expected]);
+    },
+  );
+
+  it("keeps the day's date and clears the seconds", () => {
+    expect(atTimeOfDay(new Date(2024, 1, 29, 8, 1, 59, 5), 21, 30)).toEqual(new Date(2024, 1, 29, 21, 30, 0, 0));
   });
 });
 

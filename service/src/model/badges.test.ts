@@ -1,12 +1,11 @@
 import { badgeCounts, dosingRuns } from './badges';
 import { addDays } from './calendar';
-import { START_DAYS, START_DAYS_VAGINAL } from './protection';
 
 const run = (first: string, count: number) => Array.from({ length: count }, (_, i) => addDays(first, i));
 const D = '2026-03-01';
 const TODAY = '2026-06-30';
 
-function earned(doseDays: string[], { encounterDays = [] as string[], today = TODAY, startDays = START_DAYS } = {}) {
+function earned(doseDays: string[], { encounterDays = [] as string[], today = TODAY, startDays = 7 } = {}) {
   return Object.fromEntries(
     badgeCounts({ doseDays, encounterDays, today, startDays }).map(({ rule, earned: n }) => [rule.slug, n]),
   );
@@ -47,12 +46,7 @@ describe('protection, encounters and milestones', () => {
   it.each<[string, string[], Parameters<typeof earned>[1], Record<string, number>]>([
     ['7 days reach high once', run(D, 7), {}, { 'highly-protected': 1 }],
     ['high, lost, reached again', [...run(D, 7), ...run(addDays(D, 12), 7)], {}, { 'highly-protected': 2 }],
-    [
-      '7 days are not enough on the 21-day start',
-      run(D, 7),
-      { startDays: START_DAYS_VAGINAL },
-      { 'highly-protected': 0 },
-    ],
+    ['7 days are not enough on the 21-day start', run(D, 7), { startDays: 21 }, { 'highly-protected': 0 }],
     [
       'encounters on days with and without a dose; a later one is ignored',
       run(D, 3),

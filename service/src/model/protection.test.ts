@@ -1,5 +1,5 @@
 import { addDays } from './calendar';
-import { protectionOn, protectionTimeline, START_DAYS, START_DAYS_VAGINAL } from './protection';
+import { protectionOn, protectionTimeline } from './protection';
 
 /** `count` consecutive days starting at `first`. */
 const run = (first: string, count: number) => Array.from({ length: count }, (_, i) => addDays(first, i));
@@ -10,7 +10,7 @@ const day = (n: number) => addDays(D, n - 1); // day(1) is D
 type Case = [string, string[], string, number, number?];
 
 describe('the level of a finished day', () => {
-  const seven = { startDays: START_DAYS };
+  const seven = { startDays: 7 };
   it.each<Case>([
     // [what, dose days, day asked, level, days to high]
     ['no dose at all', [], day(1), 1, 7],
@@ -33,12 +33,12 @@ describe('the level of a finished day', () => {
     ['4 of the last 7 keep it high', [...run(day(1), 7), day(10), day(12)], 3],
     ['3 of the last 7 lose it', [...run(day(1), 7), day(12)], 2],
   ])('%s', (_, doses, level) => {
-    expect(protectionOn(doses, day(12), { startDays: START_DAYS }).level).toBe(level);
+    expect(protectionOn(doses, day(12), { startDays: 7 }).level).toBe(level);
   });
 
   it('once lost, high needs the full start again', () => {
     const doses = [...run(day(1), 7), ...run(day(12), 7)]; // days 8–11 missed: lost on day 11
-    const levels = protectionTimeline(doses, day(7), day(18), { startDays: START_DAYS }).map((d) => d.level);
+    const levels = protectionTimeline(doses, day(7), day(18), { startDays: 7 }).map((d) => d.level);
     //             d7 d8 d9 d10 d11 d12 … d17 d18
     expect(levels).toEqual([3, 3, 3, 3, 2, 2, 2, 2, 2, 2, 2, 3]);
   });
@@ -50,7 +50,7 @@ describe('the 21-day start (receptive vaginal sex expected)', () => {
     [20, 2, 1],
     [21, 3, 0],
   ])('after %i days of daily dosing: level %i, %i more days', (days, level, daysToHigh) => {
-    const protection = protectionOn(run(day(1), days), day(days), { startDays: START_DAYS_VAGINAL });
+    const protection = protectionOn(run(day(1), days), day(days), { startDays: 21 });
     expect([protection.level, protection.daysToHigh]).toEqual([level, daysToHigh]);
   });
 });
@@ -61,12 +61,12 @@ describe('today, which is not over yet', () => {
     ['7 days up to yesterday, none yet today', run(day(1), 7), 3, 0],
     ['only yesterday, none yet today', [day(7)], 2, 6],
   ])('%s', (_, doses, level, daysToHigh) => {
-    const protection = protectionOn(doses, day(8), { startDays: START_DAYS, today: day(8) });
+    const protection = protectionOn(doses, day(8), { startDays: 7, today: day(8) });
     expect([protection.level, protection.daysToHigh]).toEqual([level, daysToHigh]);
   });
 
   it('the same day, once over, counts the missing dose', () => {
-    expect(protectionOn([day(7)], day(8), { startDays: START_DAYS, today: day(9) }).level).toBe(1);
+    expect(protectionOn([day(7)], day(8), { startDays: 7, today: day(9) }).level).toBe(1);
   });
 });
 
@@ -76,7 +76,7 @@ describe('calendar edges', () => {
     ['across the end of a non-leap February', '2023-02-23', '2023-03-01'],
     ['across the end of a year', '2025-12-27', '2026-01-02'],
   ])('high on the seventh day %s', (_, first, seventh) => {
-    const timeline = protectionTimeline(run(first, 7), addDays(seventh, -1), seventh, { startDays: START_DAYS });
+    const timeline = protectionTimeline(run(first, 7), addDays(seventh, -1), seventh, { startDays: 7 });
     expect(timeline.map((d) => [d.day, d.level])).toEqual([
       [addDays(seventh, -1), 2],
       [seventh, 3],
@@ -84,7 +84,7 @@ describe('calendar edges', () => {
   });
 
   it('answers every day of the range, also before the first dose', () => {
-    const timeline = protectionTimeline([day(3)], day(1), day(4), { startDays: START_DAYS });
+    const timeline = protectionTimeline([day(3)], day(1), day(4), { startDays: 7 });
     expect(timeline.map((d) => [d.day, d.level])).toEqual([
       [day(1), 1],
       [day(2), 1],

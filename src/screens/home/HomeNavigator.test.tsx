@@ -1,12 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '@/test';
-import { KitIcons } from '@/ui/kit/iconSet';
 import { colors } from '@/ui/theme';
 
 import { HomeNavigator } from './HomeNavigator';
-
-beforeAll(() => KitIcons.loadFont());
 
 const TAB_IDS = { Dashboard: 'home.tabs.dashboard', 'Take Dose': 'home.tabs.takeDose' } as const;
 /** A tab button by its label; the Take Dose page has a button of the same name. */
@@ -16,9 +13,16 @@ const tab = (name: keyof typeof TAB_IDS) => {
   return button;
 };
 
+/** The home as the participant meets it: drawn, with the dashboard's first report asked for and answered. */
+async function renderHome(language: 'en' | 'es' = 'en') {
+  const view = renderScreen(<HomeNavigator />, { language });
+  await waitFor(() => expect(['ready', 'failed']).toContain(view.store.getState().weekInformation.status));
+  return view;
+}
+
 describe('home tabs', () => {
   it('opens on the Dashboard tab and switches to Take Dose, moving the selected state and the light colour', async () => {
-    renderScreen(<HomeNavigator />);
+    await renderHome();
 
     expect(tab('Dashboard')).toBeSelected();
     expect(tab('Take Dose')).not.toBeSelected();
@@ -33,8 +37,8 @@ describe('home tabs', () => {
     expect(within(tab('Take Dose')).getByText('Take Dose')).toHaveStyle({ color: colors.WHITE });
   });
 
-  it('labels the tabs in the language in use', () => {
-    renderScreen(<HomeNavigator />, { language: 'es' });
+  it('labels the tabs in the language in use', async () => {
+    await renderHome('es');
     expect(screen.getByTestId(TAB_IDS.Dashboard)).toHaveTextContent('Panel');
     expect(screen.getByTestId(TAB_IDS['Take Dose'])).toHaveTextContent('Tomar dosis');
   });

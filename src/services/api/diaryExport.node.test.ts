@@ -7,7 +7,8 @@ import type { TestService } from '../../../service/test/support/service';
 
 let service: TestService;
 beforeAll(async () => {
-  ({ service } = await startServiceForApp('2026-03-10T18:00:00Z'));
+  // 18:00 on the device's clock: the service counts the participant's days in the zone each request names.
+  ({ service } = await startServiceForApp(new Date(2026, 2, 10, 18).toISOString()));
 });
 afterAll(() => service.close());
 

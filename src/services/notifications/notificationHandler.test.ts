@@ -92,7 +92,9 @@ describe('notification actions', () => {
     await notificationService.createScheduleNotification();
 
     notificationsFake.press(notification(action));
-    await settle();
+    // A dose ends with the dashboard's refresh: waited for, so none of it runs on into the next test.
+    if (outcome === 'dose') await until(() => reports.getSummaryReport.mock.calls.length === 1);
+    else await settle();
 
     expect(doses.createDose).toHaveBeenCalledTimes(outcome === 'dose' ? 1 : 0);
     // Take-now brings the app forward first; the dose follows from the notification handed back.

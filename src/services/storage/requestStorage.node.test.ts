@@ -17,9 +17,9 @@ type Row = { assigned_at: string; assigned_at_time: string };
 
 let service: TestService;
 let ana: Participant;
-// Five minutes past midnight: the dose below was taken at 23:58 the day before.
+// Five minutes past midnight on the device's clock: the dose below was taken at 23:58 the day before.
 beforeAll(async () => {
-  ({ service } = await startServiceForApp('2026-03-10T06:03:00Z'));
+  ({ service } = await startServiceForApp(new Date(2026, 2, 10, 0, 3).toISOString()));
 });
 beforeEach(async () => {
   ana = await signUp(service);

@@ -5,7 +5,7 @@ import { httpService } from '@/services/http/httpService';
 import { httpError, networkError } from '@/test/httpErrors';
 import { QUEUE_PARTICIPANT_ID, queuedRequest, testUuid } from '@/test/requestQueue';
 
-import { FIRST_RETRY_DELAY_MS, LONGEST_RETRY_DELAY_MS, retryDelay } from './replayRules';
+import { retryDelay } from './replayRules';
 import { type QueuedRequest, requestStorage } from './requestStorage';
 
 jest.mock('@/services/http/httpService', () => ({
@@ -52,7 +52,7 @@ describe('keeping a write', () => {
       idempotencyKey,
       createdAt: '2026-03-10T12:00:00.000Z',
       attempts: 1,
-      nextAttemptAt: NOW + FIRST_RETRY_DELAY_MS,
+      nextAttemptAt: NOW + 30_000,
     });
     expect(await stored()).toEqual([kept]);
   });
@@ -109,11 +109,11 @@ describe('request replay', () => {
   });
 
   it.each<[string, unknown, number]>([
-    ['no answer', networkError(), FIRST_RETRY_DELAY_MS * 2],
-    ['408', httpError(408), FIRST_RETRY_DELAY_MS * 2],
-    ['500', httpError(500), FIRST_RETRY_DELAY_MS * 2],
-    ['503', httpError(503), FIRST_RETRY_DELAY_MS * 2],
-    ['429 without Retry-After', httpError(429), FIRST_RETRY_DELAY_MS * 2],
+    ['no answer', networkError(), 60_000],
+    ['408', httpError(408), 60_000],
+    ['500', httpError(500), 60_000],
+    ['503', httpError(503), 60_000],
+    ['429 without Retry-After', httpError(429), 60_000],
   ])('keeps an entry that failed with %s, one attempt more and waiting longer', async (_, failure, wait) => {
     const failing = entry();
     await seed([failing]);
@@ -200,12 +200,13 @@ describe('forgetting a participant whose account is gone', () => {
 
 describe('back-off', () => {
   it.each([
-    [1, FIRST_RETRY_DELAY_MS],
-    [2, 2 * FIRST_RETRY_DELAY_MS],
-    [3, 4 * FIRST_RETRY_DELAY_MS],
-    [6, 32 * FIRST_RETRY_DELAY_MS],
-    [7, LONGEST_RETRY_DELAY_MS],
-    [400, LONGEST_RETRY_DELAY_MS],
+    [1, 30_000],
+    [2, 60_000],
+    [3, 120_000],
+    [6, 960_000],
+    // Half an hour at most.
+    [7, 1_800_000],
+    [400, 1_800_000],
   ])('after %i failed attempts waits %i ms', (attempts, wait) => {
     expect(retryDelay(attempts)).toBe(wait);
   });

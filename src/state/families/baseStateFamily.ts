@@ -1,16 +1,18 @@
 import { atom, type PrimitiveAtom } from 'jotai';
-import { atomFamily } from 'jotai/utils';
 
 /**
  * The one shared set of cells behind every query-state family. A cell is keyed
  * "<root key>/<cell name>" and starts from the initial value given at its first use;
- * it lives as long as the cell container (the jotai Provider at the root).
+ * its value lives as long as the cell container (the jotai Provider at the root).
+ * (jotai's own `atomFamily` did the same keeping and is deprecated.)
  */
-type CellKey = { key: string; initial: unknown };
+const cells = new Map<string, PrimitiveAtom<unknown>>();
 
-const cells = atomFamily(
-  ({ initial }: CellKey) => atom(initial),
-  (a, b) => a.key === b.key,
-);
-
-export const cellAtom = <T>(key: string, initial: T) => cells({ key, initial }) as PrimitiveAtom<T>;
+export function cellAtom<T>(key: string, initial: T): PrimitiveAtom<T> {
+  let cell = cells.get(key);
+  if (!cell) {
+    cell = atom<unknown>(initial);
+    cells.set(key, cell);
+  }
+  return cell as PrimitiveAtom<T>;
+}

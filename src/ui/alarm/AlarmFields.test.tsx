@@ -4,10 +4,10 @@ import { object } from 'yup';
 
 import { NotificationSounds } from '@/platform/sounds';
 import { soundsFake } from '@/platform/sounds/sounds.fake';
-import { renderScreen } from '@/test';
+import { renderScreen, setDeviceTime } from '@/test';
 import { Form, type FormHandle, vetFields } from '@/ui/form';
 
-import { AlarmSnoozeField, AlarmSoundField, alarmTimeText } from '.';
+import { alarmChanges, alarmFormValues, AlarmSnoozeField, AlarmSoundField, alarmTimeText } from '.';
 
 const BELL = 'pilvora://tones/bell';
 const CHIME = 'pilvora://tones/chime';
@@ -129,6 +129,8 @@ describe('alarm snooze field', () => {
 });
 
 describe('alarmTimeText', () => {
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['21:05:00', '09:05 pm'],
     ['07:30', '07:30 am'],
@@ -138,4 +140,12 @@ describe('alarmTimeText', () => {
     ['not a time', ''],
     [undefined, ''],
   ])('%s → "%s"', (time, text) => expect(alarmTimeText(time)).toBe(text));
+
+  it('on the day the clock skips the alarm’s hour, reads it, and sends it back, as set', () => {
+    // jest's zone, Pacific/Auckland, goes from 02:00 to 03:00 on 2026-09-27.
+    setDeviceTime(new Date(2026, 8, 27, 9));
+    const profile = { alarm_time: '02:30:00', alarm_comment: '', alarm_sound: '', alarm_snooze_duration: 15 };
+    expect(alarmTimeText(profile.alarm_time)).toBe('02:30 am');
+    expect(alarmChanges(alarmFormValues(profile)).alarm_time).toBe('02:30');
+  });
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import { renderScreen } from '@/test';
+import { expectConsoleError } from '@/test/console';
 import { Content, CONTENT_ERROR_CONTEXT, LoadingSplash } from '@/ui/content';
 import { Button, Typography } from '@/ui/kit';
 
@@ -20,16 +21,15 @@ beforeEach(() => {
   crashReporterFake.reset();
   cause.broken = true;
   onlineManager.setOnline(true);
-  // React reports caught drawing errors on the console; the crash reporter is what counts here.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  onlineManager.setOnline(true);
-  jest.restoreAllMocks();
-});
+afterEach(() => onlineManager.setOnline(true));
+
+/** React reports a drawing error the boundary caught on the console; the crash reporter is what counts here. */
+const drawingErrorReported = () => expectConsoleError(/cannot draw the dose/);
 
 describe('Content', () => {
   it('reports a body that fails to draw and shows the error page while online', () => {
+    drawingErrorReported();
     renderScreen(
       <Content>
         <Body />
@@ -42,6 +42,7 @@ describe('Content', () => {
   });
 
   it('shows the offline page for a failure drawn while offline', () => {
+    drawingErrorReported();
     onlineManager.setOnline(false);
     renderScreen(
       <Content>
@@ -53,6 +54,7 @@ describe('Content', () => {
   });
 
   it('draws the body again on "Try again", and reports each new failure', () => {
+    drawingErrorReported();
     renderScreen(
       <Content>
         <Body />
@@ -127,6 +129,7 @@ describe('LoadingSplash', () => {
 
 describe('Content with the query cache', () => {
   it('"Try again" lets a query that failed while drawing run again', async () => {
+    expectConsoleError(/^Error: offline/);
     const fetchReport = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('High');
     function Report() {
       const { data } = useQuery({ queryKey: ['report'], queryFn: fetchReport, throwOnError: true });

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { showSnackbar } from '@/state/snackbar';
 import { renderScreen } from '@/test';
-import { Container, Modal, SNACKBAR_DURATION_MS, Typography } from '@/ui/kit';
+import { Container, Modal, Typography } from '@/ui/kit';
 
 function Page({ modalOpen = false, name = 'Page' }: { modalOpen?: boolean; name?: string }) {
   return (
@@ -23,12 +23,12 @@ describe('snackbar', () => {
     jest.useRealTimers();
   });
 
-  it(`shows a message for ${SNACKBAR_DURATION_MS} ms, then clears the state`, () => {
+  it('shows a message for 2500 ms, then clears the state', () => {
     const { store } = renderScreen(<Page />);
     act(() => void store.dispatch(showSnackbar('Deleted successfully')));
     expect(screen.getByRole('alert')).toHaveTextContent('Deleted successfully');
 
-    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 1));
+    act(() => jest.advanceTimersByTime(2499));
     expect(screen.getByText('Deleted successfully')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Deleted successfully')).not.toBeOnTheScreen();
@@ -75,7 +75,7 @@ describe('snackbar', () => {
     expect(screen.getByText('Home')).toBeOnTheScreen();
     expect(screen.queryByText('Incorrect passcode')).not.toBeOnTheScreen();
     // Even after the time a fresh message would have had.
-    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS));
+    act(() => jest.advanceTimersByTime(2500));
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
 
     act(() => void store.dispatch(showSnackbar('Saved')));
@@ -97,7 +97,7 @@ describe('snackbar', () => {
     act(() => jest.advanceTimersByTime(200)); // the modal fades out
     expect(screen.getByText('Deleted successfully')).toBeOnTheScreen();
     // What is left of its time, not a fresh start.
-    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 2200));
+    act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByText('Deleted successfully')).not.toBeOnTheScreen();
   });
 });

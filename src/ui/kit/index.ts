@@ -1,5 +1,5 @@
 export { webOnly } from './a11yProps';
-export { AppSnackbar, SNACKBAR_DURATION_MS } from './AppSnackbar';
+export { AppSnackbar } from './AppSnackbar';
 export { Box } from './Box';
 export { Button } from './Button';
 export { CheckBox } from './CheckBox';

@@ -1,4 +1,4 @@
-import { createFontLoader, type FontLoaderEnv, retryDelay, STALL_MS, type WebFace } from './fontLoader';
+import { createFontLoader, type FontLoaderEnv, type WebFace } from './fontLoader';
 
 /** A browser face whose file the test delivers or fails by hand. */
 class FakeFace {
@@ -87,14 +87,17 @@ describe('the web font loader', () => {
     const browser = fakeBrowser();
     browser.loader.load([icons]);
     browser.created[0]!.fail();
-    await jest.advanceTimersByTimeAsync(retryDelay(1) - 1);
+    // A second after the first failure, two after the second.
+    await jest.advanceTimersByTimeAsync(999);
     expect(browser.created).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
     expect(browser.created).toHaveLength(2);
     expect(browser.created[1]!.source).toContain('/assets/icons.abc.woff2?attempt=1');
 
     browser.created[1]!.fail();
-    await jest.advanceTimersByTimeAsync(retryDelay(2));
+    await jest.advanceTimersByTimeAsync(1_999);
+    expect(browser.created).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
     expect(browser.created).toHaveLength(3);
     browser.created[2]!.arrive();
     await jest.advanceTimersByTimeAsync(0);
@@ -109,7 +112,10 @@ describe('the web font loader', () => {
   it('asks again beside a stalled request, and takes whichever answer comes first', async () => {
     const browser = fakeBrowser();
     browser.loader.load([icons]);
-    await jest.advanceTimersByTimeAsync(STALL_MS);
+    // A request without an answer after 10 seconds has stalled.
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(browser.created).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
     expect(browser.created).toHaveLength(2);
     expect(browser.created[1]!.fetched).toBe(true);
 
@@ -119,7 +125,7 @@ describe('the web font loader', () => {
     expect(browser.loader.isReady('Icons')).toBe(true);
     expect([...browser.inSet]).toEqual([browser.created[0]]);
     browser.created[1]!.fail();
-    await jest.advanceTimersByTimeAsync(10 * STALL_MS);
+    await jest.advanceTimersByTimeAsync(100_000);
     expect(browser.created).toHaveLength(2);
     expect(browser.changes).toHaveBeenCalledTimes(1);
   });
@@ -127,12 +133,12 @@ describe('the web font loader', () => {
   it('leaves a text face to the browser until some text needs it, then watches it for a stall', async () => {
     const browser = fakeBrowser();
     browser.loader.load([text]);
-    await jest.advanceTimersByTimeAsync(3 * STALL_MS);
+    await jest.advanceTimersByTimeAsync(30_000);
     expect(browser.created).toHaveLength(1);
     expect(browser.created[0]!.fetched).toBe(false);
 
     browser.textNeeds(browser.created[0]!);
-    await jest.advanceTimersByTimeAsync(STALL_MS);
+    await jest.advanceTimersByTimeAsync(10_000);
     expect(browser.created).toHaveLength(2);
   });
 
@@ -145,7 +151,7 @@ describe('the web font loader', () => {
     expect(browser.created).toHaveLength(2);
     // The retry that was waiting for its pause is not made a second time.
     browser.created[1]!.arrive();
-    await jest.advanceTimersByTimeAsync(retryDelay(1) * 4);
+    await jest.advanceTimersByTimeAsync(4_000);
     expect(browser.created).toHaveLength(2);
     expect(browser.loader.isReady('Icons')).toBe(true);
   });

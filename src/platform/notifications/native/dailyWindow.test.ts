@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { PENDING_LIMIT, SNOOZE_ROOM, windowFireDates, windowLength } from './dailyWindow';
+import { windowFireDates, windowLength } from './dailyWindow';
 
 const at = (day: number, hours: number, minutes = 0) => new Date(2026, 2, day, hours, minutes);
 const EIGHT = { hour: 8, minute: 0 };
@@ -42,13 +42,14 @@ describe('the daily window', () => {
   });
 
   it.each([
-    ['no snooze pending', 0, PENDING_LIMIT - SNOOZE_ROOM],
-    ['as many snoozes as the room kept for them', SNOOZE_ROOM, PENDING_LIMIT - SNOOZE_ROOM],
-    ['more snoozes than the room', 10, PENDING_LIMIT - 10],
+    // iOS keeps 64 pending notifications; 4 places stay free for snoozes.
+    ['no snooze pending', 0, 60],
+    ['as many snoozes as the room kept for them', 4, 60],
+    ['more snoozes than the room', 10, 54],
     ['snoozes filling every place', 80, 1],
   ])('with %s, stays within the pending limit', (_, snoozes, days) => {
     expect(windowLength(snoozes)).toBe(days);
-    if (snoozes < PENDING_LIMIT) expect(windowLength(snoozes) + snoozes).toBeLessThanOrEqual(PENDING_LIMIT);
+    if (snoozes < 64) expect(windowLength(snoozes) + snoozes).toBeLessThanOrEqual(64);
   });
 
   it.each([

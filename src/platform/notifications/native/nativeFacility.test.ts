@@ -4,7 +4,6 @@ import { Linking } from 'react-native';
 import { setDeviceTime } from '@/test/clock';
 
 import type { ScheduledNotification } from '../index';
-import { PENDING_LIMIT, SNOOZE_ROOM } from './dailyWindow';
 import { createNativeNotificationFacility } from './nativeFacility';
 
 /**
@@ -91,8 +90,9 @@ describe('the daily reminder on the phone', () => {
   it('is a window of one-time date triggers, one a day at its time, never a daily trigger', async () => {
     await createNativeNotificationFacility('ios').schedule(reminder());
 
+    // 60 days: iOS keeps 64 pending, 4 places stay free for snoozes.
     const days = held();
-    expect(days).toHaveLength(PENDING_LIMIT - SNOOZE_ROOM);
+    expect(days).toHaveLength(60);
     expect(new Set(days.map((day) => day.type))).toEqual(new Set(['date']));
     expect(days.slice(0, 2).map(({ identifier, date }) => ({ identifier, date }))).toEqual([
       { identifier: '1@2026-03-10', date: at(10, 19) },
@@ -134,7 +134,7 @@ describe('the daily reminder on the phone', () => {
     await facility.schedule(reminder({ fireDate: at(12, 19) }));
 
     const pending = held().filter((request) => request.date.getTime() > Date.now());
-    expect(pending).toHaveLength(PENDING_LIMIT - SNOOZE_ROOM);
+    expect(pending).toHaveLength(60);
     expect(pending[0]?.identifier).toBe('1@2026-03-13');
     // Three new days at the end, and the old last day now carries the plain message (rewritten once).
     expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(4);
@@ -144,10 +144,10 @@ describe('the daily reminder on the phone', () => {
 
   it('makes room for snoozes beyond the room kept for them, within the limit of 64', async () => {
     const facility = createNativeNotificationFacility('ios');
-    for (let id = 2; id <= 2 + SNOOZE_ROOM + 2; id++) await facility.schedule(snooze(id, at(10, 19, id)));
+    for (let id = 2; id <= 8; id++) await facility.schedule(snooze(id, at(10, 19, id)));
     await facility.schedule(reminder());
-    expect(system.pending.size).toBe(PENDING_LIMIT);
-    expect(held().filter((request) => request.identifier.startsWith('1@'))).toHaveLength(PENDING_LIMIT - 7);
+    expect(system.pending.size).toBe(64);
+    expect(held().filter((request) => request.identifier.startsWith('1@'))).toHaveLength(57);
   });
 
   it('reads back once, at its next day, and is cancelled whole by its id', async () => {

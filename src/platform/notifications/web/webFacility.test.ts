@@ -1,9 +1,10 @@
 import type { DeliveredNotification, ScheduledNotification } from '../index';
-import { SCHEDULE_KEY } from './scheduleStore';
-import { createWebNotificationFacility, MAX_TIMER_DELAY, type WebEnvironment } from './webFacility';
+import { createWebNotificationFacility, type WebEnvironment } from './webFacility';
 
 const at = (day: number, hours: number, minutes = 0) => new Date(2026, 2, day, hours, minutes);
 const MINUTE = 60_000;
+/** Where the page keeps its schedule: installed browsers hold it under this key. */
+const SCHEDULE_KEY = 'pilvora.web-notifications';
 
 /** One page of the web build over a storage that outlives it, as localStorage outlives a reload. */
 function openPage(
@@ -79,7 +80,8 @@ describe('web notification facility', () => {
     const page = openPage(new Map());
     await page.facility.schedule(reminder(at(11, 8)));
     jest.setSystemTime(at(11, 8, 1));
-    jest.advanceTimersByTime(MAX_TIMER_DELAY);
+    // The longest timer is 15 seconds.
+    jest.advanceTimersByTime(15_000);
     expect(page.banners.list()).toHaveLength(1);
   });
 

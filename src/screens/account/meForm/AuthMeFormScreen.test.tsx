@@ -31,8 +31,11 @@ beforeEach(async () => {
   forgetFetchedTables();
 });
 
-function renderForm(profile = participantProfile()) {
-  return renderScreen(<AuthMeFormScreen />, { state: signedInState(profile) });
+/** The form as the participant meets it: drawn, with the device's sound list read. */
+async function renderForm(profile = participantProfile()) {
+  const view = renderScreen(<AuthMeFormScreen />, { state: signedInState(profile), openedFrom: 'Account' });
+  await act(async () => undefined);
+  return view;
 }
 
 const input = (label: string) => screen.getByLabelText(label);
@@ -71,7 +74,7 @@ describe('account form: what a save sends', () => {
       { alarm_snooze_duration: '60' },
     ],
   ])('%s', async (_, edit, expected) => {
-    renderForm();
+    await renderForm();
     edit();
     await save();
     await waitFor(() => expect(authApiMock.updateMe).toHaveBeenCalledTimes(1));
@@ -81,7 +84,7 @@ describe('account form: what a save sends', () => {
   });
 
   it('sends every profile member as the state holds it, ids and minutes as text, the time as "HH:mm"', async () => {
-    renderForm();
+    await renderForm();
     await save();
     await waitFor(() => expect(authApiMock.updateMe).toHaveBeenCalled());
     expect(sent()).toEqual({
@@ -106,7 +109,7 @@ describe('account form: what a save sends', () => {
 
 describe('account form: rules', () => {
   it('checks the password only while its field holds text', async () => {
-    const { store } = renderForm();
+    const { store } = await renderForm();
     type('Password', 'abcdef');
     await save();
     expect(screen.getByText('Password must have characters and numbers')).toBeOnTheScreen();
@@ -126,7 +129,7 @@ describe('account form: rules', () => {
     ['an empty reminder message', 'Set reminder message', '', 'Alarm message is required'],
     ['an e-mail without a domain', 'Email address', 'ana@', 'Must be a valid email'],
   ])('refuses %s', async (_, label, text, message) => {
-    renderForm();
+    await renderForm();
     type(label, text);
     await save();
     expect(screen.getByText(message)).toBeOnTheScreen();
@@ -136,7 +139,7 @@ describe('account form: rules', () => {
 
 describe('account form: outcome', () => {
   it('on success returns to the details and refreshes the dashboard', async () => {
-    const { navigation, store } = renderForm();
+    const { navigation, store } = await renderForm();
     type('First name', 'Anna');
     await save();
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
@@ -145,7 +148,7 @@ describe('account form: outcome', () => {
   });
 
   it('switches to the language chosen, the next reminder included', async () => {
-    renderForm();
+    await renderForm();
     fireEvent.press(screen.getByTestId('meForm.language'));
     fireEvent.press(screen.getByRole('radio', { name: 'Spanish' }));
     await save();
@@ -158,7 +161,7 @@ describe('account form: outcome', () => {
 
   it('saves, but stays open in English and says why when Spanish cannot be fetched; the next save tries again', async () => {
     failNextFetch();
-    const { navigation, store } = renderForm();
+    const { navigation, store } = await renderForm();
     fireEvent.press(screen.getByTestId('meForm.language'));
     fireEvent.press(screen.getByRole('radio', { name: 'Spanish' }));
     await save();
@@ -181,7 +184,7 @@ describe('account form: outcome', () => {
 
   it('on a refusal stays open with the message under its field, and changes nothing on the device', async () => {
     authApiMock.updateMe.mockRejectedValueOnce(validationError({ email: ['This e-mail is already in use.'] }));
-    const { navigation, store } = renderForm();
+    const { navigation, store } = await renderForm();
     type('Email address', 'taken@example.org');
     fireEvent.press(screen.getByTestId('meForm.language'));
     fireEvent.press(screen.getByRole('radio', { name: 'Spanish' }));
@@ -199,14 +202,14 @@ describe('account form: outcome', () => {
 
   it('shows a refusal of a field it does not show in the snackbar', async () => {
     authApiMock.updateMe.mockRejectedValueOnce(validationError({ confirm_passcode: ['Passcodes do not match.'] }));
-    const { navigation } = renderForm();
+    const { navigation } = await renderForm();
     await save();
     expect(await screen.findByText('Passcodes do not match.')).toBeOnTheScreen();
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
   it('starts again from the profile when it changes while the form is open', async () => {
-    const { store } = renderForm();
+    const { store } = await renderForm();
     type('First name', 'Typed');
     act(() => {
       store.dispatch(getProfile.fulfilled(participantProfile({ first_name: 'Fetched', alarm_sound: BELL }), 'request'));

@@ -26,8 +26,11 @@ const badge = (id: number, earned: number): Badge => ({
 });
 const waitingBadge: EarnedBadge = { title: 'Waiting', reason: '', image: '', description: '', earned: 1 };
 
-function renderDashboard(options: RenderScreenOptions = {}) {
-  return renderScreen(DashBoardScreen, { routes: ['Badges', 'AuthMeNavigator'], ...options });
+/** The dashboard as the participant meets it: drawn, with the today report it asks for on opening drawn too. */
+async function renderDashboard(options: RenderScreenOptions = {}) {
+  const view = renderScreen(DashBoardScreen, { routes: ['Badges', 'AuthMeNavigator'], ...options });
+  await waitFor(() => expect(view.store.getState().weekInformation.status).toBe('ready'));
+  return view;
 }
 
 beforeEach(async () => {
@@ -42,18 +45,18 @@ beforeEach(async () => {
 
 describe('DashBoard', () => {
   it('has the three tabs with their labels, Today first', async () => {
-    renderDashboard();
+    await renderDashboard();
     for (const label of ['Today ', 'Month ', 'Summary ']) {
       expect(screen.getByRole('tab', { name: label })).toBeOnTheScreen();
     }
     expect(screen.getByRole('tab', { name: 'Today ' })).toBeSelected();
-    await waitFor(() => expect(reports.getTodayReport).toHaveBeenCalledTimes(1));
+    expect(reports.getTodayReport).toHaveBeenCalledTimes(1);
   });
 
   it('announces a badge earned since the last look once the dashboard refresh has ended', async () => {
     await seenBadgeStorage.setValue({ participantId: 0, counts: { '1': 1 } });
     reports.getBadges.mockResolvedValue([badge(1, 1)]);
-    const { navigation, store } = renderDashboard();
+    const { navigation, store } = await renderDashboard();
     await waitFor(() => expect(reports.getBadges).toHaveBeenCalled());
     expect(navigation.navigate).not.toHaveBeenCalledWith('Badges');
 
@@ -64,7 +67,7 @@ describe('DashBoard', () => {
   });
 
   it('waits for the dose confirmation to be dismissed before announcing', async () => {
-    const { navigation, store } = renderDashboard({
+    const { navigation, store } = await renderDashboard({
       state: {
         badges: { list: [waitingBadge] },
         doses: { loading: false, message: 'Dose recorded', isToday: true },
@@ -79,8 +82,8 @@ describe('DashBoard', () => {
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Badges'));
   });
 
-  it('opens the account from the header', () => {
-    const { navigation } = renderDashboard();
+  it('opens the account from the header', async () => {
+    const { navigation } = await renderDashboard();
     fireEvent.press(screen.getByTestId('header.account'));
     expect(navigation.navigate).toHaveBeenCalledWith('AuthMeNavigator');
   });

@@ -31,8 +31,12 @@ beforeEach(async () => {
   authApiMock.updateMe.mockImplementation(async (changes) => ({ ...participantProfile(), ...changes }) as never);
 });
 
-const renderEditor = (profile = participantProfile()) =>
-  renderScreen(<EditAlarmScreen />, { state: signedInState(profile) });
+/** The editor as the participant meets it: drawn, with the device's sound list read. */
+async function renderEditor(profile = participantProfile(), auth?: Parameters<typeof signedInState>[1]) {
+  const view = renderScreen(<EditAlarmScreen />, { state: signedInState(profile, auth), openedFrom: 'Take Dose' });
+  await act(async () => undefined);
+  return view;
+}
 const save = () => act(() => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
 const pick = (field: string, entry: string) => {
   fireEvent.press(screen.getByTestId(field));
@@ -42,7 +46,7 @@ const listClosed = () => waitFor(() => expect(screen.queryByRole('radio')).not.t
 
 describe('alarm editor', () => {
   it('sends exactly the four alarm settings and returns to Take Dose, without refreshing the dashboard', async () => {
-    const { navigation } = renderEditor();
+    const { navigation } = await renderEditor();
     expect(screen.getByRole('header', { name: 'Set your daily alarm' })).toBeOnTheScreen();
     // 08:30 am → 09:05 pm on the wheels.
     fireEvent(screen.getByTestId('timePicker.hours'), 'accessibilityAction', {
@@ -73,7 +77,7 @@ describe('alarm editor', () => {
   it('asks whether it may remind before saving, and saves whatever the answer', async () => {
     notificationsFake.permission = 'undetermined';
     notificationsFake.answer = 'denied';
-    const { navigation } = renderEditor();
+    const { navigation } = await renderEditor();
     await waitFor(() => expect(screen.getByTestId('alarm.sound')).toHaveAccessibilityValue({ text: 'Chime' }));
     await save();
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
@@ -93,7 +97,7 @@ describe('alarm editor', () => {
     'on %s stays open, saying why, with the profile unchanged, and saves on the next press',
     async (_, failure, message) => {
       authApiMock.updateMe.mockRejectedValueOnce(failure);
-      const { navigation, store } = renderEditor();
+      const { navigation, store } = await renderEditor();
       await save();
       expect(await screen.findByRole('alert')).toHaveTextContent(message);
       expect(navigation.goBack).not.toHaveBeenCalled();
@@ -107,15 +111,15 @@ describe('alarm editor', () => {
 
   it('stays open without a sound to choose', async () => {
     soundsFake.sounds = [];
-    const { navigation } = renderEditor(participantProfile({ alarm_sound: '' }));
+    const { navigation } = await renderEditor(participantProfile({ alarm_sound: '' }));
     await save();
     expect(await screen.findByText('Sound is required')).toBeOnTheScreen();
     expect(authApiMock.updateMe).not.toHaveBeenCalled();
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
-  it('cannot save twice while a save is under way', () => {
-    renderScreen(<EditAlarmScreen />, { state: signedInState(participantProfile(), { loading: true }) });
+  it('cannot save twice while a save is under way', async () => {
+    await renderEditor(participantProfile(), { loading: true });
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
   });
 });

@@ -4,7 +4,6 @@ import { Modal as NativeModal, Text } from 'react-native';
 
 import { createDose } from '@/state/doses';
 import { renderScreen } from '@/test';
-import { KitIcons } from '@/ui/kit/iconSet';
 
 import { DoseConfirmationModal } from './DoseConfirmationModal';
 
@@ -24,7 +23,6 @@ async function waitForClosed() {
   expect(dialogs()).toHaveLength(0);
 }
 
-beforeAll(() => KitIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   // Unmounted while the clock is still fake, so no timer of the screen outlives it.

@@ -18,7 +18,6 @@ import { createDose as createDoseThunk } from '@/state/doses';
 import { keepRequest, type QueueNotice } from '@/state/requestQueue';
 import { httpError, networkError, renderScreen, type TestWindow, textsHeldBack, validationError } from '@/test';
 import { QUEUE_PARTICIPANT_ID, queuedDose } from '@/test/requestQueue';
-import { KitIcons } from '@/ui/kit/iconSet';
 import { toDateText } from '@/utils/dates';
 
 import { TakeDoseScreen } from './TakeDoseScreen';
@@ -45,13 +44,14 @@ function pendingDose() {
 const takeDoseButton = () => screen.getByRole('button', { name: 'Take Dose' });
 const confirmation = () => screen.queryByTestId('doseConfirmation');
 
-function renderTakeDose(
+/** The screen as the participant meets it: drawn, with whether reminders may come read. */
+async function renderTakeDose(
   alarm_time = '21:05:00',
   language: 'en' | 'es' = 'en',
   window?: TestWindow,
   queued: QueuedRequest[] = [],
 ) {
-  return renderScreen(<TakeDoseScreen />, {
+  const view = renderScreen(<TakeDoseScreen />, {
     route: { name: 'Take Dose' },
     routes: ['EditAlarm', 'AuthMeNavigator'],
     language,
@@ -66,9 +66,9 @@ function renderTakeDose(
     },
     window,
   });
+  await act(async () => undefined);
+  return view;
 }
-
-beforeAll(() => KitIcons.loadFont());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -83,7 +83,7 @@ beforeEach(async () => {
 describe('Take Dose screen', () => {
   it('is busy while the dose is sent, sends one request for a double press, then confirms it', async () => {
     const answer = pendingDose();
-    const { store } = renderTakeDose();
+    const { store } = await renderTakeDose();
 
     fireEvent.press(takeDoseButton());
     fireEvent.press(takeDoseButton());
@@ -143,7 +143,7 @@ describe('Take Dose screen', () => {
     ],
   ])('shows %s in the snackbar, confirms nothing and records nothing', async (_, failure, text, crashReports) => {
     createDose.mockRejectedValue(failure);
-    const { store } = renderTakeDose();
+    const { store } = await renderTakeDose();
 
     fireEvent.press(takeDoseButton());
 
@@ -179,7 +179,7 @@ describe('Take Dose screen', () => {
     async (...row) => {
       const [language, , failure, title, text, waiting, ok] = row;
       createDose.mockRejectedValue(failure);
-      renderTakeDose('21:05:00', language);
+      await renderTakeDose('21:05:00', language);
 
       fireEvent.press(screen.getByRole('button', { name: language === 'en' ? 'Take Dose' : 'Tomar la Dosis' }));
 
@@ -203,13 +203,13 @@ describe('Take Dose screen', () => {
     ['07:30', '07:30 am'],
     ['00:00:00', '12:00 am'],
     ['12:15', '12:15 pm'],
-  ])('shows the alarm time %s as %s', (alarmTime, shown) => {
-    renderTakeDose(alarmTime);
+  ])('shows the alarm time %s as %s', async (alarmTime, shown) => {
+    await renderTakeDose(alarmTime);
     expect(screen.getByTestId('takeDose.alarmTime')).toHaveTextContent(shown);
   });
 
   it('opens the alarm editor from Edit', async () => {
-    const { navigation } = renderTakeDose();
+    const { navigation } = await renderTakeDose();
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     expect(navigation.navigate).toHaveBeenCalledWith('EditAlarm');
     expect(await screen.findByRole('header', { name: 'EditAlarm' })).toBeOnTheScreen();
@@ -232,8 +232,8 @@ describe('Take Dose screen', () => {
       ['the narrowest phone at three times the text size', 320, 3, undefined],
     ] as const)(
       'on %s (%i wide, text ×%i) the round button holds its label, within the screen',
-      (_, width, fontScale, size) => {
-        renderTakeDose('21:05:00', 'es', { width, fontScale });
+      async (_, width, fontScale, size) => {
+        await renderTakeDose('21:05:00', 'es', { width, fontScale });
         const { width: drawnWidth, height } = circle();
         expect(height).toBe(drawnWidth);
         if (size !== undefined) expect(drawnWidth).toBe(size);
@@ -247,7 +247,7 @@ describe('Take Dose screen', () => {
       'in %s at twice the text size, lets the alarm, Edit, the reminders notice and the waiting dose’s note grow and wrap; only the round button’s label stops at twice',
       async (language) => {
         notificationsFake.permission = 'denied';
-        renderTakeDose('21:05:00', language, { width: 320, fontScale: 2 }, [queuedDose(toDateText(new Date()))]);
+        await renderTakeDose('21:05:00', language, { width: 320, fontScale: 2 }, [queuedDose(toDateText(new Date()))]);
         expect(await screen.findByTestId('remindersOff')).toBeOnTheScreen();
         expect(screen.getByTestId('takeDose.waiting')).toBeOnTheScreen();
         expect(textsHeldBack()).toEqual([
@@ -354,7 +354,7 @@ describe('when reminders cannot reach the participant', () => {
     ],
   ] as const)('says so when %s, and how to turn them on', async (_, permission, language, title, text, button) => {
     notificationsFake.permission = permission;
-    renderTakeDose('21:05:00', language);
+    await renderTakeDose('21:05:00', language);
     expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
@@ -362,14 +362,13 @@ describe('when reminders cannot reach the participant', () => {
 
   it('says nothing while reminders are allowed, or when the phone cannot tell (which is reported)', async () => {
     const read = jest.spyOn(notificationFacility, 'permission');
-    renderTakeDose();
-    await waitFor(() => expect(read).toHaveBeenCalled());
-    await act(async () => undefined);
+    await renderTakeDose();
+    expect(read).toHaveBeenCalled();
     expect(notice()).not.toBeOnTheScreen();
     screen.unmount();
 
     read.mockRejectedValueOnce(new Error('no permission API'));
-    renderTakeDose();
+    await renderTakeDose();
     await waitFor(() => expect(crashReporterFake.errors).toHaveLength(1));
     expect(notice()).not.toBeOnTheScreen();
     read.mockRestore();
@@ -381,7 +380,7 @@ describe('when reminders cannot reach the participant', () => {
   ] as const)('puts the question on a press; when the participant %s it', async (_, answer, stillOff) => {
     notificationsFake.permission = 'undetermined';
     notificationsFake.answer = answer;
-    renderTakeDose();
+    await renderTakeDose();
 
     fireEvent.press(await screen.findByRole('button', { name: 'Turn on reminders' }));
 
@@ -394,7 +393,7 @@ describe('when reminders cannot reach the participant', () => {
     notificationsFake.permission = 'denied';
     appState.currentState = 'active';
     appState.addEventListener.mockClear();
-    renderTakeDose();
+    await renderTakeDose();
 
     fireEvent.press(await screen.findByRole('button', { name: 'Open settings' }));
     expect(notificationsFake.settingsOpened).toBe(1);

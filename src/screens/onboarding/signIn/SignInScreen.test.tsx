@@ -6,7 +6,6 @@ import * as listsApi from '@/services/api/lists';
 import { NO_RESPONSE_MESSAGE } from '@/services/http';
 import { initialAuthState } from '@/state/auth';
 import { httpError, lastFocusedOf, networkError, participantProfile, renderScreen } from '@/test';
-import { KitIcons } from '@/ui/kit/iconSet';
 
 import { SignInScreen } from './SignInScreen';
 
@@ -37,7 +36,6 @@ function renderSignIn({ sessionEnded = false, language = 'en' as 'en' | 'es' } =
   return renderScreen(SignInScreen, { store, route: { name: 'SignIn' }, routes: ['SignUpNavigator'], language });
 }
 
-beforeAll(() => KitIcons.loadFont());
 beforeEach(() => {
   jest.clearAllMocks();
   authApiMock.getMe.mockResolvedValue(participantProfile());

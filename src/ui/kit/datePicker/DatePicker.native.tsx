@@ -1,4 +1,4 @@
-import RNDateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import RNDateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
@@ -22,8 +22,8 @@ function NativeDatePicker({
   const [open, setOpen] = useState(false);
   const inline = Platform.OS === 'ios';
 
-  const onDialogChange = (event: DateTimePickerEvent, picked?: Date) => {
-    const next = event.type === 'set' && picked ? picked : value;
+  // Android's dialog closes with the answer; iOS's inline calendar stays until pressed again.
+  const answer = (next: Date | null | undefined) => {
     if (!inline) setOpen(false);
     onChange?.(next);
   };
@@ -49,7 +49,8 @@ function NativeDatePicker({
           value={value ?? new Date()}
           minimumDate={minimumDate}
           maximumDate={maximumDate}
-          onChange={onDialogChange}
+          onValueChange={(_, picked) => answer(picked)}
+          onDismiss={() => answer(value)}
         />
       )}
     </View>

@@ -40,7 +40,7 @@ describe('DatePicker', () => {
 
     const dialog = openDialog();
     expect(dialog.props).toMatchObject({ mode: 'date', is24Hour: true, maximumDate: new Date(2024, 0, 10) });
-    fireEvent(dialog, 'change', { type: 'set', nativeEvent: {} }, new Date(2024, 0, 3, 14, 30));
+    fireEvent(dialog, 'valueChange', { nativeEvent: {} }, new Date(2024, 0, 3, 14, 30));
 
     expect(onChange).toHaveBeenCalledWith(new Date(2024, 0, 3, 14, 30));
     expect(form.current?.getValues('date')).toEqual(new Date(2024, 0, 3, 14, 30));
@@ -52,7 +52,7 @@ describe('DatePicker', () => {
     ['none', null, 'When did you take the dose?'],
   ])('keeps %s when the dialog is cancelled, and says so to onChange', (_, date, shown) => {
     const { onChange, form, openDialog } = renderDateForm(date);
-    fireEvent(openDialog(), 'change', { type: 'dismissed', nativeEvent: {} });
+    fireEvent(openDialog(), 'dismiss');
     expect(onChange).toHaveBeenCalledWith(date);
     expect(form.current?.getValues('date')).toEqual(date);
     expect(screen.getByText(shown)).toBeOnTheScreen();

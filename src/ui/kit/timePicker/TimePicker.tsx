@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { atTimeOfDay } from '@/utils/parseTimeToDateTime';
+
 import { spacing } from '../../theme/spacing';
 import { useA11yLabels } from '../accessibilityLabels';
 import {
@@ -11,7 +13,6 @@ import {
   toHours,
   toWheelValues,
   uses12HourClock,
-  withTime,
 } from './timeWheel';
 import { useLatestValue } from './useLatestValue';
 import { WHEEL_HEIGHT, WheelColumn } from './WheelColumn';
@@ -41,7 +42,7 @@ export function TimePicker({ value, onChange, locale = 'en', style, testID = 'ti
   // Merged into the latest time, not the drawn one: two wheels may turn before the next drawing.
   const change = (next: { hour?: number; minute?: number; period?: Period }) => {
     const merged = { ...toWheelValues(latestRef.current, hour12), ...next };
-    latestRef.current = withTime(latestRef.current, toHours(merged.hour, merged.period, hour12), merged.minute);
+    latestRef.current = atTimeOfDay(latestRef.current, toHours(merged.hour, merged.period, hour12), merged.minute);
     onChange?.(latestRef.current);
   };
 

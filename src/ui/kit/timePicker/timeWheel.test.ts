@@ -1,4 +1,4 @@
-import { toHours, toWheelValues, withTime } from './timeWheel';
+import { toHours, toWheelValues } from './timeWheel';
 
 describe('12-hour wheel conversions', () => {
   it.each([
@@ -17,9 +17,5 @@ describe('12-hour wheel conversions', () => {
   it('keeps 24-hour wheels as they are', () => {
     expect(toWheelValues(new Date(2024, 0, 5, 0, 7), false)).toEqual({ hour: 0, minute: 7, period: 0 });
     expect(toHours(17, 0, false)).toBe(17);
-  });
-
-  it("keeps the base's day and clears the seconds", () => {
-    expect(withTime(new Date(2024, 1, 29, 8, 1, 59, 5), 21, 30)).toEqual(new Date(2024, 1, 29, 21, 30, 0, 0));
   });
 });

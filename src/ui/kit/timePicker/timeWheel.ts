@@ -40,10 +40,3 @@ export function toHours(hour: number, period: Period, hour12: boolean): number {
   if (!hour12) return hour;
   return (hour % 12) + (period === 1 ? 12 : 0);
 }
-
-/** `base`'s day at the wheels' time, seconds cleared. */
-export function withTime(base: Date, hours: number, minutes: number): Date {
-  const next = new Date(base);
-  next.setHours(hours, minutes, 0, 0);
-  return next;
-}

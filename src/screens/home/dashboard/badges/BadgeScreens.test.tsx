@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as reportsApi from '@/services/api/reports';
 import type { Badge, EarnedBadge } from '@/services/api/types';
@@ -83,10 +83,15 @@ describe('Badge collection', () => {
 });
 
 describe('Earned-badge screen', () => {
+  /** Opened over the dashboard, where "Got it" leads back to, with the first badge's picture fetched. */
+  async function renderEarned(list: EarnedBadge[] = []) {
+    const view = renderScreen(BadgesScreen, { state: { badges: { list } }, openedFrom: 'Dashboard' });
+    await act(async () => undefined);
+    return view;
+  }
+
   it('pages through the earned badges, then empties the list and goes back', async () => {
-    const { navigation, store } = renderScreen(BadgesScreen, {
-      state: { badges: { list: [earned(1), earned(2)] } },
-    });
+    const { navigation, store } = await renderEarned([earned(1), earned(2)]);
     expect(screen.getByText("YOU'VE EARNED A BADGE!")).toBeOnTheScreen();
     expect(screen.getByText('New 1')).toBeOnTheScreen();
     expect(screen.getByText('Description 1')).toBeOnTheScreen();
@@ -95,14 +100,15 @@ describe('Earned-badge screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
     expect(screen.getByText('New 2')).toBeOnTheScreen();
     expect(store.getState().badges.list).toHaveLength(2);
+    await act(async () => undefined); // its picture
 
     fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
     expect(store.getState().badges.list).toEqual([]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('with an empty list shows only the button, which goes back', () => {
-    const { navigation } = renderScreen(BadgesScreen);
+  it('with an empty list shows only the button, which goes back', async () => {
+    const { navigation } = await renderEarned();
     expect(screen.queryByText("YOU'VE EARNED A BADGE!")).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);

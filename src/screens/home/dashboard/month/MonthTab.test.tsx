@@ -170,7 +170,7 @@ describe('Month tab: the grid', () => {
 
   it('writes month, weekdays and the day title in Spanish', async () => {
     setDeviceTime(new Date(2021, 2, 1, 12)); // Monday 1 March 2021
-    await renderMonth({ language: 'es' });
+    const { store } = await renderMonth({ language: 'es' });
     expect(screen.getByTestId('month.title')).toHaveTextContent('Marzo 2021');
     expect(screen.getByText('Lunes, 1 de marzo')).toBeOnTheScreen();
     for (const name of ['Do', 'Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa']) expect(screen.getByText(name)).toBeOnTheScreen();
@@ -178,6 +178,7 @@ describe('Month tab: the grid', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Mes anterior' }));
     expect(screen.getByTestId('month.title')).toHaveTextContent('Febrero 2021');
     expect(screen.getByRole('button', { name: 'Mes siguiente' })).toBeOnTheScreen();
+    await waitFor(() => expect(store.getState().monthInformation.months['2021-02']?.status).toBe('ready'));
   });
 });
 

@@ -83,7 +83,8 @@ describe('Summary tab', () => {
       let fail: (reason: Error) => void = () => undefined;
       const view = await renderSummary(summary(), language);
       reports.getSummaryReport.mockReturnValue(new Promise((_, reject) => (fail = reject)));
-      const refresh = view.store.dispatch(getSummary());
+      let refresh: Promise<unknown> = Promise.resolve();
+      act(() => void (refresh = view.store.dispatch(getSummary())));
       expect(await screen.findByTestId('summary.placeholder')).toBeOnTheScreen();
       fail(new Error('offline'));
       await act(() => refresh);

@@ -6,7 +6,6 @@ import type { TodayReport } from '@/services/api/types';
 import { getWeekInformation } from '@/state/weekInformation';
 import { renderScreen, type RenderScreenOptions, setDeviceTime, type TestWindow, textsHeldBack } from '@/test';
 import { queuedDose, queuedEncounter, withQueued } from '@/test/requestQueue';
-import { DAY_TEXT_MAX_SCALE } from '@/ui/calendar';
 import { colors } from '@/ui/theme';
 
 import { TodayTab } from './TodayTab';
@@ -286,12 +285,12 @@ describe('Today tab', () => {
         );
         expect(screen.getByTestId('today.waiting')).toBeOnTheScreen();
         const held = textsHeldBack();
-        // The day cells are 25 across: their names and numbers grow to one and a half times, no more.
-        expect(
-          held.filter((text) => text.maxFontSizeMultiplier === DAY_TEXT_MAX_SCALE).map((text) => text.text),
-        ).toEqual(names.flatMap((name, index) => [name, days[index]]));
+        // The day cells are 25 across: their names and numbers grow to 1.3 times, no more.
+        expect(held.filter((text) => text.maxFontSizeMultiplier === 1.3).map((text) => text.text)).toEqual(
+          names.flatMap((name, index) => [name, days[index]]),
+        );
         // The one line cut by design: the add-encounter row ends with an ellipsis rather than wrap.
-        expect(held.filter((text) => text.maxFontSizeMultiplier !== DAY_TEXT_MAX_SCALE)).toEqual([
+        expect(held.filter((text) => text.maxFontSizeMultiplier !== 1.3)).toEqual([
           { text: language === 'en' ? 'Add new encounter' : 'Agregar un encuentro nuevo', numberOfLines: 1 },
         ]);
       },
