@@ -107,7 +107,7 @@ describe('Take Dose screen', () => {
 
   it('records one dose for two presses within one frame, before the busy button is drawn', async () => {
     const answer = pendingDose();
-    renderTakeDose();
+    await renderTakeDose();
     const button = takeDoseButton();
 
     // One act: nothing is drawn between the two presses, as when both land within one frame.
@@ -305,7 +305,7 @@ describe('the dose confirmation and the queue’s notice', () => {
   afterEach(() => expect(looks.filter((drawn) => drawn.length > 1)).toEqual([]));
 
   it('a kept write told while the confirmation is up waits until the confirmation has faded out', async () => {
-    const { store } = renderTakeDose();
+    const { store } = await renderTakeDose();
     confirm(store);
     tellKept(store);
     expect(look()).toEqual(['doseConfirmation']);
@@ -316,7 +316,7 @@ describe('the dose confirmation and the queue’s notice', () => {
   });
 
   it('a confirmation that comes while the notice is up takes its place; the notice, unread, comes back after it', async () => {
-    const { store } = renderTakeDose();
+    const { store } = await renderTakeDose();
     tellKept(store);
     expect(look()).toEqual(['queueNotice']);
 
