@@ -17,6 +17,7 @@ import { slideScreenOptions } from './screenOptions';
 import { useScreenTracking } from './screenTracking';
 import type { RootStackParamList } from './types';
 import { useBrowserBack } from './useBrowserBack';
+import { useListsOnConnection } from './useListsOnConnection';
 
 export type RootNavigatorProps = {
   /** Called after every navigation state change, before the screen is tracked. */
@@ -41,6 +42,7 @@ export function RootNavigator({ onStateChange }: RootNavigatorProps) {
   const signedIn = useAppSelector((state) => state.auth.isAuthenticated && state.auth.protectionQuestionsFilled);
   const { ref, onReady, onStateChange: onStateChangeTracked } = useScreenTracking(onStateChange);
   useBrowserBack(ref);
+  useListsOnConnection();
   // While signed out, the signed-in part is fetched once the page is idle, so it is there on sign-in.
   useEffect(() => (signedIn ? undefined : preloadWhenIdle(SignedInRoot)), [signedIn]);
   // The browser tab names the screen in the language in use; a new language draws this again, and
