@@ -4,12 +4,9 @@ import { api } from '@/services/api';
 import type { Badge } from '@/services/api/types';
 import { serviceAddress } from '@/services/http';
 
+import { entryAnswered, entryFailed, entryRequested, idleEntry } from './entry';
 import { isParticipantChange } from './participantChange';
-import { createAppAsyncThunk } from './thunk';
-
-export type BadgeCollectionState = { loading: boolean; badges: Badge[] };
-
-const initialState: BadgeCollectionState = { loading: false, badges: [] };
+import { createEntryThunk } from './thunk';
 
 const isBadge = (value: unknown): value is Badge =>
   typeof value === 'object' && value !== null && typeof (value as { title?: unknown }).title === 'string';
@@ -25,35 +22,21 @@ export function parseBadgeList(reply: unknown): Badge[] | null {
     .map((badge) => (typeof badge.image === 'string' ? { ...badge, image: serviceAddress(badge.image) } : badge));
 }
 
-/** Fetches the participant's badges; failures keep the collection shown. */
-export const getBadges = createAppAsyncThunk(
-  'badgeCollection/getBadges',
-  async (params: { locale: string }, { rejectWithValue }) => {
-    try {
-      return parseBadgeList(await api.reports.getBadges(params)) ?? rejectWithValue(undefined);
-    } catch {
-      return rejectWithValue(undefined);
-    }
-  },
+/** Fetches the participant's badges; a failure keeps the collection shown, marked as not refreshed. */
+export const getBadges = createEntryThunk('badgeCollection/getBadges', async (params: { locale: string }) =>
+  parseBadgeList(await api.reports.getBadges(params)),
 );
 
 const badgeCollectionSlice = createSlice({
   name: 'badgeCollection',
-  initialState,
+  initialState: idleEntry<Badge[]>(),
   reducers: {},
   extraReducers: (builder) => {
     builder
-      .addCase(getBadges.pending, (state) => {
-        state.loading = true;
-      })
-      .addCase(getBadges.fulfilled, (state, action) => {
-        state.loading = false;
-        state.badges = action.payload;
-      })
-      .addCase(getBadges.rejected, (state) => {
-        state.loading = false;
-      })
-      .addMatcher(isParticipantChange, () => initialState);
+      .addCase(getBadges.pending, (state, { meta }) => entryRequested(state, meta.requestId))
+      .addCase(getBadges.fulfilled, (state, { meta, payload }) => entryAnswered(state, meta.requestId, payload))
+      .addCase(getBadges.rejected, (state, { meta }) => entryFailed(state, meta.requestId))
+      .addMatcher(isParticipantChange, () => idleEntry<Badge[]>());
   },
 });
 

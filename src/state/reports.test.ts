@@ -209,13 +209,18 @@ describe('report fetches', () => {
     expect(store.getState().weekInformation.data?.statusCode).toBe(3);
   });
 
-  it('keeps the badge collection when its fetch fails', async () => {
+  it('keeps the badge collection when its fetch fails, marked as not refreshed; a first failure holds none', async () => {
     const badge = { id: 1, image: 'https://x/b.svg', title: 'First dose', reason: 'You took one', earned: 1 };
-    reports.getBadges.mockResolvedValueOnce([badge]).mockRejectedValueOnce(networkError());
+    reports.getBadges
+      .mockRejectedValueOnce(networkError())
+      .mockResolvedValueOnce([badge])
+      .mockRejectedValueOnce(networkError());
     const store = createAppStore();
     await store.dispatch(getBadges({ locale: 'en' }));
+    expect(store.getState().badgeCollection).toMatchObject({ status: 'failed', data: null });
     await store.dispatch(getBadges({ locale: 'en' }));
-    expect(store.getState().badgeCollection).toEqual({ loading: false, badges: [badge] });
+    await store.dispatch(getBadges({ locale: 'en' }));
+    expect(store.getState().badgeCollection).toMatchObject({ status: 'failed', data: [badge], pending: [] });
   });
 
   it('fetches pictures named relative to the service from the service', async () => {
@@ -223,7 +228,7 @@ describe('report fetches', () => {
     reports.getBadges.mockResolvedValueOnce([badge]);
     const store = createAppStore();
     await store.dispatch(getBadges({ locale: 'en' }));
-    expect(store.getState().badgeCollection.badges[0]?.image).toBe(`${serviceOrigin()}/badges/first-dose.svg`);
+    expect(store.getState().badgeCollection.data?.[0]?.image).toBe(`${serviceOrigin()}/badges/first-dose.svg`);
   });
 });
 

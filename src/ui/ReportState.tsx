@@ -1,8 +1,8 @@
 import { isSameDay } from 'date-fns/isSameDay';
 import { useTranslation } from 'react-i18next';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { formatDateWithLocale } from '@/i18n';
+import { fixedTexts, formatDateWithLocale } from '@/i18n';
 import { Button, Icon, TextAction, Typography } from '@/ui/kit';
 import { colors, LINE_COLOR, spacing } from '@/ui/theme';
 
@@ -24,6 +24,25 @@ export function NotLoadedYet({ onRetry, style, testID }: Retry) {
         {t('report-state.not_loaded_description')}
       </Typography>
       <Button title={t('report-state.try_again')} size="small" mode="outlined" onPress={onRetry} />
+    </View>
+  );
+}
+
+/** Where "not loaded yet" would stand, while what goes there is still being asked for. */
+export function StillLoading({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
+  return (
+    <View
+      style={[styles.box, style]}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={fixedTexts.loadingReport}
+      aria-busy
+      testID={testID}
+    >
+      <ActivityIndicator color={colors.BLUE_LIGHT} />
+      <Typography variant="bodyDense" weight="regular" color="blue light" align="center">
+        {fixedTexts.loadingReport}
+      </Typography>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { BadgesScreen } from '@/screens/home/dashboard/badges/BadgesScreen';
 import { HomeNavigator } from '@/screens/home/HomeNavigator';
 import { lockScreen } from '@/state/app';
 
+import { screenLayout } from './screenLayout';
 import { slideScreenOptions } from './screenOptions';
 import type { AppStackParamList } from './types';
 import { useReplayOnConnection } from './useReplayOnConnection';
@@ -27,7 +28,7 @@ export function AppNavigator() {
   useReplayOnConnection();
 
   return (
-    <Stack.Navigator screenOptions={slideScreenOptions}>
+    <Stack.Navigator screenOptions={slideScreenOptions} screenLayout={screenLayout}>
       {locked ? (
         <Stack.Screen name="Passcode" component={PasscodeScreen} />
       ) : (

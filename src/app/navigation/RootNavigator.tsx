@@ -6,15 +6,18 @@ import { useTranslation } from 'react-i18next';
 import { useAppSelector } from '@/hooks/store';
 import { getTranslator } from '@/i18n/engine';
 import { AuthNavigator } from '@/screens/onboarding/AuthNavigator';
+import { ErrorBoundary } from '@/ui/content/ErrorBoundary';
 import { colors } from '@/ui/theme/colors';
 
 import { SignedInRoot } from './deferred';
 import { documentTitle } from './documentTitles';
 import { preloadWhenIdle } from './lazyScreen';
+import { screenLayout } from './screenLayout';
 import { slideScreenOptions } from './screenOptions';
 import { useScreenTracking } from './screenTracking';
 import type { RootStackParamList } from './types';
 import { useBrowserBack } from './useBrowserBack';
+import { useListsOnConnection } from './useListsOnConnection';
 
 export type RootNavigatorProps = {
   /** Called after every navigation state change, before the screen is tracked. */
@@ -39,6 +42,7 @@ export function RootNavigator({ onStateChange }: RootNavigatorProps) {
   const signedIn = useAppSelector((state) => state.auth.isAuthenticated && state.auth.protectionQuestionsFilled);
   const { ref, onReady, onStateChange: onStateChangeTracked } = useScreenTracking(onStateChange);
   useBrowserBack(ref);
+  useListsOnConnection();
   // While signed out, the signed-in part is fetched once the page is idle, so it is there on sign-in.
   useEffect(() => (signedIn ? undefined : preloadWhenIdle(SignedInRoot)), [signedIn]);
   // The browser tab names the screen in the language in use; a new language draws this again, and
@@ -52,21 +56,24 @@ export function RootNavigator({ onStateChange }: RootNavigatorProps) {
   );
 
   return (
-    <NavigationContainer
-      ref={ref}
-      theme={navigationTheme}
-      documentTitle={titles}
-      onReady={onReady}
-      onStateChange={onStateChangeTracked}
-    >
-      <Stack.Navigator screenOptions={slideScreenOptions}>
-        {signedIn ? (
-          <Stack.Screen name="AppNavigator" component={SignedInRoot} />
-        ) : (
-          // Signing out reads as going back.
-          <Stack.Screen name="AuthNavigator" component={AuthNavigator} options={{ animationTypeForReplace: 'pop' }} />
-        )}
-      </Stack.Navigator>
-    </NavigationContainer>
+    // The last line: whatever fails to draw beyond the screens' own boundaries, nothing blanks the app.
+    <ErrorBoundary frame="screen">
+      <NavigationContainer
+        ref={ref}
+        theme={navigationTheme}
+        documentTitle={titles}
+        onReady={onReady}
+        onStateChange={onStateChangeTracked}
+      >
+        <Stack.Navigator screenOptions={slideScreenOptions} screenLayout={screenLayout}>
+          {signedIn ? (
+            <Stack.Screen name="AppNavigator" component={SignedInRoot} />
+          ) : (
+            // Signing out reads as going back.
+            <Stack.Screen name="AuthNavigator" component={AuthNavigator} options={{ animationTypeForReplace: 'pop' }} />
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ErrorBoundary>
   );
 }

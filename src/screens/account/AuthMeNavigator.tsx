@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { screenLayout } from '@/app/navigation/screenLayout';
 import { slideScreenOptions } from '@/app/navigation/screenOptions';
 import type { AuthMeStackParamList } from '@/app/navigation/types';
 import { colors } from '@/ui/theme';
@@ -14,7 +15,10 @@ const Stack = createStackNavigator<AuthMeStackParamList>();
 /** The participant's account: the details first, the form that edits them, the diary export, leaving the study. No header bar of its own. */
 export function AuthMeNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ ...slideScreenOptions, cardStyle: { backgroundColor: colors.BLACK } }}>
+    <Stack.Navigator
+      screenOptions={{ ...slideScreenOptions, cardStyle: { backgroundColor: colors.BLACK } }}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen name="AuthMe" component={AuthMeScreen} />
       <Stack.Screen name="AuthMeForm" component={AuthMeFormScreen} />
       <Stack.Screen name="ExportDiary" component={ExportDiaryScreen} />

@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { type PressableProps, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { screenLayout } from '@/app/navigation/screenLayout';
 import type { HomeTabParamList } from '@/app/navigation/types';
 import { CapsuleTabIcon, DashboardGridIcon } from '@/ui/artwork/TabIcons';
 import { Touchable, useIsScreenFocused } from '@/ui/kit';
@@ -71,7 +72,7 @@ export function HomeNavigator() {
   );
 
   return (
-    <Tabs.Navigator screenOptions={screenOptions}>
+    <Tabs.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
       <Tabs.Screen
         name="DashboardNavigator"
         component={DashboardNavigator}

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { SignInScreen, SignUpNavigator } from '@/app/navigation/deferred';
 import { preloadWhenIdle } from '@/app/navigation/lazyScreen';
+import { screenLayout } from '@/app/navigation/screenLayout';
 import { slideScreenOptions } from '@/app/navigation/screenOptions';
 import type { AuthStackParamList } from '@/app/navigation/types';
 import { useAppSelector } from '@/hooks/store';
@@ -21,7 +22,7 @@ export function AuthNavigator() {
   // or once the first screen is drawn and the page is idle.
   useEffect(() => preloadWhenIdle(SignInScreen), []);
   return (
-    <Stack.Navigator screenOptions={slideScreenOptions}>
+    <Stack.Navigator screenOptions={slideScreenOptions} screenLayout={screenLayout}>
       {showWelcomeScreens && <Stack.Screen name="Welcome" component={WelcomeScreen} />}
       <Stack.Screen name="SignIn" component={SignInScreen} />
       <Stack.Screen name="SignUpNavigator" component={SignUpNavigator} />

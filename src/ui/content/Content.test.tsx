@@ -5,7 +5,7 @@ import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import { renderScreen } from '@/test';
 import { expectConsoleError } from '@/test/console';
 import { Content, CONTENT_ERROR_CONTEXT, LoadingSplash } from '@/ui/content';
-import { Button, Typography } from '@/ui/kit';
+import { Button, Modal, Typography } from '@/ui/kit';
 
 const failure = new Error('cannot draw the dose');
 const cause = { broken: true };
@@ -113,6 +113,40 @@ describe('Content', () => {
     );
     act(() => onlineManager.setOnline(false));
     expect(screen.getByText('Dose history')).toBeOnTheScreen();
+  });
+});
+
+describe('a dialog whose body fails to draw', () => {
+  function PageWithDialog({ onClose }: { onClose: () => void }) {
+    return (
+      <>
+        <Typography>Today’s protection</Typography>
+        <Modal open onClose={onClose} accessibilityLabel="Add Encounter">
+          <Body />
+        </Modal>
+      </>
+    );
+  }
+
+  beforeEach(drawingErrorReported);
+
+  it('shows the error page inside the dialog, reported, and leaves the page under it and the close mark working', () => {
+    const onClose = jest.fn();
+    renderScreen(<PageWithDialog onClose={onClose} />);
+    expect(screen.getByText('Oh no! Something went wrong.')).toBeOnTheScreen();
+    expect(screen.getByText('Today’s protection')).toBeOnTheScreen();
+    expect(crashReporterFake.errors).toEqual([{ error: failure, context: CONTENT_ERROR_CONTEXT }]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the body again on "Try again" once the cause is gone', () => {
+    renderScreen(<PageWithDialog onClose={() => undefined} />);
+    cause.broken = false;
+    tryAgain();
+    expect(screen.getByText('Dose history')).toBeOnTheScreen();
+    expect(screen.queryByText('Oh no! Something went wrong.')).not.toBeOnTheScreen();
   });
 });
 

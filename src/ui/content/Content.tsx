@@ -3,7 +3,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { ContentArea } from './ContentArea';
-import { ContentErrorBoundary } from './ContentErrorBoundary';
+import { ErrorBoundary } from './ErrorBoundary';
 import { FallbackPage } from './FallbackPage';
 
 export type ContentProps = {
@@ -31,12 +31,8 @@ export function Content({ style, children, showOfflinePage = false }: ContentPro
 
   if (showOfflinePage && !online) return <FallbackPage kind="offline" onTryAgain={reset} />;
   return (
-    <ContentErrorBoundary
-      onReset={reset}
-      // Chosen as the fallback is drawn: a page drawn while offline stays so until drawn again.
-      fallback={(retry) => <FallbackPage kind={isOnline() ? 'error' : 'offline'} onTryAgain={retry} />}
-    >
+    <ErrorBoundary frame="body">
       <ContentArea style={style}>{children}</ContentArea>
-    </ContentErrorBoundary>
+    </ErrorBoundary>
   );
 }

@@ -15,12 +15,18 @@ const PAGES = {
   offline: { texts: fixedTexts.offlinePage, Illustration: NetworkIllustration },
 } as const;
 
+type Props = {
+  kind: FallbackKind;
+  onTryAgain: () => void;
+  /** Drawn in a dialog's body, which sizes to its content, rather than as a page that scrolls. */
+  inDialog?: boolean;
+};
+
 /** The full page shown in place of a body: something went wrong, or the device is offline. */
-export function FallbackPage({ kind, onTryAgain }: { kind: FallbackKind; onTryAgain: () => void }) {
+export function FallbackPage({ kind, onTryAgain, inDialog = false }: Props) {
   const { texts, Illustration } = PAGES[kind];
-  return (
-    // Not `Content` itself: a page that failed to draw inside its own boundary would loop.
-    <ContentArea contentContainerStyle={styles.page}>
+  const body = (
+    <>
       <View style={styles.illustration}>
         <Illustration />
       </View>
@@ -31,12 +37,16 @@ export function FallbackPage({ kind, onTryAgain }: { kind: FallbackKind; onTryAg
         {texts.subtitle}
       </Typography>
       <Button title={texts.button} onPress={onTryAgain} />
-    </ContentArea>
+    </>
   );
+  if (inDialog) return <View style={styles.dialog}>{body}</View>;
+  // Not `Content` itself: a page that failed to draw inside its own boundary would loop.
+  return <ContentArea contentContainerStyle={styles.page}>{body}</ContentArea>;
 }
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center' },
+  dialog: { paddingVertical: spacing.lg },
   illustration: { alignItems: 'center' },
   title: { marginTop: spacing.huge },
   subtitle: { marginTop: spacing.xxs, marginBottom: spacing.huge },

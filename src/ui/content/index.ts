@@ -1,3 +1,3 @@
 export { Content } from './Content';
-export { CONTENT_ERROR_CONTEXT } from './ContentErrorBoundary';
+export { CONTENT_ERROR_CONTEXT } from './ErrorBoundary';
 export { LoadingSplash } from './LoadingSplash';

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ErrorBoundary } from '../content/ErrorBoundary';
 import { colors, LINE_COLOR } from '../theme/colors';
 import { hitSlopFor } from '../theme/mixins';
 import { spacing } from '../theme/spacing';
@@ -50,6 +51,7 @@ const useNativeDriver = !isWeb;
 
 /**
  * A centred dialog over a dimmed backdrop; the close mark, the backdrop and the back button close it.
+ * A body that fails to draw gives way to the error page inside the dialog, which still closes.
  * Covering the screen on the web, it is the browser page's dialog: it keeps Tab within itself, moves
  * focus into itself when it opens and back to the control that opened it when it goes, and Escape
  * closes it.
@@ -148,7 +150,8 @@ export function Modal({
         pointerEvents="box-none"
       >
         <Animated.View ref={boxRef} {...boxDialog} style={[styles.box, { opacity: box }, style]}>
-          {children}
+          {/* A safety net of its own: a body that fails leaves the page under the dialog standing. */}
+          <ErrorBoundary frame="dialog">{children}</ErrorBoundary>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={labels.close}

@@ -11,7 +11,15 @@ import { NO_RESPONSE_MESSAGE } from '@/services/http';
 import { lockAttemptsStorage } from '@/services/storage';
 import { lockScreen } from '@/state/app';
 import { SECURITY_ANSWER_PAUSE_MS } from '@/state/families/authDuck';
-import { lockedState, networkError, participantProfile, renderScreen, validationError } from '@/test';
+import {
+  deferred,
+  lockedState,
+  networkError,
+  participantProfile,
+  renderScreen,
+  SECURITY_QUESTIONS,
+  validationError,
+} from '@/test';
 import { KitIcons } from '@/ui/kit/iconSet';
 
 import { PasscodeScreen } from '../passcode/PasscodeScreen';
@@ -26,8 +34,11 @@ const type = (label: string, text: string) => fireEvent.changeText(panel().getBy
 const press = (name: string) => act(async () => fireEvent.press(panel().getByRole('button', { name })));
 const question = () => screen.getByTestId('resetPasscode.question').props.value as string;
 
-async function openPanel(profile: Parameters<typeof lockedState>[0] = {}) {
-  const view = renderScreen(PasscodeScreen, { state: lockedState(profile) });
+async function openPanel(profile: Parameters<typeof lockedState>[0] = {}, { questions = SECURITY_QUESTIONS } = {}) {
+  const state = lockedState(profile);
+  const view = renderScreen(PasscodeScreen, {
+    state: { ...state, app: { ...state.app!, securityQuestions: questions } },
+  });
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Forgot Passcode?' })));
   await screen.findByTestId('resetPasscode');
   return view;
@@ -92,6 +103,23 @@ describe('Reset Passcode, step 1', () => {
     expect(panel().getByText('Security question is required')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(SECURITY_ANSWER_PAUSE_MS));
     expect(panel().queryByText('Choose a new passcode')).not.toBeOnTheScreen();
+  });
+
+  it('without the question list asks for it, and offers to ask again when that fails, never a blank question', async () => {
+    const first = deferred<typeof SECURITY_QUESTIONS>();
+    jest.mocked(listsApi.getSecurityQuestions).mockReturnValueOnce(first.promise).mockResolvedValue(SECURITY_QUESTIONS);
+    await openPanel({}, { questions: [] });
+    expect(panel().getByTestId('resetPasscode.questions.loading')).toBeOnTheScreen();
+    expect(panel().queryByTestId('resetPasscode.question')).not.toBeOnTheScreen();
+
+    await act(async () => first.reject(networkError()));
+    expect(panel().getByTestId('resetPasscode.questions.notLoaded')).toHaveTextContent(/Not loaded yet/);
+    expect(panel().queryByRole('button', { name: 'Reset Passcode' })).not.toBeOnTheScreen();
+
+    await press('Try again');
+    expect(question()).toBe('What is your father middle name?');
+    expect(panel().getByRole('button', { name: 'Reset Passcode' })).toBeEnabled();
+    expect(listsApi.getSecurityQuestions).toHaveBeenCalledTimes(2);
   });
 
   it('requires an answer', async () => {

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { object } from 'yup';
 
 import { useAppSelector } from '@/hooks/store';
+import { ListState, useNeededList } from '@/screens/shared/ListState';
 import { securityQuestionText } from '@/screens/shared/securityQuestions';
 import { useAuthDuck } from '@/state/families/authDuck';
 import { FIELD_ICONS, Form, FormTextInput, useRuleSchema } from '@/ui/form';
@@ -16,12 +17,14 @@ type Values = { security_question: string; security_question_answer: string };
 /**
  * Step 1 of the passcode reset: the participant's question, read-only, and the answer to it. Wrong
  * answers in a row are counted on the device as wrong passcodes are; past a few, each try waits.
+ * Until the question list is there, the list's state (on its way, or "Try again") stands in its place.
  */
 export function SecurityAnswerStep({ onVerified }: { onVerified: () => void }) {
   const { t } = useTranslation('modals');
   const question = useAppSelector((state) =>
     securityQuestionText(state.app.securityQuestions, state.auth.profile.security_question_id),
   );
+  const questions = useNeededList('securityQuestions');
   const verify = useAuthDuck().mutations.useVerifySecurityAnswer();
   const { waiting, remainingMs, recordFailure, clear } = useAttemptLimit('securityAnswer');
 
@@ -47,6 +50,7 @@ export function SecurityAnswerStep({ onVerified }: { onVerified: () => void }) {
     onVerified();
   };
 
+  if (questions.phase !== 'ready') return <ListState list="securityQuestions" testID="resetPasscode.questions" />;
   return (
     <Form<Values> initialValues={initialValues} enableReinitialize validationSchema={schema} onSubmit={verifyAnswer}>
       {(form) => (

@@ -7,6 +7,7 @@ import type { AuthMeStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useModal } from '@/hooks/useModal';
 import { languages } from '@/i18n';
+import { useNeededList } from '@/screens/shared/ListState';
 import { QueueNoticeModal } from '@/screens/shared/QueueNoticeModal';
 import { securityQuestionText } from '@/screens/shared/securityQuestions';
 import { logout } from '@/state/auth';
@@ -31,6 +32,8 @@ export function AuthMeScreen() {
   const profile = useAppSelector((state) => state.auth.profile);
   const loading = useAppSelector((state) => state.auth.loading);
   const questions = useAppSelector((state) => state.app.securityQuestions);
+  // Asked again when it could not be fetched before, so the question's words come back.
+  useNeededList('securityQuestions');
   const waiting = useAppSelector(selectWaiting).length;
   const [warning, openWarning, closeWarning] = useModal();
   const logOut = () => void dispatch(logout());

@@ -8,6 +8,7 @@ import type { AuthMeStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
 import { currentLanguage, fixedTexts, languages } from '@/i18n';
+import { ListState } from '@/screens/shared/ListState';
 import { useSecurityQuestionItems } from '@/screens/shared/securityQuestions';
 import type { Profile } from '@/services/api/types';
 import { updateProfile } from '@/state/auth';
@@ -136,6 +137,7 @@ export function AuthMeFormScreen() {
                   floatingLabel={t('me-form.placeholders.security_question')}
                   title={t('me-form.placeholders.security_question')}
                   items={questionItems}
+                  emptyList={<ListState list="securityQuestions" testID="meForm.securityQuestions" />}
                   autoOk
                   multiline
                   testID="meForm.securityQuestion"

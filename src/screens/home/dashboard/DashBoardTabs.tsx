@@ -2,6 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
+import { screenLayout } from '@/app/navigation/screenLayout';
 import type { DashBoardTabParamList } from '@/app/navigation/types';
 import { Typography } from '@/ui/kit';
 import { colors, LINE_COLOR } from '@/ui/theme';
@@ -25,6 +26,7 @@ export function DashBoardTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Today"
+      screenLayout={screenLayout}
       screenOptions={{
         tabBarStyle: styles.bar,
         tabBarIndicatorStyle: styles.indicator,

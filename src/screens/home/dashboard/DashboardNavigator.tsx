@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { screenLayout } from '@/app/navigation/screenLayout';
 import { slideScreenOptions } from '@/app/navigation/screenOptions';
 import type { DashboardStackParamList } from '@/app/navigation/types';
 
@@ -11,7 +12,7 @@ const Stack = createStackNavigator<DashboardStackParamList>();
 /** The first home tab: the dashboard, and the badge collection it leads to. No stack header. */
 export function DashboardNavigator() {
   return (
-    <Stack.Navigator initialRouteName="DashBoard" screenOptions={slideScreenOptions}>
+    <Stack.Navigator initialRouteName="DashBoard" screenOptions={slideScreenOptions} screenLayout={screenLayout}>
       <Stack.Screen name="DashBoard" component={DashBoardScreen} />
       <Stack.Screen name="BadgeCollection" component={BadgeCollectionScreen} />
     </Stack.Navigator>

@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { screenLayout } from '@/app/navigation/screenLayout';
 import { slideScreenOptions } from '@/app/navigation/screenOptions';
 import type { SignUpStackParamList } from '@/app/navigation/types';
 
@@ -22,7 +23,11 @@ const Stack = createStackNavigator<SignUpStackParamList>();
  */
 export function SignUpNavigator() {
   return (
-    <Stack.Navigator initialRouteName="SignUpInformation" screenOptions={slideScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="SignUpInformation"
+      screenOptions={slideScreenOptions}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen name="SignUpInformation" component={SignUpInformationScreen} />
       <Stack.Screen name="SignUpSecurity" component={SignUpSecurityScreen} />
       <Stack.Screen name="SignUpConfirm" component={SignUpConfirmScreen} />

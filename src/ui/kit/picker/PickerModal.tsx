@@ -39,6 +39,7 @@ export function PickerModal<V, D>({
   onItemPress,
   itemIcon,
   autoOk = false,
+  emptyList,
 }: PickerModalProps<V, D>) {
   // `undefined`: no press yet, so the current value is the tentative choice.
   const [pressed, setPressed] = useState<{ id: PickerId } | undefined>();
@@ -73,47 +74,51 @@ export function PickerModal<V, D>({
           {title}
         </Typography>
       ) : null}
-      <ScrollView
-        ref={listRef}
-        style={styles.list}
-        onLayout={scrollToCurrent}
-        accessibilityRole="radiogroup"
-        accessibilityLabel={title}
-        nestedScrollEnabled
-      >
-        {items.map((item, index) => {
-          const selected = sameId(item.id, tentativeId);
-          const tint = selected ? colors.BLUE : colors.BLUE_LIGHT_NAV;
-          return (
-            <View
-              key={String(item.id)}
-              onLayout={(event) => {
-                rowTops.current[index] = event.nativeEvent.layout.y;
-              }}
-            >
-              {index > 0 && <Divider />}
-              <Pressable
-                accessibilityRole="radio"
-                accessibilityLabel={item.label}
-                aria-checked={selected}
-                onPress={() => press(item)}
-                {...pressOnSpace(() => press(item))}
-                style={styles.item}
+      {items.length === 0 && emptyList ? (
+        emptyList
+      ) : (
+        <ScrollView
+          ref={listRef}
+          style={styles.list}
+          onLayout={scrollToCurrent}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={title}
+          nestedScrollEnabled
+        >
+          {items.map((item, index) => {
+            const selected = sameId(item.id, tentativeId);
+            const tint = selected ? colors.BLUE : colors.BLUE_LIGHT_NAV;
+            return (
+              <View
+                key={String(item.id)}
+                onLayout={(event) => {
+                  rowTops.current[index] = event.nativeEvent.layout.y;
+                }}
               >
-                {itemIcon && (
-                  <View style={styles.itemIcon}>
-                    <Icon icon={itemIcon} color={tint} size={22} />
-                  </View>
-                )}
-                <Typography weight={selected ? 'semibold' : 'regular'} style={[styles.itemLabel, { color: tint }]}>
-                  {item.label}
-                </Typography>
-                {selected && <Icon icon="check" color={tint} size={20} />}
-              </Pressable>
-            </View>
-          );
-        })}
-      </ScrollView>
+                {index > 0 && <Divider />}
+                <Pressable
+                  accessibilityRole="radio"
+                  accessibilityLabel={item.label}
+                  aria-checked={selected}
+                  onPress={() => press(item)}
+                  {...pressOnSpace(() => press(item))}
+                  style={styles.item}
+                >
+                  {itemIcon && (
+                    <View style={styles.itemIcon}>
+                      <Icon icon={itemIcon} color={tint} size={22} />
+                    </View>
+                  )}
+                  <Typography weight={selected ? 'semibold' : 'regular'} style={[styles.itemLabel, { color: tint }]}>
+                    {item.label}
+                  </Typography>
+                  {selected && <Icon icon="check" color={tint} size={20} />}
+                </Pressable>
+              </View>
+            );
+          })}
+        </ScrollView>
+      )}
       {!autoOk && <Button title={fixedTexts.pickerOk} size="small" onPress={confirm} style={styles.ok} />}
     </Modal>
   );

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { IconName } from '../Icon';
 
 export type PickerId = string | number;
@@ -20,6 +22,8 @@ export type PickerModalOwnProps<V, D> = {
   itemIcon?: IconName;
   /** Confirm and close on the first press, without an "Ok" button. */
   autoOk?: boolean;
+  /** Shown in the panel in place of the list while it has no entries (on their way, or not fetched). */
+  emptyList?: ReactNode;
 };
 
 /** Ids travel as text through forms and as numbers from the service: compare them as text. */

@@ -4,25 +4,33 @@ import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useMountEffect } from '@/hooks/useMountEffect';
 import type { Badge } from '@/services/api/types';
+import { entryPhase } from '@/state/entry';
 import { AppHeader } from '@/ui/AppHeader';
 import { Content } from '@/ui/content';
 import { Container, Divider, Typography } from '@/ui/kit';
+import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 import { spacing } from '@/ui/theme';
 
+import { Placeholder, PlaceholderBar } from '../Placeholder';
 import { BadgePicture } from './BadgePicture';
 import { refreshBadges } from './earnedBadges';
 
 const PICTURE_SIZE = 64;
 
-/** The badges the participant has earned, with how often; fetched again at every opening. */
+/**
+ * The badges the participant has earned, with how often; fetched again at every opening. The list
+ * once received stays on show while it is fetched again. Until the first list of the launch arrives
+ * no count is drawn: a placeholder while it is asked for, "not loaded yet" with a way to ask again
+ * when that failed.
+ */
 export function BadgeCollectionScreen() {
   const { t } = useTranslation('dashboard');
   const dispatch = useAppDispatch();
-  const badges = useAppSelector((state) => state.badgeCollection.badges);
+  const collection = useAppSelector((state) => state.badgeCollection);
+  const phase = entryPhase(collection);
+  const ask = () => void dispatch(refreshBadges());
 
-  useMountEffect(() => {
-    void dispatch(refreshBadges());
-  });
+  useMountEffect(ask);
 
   return (
     <Container statusBar="dark">
@@ -32,18 +40,51 @@ export function BadgeCollectionScreen() {
           <Typography variant="title" weight="bold" color="black" accessibilityRole="header">
             {t('badge-collection.title')}
           </Typography>
-          <Typography variant="caption" weight="semibold" color="blue light" style={styles.subtitle}>
-            {t('badge-collection.subtitle', { count: badges.length })}
-          </Typography>
-          <Divider style={styles.divider} />
-          <View accessibilityRole="list">
-            {badges.map((badge) => (
-              <BadgeEntry key={badge.id} badge={badge} />
-            ))}
-          </View>
+          {collection.data ? (
+            <>
+              <Typography variant="caption" weight="semibold" color="blue light" style={styles.subtitle}>
+                {t('badge-collection.subtitle', { count: collection.data.length })}
+              </Typography>
+              {phase === 'couldNotRefresh' && (
+                <CouldNotRefresh
+                  receivedAt={collection.receivedAt}
+                  onRetry={ask}
+                  testID="badgeCollection.couldNotRefresh"
+                />
+              )}
+              <Divider style={styles.divider} />
+              <View accessibilityRole="list">
+                {collection.data.map((badge) => (
+                  <BadgeEntry key={badge.id} badge={badge} />
+                ))}
+              </View>
+            </>
+          ) : phase === 'loading' ? (
+            <BadgesPlaceholder />
+          ) : (
+            <NotLoadedYet onRetry={ask} style={styles.notLoaded} testID="badgeCollection.notLoaded" />
+          )}
         </View>
       </Content>
     </Container>
+  );
+}
+
+function BadgesPlaceholder() {
+  return (
+    <Placeholder style={styles.placeholder} testID="badgeCollection.placeholder">
+      <PlaceholderBar width="55%" height={12} />
+      {[0, 1, 2].map((row) => (
+        <View key={row} style={styles.entry}>
+          <PlaceholderBar width={PICTURE_SIZE} height={PICTURE_SIZE} round />
+          <View style={styles.texts}>
+            <PlaceholderBar width="50%" height={16} />
+            <PlaceholderBar width="85%" />
+            <PlaceholderBar width="30%" height={12} />
+          </View>
+        </View>
+      ))}
+    </Placeholder>
   );
 }
 
@@ -78,6 +119,8 @@ function BadgeEntry({ badge }: { badge: Badge }) {
 const styles = StyleSheet.create({
   body: { paddingTop: spacing.xl, paddingBottom: spacing.xxl },
   subtitle: { marginTop: spacing.xs },
+  notLoaded: { marginTop: spacing.xl },
+  placeholder: { marginTop: spacing.xs, gap: spacing.lg },
   divider: { marginTop: spacing.lg },
   entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingVertical: spacing.mdl },
   texts: { flex: 1, gap: spacing.xxxs },

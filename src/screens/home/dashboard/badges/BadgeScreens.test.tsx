@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as reportsApi from '@/services/api/reports';
 import type { Badge, EarnedBadge } from '@/services/api/types';
-import { renderScreen } from '@/test';
+import { deferred, networkError, renderScreen } from '@/test';
 
 import { BadgeCollectionScreen } from './BadgeCollectionScreen';
 import { BadgesScreen } from './BadgesScreen';
@@ -62,14 +62,36 @@ describe('Badge collection', () => {
     expect(screen.queryByText(/^Earned/)).not.toBeOnTheScreen();
   });
 
-  it('keeps the list it had when a fetch fails', async () => {
-    reports.getBadges.mockRejectedValue(new Error('offline'));
+  it('keeps the list it had on show while it is asked again, and says when that failed', async () => {
+    const answer = deferred<Badge[]>();
+    reports.getBadges.mockReturnValueOnce(answer.promise);
     renderScreen(BadgeCollectionScreen, {
-      state: { badgeCollection: { loading: false, badges: [badge(4, 1)] } },
+      state: { badgeCollection: { status: 'ready', data: [badge(4, 1)], receivedAt: Date.now(), pending: [] } },
     });
-    await waitFor(() => expect(reports.getBadges).toHaveBeenCalled());
+    expect(screen.getByText('YOU’VE EARNED 1 OF 10 BADGES')).toBeOnTheScreen();
+    expect(screen.queryByTestId('badgeCollection.placeholder')).not.toBeOnTheScreen();
+
+    await act(async () => answer.reject(networkError()));
+    expect(screen.getByTestId('badgeCollection.couldNotRefresh')).toHaveTextContent(/Could not refresh/);
     expect(screen.getByText('YOU’VE EARNED 1 OF 10 BADGES')).toBeOnTheScreen();
     expect(screen.getByText('Badge 4')).toBeOnTheScreen();
+  });
+
+  it('counts no badge before the first list has come: a placeholder, then "not loaded yet" and Try again', async () => {
+    const first = deferred<Badge[]>();
+    reports.getBadges.mockReturnValueOnce(first.promise).mockResolvedValue([badge(1, 2), badge(3, 1)]);
+    renderScreen(BadgeCollectionScreen);
+    expect(screen.getByTestId('badgeCollection.placeholder')).toBeOnTheScreen();
+
+    await act(async () => first.reject(networkError()));
+    expect(screen.getByTestId('badgeCollection.notLoaded')).toHaveTextContent(/Not loaded yet/);
+    expect(screen.queryByText(/YOU’VE EARNED/)).not.toBeOnTheScreen();
+    expect(screen.getByText('Your Badge Collection')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('YOU’VE EARNED 2 OF 10 BADGES')).toBeOnTheScreen();
+    expect(screen.queryByTestId('badgeCollection.notLoaded')).not.toBeOnTheScreen();
+    expect(reports.getBadges).toHaveBeenCalledTimes(2);
   });
 
   it('puts a plain medal in place of a picture that cannot be fetched', async () => {

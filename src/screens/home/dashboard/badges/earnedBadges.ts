@@ -35,7 +35,7 @@ export function risenBadges(seen: Record<string, number>, badges: readonly Badge
 export const refreshBadges = createAppAsyncThunk('badges/refreshBadges', async (_: void, { dispatch, getState }) => {
   const fetched = await dispatch(getBadges({ locale: currentLanguage() }));
   if (!getBadges.fulfilled.match(fetched)) return;
-  const badges = fetched.payload;
+  const badges = fetched.payload.data;
   const participantId = getState().auth.profile.id;
   const seen = await seenBadgeStorage.exchange({ participantId, counts: countsOf(badges) });
   if (seen.participantId !== participantId) return;

@@ -1,16 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import * as encountersApi from '@/services/api/encounters';
+import * as listsApi from '@/services/api/lists';
 import * as reportsApi from '@/services/api/reports';
 import { requestStorage } from '@/services/storage';
-import { networkError, renderScreen, setDeviceTime, validationError } from '@/test';
+import { networkError, renderScreen, setDeviceTime, signedInState, validationError } from '@/test';
 import { withQueued } from '@/test/requestQueue';
+import { CONTENT_ERROR_CONTEXT } from '@/ui/content';
 
 import { AddEncounterModal } from './AddEncounterModal';
 
 jest.mock('@/services/api/encounters');
 jest.mock('@/services/api/reports');
+jest.mock('@/services/api/lists');
 const encounters = jest.mocked(encountersApi);
 const reports = jest.mocked(reportsApi);
 
@@ -165,5 +169,44 @@ describe('Add Encounter', () => {
     });
     expect(view.getByRole('button', { name: 'Save' })).toBeDisabled();
     expect(view.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+  });
+});
+
+describe('Add Encounter and its list of sex types', () => {
+  const { auth } = signedInState();
+  const lists = jest.mocked(listsApi);
+  beforeEach(() => {
+    lists.getSexTypes.mockReset();
+    crashReporterFake.reset();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks for the sex types when they are missing, and offers to ask again when that fails', async () => {
+    lists.getSexTypes.mockRejectedValueOnce(networkError()).mockResolvedValueOnce(SEX_TYPES);
+    renderScreen(<AddEncounterModal open onClose={jest.fn()} defaultDate={new Date(2026, 2, 9, 10)} />, {
+      state: { auth },
+    });
+    expect(screen.getByTestId('addEncounter.sexTypes.loading')).toBeOnTheScreen();
+    expect(await screen.findByTestId('addEncounter.sexTypes.notLoaded')).toHaveTextContent(/Not loaded yet/);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('checkbox', { name: 'Vaginal' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('addEncounter.sexTypes.notLoaded')).not.toBeOnTheScreen();
+    expect(lists.getSexTypes).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the error page inside the dialog for a sex type it cannot draw, reported; the dialog still closes', () => {
+    // React reports caught drawing errors on the console; the crash reporter is what counts here.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const onClose = jest.fn();
+    const unreadable = [{ id: 3, name: { en: 'Oral' } as unknown as string }];
+    renderScreen(<AddEncounterModal open onClose={onClose} defaultDate={new Date(2026, 2, 9, 10)} />, {
+      state: { auth, app: { ...signedInState().app, sexTypes: unreadable } },
+    });
+    expect(screen.getByText('Oh no! Something went wrong.')).toBeOnTheScreen();
+    expect(crashReporterFake.errors).toEqual([{ error: expect.any(Error), context: CONTENT_ERROR_CONTEXT }]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

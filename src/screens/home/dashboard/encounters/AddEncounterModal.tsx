@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { object } from 'yup';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
+import { ListState } from '@/screens/shared/ListState';
 import { encounterCreation } from '@/services/api';
 import { updateDashboard } from '@/state/dashboard';
 import { createEncounter, encounterBodyOf, type EncounterFormValues } from '@/state/encountersByDay';
@@ -97,6 +98,7 @@ function EncounterForm({ closing, onClose, defaultDate }: Omit<Props, 'open'> & 
           />
         ))}
       </View>
+      <ListState list="sexTypes" testID="addEncounter.sexTypes" />
       <FormErrorText name="sex_types" />
       <FormTextArea
         name="comment"

@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import type { SignUpStackParamList } from '@/app/navigation/types';
 import { useAppSelector } from '@/hooks/store';
 import { fixedTexts } from '@/i18n';
+import { useNeededList } from '@/screens/shared/ListState';
 import { FIELD_ICONS } from '@/ui/form';
 import { Button, type IconName, TextInput } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
@@ -48,6 +49,8 @@ export function SignUpConfirmScreen() {
   const navigation = useNavigation<StackNavigationProp<SignUpStackParamList, 'SignUpConfirm'>>();
   const record = useAppSelector((state) => state.register.form);
   const questions = useAppSelector((state) => state.app.securityQuestions);
+  // Asked again when it could not be fetched before, so the question's words come back.
+  useNeededList('securityQuestions');
   const values = textValuesOf(
     record,
     REVIEWED.map((field) => field.name),

@@ -1,17 +1,20 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as authApi from '@/services/api/auth';
 import * as invitationsApi from '@/services/api/invitations';
+import * as listsApi from '@/services/api/lists';
 import type { SignUpReply } from '@/services/api/types';
-import { networkError, participantProfile, spyOnAlerts, validationError } from '@/test';
+import { deferred, networkError, participantProfile, SECURITY_QUESTIONS, spyOnAlerts, validationError } from '@/test';
 
 import { choose, field, pressButton, renderPage, typeInto } from '../testing';
 import { SignUpSecurityScreen } from './SignUpSecurityScreen';
 
 jest.mock('@/services/api/auth');
 jest.mock('@/services/api/invitations');
+jest.mock('@/services/api/lists');
 const invitationsApiMock = jest.mocked(invitationsApi);
 const signUp = jest.mocked(authApi.signUp);
+const listsApiMock = jest.mocked(listsApi);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -136,5 +139,36 @@ describe('a code used by this sign-up’s own account, made by a request whose a
       expect(signUp).not.toHaveBeenCalled();
     }
     expect(navigation.reset).toHaveBeenCalledTimes(finished ? 1 : 0);
+  });
+});
+
+describe('security page without the question list', () => {
+  const openPicker = () => fireEvent.press(screen.getByRole('button', { name: QUESTION }));
+
+  it('asks for it again, and its picker offers to ask again when that fails, then lists the questions', async () => {
+    const asked = deferred<typeof SECURITY_QUESTIONS>();
+    listsApiMock.getSecurityQuestions.mockReturnValueOnce(asked.promise).mockResolvedValueOnce(SECURITY_QUESTIONS);
+    renderPage(<SignUpSecurityScreen />, { questions: [] });
+    openPicker();
+    expect(screen.getByTestId('securityQuestions.loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('radio')).not.toBeOnTheScreen();
+
+    await act(async () => asked.reject(networkError()));
+    expect(screen.getByTestId('securityQuestions.notLoaded')).toHaveTextContent(/Not loaded yet/);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getAllByRole('radio').map((entry) => entry.props.accessibilityLabel)).toEqual(
+      SECURITY_QUESTIONS.map((question) => question.description),
+    );
+    expect(listsApiMock.getSecurityQuestions).toHaveBeenCalledTimes(2);
+    expect(listsApiMock.getSecurityQuestions).toHaveBeenLastCalledWith('en');
+  });
+
+  it('asks in Spanish when the page is in Spanish', async () => {
+    listsApiMock.getSecurityQuestions.mockResolvedValueOnce([
+      { id: 1, description: '¿Cómo se llamaba tu primera mascota?' },
+    ]);
+    renderPage(<SignUpSecurityScreen />, { questions: [], language: 'es' });
+    await waitFor(() => expect(listsApiMock.getSecurityQuestions).toHaveBeenCalledWith('es'));
   });
 });

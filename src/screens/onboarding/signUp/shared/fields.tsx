@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { ListState } from '@/screens/shared/ListState';
 import { useSecurityQuestionItems } from '@/screens/shared/securityQuestions';
 import { FIELD_ICONS, type FieldKind, FormTextInput, FormTextInputPicker, type FormTextInputProps } from '@/ui/form';
 import { spacing } from '@/ui/theme';
@@ -13,7 +14,8 @@ export function WizardField(props: WizardFieldProps) {
 
 /**
  * `security_question_id`: touching it lists the security questions; touching one chooses it and
- * closes the list at once. The field keeps the question's id as text and shows its words.
+ * closes the list at once. The field keeps the question's id as text and shows its words. Until the
+ * questions are there the list says they are on their way, or offers to ask again.
  */
 export function SecurityQuestionField({ placeholder, testID }: { placeholder: string; testID?: string }) {
   const items = useSecurityQuestionItems();
@@ -24,6 +26,7 @@ export function SecurityQuestionField({ placeholder, testID }: { placeholder: st
       placeholder={placeholder}
       items={items}
       autoOk
+      emptyList={<ListState list="securityQuestions" testID="securityQuestions" />}
       multiline
       startIcon={FIELD_ICONS.securityQuestion}
       containerStyle={fieldStyles.field}
