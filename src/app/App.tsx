@@ -8,6 +8,7 @@ import { BiometricPromptHost } from '@/platform/biometrics';
 import { NotificationHost } from '@/platform/notifications';
 import { secureStorage } from '@/platform/secureStorage';
 import { MatomoProvider } from '@/services/analytics';
+import { ErrorBoundary } from '@/ui/content/ErrorBoundary';
 import { appTheme, ThemeProvider } from '@/ui/theme/ThemeProvider';
 
 import { FontsGate } from './FontsGate';
@@ -49,9 +50,13 @@ export function App({ services }: { services: AppServices }) {
             <ThemeProvider theme={appTheme}>
               <FontsGate pending={splash}>
                 {/* Above the app rather than over it: a reminder never covers the header or the tabs. */}
-                <NotificationHost />
+                <ErrorBoundary frame="dialog">
+                  <NotificationHost />
+                </ErrorBoundary>
                 <StartUp pending={splash}>{gallery ?? <RootNavigator />}</StartUp>
-                <BiometricPromptHost />
+                <ErrorBoundary frame="dialog">
+                  <BiometricPromptHost />
+                </ErrorBoundary>
               </FontsGate>
             </ThemeProvider>
           </SafeAreaProvider>

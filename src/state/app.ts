@@ -51,9 +51,8 @@ function createListThunk<T>(type: string, fetchList: (locale: string) => Promise
     type,
     async (_: void, { rejectWithValue }) => {
       try {
-        const list = await fetchList(currentLanguage());
-        // A reply that is not a list fails as no reply does.
-        return Array.isArray(list) ? list : rejectWithValue(undefined);
+        // A reply that is not the list fails at the reader, as no reply does.
+        return await fetchList(currentLanguage());
       } catch {
         // Screens draw the list's state; nobody else is told.
         return rejectWithValue(undefined);

@@ -10,7 +10,7 @@ import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import * as authApi from '@/services/api/auth';
 import * as listsApi from '@/services/api/lists';
 import type { Profile } from '@/services/api/types';
-import { http, HttpError, NO_RESPONSE_MESSAGE } from '@/services/http';
+import { http, HttpError, NO_RESPONSE_MESSAGE, UnreadableReply } from '@/services/http';
 import { notificationService } from '@/services/notifications/notificationService';
 import {
   alarmStorage,
@@ -540,7 +540,7 @@ describe('list fetches', () => {
     await list.fetchList(store.dispatch);
     expect(store.getState().app).toMatchObject({ loading: false, [list.field]: [] });
 
-    list.request.mockResolvedValueOnce({ data: [] });
+    list.request.mockRejectedValueOnce(new UnreadableReply({ status: 200, data: { data: [] } }, list.field));
     await list.fetchList(store.dispatch);
     expect(store.getState().app[list.field]).toEqual([]);
   });

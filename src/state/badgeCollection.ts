@@ -8,23 +8,13 @@ import { entryAnswered, entryFailed, entryRequested, idleEntry } from './entry';
 import { isParticipantChange } from './participantChange';
 import { createEntryThunk } from './thunk';
 
-const isBadge = (value: unknown): value is Badge =>
-  typeof value === 'object' && value !== null && typeof (value as { title?: unknown }).title === 'string';
-
-/**
- * The badge list, or null when the reply is not a list; entries that are not badges are left out.
- * Pictures the service names relative to itself are fetched from it.
- */
-export function parseBadgeList(reply: unknown): Badge[] | null {
-  if (!Array.isArray(reply)) return null;
-  return reply
-    .filter(isBadge)
-    .map((badge) => (typeof badge.image === 'string' ? { ...badge, image: serviceAddress(badge.image) } : badge));
-}
+/** The badge list, with the pictures the service names relative to itself fetched from it. */
+const withPictureAddresses = (badges: Badge[]): Badge[] =>
+  badges.map((badge) => ({ ...badge, image: serviceAddress(badge.image) }));
 
 /** Fetches the participant's badges; a failure keeps the collection shown, marked as not refreshed. */
 export const getBadges = createEntryThunk('badgeCollection/getBadges', async (params: { locale: string }) =>
-  parseBadgeList(await api.reports.getBadges(params)),
+  withPictureAddresses(await api.reports.getBadges(params)),
 );
 
 const badgeCollectionSlice = createSlice({
