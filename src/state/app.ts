@@ -51,8 +51,9 @@ function createListThunk<T>(type: string, fetchList: (locale: string) => Promise
     type,
     async (_: void, { rejectWithValue }) => {
       try {
-        // A reply that is not the list fails at the reader, as no reply does.
-        return await fetchList(currentLanguage());
+        const list = await fetchList(currentLanguage());
+        // The reader already refuses a reply that is not the list; nothing else may stand in for one.
+        return Array.isArray(list) ? list : rejectWithValue(undefined);
       } catch {
         // Screens draw the list's state; nobody else is told.
         return rejectWithValue(undefined);

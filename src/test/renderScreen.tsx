@@ -16,6 +16,7 @@ import { Provider as StoreProvider } from 'react-redux';
 
 import { type AppStore, createAppStore, type RootState } from '@/app/store';
 import { initI18n, type Language } from '@/i18n';
+import { QueryBoundaryServices } from '@/ui/content/QueryBoundaryServices';
 import { appTheme, ThemeProvider } from '@/ui/theme';
 
 import { drawInWindow, type TestWindow } from './window';
@@ -144,26 +145,28 @@ export function renderScreen(ui: ReactElement | ScreenComponent, options: Render
   const tree = (screenUi: ReactElement | ScreenComponent) => (
     <StoreProvider store={store}>
       <QueryClientProvider client={queryClient}>
-        <CellProvider>
-          <I18nextProvider i18n={i18n}>
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-              <ThemeProvider theme={appTheme}>
-                <NavigationContainer initialState={initialState}>
-                  <Stack.Navigator screenOptions={{ headerShown: false }}>
-                    <Stack.Screen name={routeName} initialParams={options.route?.params}>
-                      {(screenProps) => <SpiedScreen spy={navigation} ui={screenUi} screenProps={screenProps} />}
-                    </Stack.Screen>
-                    {[...(openedFrom ? [openedFrom] : []), ...(options.routes ?? [])].map((name) => (
-                      <Stack.Screen key={name} name={name}>
-                        {() => <RouteName name={name} />}
+        <QueryBoundaryServices>
+          <CellProvider>
+            <I18nextProvider i18n={i18n}>
+              <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+                <ThemeProvider theme={appTheme}>
+                  <NavigationContainer initialState={initialState}>
+                    <Stack.Navigator screenOptions={{ headerShown: false }}>
+                      <Stack.Screen name={routeName} initialParams={options.route?.params}>
+                        {(screenProps) => <SpiedScreen spy={navigation} ui={screenUi} screenProps={screenProps} />}
                       </Stack.Screen>
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </ThemeProvider>
-            </SafeAreaProvider>
-          </I18nextProvider>
-        </CellProvider>
+                      {[...(openedFrom ? [openedFrom] : []), ...(options.routes ?? [])].map((name) => (
+                        <Stack.Screen key={name} name={name}>
+                          {() => <RouteName name={name} />}
+                        </Stack.Screen>
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </ThemeProvider>
+              </SafeAreaProvider>
+            </I18nextProvider>
+          </CellProvider>
+        </QueryBoundaryServices>
       </QueryClientProvider>
     </StoreProvider>
   );

@@ -1,6 +1,8 @@
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createStore, Provider as CellProvider } from 'jotai';
 
+import { QueryBoundaryServices } from '@/ui/content/QueryBoundaryServices';
+
 import { bindQueryClientToDevice, createQueryClient } from '../queryClient';
 import { AppNavigator } from './AppNavigator';
 
@@ -26,9 +28,11 @@ const cells = createStore();
 export function SignedInRoot() {
   return (
     <QueryClientProvider client={appQueryClient()}>
-      <CellProvider store={cells}>
-        <AppNavigator />
-      </CellProvider>
+      <QueryBoundaryServices>
+        <CellProvider store={cells}>
+          <AppNavigator />
+        </CellProvider>
+      </QueryBoundaryServices>
     </QueryClientProvider>
   );
 }

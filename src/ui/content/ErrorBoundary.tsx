@@ -1,9 +1,9 @@
-import { onlineManager, useQueryErrorResetBoundary } from '@tanstack/react-query';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode, useContext } from 'react';
 
 import { crashReporter } from '@/platform/crashReporter';
 
 import { Container } from '../kit/Container';
+import { BoundaryServicesContext } from './boundaryServices';
 import { FallbackPage } from './FallbackPage';
 
 /** The context text under which drawing failures are reported. */
@@ -57,18 +57,14 @@ class FailureCatcher extends Component<CatcherProps, CatcherState> {
  * Failures outside drawing (press handlers, timers, requests) never reach it.
  */
 export function ErrorBoundary({ frame, children }: { frame: BoundaryFrame; children?: ReactNode }) {
-  const { reset } = useQueryErrorResetBoundary();
+  const { isOnline, resetQueries } = useContext(BoundaryServicesContext);
   return (
     <FailureCatcher
-      onReset={reset}
+      onReset={resetQueries}
       // Chosen as the fallback is drawn: a page drawn while offline stays so until drawn again.
       fallback={(retry) => {
         const page = (
-          <FallbackPage
-            kind={onlineManager.isOnline() ? 'error' : 'offline'}
-            onTryAgain={retry}
-            inDialog={frame === 'dialog'}
-          />
+          <FallbackPage kind={isOnline() ? 'error' : 'offline'} onTryAgain={retry} inDialog={frame === 'dialog'} />
         );
         return frame === 'screen' ? <Container>{page}</Container> : page;
       }}
