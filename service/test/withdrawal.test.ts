@@ -198,9 +198,9 @@ describe.each<[WithdrawalRule, 'nothing' | 'days']>([
     expect(rows.map(([, date, dose, time, , encounters, kinds]) => [date, dose, time, encounters, kinds])).toEqual(
       expected,
     );
-    // In the adherence table, marked, and counted up to the day they left.
+    // In the adherence table, marked, and counted from the day they joined up to the day they left.
     expect(adherence.find((line) => line.includes(pseudonym.key))).toMatch(
-      new RegExp(`${pseudonym.key}\\s+${firstDay}\\s+3/3 100%\\s+3/3 100%\\s+${today} \\(pseudonymised\\)$`),
+      new RegExp(`${pseudonym.key}\\s+${firstDay}\\s+1/1 100%\\s+1/1 100%\\s+${today} \\(pseudonymised\\)$`),
     );
   });
 });

@@ -92,6 +92,14 @@ function liveSession(study: Study, hash: string): Session | undefined {
  * idle session is revoked on the way, and a live one's time of use brought up to date.
  */
 export function participantForToken(study: Study, token: string): Readonly<ParticipantRow> | undefined {
+  return sessionForToken(study, token)?.participant;
+}
+
+/** The live session of a token, with its participant (see `participantForToken`). */
+export function sessionForToken(
+  study: Study,
+  token: string,
+): { sessionId: number; participant: Readonly<ParticipantRow> } | undefined {
   if (!TOKEN_PATTERN.test(token)) return undefined;
   const hash = sha256(token);
   const memory = remembered(study);
@@ -113,7 +121,7 @@ export function participantForToken(study: Study, token: string): Readonly<Parti
     study.sql('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(nowText(now), session.sessionId);
     session.usedAt = now.getTime();
   }
-  return session.participant;
+  return { sessionId: session.sessionId, participant: session.participant };
 }
 
 export function revokeSession(study: Study, token: string): void {
