@@ -89,6 +89,7 @@ describe('Take Dose screen', () => {
     fireEvent.press(takeDoseButton());
 
     expect(createDose).toHaveBeenCalledTimes(1);
+    expect(createDose.mock.calls[0]![0]).toMatchObject({ source: 'take_dose' });
     expect(takeDoseButton()).toBeDisabled();
     expect(takeDoseButton()).toBeBusy();
     expect(takeDoseButton()).toHaveStyle({ opacity: 0.5 });

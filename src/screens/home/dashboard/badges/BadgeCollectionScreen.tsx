@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useMountEffect } from '@/hooks/useMountEffect';
 import type { Badge } from '@/services/api/types';
+import { leftBadgesSeen } from '@/state/badges';
 import { AppHeader } from '@/ui/AppHeader';
 import { Content } from '@/ui/content';
-import { Container, Divider, Typography } from '@/ui/kit';
+import { Container, Divider, Notice, Typography } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import { BadgePicture } from './BadgePicture';
@@ -19,6 +20,7 @@ export function BadgeCollectionScreen() {
   const { t } = useTranslation('dashboard');
   const dispatch = useAppDispatch();
   const badges = useAppSelector((state) => state.badgeCollection.badges);
+  const left = useAppSelector((state) => state.badges.left);
 
   useMountEffect(() => {
     void dispatch(refreshBadges());
@@ -35,6 +37,16 @@ export function BadgeCollectionScreen() {
           <Typography variant="caption" weight="semibold" color="blue light" style={styles.subtitle}>
             {t('badge-collection.subtitle', { count: badges.length })}
           </Typography>
+          {left.length > 0 && (
+            <Notice
+              icon="medal-outline"
+              title={t('badge-collection.left_title')}
+              text={left.map((badge) => t('badge-collection.left_text', { title: badge.title }))}
+              action={{ title: t('badge-collection.left_ok'), onPress: () => dispatch(leftBadgesSeen()) }}
+              style={styles.left}
+              testID="badgeCollection.left"
+            />
+          )}
           <Divider style={styles.divider} />
           <View accessibilityRole="list">
             {badges.map((badge) => (
@@ -78,6 +90,7 @@ function BadgeEntry({ badge }: { badge: Badge }) {
 const styles = StyleSheet.create({
   body: { paddingTop: spacing.xl, paddingBottom: spacing.xxl },
   subtitle: { marginTop: spacing.xs },
+  left: { marginTop: spacing.lg },
   divider: { marginTop: spacing.lg },
   entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingVertical: spacing.mdl },
   texts: { flex: 1, gap: spacing.xxxs },

@@ -85,7 +85,7 @@ describe('Badge collection', () => {
 describe('Earned-badge screen', () => {
   it('pages through the earned badges, then empties the list and goes back', async () => {
     const { navigation, store } = renderScreen(BadgesScreen, {
-      state: { badges: { list: [earned(1), earned(2)] } },
+      state: { badges: { list: [earned(1), earned(2)], left: [] } },
     });
     expect(screen.getByText("YOU'VE EARNED A BADGE!")).toBeOnTheScreen();
     expect(screen.getByText('New 1')).toBeOnTheScreen();

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as dosesApi from '@/services/api/doses';
 import * as encountersApi from '@/services/api/encounters';
 import * as reportsApi from '@/services/api/reports';
-import type { Encounter, MonthReport } from '@/services/api/types';
+import type { Dose, Encounter, MonthReport } from '@/services/api/types';
 import type { QueuedRequest } from '@/services/storage';
 import { defaultProfile, initialAuthState } from '@/state/auth';
-import { renderScreen, setDeviceTime } from '@/test';
+import { diaryDose, renderScreen, setDeviceTime } from '@/test';
 import { queuedDose, queuedEncounter, withQueued } from '@/test/requestQueue';
 
 import { MonthTab } from './MonthTab';
@@ -42,7 +42,7 @@ const allDayButtons = () => screen.queryAllByTestId(/^month\.day\./);
 async function renderMonth({
   report = monthReport([]),
   dayEncounters = [] as Encounter[],
-  dayDoses = [] as { assigned_at: string }[],
+  dayDoses = [] as Dose[],
   language = 'en' as 'en' | 'es',
   firstDay = undefined as string | undefined,
   queued = [] as QueuedRequest[],
@@ -104,7 +104,7 @@ describe('Month tab: the grid', () => {
     expect(reports.getMonthReport).toHaveBeenLastCalledWith({ date__gte: '2026-03-01', date__lte: '2026-03-31' });
     expect(encounters.getEncountersByDay).toHaveBeenLastCalledWith('2026-03-31');
     expect(dayLabel('2026-03-30')).toBe('Monday 30: dose taken');
-    expect(dayLabel('2026-03-31')).toBe('Tuesday 31: no dose recorded, encounter logged');
+    expect(dayLabel('2026-03-31')).toBe('Tuesday 31: no dose yet today, encounter logged');
     expect(dayButton('2026-03-31')).toBeSelected();
     expect(screen.getByText('Tuesday, Mar 31')).toBeOnTheScreen();
 
@@ -125,7 +125,7 @@ describe('Month tab: the grid', () => {
     await renderMonth({ report: monthReport(['2026-03-02', '2026-03-20']) });
     expect(dayLabel('2026-03-02')).toBe('Monday 2: dose taken');
     expect(dayLabel('2026-03-03')).toBe('Tuesday 3: no dose recorded');
-    expect(dayLabel('2026-03-11')).toBe('Wednesday 11: no dose recorded');
+    expect(dayLabel('2026-03-11')).toBe('Wednesday 11: no dose yet today');
     expect(dayLabel('2026-03-12')).toBe('Thursday 12');
     expect(dayLabel('2026-03-20')).toBe('Friday 20: dose taken');
   });
@@ -234,13 +234,13 @@ describe('Month tab: what waits on the phone', () => {
 describe('Month tab: the day details', () => {
   beforeEach(() => setDeviceTime(new Date(2026, 2, 11, 10)));
 
-  it('lists the dose once and each encounter, and opens an encounter from its whole row', async () => {
+  it('lists the dose with its time and each encounter, and opens an encounter from its whole row', async () => {
     await renderMonth({
       dayEncounters: [encounter(7, '2026-03-11'), encounter(8, '2026-03-11')],
-      dayDoses: [{ assigned_at: '2026-03-11' }, { assigned_at: '2026-03-11' }],
+      dayDoses: [diaryDose('2026-03-11', { assigned_at_time: '21:30:00' })],
     });
     const details = within(screen.getByTestId('dayDetails'));
-    expect(details.getAllByText('Dose taken')).toHaveLength(1);
+    expect(details.getAllByText('Dose taken at 9:30 PM')).toHaveLength(1);
     expect(details.getAllByText('Encounter')).toHaveLength(2);
     expect(details.queryByText('No encounters logged')).not.toBeOnTheScreen();
 
@@ -265,15 +265,15 @@ describe('Month tab: the day details', () => {
 
     answer({ data: [encounter(3, '2026-03-04')] });
     expect(await screen.findByText('Encounter')).toBeOnTheScreen();
-    expect(screen.queryByText('Dose taken')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/^Dose taken/)).not.toBeOnTheScreen();
   });
 
   it.each([
     ['fails', () => Promise.reject(new Error('offline'))],
     ['is slow', () => new Promise<never>(() => undefined)],
   ])('never shows another day’s dose and encounters when the selected day’s fetch %s', async (_, reply) => {
-    await renderMonth({ dayEncounters: [encounter(7, '2026-03-11')], dayDoses: [{ assigned_at: '2026-03-11' }] });
-    expect(screen.getByText('Dose taken')).toBeOnTheScreen();
+    await renderMonth({ dayEncounters: [encounter(7, '2026-03-11')], dayDoses: [diaryDose('2026-03-11')] });
+    expect(screen.getByText('Dose taken at 9:00 AM')).toBeOnTheScreen();
 
     encounters.getEncountersByDay.mockImplementationOnce(reply);
     fireEvent.press(dayButton('2026-03-04'));
@@ -283,14 +283,14 @@ describe('Month tab: the day details', () => {
         screen.queryByTestId('dayDetails.notLoaded') ?? screen.queryByTestId('dayDetails.placeholder'),
       ).toBeOnTheScreen(),
     );
-    expect(screen.queryByText('Dose taken')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/^Dose taken/)).not.toBeOnTheScreen();
     expect(screen.queryByText('Encounter')).not.toBeOnTheScreen();
     expect(screen.queryByText('No encounters logged')).not.toBeOnTheScreen();
 
     // Back on the day fetched before: its own lists, at once.
     encounters.getEncountersByDay.mockResolvedValue({ data: [encounter(7, '2026-03-11')] });
     fireEvent.press(dayButton('2026-03-11'));
-    expect(await screen.findByText('Dose taken')).toBeOnTheScreen();
+    expect(await screen.findByText('Dose taken at 9:00 AM')).toBeOnTheScreen();
   });
 
   it.each(['the month', 'today’s details'] as const)(
