@@ -103,6 +103,7 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
       'printable.chart',
       'printable.calendars',
       'printable.no_dose',
+      'printable.not_yet',
       'printable.level_days',
       'printable.earlier_months',
       'printable.footer',
