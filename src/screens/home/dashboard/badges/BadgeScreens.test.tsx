@@ -72,6 +72,29 @@ describe('Badge collection', () => {
     expect(screen.getByText('Badge 4')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['en', '“Badge 2” left your collection: a dose or an encounter it was earned with was changed or removed.', 'OK'],
+    [
+      'es',
+      '«Badge 2» salió de tu colección: se cambió o se quitó una dosis o un encuentro con el que la ganaste.',
+      'Entendido',
+    ],
+  ] as const)('says, in %s, which badge left the collection and why, until read', async (language, text, ok) => {
+    reports.getBadges.mockResolvedValue([badge(1, 1)]);
+    const { store } = renderScreen(BadgeCollectionScreen, {
+      language,
+      state: {
+        badgeCollection: { loading: false, badges: [badge(1, 1), badge(2, 1)] },
+        badges: { list: [], left: [] },
+      },
+    });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Badge 2')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: ok }));
+    await waitFor(() => expect(screen.queryByText(text)).not.toBeOnTheScreen());
+    expect(store.getState().badges.left).toEqual([]);
+  });
+
   it('puts a plain medal in place of a picture that cannot be fetched', async () => {
     servePictures(['http://127.0.0.1/badges/2.svg']);
     reports.getBadges.mockResolvedValue([badge(1, 1), badge(2, 1)]);
