@@ -88,14 +88,9 @@ function liveSession(study: Study, hash: string): Session | undefined {
 }
 
 /**
- * The participant of a live session, or undefined for an unknown, malformed, revoked or idle one; an
- * idle session is revoked on the way, and a live one's time of use brought up to date.
+ * The live session of a token with its participant, or undefined for an unknown, malformed, revoked or idle
+ * one; an idle session is revoked on the way, and a live one's time of use brought up to date.
  */
-export function participantForToken(study: Study, token: string): Readonly<ParticipantRow> | undefined {
-  return sessionForToken(study, token)?.participant;
-}
-
-/** The live session of a token, with its participant (see `participantForToken`). */
 export function sessionForToken(
   study: Study,
   token: string,

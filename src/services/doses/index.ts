@@ -1,2 +1,2 @@
-export { changeRecordedDose, type RecordedDose, removeRecordedDose } from './correctDose';
+export { changeRecordedDose, removeRecordedDose } from './correctDose';
 export { recordDose, reportDoseFailure, sendDose, takeDose } from './takeDose';
