@@ -186,7 +186,7 @@ test('a day pressed while the month is still loading stays chosen when the month
 
   await dayCell(page, pressed).click();
   answerMonth();
-  await expect(dayCell(page, today)).toHaveAccessibleName(marksLabel(today, { dose: 'missed', encounter: false }));
+  await expect(dayCell(page, today)).toHaveAccessibleName(marksLabel(today, { dose: 'notYet', encounter: false }));
   await expect(loading).toHaveCount(0);
   await expect(dayCell(page, pressed)).toHaveAttribute('aria-selected', 'true');
   await expect(dayCell(page, today)).toHaveAttribute('aria-selected', 'false');
@@ -278,7 +278,7 @@ test('a participant who joined today sees no red cross before today, and a capsu
   }
   await expect(page.getByTestId(`weekStrip.day.${today}`)).toHaveAttribute(
     'aria-label',
-    marksLabel(today, { dose: 'missed', encounter: false }),
+    marksLabel(today, { dose: 'notYet', encounter: false }),
   );
   await screenshot(page, 'joined-today.png');
 

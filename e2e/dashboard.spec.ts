@@ -205,7 +205,7 @@ test('an encounter with two kinds of sex shows in the strip and the day, opens i
   const story = await seedDashboardStory();
   await openStory(page, story);
   const todayCell = page.getByTestId(`weekStrip.day.${story.today}`);
-  await expect(todayCell).toHaveAttribute('aria-label', marksLabel(story.today, { dose: 'missed', encounter: false }));
+  await expect(todayCell).toHaveAttribute('aria-label', marksLabel(story.today, { dose: 'notYet', encounter: false }));
 
   await page.getByRole('button', { name: 'Add new encounter' }).click();
   await expect(dialog(page).getByRole('heading', { name: 'Add Encounter' })).toBeVisible();
@@ -226,7 +226,7 @@ test('an encounter with two kinds of sex shows in the strip and the day, opens i
   await dialog(page).getByRole('button', { name: 'Save', exact: true }).click();
   await expect(dialog(page)).toHaveCount(0);
 
-  await expect(todayCell).toHaveAttribute('aria-label', marksLabel(story.today, { dose: 'missed', encounter: true }));
+  await expect(todayCell).toHaveAttribute('aria-label', marksLabel(story.today, { dose: 'notYet', encounter: true }));
 
   await tab(page, 'Month ').click();
   const details = page.getByTestId('dayDetails');
@@ -249,7 +249,7 @@ test('an encounter with two kinds of sex shows in the strip and the day, opens i
   await expect(details.getByText('No encounters logged')).toBeVisible();
 
   await tab(page, 'Today ').click();
-  await expect(todayCell).toHaveAttribute('aria-label', marksLabel(story.today, { dose: 'missed', encounter: false }));
+  await expect(todayCell).toHaveAttribute('aria-label', marksLabel(story.today, { dose: 'notYet', encounter: false }));
 });
 
 test('the badge collection shows every earned badge with its picture and count', async ({ page }) => {

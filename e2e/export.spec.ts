@@ -92,7 +92,8 @@ test('the last 30 days: the file holds the month reports’ days, the printable 
       const comments = entry.encounters.map((e) => e.comment).filter(Boolean);
       return [
         day,
-        entry.dose ? 'Yes' : day >= firstDay ? 'No' : '',
+        // Today is not over: not yet missed.
+        entry.dose ? 'Yes' : day === story.today ? 'Not yet' : day >= firstDay ? 'No' : '',
         entry.dose ? entry.dose.assigned_at_time.slice(0, 5) : '',
         String(entry.encounters.length),
         // A note that begins like a formula is kept as text.
@@ -112,11 +113,14 @@ test('the last 30 days: the file holds the month reports’ days, the printable 
   const printable = await opening;
   await expect(printable.getByRole('heading', { name: 'Pilvora diary' })).toBeVisible();
   const dosed = days.filter((day) => (month[day] as Entry).dose);
-  const missed = days.filter((day) => !(month[day] as Entry).dose && day >= firstDay);
+  const missed = days.filter((day) => !(month[day] as Entry).dose && day >= firstDay && day !== story.today);
   const withEncounters = days.filter((day) => (month[day] as Entry).encounters.length > 0);
   await expect(printable.getByRole('img', { name: 'Dose taken', exact: true })).toHaveCount(dosed.length);
   await expect(printable.getByRole('img', { name: 'No dose recorded', exact: true })).toHaveCount(missed.length);
   await expect(printable.getByRole('img', { name: 'Encounter', exact: true })).toHaveCount(withEncounters.length);
+  await expect(
+    printable.locator(`td[data-date="${story.today}"]`).getByRole('img', { name: 'No dose yet today' }),
+  ).toHaveCount(1);
   for (const [day, mark] of [
     [dosed[0]!, 'Dose taken'],
     [missed[0]!, 'No dose recorded'],

@@ -312,7 +312,7 @@ test('signing out with a dose waiting warns first; another participant never sen
   const sent = postsTo(page, '/doses');
   await signInAndUnlock(page, ben);
   await expect(tab(page, 'Today ')).toHaveAttribute('aria-selected', 'true');
-  await expect(weekDay(page, today)).toHaveAttribute('aria-label', /: no dose recorded$/);
+  await expect(weekDay(page, today)).toHaveAttribute('aria-label', /: no dose yet today$/);
   await page.getByTestId('header.account').filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Log out of your account' }).click();
   await expect(signInShown(page)).toBeVisible();

@@ -167,22 +167,32 @@ export const weekdayOf = (day: string) => new Date(`${day}T12:00:00Z`).getUTCDay
  * What a day cell tells a screen reader about its marks, as the app words it in English
  * ("Wednesday 23: no dose recorded, encounter logged").
  */
-export function marksLabel(day: string, marks: { dose: 'dose' | 'missed' | 'none'; encounter: boolean }): string {
-  const words = [
-    marks.dose === 'dose' ? 'dose taken' : marks.dose === 'missed' ? 'no dose recorded' : null,
-    marks.encounter ? 'encounter logged' : null,
-  ].filter(Boolean);
+export type DoseMark = 'dose' | 'notYet' | 'missed' | 'none';
+
+const DOSE_WORDS: Record<DoseMark, string | null> = {
+  dose: 'dose taken',
+  notYet: 'no dose yet today',
+  missed: 'no dose recorded',
+  none: null,
+};
+
+export function marksLabel(day: string, marks: { dose: DoseMark; encounter: boolean }): string {
+  const words = [DOSE_WORDS[marks.dose], marks.encounter ? 'encounter logged' : null].filter(Boolean);
   const name = `${WEEKDAYS[weekdayOf(day)]} ${Number(day.slice(8))}`;
   return words.length > 0 ? `${name}: ${words.join(', ')}` : name;
 }
 
-/** The dose mark a day must carry: a capsule on a dosed day, nothing ahead of today or before the first day. */
+/**
+ * The dose mark a day must carry: a capsule on a dosed day, nothing ahead of today or before the
+ * first day, today without a dose not yet missed.
+ */
 export function expectedDoseMark(
   story: Pick<DashboardStory, 'today' | 'firstDay'>,
   day: string,
   dosed: boolean,
-): 'dose' | 'missed' | 'none' {
+): DoseMark {
   if (dosed) return 'dose';
+  if (day === story.today) return 'notYet';
   return day > story.today || day < story.firstDay ? 'none' : 'missed';
 }
 

@@ -1,6 +1,7 @@
 /** The service's command line: `npm run service -- <command>` (see HELP). */
 import { clockOf } from './clock';
 import { adherenceCommand } from './commands/adherenceCommand';
+import { auditCommand } from './commands/auditCommand';
 import { exportCommand } from './commands/exportCommand';
 import type { Flags } from './commands/flags';
 import { withdrawalsCommand } from './commands/withdrawalsCommand';
@@ -21,6 +22,7 @@ Commands:
   telemetry [--limit N] [--kind K]             print the newest telemetry records, oldest first
   seed [--participants N] [--days D] [--json]  benchmark participants with D days of doses
   export --from DATE --to DATE [--out FILE]    one CSV row per participant and day (stdout without --out)
+  audit --from DATE --to DATE [--out FILE]     every creation, change and removal in the diaries, as CSV
   adherence                                    every participant's share of dosed days over the last 7 and 30 days
   withdrawals                                  when participants withdrew and what the study kept (no personal data)
   help                                         print this text
@@ -87,6 +89,7 @@ const COMMANDS: Record<string, (study: Study, flags: Flags) => void | Promise<vo
       );
   },
   export: (study, flags) => exportCommand(study, flags),
+  audit: (study, flags) => auditCommand(study, flags),
   adherence: (study) => adherenceCommand(study),
   withdrawals: (study) => withdrawalsCommand(study),
 };

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { type TestClock, testClockFrom } from './clock';
-import { DEFAULT_SESSION_IDLE_MS } from './study';
+import { DEFAULT_BACKDATE_DAYS, DEFAULT_SESSION_IDLE_MS } from './study';
 
 /**
  * What the study keeps of a participant who withdraws: `delete`, nothing; `pseudonymise`, the days
@@ -60,6 +60,8 @@ export type ServiceConfig = {
   trustProxy: string[];
   /** What the study keeps of a participant who withdraws: nothing, or their days under a pseudonym. */
   withdrawal: WithdrawalRule;
+  /** How many days before today a dose may be added for, changed or removed. */
+  backdateDays: number;
 };
 
 /** Production cost of password hashing: N = 2^17, r = 8, p = 1 (128 MiB per hash). */
@@ -93,6 +95,16 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number, got "${raw}"`);
   return value;
+}
+
+function backdateDaysFrom(env: Env): number {
+  const raw = env.PILVORA_BACKDATE_DAYS;
+  if (raw === undefined || raw === '') return DEFAULT_BACKDATE_DAYS;
+  const days = Number(raw);
+  if (!/^\d{1,4}$/.test(raw) || days > 3650) {
+    throw new Error(`PILVORA_BACKDATE_DAYS must be a whole number of days from 0 to 3650, got "${raw}"`);
+  }
+  return days;
 }
 
 function scryptLogN(env: Env): number {
@@ -138,5 +150,6 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
       .map((entry) => entry.trim())
       .filter(Boolean),
     withdrawal: withdrawalRuleFrom(env.PILVORA_WITHDRAWAL),
+    backdateDays: backdateDaysFrom(env),
   };
 }

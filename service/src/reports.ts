@@ -110,11 +110,13 @@ export type DiaryDay = RecordedDay & {
   level: ProtectionLevel;
   /** On or after the participant's first day: a day without a dose is a missed one. */
   joined: boolean;
+  /** Today: not over, so a day without a dose yet is not a missed one either. */
+  unfinished: boolean;
 };
 
 /** What the study's own files read of a day; a withdrawn participant's kept days have no more. */
-export type StudyDay = Pick<DiaryDay, 'date' | 'level' | 'joined'> & {
-  dose: Pick<Dose, 'assigned_at_time'> | null;
+export type StudyDay = Pick<DiaryDay, 'date' | 'level' | 'joined' | 'unfinished'> & {
+  dose: (Pick<Dose, 'assigned_at_time'> & Partial<Pick<Dose, 'id'>>) | null;
   encounters: Pick<EncounterRow, 'sex_type_ids'>[];
 };
 
@@ -131,11 +133,16 @@ function onTimeline<D extends Recorded>(
   doseDays: string[],
   startDays: number,
   { from, today, firstDay }: DiaryRange,
-): (D & Pick<DiaryDay, 'level' | 'joined'>)[] {
+): (D & Pick<DiaryDay, 'level' | 'joined' | 'unfinished'>)[] {
   const end = recorded[recorded.length - 1]?.date;
   if (end === undefined) return [];
   const timeline = protectionTimeline(doseDays, from, end, { startDays, today });
-  const days = recorded.map((day, i) => ({ ...day, level: timeline[i]!.level, joined: day.date >= firstDay }));
+  const days = recorded.map((day, i) => ({
+    ...day,
+    level: timeline[i]!.level,
+    joined: day.date >= firstDay,
+    unfinished: day.date === today,
+  }));
   const first = days.findIndex((day) => day.joined || day.dose || day.encounters.length > 0);
   return first < 0 ? [] : days.slice(first);
 }

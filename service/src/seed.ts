@@ -56,7 +56,9 @@ export async function seedParticipants(study: Study, options: SeedOptions): Prom
         for (let back = days - 1; back >= 0; back -= 1) {
           const day = addDays(today, -back);
           if (back % 10 >= 7 && back % 10 !== 9) continue;
-          recordDose(study, participant.id, day, '09:00:00', today);
+          // Recorded on its day (at 2 PM in the server's zone), as a participant pressing Take Dose would have.
+          const onItsDay = back === 0 ? study : { ...study, now: () => new Date(`${day}T14:00:00`) };
+          recordDose(onItsDay, participant.id, day, '09:00:00', today, { source: 'take_dose' });
           if (back % 5 === 0)
             createEncounter(study, participant.id, { date: day, sexTypeIds: [1], comment: '' }, today);
         }

@@ -7,6 +7,9 @@ import { type Db, openDatabase } from './db/database';
 import { inspectDataFiles } from './db/dataFiles';
 import { StartUpError } from './startUpError';
 
+/** Doses may be added for the last two weeks unless the study says otherwise. */
+export const DEFAULT_BACKDATE_DAYS = 14;
+
 /** Sessions end after 90 days without use unless configured otherwise. */
 export const DEFAULT_SESSION_IDLE_MS = 90 * 24 * 60 * 60_000;
 
@@ -26,6 +29,8 @@ export type Study = {
   sessionIdleMs: number;
   /** What the study keeps of a participant who withdraws. */
   withdrawal: WithdrawalRule;
+  /** How many days before today a dose may be added for, changed or removed through the API. */
+  backdateDays: number;
 };
 
 export type StudyOptions = {
@@ -35,6 +40,7 @@ export type StudyOptions = {
   telemetryCap?: number;
   sessionIdleMs?: number;
   withdrawal?: WithdrawalRule;
+  backdateDays?: number;
   now?: () => Date;
 };
 
@@ -81,5 +87,6 @@ export function openStudy(options: StudyOptions): Study {
     telemetryCap: options.telemetryCap ?? 20_000,
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
     withdrawal: options.withdrawal ?? 'delete',
+    backdateDays: options.backdateDays ?? DEFAULT_BACKDATE_DAYS,
   };
 }

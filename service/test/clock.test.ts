@@ -73,10 +73,10 @@ describe('a service on the test clock', () => {
     });
   const createdAt = (participantId: number) =>
     (
-      service.study.db.prepare('SELECT created_at FROM doses WHERE participant_id = ?').get(participantId) as {
-        created_at: string;
+      service.study.db.prepare('SELECT recorded_at FROM doses WHERE participant_id = ?').get(participantId) as {
+        recorded_at: string;
       }
-    ).created_at;
+    ).recorded_at;
 
   it('gives each request its own now, also to requests sent at once', async () => {
     const [ana, bea] = [await signUp(service), await signUp(service)];

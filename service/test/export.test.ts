@@ -146,10 +146,15 @@ describe('the diary of one participant', () => {
 });
 
 it('the levels follow the protection model over weeks, as the summary counts them', async () => {
-  const cam = await signUp(service);
-  // Daily from 20 February: high from the 7th dose (26 February) on.
-  for (let day = 20; day <= 29; day += 1) await dose(cam, `2024-02-${day}`, '09:00:00');
-  for (let day = 1; day <= 9; day += 1) await dose(cam, `2024-03-0${day}`, '09:00:00');
+  const cam = await joinedOn('2024-02-20');
+  // Daily from 20 February, each pressed on its day: high from the 7th dose (26 February) on.
+  const onItsDay = async (day: string) => {
+    service.setNow(`${day}T18:00:00Z`);
+    await dose(cam, day, '09:00:00');
+    service.setNow(NOW);
+  };
+  for (let day = 20; day <= 29; day += 1) await onItsDay(`2024-02-${day}`);
+  for (let day = 1; day <= 9; day += 1) await onItsDay(`2024-03-0${day}`);
   const range = { date__gte: '2024-02-10', date__lte: '2024-03-10' };
   const records = recordsOf((await csvOf(cam, range)).text).slice(1);
   const high = records.filter((record) => record[3] === 'High').map(([date]) => date);
@@ -176,11 +181,12 @@ it('leaves out the days before the first day that come before anything recorded,
     ['2024-03-07', 'Yes', '21:00', 'Medium', '0'],
     ['2024-03-08', '', '', 'No/Low', '1'],
     ['2024-03-09', '', '', 'No/Low', '0'],
-    ['2024-03-10', 'No', '', 'No/Low', '0'],
+    // Today is not over: not missed yet.
+    ['2024-03-10', 'Not yet', '', 'No/Low', '0'],
   ]);
   const nothingYet = await joinedOn('2024-03-10');
   expect(recordsOf((await csvOf(nothingYet, WEEK)).text).slice(1)).toEqual([
-    ['2024-03-10', 'No', '', 'No/Low', '0', '', ''],
+    ['2024-03-10', 'Not yet', '', 'No/Low', '0', '', ''],
   ]);
 });
 

@@ -94,7 +94,7 @@ describe('badge picture addresses', () => {
   it('are relative to the service whatever Host the request names', async () => {
     const ana = await signUp(service);
     service.study.db
-      .prepare("INSERT INTO doses (participant_id, assigned_at, assigned_at_time, created_at) VALUES (?, ?, ?, '')")
+      .prepare("INSERT INTO doses (participant_id, assigned_at, assigned_at_time, recorded_at) VALUES (?, ?, ?, '')")
       .run(ana.id, '2026-03-10', '08:00:00');
     const reply = await raw('/api/v1/app/budge-list', {
       Host: 'evil.example',

@@ -98,6 +98,37 @@ describe.each(['en', 'es'])('the replies the app reads, in %s', (language) => {
     expect(mismatch(name, reply.data)).toBeNull();
   });
 
+  it('todayReport carries the backdating window', async () => {
+    const reply = await service.request('GET', '/today-report', {
+      token: ana.token,
+      headers: { 'Accept-Language': language },
+    });
+    expect(replySchemas.todayReport.parse(reply.data).backdating).toEqual({ days: 14, earliest: '2026-02-24' });
+  });
+
+  it('doseChanged, doseRemoved and a changed encounter', async () => {
+    const as = { token: ana.token, headers: { 'Accept-Language': language } };
+    const dose = await service.request<{ id: number }>('POST', '/doses', {
+      ...as,
+      body: { assigned_at: '2026-03-01', assigned_at_time: '08:00:00', source: 'backdated' },
+    });
+    const changed = await service.request('PATCH', `/doses/${dose.data.id}`, {
+      ...as,
+      body: { assigned_at: '2026-03-02', assigned_at_time: '21:30:00' },
+    });
+    expect(changed.status).toBe(200);
+    expect(mismatch('doseChanged', changed.data)).toBeNull();
+    const removed = await service.request('DELETE', `/doses/${dose.data.id}`, as);
+    expect(removed.status).toBe(200);
+    expect(mismatch('doseRemoved', removed.data)).toBeNull();
+    const encounter = await service.request('PATCH', `/encounters/${encounterId}`, {
+      ...as,
+      body: { comment: `changed in ${language}`, sex_types: ['2'] },
+    });
+    expect(encounter.status).toBe(200);
+    expect(mismatch('encounter', encounter.data)).toBeNull();
+  });
+
   it('signUp and doseCreated', async () => {
     const [code] = createInvitations(service.study, 1);
     const account = await service.request('POST', '/auth/sign-up', {

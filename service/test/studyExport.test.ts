@@ -48,7 +48,10 @@ describe('the export streams', () => {
     let read = 0;
     const pieces = studyCsv(study, { ...range, onParticipant: () => (read += 1) });
     const header = pieces.next().value as string;
-    expect(header).toBe('\uFEFFparticipant_id,date,dose_taken,dose_time,protection_level,encounters,kinds_of_sex\r\n');
+    expect(header).toBe(
+      '\uFEFFparticipant_id,date,dose_taken,dose_time,protection_level,encounters,kinds_of_sex,' +
+        'recorded_at,source,zone,backdated,changed,removed\r\n',
+    );
     const first = parseCsv(pieces.next().value as string);
     expect(first).toHaveLength(DAYS);
     expect(new Set(first.map(([id]) => id)).size).toBe(1);
@@ -130,8 +133,12 @@ describe('on the command line', () => {
     // for who took part then, not for who joined today.
     const row = (id: number, back: number) =>
       records.find(([who, date]) => who === String(id) && date === addDays(today, -back));
-    expect(row(1, 7)).toEqual(['1', addDays(today, -7), '0', '', '3', '0', '']);
-    expect(row(PARTICIPANTS, 7)).toEqual([String(PARTICIPANTS), addDays(today, -7), '', '', '3', '0', '']);
+    const noDose = ['', '', '', '', '', ''];
+    expect(row(1, 7)).toEqual(['1', addDays(today, -7), '0', '', '3', '0', '', ...noDose]);
+    expect(row(PARTICIPANTS, 7)).toEqual([String(PARTICIPANTS), addDays(today, -7), '', '', '3', '0', '', ...noDose]);
+    // Each dose says how it came: the seed presses Take Dose on each day.
+    const pressedAt = new Date(`${addDays(today, -1)}T14:00:00`).toISOString();
+    expect(row(1, 1)?.slice(7)).toEqual([pressedAt, 'take_dose', '', 'no', '0', 'no']);
     expect(records.at(-1)).toEqual([
       String(PARTICIPANTS),
       today,
@@ -140,6 +147,12 @@ describe('on the command line', () => {
       '3',
       '1',
       'Receptive anal sex (bottom)',
+      NOW.replace('Z', '.000Z'),
+      'take_dose',
+      '',
+      'no',
+      '0',
+      'no',
     ]);
   }, 30_000);
 
@@ -170,7 +183,7 @@ describe('on the command line', () => {
     expect(lines.slice(2)).toHaveLength(PARTICIPANTS);
     const cells = (line: string) => line.trim().split(/\s{2,}/);
     expect(cells(lines[2]!)).toEqual(['1', addDays(today, -(DAYS + 30 - 1)), '7/7 100%', '24/30 80%']);
-    // Joined today: the days missed before then were not missed in the study.
-    expect(cells(lines.at(-1)!)).toEqual([String(PARTICIPANTS), today, '7/7 100%', '24/24 100%']);
+    // Joined today: neither the doses nor the days missed before then are the study's.
+    expect(cells(lines.at(-1)!)).toEqual([String(PARTICIPANTS), today, '1/1 100%', '1/1 100%']);
   }, 30_000);
 });

@@ -189,7 +189,8 @@ describe.each<[WithdrawalRule, 'nothing' | 'days']>([
     const firstDay = today; // the account was made at NOW
     const expected = daysInRange(DOSE_DAYS[0]!, today).map((date) => [
       date,
-      DOSE_DAYS.includes(date) ? '1' : date >= firstDay ? '0' : '',
+      // Today without a dose is not missed yet: it has no mark.
+      DOSE_DAYS.includes(date) ? '1' : date >= firstDay && date < today ? '0' : '',
       '',
       String(ENCOUNTER_DAYS.filter((day) => day === date).length),
       '',
@@ -198,9 +199,12 @@ describe.each<[WithdrawalRule, 'nothing' | 'days']>([
     expect(rows.map(([, date, dose, time, , encounters, kinds]) => [date, dose, time, encounters, kinds])).toEqual(
       expected,
     );
-    // In the adherence table, marked, and counted up to the day they left.
+    // In the adherence table, marked, and counted from the day they joined up to the day they left.
+    // The doses are the phone's days (Chicago); the commands count the server's. Where the server's day
+    // at NOW is already the next one, the account was made after its last dose: nothing is counted yet.
+    const counted = DOSE_DAYS.includes(firstDay) ? '1/1 100%' : '–';
     expect(adherence.find((line) => line.includes(pseudonym.key))).toMatch(
-      new RegExp(`${pseudonym.key}\\s+${firstDay}\\s+3/3 100%\\s+3/3 100%\\s+${today} \\(pseudonymised\\)$`),
+      new RegExp(`${pseudonym.key}\\s+${firstDay}\\s+${counted}\\s+${counted}\\s+${today} \\(pseudonymised\\)$`),
     );
   });
 });

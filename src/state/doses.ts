@@ -1,7 +1,14 @@
 import { createAction, createSlice } from '@reduxjs/toolkit';
 
 import { getTranslator } from '@/i18n/engine';
-import { api, type DoseBody, type DoseCreated, newIdempotencyKey } from '@/services/api';
+import {
+  api,
+  type DoseBody,
+  type DoseChangeBody,
+  type DoseCreated,
+  type DoseSource,
+  newIdempotencyKey,
+} from '@/services/api';
 import { UnreadableReply } from '@/services/http';
 import { toDateText, toTimeText } from '@/utils/dates';
 
@@ -15,7 +22,7 @@ export type DosesState = { loading: boolean; message: string; isToday: boolean }
  * key that attempt was sent with. Without one, the recording gets a key of its own: one press of
  * the participant is one dose at the service, however often its request reaches it.
  */
-export type DoseRecording = { takenAt: Date; idempotencyKey?: string };
+export type DoseRecording = { takenAt: Date; idempotencyKey?: string; source?: DoseSource };
 
 /**
  * The service's reply to a recorded dose, with the day it was recorded for ("yyyy-MM-dd", as sent),
@@ -30,10 +37,11 @@ export type DoseRecorded = DoseCreated & {
 
 const initialState: DosesState = { loading: false, message: '', isToday: true };
 
-/** What the service is sent for a dose taken at `takenAt`: its local date and time. */
-export const doseBodyOf = (takenAt: Date): DoseBody => ({
+/** What the service is sent for a dose taken at `takenAt`: its local date and time, and how it was recorded. */
+export const doseBodyOf = (takenAt: Date, source?: DoseSource): DoseBody => ({
   assigned_at: toDateText(takenAt),
   assigned_at_time: toTimeText(takenAt),
+  ...(source ? { source } : {}),
 });
 
 /**
@@ -43,8 +51,8 @@ export const doseBodyOf = (takenAt: Date): DoseBody => ({
  */
 export const createDose = createRequestThunk(
   'doses/createDose',
-  async ({ takenAt, idempotencyKey = newIdempotencyKey() }: DoseRecording): Promise<DoseRecorded> => {
-    const body = doseBodyOf(takenAt);
+  async ({ takenAt, idempotencyKey = newIdempotencyKey(), source }: DoseRecording): Promise<DoseRecorded> => {
+    const body = doseBodyOf(takenAt, source);
     const { assigned_at } = body;
     const reply = await api.doses.createDose(body, idempotencyKey);
     if (reply.assigned_at !== assigned_at) {
@@ -62,7 +70,33 @@ export const createDose = createRequestThunk(
  * once the confirmation that action opens is drawn: marking the day redraws the dashboard's
  * calendars, which would otherwise stand before the confirmation.
  */
-export const doseRecorded = createAction<{ day: string; receivedAt: number }>('doses/doseRecorded');
+export const doseRecorded = createAction<{ day: string; receivedAt: number; id?: number; time?: string }>(
+  'doses/doseRecorded',
+);
+
+/** A dose of the diary as the app knows it: its day, and its id and time once the service told them. */
+export type DiaryDose = { id?: number; assigned_at: string; assigned_at_time?: string };
+
+/** A change of a recorded dose: the dose as it was, and its new day and time ("yyyy-MM-dd", "HH:mm:ss"). */
+export type DoseCorrection = { dose: { id: number; assigned_at: string }; change: DoseChangeBody };
+
+/**
+ * Moves a recorded dose to another day or time, once however often its request reaches the service.
+ * Resolves with the dose as the service changed it and the day it left; fails with the error value.
+ * Not kept on the phone: a correction waits for the service's answer, which may change the level.
+ */
+export const changeDose = createRequestThunk('doses/changeDose', async ({ dose, change }: DoseCorrection) => {
+  const changed = await api.doses.changeDose(dose.id, change, newIdempotencyKey());
+  if (changed.id !== dose.id) throw new UnreadableReply({ status: 200, data: changed }, 'doseChanged: another dose');
+  return { dose: changed, from: dose.assigned_at };
+});
+
+/** Takes a recorded dose out of the diary; resolves with the day it left. Fails with the error value. */
+export const removeDose = createRequestThunk('doses/removeDose', async (dose: { id: number; assigned_at: string }) => {
+  const removed = await api.doses.removeDose(dose.id, newIdempotencyKey());
+  if (removed.id !== dose.id) throw new UnreadableReply({ status: 200, data: removed }, 'doseRemoved: another dose');
+  return { id: dose.id, day: dose.assigned_at };
+});
 
 const dosesSlice = createSlice({
   name: 'doses',

@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import { api, type Encounter } from '@/services/api';
+import { api, type Encounter, type EncounterChangeBody, newIdempotencyKey } from '@/services/api';
 import { UnreadableReply } from '@/services/http';
 
 import { type Entry, entryAnswered, entryFailed, entryRequested } from './entry';
@@ -30,6 +30,20 @@ export const deleteEncounter = createRequestThunk('encounterDetail/deleteEncount
   return id;
 });
 
+/**
+ * Changes an encounter's day, kinds or note, once however often its request reaches the service.
+ * Resolves with the record as the service changed it; fails with the error value. Not kept on the
+ * phone: a change waits for the service's answer.
+ */
+export const changeEncounter = createRequestThunk(
+  'encounterDetail/changeEncounter',
+  async ({ id, body }: { id: number; body: EncounterChangeBody }) => {
+    const reply = await api.encounters.changeEncounter(id, body, newIdempotencyKey());
+    if (reply.id !== id) throw new UnreadableReply({ status: 200, data: reply }, 'encounter: id another encounter');
+    return reply;
+  },
+);
+
 const encounterDetailSlice = createSlice({
   name: 'encounterDetail',
   initialState,
@@ -49,6 +63,10 @@ const encounterDetailSlice = createSlice({
       })
       .addCase(deleteEncounter.fulfilled, (state, { payload: id }) => {
         delete state.encounters[id];
+      })
+      .addCase(changeEncounter.fulfilled, (state, { payload }) => {
+        const entry = state.encounters[payload.id];
+        if (entry) entry.data = payload;
       })
       .addMatcher(isParticipantChange, () => initialState);
   },

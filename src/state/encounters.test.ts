@@ -3,6 +3,7 @@ import type { Encounter } from '@/services/api';
 import * as dosesApi from '@/services/api/doses';
 import * as encountersApi from '@/services/api/encounters';
 import { HttpError } from '@/services/http';
+import { diaryDose } from '@/test';
 
 import { deleteEncounter, getEncounter } from './encounterDetail';
 import { createEncounter, getEncountersByDay, tickedSexTypes } from './encountersByDay';
@@ -29,7 +30,7 @@ beforeEach(() => jest.resetAllMocks());
 describe('encounter state', () => {
   it("fetches a day's encounters and then its doses, both kept under that day", async () => {
     mockedEncounters.getEncountersByDay.mockResolvedValue({ data: [] });
-    mockedDoses.getDosesByDay.mockResolvedValue({ data: [{ assigned_at: '2026-12-20' }] });
+    mockedDoses.getDosesByDay.mockResolvedValue({ data: [diaryDose('2026-12-20')] });
     const store = createAppStore();
     await store.dispatch(getEncountersByDay(DEC_20));
     expect(mockedEncounters.getEncountersByDay).toHaveBeenCalledWith('2026-12-20');
@@ -43,7 +44,7 @@ describe('encounter state', () => {
     mockedEncounters.getEncountersByDay
       .mockResolvedValueOnce({ data: [encounter(1)] })
       .mockRejectedValueOnce(offline());
-    mockedDoses.getDosesByDay.mockResolvedValue({ data: [{ assigned_at: '2026-12-20' }] });
+    mockedDoses.getDosesByDay.mockResolvedValue({ data: [diaryDose('2026-12-20')] });
     const store = createAppStore();
     await store.dispatch(getEncountersByDay(DEC_20));
     await store.dispatch(getEncountersByDay(DEC_21));

@@ -5,7 +5,7 @@ import { isDateText, toDateText } from '@/utils/dates';
 import { isRecord } from '@/utils/guards';
 
 import { getDosesByDay } from './dosesByDay';
-import { deleteEncounter } from './encounterDetail';
+import { changeEncounter, deleteEncounter } from './encounterDetail';
 import { addKeyedEntryCases, type Entry } from './entry';
 import { isParticipantChange } from './participantChange';
 import { keptWriteSent } from './queueEvents';
@@ -72,6 +72,13 @@ function listUnderItsDay(state: EncountersByDayState, encounter: Encounter) {
   if (listed && !listed.some((known) => known.id === encounter.id)) listed.push(encounter);
 }
 
+/** The encounter is listed under no day. */
+function dropEncounter(state: EncountersByDayState, id: number) {
+  for (const entry of Object.values(state.days)) {
+    if (entry.data) entry.data = entry.data.filter((encounter) => encounter.id !== id);
+  }
+}
+
 const encountersByDaySlice = createSlice({
   name: 'encountersByDay',
   initialState,
@@ -94,10 +101,11 @@ const encountersByDaySlice = createSlice({
       .addCase(createEncounter.rejected, (state) => {
         state.creating -= 1;
       })
-      .addCase(deleteEncounter.fulfilled, (state, { payload: id }) => {
-        for (const entry of Object.values(state.days)) {
-          if (entry.data) entry.data = entry.data.filter((encounter) => encounter.id !== id);
-        }
+      .addCase(deleteEncounter.fulfilled, (state, { payload: id }) => dropEncounter(state, id))
+      // A changed encounter is listed under its (maybe new) day, as the service changed it.
+      .addCase(changeEncounter.fulfilled, (state, { payload }) => {
+        dropEncounter(state, payload.id);
+        listUnderItsDay(state, payload);
       })
       .addMatcher(isParticipantChange, (state) => ({ ...initialState, creating: state.creating }));
   },

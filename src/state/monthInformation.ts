@@ -5,7 +5,8 @@ import { startOfMonth } from 'date-fns/startOfMonth';
 import { api, type MonthReport } from '@/services/api';
 import { toDateText, toMonthText } from '@/utils/dates';
 
-import { doseRecorded } from './doses';
+import { changeDose, doseRecorded, removeDose } from './doses';
+import { changeEncounter } from './encounterDetail';
 import { createEncounter } from './encountersByDay';
 import { addKeyedEntryCases, type Entry } from './entry';
 import { isParticipantChange } from './participantChange';
@@ -57,6 +58,12 @@ export const getMonthInformation = createEntryThunk(
 /** The month a fetch is for: its argument, or the month it ran in. */
 const monthOf = (arg: Date | undefined) => toMonthText(arg ?? new Date());
 
+/** Takes `day` out of a month's dose list (a day holds one dose at most), when that month's report is held. */
+function unmarkDose(state: MonthInformationState, day: string) {
+  const data = state.months[day.slice(0, 7)]?.data;
+  if (data) data.daysWithDose = data.daysWithDose.filter((listed) => listed !== day);
+}
+
 /** Adds `day` to one of a month's lists, when that month's report is held. */
 function mark(state: MonthInformationState, day: string, list: keyof MonthInformation) {
   const data = state.months[day.slice(0, 7)]?.data;
@@ -77,7 +84,14 @@ const monthInformationSlice = createSlice({
     builder
       // What the service has just recorded shows on its own day at once; the refresh that follows confirms it.
       .addCase(doseRecorded, (state, { payload }) => mark(state, payload.day, 'daysWithDose'))
+      // A dose changed or removed leaves its day at once; the refresh that follows confirms it.
+      .addCase(changeDose.fulfilled, (state, { payload: { dose, from } }) => {
+        unmarkDose(state, from);
+        mark(state, dose.assigned_at, 'daysWithDose');
+      })
+      .addCase(removeDose.fulfilled, (state, { payload }) => unmarkDose(state, payload.day))
       .addCase(createEncounter.fulfilled, (state, { payload }) => mark(state, payload.date, 'daysWithEncounters'))
+      .addCase(changeEncounter.fulfilled, (state, { payload }) => mark(state, payload.date, 'daysWithEncounters'))
       .addCase(keptWriteSent, (state, { payload: { record } }) => {
         if (record.what === 'dose') mark(state, record.day, 'daysWithDose');
         if (record.what === 'encounter') mark(state, record.day, 'daysWithEncounters');

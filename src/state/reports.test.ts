@@ -67,8 +67,11 @@ describe('reports as the slices keep them', () => {
       daysWithDose: ['2026-03-04', '2026-03-07', '2026-03-10'],
       daysWithEncounters: ['2026-03-06', '2026-03-07'],
       firstDay: null,
+      backdating: null,
     });
     expect(weekInformationOf({ ...todayReport, first_day: '2026-03-06' }).firstDay).toBe('2026-03-06');
+    const backdating = { days: 14, earliest: '2026-02-24' };
+    expect(weekInformationOf({ ...todayReport, backdating }).backdating).toEqual(backdating);
   });
 
   it.each([
@@ -270,7 +273,7 @@ describe('recording a dose', () => {
     reports.getMonthReport.mockResolvedValue(monthReport('2026-02-03'));
     const store = createAppStore();
     await store.dispatch(getMonthInformation(new Date(2026, 1, 1)));
-    await sendDose(store.dispatch, new Date(2026, 1, 14, 21));
+    await sendDose(store.dispatch, new Date(2026, 1, 14, 21), { source: 'backdated' });
     const { dosesByDay, monthInformation } = store.getState();
     expect(dosesByDay.days['2026-02-14']?.data).toHaveLength(1);
     expect(monthInformation.months['2026-02']?.data?.daysWithDose).toEqual(['2026-02-03', '2026-02-14']);

@@ -159,7 +159,7 @@ describe('a phone two participants share', () => {
   it('keeps each one’s dose for the same day, and sends each in its own session only', async () => {
     post.mockRejectedValue(networkError());
     const store = createAppStore(anaSignedIn());
-    await expect(sendDose(store.dispatch, new Date(2026, 2, 9, 8, 0))).resolves.toEqual({
+    await expect(sendDose(store.dispatch, new Date(2026, 2, 9, 8, 0), { source: 'backdated' })).resolves.toEqual({
       kept: true,
       cause: 'no-connection',
     });
@@ -173,24 +173,26 @@ describe('a phone two participants share', () => {
     expect(selectWaitingDoseDays(store.getState())).toEqual([]);
 
     // Still offline: Bea is told her dose is kept, and it must be.
-    await expect(sendDose(store.dispatch, new Date(2026, 2, 9, 21, 30))).resolves.toEqual({
+    await expect(sendDose(store.dispatch, new Date(2026, 2, 9, 21, 30), { source: 'backdated' })).resolves.toEqual({
       kept: true,
       cause: 'no-connection',
     });
     expect(store.getState().requestQueue.notices).toEqual([expect.objectContaining({ kind: 'kept', what: 'dose' })]);
     expect(selectWaitingDoseDays(store.getState())).toEqual([day]);
     expect(await kept()).toEqual([
-      { participantId: ANA, payload: { assigned_at: day, assigned_at_time: '08:00:00' } },
-      { participantId: BEA, payload: { assigned_at: day, assigned_at_time: '21:30:00' } },
+      { participantId: ANA, payload: { assigned_at: day, assigned_at_time: '08:00:00', source: 'queued' } },
+      { participantId: BEA, payload: { assigned_at: day, assigned_at_time: '21:30:00', source: 'queued' } },
     ]);
 
     // Back online: Bea's session sends hers alone; Ana's waits for her.
     post.mockReset().mockResolvedValue({ message: { description: 'Recorded' } });
     await store.dispatch(replayRequestQueue({ ignoreBackoff: true }));
     expect(post.mock.calls).toEqual([
-      ['/doses', { assigned_at: day, assigned_at_time: '21:30:00' }, expect.anything()],
+      ['/doses', { assigned_at: day, assigned_at_time: '21:30:00', source: 'queued' }, expect.anything()],
     ]);
-    expect(await kept()).toEqual([{ participantId: ANA, payload: { assigned_at: day, assigned_at_time: '08:00:00' } }]);
+    expect(await kept()).toEqual([
+      { participantId: ANA, payload: { assigned_at: day, assigned_at_time: '08:00:00', source: 'queued' } },
+    ]);
     expect(selectWaitingDoseDays(store.getState())).toEqual([]);
   });
 });

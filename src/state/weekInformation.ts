@@ -4,6 +4,7 @@ import type { RootState } from '@/app/store';
 import { api, type TodayReport } from '@/services/api';
 import { isDateText } from '@/utils/dates';
 
+import { changeDose, removeDose } from './doses';
 import { entryAnswered, entryFailed, entryRequested, idleEntry } from './entry';
 import { isParticipantChange } from './participantChange';
 import { keptWriteSent } from './queueEvents';
@@ -17,6 +18,8 @@ export type WeekInformation = {
   daysWithEncounters: string[];
   /** The day the participant joined, when the service tells it. */
   firstDay: string | null;
+  /** The days a dose may still be added for or changed (the last `days`, from `earliest`), when the service tells them. */
+  backdating: { days: number; earliest: string } | null;
 };
 
 /** The today report as the slice keeps it. */
@@ -27,6 +30,7 @@ export const weekInformationOf = (report: TodayReport): WeekInformation => ({
   daysWithDose: report.dates.filter((day) => day.has_assigned_dose).map((day) => day.date),
   daysWithEncounters: report.dates.filter((day) => day.has_encounters).map((day) => day.date),
   firstDay: report.first_day ?? null,
+  backdating: report.backdating ? { days: report.backdating.days, earliest: report.backdating.earliest } : null,
 });
 
 /** Fetches the today report; a failure or an unusable reply keeps the report shown, marked as not refreshed. */
@@ -52,11 +56,24 @@ const weekInformationSlice = createSlice({
         const days = record.what === 'dose' ? state.data.daysWithDose : state.data.daysWithEncounters;
         if (!days.includes(record.day)) days.push(record.day);
       })
+      // A dose changed or removed leaves its day at once; the refresh that follows confirms the level.
+      .addCase(changeDose.fulfilled, (state, { payload: { dose, from } }) => {
+        if (!state.data) return;
+        // A day outside the report's week is never drawn from it, so it may stand in the list until the refresh.
+        const days = state.data.daysWithDose.filter((day) => day !== from && day !== dose.assigned_at);
+        state.data.daysWithDose = [...days, dose.assigned_at];
+      })
+      .addCase(removeDose.fulfilled, (state, { payload }) => {
+        if (state.data) state.data.daysWithDose = state.data.daysWithDose.filter((day) => day !== payload.day);
+      })
       .addMatcher(isParticipantChange, () => idleEntry<WeekInformation>());
   },
 });
 
 export const weekInformationReducer = weekInformationSlice.reducer;
+
+/** The days a dose may be added for or changed; null while the service has not told them. */
+export const selectBackdating = (state: RootState) => state.weekInformation.data?.backdating ?? null;
 
 /**
  * The day the participant joined: from the latest today report, else from the profile (which

@@ -4,7 +4,7 @@
  * that Playwright's loader and the service's tests read it as it is.
  */
 import { SECURITY_QUESTIONS as STUDY_QUESTIONS } from '../../service/src/model/catalog';
-import type { Profile, SecurityQuestion } from '../services/api/types';
+import type { Dose, Profile, SecurityQuestion } from '../services/api/types';
 
 /** The study's security question of this id, as the service sends it in English. */
 export function securityQuestion(id: number): SecurityQuestion {
@@ -54,5 +54,13 @@ export const participantProfile = (overrides: Partial<Profile> = {}): Profile =>
   alarm_snooze_duration: 30,
   locale: 'en',
   study_arm: 'B',
+  ...overrides,
+});
+
+/** A dose of the diary as GET "/doses" lists it, on `day` at 09:00 unless told otherwise. */
+export const diaryDose = (day: string, overrides: Partial<Dose> = {}): Dose => ({
+  id: 7,
+  assigned_at: day,
+  assigned_at_time: '09:00:00',
   ...overrides,
 });

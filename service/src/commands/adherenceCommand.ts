@@ -1,6 +1,7 @@
 /**
- * `adherence`: a table of every participant's share of dosed days over the last 7 and 30 days. A
- * withdrawn participant whose days were kept is marked, and counted over the days before they left.
+ * `adherence`: a table of every participant's share of dosed days over the last 7 and 30 days, from
+ * their first day, counting only doses entered within the backdating window. A withdrawn
+ * participant whose days were kept is marked, and counted over the days before they left.
  */
 import { participantsInOrder } from '../export/studyExport';
 import { adherence, shareText } from '../model/adherence';
@@ -32,7 +33,7 @@ export function adherenceCommand(study: Study, print: (text: string) => void = c
     const firstDay = member.firstDay(zone);
     const lastDay = member.lastDay(zone);
     const end = lastDay !== undefined && lastDay < today ? lastDay : today;
-    const { last7, last30 } = adherence(member.doseDaysUpTo(end), firstDay, end);
+    const { last7, last30 } = adherence(member.countedDoseDays(end, zone), firstDay, end);
     const withdrawn = member.pseudonymised ? `${lastDay ?? ''} (pseudonymised)` : '';
     print(line([member.label, firstDay, shareText(last7), shareText(last30), withdrawn]));
   }

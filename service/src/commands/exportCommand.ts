@@ -2,15 +2,13 @@
  * `export --from DATE --to DATE [--out FILE]`: every participant's days as CSV, on stdout or into
  * FILE (written beside it and renamed when complete, so a broken export never looks like a whole one).
  */
-import { once } from 'node:events';
-import fs from 'node:fs';
 import { Readable, type Writable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 
 import { checkExportRange } from '../export/exportRange';
 import { participantCount, studyCsv } from '../export/studyExport';
 import { dayInZone, serverTimeZone } from '../model/calendar';
 import type { Study } from '../study';
+import { writeCsvOut } from './csvOutput';
 import { dayFlag, type Flags, refusedFlag } from './flags';
 import { progressLine, type Terminal } from './progressLine';
 
@@ -38,25 +36,6 @@ export async function exportCommand(study: Study, flags: Flags, io: Console = pr
       },
     }),
   );
-  if (out) {
-    const partial = `${out}.partial`;
-    try {
-      await pipeline(source, fs.createWriteStream(partial));
-      fs.renameSync(partial, out);
-    } catch (error) {
-      fs.rmSync(partial, { force: true });
-      throw error;
-    }
-  } else {
-    try {
-      await pipeline(source, io.stdout, { end: false });
-      // Done once written, not once handed over.
-      if (io.stdout.writableNeedDrain) await once(io.stdout, 'drain');
-    } catch (error) {
-      // The reader went away (`| head`): nothing is left to write to.
-      if ((error as NodeJS.ErrnoException).code === 'EPIPE') return;
-      throw error;
-    }
-  }
+  await writeCsvOut(source, out, io.stdout);
   progress.finish(`Exported ${rows} rows for ${total} participants${out ? ` to ${out}` : ''}.`);
 }

@@ -36,7 +36,9 @@ export function keepDaysUnderPseudonym(
   while (inserted.changes === 0);
   const pseudonymId = Number(inserted.lastInsertRowid);
   study
-    .sql('INSERT INTO pseudonymous_doses (pseudonym_id, day) SELECT ?, assigned_at FROM doses WHERE participant_id = ?')
+    .sql(
+      'INSERT INTO pseudonymous_doses (pseudonym_id, day) SELECT ?, assigned_at FROM doses WHERE participant_id = ? AND removed_at IS NULL',
+    )
     .run(pseudonymId, participant.id);
   study
     .sql(

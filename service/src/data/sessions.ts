@@ -88,10 +88,13 @@ function liveSession(study: Study, hash: string): Session | undefined {
 }
 
 /**
- * The participant of a live session, or undefined for an unknown, malformed, revoked or idle one; an
- * idle session is revoked on the way, and a live one's time of use brought up to date.
+ * The live session of a token with its participant, or undefined for an unknown, malformed, revoked or idle
+ * one; an idle session is revoked on the way, and a live one's time of use brought up to date.
  */
-export function participantForToken(study: Study, token: string): Readonly<ParticipantRow> | undefined {
+export function sessionForToken(
+  study: Study,
+  token: string,
+): { sessionId: number; participant: Readonly<ParticipantRow> } | undefined {
   if (!TOKEN_PATTERN.test(token)) return undefined;
   const hash = sha256(token);
   const memory = remembered(study);
@@ -113,7 +116,7 @@ export function participantForToken(study: Study, token: string): Readonly<Parti
     study.sql('UPDATE sessions SET last_used_at = ? WHERE id = ?').run(nowText(now), session.sessionId);
     session.usedAt = now.getTime();
   }
-  return session.participant;
+  return { sessionId: session.sessionId, participant: session.participant };
 }
 
 export function revokeSession(study: Study, token: string): void {

@@ -164,4 +164,44 @@ export const MIGRATIONS: readonly string[] = [
   UPDATE outbox SET participant_id = (SELECT id FROM participants WHERE email_key = lower(trim(outbox.recipient)));
   CREATE INDEX outbox_participant ON outbox(participant_id);
   `,
+  `
+  -- Doses are corrected, never lost: a removed dose stays as a row marked removed, and every dose
+  -- says when it reached the service, how it was recorded and in which zone the phone was. The
+  -- table is made again (SQLite cannot drop a constraint): one dose a day holds for live doses only.
+  CREATE TABLE doses_v5 (
+    id INTEGER PRIMARY KEY,
+    participant_id INTEGER NOT NULL REFERENCES participants(id) ON DELETE CASCADE,
+    assigned_at TEXT NOT NULL,                 -- the participant's local day, "yyyy-MM-dd"
+    assigned_at_time TEXT NOT NULL,            -- local wall-clock time, "HH:mm:ss"
+    recorded_at TEXT NOT NULL,                 -- when the dose first reached the service (UTC)
+    source TEXT CHECK (source IN ('take_dose', 'reminder', 'backdated', 'queued')), -- NULL: not told
+    zone TEXT,                                 -- the phone's IANA zone when it was recorded; NULL: not told
+    removed_at TEXT                            -- when the participant removed it; NULL while in the diary
+  );
+  -- Doses from before this step keep the time they were created as their recorded time; how they
+  -- came and the phone's zone were never told.
+  INSERT INTO doses_v5 (id, participant_id, assigned_at, assigned_at_time, recorded_at)
+    SELECT id, participant_id, assigned_at, assigned_at_time, created_at FROM doses;
+  DROP TABLE doses;
+  ALTER TABLE doses_v5 RENAME TO doses;
+  CREATE UNIQUE INDEX doses_one_a_day ON doses(participant_id, assigned_at) WHERE removed_at IS NULL;
+  -- The study's export reads removed doses beside the live ones.
+  CREATE INDEX doses_participant_day ON doses(participant_id, assigned_at);
+
+  -- Every creation, change and removal of a dose or an encounter, written in the transaction that
+  -- makes it: what it was before and after (JSON), when, and from which session.
+  CREATE TABLE diary_audit (
+    id INTEGER PRIMARY KEY,
+    participant_id INTEGER NOT NULL REFERENCES participants(id) ON DELETE CASCADE,
+    entity TEXT NOT NULL CHECK (entity IN ('dose', 'encounter')),
+    entity_id INTEGER NOT NULL,
+    action TEXT NOT NULL CHECK (action IN ('create', 'change', 'remove')),
+    before TEXT,                               -- NULL for a creation
+    after TEXT,                                -- NULL for a removal
+    at TEXT NOT NULL,
+    session_id INTEGER                         -- NULL: not through a participant's session (seeding, a repair)
+  );
+  CREATE INDEX diary_audit_at ON diary_audit(at);
+  CREATE INDEX diary_audit_entity ON diary_audit(participant_id, entity, entity_id);
+  `,
 ];

@@ -2,6 +2,7 @@
  * The columns of the diary files: the participant's own (headers and values in their language)
  * and the study's (one row per participant-day, codes instead of words, no notes).
  */
+import type { DoseRecord } from '../data/doses';
 import { type Locale, t } from '../i18n';
 import { sexTypeName } from '../model/catalog';
 import type { DiaryDay, StudyDay } from '../reports';
@@ -14,8 +15,14 @@ const NO: Localised = { en: 'No', es: 'No' };
 /** Between the encounters of one day, in the kinds and the notes. */
 const BETWEEN_ENCOUNTERS = ' / ';
 
-/** Yes or no; empty for a day before the participant's first without a dose (it was not missed). */
-const doseTaken = (day: StudyDay, yes: string, no: string) => (day.dose ? yes : day.joined ? no : '');
+const NOT_YET: Localised = { en: 'Not yet', es: 'Todavía no' };
+
+/**
+ * Yes or no; for a day without a dose that was not missed, `notYet` for today (not over) and empty
+ * for a day before the participant's first.
+ */
+const doseTaken = (day: StudyDay, yes: string, no: string, notYet: string) =>
+  day.dose ? yes : day.unfinished ? notYet : day.joined ? no : '';
 
 /** "HH:mm" of the dose, empty without one. */
 const doseTime = (day: StudyDay) => day.dose?.assigned_at_time.slice(0, 5) ?? '';
@@ -30,7 +37,10 @@ const kindsOfSex = (day: StudyDay, locale: Locale) =>
 
 const PARTICIPANT_COLUMNS: readonly Column[] = [
   { header: { en: 'Date', es: 'Fecha' }, cell: (day) => day.date },
-  { header: { en: 'Dose taken', es: 'Dosis tomada' }, cell: (day, locale) => doseTaken(day, YES[locale], NO[locale]) },
+  {
+    header: { en: 'Dose taken', es: 'Dosis tomada' },
+    cell: (day, locale) => doseTaken(day, YES[locale], NO[locale], NOT_YET[locale]),
+  },
   { header: { en: 'Dose time', es: 'Hora de la dosis' }, cell: doseTime },
   {
     header: { en: 'Protection level', es: 'Nivel de protección' },
@@ -52,19 +62,62 @@ export const participantHeader = (locale: Locale) => PARTICIPANT_COLUMNS.map((co
 export const participantFields = (day: DiaryDay, locale: Locale) =>
   PARTICIPANT_COLUMNS.map((column) => column.cell(day, locale));
 
-/** The study's columns, after `participant_id`: codes an analysis reads (1/0, level 1–3), kinds in English. */
-const STUDY_COLUMNS: readonly { header: string; cell: (day: StudyDay) => string }[] = [
+/**
+ * How a day's dose came, as the study's columns write it: its row, how often it was changed, and
+ * whether it was entered after its day. None for a withdrawn participant's kept days.
+ */
+export type DoseDetails = { record: DoseRecord; changed: number; backdated: boolean };
+
+const yesNo = (value: boolean) => (value ? 'yes' : 'no');
+
+/** The study's day columns, after `participant_id`: codes an analysis reads (1/0, level 1–3), kinds in English. */
+const STUDY_DAY_COLUMNS: readonly { header: string; cell: (day: StudyDay) => string }[] = [
   { header: 'date', cell: (day) => day.date },
-  { header: 'dose_taken', cell: (day) => doseTaken(day, '1', '0') },
+  // Today without a dose yet is not over: empty, as a day before the participant's first.
+  { header: 'dose_taken', cell: (day) => doseTaken(day, '1', '0', '') },
   { header: 'dose_time', cell: doseTime },
   { header: 'protection_level', cell: (day) => String(day.level) },
   { header: 'encounters', cell: (day) => String(day.encounters.length) },
   { header: 'kinds_of_sex', cell: (day) => kindsOfSex(day, 'en') },
 ];
 
-export const STUDY_HEADER = ['participant_id', ...STUDY_COLUMNS.map((column) => column.header)];
-/** `participant` is the id, or a withdrawn participant's pseudonym. */
-export const studyFields = (participant: string, day: StudyDay) => [
+/** What the study knows of how a dose came; empty where there is no dose or it is not known. */
+const STUDY_DOSE_COLUMNS: readonly { header: string; cell: (dose: DoseDetails) => string }[] = [
+  { header: 'recorded_at', cell: (dose) => dose.record.recorded_at },
+  { header: 'source', cell: (dose) => dose.record.source ?? 'unknown' },
+  { header: 'zone', cell: (dose) => dose.record.zone ?? '' },
+  { header: 'backdated', cell: (dose) => yesNo(dose.backdated) },
+  { header: 'changed', cell: (dose) => String(dose.changed) },
+  { header: 'removed', cell: (dose) => yesNo(dose.record.removed_at !== null) },
+];
+
+const doseFields = (dose: DoseDetails | undefined) =>
+  STUDY_DOSE_COLUMNS.map((column) => (dose ? column.cell(dose) : ''));
+
+export const STUDY_HEADER = [
+  'participant_id',
+  ...STUDY_DAY_COLUMNS.map((column) => column.header),
+  ...STUDY_DOSE_COLUMNS.map((column) => column.header),
+];
+
+/** `participant` is the id, or a withdrawn participant's pseudonym; `dose`, how the day's dose came. */
+export const studyFields = (participant: string, day: StudyDay, dose?: DoseDetails) => [
   participant,
-  ...STUDY_COLUMNS.map((column) => column.cell(day)),
+  ...STUDY_DAY_COLUMNS.map((column) => column.cell(day)),
+  ...doseFields(dose),
+];
+
+/**
+ * A removed dose's own row: its day, time and how it came, marked removed; the day's own row says
+ * what the diary holds (no dose, unless another was recorded), so this one has no day figures.
+ */
+export const removedDoseFields = (participant: string, dose: DoseDetails) => [
+  participant,
+  dose.record.assigned_at,
+  '',
+  dose.record.assigned_at_time.slice(0, 5),
+  '',
+  '',
+  '',
+  ...doseFields(dose),
 ];

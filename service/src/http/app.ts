@@ -133,6 +133,7 @@ export async function buildApp(study: Study, options: AppOptions): Promise<Fasti
     clientErrorHandler: answerClientError,
   });
   app.decorateRequest('participant', null);
+  app.decorateRequest('sessionId', null);
 
   // The app posts some requests (sign-out) with a JSON content type and no body at all.
   const jsonParser = app.getDefaultJsonParser('error', 'error');

@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ParticipantRow } from '../data/participants';
-import { participantForToken } from '../data/sessions';
+import { sessionForToken } from '../data/sessions';
 import { acceptedLocale, DEFAULT_LOCALE, isLocale, type Locale } from '../i18n';
 import { dayInZone, isTimeZone, serverTimeZone } from '../model/calendar';
 import type { Study } from '../study';
@@ -11,6 +11,8 @@ import { unauthorised } from './errors';
 declare module 'fastify' {
   interface FastifyRequest {
     participant: ParticipantRow | null;
+    /** The id of the session the request came through, once `requireParticipant` found it. */
+    sessionId: number | null;
   }
 }
 
@@ -31,10 +33,15 @@ export const localeOf = (request: FastifyRequest, fallback?: unknown): Locale =>
   request.participant?.locale ??
   (isLocale(fallback) ? fallback : DEFAULT_LOCALE);
 
+/** The zone the device told in `X-Time-Zone`, when it is one; undefined when it told none we know. */
+export function toldTimeZone(request: FastifyRequest): string | undefined {
+  const header = request.headers['x-time-zone'];
+  return typeof header === 'string' && isTimeZone(header) ? header : undefined;
+}
+
 /** The device's IANA zone from `X-Time-Zone` when it is one; else the server's own. */
 export function timeZoneOf(request: FastifyRequest): string {
-  const header = request.headers['x-time-zone'];
-  return typeof header === 'string' && isTimeZone(header) ? header : serverTimeZone();
+  return toldTimeZone(request) ?? serverTimeZone();
 }
 
 /** The participant's calendar day right now. */
@@ -51,9 +58,10 @@ export const requireParticipant = (study: Study) =>
   async function authenticate(request: FastifyRequest, _reply: FastifyReply) {
     const token = bearerToken(request);
     if (!token) throw unauthorised(localeOf(request), 'not_authenticated');
-    const participant = participantForToken(study, token);
-    if (!participant) throw unauthorised(localeOf(request), 'token_invalid');
-    request.participant = participant;
+    const session = sessionForToken(study, token);
+    if (!session) throw unauthorised(localeOf(request), 'token_invalid');
+    request.participant = session.participant;
+    request.sessionId = session.sessionId;
   };
 
 /** The authenticated participant; routes behind `requireParticipant` only. */

@@ -14,7 +14,8 @@ describe('adherence over the last 7 and 30 days', () => {
     ['no dose at all', [], back(60), [0, 6], [0, 29]],
     ['joined three days ago', daysEnding(1, 2), back(3), [2, 3], [2, 3]],
     ['joined today, no dose yet', [], TODAY, [0, 0], [0, 0]],
-    ['a backdated dose before joining counts, the days around it do not', [back(9)], back(3), [0, 3], [1, 4]],
+    ['doses added for days before joining do not count', [back(9), back(2), back(1)], back(3), [2, 3], [2, 3]],
+    ['six doses added before joining on the first day count for nothing', daysEnding(1, 6), TODAY, [0, 0], [0, 0]],
     ['doses older than the window are not counted', daysEnding(31, 5), back(60), [0, 6], [0, 29]],
   ])('%s', (_, doses, firstDay, [d7, n7], [d30, n30]) => {
     expect(adherence(doses, firstDay, TODAY)).toEqual({

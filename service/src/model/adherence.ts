@@ -1,8 +1,9 @@
 /**
  * Adherence: the share of days with a dose over the last 7 and 30 days. Pure: days in, shares out.
- * A day with a dose always counts. A day without one counts as missed only once it is over (today
- * may still bring its dose) and only from the participant's first day on (they were not taking
- * part before).
+ * Only the participant's days count, from their first day on (they were not taking part before, so
+ * neither a dose nor a missed day then is theirs in the study). A day with a dose counts; a day
+ * without one counts as missed once it is over (today may still bring its dose). The caller gives
+ * only the doses the study counts (those entered within the backdating window).
  */
 import { dayNumber } from './calendar';
 
@@ -12,11 +13,11 @@ export type Adherence = { last7: Share; last30: Share };
 function share(dosed: ReadonlySet<number>, first: number, today: number, length: number): Share {
   let days = 0;
   let doses = 0;
-  for (let n = today - length + 1; n <= today; n += 1) {
+  for (let n = Math.max(today - length + 1, first); n <= today; n += 1) {
     if (dosed.has(n)) {
       doses += 1;
       days += 1;
-    } else if (n >= first && n < today) days += 1;
+    } else if (n < today) days += 1;
   }
   return { doses, days };
 }

@@ -61,6 +61,7 @@ export async function startService({
   testClock = false,
   scryptLogN = 10,
   withdrawal,
+  backdateDays,
   ...appOptions
 }: {
   now?: string;
@@ -72,6 +73,8 @@ export async function startService({
   scryptLogN?: number;
   /** What the study keeps of a participant who withdraws (`delete` unless given). */
   withdrawal?: WithdrawalRule;
+  /** How many days back a dose may be added for (the study's default unless given). */
+  backdateDays?: number;
 } & Partial<Omit<AppOptions, 'rateLimits' | 'testClock'>> = {}): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pilvora-service-'));
   let clock = new Date(now);
@@ -81,6 +84,7 @@ export async function startService({
     scryptLogN,
     telemetryCap,
     withdrawal,
+    backdateDays,
     now: testClock ? clockOf(running) : () => clock,
   });
   const app = await buildApp(study, {

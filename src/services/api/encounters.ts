@@ -1,8 +1,8 @@
 import { http } from '@/services/http';
 
-import { queueableWriteOptions } from './idempotency';
+import { idempotencyHeaders, queueableWriteOptions } from './idempotency';
 import { readReply } from './readReply';
-import { type EncounterBody, ENCOUNTERS_PATH } from './writes';
+import { type EncounterBody, type EncounterChangeBody, ENCOUNTERS_PATH } from './writes';
 
 /** The encounters of one day ("yyyy-MM-dd"). */
 export const getEncountersByDay = (day: string) =>
@@ -23,3 +23,9 @@ export const deleteEncounter = (id: number) =>
   http()
     .delete<unknown>(`/encounters/${encodeURIComponent(String(id))}`)
     .then((r) => r.data);
+
+/** Changes an encounter's day, kinds or note; a repeat with the same key is answered as the first. */
+export const changeEncounter = (id: number, body: EncounterChangeBody, idempotencyKey: string) =>
+  http()
+    .patch(`/encounters/${encodeURIComponent(String(id))}`, body, idempotencyHeaders(idempotencyKey))
+    .then(readReply('encounter'));

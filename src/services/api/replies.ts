@@ -73,6 +73,8 @@ export const todayReport = z.looseObject({
   dates: z.array(dayMarks),
   /** The day the participant joined; a service that does not tell it leaves it out. */
   first_day: z.optional(dateText()),
+  /** The days a dose may still be added for or changed: the last `days`, from `earliest` on. */
+  backdating: z.optional(z.looseObject({ days: count(), earliest: dateText() })),
 });
 
 const recordedDose = z.looseObject({ assigned_at: dateText(), assigned_at_time: z.optional(timeText()) });
@@ -117,8 +119,17 @@ export const doseCreated = z.looseObject({
   message: z.optional(z.looseObject({ description: z.optional(z.string()) })),
 });
 
+/** A dose of the diary, as the service lists it and answers its change. */
+const diaryDose = z.looseObject({ id: recordId(), assigned_at: dateText(), assigned_at_time: timeText() });
+
 /** GET "/doses": the day's doses. */
-export const doses = z.looseObject({ data: z.array(recordedDose) });
+export const doses = z.looseObject({ data: z.array(diaryDose) });
+
+/** PATCH "/doses/{id}": the dose as changed. */
+export const doseChanged = diaryDose;
+
+/** DELETE "/doses/{id}": the dose that left the diary. */
+export const doseRemoved = z.looseObject({ id: recordId(), assigned_at: dateText(), removed: z.literal(true) });
 
 /** POST "/encounters" and GET "/encounters/{id}". */
 export const encounter = z.looseObject({
@@ -169,6 +180,8 @@ export const replySchemas = {
   badges,
   doseCreated,
   doses,
+  doseChanged,
+  doseRemoved,
   encounter,
   encounters,
   diaryExport,

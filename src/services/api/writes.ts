@@ -4,7 +4,20 @@
  */
 import { isDateText } from '@/utils/dates';
 
-export type DoseBody = { assigned_at: string; assigned_at_time: string };
+/**
+ * How a dose was recorded, which the study keeps with it: Take Dose, the reminder's "Take now", Add
+ * Dose (a day and time given afterwards), or kept on the phone and sent later by the request queue.
+ */
+export type DoseSource = 'take_dose' | 'reminder' | 'backdated' | 'queued';
+
+/** A dose as the service records it; a body without `source` (an older app's, a kept one) is as valid. */
+export type DoseBody = { assigned_at: string; assigned_at_time: string; source?: DoseSource };
+
+/** A change of a dose: its new day, its new time, or both. */
+export type DoseChangeBody = { assigned_at?: string; assigned_at_time?: string };
+
+/** A change of an encounter: any of its members. */
+export type EncounterChangeBody = Partial<EncounterBody>;
 export type EncounterBody = { date: string; sex_types: string[]; comment: string };
 
 /** A write as the queue keeps it. */
@@ -13,7 +26,12 @@ export type QueueableWrite = { method: 'POST' | 'PATCH' | 'DELETE'; url: string;
 export const DOSES_PATH = '/doses';
 export const ENCOUNTERS_PATH = '/encounters';
 
-export const doseCreation = (body: DoseBody): QueueableWrite => ({ method: 'POST', url: DOSES_PATH, payload: body });
+/** A dose as the queue keeps it: sent later, it is a kept dose, whatever way it was first recorded. */
+export const doseCreation = (body: DoseBody): QueueableWrite => ({
+  method: 'POST',
+  url: DOSES_PATH,
+  payload: { ...body, source: 'queued' } satisfies DoseBody,
+});
 
 export const encounterCreation = (body: EncounterBody): QueueableWrite => ({
   method: 'POST',

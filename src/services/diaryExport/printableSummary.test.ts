@@ -31,7 +31,7 @@ const page = (overrides: Partial<PrintableSummaryInput> = {}) =>
     ],
     firstDay: '2026-02-27',
     summary: SUMMARY,
-    madeAt: new Date(2026, 2, 2, 18),
+    madeAt: new Date(2026, 2, 3, 18),
     ...overrides,
   });
 
@@ -54,6 +54,12 @@ describe('the printable summary', () => {
     expect([count(html, 'aria-label="Dose taken"'), count(html, 'aria-label="No dose recorded"')]).toEqual([1, 2]);
     expect(html).toContain('<caption>February 2026</caption>');
     expect(html).toContain('<caption>March 2026</caption>');
+  });
+
+  it('draws no cross for the day it is made on, not over yet, but a clock named for it', () => {
+    const html = page({ madeAt: new Date(2026, 2, 2, 18) });
+    expect(cellOf(html, '2026-03-02')).toMatch(/aria-label="No dose yet today".*aria-label="Encounter"/);
+    expect(cellOf(html, '2026-02-28')).toContain('aria-label="No dose recorded"');
   });
 
   it('draws no cross before the first day: the participant was not taking part yet', () => {

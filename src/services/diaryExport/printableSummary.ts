@@ -45,6 +45,7 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => ESCAPES[
 // The marks of the dashboard's calendar (ui/artwork/DayMarks), drawn the same way.
 const CAPSULE = `<svg width="21" height="10.5" viewBox="0 0 21 10.5" aria-hidden="true"><rect x="0.75" y="0.75" width="19.5" height="9" rx="4.5" fill="none" stroke="${colors.BLUE_PILL}" stroke-width="1.5"/><path d="M5.25 0.75h5.25v9H5.25a4.5 4.5 0 0 1 0-9z" fill="${colors.BLUE_PILL}"/></svg>`;
 const CROSS = `<svg width="21" height="10.5" viewBox="0 0 21 10.5" aria-hidden="true"><path d="M6.5 1l8 8.5M14.5 1l-8 8.5" stroke="${colors.RED_DOT}" stroke-width="1.8" stroke-linecap="round"/></svg>`;
+const NOT_YET = `<svg width="21" height="10.5" viewBox="0 0 21 10.5" aria-hidden="true"><circle cx="10.5" cy="5.25" r="4.4" fill="none" stroke="${colors.BLUE_LIGHT}" stroke-width="1.3"/><path d="M10.5 2.8v2.6l1.8 1.1" fill="none" stroke="${colors.BLUE_LIGHT}" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 const DOT = `<svg width="7" height="7" viewBox="0 0 7 7" aria-hidden="true"><circle cx="3.5" cy="3.5" r="3.5" fill="${colors.BLACK}"/></svg>`;
 
 type Texts = ReturnType<typeof textsOf>;
@@ -59,6 +60,7 @@ function textsOf() {
     earlierMonths: t('auth:export-diary.printable.earlier_months'),
     doseTaken: t('dashboard:calendar-month.dose_taken'),
     noDose: t('auth:export-diary.printable.no_dose'),
+    notYet: t('auth:export-diary.printable.not_yet'),
     encounter: t('dashboard:calendar-month.encounter'),
     period: (from: string, to: string) => t('auth:export-diary.printable.period', { from, to }),
     levelDays: (level: string, count: number) => t('auth:export-diary.printable.level_days', { level, count }),
@@ -130,18 +132,26 @@ function monthsBetween(from: Date, to: Date): Date[] {
   return months;
 }
 
-type Marking = { byDate: ReadonlyMap<string, DiaryExportDay>; firstDay: string; texts: Texts };
+type Marking = {
+  byDate: ReadonlyMap<string, DiaryExportDay>;
+  firstDay: string;
+  /** The day the page is made: not over, so without a dose it is not yet missed. */
+  today: string;
+  texts: Texts;
+};
 
-function dayCellHtml(date: Date, shownMonth: Date, { byDate, firstDay, texts }: Marking) {
+function dayCellHtml(date: Date, shownMonth: Date, { byDate, firstDay, today, texts }: Marking) {
   if (isExtraDay(date, shownMonth)) return '<td></td>';
   const day = byDate.get(toDateText(date));
   // A day the export does not hold (outside the period, still to come) has a number and no mark.
   if (!day) return `<td class="outside">${date.getDate()}</td>`;
   const dose = day.dose
     ? `<span class="mark" role="img" aria-label="${escapeHtml(texts.doseTaken)}">${CAPSULE}</span>`
-    : day.date >= firstDay
-      ? `<span class="mark" role="img" aria-label="${escapeHtml(texts.noDose)}">${CROSS}</span>`
-      : '';
+    : day.date === today
+      ? `<span class="mark" role="img" aria-label="${escapeHtml(texts.notYet)}">${NOT_YET}</span>`
+      : day.date >= firstDay
+        ? `<span class="mark" role="img" aria-label="${escapeHtml(texts.noDose)}">${CROSS}</span>`
+        : '';
   const encounter =
     day.encounters.length > 0
       ? `<span class="mark" role="img" aria-label="${escapeHtml(texts.encounter)}">${DOT}</span>`
@@ -149,8 +159,14 @@ function dayCellHtml(date: Date, shownMonth: Date, { byDate, firstDay, texts }: 
   return `<td data-date="${day.date}">${date.getDate()}<span class="marks">${dose}${encounter}</span></td>`;
 }
 
-function calendarsHtml(days: readonly DiaryExportDay[], period: DayRange, firstDay: string, texts: Texts) {
-  const marking: Marking = { byDate: new Map(days.map((day) => [day.date, day])), firstDay, texts };
+function calendarsHtml(
+  days: readonly DiaryExportDay[],
+  period: DayRange,
+  firstDay: string,
+  today: string,
+  texts: Texts,
+) {
+  const marking: Marking = { byDate: new Map(days.map((day) => [day.date, day])), firstDay, today, texts };
   const all = monthsBetween(parseISO(days[0]?.date ?? period.to), parseISO(period.to));
   const months = all.slice(-MAX_MONTHS);
   const weekDays = weekDayNames()
@@ -214,5 +230,5 @@ export function printableSummary({
   // The days the export holds: none before the participant's first day, none still to come.
   const periodText = texts.period(longDate(days[0]?.date ?? period.from), longDate(days.at(-1)?.date ?? period.to));
   const title = `${texts.title} · ${periodText}`;
-  return `<!DOCTYPE html><html lang="${escapeHtml(engine.language)}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><header><h1>${escapeHtml(texts.title)}</h1><p class="who">${escapeHtml(participantName)} · ${escapeHtml(periodText)}</p></header>${figuresHtml(summary, texts)}${chartHtml(days, texts)}${calendarsHtml(days, period, firstDay, texts)}<footer>${escapeHtml(texts.footer(longDate(madeAt)))}</footer></body></html>`;
+  return `<!DOCTYPE html><html lang="${escapeHtml(engine.language)}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><header><h1>${escapeHtml(texts.title)}</h1><p class="who">${escapeHtml(participantName)} · ${escapeHtml(periodText)}</p></header>${figuresHtml(summary, texts)}${chartHtml(days, texts)}${calendarsHtml(days, period, firstDay, toDateText(madeAt), texts)}<footer>${escapeHtml(texts.footer(longDate(madeAt)))}</footer></body></html>`;
 }

@@ -22,6 +22,7 @@ jest.mock('@/services/api/doses');
 jest.mock('@/services/api/reports');
 jest.mock('@/utils/playNotificationSound', () => ({ playNotificationSound: jest.fn(async () => undefined) }));
 
+const TAKE_DOSE = { source: 'take_dose' } as const;
 const doses = jest.mocked(dosesApi);
 const reports = jest.mocked(reportsApi);
 
@@ -240,7 +241,8 @@ describe('a dose out of the service’s reach', () => {
         expect.objectContaining({
           method: 'POST',
           url: '/doses',
-          payload: { assigned_at: '2026-03-09', assigned_at_time: '23:58:00' },
+          // Sent later by the queue, the dose says it was kept.
+          payload: { assigned_at: '2026-03-09', assigned_at_time: '23:58:00', source: 'queued' },
           participantId: 7,
           idempotencyKey: sentKeys()[0],
         }),
@@ -279,8 +281,8 @@ describe('a dose out of the service’s reach', () => {
   it('is kept once for its day: a second press while it waits sends the same dose again, keeps nothing more, and says it waits', async () => {
     doses.createDose.mockRejectedValue(networkError());
     const store = signedIn();
-    await expect(recordDose(store.dispatch, takenAt)).resolves.toBe('no-connection');
-    await expect(recordDose(store.dispatch, new Date(2026, 2, 9, 23, 59))).resolves.toBe('no-connection');
+    await expect(recordDose(store.dispatch, takenAt, TAKE_DOSE)).resolves.toBe('no-connection');
+    await expect(recordDose(store.dispatch, new Date(2026, 2, 9, 23, 59), TAKE_DOSE)).resolves.toBe('no-connection');
 
     expect(await requestStorage.getRequests()).toHaveLength(1);
     expect(store.getState().requestQueue.notices).toHaveLength(2);
@@ -290,14 +292,15 @@ describe('a dose out of the service’s reach', () => {
   it('a press for a day that has a dose waiting sends that dose, with its key and time, and nothing is left to send', async () => {
     const store = signedIn();
     doses.createDose.mockRejectedValueOnce(networkError());
-    await recordDose(store.dispatch, takenAt);
+    await recordDose(store.dispatch, takenAt, TAKE_DOSE);
     doses.createDose.mockImplementationOnce(recordsDoses('Recorded'));
 
-    await expect(recordDose(store.dispatch, new Date(2026, 2, 9, 23, 59, 30))).resolves.toBe('recorded');
+    await expect(recordDose(store.dispatch, new Date(2026, 2, 9, 23, 59, 30), TAKE_DOSE)).resolves.toBe('recorded');
 
     expect(doses.createDose.mock.calls).toEqual([
-      [{ assigned_at: '2026-03-09', assigned_at_time: '23:58:00' }, sentKeys()[0]],
-      [{ assigned_at: '2026-03-09', assigned_at_time: '23:58:00' }, sentKeys()[0]],
+      [{ assigned_at: '2026-03-09', assigned_at_time: '23:58:00', source: 'take_dose' }, sentKeys()[0]],
+      // The second press sends the kept dose, as the kept dose it is.
+      [{ assigned_at: '2026-03-09', assigned_at_time: '23:58:00', source: 'queued' }, sentKeys()[0]],
     ]);
     expect(await requestStorage.getRequests()).toEqual([]);
     expect(store.getState().requestQueue.entries).toEqual([]);

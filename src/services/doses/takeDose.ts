@@ -1,6 +1,6 @@
 import type { AppDispatch } from '@/app/store';
 import { crashReporter } from '@/platform/crashReporter';
-import { type DoseBody, doseCreation } from '@/services/api';
+import { type DoseBody, doseCreation, type DoseSource } from '@/services/api';
 import { asErrorValue, fieldErrorOf, parseResponseError } from '@/services/http';
 import { settleRemindersAfterDose } from '@/services/notifications/doseReminders';
 import { alarmStorage, type QueuedRequest } from '@/services/storage';
@@ -8,7 +8,7 @@ import { updateDashboard } from '@/state/dashboard';
 import { createDose, doseBodyOf, type DoseRecorded, doseRecorded } from '@/state/doses';
 import { dropWaitingDoses, type KeptCause, sendOrKeep, type SendOutcome, waitingDoseFor } from '@/state/requestQueue';
 import { afterNextFrame } from '@/utils/afterNextFrame';
-import { toDateText } from '@/utils/dates';
+import { toDateText, toTimeText } from '@/utils/dates';
 import { playNotificationSound } from '@/utils/playNotificationSound';
 
 /** When a kept dose was taken: its local date and time as it was sent. */
@@ -29,26 +29,38 @@ function takenAtOf(entry: QueuedRequest): Date | null {
  * (the confirmation, the queue's notice) is drawn, with the dose on its day in the diary. Rejects
  * with any other failure (a refusal, an ended session).
  */
+export type DoseOptions = {
+  /** Say in the app when the dose is kept on the phone (default true). */
+  tell?: boolean;
+  /** How the participant recorded it: the study keeps it with the dose. */
+  source: DoseSource;
+};
+
 export async function sendDose(
   dispatch: AppDispatch,
   takenAt: Date,
-  options?: { tell?: boolean },
+  { tell, source }: DoseOptions,
 ): Promise<SendOutcome<DoseRecorded>> {
   const day = toDateText(takenAt);
   const waiting = dispatch(waitingDoseFor(day));
   const keptAt = waiting ? takenAtOf(waiting) : null;
-  const dose = keptAt && waiting ? { takenAt: keptAt, idempotencyKey: waiting.idempotencyKey } : { takenAt };
+  // The dose waiting on the phone goes instead, as the kept dose it is.
+  const dose: { takenAt: Date; idempotencyKey?: string; source: DoseSource } =
+    keptAt && waiting
+      ? { takenAt: keptAt, idempotencyKey: waiting.idempotencyKey, source: 'queued' }
+      : { takenAt, source };
   const sent = await sendOrKeep(
     dispatch,
     doseCreation(doseBodyOf(dose.takenAt)),
-    (idempotencyKey) => dispatch(createDose({ takenAt: dose.takenAt, idempotencyKey })).unwrap(),
-    { ...options, idempotencyKey: dose.idempotencyKey },
+    (idempotencyKey) => dispatch(createDose({ ...dose, idempotencyKey })).unwrap(),
+    { tell, idempotencyKey: dose.idempotencyKey },
   );
   // The confirmation (or the queue's notice) opens from the state the send left. It is drawn first:
   // what follows, here and in the caller, redraws other screens and waits for that frame.
   await afterNextFrame();
   if (!sent.kept) {
-    dispatch(doseRecorded({ day: sent.value.assigned_at, receivedAt: sent.value.receivedAt }));
+    const { assigned_at, id, assigned_at_time, receivedAt } = sent.value;
+    dispatch(doseRecorded({ day: assigned_at, id, time: assigned_at_time ?? toTimeText(dose.takenAt), receivedAt }));
     await dispatch(dropWaitingDoses(day));
   }
   return sent;
@@ -66,11 +78,7 @@ export type DoseOutcome = 'recorded' | KeptCause;
  * opens from the dose state as soon as the service accepts the dose, so nothing that can wait
  * stands before the request, nor before the frame that draws the confirmation.
  */
-export async function recordDose(
-  dispatch: AppDispatch,
-  takenAt: Date = new Date(),
-  options?: { tell?: boolean },
-): Promise<DoseOutcome> {
+export async function recordDose(dispatch: AppDispatch, takenAt: Date, options: DoseOptions): Promise<DoseOutcome> {
   const sent = await sendDose(dispatch, takenAt, options);
   const { kept } = sent;
   if (!kept) {
@@ -109,7 +117,7 @@ export function reportDoseFailure(failure: unknown): string {
  */
 export async function takeDose(dispatch: AppDispatch, takenAt: Date = new Date()): Promise<string | null> {
   try {
-    await recordDose(dispatch, takenAt);
+    await recordDose(dispatch, takenAt, { source: 'take_dose' });
     return null;
   } catch (failure) {
     return reportDoseFailure(failure);

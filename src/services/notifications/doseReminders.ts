@@ -15,3 +15,15 @@ export async function settleRemindersAfterDose(takenAt: Date): Promise<void> {
   await sessionStorage.set({ lastTakeDoseDate: toDateText(takenAt) });
   await notificationService.refreshDailyReminder();
 }
+
+/**
+ * Today's dose is no longer in the diary (removed, or moved to another day): today's reminder comes
+ * back, at the alarm time if that is still ahead (past it, the next one is tomorrow's). Nothing
+ * changes when the device had not recorded today's dose.
+ */
+export async function reopenTodaysReminder(now: Date = new Date()): Promise<void> {
+  const { lastTakeDoseDate } = await sessionStorage.get();
+  if (lastTakeDoseDate !== toDateText(now)) return;
+  await sessionStorage.set({ lastTakeDoseDate: '' });
+  await notificationService.refreshDailyReminder();
+}

@@ -166,6 +166,8 @@ describe('take now', () => {
     await until(() => reports.getSummaryReport.mock.calls.length === 1);
     expect(rearm).toHaveBeenCalledWith('token-1');
     expect(rearm.mock.invocationCallOrder[0]).toBeLessThan(doses.createDose.mock.invocationCallOrder[0]!);
+    // The study keeps that it came from the reminder.
+    expect(doses.createDose.mock.calls[0]![0]).toMatchObject({ source: 'reminder' });
     expect(store.getState().doses.message).toBe('Dose recorded');
     expect(notificationsFake.removedDelivered).toBe(1);
     expect(alert).not.toHaveBeenCalled();

@@ -69,7 +69,7 @@ export function createNotificationHandler({ restoredStore, alert }: Notification
       httpService.reHydrateToken(store.getState().auth.token);
       // Out of the service's reach the dose is saved on the phone; the alert says so at once, also
       // over the lock, where the app's own notice would wait for the home.
-      const outcome = await recordDose(store.dispatch, new Date(), { tell: false });
+      const outcome = await recordDose(store.dispatch, new Date(), { tell: false, source: 'reminder' });
       if (outcome !== 'recorded') {
         alert(fixedTexts.messageAlertTitle, getTranslator('modals')[0](keptTextKey('dose', outcome)));
       }

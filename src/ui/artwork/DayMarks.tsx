@@ -54,6 +54,26 @@ export function WaitingCapsule() {
   );
 }
 
+/**
+ * A small clock face in the light grey-blue: today, still without a dose, which is not a missed day
+ * until the day is over. Told apart from the cross by its shape, not by its colour alone.
+ */
+export function NotYetClock() {
+  return (
+    <Svg width={CAPSULE_WIDTH} height={CAPSULE_HEIGHT} viewBox="0 0 21 10.5" {...decorative}>
+      <Circle cx={10.5} cy={5.25} r={4.4} fill="none" stroke={colors.BLUE_LIGHT} strokeWidth={1.3} />
+      <Path
+        d="M10.5 2.8v2.6l1.8 1.1"
+        fill="none"
+        stroke={colors.BLUE_LIGHT}
+        strokeWidth={1.3}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
 /** The navy dot of a day with encounters. */
 export function EncounterDot({ size = 7 }: { size?: number }) {
   return (
@@ -63,17 +83,18 @@ export function EncounterDot({ size = 7 }: { size?: number }) {
   );
 }
 
-export type DoseMark = 'dose' | 'waiting' | 'missed' | 'none';
+export type DoseMark = 'dose' | 'waiting' | 'notYet' | 'missed' | 'none';
 
 const DOSE_MARKS: Record<DoseMark, ComponentType | null> = {
   dose: Capsule,
   waiting: WaitingCapsule,
+  notYet: NotYetClock,
   missed: MissedDoseCross,
   none: null,
 };
 
 /**
- * The two marks drawn under a day: the dose mark (capsule, dashed capsule, red cross or empty space)
+ * The two marks drawn under a day: the dose mark (capsule, dashed capsule, clock, red cross or empty space)
  * and the encounter mark (dot or empty space), each keeping its size when empty.
  * The label names them for screen readers, so the colours never carry the meaning alone.
  */

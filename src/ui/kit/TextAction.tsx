@@ -7,6 +7,8 @@ import { Typography } from './Typography';
 
 export type TextActionProps = {
   text: string;
+  /** What a screen reader says instead of the text, when the text alone does not say what it acts on. */
+  accessibilityLabel?: string;
   onPress?: () => void;
   disabled?: boolean;
   loading?: boolean;
@@ -19,6 +21,7 @@ export type TextActionProps = {
 /** A text link; its touch area reaches 8 beyond the text on every side. */
 export function TextAction({
   text,
+  accessibilityLabel,
   onPress,
   disabled = false,
   loading = false,
@@ -30,6 +33,7 @@ export function TextAction({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       aria-disabled={disabled}
       aria-busy={loading}
       disabled={disabled}

@@ -1,4 +1,5 @@
 /** The protection reports and the badge list. */
+import { backdatingWindow } from '../../data/doses';
 import { firstDayOf } from '../../data/participants';
 import { badgeList, monthReport, protectionReport, summaryReport } from '../../reports';
 import { localeOf, participantOf, timeZoneOf, todayOf } from '../context';
@@ -9,13 +10,16 @@ import { parseBoundedRange } from './query';
 const SUMMARY_MAX_DAYS = 366;
 
 export function reportRoutes({ app, study, authenticated, publicUrl }: RouteDeps) {
-  // With the day the participant joined, so that the days before it are not drawn as missed.
+  // With the day the participant joined, so that the days before it are not drawn as missed, and
+  // the days a dose may still be added for or changed.
   app.get('/today-report', authenticated, async (request) => {
     const participant = participantOf(request);
     const today = todayOf(study, request);
+    const { earliest, days } = backdatingWindow(today, study.backdateDays);
     return {
       ...protectionReport(study, participant.id, today, today, localeOf(request)),
       first_day: firstDayOf(participant, timeZoneOf(request)),
+      backdating: { days, earliest },
     };
   });
 

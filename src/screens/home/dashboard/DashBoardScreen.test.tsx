@@ -69,7 +69,7 @@ describe('DashBoard', () => {
   it('waits for the dose confirmation to be dismissed before announcing', async () => {
     const { navigation, store } = await renderDashboard({
       state: {
-        badges: { list: [waitingBadge] },
+        badges: { list: [waitingBadge], left: [] },
         doses: { loading: false, message: 'Dose recorded', isToday: true },
       },
     });

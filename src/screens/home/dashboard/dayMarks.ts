@@ -23,13 +23,16 @@ export type MarkSource = {
 /** A day lies in the future when its start is later than now; today has begun. */
 const isFuture = (day: Date, now: Date) => startOfDay(day).getTime() > now.getTime();
 
-/** A begun day without a dose is a missed day, unless it came before the participant joined. */
-const missedOrNone = (text: string, firstDay: string | null): DoseMark =>
-  firstDay !== null && text < firstDay ? 'none' : 'missed';
+/**
+ * A begun day without a dose: today is not over, so not yet missed; an earlier day is a missed day,
+ * unless it came before the participant joined.
+ */
+const withoutDose = (text: string, now: Date, firstDay: string | null): DoseMark =>
+  text === toDateText(now) ? 'notYet' : firstDay !== null && text < firstDay ? 'none' : 'missed';
 
 /**
  * The week strip's marks: a future day never shows a dose mark, whatever the list says; a begun
- * day shows the capsule when it has a dose and the red cross when it has none.
+ * day shows the capsule when it has a dose, and without one the clock today and the red cross before.
  */
 export function weekDayMarks(day: Date, now: Date, source: MarkSource): DayMarking {
   const text = toDateText(day);
@@ -42,7 +45,7 @@ export function weekDayMarks(day: Date, now: Date, source: MarkSource): DayMarki
       ? 'dose'
       : waiting
         ? 'waiting'
-        : missedOrNone(text, source.firstDay);
+        : withoutDose(text, now, source.firstDay);
   return { dose, encounter: lists.daysWithEncounters.includes(text) };
 }
 
@@ -61,7 +64,7 @@ export function monthDayMarks(day: Date, now: Date, source: MarkSource): DayMark
       ? 'waiting'
       : isFuture(day, now)
         ? 'none'
-        : missedOrNone(text, source.firstDay);
+        : withoutDose(text, now, source.firstDay);
   return { dose, encounter: lists.daysWithEncounters.includes(text) };
 }
 
@@ -74,10 +77,15 @@ export function currentWeek(now: Date): Date[] {
 /** Screen-reader wording of the marks, in the language in use. */
 const DOSE_WORDS: Record<
   DoseMark,
-  'accessibility.dose_taken' | 'accessibility.dose_waiting' | 'accessibility.no_dose' | null
+  | 'accessibility.dose_taken'
+  | 'accessibility.dose_waiting'
+  | 'accessibility.dose_not_yet'
+  | 'accessibility.no_dose'
+  | null
 > = {
   dose: 'accessibility.dose_taken',
   waiting: 'accessibility.dose_waiting',
+  notYet: 'accessibility.dose_not_yet',
   missed: 'accessibility.no_dose',
   none: null,
 };

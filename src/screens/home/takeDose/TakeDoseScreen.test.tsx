@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { type AlertButton, AppState, type AppStateStatus } from 'react-native';
 import { StyleSheet } from 'react-native';
 
 import type { AppStore } from '@/app/store';
@@ -12,11 +12,21 @@ import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
 import { UnreadableReply } from '@/services/http';
 import type { QueuedRequest } from '@/services/storage';
-import { sessionStorage } from '@/services/storage';
+import { alarmStorage, defaultAlarmSettings, sessionStorage } from '@/services/storage';
 import { defaultProfile, initialAuthState } from '@/state/auth';
 import { createDose as createDoseThunk } from '@/state/doses';
 import { keepRequest, type QueueNotice } from '@/state/requestQueue';
-import { httpError, networkError, renderScreen, type TestWindow, textsHeldBack, validationError } from '@/test';
+import {
+  diaryDose,
+  httpError,
+  networkError,
+  renderScreen,
+  setDeviceTime,
+  spyOnAlerts,
+  type TestWindow,
+  textsHeldBack,
+  validationError,
+} from '@/test';
 import { QUEUE_PARTICIPANT_ID, queuedDose } from '@/test/requestQueue';
 import { toDateText } from '@/utils/dates';
 
@@ -89,6 +99,7 @@ describe('Take Dose screen', () => {
     fireEvent.press(takeDoseButton());
 
     expect(createDose).toHaveBeenCalledTimes(1);
+    expect(createDose.mock.calls[0]![0]).toMatchObject({ source: 'take_dose' });
     expect(takeDoseButton()).toBeDisabled();
     expect(takeDoseButton()).toBeBusy();
     expect(takeDoseButton()).toHaveStyle({ opacity: 0.5 });
@@ -256,6 +267,61 @@ describe('Take Dose screen', () => {
         expect(screen.getByTestId('takeDose.alarmTime')).toHaveTextContent('09:05 pm');
       },
     );
+  });
+});
+
+describe('today’s recorded dose on Take Dose', () => {
+  const getDosesByDay = jest.mocked(dosesApi.getDosesByDay);
+  const removeDose = jest.mocked(dosesApi.removeDose);
+  beforeEach(() => {
+    getDosesByDay.mockReset().mockResolvedValue({ data: [] });
+    removeDose.mockReset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the dose a press records, with its time, and its removal brings today’s reminder back', async () => {
+    setDeviceTime(new Date(2026, 2, 11, 10, 0));
+    // The reminder reads the alarm the device keeps.
+    await alarmStorage.setAlarmSettings({ ...defaultAlarmSettings, alarm_time: '21:05:00' });
+    const alert = spyOnAlerts();
+    const answer = pendingDose();
+    await renderTakeDose('21:05:00');
+    expect(screen.queryByTestId('takeDose.today')).not.toBeOnTheScreen();
+
+    fireEvent.press(takeDoseButton());
+    await answer('Great job! See you tomorrow.');
+    expect(await screen.findByText('Dose taken at 10:00 AM')).toBeOnTheScreen();
+    expect(screen.getByText('TODAY’S DOSE')).toBeOnTheScreen();
+    await waitFor(async () => expect((await sessionStorage.get()).lastTakeDoseDate).toBe('2026-03-11'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+    removeDose.mockResolvedValue({ id: 1, assigned_at: '2026-03-11', removed: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Remove the dose of Wednesday, Mar 11' }));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    const buttons = alert.mock.calls[0]![2] as AlertButton[];
+    await act(async () => buttons.find(({ text }) => text === 'Remove')?.onPress?.());
+
+    await waitFor(() => expect(screen.queryByTestId('takeDose.today')).not.toBeOnTheScreen());
+    expect(removeDose).toHaveBeenCalledWith(1, expect.any(String));
+    expect((await sessionStorage.get()).lastTakeDoseDate).toBe('');
+    // Today at 21:05, still to come.
+    await waitFor(() =>
+      expect(notificationsFake.scheduled.find((entry) => entry.repeat !== null)?.fireDate).toEqual(
+        new Date(2026, 2, 11, 21, 5),
+      ),
+    );
+  });
+
+  it('shows today’s dose recorded earlier, as the service lists it', async () => {
+    setDeviceTime(new Date(2026, 2, 11, 10, 0));
+    getDosesByDay.mockResolvedValue({ data: [diaryDose('2026-03-11', { assigned_at_time: '07:05:00' })] });
+    await renderTakeDose('21:05:00', 'es');
+    expect(await screen.findByText('Dosis tomada a las 07:05')).toBeOnTheScreen();
+    expect(screen.getByText('DOSIS DE HOY')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Cambiar la hora de la dosis del Miércoles, 11 de marzo' }),
+    ).toBeOnTheScreen();
+    expect(getDosesByDay).toHaveBeenCalledWith('2026-03-11');
   });
 });
 

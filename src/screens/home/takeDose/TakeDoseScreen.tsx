@@ -21,6 +21,7 @@ import { toDateText } from '@/utils/dates';
 import { AlarmRow } from './AlarmRow';
 import { RemindersOffNotice } from './RemindersOffNotice';
 import { TakeDoseButton } from './TakeDoseButton';
+import { TodaysDose } from './TodaysDose';
 
 /** One large button that records today's dose, and the daily alarm with the way to change it. */
 export function TakeDoseScreen() {
@@ -50,6 +51,7 @@ export function TakeDoseScreen() {
           <TakeDoseButton label={t('index.take_dose')} onPress={onTakeDose} maxSize={width - 2 * PAGE_INSET} />
           {todayWaits && <WaitingNote text={t('index.waiting')} style={styles.waiting} testID="takeDose.waiting" />}
         </View>
+        <TodaysDose style={styles.today} />
         <SectionLabel style={styles.sectionLabel}>{t('index.labels.your_alarms')}</SectionLabel>
         <Divider />
         <AlarmRow
@@ -72,6 +74,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: PAGE_INSET, paddingBottom: spacing.xxl },
   buttonArea: { alignItems: 'center', justifyContent: 'center', paddingVertical: 56 },
   sectionLabel: { marginBottom: spacing.sm },
+  today: { marginBottom: spacing.xxl },
   notice: { marginTop: spacing.xxl },
   waiting: { marginTop: spacing.xl, maxWidth: 320 },
 });

@@ -4,10 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useMountEffect } from '@/hooks/useMountEffect';
 import type { Badge } from '@/services/api/types';
+import { leftBadgesSeen } from '@/state/badges';
 import { entryPhase } from '@/state/entry';
 import { AppHeader } from '@/ui/AppHeader';
 import { Content } from '@/ui/content';
-import { Container, Divider, Typography } from '@/ui/kit';
+import { Container, Divider, Notice, Typography } from '@/ui/kit';
 import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 import { spacing } from '@/ui/theme';
 
@@ -27,6 +28,7 @@ export function BadgeCollectionScreen() {
   const { t } = useTranslation('dashboard');
   const dispatch = useAppDispatch();
   const collection = useAppSelector((state) => state.badgeCollection);
+  const left = useAppSelector((state) => state.badges.left);
   const phase = entryPhase(collection);
   const ask = () => void dispatch(refreshBadges());
 
@@ -40,6 +42,16 @@ export function BadgeCollectionScreen() {
           <Typography variant="title" weight="bold" color="black" accessibilityRole="header">
             {t('badge-collection.title')}
           </Typography>
+          {left.length > 0 && (
+            <Notice
+              icon="medal-outline"
+              title={t('badge-collection.left_title')}
+              text={left.map((badge) => t('badge-collection.left_text', { title: badge.title }))}
+              action={{ title: t('badge-collection.left_ok'), onPress: () => dispatch(leftBadgesSeen()) }}
+              style={styles.left}
+              testID="badgeCollection.left"
+            />
+          )}
           {collection.data ? (
             <>
               <Typography variant="caption" weight="semibold" color="blue light" style={styles.subtitle}>
@@ -121,6 +133,7 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: spacing.xs },
   notLoaded: { marginTop: spacing.xl },
   placeholder: { marginTop: spacing.xs, gap: spacing.lg },
+  left: { marginTop: spacing.lg },
   divider: { marginTop: spacing.lg },
   entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingVertical: spacing.mdl },
   texts: { flex: 1, gap: spacing.xxxs },

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as reportsApi from '@/services/api/reports';
 import type { Badge, EarnedBadge } from '@/services/api/types';
@@ -94,6 +94,29 @@ describe('Badge collection', () => {
     expect(reports.getBadges).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['en', '“Badge 2” left your collection: a dose or an encounter it was earned with was changed or removed.', 'OK'],
+    [
+      'es',
+      '«Badge 2» salió de tu colección: se cambió o se quitó una dosis o un encuentro con el que la ganaste.',
+      'Entendido',
+    ],
+  ] as const)('says, in %s, which badge left the collection and why, until read', async (language, text, ok) => {
+    reports.getBadges.mockResolvedValue([badge(1, 1)]);
+    const { store } = renderScreen(BadgeCollectionScreen, {
+      language,
+      state: {
+        badgeCollection: { status: 'ready', data: [badge(1, 1), badge(2, 1)], receivedAt: Date.now(), pending: [] },
+        badges: { list: [], left: [] },
+      },
+    });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Badge 2')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: ok }));
+    await waitFor(() => expect(screen.queryByText(text)).not.toBeOnTheScreen());
+    expect(store.getState().badges.left).toEqual([]);
+  });
+
   it('puts a plain medal in place of a picture that cannot be fetched', async () => {
     servePictures(['http://127.0.0.1/badges/2.svg']);
     reports.getBadges.mockResolvedValue([badge(1, 1), badge(2, 1)]);
@@ -107,7 +130,7 @@ describe('Badge collection', () => {
 describe('Earned-badge screen', () => {
   /** Opened over the dashboard, where "Got it" leads back to, with the first badge's picture fetched. */
   async function renderEarned(list: EarnedBadge[] = []) {
-    const view = renderScreen(BadgesScreen, { state: { badges: { list } }, openedFrom: 'Dashboard' });
+    const view = renderScreen(BadgesScreen, { state: { badges: { list, left: [] } }, openedFrom: 'Dashboard' });
     await act(async () => undefined);
     return view;
   }

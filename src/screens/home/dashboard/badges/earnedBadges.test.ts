@@ -4,6 +4,7 @@ import { createAppStore } from '@/app/store';
 import * as reportsApi from '@/services/api/reports';
 import type { Badge } from '@/services/api/types';
 import { defaultProfile } from '@/state/auth';
+import { leftBadgesSeen } from '@/state/badges';
 
 import { refreshBadges, risenBadges } from './earnedBadges';
 
@@ -84,5 +85,26 @@ describe('earned badges', () => {
 
   it('counts a badge not seen before from zero, and a fall as nothing new', () => {
     expect(risenBadges({ '1': 2 }, [badge(1, 1), badge(4, 1)]).map(({ title }) => title)).toEqual(['Badge 4']);
+  });
+
+  it('notes a badge that left the collection, until the participant has read why; one earned back is no longer gone', async () => {
+    const store = launch();
+    const left = () => store.getState().badges.left.map(({ title }) => title);
+    await fetchWith(store, [badge(1, 1), badge(2, 1), badge(3, 2)]);
+    // A dose removed: the 3-day streak no longer holds, the other streak is earned once less (still held).
+    await fetchWith(store, [badge(1, 1), badge(3, 1)]);
+    expect(left()).toEqual(['Badge 2']);
+    // A failed fetch forgets nothing.
+    reports.getBadges.mockRejectedValueOnce(new Error('offline'));
+    await store.dispatch(refreshBadges());
+    expect(left()).toEqual(['Badge 2']);
+    // The dose back: the badge is in the collection again (and announced anew).
+    expect(await fetchWith(store, [badge(1, 1), badge(2, 1), badge(3, 2)])).toEqual(['Badge 2', 'Badge 3']);
+    expect(left()).toEqual([]);
+
+    await fetchWith(store, [badge(1, 1)]);
+    expect(left()).toEqual(['Badge 2', 'Badge 3']);
+    store.dispatch(leftBadgesSeen());
+    expect(left()).toEqual([]);
   });
 });

@@ -7,7 +7,16 @@ import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
 import { notificationService } from '@/services/notifications/notificationService';
 import { alarmStorage, notificationStorage, requestStorage, sessionStorage } from '@/services/storage';
-import { httpError, networkError, recordsDoses, renderScreen, setDeviceTime, validationError } from '@/test';
+import {
+  httpError,
+  networkError,
+  participantProfile,
+  recordsDoses,
+  renderScreen,
+  setDeviceTime,
+  signedInState,
+  validationError,
+} from '@/test';
 import { withQueued } from '@/test/requestQueue';
 
 import { AddDoseModal } from './AddDoseModal';
@@ -19,10 +28,39 @@ const reports = jest.mocked(reportsApi);
 
 const TODAY = new Date(2026, 2, 11, 10, 15, 30);
 
-function renderModal() {
+/** With the participant's alarm at 08:30, and the window the today report told, when given. */
+function renderModal(backdating?: { days: number; earliest: string }) {
   const onClose = jest.fn();
-  const view = renderScreen(<AddDoseModal open onClose={onClose} />);
+  const view = renderScreen(<AddDoseModal open onClose={onClose} />, {
+    state: {
+      ...signedInState(participantProfile({ alarm_time: '08:30:00' })),
+      ...(backdating ? { weekInformation: { ...weekEntry, data: { ...weekEntry.data, backdating } } } : {}),
+    },
+  });
   return { ...view, onClose };
+}
+
+const weekEntry = {
+  status: 'ready' as const,
+  data: {
+    status: 'Medium',
+    statusCode: 2,
+    message: '',
+    daysWithDose: [],
+    daysWithEncounters: [],
+    firstDay: null,
+    backdating: null,
+  },
+  receivedAt: 0,
+  pending: [],
+};
+
+const wheel = (name: 'hours' | 'minutes' | 'period') => screen.getByTestId(`addDose.time.${name}`);
+/** Turns the wheels to `hour` (1–12), `minute` ("05") and AM or PM. */
+function pickTime(hour: number, minute: string, period: 'AM' | 'PM') {
+  fireEvent.press(screen.getByTestId(`addDose.time.hours.${hour}`));
+  fireEvent.press(screen.getByTestId(`addDose.time.minutes.${minute}`));
+  fireEvent.press(screen.getByTestId(`addDose.time.period.${period}`));
 }
 
 /** Opens the date dialog and picks a day, as the phone's dialog reports it. */
@@ -73,26 +111,63 @@ describe('Add Dose', () => {
     expect(screen.queryByText('03/10/2026')).not.toBeOnTheScreen();
   });
 
-  it('offers no day after today', () => {
-    renderModal();
+  it('offers no day after today, and none before the study’s window once the service has told it', () => {
+    renderModal({ days: 14, earliest: '2026-02-25' });
     fireEvent.press(screen.getByTestId('addDose.date'));
-    expect(screen.getByTestId('addDose.date.dialog')).toHaveProp('maximumDate', TODAY.getTime());
+    const dialog = screen.getByTestId('addDose.date.dialog');
+    expect(dialog).toHaveProp('maximumDate', TODAY.getTime());
+    expect(dialog).toHaveProp('minimumDate', new Date(2026, 1, 25).getTime());
   });
 
-  it('records the picked day and time, closes and refreshes, without counting as the last dose taken', async () => {
+  it('asks for the time on the wheel, which starts at the alarm time', () => {
+    renderModal();
+    expect(screen.getByText('At what time?')).toBeOnTheScreen();
+    expect(wheel('hours')).toHaveAccessibilityValue({ text: '8' });
+    expect(wheel('minutes')).toHaveAccessibilityValue({ text: '30' });
+    expect(wheel('period')).toHaveAccessibilityValue({ text: 'AM' });
+  });
+
+  it('records the picked day at the picked time as a backdated dose, closes and refreshes, without counting as the last dose taken', async () => {
     doses.createDose.mockImplementation(recordsDoses('Dose recorded'));
     const { onClose, store } = renderModal();
-    pickDay(new Date(2026, 2, 9, 20, 5, 0));
+    pickDay(new Date(2026, 2, 9, 10, 15));
+    pickTime(8, '05', 'PM');
     save();
 
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(doses.createDose).toHaveBeenCalledWith(
-      { assigned_at: '2026-03-09', assigned_at_time: '20:05:00' },
+      { assigned_at: '2026-03-09', assigned_at_time: '20:05:00', source: 'backdated' },
       expect.any(String),
     );
     expect(store.getState().doses).toMatchObject({ message: 'Dose recorded', isToday: false });
     await waitFor(() => expect(reports.getSummaryReport).toHaveBeenCalled());
     expect((await sessionStorage.get()).lastTakeDoseDate).toBe('');
+  });
+
+  it('never takes a time later than now for today: picking today brings a later wheel back to now, and a later time is refused', async () => {
+    doses.createDose.mockImplementation(recordsDoses('Dose recorded'));
+    renderModal();
+    pickTime(9, '00', 'PM');
+    pickDay(TODAY);
+    // 10:15 now.
+    expect(wheel('hours')).toHaveAccessibilityValue({ text: '10' });
+    expect(wheel('minutes')).toHaveAccessibilityValue({ text: '15' });
+    expect(wheel('period')).toHaveAccessibilityValue({ text: 'AM' });
+
+    pickTime(11, '00', 'AM');
+    save();
+    expect(await screen.findByText('The time cannot be later than now.')).toBeOnTheScreen();
+    expect(doses.createDose).not.toHaveBeenCalled();
+
+    pickTime(9, '45', 'AM');
+    await waitFor(() => expect(screen.queryByText('The time cannot be later than now.')).not.toBeOnTheScreen());
+    save();
+    await waitFor(() =>
+      expect(doses.createDose).toHaveBeenCalledWith(
+        { assigned_at: '2026-03-11', assigned_at_time: '09:45:00', source: 'backdated' },
+        expect.any(String),
+      ),
+    );
   });
 
   it('records one dose for three presses on Save, which stays disabled while the modal closes', async () => {
@@ -200,7 +275,8 @@ describe('Add Dose', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(await requestStorage.getRequests()).toEqual([
       expect.objectContaining({
-        payload: { assigned_at: '2026-03-10', assigned_at_time: expect.any(String) },
+        // At the alarm time (12:21 in the default profile), the wheel untouched; sent later as a kept dose.
+        payload: { assigned_at: '2026-03-10', assigned_at_time: '12:21:00', source: 'queued' },
         idempotencyKey: doses.createDose.mock.calls[0]![1],
       }),
     ]);

@@ -1,31 +1,29 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-import { object } from 'yup';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
 import { crashReporter } from '@/platform/crashReporter';
+import { DashboardModal } from '@/screens/home/shared/DashboardModal';
+import { doseWhenSchema, type DoseWhenValues, takenAtOf } from '@/screens/home/shared/doseWhen';
+import { DoseWhenFields } from '@/screens/home/shared/DoseWhenFields';
+import { ModalButtons } from '@/screens/home/shared/ModalButtons';
 import { reportDoseFailure, sendDose } from '@/services/doses';
 import { settleRemindersAfterDose } from '@/services/notifications/doseReminders';
 import { updateDashboard } from '@/state/dashboard';
-import { Form, FormDatePicker, type FormHandle, vetFields } from '@/ui/form';
+import { Form, type FormHandle } from '@/ui/form';
 import { Typography } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
-
-import { DashboardModal } from './DashboardModal';
-import { ModalButtons } from './ModalButtons';
-
-type DoseFormValues = { date: Date | null };
-
-const doseSchema = () => object({ date: vetFields().dose_date });
+import { parseTimeToDateTime } from '@/utils/parseTimeToDateTime';
 
 type Props = { open: boolean; onClose: () => void };
 
 /**
- * Records a dose for a day on which Take Dose was not pressed. Unlike Take Dose it plays no sound; a
- * dose for today settles the reminders as Take Dose does, so that today's reminder does not come.
+ * Records a dose for a day on which Take Dose was not pressed, at the time the participant took it
+ * (the wheel starts at the alarm time). Unlike Take Dose it plays no sound; a dose for today settles
+ * the reminders as Take Dose does, so that today's reminder does not come.
  */
 export function AddDoseModal({ open, onClose }: Props) {
   const { t } = useTranslation('modals');
@@ -41,15 +39,18 @@ function DoseForm({ closing, onClose }: { closing: boolean; onClose: () => void 
   const dispatch = useAppDispatch();
   const showMessage = useShowMessage();
   const loading = useAppSelector((state) => state.doses.loading);
-  const form = useRef<FormHandle<DoseFormValues>>(null);
-  const [schema] = useState(doseSchema);
+  const alarmTime = useAppSelector((state) => state.auth.profile.alarm_time);
+  const form = useRef<FormHandle<DoseWhenValues>>(null);
+  const [schema] = useState(doseWhenSchema);
   const [today] = useState(() => new Date());
+  const [initialValues] = useState<DoseWhenValues>(() => ({ date: null, time: parseTimeToDateTime(alarmTime) }));
 
-  const save = async ({ date }: DoseFormValues) => {
+  const save = async ({ date, time }: DoseWhenValues) => {
     if (!date) return; // the rules let no empty date through
+    const takenAt = takenAtOf({ date, time });
     let kept: boolean;
     try {
-      ({ kept } = await sendDose(dispatch, date));
+      ({ kept } = await sendDose(dispatch, takenAt, { source: 'backdated' }));
     } catch (failure) {
       // The modal stays open with its date; the reason goes to the snackbar.
       showMessage(reportDoseFailure(failure));
@@ -58,9 +59,9 @@ function DoseForm({ closing, onClose }: { closing: boolean; onClose: () => void 
     // Recorded, or saved on the phone to be sent later (which the dashboard's notice says).
     onClose();
     // A dose for today, recorded or kept, is taken: today's reminders are done with.
-    if (toDateText(date) === toDateText(new Date())) {
+    if (toDateText(takenAt) === toDateText(new Date())) {
       // The dose is recorded (or kept) whatever happens here; a reminder left as it was is worth a report.
-      await settleRemindersAfterDose(date).catch((failure: unknown) =>
+      await settleRemindersAfterDose(takenAt).catch((failure: unknown) =>
         crashReporter.recordError(failure, 'settling the reminders after a dose for today'),
       );
     }
@@ -68,20 +69,14 @@ function DoseForm({ closing, onClose }: { closing: boolean; onClose: () => void 
   };
 
   return (
-    <Form<DoseFormValues> ref={form} initialValues={{ date: null }} validationSchema={schema} onSubmit={save}>
+    <Form<DoseWhenValues> ref={form} initialValues={initialValues} validationSchema={schema} onSubmit={save}>
       <Typography variant="bodyDense" color="black" style={styles.paragraph}>
         {t('dose.descriptionFirst')}
       </Typography>
       <Typography variant="bodyDense" color="black" weight="regular" style={styles.paragraph}>
         {t('dose.descriptionSecond')}
       </Typography>
-      <FormDatePicker
-        name="date"
-        placeholder={t('dose.placeholders.date')}
-        maximumDate={today}
-        containerStyle={styles.date}
-        testID="addDose.date"
-      />
+      <DoseWhenFields today={today} testID="addDose" />
       <ModalButtons
         save={t('dose.buttons.save')}
         cancel={t('dose.buttons.cancel')}
@@ -96,5 +91,4 @@ function DoseForm({ closing, onClose }: { closing: boolean; onClose: () => void 
 
 const styles = StyleSheet.create({
   paragraph: { marginTop: spacing.md },
-  date: { marginTop: spacing.lg },
 });

@@ -38,18 +38,21 @@ const OTHER: Encounter = { ...ENCOUNTER, id: 11, comment: 'The one opened before
 /** The notes of `opened`, with the encounter opened before (OTHER) still held in the state. */
 function renderNotes(encounter: Encounter = ENCOUNTER, status: EntryStatus = 'ready', language: 'en' | 'es' = 'en') {
   const onClose = jest.fn();
-  const view = renderScreen(<EncounterNotesModal open encounterId={encounter.id} onClose={onClose} />, {
-    language,
-    state: {
-      encounterDetail: {
-        encounters: {
-          [OTHER.id]: entryOf(OTHER),
-          [encounter.id]: entryOf(status === 'ready' ? encounter : null, status),
+  const view = renderScreen(
+    <EncounterNotesModal open encounterId={encounter.id} onClose={onClose} onChange={jest.fn()} />,
+    {
+      language,
+      state: {
+        encounterDetail: {
+          encounters: {
+            [OTHER.id]: entryOf(OTHER),
+            [encounter.id]: entryOf(status === 'ready' ? encounter : null, status),
+          },
         },
+        encountersByDay: { days: { [encounter.date]: entryOf([OTHER, encounter]) }, creating: 0 },
       },
-      encountersByDay: { days: { [encounter.date]: entryOf([OTHER, encounter]) }, creating: 0 },
     },
-  });
+  );
   return { ...view, onClose };
 }
 

@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
 import { useShowNetworkErrorMessage } from '@/hooks/useShowNetworkErrorMessage';
 import { fixedTexts } from '@/i18n/fixedTexts';
+import { DashboardModal } from '@/screens/home/shared/DashboardModal';
 import type { Encounter } from '@/services/api';
 import { updateDashboard } from '@/state/dashboard';
 import { deleteEncounter, getEncounter } from '@/state/encounterDetail';
@@ -21,7 +22,6 @@ import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 import { colors, spacing } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
-import { DashboardModal } from './DashboardModal';
 
 const ICON_BOX = 28;
 
@@ -34,17 +34,19 @@ function encounterDateText(date: string | undefined): string {
 
 type Props = {
   open: boolean;
-  /** The encounter that was opened: the only one this panel shows, and the only one it deletes. */
+  /** The encounter that was opened: the only one this panel shows, and the only one it changes or deletes. */
   encounterId: number | null;
   onClose: () => void;
+  /** Opens the change of the encounter shown (this panel closes first). */
+  onChange: (encounter: Encounter) => void;
 };
 
 /**
- * One logged encounter with the protection the service computed for its day, and its deletion.
- * It shows the opened encounter's own record or nothing: bars while it loads, "not loaded yet"
- * with a way to ask again when it could not be fetched; Delete waits for the record to be shown.
+ * One logged encounter with the protection the service computed for its day, its change and its
+ * deletion. It shows the opened encounter's own record or nothing: bars while it loads, "not loaded
+ * yet" with a way to ask again when it could not be fetched; Change and Delete wait for the record.
  */
-export function EncounterNotesModal({ open, encounterId, onClose }: Props) {
+export function EncounterNotesModal({ open, encounterId, onClose, onChange }: Props) {
   const { t } = useTranslation('modals');
   const dispatch = useAppDispatch();
   const showMessage = useShowMessage();
@@ -94,15 +96,29 @@ export function EncounterNotesModal({ open, encounterId, onClose }: Props) {
       {phase === 'couldNotRefresh' && (
         <CouldNotRefresh receivedAt={entry?.receivedAt ?? null} onRetry={ask} testID="encounterNotes.couldNotRefresh" />
       )}
-      <TextAction
-        text={t('encounter-notes.buttons.delete')}
-        onPress={() => void remove()}
-        disabled={!encounter}
-        loading={phase === 'loading'}
-        containerStyle={styles.delete}
-        style={styles.deleteText}
-        testID="encounterNotes.delete"
-      />
+      <View style={styles.actions}>
+        <TextAction
+          text={t('encounter-notes.buttons.change')}
+          onPress={() => {
+            if (!encounter) return;
+            onClose();
+            onChange(encounter);
+          }}
+          disabled={!encounter}
+          containerStyle={styles.action}
+          style={styles.actionText}
+          testID="encounterNotes.change"
+        />
+        <TextAction
+          text={t('encounter-notes.buttons.delete')}
+          onPress={() => void remove()}
+          disabled={!encounter}
+          loading={phase === 'loading'}
+          containerStyle={styles.action}
+          style={styles.actionText}
+          testID="encounterNotes.delete"
+        />
+      </View>
     </DashboardModal>
   );
 }
@@ -156,6 +172,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.smd },
   icon: { width: ICON_BOX, alignItems: 'center', paddingTop: spacing.xxxs },
   texts: { flex: 1 },
-  delete: { alignSelf: 'flex-end', marginTop: spacing.xl, minHeight: 44 },
-  deleteText: { color: colors.BLUE_LIGHT },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    columnGap: spacing.xl,
+    marginTop: spacing.xl,
+  },
+  action: { minHeight: 44 },
+  actionText: { color: colors.BLUE_LIGHT },
 });

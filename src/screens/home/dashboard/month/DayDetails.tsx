@@ -1,14 +1,17 @@
-import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { formatDateToMonthCalendar } from '@/i18n';
+import type { CorrectableDose } from '@/screens/home/shared/ChangeDoseModal';
+import { DetailField, FieldText } from '@/screens/home/shared/DetailField';
+import { RecordedDose } from '@/screens/home/shared/RecordedDose';
 import type { Encounter } from '@/services/api';
+import type { DiaryDose } from '@/state/doses';
 import type { EntryPhase } from '@/state/entry';
-import { Capsule, EncounterDot, WaitingCapsule } from '@/ui/artwork/DayMarks';
+import { EncounterDot, WaitingCapsule } from '@/ui/artwork/DayMarks';
 import { Divider, Icon, Touchable, Typography } from '@/ui/kit';
 import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
-import { colors, LINE_COLOR, MIN_TOUCH_TARGET, spacing } from '@/ui/theme';
+import { colors, MIN_TOUCH_TARGET, spacing } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
 
@@ -18,8 +21,14 @@ type Props = {
   phase: EntryPhase;
   /** When the day's lists shown were received. */
   receivedAt: number | null;
-  /** Whether the day's dose list holds anything. */
-  doseTaken: boolean;
+  /** The day's recorded doses (one at most). */
+  doses: readonly DiaryDose[];
+  /** The days a dose may still be changed, when the service has told them. */
+  backdating: { days: number; earliest: string } | null;
+  onChangeDose: (dose: CorrectableDose) => void;
+  onRemoveDose: (dose: CorrectableDose) => void;
+  /** The dose whose removal is under way. */
+  removingDose: number | null;
   /** Whether a dose for the day is saved on the phone, waiting to be sent. */
   doseWaiting: boolean;
   encounters: readonly Encounter[];
@@ -31,15 +40,19 @@ type Props = {
 };
 
 /**
- * What was recorded on the selected day: the dose, and each encounter, whose whole row opens its
- * notes. Nothing the service holds is listed for the day until its own lists have arrived; what
+ * What was recorded on the selected day: the dose with its time and its corrections, and each
+ * encounter, whose whole row opens its notes. Nothing the service holds is listed for the day until its own lists have arrived; what
  * waits on the phone to be sent is listed first, whatever the service has answered.
  */
 export function DayDetails({
   day,
   phase,
   receivedAt,
-  doseTaken,
+  doses,
+  backdating,
+  onChangeDose,
+  onRemoveDose,
+  removingDose,
   doseWaiting,
   encounters,
   encountersWaiting,
@@ -49,7 +62,7 @@ export function DayDetails({
   const { t } = useTranslation('dashboard');
   const { t: tModals } = useTranslation('modals');
   const waiting = [
-    ...(doseWaiting && !doseTaken ? [t('waiting.dose')] : []),
+    ...(doseWaiting && doses.length === 0 ? [t('waiting.dose')] : []),
     ...Array.from({ length: encountersWaiting }, () => t('waiting.encounter')),
   ];
   return (
@@ -76,11 +89,17 @@ export function DayDetails({
         <NotLoadedYet onRetry={onRetry} testID="dayDetails.notLoaded" />
       ) : (
         <View style={styles.rows}>
-          {doseTaken && (
-            <DetailField icon={<Capsule />}>
-              <FieldText>{t('calendar-month.dose_taken')}</FieldText>
-            </DetailField>
-          )}
+          {doses.map((dose, index) => (
+            <RecordedDose
+              key={dose.id ?? `kept-${index}`}
+              dose={dose}
+              backdating={backdating}
+              onChange={onChangeDose}
+              onRemove={onRemoveDose}
+              busy={dose.id !== undefined && dose.id === removingDose}
+              testID="dayDetails.dose"
+            />
+          ))}
           {encounters.map((encounter, index) => (
             <Touchable
               key={`${encounter.id}-${index}`}
@@ -110,42 +129,10 @@ export function DayDetails({
   );
 }
 
-/** A read-only field: an icon, then what it holds. */
-function DetailField({ icon, children }: { icon: ReactNode; children: ReactNode }) {
-  return (
-    <View style={styles.field}>
-      <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
-        {icon}
-      </View>
-      {children}
-    </View>
-  );
-}
-
-function FieldText({ children }: { children: string }) {
-  return (
-    <Typography variant="bodyDense" color="black" style={styles.fieldText}>
-      {children}
-    </Typography>
-  );
-}
-
 const styles = StyleSheet.create({
   details: { marginTop: spacing.xl },
   divider: { marginVertical: spacing.smd },
   rows: { gap: spacing.smd },
   waiting: { marginBottom: spacing.smd },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: LINE_COLOR,
-    borderRadius: 3,
-    paddingLeft: spacing.md,
-    backgroundColor: colors.WHITE_CALENDAR,
-  },
-  icon: { width: 28, alignItems: 'center', marginRight: spacing.sm },
-  fieldText: { flex: 1 },
   arrow: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

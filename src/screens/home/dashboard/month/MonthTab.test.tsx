@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { AlertButton } from 'react-native';
 
 import * as dosesApi from '@/services/api/doses';
 import * as encountersApi from '@/services/api/encounters';
 import * as reportsApi from '@/services/api/reports';
-import type { Encounter, MonthReport } from '@/services/api/types';
+import type { Dose, Encounter, MonthReport } from '@/services/api/types';
 import type { QueuedRequest } from '@/services/storage';
 import { defaultProfile, initialAuthState } from '@/state/auth';
-import { renderScreen, setDeviceTime } from '@/test';
+import { diaryDose, renderScreen, setDeviceTime, spyOnAlerts, validationError } from '@/test';
 import { queuedDose, queuedEncounter, withQueued } from '@/test/requestQueue';
 
 import { MonthTab } from './MonthTab';
@@ -42,7 +43,7 @@ const allDayButtons = () => screen.queryAllByTestId(/^month\.day\./);
 async function renderMonth({
   report = monthReport([]),
   dayEncounters = [] as Encounter[],
-  dayDoses = [] as { assigned_at: string }[],
+  dayDoses = [] as Dose[],
   language = 'en' as 'en' | 'es',
   firstDay = undefined as string | undefined,
   queued = [] as QueuedRequest[],
@@ -104,7 +105,7 @@ describe('Month tab: the grid', () => {
     expect(reports.getMonthReport).toHaveBeenLastCalledWith({ date__gte: '2026-03-01', date__lte: '2026-03-31' });
     expect(encounters.getEncountersByDay).toHaveBeenLastCalledWith('2026-03-31');
     expect(dayLabel('2026-03-30')).toBe('Monday 30: dose taken');
-    expect(dayLabel('2026-03-31')).toBe('Tuesday 31: no dose recorded, encounter logged');
+    expect(dayLabel('2026-03-31')).toBe('Tuesday 31: no dose yet today, encounter logged');
     expect(dayButton('2026-03-31')).toBeSelected();
     expect(screen.getByText('Tuesday, Mar 31')).toBeOnTheScreen();
 
@@ -125,7 +126,7 @@ describe('Month tab: the grid', () => {
     await renderMonth({ report: monthReport(['2026-03-02', '2026-03-20']) });
     expect(dayLabel('2026-03-02')).toBe('Monday 2: dose taken');
     expect(dayLabel('2026-03-03')).toBe('Tuesday 3: no dose recorded');
-    expect(dayLabel('2026-03-11')).toBe('Wednesday 11: no dose recorded');
+    expect(dayLabel('2026-03-11')).toBe('Wednesday 11: no dose yet today');
     expect(dayLabel('2026-03-12')).toBe('Thursday 12');
     expect(dayLabel('2026-03-20')).toBe('Friday 20: dose taken');
   });
@@ -235,13 +236,13 @@ describe('Month tab: what waits on the phone', () => {
 describe('Month tab: the day details', () => {
   beforeEach(() => setDeviceTime(new Date(2026, 2, 11, 10)));
 
-  it('lists the dose once and each encounter, and opens an encounter from its whole row', async () => {
+  it('lists the dose with its time and each encounter, and opens an encounter from its whole row', async () => {
     await renderMonth({
       dayEncounters: [encounter(7, '2026-03-11'), encounter(8, '2026-03-11')],
-      dayDoses: [{ assigned_at: '2026-03-11' }, { assigned_at: '2026-03-11' }],
+      dayDoses: [diaryDose('2026-03-11', { assigned_at_time: '21:30:00' })],
     });
     const details = within(screen.getByTestId('dayDetails'));
-    expect(details.getAllByText('Dose taken')).toHaveLength(1);
+    expect(details.getAllByText('Dose taken at 9:30 PM')).toHaveLength(1);
     expect(details.getAllByText('Encounter')).toHaveLength(2);
     expect(details.queryByText('No encounters logged')).not.toBeOnTheScreen();
 
@@ -266,15 +267,15 @@ describe('Month tab: the day details', () => {
 
     answer({ data: [encounter(3, '2026-03-04')] });
     expect(await screen.findByText('Encounter')).toBeOnTheScreen();
-    expect(screen.queryByText('Dose taken')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/^Dose taken/)).not.toBeOnTheScreen();
   });
 
   it.each([
     ['fails', () => Promise.reject(new Error('offline'))],
     ['is slow', () => new Promise<never>(() => undefined)],
   ])('never shows another day’s dose and encounters when the selected day’s fetch %s', async (_, reply) => {
-    await renderMonth({ dayEncounters: [encounter(7, '2026-03-11')], dayDoses: [{ assigned_at: '2026-03-11' }] });
-    expect(screen.getByText('Dose taken')).toBeOnTheScreen();
+    await renderMonth({ dayEncounters: [encounter(7, '2026-03-11')], dayDoses: [diaryDose('2026-03-11')] });
+    expect(screen.getByText('Dose taken at 9:00 AM')).toBeOnTheScreen();
 
     encounters.getEncountersByDay.mockImplementationOnce(reply);
     fireEvent.press(dayButton('2026-03-04'));
@@ -284,14 +285,14 @@ describe('Month tab: the day details', () => {
         screen.queryByTestId('dayDetails.notLoaded') ?? screen.queryByTestId('dayDetails.placeholder'),
       ).toBeOnTheScreen(),
     );
-    expect(screen.queryByText('Dose taken')).not.toBeOnTheScreen();
+    expect(screen.queryByText(/^Dose taken/)).not.toBeOnTheScreen();
     expect(screen.queryByText('Encounter')).not.toBeOnTheScreen();
     expect(screen.queryByText('No encounters logged')).not.toBeOnTheScreen();
 
     // Back on the day fetched before: its own lists, at once.
     encounters.getEncountersByDay.mockResolvedValue({ data: [encounter(7, '2026-03-11')] });
     fireEvent.press(dayButton('2026-03-11'));
-    expect(await screen.findByText('Dose taken')).toBeOnTheScreen();
+    expect(await screen.findByText('Dose taken at 9:00 AM')).toBeOnTheScreen();
   });
 
   it.each(['the month', 'today’s details'] as const)(
@@ -344,5 +345,134 @@ describe('Month tab: the day details', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Add Dose' }));
     expect(await screen.findByText('When did you take the dose?')).toBeOnTheScreen();
+  });
+});
+
+describe('Month tab: correcting a recorded dose', () => {
+  beforeEach(() => {
+    setDeviceTime(new Date(2026, 2, 11, 10));
+    for (const mock of [doses.changeDose, doses.removeDose, reports.getTodayReport, reports.getSummaryReport])
+      mock.mockReset().mockRejectedValue(new Error('not in this test'));
+  });
+
+  /** The participant answers the removal's confirmation (a system alert on the phone). */
+  async function answerRemoval(alert: jest.SpyInstance, answer: 'Remove' | 'Cancel') {
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    const [title, message, buttons] = alert.mock.calls[0]! as [string, string, AlertButton[]];
+    await act(async () => buttons.find(({ text }) => text === answer)?.onPress?.());
+    return { title, message, buttons: buttons.map(({ text }) => text) };
+  }
+
+  it('removes the day’s dose after asking, naming the dose and saying the level may change, and the day follows at once', async () => {
+    const alert = spyOnAlerts();
+    await renderMonth({ report: monthReport(['2026-03-10']), dayDoses: [diaryDose('2026-03-11', { id: 5 })] });
+    fireEvent.press(dayButton('2026-03-10'));
+    doses.getDosesByDay.mockResolvedValue({ data: [diaryDose('2026-03-10', { id: 5, assigned_at_time: '21:30:00' })] });
+    expect(await screen.findByText('Dose taken at 9:30 PM')).toBeOnTheScreen();
+    doses.removeDose.mockResolvedValue({ id: 5, assigned_at: '2026-03-10', removed: true });
+    // The refresh that follows: the service no longer has it.
+    reports.getMonthReport.mockResolvedValue(monthReport([]));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove the dose of Tuesday, Mar 10' }));
+    const asked = await answerRemoval(alert, 'Remove');
+
+    expect(asked).toEqual({
+      title: 'Remove this dose?',
+      message: expect.stringMatching(
+        /^The dose of Tuesday, Mar 10 at 9:30 PM leaves your diary\. The study works out your protection level again without it, so it may go down/,
+      ),
+      buttons: ['Remove', 'Cancel'],
+    });
+    expect(doses.removeDose).toHaveBeenCalledWith(5, expect.any(String));
+    await waitFor(() => expect(screen.queryByText(/^Dose taken/)).not.toBeOnTheScreen());
+    expect(dayLabel('2026-03-10')).toBe('Tuesday 10: no dose recorded');
+  });
+
+  it('keeps the dose when the removal is cancelled', async () => {
+    const alert = spyOnAlerts();
+    await renderMonth({ report: monthReport(['2026-03-11']), dayDoses: [diaryDose('2026-03-11')] });
+    fireEvent.press(screen.getByRole('button', { name: /^Remove the dose of/ }));
+    await answerRemoval(alert, 'Cancel');
+    expect(doses.removeDose).not.toHaveBeenCalled();
+    expect(screen.getByText('Dose taken at 9:00 AM')).toBeOnTheScreen();
+  });
+
+  it('moves the dose to the day and time chosen, and a refusal keeps the change open with the service’s reason', async () => {
+    const { store } = await renderMonth({
+      report: monthReport(['2026-03-11']),
+      dayDoses: [diaryDose('2026-03-11', { id: 5 })],
+    });
+    fireEvent.press(screen.getByRole('button', { name: /^Change the time of the dose of/ }));
+    expect(await screen.findByText('When did you take this dose?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('changeDose.time.hours.7'));
+    fireEvent.press(screen.getByTestId('changeDose.time.minutes.45'));
+
+    doses.changeDose.mockRejectedValueOnce(
+      validationError({ assigned_at: ['You already recorded a dose for this day.'] }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() =>
+      expect(store.getState().snackbar).toMatchObject({ message: 'You already recorded a dose for this day.' }),
+    );
+    expect(screen.getByText('When did you take this dose?')).toBeOnTheScreen();
+
+    doses.changeDose.mockResolvedValueOnce(diaryDose('2026-03-11', { id: 5, assigned_at_time: '07:45:00' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByText('When did you take this dose?')).not.toBeOnTheScreen());
+    expect(doses.changeDose).toHaveBeenLastCalledWith(
+      5,
+      { assigned_at: '2026-03-11', assigned_at_time: '07:45:00' },
+      expect.any(String),
+    );
+    expect(await screen.findByText('Dose taken at 7:45 AM')).toBeOnTheScreen();
+    expect(store.getState().snackbar).toMatchObject({ message: 'The dose was changed.' });
+  });
+
+  it('offers no correction of a dose older than the window, and says why', async () => {
+    const week = {
+      status: 'ready' as const,
+      data: {
+        status: 'High',
+        statusCode: 3,
+        message: '',
+        daysWithDose: [],
+        daysWithEncounters: [],
+        firstDay: null,
+        backdating: { days: 14, earliest: '2026-03-12' },
+      },
+      receivedAt: 0,
+      pending: [],
+    };
+    reports.getMonthReport.mockResolvedValue(monthReport(['2026-03-11']));
+    encounters.getEncountersByDay.mockResolvedValue({ data: [] });
+    doses.getDosesByDay.mockResolvedValue({ data: [diaryDose('2026-03-11')] });
+    renderScreen(<MonthTab />, { state: { weekInformation: week } });
+    expect(await screen.findByText('Dose taken at 9:00 AM')).toBeOnTheScreen();
+    expect(screen.getByText('Doses older than 14 days can no longer be changed.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Remove the dose of/ })).not.toBeOnTheScreen();
+  });
+
+  it('changes an encounter from its notes: the form starts from what the service holds, and the notes keep the change', async () => {
+    const { store } = await renderMonth({ dayEncounters: [encounter(7, '2026-03-11')] });
+    encounters.getEncounter.mockResolvedValue({ ...encounter(7, '2026-03-11'), comment: 'First words' });
+    fireEvent.press(screen.getByTestId('dayDetails.encounter.7'));
+    expect(await screen.findByText('First words')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Change Encounter' }));
+    const comment = await screen.findByTestId('changeEncounter.comment');
+    expect(comment).toHaveDisplayValue('First words');
+    expect(within(screen.getByTestId('changeEncounter')).getByText('03/11/2026')).toBeOnTheScreen();
+    fireEvent.changeText(comment, 'Better words');
+    encounters.changeEncounter.mockResolvedValue({ ...encounter(7, '2026-03-11'), comment: 'Better words' });
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+    await waitFor(() => expect(screen.queryByTestId('changeEncounter.comment')).not.toBeOnTheScreen());
+    expect(encounters.changeEncounter).toHaveBeenCalledWith(
+      7,
+      { date: '2026-03-11', sex_types: ['1'], comment: 'Better words' },
+      expect.any(String),
+    );
+    expect(store.getState().encounterDetail.encounters[7]?.data?.comment).toBe('Better words');
+    expect(store.getState().snackbar).toMatchObject({ message: 'The encounter was changed.' });
   });
 });

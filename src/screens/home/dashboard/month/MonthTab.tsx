@@ -5,13 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useModal } from '@/hooks/useModal';
 import { useMountEffect } from '@/hooks/useMountEffect';
+import { useDoseCorrection } from '@/screens/home/shared/useDoseCorrection';
 import { WaitingNote } from '@/screens/home/shared/WaitingNote';
+import type { Encounter } from '@/services/api';
 import { getEncounter } from '@/state/encounterDetail';
 import { getEncountersByDay } from '@/state/encountersByDay';
 import { type Entry, type EntryPhase, entryPhase, oldestAnswer } from '@/state/entry';
 import { getMonthInformation, showMonth } from '@/state/monthInformation';
 import { selectWaitingDoseDays, selectWaitingEncounterDays } from '@/state/requestQueue';
-import { selectFirstDay } from '@/state/weekInformation';
+import { selectBackdating, selectFirstDay } from '@/state/weekInformation';
 import { Calendar, type HeaderComponentProps } from '@/ui/calendar';
 import { Content } from '@/ui/content';
 import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
@@ -20,6 +22,7 @@ import { toDateText, toMonthText } from '@/utils/dates';
 
 import { AddDoseModal } from '../encounters/AddDoseModal';
 import { AddEncounterModal } from '../encounters/AddEncounterModal';
+import { ChangeEncounterModal } from '../encounters/ChangeEncounterModal';
 import { EncounterNotesModal } from '../encounters/EncounterNotesModal';
 import { DayDetails } from './DayDetails';
 import { MonthDay, type MonthDayData } from './MonthDay';
@@ -46,6 +49,7 @@ export function MonthTab() {
   const [shownMonth, setShownMonth] = useState(today);
   const [selectedDay, setSelectedDay] = useState(today);
   const [openedEncounter, setOpenedEncounter] = useState<number | null>(null);
+  const [changingEncounter, setChangingEncounter] = useState<Encounter | null>(null);
   const month = toMonthText(shownMonth);
   const day = toDateText(selectedDay);
   const monthEntry = useAppSelector((state) => state.monthInformation.months[month]);
@@ -57,6 +61,8 @@ export function MonthTab() {
   const [addingDose, openAddDose, closeAddDose] = useModal();
   const [addingEncounter, openAddEncounter, closeAddEncounter] = useModal();
   const [readingNotes, openNotes, closeNotes] = useModal();
+  const backdating = useAppSelector(selectBackdating);
+  const correction = useDoseCorrection();
 
   const askMonth = () => void dispatch(getMonthInformation(shownMonth));
   const askDay = () => void dispatch(getEncountersByDay(selectedDay));
@@ -119,7 +125,11 @@ export function MonthTab() {
             day={selectedDay}
             phase={dayPhase(encountersEntry, dosesEntry)}
             receivedAt={oldestAnswer(encountersEntry, dosesEntry)}
-            doseTaken={(dosesEntry?.data?.length ?? 0) > 0}
+            doses={dosesEntry?.data ?? []}
+            backdating={backdating}
+            onChangeDose={correction.change}
+            onRemoveDose={(dose) => void correction.remove(dose)}
+            removingDose={correction.busy}
             doseWaiting={waitingDays.includes(day)}
             encounters={encountersEntry?.data ?? []}
             encountersWaiting={encountersWaiting}
@@ -130,7 +140,14 @@ export function MonthTab() {
       </Content>
       <AddDoseModal open={addingDose} onClose={closeAddDose} />
       <AddEncounterModal open={addingEncounter} onClose={closeAddEncounter} defaultDate={selectedDay} />
-      <EncounterNotesModal open={readingNotes} encounterId={openedEncounter} onClose={closeNotes} />
+      <EncounterNotesModal
+        open={readingNotes}
+        encounterId={openedEncounter}
+        onClose={closeNotes}
+        onChange={setChangingEncounter}
+      />
+      <ChangeEncounterModal encounter={changingEncounter} onClose={() => setChangingEncounter(null)} />
+      {correction.modal}
     </View>
   );
 }

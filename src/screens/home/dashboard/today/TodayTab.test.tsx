@@ -79,7 +79,7 @@ describe('Today tab', () => {
     else expect(screen.queryByTestId('gauge.halfDisc', hidden)).not.toBeOnTheScreen();
   });
 
-  it('marks a Wednesday week: past days by the report, today a cross, later days nothing', async () => {
+  it('marks a Wednesday week: past days by the report, today not yet (no cross), later days nothing', async () => {
     await renderToday(
       report({
         dates: [
@@ -99,7 +99,7 @@ describe('Today tab', () => {
       'Sunday 8: dose taken',
       'Monday 9: no dose recorded, encounter logged',
       'Tuesday 10: dose taken, encounter logged',
-      'Wednesday 11: no dose recorded, encounter logged',
+      'Wednesday 11: no dose yet today, encounter logged',
       'Thursday 12',
       'Friday 13',
       'Saturday 14',
@@ -134,7 +134,7 @@ describe('Today tab', () => {
     answer(report({ dates: [mark('2026-03-10', true)] }));
     await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen());
     expect(dayLabel('2026-03-10')).toBe('Tuesday 10: dose taken');
-    expect(dayLabel('2026-03-11')).toBe('Wednesday 11: no dose recorded');
+    expect(dayLabel('2026-03-11')).toBe('Wednesday 11: no dose yet today');
     expect(screen.getByTestId('gauge.status')).toHaveTextContent('Medium');
   });
 
@@ -214,7 +214,7 @@ describe('Today tab', () => {
       'Sunday 8: dose taken',
       'Monday 9',
       'Tuesday 10: no dose recorded',
-      'Wednesday 11: no dose recorded',
+      'Wednesday 11: no dose yet today',
     ]);
   });
 
@@ -222,7 +222,7 @@ describe('Today tab', () => {
     await renderToday(report(), 'es');
     const strip = within(screen.getByTestId('weekStrip'));
     for (const name of ['Do', 'Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa']) expect(strip.getByText(name)).toBeOnTheScreen();
-    expect(dayLabel('2026-03-11')).toBe('miércoles 11: ninguna dosis registrada');
+    expect(dayLabel('2026-03-11')).toBe('miércoles 11: todavía sin dosis hoy');
     expect(screen.getByText('NIVEL DE PROTECCIÓN')).toBeOnTheScreen();
   });
 
