@@ -12,6 +12,7 @@ import {
   lockShown,
   openApp,
   openSignedIn,
+  pageAtRest,
   pressWelcomeNexts,
   settled,
   signIn,
@@ -57,29 +58,6 @@ async function blockingFindings(page: Page, screenName: string, skippedRules: st
         .filter((node) => !isThemePair(violation.id, node))
         .map((node) => `${violation.id} (${violation.impact}): ${violation.help} at ${node.target.join(' ')}`),
     );
-}
-
-/**
- * Waits for the page to come to rest: slides, fades and tab indicators move by changing styles, one
- * animation frame at a time. Unchanged for 250 ms alone is not enough on a busy machine, where no
- * frame may be drawn in that time: the page must also have drawn 10 frames without a change.
- */
-async function pageAtRest(page: Page) {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const before = document.body.innerHTML;
-        const started = performance.now();
-        let frames = 0;
-        const look = () => {
-          if (document.body.innerHTML !== before) return resolve(false);
-          frames += 1;
-          if (frames >= 10 && performance.now() - started >= 250) return resolve(true);
-          requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-  );
 }
 
 /** Audits the page once it is at rest; the findings of every screen of a journey are gathered. */

@@ -114,6 +114,46 @@ export async function settled(locator: Locator): Promise<Locator> {
   return visible;
 }
 
+/**
+ * In the page: how it stands over at least 10 frames and 250 ms of its clock. "moving" when anything
+ * drawn changed meanwhile (slides, fades and tab indicators change styles one frame at a time);
+ * "dialog drawn at …" when a kit dialog's box or backdrop is not yet (or no longer) wholly opaque;
+ * else "at rest".
+ */
+function howThePageStands(): Promise<string> {
+  const drawnOpacity = (element: Element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  };
+  return new Promise((resolve) => {
+    const before = document.body.innerHTML;
+    const started = performance.now();
+    let frames = 0;
+    const look = () => {
+      if (document.body.innerHTML !== before) return resolve('moving');
+      frames += 1;
+      if (frames < 10 || performance.now() - started < 250) return requestAnimationFrame(look);
+      const faded = [...document.querySelectorAll('[data-testid="modal.close"], [data-testid="modal.backdrop"]')]
+        .map(drawnOpacity)
+        .filter((opacity) => opacity !== 1);
+      return resolve(faded.length > 0 ? `dialog drawn at ${faded.join(', ')}` : 'at rest');
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/**
+ * Waits for the page to come to rest, as a participant sees it: nothing moving, every dialog drawn
+ * whole (its fade-in over, or its fade-out done and the dialog gone). Before an audit or a picture
+ * of colours: a dialog caught mid-fade is drawn in lighter colours than it has.
+ */
+export async function pageAtRest(page: Page) {
+  await expect.poll(() => page.evaluate(howThePageStands), { message: 'the page comes to rest' }).toBe('at rest');
+}
+
 /** Fills the Sign In form and presses "Login"; does not wait for what follows. */
 export async function submitSignIn(page: Page, credentials: { email: string; password: string }) {
   // The page that opened Sign In may have fields of the same names (the account page after signing
