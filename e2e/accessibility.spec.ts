@@ -29,21 +29,6 @@ import { test } from './support/test';
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const BLOCKING = new Set(['serious', 'critical']);
 
-/**
- * Colour pairs that the theme fixes and that fall short of AA contrast. They are reported to the
- * design's owners rather than changed here: the list picker draws the entries other than the
- * chosen one in `BLUE_LIGHT_NAV` on the dialog's `WHITE_CALENDAR` (about 2.6 : 1).
- */
-const THEME_CONTRAST_PAIRS = [{ foreground: '#8b9dbe', background: '#f6faff' }];
-
-type AxeNode = { target: unknown[]; any: { data?: unknown }[] };
-
-const isThemePair = (ruleId: string, node: AxeNode) => {
-  if (ruleId !== 'color-contrast') return false;
-  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-  return THEME_CONTRAST_PAIRS.some((pair) => data?.fgColor === pair.foreground && data?.bgColor === pair.background);
-};
-
 /** One line per serious or critical finding: the rule, what it asks and where it failed. */
 async function blockingFindings(page: Page, screenName: string, skippedRules: string[]): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(skippedRules).analyze();
@@ -54,9 +39,9 @@ async function blockingFindings(page: Page, screenName: string, skippedRules: st
   return results.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .flatMap((violation) =>
-      violation.nodes
-        .filter((node) => !isThemePair(violation.id, node))
-        .map((node) => `${violation.id} (${violation.impact}): ${violation.help} at ${node.target.join(' ')}`),
+      violation.nodes.map(
+        (node) => `${violation.id} (${violation.impact}): ${violation.help} at ${node.target.join(' ')}`,
+      ),
     );
 }
 
