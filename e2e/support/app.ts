@@ -154,6 +154,15 @@ export async function pageAtRest(page: Page) {
   await expect.poll(() => page.evaluate(howThePageStands), { message: 'the page comes to rest' }).toBe('at rest');
 }
 
+/** Waits for the web build's service worker to be active and in charge of the page: its files are then kept. */
+export async function workerInCharge(page: Page) {
+  const inCharge = async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+  };
+  await expect.poll(() => page.evaluate(inCharge), { message: 'the service worker in charge of the page' }).toBe(true);
+}
+
 /** Fills the Sign In form and presses "Login"; does not wait for what follows. */
 export async function submitSignIn(page: Page, credentials: { email: string; password: string }) {
   // The page that opened Sign In may have fields of the same names (the account page after signing
