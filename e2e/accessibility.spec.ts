@@ -279,7 +279,7 @@ test.describe('axe finds nothing serious', () => {
   test('account: the deletion page, with a refused password', async ({ page }) => {
     await openSignedIn(page);
     await page.getByTestId('header.account').filter({ visible: true }).click();
-    await page.getByRole('button', { name: 'Delete my account', exact: true }).click();
+    await (await settled(page.getByRole('button', { name: 'Delete my account', exact: true }))).click();
     await expect(page.getByTestId('deleteAccount.kept')).toBeVisible();
     await (await settled(page.getByTestId('deleteAccount.password'))).fill('notMine1');
     await page.getByTestId('deleteAccount.delete').click();
@@ -290,7 +290,7 @@ test.describe('axe finds nothing serious', () => {
   test('account: the diary export with what came of it, and the printable summary', async ({ page }) => {
     await openSignedIn(page);
     await page.getByTestId('header.account').filter({ visible: true }).click();
-    await page.getByRole('button', { name: 'Export my diary', exact: true }).click();
+    await (await settled(page.getByRole('button', { name: 'Export my diary', exact: true }))).click();
     const download = await settled(page.getByTestId('exportDiary.file'));
     const downloading = page.waitForEvent('download');
     await download.click();

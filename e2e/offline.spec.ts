@@ -12,6 +12,7 @@ import {
   openApp,
   queueNotice,
   readQueueNotice,
+  settled,
   signInAndUnlock,
   signInShown,
   submitSignIn,
@@ -300,7 +301,7 @@ test('signing out with a dose waiting warns first; another participant never sen
   await dashboardTab(page).click();
   // The Take Dose tab stays drawn under the dashboard: both headers' account buttons lead to the account.
   await page.getByTestId('header.account').filter({ visible: true }).first().click();
-  await page.getByRole('button', { name: 'Log out of your account' }).click();
+  await (await settled(page.getByRole('button', { name: 'Log out of your account' }))).click();
   const warning = page.getByTestId('signOutWarning');
   await expect(warning.getByRole('heading', { name: 'Not sent yet' })).toBeVisible();
   await expect(warning).toContainText('One dose or encounter saved on this phone has not been sent to the study yet.');
@@ -316,7 +317,7 @@ test('signing out with a dose waiting warns first; another participant never sen
   await expect(tab(page, 'Today ')).toHaveAttribute('aria-selected', 'true');
   await expect(weekDay(page, today)).toHaveAttribute('aria-label', /: no dose recorded$/);
   await page.getByTestId('header.account').filter({ visible: true }).click();
-  await page.getByRole('button', { name: 'Log out of your account' }).click();
+  await (await settled(page.getByRole('button', { name: 'Log out of your account' }))).click();
   await expect(signInShown(page)).toBeVisible();
   expect(sent).toEqual([]);
   expect(dosesOf(ben)).toEqual([]);

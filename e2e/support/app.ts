@@ -105,12 +105,36 @@ async function scrollDownTo(page: Page, target: Locator) {
 }
 
 /**
- * The one visible match of a locator. Pages slide in and out, so for the length of a transition the
- * leaving page is still drawn beside the arriving one; this waits for the transition to end.
+ * In the page: whether `element` keeps its place over 5 frames and 100 ms of the page's clock, the
+ * clock its slides run on. Playwright's own check that a target is stable counts the browser's
+ * frames, and on a busy machine the page's clock may not move between two of them: a slide then
+ * looks still, and the press lands where its control no longer is.
+ */
+function keepsItsPlace(element: Element): Promise<boolean> {
+  const place = () => JSON.stringify(element.getBoundingClientRect());
+  return new Promise((resolve) => {
+    const before = place();
+    const started = performance.now();
+    let frames = 0;
+    const look = () => {
+      if (place() !== before) return resolve(false);
+      frames += 1;
+      if (frames >= 5 && performance.now() - started >= 100) return resolve(true);
+      return requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/**
+ * The one visible match of a locator, come to rest. Pages slide in and out, so for the length of a
+ * transition the leaving page is still drawn beside the arriving one, and a press on a control still
+ * sliding in misses it: this waits for the transition to end.
  */
 export async function settled(locator: Locator): Promise<Locator> {
   const visible = locator.filter({ visible: true });
   await expect(visible).toHaveCount(1);
+  await expect.poll(() => visible.evaluate(keepsItsPlace), { message: 'the control at rest' }).toBe(true);
   return visible;
 }
 
