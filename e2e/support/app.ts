@@ -104,6 +104,9 @@ async function scrollDownTo(page: Page, target: Locator) {
   await page.mouse.wheel(0, box.y + box.height - window.height + 16);
 }
 
+/** How long `settled` waits for its control: the journeys' own wait for what appears (`expect.timeout`). */
+const SETTLING_TIMEOUT = 10_000;
+
 /**
  * In the page: whether `element` keeps its place over 5 frames and 100 ms of the page's clock, the
  * clock its slides run on. Playwright's own check that a target is stable counts the browser's
@@ -133,8 +136,12 @@ function keepsItsPlace(element: Element): Promise<boolean> {
  */
 export async function settled(locator: Locator): Promise<Locator> {
   const visible = locator.filter({ visible: true });
-  await expect(visible).toHaveCount(1);
-  await expect.poll(() => visible.evaluate(keepsItsPlace), { message: 'the control at rest' }).toBe(true);
+  // Asked again from the start when a second match shows meanwhile: a page sliding away draws its own.
+  await expect(async () => {
+    await expect(visible).toHaveCount(1, { timeout: 1_000 });
+    expect(await visible.evaluate(keepsItsPlace), 'the control keeps its place').toBe(true);
+    expect(await visible.count(), 'still the one visible match').toBe(1);
+  }).toPass({ timeout: SETTLING_TIMEOUT });
   return visible;
 }
 
