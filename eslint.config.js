@@ -163,6 +163,12 @@ module.exports = [
           message:
             "Move the journey's clock with e2e/support/clock.ts (atMoment, atTime, advanceTo, advanceBy): the study service follows those, not page.clock.",
         },
+        {
+          selector:
+            "CallExpression[callee.property.name='waitForFunction'] > :matches(:function[async=true], ArrowFunctionExpression[body.type='NewExpression'][body.callee.name='Promise'])",
+          message:
+            'page.waitForFunction takes the promise a check returns for a true value and never asks again: poll the check, expect.poll(() => page.evaluate(check)).toBe(…).',
+        },
       ],
     },
   },

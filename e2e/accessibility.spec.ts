@@ -12,6 +12,7 @@ import {
   lockShown,
   openApp,
   openSignedIn,
+  pageAtRest,
   pressWelcomeNexts,
   settled,
   signIn,
@@ -28,21 +29,6 @@ import { test } from './support/test';
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const BLOCKING = new Set(['serious', 'critical']);
 
-/**
- * Colour pairs that the theme fixes and that fall short of AA contrast. They are reported to the
- * design's owners rather than changed here: the list picker draws the entries other than the
- * chosen one in `BLUE_LIGHT_NAV` on the dialog's `WHITE_CALENDAR` (about 2.6 : 1).
- */
-const THEME_CONTRAST_PAIRS = [{ foreground: '#8b9dbe', background: '#f6faff' }];
-
-type AxeNode = { target: unknown[]; any: { data?: unknown }[] };
-
-const isThemePair = (ruleId: string, node: AxeNode) => {
-  if (ruleId !== 'color-contrast') return false;
-  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-  return THEME_CONTRAST_PAIRS.some((pair) => data?.fgColor === pair.foreground && data?.bgColor === pair.background);
-};
-
 /** One line per serious or critical finding: the rule, what it asks and where it failed. */
 async function blockingFindings(page: Page, screenName: string, skippedRules: string[]): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(skippedRules).analyze();
@@ -53,33 +39,10 @@ async function blockingFindings(page: Page, screenName: string, skippedRules: st
   return results.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .flatMap((violation) =>
-      violation.nodes
-        .filter((node) => !isThemePair(violation.id, node))
-        .map((node) => `${violation.id} (${violation.impact}): ${violation.help} at ${node.target.join(' ')}`),
+      violation.nodes.map(
+        (node) => `${violation.id} (${violation.impact}): ${violation.help} at ${node.target.join(' ')}`,
+      ),
     );
-}
-
-/**
- * Waits for the page to come to rest: slides, fades and tab indicators move by changing styles, one
- * animation frame at a time. Unchanged for 250 ms alone is not enough on a busy machine, where no
- * frame may be drawn in that time: the page must also have drawn 10 frames without a change.
- */
-async function pageAtRest(page: Page) {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const before = document.body.innerHTML;
-        const started = performance.now();
-        let frames = 0;
-        const look = () => {
-          if (document.body.innerHTML !== before) return resolve(false);
-          frames += 1;
-          if (frames >= 10 && performance.now() - started >= 250) return resolve(true);
-          requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-  );
 }
 
 /** Audits the page once it is at rest; the findings of every screen of a journey are gathered. */
@@ -316,7 +279,7 @@ test.describe('axe finds nothing serious', () => {
   test('account: the deletion page, with a refused password', async ({ page }) => {
     await openSignedIn(page);
     await page.getByTestId('header.account').filter({ visible: true }).click();
-    await page.getByRole('button', { name: 'Delete my account', exact: true }).click();
+    await (await settled(page.getByRole('button', { name: 'Delete my account', exact: true }))).click();
     await expect(page.getByTestId('deleteAccount.kept')).toBeVisible();
     await (await settled(page.getByTestId('deleteAccount.password'))).fill('notMine1');
     await page.getByTestId('deleteAccount.delete').click();
@@ -327,7 +290,7 @@ test.describe('axe finds nothing serious', () => {
   test('account: the diary export with what came of it, and the printable summary', async ({ page }) => {
     await openSignedIn(page);
     await page.getByTestId('header.account').filter({ visible: true }).click();
-    await page.getByRole('button', { name: 'Export my diary', exact: true }).click();
+    await (await settled(page.getByRole('button', { name: 'Export my diary', exact: true }))).click();
     const download = await settled(page.getByTestId('exportDiary.file'));
     const downloading = page.waitForEvent('download');
     await download.click();

@@ -1,6 +1,6 @@
 import { expect, type Page, request } from '@playwright/test';
 
-import { bearerTokensSent, openApp, signInAndUnlock, signInShown } from './support/app';
+import { bearerTokensSent, openApp, settled, signInAndUnlock, signInShown } from './support/app';
 import { advanceBy, atTime, MINUTE, reminder, SCHEDULE_KEY } from './support/clock';
 import { E2E_BASE_URL } from './support/env';
 import { createParticipant } from './support/service';
@@ -47,7 +47,7 @@ async function signedInBeforeTheAlarm(page: Page) {
 
 async function logOut(page: Page) {
   await page.getByTestId('header.account').filter({ visible: true }).click();
-  await page.getByRole('button', { name: 'Log out of your account' }).click();
+  await (await settled(page.getByRole('button', { name: 'Log out of your account' }))).click();
   await expect(signInShown(page)).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { expect, type Page, type Route } from '@playwright/test';
 
-import { lockShown, openSignedIn, snackbar, takeDoseButton } from './support/app';
+import { lockShown, openSignedIn, snackbar, takeDoseButton, workerInCharge } from './support/app';
 import { test } from './support/test';
 
 const YEAR = 'public, max-age=31536000, immutable';
@@ -80,10 +80,7 @@ test.describe('the installed web app offline', () => {
     const problems = watchForProblems(page);
     await openSignedIn(page);
     // Once its worker is active and in charge of the page, every file of the app is kept.
-    await page.waitForFunction(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-    });
+    await workerInCharge(page);
 
     await context.setOffline(true);
     await page.reload();

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import { type Download, expect, type Page } from '@playwright/test';
 
 import { parseCsv } from '../service/test/support/csv';
-import { openApp, submitSignIn, unlockInAnyLanguage } from './support/app';
+import { openApp, settled, submitSignIn, unlockInAnyLanguage } from './support/app';
 import {
   addDays,
   type DashboardStory,
@@ -37,7 +37,7 @@ async function openExport(page: Page, story: DashboardStory, title: string, butt
   await submitSignIn(page, story.participant);
   await unlockInAnyLanguage(page, story.participant.passcode);
   await page.getByTestId('header.account').filter({ visible: true }).click();
-  await page.getByRole('button', { name: button, exact: true }).click();
+  await (await settled(page.getByRole('button', { name: button, exact: true }))).click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }
 

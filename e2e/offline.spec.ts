@@ -13,6 +13,7 @@ import {
   openApp,
   queueNotice,
   readQueueNotice,
+  settled,
   signInAndUnlock,
   signInShown,
   submitSignIn,
@@ -20,6 +21,7 @@ import {
   typePasscode,
   unlock,
   unlockInAnyLanguage,
+  workerInCharge,
 } from './support/app';
 import { advanceTo, atTime, journeyInstant } from './support/clock';
 import { addDays, dialog, openDashboard, tab } from './support/dashboardFixture';
@@ -77,13 +79,6 @@ async function takeDoseOffline(page: Page, context: BrowserContext) {
 }
 
 const readNotice = readQueueNotice;
-
-/** Once its worker is in charge of the page, the app's files open without a connection. */
-const workerInCharge = (page: Page) =>
-  page.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-  });
 
 /** A participant signed in with everything opened once, whose dose of today was then taken offline and kept. */
 async function doseKeptOffline(page: Page, context: BrowserContext) {
@@ -298,7 +293,7 @@ test('signing out with a dose waiting warns first; another participant never sen
   await dashboardTab(page).click();
   // The Take Dose tab stays drawn under the dashboard: both headers' account buttons lead to the account.
   await page.getByTestId('header.account').filter({ visible: true }).first().click();
-  await page.getByRole('button', { name: 'Log out of your account' }).click();
+  await (await settled(page.getByRole('button', { name: 'Log out of your account' }))).click();
   const warning = page.getByTestId('signOutWarning');
   await expect(warning.getByRole('heading', { name: 'Not sent yet' })).toBeVisible();
   await expect(warning).toContainText('One dose or encounter saved on this phone has not been sent to the study yet.');
@@ -314,7 +309,7 @@ test('signing out with a dose waiting warns first; another participant never sen
   await expect(tab(page, 'Today ')).toHaveAttribute('aria-selected', 'true');
   await expect(weekDay(page, today)).toHaveAttribute('aria-label', /: no dose yet today$/);
   await page.getByTestId('header.account').filter({ visible: true }).click();
-  await page.getByRole('button', { name: 'Log out of your account' }).click();
+  await (await settled(page.getByRole('button', { name: 'Log out of your account' }))).click();
   await expect(signInShown(page)).toBeVisible();
   expect(sent).toEqual([]);
   expect(dosesOf(ben)).toEqual([]);

@@ -9,6 +9,7 @@ import {
   finishWelcomePages,
   hideAndShowPage,
   openApp,
+  settled,
   signInAndUnlock,
   signInShown,
   takeDoseButton,
@@ -278,7 +279,7 @@ test('a reminder left on show, then sign-out: it goes, nothing comes at its snoo
   await expect(reminder(page).getByRole('button', { name: 'Snooze' })).toBeVisible();
 
   await page.getByTestId('header.account').filter({ visible: true }).click();
-  await page.getByRole('button', { name: 'Log out of your account' }).click();
+  await (await settled(page.getByRole('button', { name: 'Log out of your account' }))).click();
   await expect(signInShown(page)).toBeVisible();
   await expectNoReminderShown(page);
   expect(await scheduledEntries(page)).toEqual([]);

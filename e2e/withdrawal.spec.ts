@@ -12,6 +12,7 @@ import {
   snackbar,
   submitSignIn,
   takeDoseButton,
+  workerInCharge,
 } from './support/app';
 import { SCHEDULE_KEY } from './support/clock';
 import { placesHolding, placesNamingId, readDeviceStorage } from './support/deviceStorage';
@@ -56,7 +57,7 @@ test('a participant deletes their account: a wrong password first, then the righ
   addEncounter(participant, { date: addDays(today, -1), comment: 'Quillon’s note' });
   // What would find the participant again: on the device, and in the study's files.
   const traces = [participant.email, 'Quillon', 'Marwick', participant.token, `UID${participant.id}`];
-  await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated');
+  await workerInCharge(page);
   // Today's dose cannot reach the study (every try at it is cut off): it waits on the phone.
   await page
     .context()

@@ -104,14 +104,94 @@ async function scrollDownTo(page: Page, target: Locator) {
   await page.mouse.wheel(0, box.y + box.height - window.height + 16);
 }
 
+/** How long `settled` waits for its control: the journeys' own wait for what appears (`expect.timeout`). */
+const SETTLING_TIMEOUT = 10_000;
+
 /**
- * The one visible match of a locator. Pages slide in and out, so for the length of a transition the
- * leaving page is still drawn beside the arriving one; this waits for the transition to end.
+ * In the page: whether `element` keeps its place over 5 frames and 100 ms of the page's clock, the
+ * clock its slides run on. Playwright's own check that a target is stable counts the browser's
+ * frames, and on a busy machine the page's clock may not move between two of them: a slide then
+ * looks still, and the press lands where its control no longer is.
+ */
+function keepsItsPlace(element: Element): Promise<boolean> {
+  const place = () => JSON.stringify(element.getBoundingClientRect());
+  return new Promise((resolve) => {
+    const before = place();
+    const started = performance.now();
+    let frames = 0;
+    const look = () => {
+      if (place() !== before) return resolve(false);
+      frames += 1;
+      if (frames >= 5 && performance.now() - started >= 100) return resolve(true);
+      return requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/**
+ * The one visible match of a locator, come to rest. Pages slide in and out, so for the length of a
+ * transition the leaving page is still drawn beside the arriving one, and a press on a control still
+ * sliding in misses it: this waits for the transition to end.
  */
 export async function settled(locator: Locator): Promise<Locator> {
   const visible = locator.filter({ visible: true });
-  await expect(visible).toHaveCount(1);
+  // Asked again from the start when a second match shows meanwhile: a page sliding away draws its own.
+  await expect(async () => {
+    await expect(visible).toHaveCount(1, { timeout: 1_000 });
+    expect(await visible.evaluate(keepsItsPlace), 'the control keeps its place').toBe(true);
+    expect(await visible.count(), 'still the one visible match').toBe(1);
+  }).toPass({ timeout: SETTLING_TIMEOUT });
   return visible;
+}
+
+/**
+ * In the page: how it stands over at least 10 frames and 250 ms of its clock. "moving" when anything
+ * drawn changed meanwhile (slides, fades and tab indicators change styles one frame at a time);
+ * "dialog drawn at …" when a kit dialog's box or backdrop is not yet (or no longer) wholly opaque;
+ * else "at rest".
+ */
+function howThePageStands(): Promise<string> {
+  const drawnOpacity = (element: Element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  };
+  return new Promise((resolve) => {
+    const before = document.body.innerHTML;
+    const started = performance.now();
+    let frames = 0;
+    const look = () => {
+      if (document.body.innerHTML !== before) return resolve('moving');
+      frames += 1;
+      if (frames < 10 || performance.now() - started < 250) return requestAnimationFrame(look);
+      const faded = [...document.querySelectorAll('[data-testid="modal.close"], [data-testid="modal.backdrop"]')]
+        .map(drawnOpacity)
+        .filter((opacity) => opacity !== 1);
+      return resolve(faded.length > 0 ? `dialog drawn at ${faded.join(', ')}` : 'at rest');
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/**
+ * Waits for the page to come to rest, as a participant sees it: nothing moving, every dialog drawn
+ * whole (its fade-in over, or its fade-out done and the dialog gone). Before an audit or a picture
+ * of colours: a dialog caught mid-fade is drawn in lighter colours than it has.
+ */
+export async function pageAtRest(page: Page) {
+  await expect.poll(() => page.evaluate(howThePageStands), { message: 'the page comes to rest' }).toBe('at rest');
+}
+
+/** Waits for the web build's service worker to be active and in charge of the page: its files are then kept. */
+export async function workerInCharge(page: Page) {
+  const inCharge = async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+  };
+  await expect.poll(() => page.evaluate(inCharge), { message: 'the service worker in charge of the page' }).toBe(true);
 }
 
 /** Fills the Sign In form and presses "Login"; does not wait for what follows. */

@@ -70,6 +70,7 @@ function TypographySection() {
         Open Sans bold in pink
       </Typography>
       <Typography color="blue light nav">Blue light nav</Typography>
+      <Typography color="blue light list">Blue light list</Typography>
       <SectionLabel>SECTION LABEL</SectionLabel>
     </Section>
   );

@@ -5,7 +5,10 @@ export const colors = {
   BLACK: '#1D3357',
   BLUE: '#1D3357',
   BLUE_LIGHT: '#4F6280',
+  /** Light text on the navy bar (4.6 : 1 on `BLUE`); too light for text on the light surfaces. */
   BLUE_LIGHT_NAV: '#8B9DBE',
+  /** The same light blue made dark enough for text on the light surfaces (5 : 1 on `WHITE_CALENDAR`). */
+  BLUE_LIGHT_LIST: '#586C92',
   INPUT_TEXT_OFF: '#5F6F87',
   BLUE_PILL: '#29A7F5',
   PINK: '#B50A66',

@@ -87,7 +87,7 @@ export function PickerModal<V, D>({
         >
           {items.map((item, index) => {
             const selected = sameId(item.id, tentativeId);
-            const tint = selected ? colors.BLUE : colors.BLUE_LIGHT_NAV;
+            const tint = selected ? colors.BLUE : colors.BLUE_LIGHT_LIST;
             return (
               <View
                 key={String(item.id)}
