@@ -1,5 +1,5 @@
+import { englishTable } from './englishTable';
 import type { LanguageTables } from './languageTables.types';
-import { englishTable } from './resources';
 import { spanishTable } from './spanishTable';
 
 // Where the whole bundle is at hand (a phone, the tests), every table is part of it: nothing is fetched.

@@ -1,10 +1,10 @@
-import enAuth from './en/auth.json';
+import type enAuth from './en/auth.json';
 import enCommon from './en/common.json';
-import enDashboard from './en/dashboard.json';
+import type enDashboard from './en/dashboard.json';
 import enModals from './en/modals.json';
 import enNavigators from './en/navigators.json';
 import enPushNotifications from './en/push-notifications.json';
-import enTakeDose from './en/take-dose.json';
+import type enTakeDose from './en/take-dose.json';
 import enWelcome from './en/welcome.json';
 
 /** The app's languages; "en" is the start and fallback language. */
@@ -31,19 +31,27 @@ export const NAMESPACES = [
 export type Namespace = (typeof NAMESPACES)[number];
 export const DEFAULT_NAMESPACE = 'common' satisfies Namespace;
 
-const en = {
-  auth: enAuth,
+/** The shape of one language's table; the English table defines it and the key types of `t`. */
+export type TranslationTable = {
+  auth: typeof enAuth;
+  common: typeof enCommon;
+  dashboard: typeof enDashboard;
+  modals: typeof enModals;
+  navigators: typeof enNavigators;
+  'push-notifications': typeof enPushNotifications;
+  'take-dose': typeof enTakeDose;
+  welcome: typeof enWelcome;
+};
+
+/**
+ * The English texts that what any launch draws first may need: the welcome pages, the tab titles,
+ * the reminder and its actions, the failures and the queue's notices. The web build's first script
+ * carries these; the English texts of the other screens come with those screens (`englishTable.ts`).
+ */
+export const firstEnglish = {
   common: enCommon,
-  dashboard: enDashboard,
   modals: enModals,
   navigators: enNavigators,
   'push-notifications': enPushNotifications,
-  'take-dose': enTakeDose,
   welcome: enWelcome,
-};
-
-/** The shape of one language's table; the English table defines it and the key types of `t`. */
-export type TranslationTable = typeof en;
-
-/** The English table: the start and fallback language's, carried by every build. */
-export const englishTable: TranslationTable = en;
+} satisfies Partial<TranslationTable>;

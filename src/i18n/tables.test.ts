@@ -1,5 +1,6 @@
 import { i18n, initI18n } from './engine';
-import { englishTable, type Language, LANGUAGES, type Namespace, NAMESPACES, type TranslationTable } from './resources';
+import { englishTable } from './englishTable';
+import { type Language, LANGUAGES, type Namespace, NAMESPACES, type TranslationTable } from './resources';
 import { spanishTable } from './spanishTable';
 
 type Table = { [key: string]: string | Table };
@@ -229,6 +230,7 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
       'dismiss',
       'succeed',
     ],
+    doses: ['recorded'],
     'request-errors': [
       'device',
       'no_response',
@@ -408,7 +410,6 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
       'reminders_off.buttons.allow',
       'reminders_off.buttons.settings',
       'waiting',
-      'recorded',
     ],
   },
   welcome: Object.fromEntries(

@@ -59,7 +59,7 @@ export const createDose = createRequestThunk(
       throw new UnreadableReply({ status: 200, data: reply }, 'doseCreated: assigned_at another day');
     }
     const isToday = assigned_at === toDateText(new Date());
-    const description = reply.message?.description || getTranslator('take-dose')[0]('index.recorded');
+    const description = reply.message?.description || getTranslator('common')[0]('doses.recorded');
     return { ...reply, assigned_at, message: { description, isToday }, receivedAt: Date.now() };
   },
 );

@@ -1,6 +1,7 @@
 import { i18n } from '@/i18n/engine';
+import { englishTable } from '@/i18n/englishTable';
 import { languageTables } from '@/i18n/languageTables';
-import { englishTable, LANGUAGES, NAMESPACES } from '@/i18n/resources';
+import { LANGUAGES, NAMESPACES } from '@/i18n/resources';
 import { spanishTable } from '@/i18n/spanishTable';
 
 import { deferred } from './deferred';

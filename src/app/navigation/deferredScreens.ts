@@ -5,6 +5,8 @@
  */
 // Hands the web build its Animated lists (the dashboard's tab bar draws one); nothing on the phone.
 import './animatedLists';
+// The web build's English texts of these screens, which its first script leaves out; nothing on the phone.
+import '@/i18n/laterEnglish';
 
 export { SignInScreen } from '@/screens/onboarding/signIn/SignInScreen';
 export { SignUpNavigator } from '@/screens/onboarding/signUp/SignUpNavigator';

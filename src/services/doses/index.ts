@@ -1,2 +1,2 @@
 export { changeRecordedDose, removeRecordedDose } from './correctDose';
-export { recordDose, reportDoseFailure, sendDose, takeDose } from './takeDose';
+export { reportDoseFailure, sendDose, takeDose } from './takeDose';

@@ -1,7 +1,7 @@
 import type { AxiosError } from 'axios';
 
 import { getTranslator } from '@/i18n/engine';
-import { englishTable } from '@/i18n/resources';
+import { firstEnglish } from '@/i18n/resources';
 import { isRecord } from '@/utils/guards';
 
 /** What arrived of a failed request's response. */
@@ -43,7 +43,7 @@ export type ServiceErrorBody = {
 };
 
 /** The text of a failure without a response, in English (the start language, and what tests see). */
-export const NO_RESPONSE_MESSAGE = englishTable.common['request-errors'].no_response;
+export const NO_RESPONSE_MESSAGE = firstEnglish.common['request-errors'].no_response;
 
 /** The text of a failure without a response, in the language in use. */
 export const noResponseMessage = () => getTranslator('common')[0]('request-errors.no_response');

@@ -3,7 +3,7 @@ import { getTranslator } from '@/i18n/engine';
 import { fixedTexts } from '@/i18n/fixedTexts';
 import { crashReporter } from '@/platform/crashReporter';
 import { type DeliveredNotification, notificationFacility } from '@/platform/notifications';
-import { recordDose, reportDoseFailure } from '@/services/doses';
+import { recordDose, reportDoseFailure } from '@/services/doses/takeDose';
 import { httpService } from '@/services/http';
 import { notificationStorage } from '@/services/storage';
 import { keptTextKey } from '@/state/requestQueue';
