@@ -1,5 +1,5 @@
 import { languages, securityQuestions, snoozeDurations, weekDayNames } from './constants';
-import { formatDateToMonthCalendar, formatDateWithLocale } from './dates';
+import { formatDateToMonthCalendar, formatDateWithLocale, formatNumericDate } from './dates';
 import { changeLanguage } from './engine';
 
 const FRIDAY_5_JANUARY_2024 = new Date(2024, 0, 5, 15, 30);
@@ -16,6 +16,15 @@ describe('date texts by language', () => {
     await changeLanguage(language);
     expect(formatDateToMonthCalendar(FRIDAY_5_JANUARY_2024)).toBe(heading);
     expect(formatDateWithLocale(FRIDAY_5_JANUARY_2024, 'MMMM yyyy')).toBe(month);
+  });
+
+  it.each([
+    ['en', '01/02/2027'],
+    ['es', '02/01/2027'],
+    ['fr', '01/02/2027'],
+  ])('in "%s" writes 2 January 2027 in figures as %s: the reader’s order', async (language, text) => {
+    await changeLanguage(language);
+    expect(formatNumericDate(new Date(2027, 0, 2, 23, 59))).toBe(text);
   });
 
   it('accepts a timestamp and keeps pattern fields that have no names', async () => {

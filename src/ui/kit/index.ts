@@ -5,7 +5,6 @@ export { Button } from './Button';
 export { CheckBox } from './CheckBox';
 export { Container } from './Container';
 export { DatePicker } from './datePicker/DatePicker';
-export { DATE_FIELD_PATTERN } from './datePicker/DateField';
 export { Divider } from './Divider';
 export { Header } from './Header';
 export { Icon, type IconName, type IconSlot } from './Icon';
