@@ -345,7 +345,7 @@ for (const phone of PHONES) {
         await expect(page.locator(dialog).first()).toBeVisible();
         await expectReadableLayout(page, `Sound list ${size} ${language}`, { within: dialog });
         await page.getByRole('radio').first().click();
-        await page.locator(dialog).getByRole('button', { name: 'Ok', exact: true }).click();
+        await page.locator(dialog).getByRole('button', { name: texts.common.picker.ok, exact: true }).click();
         await (await shown(page, 'signUpDailyAlarm.snooze')).click();
         await page.getByRole('radio').first().click();
         await expect(page.getByRole('radio')).toHaveCount(0);

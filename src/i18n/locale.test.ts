@@ -39,18 +39,21 @@ describe('date texts by language', () => {
 
 describe('constant tables', () => {
   it.each([
-    ['en', ['English', 'Spanish'], ['15 minutes', '30 minutes', '1 hour'], ['S', 'M', 'T', 'W', 'T', 'F', 'S']],
-    ['es', ['Inglés', 'Español'], ['15 minutos', '30 minutos', '1 hora'], ['Do', 'Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa']],
-  ])('in "%s" label languages %j, snooze durations %j and week days %j', async (language, langs, snoozes, days) => {
-    await changeLanguage(language);
-    expect(languages()).toEqual([
-      { value: 'en', label: langs[0] },
-      { value: 'es', label: langs[1] },
-    ]);
-    expect(snoozeDurations().map(({ value }) => value)).toEqual(['15', '30', '60']);
-    expect(snoozeDurations().map(({ label }) => label)).toEqual(snoozes);
-    expect(weekDayNames()).toEqual(days);
-  });
+    ['en', ['English', 'Español'], ['15 minutes', '30 minutes', '1 hour'], ['S', 'M', 'T', 'W', 'T', 'F', 'S']],
+    ['es', ['English', 'Español'], ['15 minutos', '30 minutos', '1 hora'], ['Do', 'Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa']],
+  ])(
+    'in "%s" name the languages %j, each in its own words, the snooze durations %j and the week days %j',
+    async (language, langs, snoozes, days) => {
+      await changeLanguage(language);
+      expect(languages()).toEqual([
+        { value: 'en', label: langs[0] },
+        { value: 'es', label: langs[1] },
+      ]);
+      expect(snoozeDurations().map(({ value }) => value)).toEqual(['15', '30', '60']);
+      expect(snoozeDurations().map(({ label }) => label)).toEqual(snoozes);
+      expect(weekDayNames()).toEqual(days);
+    },
+  );
 
   it('are built at each call, so a table built earlier keeps its language', async () => {
     const english = snoozeDurations();

@@ -147,7 +147,7 @@ describe('account form: outcome', () => {
   it('switches to the language chosen, the next reminder included', async () => {
     renderForm();
     fireEvent.press(screen.getByTestId('meForm.language'));
-    fireEvent.press(screen.getByRole('radio', { name: 'Spanish' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Español' }));
     await save();
     await waitFor(() => expect(currentLanguage()).toBe('es'));
     await waitFor(() =>
@@ -160,7 +160,7 @@ describe('account form: outcome', () => {
     failNextFetch();
     const { navigation, store } = renderForm();
     fireEvent.press(screen.getByTestId('meForm.language'));
-    fireEvent.press(screen.getByRole('radio', { name: 'Spanish' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Español' }));
     await save();
 
     expect(
@@ -184,7 +184,7 @@ describe('account form: outcome', () => {
     const { navigation, store } = renderForm();
     type('Email address', 'taken@example.org');
     fireEvent.press(screen.getByTestId('meForm.language'));
-    fireEvent.press(screen.getByRole('radio', { name: 'Spanish' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Español' }));
     await save();
 
     expect(await screen.findByText('This e-mail is already in use.')).toBeOnTheScreen();
