@@ -1,10 +1,13 @@
 /**
- * Every main screen on the narrowest phone (320 × 568), the most common Android one (360 × 640) and
- * the largest (430 × 932), in English and in Spanish, with long values where a participant has them
- * (a 40-character name, a long address, a long note): no text overlaps another, none lies under a
- * drawn shape, none is cut but where a line ends with an ellipsis by design, nothing reaches past
- * the page's side or scrolls sideways (`expectReadableLayout`). The web build also reflows at 200 %
- * browser zoom, and a service text far longer than usual wraps without pushing a control away.
+ * Every main screen on the narrowest phone (320 × 568), the most common Android one (360 × 640), the
+ * phone the screens are drawn for (390 × 844) and the largest (430 × 932), and on that 390-wide
+ * phone zoomed to 200 % (what its browser does for a participant who needs larger text), in English
+ * and in Spanish, with long values where a participant has them (a 40-character name, a long
+ * address, a long note): no text overlaps another, none lies under a drawn shape, none is cut, no
+ * control lies beyond the page's side, under a drawn shape or cut by what clips it, nothing reaches
+ * past the page's side or scrolls sideways (`expectReadableLayout`). The web build also reflows at
+ * 200 % zoom of a desktop window, and a service text far longer than usual wraps without pushing a
+ * control away.
  */
 import { expect, type Page } from '@playwright/test';
 
@@ -57,14 +60,19 @@ const TEXTS = {
   },
 } as const;
 
+/**
+ * The phones, by the size of the page they lay out. A browser zoomed to 200 % lays the page out on
+ * half the phone's width and height in CSS pixels and draws each of them with twice the device
+ * pixels: the 390 × 844 phone at 200 % is a 195 × 422 page at a device scale factor of 2 (what
+ * Chromium itself does when it zooms; Playwright has no zoom of its own).
+ */
 const PHONES = [
-  { width: 320, height: 568 },
-  { width: 360, height: 640 },
-  { width: 430, height: 932 },
+  { width: 320, height: 568, scale: 1, name: '320×568' },
+  { width: 360, height: 640, scale: 1, name: '360×640' },
+  { width: 390, height: 844, scale: 1, name: '390×844' },
+  { width: 430, height: 932, scale: 1, name: '430×932' },
+  { width: 195, height: 422, scale: 2, name: '390×844 at 200 %' },
 ] as const;
-
-/** Lines the screens cut with an ellipsis by design: the Today tab's add-encounter row. */
-const ELLIPSIZED = ['gauge.addEncounter'];
 
 /** Values longer than most, as real participants have them. */
 const LONG_VALUES = {
@@ -138,11 +146,12 @@ async function checkTab(page: Page, label: string, ready: string, name: string, 
 
 for (const phone of PHONES) {
   for (const language of ['en', 'es'] as const) {
-    const size = `${phone.width}×${phone.height}`;
+    const size = phone.name;
+    const picture = `${phone.width}x${phone.height}${phone.scale > 1 ? `@${phone.scale}x` : ''}`;
     const texts = TEXTS[language];
 
     test.describe(`${size} in ${language === 'en' ? 'English' : 'Spanish'}`, () => {
-      test.use({ viewport: phone });
+      test.use({ viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.scale });
 
       test('the home tabs, Take Dose, the account and the modals over them show every text whole', async ({ page }) => {
         const participant = await longValuedParticipant(language);
@@ -153,8 +162,8 @@ for (const phone of PHONES) {
         const status = page.getByTestId('gauge.status');
         await expect(status).toHaveText(report.status);
         await expect(status).toBeInViewport({ ratio: 1 });
-        await expectReadableLayout(page, `Today ${size} ${language}`, { ellipsized: ELLIPSIZED });
-        await screenshot(page, `today-${phone.width}x${phone.height}-${language}`);
+        await expectReadableLayout(page, `Today ${size} ${language}`);
+        await screenshot(page, `today-${picture}-${language}`);
         await checkModal(page, 'Add Encounter', async () => (await shown(page, 'gauge.addEncounter')).click());
 
         await checkTab(page, texts.navigators.calendar.month, 'dayDetails', `Month ${size} ${language}`);
@@ -263,8 +272,8 @@ for (const phone of PHONES) {
         await expect(queueNotice.getByText(texts.modals['offline-queue'].kept.encounter.text)).toBeVisible();
         await readNotice();
         await expect(page.getByTestId('today.waiting')).toHaveText(texts.dashboard.waiting.legend);
-        await expectReadableLayout(page, `Today waiting ${size} ${language}`, { ellipsized: ELLIPSIZED });
-        await screenshot(page, `today-waiting-${phone.width}x${phone.height}-${language}`);
+        await expectReadableLayout(page, `Today waiting ${size} ${language}`);
+        await screenshot(page, `today-waiting-${picture}-${language}`);
 
         await tab(page, texts.navigators.calendar.month).click();
         await expect(page.getByTestId('dayDetails.waiting')).toContainText(texts.dashboard.waiting.encounter);
@@ -387,7 +396,7 @@ test.describe('at 200 % browser zoom', () => {
     addDoses(participant, [addDays(journeyToday(), -1)]);
     await openHome(page, participant, 'es');
     const texts = TEXTS.es;
-    await expectReadableLayout(page, 'Today at 200 %', { ellipsized: ELLIPSIZED });
+    await expectReadableLayout(page, 'Today at 200 %');
     await screenshot(page, 'today-200-percent-es');
     await checkModal(page, 'Add Encounter at 200 %', async () => (await shown(page, 'gauge.addEncounter')).click());
     await checkTab(page, texts.navigators.calendar.month, 'dayDetails', 'Month at 200 %');
@@ -429,14 +438,14 @@ test.describe('the service’s texts far longer than usual', () => {
 
     await expect(page.getByTestId('gauge.status')).toHaveText(LEVEL_NAME);
     await expect(page.getByTestId('gauge.message')).toHaveText(ADVICE);
-    await expectReadableLayout(page, 'Today with long service texts', { ellipsized: ELLIPSIZED });
+    await expectReadableLayout(page, 'Today with long service texts');
     await screenshot(page, 'today-long-service-texts');
 
     // Below the long texts the row is still on the page's width, reached by scrolling, and it works.
     const addEncounter = await shown(page, 'gauge.addEncounter');
     await addEncounter.scrollIntoViewIfNeeded();
     await expect(addEncounter).toBeInViewport({ ratio: 1 });
-    await expectReadableLayout(page, 'Today with long service texts, scrolled', { ellipsized: ELLIPSIZED });
+    await expectReadableLayout(page, 'Today with long service texts, scrolled');
     await addEncounter.click();
     await expect(page.locator(dialog).first()).toBeVisible();
   });
@@ -481,7 +490,7 @@ test.describe('a report not loaded yet, or not refreshed', () => {
       await expect(gotIt.or(couldNotRefresh).first()).toBeVisible();
     }
     await expect(await shown(page, 'today.couldNotRefresh')).toBeVisible();
-    await expectReadableLayout(page, 'Today could not refresh', { ellipsized: ELLIPSIZED });
+    await expectReadableLayout(page, 'Today could not refresh');
     await checkTab(page, texts.navigators.calendar.month, 'month.couldNotRefresh', 'Month could not refresh');
     await checkTab(page, texts.navigators.calendar.summary, 'summary.couldNotRefresh', 'Summary could not refresh');
     await screenshot(page, 'summary-could-not-refresh-320-es');

@@ -197,6 +197,7 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
     'app-version': ['updated'],
     languages: ['english', 'spanish', 'spanish_not_loaded'],
     picker: ['ok'],
+    'time-picker': ['changed'],
     tones: ['chime', 'bell', 'pulse', 'rise'],
     'snooze-duration': ['minutes', 'hour'],
     'today-information': [
@@ -270,7 +271,7 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
     ],
   },
   dashboard: {
-    'calendar-month': ['dose_taken', 'encounter', 'no_encounters_logged'],
+    'calendar-month': ['dose_taken', 'encounter', 'no_encounters_logged', 'buttons.add_dose', 'buttons.add_encounter'],
     'calendar-summary': [
       'title',
       'subtitle',

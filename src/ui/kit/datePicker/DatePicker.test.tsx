@@ -72,7 +72,8 @@ describe('DatePicker', () => {
 });
 
 describe('DatePicker on the web', () => {
-  afterEach(() => changeLanguage('en'));
+  // The field follows the language while it is drawn.
+  afterEach(() => act(() => changeLanguage('en')));
 
   /** The browser's date input under the drawn field, and what a change of its text does. */
   function renderWebPicker(value: Date) {

@@ -264,7 +264,7 @@ describe('Month tab: the day details', () => {
     expect(encounters.getEncountersByDay).toHaveBeenLastCalledWith('2026-03-04');
 
     answer({ data: [encounter(3, '2026-03-04')] });
-    expect(await screen.findByText('Encounter')).toBeOnTheScreen();
+    expect(await within(screen.getByTestId('dayDetails')).findByText('Encounter')).toBeOnTheScreen();
     expect(screen.queryByText('Dose taken')).not.toBeOnTheScreen();
   });
 
@@ -284,7 +284,7 @@ describe('Month tab: the day details', () => {
       ).toBeOnTheScreen(),
     );
     expect(screen.queryByText('Dose taken')).not.toBeOnTheScreen();
-    expect(screen.queryByText('Encounter')).not.toBeOnTheScreen();
+    expect(within(screen.getByTestId('dayDetails')).queryByText('Encounter')).not.toBeOnTheScreen();
     expect(screen.queryByText('No encounters logged')).not.toBeOnTheScreen();
 
     // Back on the day fetched before: its own lists, at once.
@@ -314,7 +314,7 @@ describe('Month tab: the day details', () => {
       expect(dayButton('2026-03-11')).not.toBeSelected();
       expect(screen.getByText('Wednesday, Mar 4')).toBeOnTheScreen();
       expect(await screen.findByText('No encounters logged')).toBeOnTheScreen();
-      expect(screen.queryByText('Encounter')).not.toBeOnTheScreen();
+      expect(within(screen.getByTestId('dayDetails')).queryByText('Encounter')).not.toBeOnTheScreen();
     },
   );
 

@@ -109,7 +109,7 @@ describe('Today tab', () => {
     expect(dayCell('2026-03-10')).not.toBeSelected();
     // Today's column is the framed, wider one.
     const columnWidth = (date: string) =>
-      StyleSheet.flatten(screen.getByTestId(`weekStrip.column.${date}`).props.style).width;
+      StyleSheet.flatten(screen.getByTestId(`weekStrip.column.${date}`).props.style).flexBasis;
     expect(columnWidth('2026-03-11')).toBe(35);
     expect(columnWidth('2026-03-12')).toBe(25);
   });
@@ -273,7 +273,7 @@ describe('Today tab', () => {
     });
 
     it.each(['en', 'es'] as const)(
-      'in %s at twice the text size, lets every text grow and wrap, what waits on the phone too, but the day cells’ and the add-encounter line',
+      'in %s at twice the text size, lets every text grow and wrap, what waits on the phone and the add-encounter line too, but the day cells’',
       async (language) => {
         const days = ['8', '9', '10', '11', '12', '13', '14'];
         const names =
@@ -290,10 +290,8 @@ describe('Today tab', () => {
         expect(
           held.filter((text) => text.maxFontSizeMultiplier === DAY_TEXT_MAX_SCALE).map((text) => text.text),
         ).toEqual(names.flatMap((name, index) => [name, days[index]]));
-        // The one line cut by design: the add-encounter row ends with an ellipsis rather than wrap.
-        expect(held.filter((text) => text.maxFontSizeMultiplier !== DAY_TEXT_MAX_SCALE)).toEqual([
-          { text: language === 'en' ? 'Add new encounter' : 'Agregar un encuentro nuevo', numberOfLines: 1 },
-        ]);
+        // Nothing else is held back: "Agregar un encuentro nuevo" wraps rather than end with an ellipsis.
+        expect(held.filter((text) => text.maxFontSizeMultiplier !== DAY_TEXT_MAX_SCALE)).toEqual([]);
       },
     );
   });

@@ -1,0 +1,46 @@
+import { wheelSteps } from './wheelSteps';
+
+type Turn = { deltaY: number; deltaMode?: number; timeStamp: number };
+
+const stepsOf = (turns: Turn[]) => {
+  const steps = wheelSteps();
+  return turns.map(({ deltaY, deltaMode = 0, timeStamp }) => steps.take({ deltaY, deltaMode, timeStamp }));
+};
+
+describe('wheel steps', () => {
+  it.each<[string, Turn[], number[]]>([
+    ['a mouse notch down is one step to the later entry', [{ deltaY: 100, timeStamp: 0 }], [1]],
+    ['a notch up is one step back', [{ deltaY: -100, timeStamp: 0 }], [-1]],
+    ['a fast spin of 600 pixels is still one step', [{ deltaY: 600, timeStamp: 0 }], [1]],
+    [
+      'a notch of a wheel that counts in lines (three of them) is one step',
+      [{ deltaY: 3, deltaMode: 1, timeStamp: 0 }],
+      [1],
+    ],
+    ['a single line is not yet a step', [{ deltaY: 1, deltaMode: 1, timeStamp: 0 }], [0]],
+    [
+      'a touchpad’s small moves add up to one step',
+      [10, 12, 11, 9, 10].map((deltaY, i) => ({ deltaY, timeStamp: i * 16 })),
+      [0, 0, 0, 0, 1],
+    ],
+    [
+      'a pause forgets what was left over',
+      [
+        { deltaY: 40, timeStamp: 0 },
+        { deltaY: 40, timeStamp: 1000 },
+      ],
+      [0, 0],
+    ],
+    [
+      'a move back cancels a move forward',
+      [
+        { deltaY: 40, timeStamp: 0 },
+        { deltaY: -40, timeStamp: 16 },
+        { deltaY: 30, timeStamp: 32 },
+      ],
+      [0, 0, 0],
+    ],
+  ])('%s', (_, turns, steps) => {
+    expect(stepsOf(turns)).toEqual(steps);
+  });
+});

@@ -1,0 +1,31 @@
+/** How far a mouse wheel or a touchpad scrolls for one entry of a wheel, in CSS pixels. */
+const PIXELS_PER_STEP = 50;
+/** A pause this long starts the count again: a touchpad's drift left over does not add to the next gesture. */
+const GESTURE_GAP_MS = 250;
+/** What a line and a page of `deltaMode` are worth in pixels. */
+const LINE_PIXELS = 20;
+const PAGE_PIXELS = 400;
+
+type WheelLike = Pick<WheelEvent, 'deltaY' | 'deltaMode' | 'timeStamp'>;
+
+/**
+ * Turns wheel events into steps of one entry: a mouse notch (100 pixels, or three lines) is one
+ * step, never more, and a touchpad's small movements add up to one. Down is +1 (the later entry),
+ * up is -1; 0 until enough has moved.
+ */
+export function wheelSteps() {
+  let moved = 0;
+  let last = Number.NEGATIVE_INFINITY;
+  return {
+    take(event: WheelLike): -1 | 0 | 1 {
+      const unit = event.deltaMode === 1 ? LINE_PIXELS : event.deltaMode === 2 ? PAGE_PIXELS : 1;
+      if (event.timeStamp - last > GESTURE_GAP_MS) moved = 0;
+      last = event.timeStamp;
+      moved += event.deltaY * unit;
+      if (Math.abs(moved) < PIXELS_PER_STEP) return 0;
+      const step = moved > 0 ? 1 : -1;
+      moved = 0;
+      return step;
+    },
+  };
+}
