@@ -24,7 +24,7 @@ import esDashboard from '../src/i18n/es/dashboard.json';
 import esModals from '../src/i18n/es/modals.json';
 import esNavigators from '../src/i18n/es/navigators.json';
 import esTakeDose from '../src/i18n/es/take-dose.json';
-import { digitBox, finishWelcomePages, settled, WELCOME } from './support/app';
+import { settled, signInAndUnlockIn, WELCOME } from './support/app';
 import { serviceAnswer, type TodayReport } from './support/dashboardFixture';
 import { expectReadableLayout, type LayoutCheckOptions } from './support/layout';
 import { screenshot } from './support/screenshot';
@@ -104,17 +104,6 @@ async function longValuedParticipant(language: Language): Promise<SeededParticip
   });
   addEncounter(participant, { date: journeyToday(), sexTypeIds: [1, 3], comment: LONG_VALUES.note });
   return participant;
-}
-
-/** From a fresh page, through the welcome pages, sign-in and the lock in `language`, to the home. */
-async function signInAndUnlockIn(page: Page, participant: SeededParticipant, language: Language) {
-  await page.goto('/');
-  await finishWelcomePages(page, language);
-  await (await shown(page, 'signIn.email')).fill(participant.email);
-  await (await shown(page, 'signIn.password')).fill(participant.password);
-  await page.getByTestId('signIn.login').click();
-  await digitBox(page, 0).click();
-  await page.keyboard.type(participant.passcode);
 }
 
 /** Signed in and unlocked, on the Today tab with its report drawn, the home come to rest. */
@@ -299,6 +288,8 @@ for (const phone of PHONES) {
         for (const [step, title] of WELCOME[language].titles.entries()) {
           await expect(page.getByRole('heading', { name: title, exact: true })).toBeInViewport();
           const next = page.getByTestId(`welcome.next.${step + 1}`);
+          // On a phone "Next" is in view as the page opens; zoomed, the page scrolls down to it.
+          if (phone.scale > 1) await next.scrollIntoViewIfNeeded();
           await expect(next).toBeInViewport({ ratio: 1 });
           await expectReadableLayout(page, `Welcome "${title}" ${size}`);
           await next.click();

@@ -164,7 +164,10 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
         if (lines.length === 0) continue;
         const whole = union(lines);
         const { clip, cutBy } = clipOf(element, whole);
-        const boxes = lines.map((line) => intersect(line, clip)).filter((box) => !isEmpty(box));
+        // A sliver of a line at a scrolling box's edge (where a bar begins on a fraction of a pixel) is scrolled away.
+        const boxes = lines
+          .map((line) => intersect(line, clip))
+          .filter((box) => !isEmpty(box) && box.bottom - box.top > 2);
         // Hidden whole by a box that does not scroll, it is lost; scrolled out of view, it is read by scrolling.
         const beyondSides = (whole.left < -1 || whole.right > viewport.right + 1) && !scrollsSideways(element);
         if (boxes.length === 0) {

@@ -142,15 +142,21 @@ export function WheelColumn({ options, selectedIndex, onSelect, accessibilityLab
     select(index);
   };
 
+  const scrollNode = () => {
+    const node = (scrollRef.current as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+    return node instanceof HTMLElement ? node : null;
+  };
+  // A click on an entry (hidden from screen readers) hands the focus to the wheel, which readers and keys know.
+  const focusWheel = () => scrollNode()?.focus({ preventScroll: true });
+
   // The mouse wheel, on the web: one entry per notch while the wheel has the focus; the page's scroll otherwise.
   const stepRef = useRef(step);
   useLayoutEffect(() => {
     stepRef.current = step;
   });
   useEffect(() => {
-    if (!isWeb) return undefined;
-    const node = (scrollRef.current as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
-    if (!(node instanceof HTMLElement)) return undefined;
+    const node = isWeb ? scrollNode() : null;
+    if (!node) return undefined;
     const steps = wheelSteps();
     const onWheel = (event: WheelEvent) => {
       if (!inHandRef.current) return;
@@ -246,6 +252,7 @@ export function WheelColumn({ options, selectedIndex, onSelect, accessibilityLab
             {...notATabStop}
             {...webOnly({ 'aria-hidden': true })}
             onPress={() => pressEntry(index)}
+            {...(isWeb ? { onFocus: focusWheel } : {})}
             style={[styles.item, webSnapItem]}
             testID={testID ? `${testID}.${option.label}` : undefined}
           >

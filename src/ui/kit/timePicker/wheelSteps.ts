@@ -1,15 +1,18 @@
-/** How far a mouse wheel or a touchpad scrolls for one entry of a wheel, in CSS pixels. */
-const PIXELS_PER_STEP = 50;
+/**
+ * How far a mouse wheel or a touchpad scrolls for one entry of a wheel, in CSS pixels. A notch is
+ * 100 device pixels or more, so fewer CSS pixels on a dense screen (38 at a scale of 2.6).
+ */
+const PIXELS_PER_STEP = 30;
 /** A pause this long starts the count again: a touchpad's drift left over does not add to the next gesture. */
 const GESTURE_GAP_MS = 250;
 /** What a line and a page of `deltaMode` are worth in pixels. */
-const LINE_PIXELS = 20;
+const LINE_PIXELS = 16;
 const PAGE_PIXELS = 400;
 
 type WheelLike = Pick<WheelEvent, 'deltaY' | 'deltaMode' | 'timeStamp'>;
 
 /**
- * Turns wheel events into steps of one entry: a mouse notch (100 pixels, or three lines) is one
+ * Turns wheel events into steps of one entry: a mouse notch (a hundred device pixels, or three lines) is one
  * step, never more, and a touchpad's small movements add up to one. Down is +1 (the later entry),
  * up is -1; 0 until enough has moved.
  */

@@ -6,7 +6,7 @@ import * as reportsApi from '@/services/api/reports';
 import type { Encounter, MonthReport } from '@/services/api/types';
 import type { QueuedRequest } from '@/services/storage';
 import { defaultProfile, initialAuthState } from '@/state/auth';
-import { renderScreen, setDeviceTime } from '@/test';
+import { renderScreen, setDeviceTime, type TestWindow, textsHeldBack } from '@/test';
 import { queuedDose, queuedEncounter, withQueued } from '@/test/requestQueue';
 
 import { MonthTab } from './MonthTab';
@@ -46,12 +46,14 @@ async function renderMonth({
   language = 'en' as 'en' | 'es',
   firstDay = undefined as string | undefined,
   queued = [] as QueuedRequest[],
+  window = undefined as TestWindow | undefined,
 } = {}) {
   reports.getMonthReport.mockResolvedValue(report);
   encounters.getEncountersByDay.mockResolvedValue({ data: dayEncounters });
   doses.getDosesByDay.mockResolvedValue({ data: dayDoses });
   const view = renderScreen(<MonthTab />, {
     language,
+    window,
     state: queued.length
       ? withQueued(...queued)
       : firstDay
@@ -344,4 +346,24 @@ describe('Month tab: the day details', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add Dose' }));
     expect(await screen.findByText('When did you take the dose?')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['en', 'Add Dose', 'Dose', 'Add Encounter', 'Encounter'],
+    ['es', 'Agregar dosis', 'Dosis', 'Agregar encuentro', 'Encuentro'],
+  ] as const)(
+    'in %s names the add buttons by what they add, says it in a word, and keeps it whole at the largest text size',
+    async (language, doseName, doseWord, encounterName, encounterWord) => {
+      // iOS's largest text size makes body text 3.1 times as large.
+      await renderMonth({ language, window: { width: 320, fontScale: 3.1 } });
+      expect(within(screen.getByRole('button', { name: doseName })).getByText(doseWord)).toBeOnTheScreen();
+      expect(within(screen.getByRole('button', { name: encounterName })).getByText(encounterWord)).toBeOnTheScreen();
+      // Only the day cells and the two words are held back (the words so both buttons share a narrow line); none is cut.
+      const held = textsHeldBack().filter((text) => text.text === doseWord || text.text === encounterWord);
+      expect(held).toEqual([
+        { text: doseWord, maxFontSizeMultiplier: 1.6 },
+        { text: encounterWord, maxFontSizeMultiplier: 1.6 },
+      ]);
+      expect(textsHeldBack().filter((text) => text.numberOfLines)).toEqual([]);
+    },
+  );
 });
