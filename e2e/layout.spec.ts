@@ -82,7 +82,10 @@ const LONG_VALUES = {
     'We met at a friend’s birthday party, went back to my place after midnight and talked until the sun ' +
     'came up; remember to ask about testing next week.',
 };
-const longAddress = () => `maximiliana.fernandez-ortega.${Date.now().toString(36)}@universidad-del-estudio.example`;
+let addresses = 0;
+/** A long address of its own: two journeys may start in the same millisecond. */
+const longAddress = () =>
+  `maximiliana.fernandez-ortega.${Date.now().toString(36)}${process.pid.toString(36)}${(addresses += 1)}@universidad-del-estudio.example`;
 
 /** The service's answer to a wrong password, in the participant's language. */
 const WRONG_PASSWORD = { en: 'The password is not correct.', es: 'La contraseña no es correcta.' };
@@ -110,8 +113,14 @@ async function longValuedParticipant(language: Language): Promise<SeededParticip
 async function openHome(page: Page, participant: SeededParticipant, language: Language) {
   await signInAndUnlockIn(page, participant, language);
   await expect(page.getByTestId('gauge')).toBeVisible();
-  // The home slides in as the lock leaves; a press on a tab still outside the page would scroll the
-  // clipping box around it sideways and leave every later page shifted.
+  await dashboardAtRest(page, language);
+}
+
+/**
+ * The dashboard has slid in: a press on a top tab while it still moves (as the lock leaves, or the
+ * bottom tabs change) would scroll the clipping box around it sideways and leave later pages shifted.
+ */
+async function dashboardAtRest(page: Page, language: Language) {
   await expect.poll(async () => (await tab(page, TEXTS[language].navigators.calendar.today).boundingBox())?.x).toBe(0);
 }
 
@@ -249,6 +258,7 @@ for (const phone of PHONES) {
         await expectReadableLayout(page, `Take Dose waiting ${size} ${language}`);
 
         await page.getByRole('tab', { name: texts.navigators.home.dashboard }).click();
+        await dashboardAtRest(page, language);
         await tab(page, texts.navigators.calendar.today).click();
         await (await shown(page, 'gauge.addEncounter')).click();
         await page.locator(dialog).getByRole('checkbox').first().click();

@@ -164,10 +164,14 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
         if (lines.length === 0) continue;
         const whole = union(lines);
         const { clip, cutBy } = clipOf(element, whole);
-        // A sliver of a line at a scrolling box's edge (where a bar begins on a fraction of a pixel) is scrolled away.
+        // A line less than half in view at a scrolling box's edge (where a bar begins, on a fraction of a
+        // pixel) is being scrolled away; it is read by scrolling.
         const boxes = lines
-          .map((line) => intersect(line, clip))
-          .filter((box) => !isEmpty(box) && box.bottom - box.top > 2);
+          .map((line) => ({ line, seen: intersect(line, clip) }))
+          .filter(
+            ({ line, seen }) => !isEmpty(seen) && seen.bottom - seen.top > Math.max(2, (line.bottom - line.top) / 2),
+          )
+          .map(({ seen }) => seen);
         // Hidden whole by a box that does not scroll, it is lost; scrolled out of view, it is read by scrolling.
         const beyondSides = (whole.left < -1 || whole.right > viewport.right + 1) && !scrollsSideways(element);
         if (boxes.length === 0) {

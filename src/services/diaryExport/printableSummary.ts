@@ -200,6 +200,10 @@ footer { margin-top: 14px; font-size: 10px; color: ${colors.BLUE_LIGHT}; }
   .figures, .months { grid-template-columns: repeat(2, 1fr); }
   .chart { font-size: 16px; }
 }
+@media screen and (max-width: 300px) {
+  .figures, .months { grid-template-columns: 1fr; }
+}
+.figure { min-width: 0; overflow-wrap: break-word; }
 `;
 
 export function printableSummary({

@@ -42,6 +42,8 @@ export function AlarmSoundField({
       title={placeholder}
       items={items}
       itemIcon="music-note"
+      // Its name and its choice wrap rather than be cut on a narrow or zoomed page.
+      multiline
       startIcon="play-circle-outline"
       loading={showLoading && loading}
       onItemPress={(item) => playSampleSound(item.data ?? { url: item.value })}

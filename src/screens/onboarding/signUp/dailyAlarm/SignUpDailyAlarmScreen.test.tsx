@@ -53,7 +53,7 @@ const TEXTS = {
     sound: 'Elige un sonido',
     chime: 'Carillón',
     ok: 'Aceptar',
-    snooze: 'Tiempo para posponer la alarma',
+    snooze: 'Tiempo para posponer',
     half: '30 minutos',
     message: 'Es hora de tu próxima dosis',
   },
