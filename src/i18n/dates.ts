@@ -29,7 +29,7 @@ export function formatDateToMonthCalendar(date: Date | number): string {
  * any language without an order of its own, "02/01/2027" (day first) in Spanish, both for 2 January
  * 2027. Only for drawing: what is kept or sent stays "yyyy-MM-dd", and no drawn day is read back.
  */
-export function numericDatePattern(language: string = currentLanguage()): string {
+function numericDatePattern(language: string = currentLanguage()): string {
   return language === 'es' ? 'dd/MM/yyyy' : 'MM/dd/yyyy';
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type BlurEvent,
@@ -18,7 +18,7 @@ import { notATabStop, webOnly } from '../a11yProps';
 import { Typography } from '../Typography';
 import type { WheelOption } from './timeWheel';
 import { useLatestValue } from './useLatestValue';
-import { wheelSteps } from './wheelSteps';
+import { useMouseWheelSteps, webScrollNode } from './wheelSteps';
 
 export const WHEEL_HEIGHT = 160;
 export const WHEEL_ITEM_HEIGHT = 32;
@@ -142,31 +142,9 @@ export function WheelColumn({ options, selectedIndex, onSelect, accessibilityLab
     select(index);
   };
 
-  const scrollNode = () => {
-    const node = (scrollRef.current as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
-    return node instanceof HTMLElement ? node : null;
-  };
   // A click on an entry (hidden from screen readers) hands the focus to the wheel, which readers and keys know.
-  const focusWheel = () => scrollNode()?.focus({ preventScroll: true });
-
-  // The mouse wheel, on the web: one entry per notch while the wheel has the focus; the page's scroll otherwise.
-  const stepRef = useRef(step);
-  useLayoutEffect(() => {
-    stepRef.current = step;
-  });
-  useEffect(() => {
-    const node = isWeb ? scrollNode() : null;
-    if (!node) return undefined;
-    const steps = wheelSteps();
-    const onWheel = (event: WheelEvent) => {
-      if (!inHandRef.current) return;
-      event.preventDefault();
-      const by = steps.take(event);
-      if (by !== 0) stepRef.current(by);
-    };
-    node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
-  }, []);
+  const focusWheel = () => webScrollNode(scrollRef.current)?.focus({ preventScroll: true });
+  useMouseWheelSteps(() => webScrollNode(scrollRef.current), inHandRef, step);
 
   // The focus anywhere in the wheel (on an entry clicked too) takes it in hand; leaving it lets go.
   const onFocus = () => takeInHand(true);

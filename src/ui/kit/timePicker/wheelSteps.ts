@@ -1,3 +1,6 @@
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
 /**
  * How far a mouse wheel or a touchpad scrolls for one entry of a wheel, in CSS pixels. A notch is
  * 100 device pixels or more, so fewer CSS pixels on a dense screen (38 at a scale of 2.6).
@@ -31,4 +34,40 @@ export function wheelSteps() {
       return step;
     },
   };
+}
+
+/** The element a react-native-web scroll view scrolls, on the web; nothing on the phone. */
+export function webScrollNode(scrollView: unknown): HTMLElement | null {
+  if (Platform.OS !== 'web') return null;
+  const node = (scrollView as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+  return node instanceof HTMLElement ? node : null;
+}
+
+/**
+ * The mouse wheel over a time wheel, on the web: while `inHand` it moves the wheel by `step`, one
+ * entry per notch, and the page does not scroll; otherwise it is the page's, as if the wheel were
+ * not there. The listener is the browser's own, since only that one may keep the page still.
+ */
+export function useMouseWheelSteps(
+  node: () => HTMLElement | null,
+  inHand: RefObject<boolean>,
+  step: (by: number) => void,
+) {
+  const latest = useRef({ node, step });
+  useLayoutEffect(() => {
+    latest.current = { node, step };
+  });
+  useEffect(() => {
+    const element = latest.current.node();
+    if (!element) return undefined;
+    const steps = wheelSteps();
+    const onWheel = (event: WheelEvent) => {
+      if (!inHand.current) return;
+      event.preventDefault();
+      const by = steps.take(event);
+      if (by !== 0) latest.current.step(by);
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => element.removeEventListener('wheel', onWheel);
+  }, [inHand]);
 }

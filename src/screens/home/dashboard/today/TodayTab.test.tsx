@@ -264,12 +264,16 @@ describe('Today tab', () => {
       },
     );
 
-    it('on the narrowest phone at twice the text size, moves the half-disc below the texts', async () => {
-      await renderToday(report({ status: 'Ninguna/Baja', status_code: 1 }), 'es', { width: 320, fontScale: 2 });
+    it.each([
+      ['the narrowest phone at twice the text size', 'es', 320, 2, INSET],
+      // Zoomed, the page's inset narrows too; "encounter" would otherwise break in two beside the disc.
+      ['a 390-wide phone zoomed to 200 %', 'en', 195, 1, 8],
+    ] as const)('on %s, moves the half-disc below the texts', async (_, language, width, fontScale, inset) => {
+      await renderToday(report({ status: 'Ninguna/Baja', status_code: 1 }), language, { width, fontScale });
       expect(drawn('gauge').flexDirection).not.toBe('row');
       // Under the texts, against the screen's right edge, at the size drawn for a phone this wide.
-      expect(drawn('gauge.halfDiscPlace')).toMatchObject({ alignSelf: 'flex-end', marginRight: -INSET });
-      expect(screen.getByTestId('gauge.halfDisc', hidden).props.width).toBeCloseTo((159 * 320) / 390);
+      expect(drawn('gauge.halfDiscPlace')).toMatchObject({ alignSelf: 'flex-end', marginRight: -inset });
+      expect(screen.getByTestId('gauge.halfDisc', hidden).props.width).toBeCloseTo((159 * width) / 390);
     });
 
     it.each(['en', 'es'] as const)(
