@@ -8,7 +8,7 @@ export { DatePicker } from './datePicker/DatePicker';
 export { Divider } from './Divider';
 export { Header } from './Header';
 export { Icon, type IconName, type IconSlot } from './Icon';
-export { IconButton, type IconButtonShape } from './IconButton';
+export { IconButton } from './IconButton';
 export { Modal } from './Modal';
 export { Notice, type NoticeProps } from './Notice';
 export { PickerField } from './picker/PickerField';
