@@ -108,7 +108,7 @@ test('Spanish chosen in the account form turns the whole app and the next remind
 }) => {
   const participant = await signedInAt(page, '07:50', { alarm_sound: 'pilvora://tones/chime' });
   await openAccountForm(page);
-  await pick(page, 'meForm.language', 'Spanish');
+  await pick(page, 'meForm.language', 'Español');
   await saveAccountForm(page);
 
   await expect(page.getByRole('heading', { name: 'Los datos de tu cuenta' })).toBeVisible();
@@ -165,7 +165,7 @@ test('an e-mail taken by another participant is refused under its field and chan
   const before = await pendingReminders(page);
   await openAccountForm(page);
   await page.getByTestId('meForm.email').fill(other.email);
-  await pick(page, 'meForm.language', 'Spanish');
+  await pick(page, 'meForm.language', 'Español');
   await page.getByTestId('meForm.passcode').fill('9999');
   await saveButton(page).click();
 

@@ -55,6 +55,20 @@ async function monthReportsFor(story: DashboardStory, days: string[]): Promise<M
   return Object.assign({}, ...reports) as MonthReport;
 }
 
+/**
+ * The file's rows with their first cell, the day as the participant's language writes it ("01/02/2027"
+ * in English, "02/01/2027" in Spanish, for 2 January), back as "yyyy-MM-dd"; a day in any other
+ * form fails the journey.
+ */
+function rowsByDay(rows: string[][], locale: 'en' | 'es'): string[][] {
+  return rows.map(([written = '', ...rest]) => {
+    const [, first, second, year] = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(written) ?? [];
+    expect(year, `the day "${written}"`).toBeDefined();
+    const [month, day] = locale === 'es' ? [second, first] : [first, second];
+    return [`${year}-${month}-${day}`, ...rest];
+  });
+}
+
 type Entry = { dose: { assigned_at_time: string } | null; encounters: { comment: string }[] };
 
 test('the last 30 days: the file holds the month reports’ days, the printable page their marks', async ({ page }) => {
@@ -69,7 +83,8 @@ test('the last 30 days: the file holds the month reports’ days, the printable 
   expect(download.suggestedFilename()).toBe(`pilvora-diary-${from}-to-${story.today}.csv`);
   await expect(page.getByText('Your diary file is ready.')).toBeVisible();
 
-  const [header, ...rows] = parseCsv(await csvText(download));
+  const [header, ...written] = parseCsv(await csvText(download));
+  const rows = rowsByDay(written, 'en');
   expect(header).toEqual([
     'Date',
     'Dose taken',
@@ -148,7 +163,8 @@ test('in Spanish the file and the page speak Spanish', async ({ page }) => {
   await page.getByRole('radio', { name: 'Últimos 3 meses' }).click();
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Descargar el archivo del diario (CSV)' }).click();
-  const [header, ...rows] = parseCsv(await csvText(await downloading));
+  const [header, ...written] = parseCsv(await csvText(await downloading));
+  const rows = rowsByDay(written, 'es');
   expect(header).toEqual([
     'Fecha',
     'Dosis tomada',

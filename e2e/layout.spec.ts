@@ -1,10 +1,13 @@
 /**
- * Every main screen on the narrowest phone (320 × 568), the most common Android one (360 × 640) and
- * the largest (430 × 932), in English and in Spanish, with long values where a participant has them
- * (a 40-character name, a long address, a long note): no text overlaps another, none lies under a
- * drawn shape, none is cut but where a line ends with an ellipsis by design, nothing reaches past
- * the page's side or scrolls sideways (`expectReadableLayout`). The web build also reflows at 200 %
- * browser zoom, and a service text far longer than usual wraps without pushing a control away.
+ * Every main screen on the narrowest phone (320 × 568), the most common Android one (360 × 640), the
+ * phone the screens are drawn for (390 × 844) and the largest (430 × 932), and on that 390-wide
+ * phone zoomed to 200 % (what its browser does for a participant who needs larger text), in English
+ * and in Spanish, with long values where a participant has them (a 40-character name, a long
+ * address, a long note): no text overlaps another, none lies under a drawn shape, none is cut, no
+ * control lies beyond the page's side, under a drawn shape or cut by what clips it, nothing reaches
+ * past the page's side or scrolls sideways (`expectReadableLayout`). The web build also reflows at
+ * 200 % zoom of a desktop window, and a service text far longer than usual wraps without pushing a
+ * control away.
  */
 import { expect, type Page } from '@playwright/test';
 
@@ -21,7 +24,7 @@ import esDashboard from '../src/i18n/es/dashboard.json';
 import esModals from '../src/i18n/es/modals.json';
 import esNavigators from '../src/i18n/es/navigators.json';
 import esTakeDose from '../src/i18n/es/take-dose.json';
-import { digitBox, finishWelcomePages, settled, WELCOME } from './support/app';
+import { settled, signInAndUnlockIn, WELCOME } from './support/app';
 import { serviceAnswer, type TodayReport } from './support/dashboardFixture';
 import { expectReadableLayout, type LayoutCheckOptions } from './support/layout';
 import { screenshot } from './support/screenshot';
@@ -57,14 +60,19 @@ const TEXTS = {
   },
 } as const;
 
+/**
+ * The phones, by the size of the page they lay out. A browser zoomed to 200 % lays the page out on
+ * half the phone's width and height in CSS pixels and draws each of them with twice the device
+ * pixels: the 390 × 844 phone at 200 % is a 195 × 422 page at a device scale factor of 2 (what
+ * Chromium itself does when it zooms; Playwright has no zoom of its own).
+ */
 const PHONES = [
-  { width: 320, height: 568 },
-  { width: 360, height: 640 },
-  { width: 430, height: 932 },
+  { width: 320, height: 568, scale: 1, name: '320×568' },
+  { width: 360, height: 640, scale: 1, name: '360×640' },
+  { width: 390, height: 844, scale: 1, name: '390×844' },
+  { width: 430, height: 932, scale: 1, name: '430×932' },
+  { width: 195, height: 422, scale: 2, name: '390×844 at 200 %' },
 ] as const;
-
-/** Lines the screens cut with an ellipsis by design: the Today tab's add-encounter row. */
-const ELLIPSIZED = ['gauge.addEncounter'];
 
 /** Values longer than most, as real participants have them. */
 const LONG_VALUES = {
@@ -74,7 +82,10 @@ const LONG_VALUES = {
     'We met at a friend’s birthday party, went back to my place after midnight and talked until the sun ' +
     'came up; remember to ask about testing next week.',
 };
-const longAddress = () => `maximiliana.fernandez-ortega.${Date.now().toString(36)}@universidad-del-estudio.example`;
+let addresses = 0;
+/** A long address of its own: two journeys may start in the same millisecond. */
+const longAddress = () =>
+  `maximiliana.fernandez-ortega.${Date.now().toString(36)}${process.pid.toString(36)}${(addresses += 1)}@universidad-del-estudio.example`;
 
 /** The service's answer to a wrong password, in the participant's language. */
 const WRONG_PASSWORD = { en: 'The password is not correct.', es: 'La contraseña no es correcta.' };
@@ -98,23 +109,18 @@ async function longValuedParticipant(language: Language): Promise<SeededParticip
   return participant;
 }
 
-/** From a fresh page, through the welcome pages, sign-in and the lock in `language`, to the home. */
-async function signInAndUnlockIn(page: Page, participant: SeededParticipant, language: Language) {
-  await page.goto('/');
-  await finishWelcomePages(page, language);
-  await (await shown(page, 'signIn.email')).fill(participant.email);
-  await (await shown(page, 'signIn.password')).fill(participant.password);
-  await page.getByTestId('signIn.login').click();
-  await digitBox(page, 0).click();
-  await page.keyboard.type(participant.passcode);
-}
-
 /** Signed in and unlocked, on the Today tab with its report drawn, the home come to rest. */
 async function openHome(page: Page, participant: SeededParticipant, language: Language) {
   await signInAndUnlockIn(page, participant, language);
   await expect(page.getByTestId('gauge')).toBeVisible();
-  // The home slides in as the lock leaves; a press on a tab still outside the page would scroll the
-  // clipping box around it sideways and leave every later page shifted.
+  await dashboardAtRest(page, language);
+}
+
+/**
+ * The dashboard has slid in: a press on a top tab while it still moves (as the lock leaves, or the
+ * bottom tabs change) would scroll the clipping box around it sideways and leave later pages shifted.
+ */
+async function dashboardAtRest(page: Page, language: Language) {
   await expect.poll(async () => (await tab(page, TEXTS[language].navigators.calendar.today).boundingBox())?.x).toBe(0);
 }
 
@@ -138,11 +144,12 @@ async function checkTab(page: Page, label: string, ready: string, name: string, 
 
 for (const phone of PHONES) {
   for (const language of ['en', 'es'] as const) {
-    const size = `${phone.width}×${phone.height}`;
+    const size = phone.name;
+    const picture = `${phone.width}x${phone.height}${phone.scale > 1 ? `@${phone.scale}x` : ''}`;
     const texts = TEXTS[language];
 
     test.describe(`${size} in ${language === 'en' ? 'English' : 'Spanish'}`, () => {
-      test.use({ viewport: phone });
+      test.use({ viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.scale });
 
       test('the home tabs, Take Dose, the account and the modals over them show every text whole', async ({ page }) => {
         const participant = await longValuedParticipant(language);
@@ -153,8 +160,8 @@ for (const phone of PHONES) {
         const status = page.getByTestId('gauge.status');
         await expect(status).toHaveText(report.status);
         await expect(status).toBeInViewport({ ratio: 1 });
-        await expectReadableLayout(page, `Today ${size} ${language}`, { ellipsized: ELLIPSIZED });
-        await screenshot(page, `today-${phone.width}x${phone.height}-${language}`);
+        await expectReadableLayout(page, `Today ${size} ${language}`);
+        await screenshot(page, `today-${picture}-${language}`);
         await checkModal(page, 'Add Encounter', async () => (await shown(page, 'gauge.addEncounter')).click());
 
         await checkTab(page, texts.navigators.calendar.month, 'dayDetails', `Month ${size} ${language}`);
@@ -251,6 +258,7 @@ for (const phone of PHONES) {
         await expectReadableLayout(page, `Take Dose waiting ${size} ${language}`);
 
         await page.getByRole('tab', { name: texts.navigators.home.dashboard }).click();
+        await dashboardAtRest(page, language);
         await tab(page, texts.navigators.calendar.today).click();
         await (await shown(page, 'gauge.addEncounter')).click();
         await page.locator(dialog).getByRole('checkbox').first().click();
@@ -263,8 +271,8 @@ for (const phone of PHONES) {
         await expect(queueNotice.getByText(texts.modals['offline-queue'].kept.encounter.text)).toBeVisible();
         await readNotice();
         await expect(page.getByTestId('today.waiting')).toHaveText(texts.dashboard.waiting.legend);
-        await expectReadableLayout(page, `Today waiting ${size} ${language}`, { ellipsized: ELLIPSIZED });
-        await screenshot(page, `today-waiting-${phone.width}x${phone.height}-${language}`);
+        await expectReadableLayout(page, `Today waiting ${size} ${language}`);
+        await screenshot(page, `today-waiting-${picture}-${language}`);
 
         await tab(page, texts.navigators.calendar.month).click();
         await expect(page.getByTestId('dayDetails.waiting')).toContainText(texts.dashboard.waiting.encounter);
@@ -290,6 +298,8 @@ for (const phone of PHONES) {
         for (const [step, title] of WELCOME[language].titles.entries()) {
           await expect(page.getByRole('heading', { name: title, exact: true })).toBeInViewport();
           const next = page.getByTestId(`welcome.next.${step + 1}`);
+          // On a phone "Next" is in view as the page opens; zoomed, the page scrolls down to it.
+          if (phone.scale > 1) await next.scrollIntoViewIfNeeded();
           await expect(next).toBeInViewport({ ratio: 1 });
           await expectReadableLayout(page, `Welcome "${title}" ${size}`);
           await next.click();
@@ -345,7 +355,7 @@ for (const phone of PHONES) {
         await expect(page.locator(dialog).first()).toBeVisible();
         await expectReadableLayout(page, `Sound list ${size} ${language}`, { within: dialog });
         await page.getByRole('radio').first().click();
-        await page.locator(dialog).getByRole('button', { name: 'Ok', exact: true }).click();
+        await page.locator(dialog).getByRole('button', { name: texts.common.picker.ok, exact: true }).click();
         await (await shown(page, 'signUpDailyAlarm.snooze')).click();
         await page.getByRole('radio').first().click();
         await expect(page.getByRole('radio')).toHaveCount(0);
@@ -387,7 +397,7 @@ test.describe('at 200 % browser zoom', () => {
     addDoses(participant, [addDays(journeyToday(), -1)]);
     await openHome(page, participant, 'es');
     const texts = TEXTS.es;
-    await expectReadableLayout(page, 'Today at 200 %', { ellipsized: ELLIPSIZED });
+    await expectReadableLayout(page, 'Today at 200 %');
     await screenshot(page, 'today-200-percent-es');
     await checkModal(page, 'Add Encounter at 200 %', async () => (await shown(page, 'gauge.addEncounter')).click());
     await checkTab(page, texts.navigators.calendar.month, 'dayDetails', 'Month at 200 %');
@@ -429,14 +439,14 @@ test.describe('the service’s texts far longer than usual', () => {
 
     await expect(page.getByTestId('gauge.status')).toHaveText(LEVEL_NAME);
     await expect(page.getByTestId('gauge.message')).toHaveText(ADVICE);
-    await expectReadableLayout(page, 'Today with long service texts', { ellipsized: ELLIPSIZED });
+    await expectReadableLayout(page, 'Today with long service texts');
     await screenshot(page, 'today-long-service-texts');
 
     // Below the long texts the row is still on the page's width, reached by scrolling, and it works.
     const addEncounter = await shown(page, 'gauge.addEncounter');
     await addEncounter.scrollIntoViewIfNeeded();
     await expect(addEncounter).toBeInViewport({ ratio: 1 });
-    await expectReadableLayout(page, 'Today with long service texts, scrolled', { ellipsized: ELLIPSIZED });
+    await expectReadableLayout(page, 'Today with long service texts, scrolled');
     await addEncounter.click();
     await expect(page.locator(dialog).first()).toBeVisible();
   });
@@ -481,7 +491,7 @@ test.describe('a report not loaded yet, or not refreshed', () => {
       await expect(gotIt.or(couldNotRefresh).first()).toBeVisible();
     }
     await expect(await shown(page, 'today.couldNotRefresh')).toBeVisible();
-    await expectReadableLayout(page, 'Today could not refresh', { ellipsized: ELLIPSIZED });
+    await expectReadableLayout(page, 'Today could not refresh');
     await checkTab(page, texts.navigators.calendar.month, 'month.couldNotRefresh', 'Month could not refresh');
     await checkTab(page, texts.navigators.calendar.summary, 'summary.couldNotRefresh', 'Summary could not refresh');
     await screenshot(page, 'summary-could-not-refresh-320-es');

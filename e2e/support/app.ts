@@ -227,6 +227,23 @@ export async function unlockInAnyLanguage(page: Page, passcode: string) {
   await expect(digitBox(page, 0)).toHaveCount(0);
 }
 
+/**
+ * From a fresh page, through the language page and the welcome pages in `language`, sign-in and
+ * the lock, without waiting for the home.
+ */
+export async function signInAndUnlockIn(
+  page: Page,
+  participant: Pick<SeededParticipant, 'email' | 'password' | 'passcode'>,
+  language: keyof typeof WELCOME,
+) {
+  await page.goto('/');
+  await finishWelcomePages(page, language);
+  await (await settled(page.getByTestId('signIn.email'))).fill(participant.email);
+  await (await settled(page.getByTestId('signIn.password'))).fill(participant.password);
+  await page.getByTestId('signIn.login').click();
+  await typePasscode(page, participant.passcode);
+}
+
 /** Types the passcode and waits for the lock screen to go. */
 export async function unlock(page: Page, passcode: string) {
   await expect(lockShown(page)).toBeVisible();

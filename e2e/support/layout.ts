@@ -8,13 +8,16 @@
  *   design; a read-only field shows its whole value;
  * - against the page's side edges: nothing reaches past them, nothing but a carousel scrolls sideways,
  *   and no box that clips was scrolled sideways.
+ * Every control in view (a button, a field, a tab, a check box…) is checked too: it must be whole
+ * within the page's sides, not cut by a box that clips it, and not lie under something drawn, or
+ * a finger could not reach it.
  * A text scrolled out of a scrolling box is not cut: it is read by scrolling. Everything runs inside
  * the page, from its own geometry.
  */
 import { expect, type Page } from '@playwright/test';
 
 export type LayoutFault = {
-  kind: 'overlap' | 'covered' | 'cut' | 'offscreen' | 'sideways';
+  kind: 'overlap' | 'covered' | 'cut' | 'offscreen' | 'sideways' | 'unreachable';
   /** The text concerned, or the element that scrolls sideways. */
   text: string;
   /** What it meets: the other text, what is painted above it, or the box that cuts it. */
@@ -78,6 +81,18 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
       return false;
     };
 
+    /** Where a box clips what it holds: inside its borders. */
+    const paddingBoxOf = (box: Element, style: CSSStyleDeclaration): Box => {
+      const r = box.getBoundingClientRect();
+      const border = (side: string) => parseFloat(style.getPropertyValue(`border-${side}-width`)) || 0;
+      return {
+        left: r.left + border('left'),
+        top: r.top + border('top'),
+        right: r.right - border('right'),
+        bottom: r.bottom - border('bottom'),
+      };
+    };
+
     /**
      * What the clipping boxes around `element` let through of `whole`, and the first box that does not
      * scroll and hides more than a pixel's sliver of its width or height (the text is then cut, not
@@ -91,14 +106,15 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
         const style = getComputedStyle(box);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         const before = intersect(whole, clip);
-        clip = intersect(clip, boxOf(box.getBoundingClientRect()));
+        clip = intersect(clip, paddingBoxOf(box, style));
         const after = intersect(whole, clip);
         const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);
         const lost = Math.max(
           before.right - before.left - (after.right - after.left),
           before.bottom - before.top - (after.bottom - after.top),
         );
-        if (!scrolls && !cutBy && !isEmpty(after) && lost > 1) cutBy = box;
+        // A box that does not scroll and hides part of what it holds, or all of it, cuts it.
+        if (!scrolls && !cutBy && !isEmpty(before) && lost > 1) cutBy = box;
       }
       return { clip, cutBy };
     };
@@ -148,12 +164,25 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
         if (lines.length === 0) continue;
         const whole = union(lines);
         const { clip, cutBy } = clipOf(element, whole);
-        const boxes = lines.map((line) => intersect(line, clip)).filter((box) => !isEmpty(box));
-        if (boxes.length === 0) continue;
+        // A line less than half in view at a scrolling box's edge (where a bar begins, on a fraction of a
+        // pixel) is being scrolled away; it is read by scrolling.
+        const boxes = lines
+          .map((line) => ({ line, seen: intersect(line, clip) }))
+          .filter(
+            ({ line, seen }) => !isEmpty(seen) && seen.bottom - seen.top > Math.max(2, (line.bottom - line.top) / 2),
+          )
+          .map(({ seen }) => seen);
+        // Hidden whole by a box that does not scroll, it is lost; scrolled out of view, it is read by scrolling.
+        const beyondSides = (whole.left < -1 || whole.right > viewport.right + 1) && !scrollsSideways(element);
+        if (boxes.length === 0) {
+          if (cutBy && !isEllipsizedByDesign(element)) faults.push({ kind: 'cut', text, other: describe(cutBy) });
+          else if (beyondSides) faults.push({ kind: 'offscreen', text });
+          continue;
+        }
         runs.push({ element, text, boxes });
         if (cutBy) {
           if (!isEllipsizedByDesign(element)) faults.push({ kind: 'cut', text, other: describe(cutBy) });
-        } else if ((whole.left < -1 || whole.right > viewport.right + 1) && !scrollsSideways(element)) {
+        } else if (beyondSides) {
           faults.push({ kind: 'offscreen', text });
         }
       }
@@ -181,6 +210,57 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
           const size = `${field.scrollWidth}×${field.scrollHeight} in ${field.clientWidth}×${field.clientHeight}`;
           faults.push({ kind: 'cut', text, other: size });
         }
+      }
+
+      // A named picture (the wordmark) and a control drawn without a text of its own (an icon button)
+      // must not overlap a text or each other either: an icon over the wordmark is lost in it.
+      for (const shape of root.querySelectorAll('[role="img"][aria-label], svg[aria-label]')) {
+        if (!isShown(shape) || shape.parentElement?.closest('[role="img"][aria-label], svg[aria-label]')) continue;
+        const box = intersect(boxOf(shape.getBoundingClientRect()), clipOf(shape, viewport).clip);
+        if (!isEmpty(box)) runs.push({ element: shape, text: shape.getAttribute('aria-label') ?? '', boxes: [box] });
+      }
+
+      // Controls: whole on the page's width, not cut by what clips them, not under a drawn shape.
+      const CONTROLS = [
+        'button',
+        'a[href]',
+        'input:not([type="hidden"])',
+        'textarea',
+        'select',
+        ...['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'gridcell', 'slider', 'spinbutton'].map(
+          (role) => `[role="${role}"]`,
+        ),
+      ].join(', ');
+      for (const control of root.querySelectorAll(CONTROLS)) {
+        if (!isShown(control) || control.closest('[inert]')) continue;
+        const whole = boxOf(control.getBoundingClientRect());
+        if (isEmpty(whole)) continue;
+        const name = control.getAttribute('aria-label') || describe(control);
+        // What clips it from outside: a control's own rounded, bordered box clips only what it draws.
+        const { clip, cutBy } = control.parentElement
+          ? clipOf(control.parentElement, whole)
+          : { clip: viewport, cutBy: null };
+        const seen = intersect(whole, clip);
+        if (isEmpty(seen)) {
+          // Scrolled out of its scrolling box, up or down, it is reached by scrolling; sideways, or
+          // hidden by a box that does not scroll, it is not.
+          if (cutBy) faults.push({ kind: 'unreachable', text: name, other: `hidden by ${describe(cutBy)}` });
+          else if ((whole.left < -1 || whole.right > viewport.right + 1) && !scrollsSideways(control)) {
+            faults.push({ kind: 'unreachable', text: name, other: 'beside the page' });
+          }
+          continue;
+        }
+        if (cutBy) {
+          faults.push({ kind: 'unreachable', text: name, other: `cut by ${describe(cutBy)}` });
+          continue;
+        }
+        if ((whole.left < -1 || whole.right > viewport.right + 1) && !scrollsSideways(control)) {
+          faults.push({ kind: 'unreachable', text: name, other: 'past the page’s side' });
+          continue;
+        }
+        const over = paintedAbove(control, (seen.left + seen.right) / 2, (seen.top + seen.bottom) / 2);
+        if (over) faults.push({ kind: 'unreachable', text: name, other: `under ${describe(over)}` });
+        else if (!control.textContent?.trim()) runs.push({ element: control, text: name, boxes: [seen] });
       }
 
       // Under a drawn shape: at points along each line, what the browser paints on top must be the text

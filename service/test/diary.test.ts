@@ -225,7 +225,7 @@ describe('encounters', () => {
 
   it('refuses in the language of the request', async () => {
     const reply = await create({ date: '2026-03-10', sex_types: [], comment: '' }, ana.token, { locale: 'es' });
-    expect(fieldMessages(reply)).toEqual({ sex_types: 'Debe seleccionar al menos una opción' });
+    expect(fieldMessages(reply)).toEqual({ sex_types: 'Selecciona al menos una opción' });
   });
 });
 

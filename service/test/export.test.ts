@@ -71,12 +71,12 @@ describe('the diary of one participant', () => {
     );
     expect(recordsOf(text)).toEqual([
       ['Date', 'Dose taken', 'Dose time', 'Protection level', 'Encounters', 'Kinds of sex', 'Notes'],
-      ['2024-03-05', 'No', '', 'No/Low', '0', '', ''],
-      ['2024-03-06', 'Yes', '09:00', 'Medium', '0', '', ''],
-      ['2024-03-07', 'Yes', '22:30', 'Medium', '0', '', ''],
-      ['2024-03-08', 'No', '', 'Medium', '1', 'Oral sex', `'${TRICKY_NOTE}`],
+      ['03/05/2024', 'No', '', 'No/Low', '0', '', ''],
+      ['03/06/2024', 'Yes', '09:00', 'Medium', '0', '', ''],
+      ['03/07/2024', 'Yes', '22:30', 'Medium', '0', '', ''],
+      ['03/08/2024', 'No', '', 'Medium', '1', 'Oral sex', `'${TRICKY_NOTE}`],
       [
-        '2024-03-09',
+        '03/09/2024',
         'Yes',
         '09:00',
         'Medium',
@@ -84,14 +84,14 @@ describe('the diary of one participant', () => {
         'Receptive anal sex (bottom), Receptive vaginal or front hole sex / Insertive anal sex (top)',
         'second, same day',
       ],
-      ['2024-03-10', 'Yes', '08:15', 'Medium', '0', '', ''],
+      ['03/10/2024', 'Yes', '08:15', 'Medium', '0', '', ''],
     ]);
     // The note's line break stays inside its quotes; every record ends with CRLF.
     expect(text).toContain(`"'=HYPERLINK(""http://x.test"", ""open""), then\nnext line"\r\n`);
     expect(text.split('\r\n')).toHaveLength(8);
   });
 
-  it('speaks the asked language, headers and words', async () => {
+  it('speaks the asked language: headers, words and the day first in its dates', async () => {
     const [header, , dosed, , withEncounter] = recordsOf((await csvOf(ana, { ...WEEK, locale: 'es' })).text);
     expect(header).toEqual([
       'Fecha',
@@ -102,13 +102,13 @@ describe('the diary of one participant', () => {
       'Tipos de sexo',
       'Notas',
     ]);
-    expect(dosed).toEqual(['2024-03-06', 'Sí', '09:00', 'Media', '0', '', '']);
-    expect(withEncounter!.slice(0, 6)).toEqual(['2024-03-08', 'No', '', 'Media', '1', 'Sexo oral']);
+    expect(dosed).toEqual(['06/03/2024', 'Sí', '09:00', 'Media', '0', '', '']);
+    expect(withEncounter!.slice(0, 6)).toEqual(['08/03/2024', 'No', '', 'Media', '1', 'Sexo oral']);
   });
 
   it('ends with today: a later day has no level yet', async () => {
     const records = recordsOf((await csvOf(ana, { date__gte: '2024-03-09', date__lte: '2024-03-20' })).text);
-    expect(records.map(([date]) => date)).toEqual(['Date', '2024-03-09', '2024-03-10']);
+    expect(records.map(([date]) => date)).toEqual(['Date', '03/09/2024', '03/10/2024']);
   });
 
   it('as records, gives the days the month report, the today report and the summary give', async () => {
@@ -158,7 +158,7 @@ it('the levels follow the protection model over weeks, as the summary counts the
   const range = { date__gte: '2024-02-10', date__lte: '2024-03-10' };
   const records = recordsOf((await csvOf(cam, range)).text).slice(1);
   const high = records.filter((record) => record[3] === 'High').map(([date]) => date);
-  expect([high[0], high.at(-1), high.length]).toEqual(['2024-02-26', '2024-03-10', 14]);
+  expect([high[0], high.at(-1), high.length]).toEqual(['02/26/2024', '03/10/2024', 14]);
   const summary = await service.request<{ count_metrics: { days_highly_protected: number } }>(
     'GET',
     '/summary-report',
@@ -178,15 +178,15 @@ it('leaves out the days before the first day that come before anything recorded,
   // All that one export may hold: the years before the first recorded day are not in it.
   const records = recordsOf((await csvOf(bo, { date__gte: '2021-03-11', date__lte: '2024-03-10' })).text);
   expect(records.slice(1).map((record) => record.slice(0, 5))).toEqual([
-    ['2024-03-07', 'Yes', '21:00', 'Medium', '0'],
-    ['2024-03-08', '', '', 'No/Low', '1'],
-    ['2024-03-09', '', '', 'No/Low', '0'],
+    ['03/07/2024', 'Yes', '21:00', 'Medium', '0'],
+    ['03/08/2024', '', '', 'No/Low', '1'],
+    ['03/09/2024', '', '', 'No/Low', '0'],
     // Today is not over: not missed yet.
-    ['2024-03-10', 'Not yet', '', 'No/Low', '0'],
+    ['03/10/2024', 'Not yet', '', 'No/Low', '0'],
   ]);
   const nothingYet = await joinedOn('2024-03-10');
   expect(recordsOf((await csvOf(nothingYet, WEEK)).text).slice(1)).toEqual([
-    ['2024-03-10', 'Not yet', '', 'No/Low', '0', '', ''],
+    ['03/10/2024', 'Not yet', '', 'No/Low', '0', '', ''],
   ]);
 });
 

@@ -1,4 +1,5 @@
 import { getTranslator } from './engine';
+import { fixedTexts } from './fixedTexts';
 import type { Language } from './resources';
 
 /** One entry of a choice list: the value kept in the form and the label shown for it. */
@@ -9,11 +10,11 @@ export type SnoozeDuration = '15' | '30' | '60';
 
 // Each table is built when called, so its labels are in the language in use at that moment.
 
+/** Each language by its own name ("English", "Español"), whatever the language in use: a reader finds their own. */
 export function languages(): Choice<Language>[] {
-  const [t] = getTranslator('common');
   return [
-    { value: 'en', label: t('languages.english') },
-    { value: 'es', label: t('languages.spanish') },
+    { value: 'en', label: fixedTexts.languageNames.en },
+    { value: 'es', label: fixedTexts.languageNames.es },
   ];
 }
 

@@ -24,6 +24,20 @@ export function formatDateToMonthCalendar(date: Date | number): string {
   return capitalize(formatDateWithLocale(date, pattern));
 }
 
+/**
+ * A day in figures, in the order its reader writes it: "01/02/2027" (month first) in English and in
+ * any language without an order of its own, "02/01/2027" (day first) in Spanish, both for 2 January
+ * 2027. Only for drawing: what is kept or sent stays "yyyy-MM-dd", and no drawn day is read back.
+ */
+function numericDatePattern(language: string = currentLanguage()): string {
+  return language === 'es' ? 'dd/MM/yyyy' : 'MM/dd/yyyy';
+}
+
+/** `date` written with `numericDatePattern`. An invalid date throws a RangeError. */
+export function formatNumericDate(date: Date | number, language?: string): string {
+  return format(date, numericDatePattern(language));
+}
+
 /** A day with its year: "Aug 5, 2026" in English, "5 de agosto de 2026" otherwise. */
 export function formatDateWithYear(date: Date | number): string {
   return formatDateWithLocale(date, currentLanguage() === 'en' ? 'MMM d, yyyy' : "d 'de' MMMM 'de' yyyy");

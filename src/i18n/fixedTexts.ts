@@ -32,6 +32,8 @@ export const fixedTexts = {
     useEnglish: 'I want to use this app in English',
     useSpanish: 'Quiero usar esta aplicación en español.',
   },
+  /** Each language by its own name, in the language lists and on the account. */
+  languageNames: { en: 'English', es: 'Español' },
   /** Placeholders of the sign-up review page's read-only fields (shown only when a value is empty). */
   signUpReviewPlaceholders: {
     first_name: 'First name',
@@ -50,6 +52,4 @@ export const fixedTexts = {
   messageAlertTitle: 'Message',
   /** Title of the alert that reports a failed protection answer. */
   errorAlertTitle: 'Error',
-  /** Confirmation button of the list picker. */
-  pickerOk: 'Ok',
 } as const;

@@ -1,5 +1,5 @@
 import { languages, securityQuestions, snoozeDurations, weekDayNames } from './constants';
-import { formatDateToMonthCalendar, formatDateWithLocale } from './dates';
+import { formatDateToMonthCalendar, formatDateWithLocale, formatNumericDate } from './dates';
 import { changeLanguage } from './engine';
 
 const FRIDAY_5_JANUARY_2024 = new Date(2024, 0, 5, 15, 30);
@@ -18,6 +18,15 @@ describe('date texts by language', () => {
     expect(formatDateWithLocale(FRIDAY_5_JANUARY_2024, 'MMMM yyyy')).toBe(month);
   });
 
+  it.each([
+    ['en', '01/02/2027'],
+    ['es', '02/01/2027'],
+    ['fr', '01/02/2027'],
+  ])('in "%s" writes 2 January 2027 in figures as %s: the reader’s order', async (language, text) => {
+    await changeLanguage(language);
+    expect(formatNumericDate(new Date(2027, 0, 2, 23, 59))).toBe(text);
+  });
+
   it('accepts a timestamp and keeps pattern fields that have no names', async () => {
     await changeLanguage('es');
     expect(formatDateWithLocale(FRIDAY_5_JANUARY_2024.getTime(), 'yyyy-MM-dd HH:mm')).toBe('2024-01-05 15:30');
@@ -30,18 +39,21 @@ describe('date texts by language', () => {
 
 describe('constant tables', () => {
   it.each([
-    ['en', ['English', 'Spanish'], ['15 minutes', '30 minutes', '1 hour'], ['S', 'M', 'T', 'W', 'T', 'F', 'S']],
-    ['es', ['Inglés', 'Español'], ['15 minutos', '30 minutos', '1 hora'], ['Do', 'Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa']],
-  ])('in "%s" label languages %j, snooze durations %j and week days %j', async (language, langs, snoozes, days) => {
-    await changeLanguage(language);
-    expect(languages()).toEqual([
-      { value: 'en', label: langs[0] },
-      { value: 'es', label: langs[1] },
-    ]);
-    expect(snoozeDurations().map(({ value }) => value)).toEqual(['15', '30', '60']);
-    expect(snoozeDurations().map(({ label }) => label)).toEqual(snoozes);
-    expect(weekDayNames()).toEqual(days);
-  });
+    ['en', ['English', 'Español'], ['15 minutes', '30 minutes', '1 hour'], ['S', 'M', 'T', 'W', 'T', 'F', 'S']],
+    ['es', ['English', 'Español'], ['15 minutos', '30 minutos', '1 hora'], ['Do', 'Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa']],
+  ])(
+    'in "%s" name the languages %j, each in its own words, the snooze durations %j and the week days %j',
+    async (language, langs, snoozes, days) => {
+      await changeLanguage(language);
+      expect(languages()).toEqual([
+        { value: 'en', label: langs[0] },
+        { value: 'es', label: langs[1] },
+      ]);
+      expect(snoozeDurations().map(({ value }) => value)).toEqual(['15', '30', '60']);
+      expect(snoozeDurations().map(({ label }) => label)).toEqual(snoozes);
+      expect(weekDayNames()).toEqual(days);
+    },
+  );
 
   it('are built at each call, so a table built earlier keeps its language', async () => {
     const english = snoozeDurations();

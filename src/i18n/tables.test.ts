@@ -1,3 +1,4 @@
+import { t as serviceText } from '../../service/src/i18n';
 import { i18n, initI18n } from './engine';
 import { englishTable } from './englishTable';
 import { type Language, LANGUAGES, type Namespace, NAMESPACES, type TranslationTable } from './resources';
@@ -197,6 +198,9 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
   common: {
     'app-version': ['updated'],
     languages: ['english', 'spanish', 'spanish_not_loaded'],
+    picker: ['ok'],
+    'time-picker': ['changed'],
+    tones: ['chime', 'bell', 'pulse', 'rise'],
     'snooze-duration': ['minutes', 'hour'],
     'today-information': [
       'title.no_low',
@@ -271,7 +275,14 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
     ],
   },
   dashboard: {
-    'calendar-month': ['dose_taken', 'dose_taken_at', 'encounter', 'no_encounters_logged'],
+    'calendar-month': [
+      'dose_taken',
+      'dose_taken_at',
+      'encounter',
+      'no_encounters_logged',
+      'buttons.add_dose',
+      'buttons.add_encounter',
+    ],
     'dose-actions': [
       'change',
       'remove',
@@ -474,9 +485,9 @@ describe('translation tables', () => {
     ['push-notifications', 'reminder.snooze', 'Recuérdame mas tarde'],
     ['take-dose', 'index.buttons.snooze', 'Recordarme mas tarde'],
     ['take-dose', 'index.take_dose', 'Tomar la\nDosis'],
-    ['take-dose', 'edit-alarm.placeholders.alarm_snooze_duration', 'Duración de posponer alarma'],
-    ['auth', 'me-form.placeholders.alarm_snooze_duration', 'Duración de posponer alarma'],
-    ['auth', 'sign-up-daily-alarm.placeholders.alarm_snooze_duration', 'Duración de la pausa'],
+    ['take-dose', 'edit-alarm.placeholders.alarm_snooze_duration', 'Tiempo para posponer'],
+    ['auth', 'me-form.placeholders.alarm_snooze_duration', 'Tiempo para posponer'],
+    ['auth', 'sign-up-daily-alarm.placeholders.alarm_snooze_duration', 'Tiempo para posponer'],
     ['common', 'languages.english', 'Inglés'],
     ['common', 'languages.spanish', 'Español'],
     ['common', 'snooze-duration.minutes', 'minutos'],
@@ -500,9 +511,9 @@ describe('translation tables', () => {
     ['navigators', 'calendar.month', 'Mes '],
     ['navigators', 'calendar.summary', 'Resumen '],
     ['common', 'vet-fields.first_name.required', 'Nombre es necesario'],
-    ['common', 'vet-fields.last_name.required', 'Apellidos es necesario'],
+    ['common', 'vet-fields.last_name.required', 'Los apellidos son necesarios'],
     ['common', 'vet-fields.email.match', 'Debe ser un correo electrónico válido'],
-    ['common', 'vet-fields.email.required', 'Correo electronico es necesario'],
+    ['common', 'vet-fields.email.required', 'El correo electrónico es necesario'],
     ['common', 'vet-fields.password.label', 'Contraseña'],
     ['common', 'vet-fields.password.match', ' debe tener caracteres y números'],
     ['common', 'vet-fields.password.min', ' debe tener más de 6 caracteres'],
@@ -518,11 +529,11 @@ describe('translation tables', () => {
     ['common', 'vet-fields.security_answer.required', 'Respuesta de seguridad es necesaria'],
     ['common', 'vet-fields.alarm_message.required', 'Se requiere un mensaje de alarma'],
     ['common', 'vet-fields.alarm_sound.required', 'El sonido es necesario'],
-    ['common', 'vet-fields.alarm_snooze_duration.required', 'El tiempo de posposición es necesaria'],
+    ['common', 'vet-fields.alarm_snooze_duration.required', 'Elige el tiempo para posponer'],
     ['common', 'vet-fields.verify_code.required', 'Se requiere código de verificación'],
     ['common', 'vet-fields.date.required', 'Fecha es necesaria'],
     ['common', 'vet-fields.comment.required', 'Comentario es obligatorio'],
-    ['common', 'vet-fields.actions.test', 'Debe seleccionar al menos una opción'],
+    ['common', 'vet-fields.actions.test', 'Selecciona al menos una opción'],
   ])('Spanish %s %s is the product wording', (namespace, key, text) => {
     expect(textsOf('es', namespace)[key]).toBe(text);
   });
@@ -561,4 +572,33 @@ describe('translation tables', () => {
   ])('names the product in %s %s in both languages', (namespace, key) => {
     for (const language of LANGUAGES) expect(textsOf(language, namespace)[key]).toContain('Pilvora');
   });
+
+  // One name for one thing in each language, whichever screen, file or page says it.
+  it.each(LANGUAGES)(
+    'in "%s" calls the snooze time by one name in the sign-up, the alarm editor and the account',
+    (language) => {
+      const names = new Set([
+        textsOf(language, 'auth')['sign-up-daily-alarm.placeholders.alarm_snooze_duration'],
+        textsOf(language, 'auth')['me-form.placeholders.alarm_snooze_duration'],
+        textsOf(language, 'take-dose')['edit-alarm.placeholders.alarm_snooze_duration'],
+      ]);
+      expect(names.size).toBe(1);
+    },
+  );
+
+  it.each(LANGUAGES)(
+    'in "%s" names the protection levels as the service does on the dashboard and in the CSV file',
+    (language) => {
+      const common = textsOf(language, 'common');
+      expect([
+        common['today-information.title.no_low'],
+        common['today-information.title.medium'],
+        common['today-information.title.high'],
+      ]).toEqual([
+        serviceText(language, 'level_1'),
+        serviceText(language, 'level_2'),
+        serviceText(language, 'level_3'),
+      ]);
+    },
+  );
 });

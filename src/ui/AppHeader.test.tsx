@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { renderScreen } from '@/test';
 
-import { AppHeader } from './AppHeader';
+import { AppHeader, wordmarkPlace } from './AppHeader';
 
 describe('AppHeader', () => {
   afterEach(() => jest.useRealTimers());
@@ -49,5 +49,14 @@ describe('AppHeader', () => {
     act(() => jest.runAllTimers()); // the slide-out
     expect(screen.queryByText('Page 2')).not.toBeOnTheScreen();
     expect(screen.getByText('Page 1')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a phone, with the account button', 390, { back: false, account: true }, { left: 75, right: 75 }, 152],
+    ['the narrowest phone, with both buttons', 320, { back: true, account: true }, { left: 75, right: 75 }, 152],
+    ['a zoomed phone, with the account button', 195, { back: false, account: true }, { left: 8, right: 75 }, 112],
+    ['a zoomed phone, with both buttons', 195, { back: true, account: true }, { left: 52, right: 75 }, 68],
+  ])('on %s places the wordmark clear of the buttons', (_, width, buttons, insets, wordmarkWidth) => {
+    expect(wordmarkPlace(width, buttons)).toEqual({ insets, width: wordmarkWidth });
   });
 });

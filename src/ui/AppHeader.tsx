@@ -5,9 +5,27 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Wordmark } from '@/ui/artwork/Wordmark';
 import { useA11yLabels } from '@/ui/kit/accessibilityLabels';
-import { Header } from '@/ui/kit/Header';
+import { Header, HEADER_END_INSET } from '@/ui/kit/Header';
 import { Icon } from '@/ui/kit/Icon';
-import { colors, MIN_TOUCH_TARGET, spacing } from '@/ui/theme';
+import { colors, MIN_TOUCH_TARGET, spacing, useWindowFit } from '@/ui/theme';
+
+/** The header's wordmark as it is drawn, cropped to its letters. */
+const WORDMARK = { width: 152, height: 24 };
+/** Kept free between the wordmark and a button. */
+const WORDMARK_GAP = spacing.sm;
+
+/**
+ * Where the wordmark stands in a bar `width` wide with the buttons it holds: centred on the bar,
+ * as drawn, where it fits between the buttons; else in the room the buttons leave, as large as
+ * that room holds (a narrow or zoomed page), never under a button.
+ */
+export function wordmarkPlace(width: number, { back, account }: { back: boolean; account: boolean }) {
+  const start = (back ? MIN_TOUCH_TARGET : 0) + WORDMARK_GAP;
+  const end = (account ? HEADER_END_INSET + MIN_TOUCH_TARGET : 0) + WORDMARK_GAP;
+  const side = Math.max(start, end);
+  if (width - 2 * side >= WORDMARK.width) return { insets: { left: side, right: side }, width: WORDMARK.width };
+  return { insets: { left: start, right: end }, width: Math.max(0, Math.min(WORDMARK.width, width - start - end)) };
+}
 
 export type AppHeaderProps = {
   /** A chevron at the start that returns to the previous screen. */
@@ -22,10 +40,19 @@ export function AppHeader({ back = false, account = false }: AppHeaderProps) {
   const navigation = useNavigation<NavigationProp<AppStackParamList>>();
   const { t } = useTranslation('auth');
   const labels = useA11yLabels();
+  const place = wordmarkPlace(useWindowFit().width, { back, account });
 
   return (
     <Header
-      body={<Wordmark ink={colors.WHITE} crop />}
+      body={
+        <Wordmark
+          ink={colors.WHITE}
+          crop
+          width={place.width}
+          height={(place.width * WORDMARK.height) / WORDMARK.width}
+        />
+      }
+      bodyInsets={place.insets}
       startAction={
         back ? (
           <HeaderButton

@@ -1,6 +1,7 @@
 /**
- * The columns of the diary files: the participant's own (headers and values in their language)
- * and the study's (one row per participant-day, codes instead of words, no notes).
+ * The columns of the diary files: the participant's own (headers, words and dates as their language
+ * writes them) and the study's (one row per participant-day, codes instead of words, dates as
+ * "yyyy-MM-dd", no notes).
  */
 import type { DoseRecord } from '../data/doses';
 import { type Locale, t } from '../i18n';
@@ -24,6 +25,15 @@ const NOT_YET: Localised = { en: 'Not yet', es: 'Todavía no' };
 const doseTaken = (day: StudyDay, yes: string, no: string, notYet: string) =>
   day.dose ? yes : day.unfinished ? notYet : day.joined ? no : '';
 
+/**
+ * The day in figures in the reader's order, as the app draws it: "01/02/2027" (month first) in
+ * English, "02/01/2027" (day first) in Spanish, for 2 January 2027.
+ */
+function readersDay(date: string, locale: Locale): string {
+  const [year, month, day] = date.split('-');
+  return locale === 'es' ? `${day}/${month}/${year}` : `${month}/${day}/${year}`;
+}
+
 /** "HH:mm" of the dose, empty without one. */
 const doseTime = (day: StudyDay) => day.dose?.assigned_at_time.slice(0, 5) ?? '';
 
@@ -36,7 +46,7 @@ const kindsOfSex = (day: StudyDay, locale: Locale) =>
     .join(BETWEEN_ENCOUNTERS);
 
 const PARTICIPANT_COLUMNS: readonly Column[] = [
-  { header: { en: 'Date', es: 'Fecha' }, cell: (day) => day.date },
+  { header: { en: 'Date', es: 'Fecha' }, cell: (day, locale) => readersDay(day.date, locale) },
   {
     header: { en: 'Dose taken', es: 'Dosis tomada' },
     cell: (day, locale) => doseTaken(day, YES[locale], NO[locale], NOT_YET[locale]),

@@ -20,7 +20,7 @@ it('receives the CSV file byte for byte, byte-order mark first', async () => {
   expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   expect(Buffer.from(bytes).toString('utf8')).toBe(
     '\uFEFFFecha,Dosis tomada,Hora de la dosis,Nivel de protección,Encuentros,Tipos de sexo,Notas\r\n' +
-      '2026-03-10,Todavía no,,Ninguna/Baja,0,,\r\n',
+      '10/03/2026,Todavía no,,Ninguna/Baja,0,,\r\n',
   );
 });
 

@@ -93,7 +93,8 @@ function figuresHtml(summary: Summary, texts: Texts) {
   ].join('')}</ul></section>`;
 }
 
-const CHART = { width: 700, height: 130, left: 96, top: 8, bottom: 24 } as const;
+/** The plot starts after the level names: "Ninguna/Baja", the longest, at the small screen's larger text. */
+const CHART = { width: 700, height: 130, left: 124, top: 8, bottom: 24 } as const;
 
 /** A bar per day, as high as its level and in its colour, so the page reads in grey print as well. */
 function chartHtml(days: readonly DiaryExportDay[], texts: Texts) {
@@ -215,6 +216,10 @@ footer { margin-top: 14px; font-size: 10px; color: ${colors.BLUE_LIGHT}; }
   .figures, .months { grid-template-columns: repeat(2, 1fr); }
   .chart { font-size: 16px; }
 }
+@media screen and (max-width: 300px) {
+  .figures, .months { grid-template-columns: 1fr; }
+}
+.figure { min-width: 0; overflow-wrap: break-word; }
 `;
 
 export function printableSummary({

@@ -15,7 +15,11 @@ const PULSE = 'pilvora://tones/pulse';
 
 type Values = { alarm_sound: string; alarm_snooze_duration: string };
 
-function renderAlarmFields({ sound = BELL, showLoading = false } = {}) {
+function renderAlarmFields({
+  sound = BELL,
+  showLoading = false,
+  language = 'en',
+}: { sound?: string; showLoading?: boolean; language?: 'en' | 'es' } = {}) {
   const form = createRef<FormHandle<Values>>();
   const onSubmit = jest.fn();
   const rules = vetFields();
@@ -29,6 +33,7 @@ function renderAlarmFields({ sound = BELL, showLoading = false } = {}) {
       <AlarmSoundField placeholder="Choose sound" showLoading={showLoading} />
       <AlarmSnoozeField placeholder="Snooze duration" />
     </Form>,
+    { language },
   );
   return { form, onSubmit };
 }
@@ -64,6 +69,22 @@ describe('alarm sound field', () => {
     await listClosed();
     expect(form.current?.getValues('alarm_sound')).toBe(PULSE);
     expect(soundField()).toHaveAccessibilityValue({ text: 'Pulse' });
+  });
+
+  it('names the app’s own tones and its "Ok" in Spanish, and a sound of the device by its own title', async () => {
+    soundsFake.sounds = [
+      { title: 'Bell', url: BELL, soundID: 1 },
+      { title: 'Chime', url: CHIME, soundID: 2 },
+      { title: 'Marimba', url: 'content://media/internal/audio/12', soundID: 3 },
+    ];
+    renderAlarmFields({ language: 'es' });
+    await waitFor(() => expect(soundField()).toHaveAccessibilityValue({ text: 'Campana' }));
+    fireEvent.press(soundField());
+    expect([entry('Campana'), entry('Carillón'), entry('Marimba')]).toHaveLength(3);
+    fireEvent.press(entry('Carillón'));
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    await listClosed();
+    expect(soundField()).toHaveAccessibilityValue({ text: 'Carillón' });
   });
 
   it('keeps the previous choice when the list is closed without "Ok"', async () => {

@@ -38,6 +38,8 @@ export function AlarmSnoozeField({
       items={items}
       autoOk
       startIcon="clock-outline"
+      // Its name and its choice wrap rather than be cut on a narrow or zoomed page.
+      multiline
       testID={testID}
     />
   );

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { useNotificationSounds } from '@/hooks/useNotificationSounds';
 import { playSampleSound } from '@/services/sounds';
@@ -29,8 +30,10 @@ export function AlarmSoundField({
   showLoading = false,
   testID = 'alarm.sound',
 }: AlarmSoundFieldProps) {
+  const { t } = useTranslation('common');
   const { notificationSounds, loading } = useNotificationSounds();
-  const items = useMemo(() => soundItems(notificationSounds), [notificationSounds]);
+  // `t` changes with the language, so the names follow a switch of language.
+  const items = useMemo(() => soundItems(notificationSounds, t), [notificationSounds, t]);
   return (
     <FormTextInputPicker
       name={name}
@@ -39,6 +42,8 @@ export function AlarmSoundField({
       title={placeholder}
       items={items}
       itemIcon="music-note"
+      // Its name and its choice wrap rather than be cut on a narrow or zoomed page.
+      multiline
       startIcon="play-circle-outline"
       loading={showLoading && loading}
       onItemPress={(item) => playSampleSound(item.data ?? { url: item.value })}

@@ -1,3 +1,6 @@
+import { useState } from 'react';
+import { type LayoutChangeEvent, View } from 'react-native';
+
 import { colors } from '@/ui/theme/colors';
 
 import { Circle, G, Path, Svg } from './svg';
@@ -11,12 +14,31 @@ type Props = {
   crop?: boolean;
 };
 
+const FULL = { width: 312, height: 38 };
+const CROPPED = { width: 152, height: 24 };
+
 /**
  * The product's wordmark: "PILVORA" in dark-blue capitals whose O is three
- * interlocking rings in amber, green and red. Drawn on a 312 × 38 canvas.
+ * interlocking rings in amber, green and red. Drawn on a 312 × 38 canvas. Without a size of its
+ * own it is drawn that large where its place allows, and smaller, in proportion, where it does not
+ * (a narrow or zoomed page): it never runs past its place's sides.
  */
 export function Wordmark({ width, height, ink = colors.BLACK, crop = false }: Props) {
-  const size = crop ? { width: width ?? 152, height: height ?? 24 } : { width: width ?? 312, height: height ?? 38 };
+  const drawn = crop ? CROPPED : FULL;
+  const [room, setRoom] = useState<number>(drawn.width);
+  if (width !== undefined || height !== undefined) {
+    return <WordmarkArt size={{ width: width ?? drawn.width, height: height ?? drawn.height }} ink={ink} crop={crop} />;
+  }
+  const fitted = Math.min(drawn.width, room);
+  const onLayout = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width);
+  return (
+    <View style={{ alignSelf: 'stretch', alignItems: 'center' }} onLayout={onLayout}>
+      <WordmarkArt size={{ width: fitted, height: (fitted * drawn.height) / drawn.width }} ink={ink} crop={crop} />
+    </View>
+  );
+}
+
+function WordmarkArt({ size, ink, crop }: { size: { width: number; height: number }; ink: string; crop: boolean }) {
   return (
     <Svg {...size} viewBox={crop ? '46 1 220 36' : '0 0 312 38'} accessibilityRole="image" accessibilityLabel="Pilvora">
       <G transform="translate(10 0)">

@@ -7,10 +7,11 @@ import { formatDateWithLocale, weekDayNames } from '@/i18n';
 import { fixedTexts } from '@/i18n/fixedTexts';
 import { toDateText } from '@/utils/dates';
 
+import { isZoomedNarrow } from '../content/pageInset';
 import { Divider } from '../kit/Divider';
 import { Typography } from '../kit/Typography';
-import { baseStyles, colors, LINE_COLOR, spacing, withOpacity } from '../theme';
-import { DAY_TEXT_MAX_SCALE, gridRoles } from './dayCell';
+import { baseStyles, colors, LINE_COLOR, spacing, useWindowFit, withOpacity } from '../theme';
+import { DAY_TEXT_MAX_SCALE, dayColumn, gridRoles } from './dayCell';
 import { DefaultDay } from './DefaultDay';
 import { DefaultHeader } from './DefaultHeader';
 import { isExtraDay, isSameDay, monthGrid } from './monthGrid';
@@ -56,6 +57,7 @@ export function Calendar<E = undefined>({
   const [shownMonth, setShownMonth] = useState(() => currentMonth ?? new Date());
   const [selectedDay, setSelectedDay] = useState(() => defaultSelectedDay ?? new Date());
   const Day = (DayComponent ?? DefaultDay) as DayComponentType<E | undefined>;
+  const { width } = useWindowFit();
 
   const page = (months: number) => {
     // addMonths keeps the day of the month, clamped to the last day of a shorter month.
@@ -72,7 +74,7 @@ export function Calendar<E = undefined>({
   };
 
   return (
-    <View style={[styles.card, baseStyles.Card2, calendarStyle]}>
+    <View style={[styles.card, isZoomedNarrow(width) && styles.narrowCard, baseStyles.Card2, calendarStyle]}>
       {HeaderComponent ? (
         <HeaderComponent date={shownMonth} changePrevMonth={changePrevMonth} changeNextMonth={changeNextMonth} />
       ) : (
@@ -152,8 +154,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingBottom: spacing.sm,
   },
+  // A page too narrow for the card's drawn inset and seven drawn columns: the columns give up width, never a day.
+  narrowCard: { paddingHorizontal: spacing.xxs },
   week: { flexDirection: 'row', justifyContent: 'space-around' },
-  dayName: { width: 25, paddingVertical: spacing.sm },
+  dayName: { ...dayColumn(), paddingVertical: spacing.sm },
   veil: {
     ...StyleSheet.absoluteFill,
     borderRadius: 4,

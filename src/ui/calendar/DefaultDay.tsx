@@ -6,7 +6,7 @@ import { formatDateWithLocale } from '@/i18n';
 import { Touchable } from '../kit/Touchable';
 import { Typography } from '../kit/Typography';
 import { colors, hitSlopFor, spacing } from '../theme';
-import { DAY_TEXT_MAX_SCALE, dayCellProps } from './dayCell';
+import { DAY_TEXT_MAX_SCALE, dayCellProps, dayColumn } from './dayCell';
 import type { DayComponentProps } from './types';
 
 const DAY_SIZE = 25;
@@ -49,7 +49,7 @@ export function DefaultDay({ day, isSelectedDay, isExtraDay, onDayPress }: DayCo
 }
 
 const styles = StyleSheet.create({
-  cell: { width: DAY_SIZE, height: 64, alignItems: 'center', paddingTop: spacing.sm },
+  cell: { ...dayColumn(DAY_SIZE), height: 64, alignItems: 'center', paddingTop: spacing.sm },
   day: { width: DAY_SIZE, height: DAY_SIZE, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: colors.BLACK, borderRadius: DAY_SIZE / 2 },
 });

@@ -12,6 +12,12 @@ export function dayCellProps(press: () => void): Pick<PressableProps, 'accessibi
 }
 
 /**
+ * The style of a day's cell in a week's row: `width` as drawn (a weekday's name 25), given up in
+ * part, with its neighbours, on a page too narrow for seven of them (a zoomed phone).
+ */
+export const dayColumn = (width = 25) => ({ flexBasis: width, flexShrink: 1, minWidth: 0 });
+
+/**
  * How much the texts of a day cell (a day's number, a weekday's short name) grow at most with the
  * participant's text size: a cell 25 across holds "Ma" or two digits at 1.3 times their size.
  */

@@ -1,3 +1,3 @@
 export { Calendar } from './Calendar';
-export { DAY_TEXT_MAX_SCALE, dayCellProps } from './dayCell';
+export { DAY_TEXT_MAX_SCALE, dayCellProps, dayColumn } from './dayCell';
 export type { DayComponentProps, HeaderComponentProps } from './types';

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useScreenReach } from '../kit/a11yProps';
 import { KeyboardAwareScrollView } from '../kit/KeyboardAwareScrollView';
+import { usePageInset } from './pageInset';
 
 /**
- * The scroll area of a page's body, inset 17 from either side. A tab's body that is not in view
- * stays drawn beside the one that is, so it is kept from the keyboard and screen readers.
+ * The scroll area of a page's body, inset from either side (`usePageInset`: 17, less on a page
+ * narrower than any phone). A tab's body that is not in view stays drawn beside the one that is,
+ * so it is kept from the keyboard and screen readers.
  */
 export function ContentArea({
   style,
@@ -18,11 +20,14 @@ export function ContentArea({
   children?: ReactNode;
 }) {
   const reach = useScreenReach();
+  const inset = usePageInset();
   return (
-    <KeyboardAwareScrollView {...reach} style={style} contentContainerStyle={[styles.body, contentContainerStyle]}>
+    <KeyboardAwareScrollView
+      {...reach}
+      style={style}
+      contentContainerStyle={[{ paddingHorizontal: inset }, contentContainerStyle]}
+    >
       {children}
     </KeyboardAwareScrollView>
   );
 }
-
-const styles = StyleSheet.create({ body: { paddingHorizontal: 17 } });

@@ -108,7 +108,9 @@ describe('validation rules', () => {
   it('takes the language in use when the rules are built', async () => {
     await changeLanguage('es');
     const schema = object({ email: vetFields().email, password: vetFields().password() });
-    expect(await firstMessage(schema, { email: '', password: 'ab1' }, 'email')).toBe('Correo electronico es necesario');
+    expect(await firstMessage(schema, { email: '', password: 'ab1' }, 'email')).toBe(
+      'El correo electrónico es necesario',
+    );
     expect(await firstMessage(schema, { email: '', password: 'ab1' }, 'password')).toBe(
       'Contraseña debe tener más de 6 caracteres',
     );

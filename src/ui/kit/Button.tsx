@@ -85,7 +85,7 @@ export function Button({
       <View style={styles.content}>
         {loading && <ActivityIndicator size="small" color={textColor} style={styles.spinner} />}
         <Typography
-          style={[fontFace('IBMPlexSans', 'medium'), { fontSize, lineHeight, color: textColor }]}
+          style={[fontFace('IBMPlexSans', 'medium'), styles.title, { fontSize, lineHeight, color: textColor }]}
           align="center"
         >
           {title}
@@ -96,7 +96,15 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  base: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg, overflow: 'hidden' },
+  // Never wider than its place: a title longer than the line wraps inside the button (a zoomed page).
+  base: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    overflow: 'hidden',
+    maxWidth: '100%',
+    flexShrink: 1,
+  },
   contained: { backgroundColor: colors.BLUE },
   outlined: { backgroundColor: colors.WHITE, borderWidth: 1, borderColor: colors.BLUE },
   dangerContained: { backgroundColor: colors.RED_DOT },
@@ -104,6 +112,7 @@ const styles = StyleSheet.create({
   containedDisabled: { backgroundColor: DISABLED_FILL_COLOR },
   outlinedDisabled: { borderColor: DISABLED_FILL_COLOR },
   pressed: { opacity: 0.85 },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
+  title: { flexShrink: 1, minWidth: 0 },
   spinner: { marginRight: spacing.sm },
 });

@@ -10,9 +10,10 @@ import {
   View,
 } from 'react-native';
 
+import { isZoomedNarrow } from '@/ui/content';
 import { Form, type FormHandle } from '@/ui/form';
 import { TextInput } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, useWindowFit } from '@/ui/theme';
 import { mergeRefs } from '@/utils/mergeRefs';
 
 import { digitBoxesLabel, digitBoxLabel } from '../labels';
@@ -49,6 +50,9 @@ type Props = {
 export function DigitBoxes({ editable, busy, onSubmit, ref }: Props) {
   const form = useRef<FormHandle<DigitValues>>(null);
   const boxes = useRef<(NativeTextInput | null)[]>([]);
+  // On a page narrower than any phone (a zoomed one) the spinner goes under the boxes, which close up.
+  const narrow = isZoomedNarrow(useWindowFit().width);
+  const spinner = busy && <ActivityIndicator size="small" color={colors.BLUE} testID="passcode.loading" />;
   const focusBox = (index: number) => boxes.current[index]?.focus();
 
   const submit = () => {
@@ -92,9 +96,9 @@ export function DigitBoxes({ editable, busy, onSubmit, ref }: Props) {
       initialValues={{ passcode: emptyDigits() }}
       onSubmit={(values) => onSubmit(values.passcode.join(''))}
     >
-      <View style={styles.row} accessibilityLabel={digitBoxesLabel()}>
+      <View style={[styles.row, narrow && styles.narrowRow]} accessibilityLabel={digitBoxesLabel()}>
         {/* As wide as the spinner's place at the end, so the boxes stay centred. */}
-        <View style={styles.spinner} />
+        {!narrow && <View style={styles.spinner} />}
         {emptyDigits().map((_, index) => (
           <DigitBox
             key={index}
@@ -108,10 +112,9 @@ export function DigitBoxes({ editable, busy, onSubmit, ref }: Props) {
             onSubmitKey={() => (index === PASSCODE_LENGTH - 1 ? submit() : focusBox(index + 1))}
           />
         ))}
-        <View style={styles.spinner}>
-          {busy && <ActivityIndicator size="small" color={colors.BLUE} testID="passcode.loading" />}
-        </View>
+        {!narrow && <View style={styles.spinner}>{spinner}</View>}
       </View>
+      {narrow && <View style={styles.spinnerBelow}>{spinner}</View>}
     </Form>
   );
 }
@@ -155,8 +158,11 @@ function DigitBox({ index, editable, inputRef, onChange, onKeyPress, onSubmitKey
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.lg },
-  box: { width: 44 },
+  narrowRow: { gap: spacing.sm, alignSelf: 'stretch' },
+  // 44 across, less where the row has not that room.
+  box: { flexBasis: 44, flexShrink: 1, minWidth: 0 },
   // A browser input is as wide as its default size unless told otherwise; the box is narrow.
   digit: { textAlign: 'center', minWidth: 0, width: '100%' },
   spinner: { width: 20, alignItems: 'center' },
+  spinnerBelow: { height: 20, alignItems: 'center', marginTop: spacing.sm },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppSelector } from '@/hooks/store';
 import { useModal } from '@/hooks/useModal';
 import { Wordmark } from '@/ui/artwork/Wordmark';
+import { usePageInset } from '@/ui/content';
 import { Container, TextAction, Typography } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
@@ -32,10 +33,12 @@ export function PasscodeScreen() {
   });
   const [resetOpen, openReset, closeReset] = useModal(passwordProven);
   const [signInAgain, leaving] = useSignInAgain();
+  // The page's drawn inset, or the content's narrower one on a zoomed page.
+  const pageInset = usePageInset();
 
   return (
     <Container>
-      <View style={styles.page}>
+      <View style={[styles.page, { paddingHorizontal: Math.min(spacing.xxl, pageInset) }]}>
         <Wordmark />
         <Typography variant="pageTitle" role="heading" align="center" style={styles.title}>
           {t('passcode.title')}
@@ -73,7 +76,7 @@ export function PasscodeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl, gap: spacing.xxl },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xxl },
   title: { marginTop: spacing.lg },
   actions: { alignSelf: 'stretch', gap: spacing.xs, marginTop: spacing.sm },
   action: { paddingVertical: spacing.sm },

@@ -25,7 +25,7 @@ describe('account details', () => {
     expect(field('me.lastName')).toHaveProp('value', 'Ruiz');
     expect(field('me.email')).toHaveProp('value', 'ana@example.org');
     expect(field('me.securityQuestion')).toHaveProp('value', 'What is your father middle name?');
-    expect(field('me.language')).toHaveProp('value', 'Spanish');
+    expect(field('me.language')).toHaveProp('value', 'Español');
     expect(field('me.alarmTime')).toHaveProp('value', '09:05 pm');
     for (const secret of ['me.password', 'me.securityAnswer', 'me.passcode']) {
       expect(field(secret)).toHaveProp('secureTextEntry', true);

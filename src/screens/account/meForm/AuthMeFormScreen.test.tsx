@@ -150,7 +150,7 @@ describe('account form: outcome', () => {
   it('switches to the language chosen, the next reminder included', async () => {
     await renderForm();
     fireEvent.press(screen.getByTestId('meForm.language'));
-    fireEvent.press(screen.getByRole('radio', { name: 'Spanish' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Español' }));
     await save();
     await waitFor(() => expect(currentLanguage()).toBe('es'));
     await waitFor(() =>
@@ -163,7 +163,7 @@ describe('account form: outcome', () => {
     failNextFetch();
     const { navigation, store } = await renderForm();
     fireEvent.press(screen.getByTestId('meForm.language'));
-    fireEvent.press(screen.getByRole('radio', { name: 'Spanish' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Español' }));
     await save();
 
     expect(
@@ -187,7 +187,7 @@ describe('account form: outcome', () => {
     const { navigation, store } = await renderForm();
     type('Email address', 'taken@example.org');
     fireEvent.press(screen.getByTestId('meForm.language'));
-    fireEvent.press(screen.getByRole('radio', { name: 'Spanish' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Español' }));
     await save();
 
     expect(await screen.findByText('This e-mail is already in use.')).toBeOnTheScreen();

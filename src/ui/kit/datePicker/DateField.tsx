@@ -1,12 +1,11 @@
-import { format } from 'date-fns/format';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
+
+import { formatNumericDate } from '@/i18n/dates';
 
 import { FieldFrame, FieldValueText } from '../FieldFrame';
 import type { DatePickerProps } from './types';
-
-/** How the field writes its day. */
-export const DATE_FIELD_PATTERN = 'MM/dd/yyyy';
 
 export const isValidDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
 
@@ -16,9 +15,14 @@ type Props = Pick<DatePickerProps, 'value' | 'placeholder' | 'helperText' | 'err
   overlay?: ReactNode;
 };
 
-/** The read-only face of the date picker: the day or the placeholder, after a calendar icon. */
+/**
+ * The read-only face of the date picker: the day or the placeholder, after a calendar icon. The day
+ * is written in figures in the reader's order (`formatNumericDate`) and follows a change of language;
+ * the value itself is a date, never this text.
+ */
 export function DateField({ value, placeholder, helperText, error, focused, overlay }: Props) {
-  const text = isValidDate(value) ? format(value, DATE_FIELD_PATTERN) : '';
+  const { i18n } = useTranslation();
+  const text = isValidDate(value) ? formatNumericDate(value, i18n.language) : '';
   return (
     <View>
       <FieldFrame startIcon="calendar-month-outline" helperText={helperText} error={error} focused={focused}>

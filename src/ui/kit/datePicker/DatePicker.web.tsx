@@ -9,14 +9,20 @@ const INPUT_PATTERN = 'yyyy-MM-dd';
 
 const dayText = (date: Date | undefined) => (date && isValidDate(date) ? format(date, INPUT_PATTERN) : undefined);
 
-/** The picked "yyyy-MM-dd" day at the time of day of `base` (or of now), or none when unreadable. */
+/**
+ * The picked "yyyy-MM-dd" day at the time of day of `base` (or of now), or none when unreadable: a
+ * day in any other order, or one the calendar does not have (the 30th of February), is never taken
+ * for some other day.
+ */
 function parsePickedDay(text: string, base: Date | null | undefined): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
   const time = isValidDate(base) ? base : new Date();
   const picked = new Date(time);
-  picked.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return isValidDate(picked) ? picked : undefined;
+  picked.setFullYear(year, month, day);
+  const same = picked.getFullYear() === year && picked.getMonth() === month && picked.getDate() === day;
+  return isValidDate(picked) && same ? picked : undefined;
 }
 
 function withinRange(day: string, min?: string, max?: string) {

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-
-import { fixedTexts } from '@/i18n/fixedTexts';
 
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
@@ -41,6 +40,7 @@ export function PickerModal<V, D>({
   autoOk = false,
   emptyList,
 }: PickerModalProps<V, D>) {
+  const { t } = useTranslation('common');
   // `undefined`: no press yet, so the current value is the tentative choice.
   const [pressed, setPressed] = useState<{ id: PickerId } | undefined>();
   const tentativeId = pressed ? pressed.id : value;
@@ -119,7 +119,7 @@ export function PickerModal<V, D>({
           })}
         </ScrollView>
       )}
-      {!autoOk && <Button title={fixedTexts.pickerOk} size="small" onPress={confirm} style={styles.ok} />}
+      {!autoOk && <Button title={t('picker.ok')} size="small" onPress={confirm} style={styles.ok} />}
     </Modal>
   );
 }

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
-import { createRef } from 'react';
+import { createRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { renderScreen, setDeviceTime } from '@/test';
 import { Form, type FormHandle, FormTimePicker } from '@/ui/form';
 import { Button } from '@/ui/kit';
+
+import { TimePicker } from './TimePicker';
 
 type Values = { alarm_time?: Date };
 
@@ -84,11 +86,55 @@ describe('time picker', () => {
     expect(await submittedTime()).toBe(expected);
   });
 
-  it('settles on the entry a scroll comes to rest on', async () => {
-    const { submittedTime } = renderAlarmForm({ alarm_time: new Date(2024, 0, 5, 6, 0) });
-    const minutes = screen.getByTestId('timePicker.minutes').findByType(ScrollView);
-    fireEvent.scroll(minutes, { nativeEvent: { contentOffset: { x: 0, y: 45 * 32 + 3 } } });
-    await waitFor(() => expect(wheel('minutes')).toHaveAccessibilityValue({ text: '45' }));
-    expect(await submittedTime()).toBe('06:45');
+  describe('turned by a finger', () => {
+    const minutesScroll = () => screen.getByTestId('timePicker.minutes').findByType(ScrollView);
+    const scrollTo = (entry: number) =>
+      fireEvent.scroll(minutesScroll(), { nativeEvent: { contentOffset: { x: 0, y: entry * 32 + 3 } } });
+
+    it('leaves the time alone when a swipe that scrolls the page starts on a wheel not taken in hand', async () => {
+      jest.useFakeTimers();
+      const { submittedTime } = renderAlarmForm({ alarm_time: new Date(2024, 0, 5, 21, 0) });
+      // The wheel hands a swipe to the page: it does not scroll, and what scroll it reports changes nothing.
+      expect(minutesScroll().props.scrollEnabled).toBe(false);
+      scrollTo(9);
+      fireEvent(minutesScroll(), 'momentumScrollEnd');
+      act(() => jest.advanceTimersByTime(500));
+      expect(wheel('minutes')).toHaveAccessibilityValue({ text: '00' });
+      expect(screen.queryByTestId('timePicker.changed')).not.toBeOnTheScreen();
+      jest.useRealTimers();
+      expect(await submittedTime()).toBe('21:00');
+    });
+
+    it('settles on the entry a scroll comes to rest on once a tap has taken the wheel in hand, and lets go later', () => {
+      jest.useFakeTimers();
+      renderAlarmForm({ alarm_time: new Date(2024, 0, 5, 6, 0) });
+      fireEvent.press(screen.getByTestId('timePicker.minutes.00'));
+      expect(minutesScroll().props.scrollEnabled).toBe(true);
+      scrollTo(45);
+      act(() => jest.advanceTimersByTime(200));
+      expect(wheel('minutes')).toHaveAccessibilityValue({ text: '45' });
+      // Left alone, the wheel hands swipes to the page again.
+      act(() => jest.advanceTimersByTime(6000));
+      expect(minutesScroll().props.scrollEnabled).toBe(false);
+    });
+  });
+
+  it.each([
+    ['a 12-hour clock', 'en', new Date(2024, 0, 5, 21, 0), 'New time: 9:09 PM (was 9:00 PM)'],
+    ['a 24-hour clock', 'es', new Date(2024, 0, 5, 21, 0), 'New time: 21:09 (was 21:00)'],
+  ])('on %s says the new time, and the one it replaces, before anything is saved', (_, locale, start, said) => {
+    renderScreen(<Wheels locale={locale} start={start} />);
+    expect(screen.queryByTestId('timePicker.changed')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('timePicker.minutes.09'));
+    expect(screen.getByTestId('timePicker.changed')).toHaveTextContent(said);
+    // Back to where it opened: nothing to say.
+    fireEvent.press(screen.getByTestId('timePicker.minutes.00'));
+    expect(screen.queryByTestId('timePicker.changed')).not.toBeOnTheScreen();
   });
 });
+
+/** The picker alone, holding its time as a screen would. */
+function Wheels({ locale, start }: { locale: string; start: Date }) {
+  const [time, setTime] = useState(start);
+  return <TimePicker value={time} onChange={setTime} locale={locale} />;
+}

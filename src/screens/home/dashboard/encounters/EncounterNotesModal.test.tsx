@@ -90,6 +90,15 @@ describe('Encounter Notes', () => {
   });
 
   it.each([
+    ['en', '2026-01-02', '01/02/2026'],
+    ['es', '2026-01-02', '02/01/2026'],
+    ['es', '2026-03-09', '09/03/2026'],
+  ] as const)('in "%s" writes the day %s as %s, in the reader’s order', (language, date, shown) => {
+    renderNotes({ ...ENCOUNTER, date }, 'ready', language);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it.each([
     [1, 'Low/No protection'],
     [3, 'High protection'],
   ])('names protection code %i as "%s"', (code, text) => {

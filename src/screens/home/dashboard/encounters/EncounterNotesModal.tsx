@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import type { ReactNode } from 'react';
@@ -8,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
 import { useShowNetworkErrorMessage } from '@/hooks/useShowNetworkErrorMessage';
+import { formatNumericDate } from '@/i18n/dates';
 import { fixedTexts } from '@/i18n/fixedTexts';
 import { DashboardModal } from '@/screens/home/shared/DashboardModal';
 import type { Encounter } from '@/services/api';
@@ -16,7 +16,7 @@ import { deleteEncounter, getEncounter } from '@/state/encounterDetail';
 import { entryPhase } from '@/state/entry';
 import { Capsule } from '@/ui/artwork/DayMarks';
 import { ActivityCircles, PencilNote } from '@/ui/artwork/NoteIcons';
-import { DATE_FIELD_PATTERN, Icon, TextAction, Typography } from '@/ui/kit';
+import { Icon, TextAction, Typography } from '@/ui/kit';
 import { confirmAction } from '@/ui/kit/confirm';
 import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
 import { colors, spacing } from '@/ui/theme';
@@ -25,11 +25,14 @@ import { Placeholder, PlaceholderBar } from '../Placeholder';
 
 const ICON_BOX = 28;
 
-/** "MM/dd/yyyy" of an ISO date, or nothing when the record has no readable date. */
-function encounterDateText(date: string | undefined): string {
+/**
+ * The record's "yyyy-MM-dd" day in figures, in the reader's order ("02/01/2027" in Spanish for
+ * 2 January), or nothing when the record has no readable date.
+ */
+function encounterDateText(date: string | undefined, language: string): string {
   if (!date) return '';
   const day = parseISO(date);
-  return isValid(day) ? format(day, DATE_FIELD_PATTERN) : '';
+  return isValid(day) ? formatNumericDate(day, language) : '';
 }
 
 type Props = {
@@ -125,13 +128,13 @@ export function EncounterNotesModal({ open, encounterId, onClose, onChange }: Pr
 
 /** The encounter's day, what was done, the note and the protection of its day, one row each. */
 function NoteRows({ encounter }: { encounter: Encounter }) {
-  const { t } = useTranslation('modals');
+  const { t, i18n } = useTranslation('modals');
   const code = encounter.today_report?.status_code;
   const protection = code === 1 || code === 2 || code === 3 ? t(`encounter-notes.status_code.${code}`) : '';
   return (
     <View style={styles.rows}>
       <NoteRow icon={<Icon icon="calendar-month-outline" size={22} color={colors.BLACK} />}>
-        <NoteText>{encounterDateText(encounter.date)}</NoteText>
+        <NoteText>{encounterDateText(encounter.date, i18n.language)}</NoteText>
       </NoteRow>
       <NoteRow icon={<ActivityCircles />}>
         {encounter.sex_types.map((sexType, index) => (

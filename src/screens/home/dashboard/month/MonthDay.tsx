@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DayMarks } from '@/ui/artwork/DayMarks';
-import { DAY_TEXT_MAX_SCALE, dayCellProps, type DayComponentProps } from '@/ui/calendar';
+import { DAY_TEXT_MAX_SCALE, dayCellProps, dayColumn, type DayComponentProps } from '@/ui/calendar';
 import { Touchable, Typography } from '@/ui/kit';
 import { colors, hitSlopFor, spacing } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
@@ -52,7 +52,7 @@ export function MonthDay({ day, isSelectedDay, isExtraDay, extraData, onDayPress
 }
 
 const styles = StyleSheet.create({
-  cell: { width: DAY_SIZE + 6, height: 64, alignItems: 'center', paddingTop: spacing.sm },
+  cell: { ...dayColumn(DAY_SIZE + 6), height: 64, alignItems: 'center', paddingTop: spacing.sm },
   pressable: { alignItems: 'center', gap: spacing.xxs },
   number: { width: DAY_SIZE, height: DAY_SIZE, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: colors.BLACK, borderRadius: DAY_SIZE / 2 },

@@ -7,7 +7,15 @@ import * as reportsApi from '@/services/api/reports';
 import type { Dose, Encounter, MonthReport } from '@/services/api/types';
 import type { QueuedRequest } from '@/services/storage';
 import { defaultProfile, initialAuthState } from '@/state/auth';
-import { diaryDose, renderScreen, setDeviceTime, spyOnAlerts, validationError } from '@/test';
+import {
+  diaryDose,
+  renderScreen,
+  setDeviceTime,
+  spyOnAlerts,
+  type TestWindow,
+  textsHeldBack,
+  validationError,
+} from '@/test';
 import { queuedDose, queuedEncounter, withQueued } from '@/test/requestQueue';
 
 import { MonthTab } from './MonthTab';
@@ -47,12 +55,14 @@ async function renderMonth({
   language = 'en' as 'en' | 'es',
   firstDay = undefined as string | undefined,
   queued = [] as QueuedRequest[],
+  window = undefined as TestWindow | undefined,
 } = {}) {
   reports.getMonthReport.mockResolvedValue(report);
   encounters.getEncountersByDay.mockResolvedValue({ data: dayEncounters });
   doses.getDosesByDay.mockResolvedValue({ data: dayDoses });
   const view = renderScreen(<MonthTab />, {
     language,
+    window,
     state: queued.length
       ? withQueued(...queued)
       : firstDay
@@ -266,7 +276,7 @@ describe('Month tab: the day details', () => {
     expect(encounters.getEncountersByDay).toHaveBeenLastCalledWith('2026-03-04');
 
     answer({ data: [encounter(3, '2026-03-04')] });
-    expect(await screen.findByText('Encounter')).toBeOnTheScreen();
+    expect(await within(screen.getByTestId('dayDetails')).findByText('Encounter')).toBeOnTheScreen();
     expect(screen.queryByText(/^Dose taken/)).not.toBeOnTheScreen();
   });
 
@@ -286,7 +296,7 @@ describe('Month tab: the day details', () => {
       ).toBeOnTheScreen(),
     );
     expect(screen.queryByText(/^Dose taken/)).not.toBeOnTheScreen();
-    expect(screen.queryByText('Encounter')).not.toBeOnTheScreen();
+    expect(within(screen.getByTestId('dayDetails')).queryByText('Encounter')).not.toBeOnTheScreen();
     expect(screen.queryByText('No encounters logged')).not.toBeOnTheScreen();
 
     // Back on the day fetched before: its own lists, at once.
@@ -316,7 +326,7 @@ describe('Month tab: the day details', () => {
       expect(dayButton('2026-03-11')).not.toBeSelected();
       expect(screen.getByText('Wednesday, Mar 4')).toBeOnTheScreen();
       expect(await screen.findByText('No encounters logged')).toBeOnTheScreen();
-      expect(screen.queryByText('Encounter')).not.toBeOnTheScreen();
+      expect(within(screen.getByTestId('dayDetails')).queryByText('Encounter')).not.toBeOnTheScreen();
     },
   );
 
@@ -346,6 +356,26 @@ describe('Month tab: the day details', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add Dose' }));
     expect(await screen.findByText('When did you take the dose?')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['en', 'Add Dose', 'Dose', 'Add Encounter', 'Encounter'],
+    ['es', 'Agregar dosis', 'Dosis', 'Agregar encuentro', 'Encuentro'],
+  ] as const)(
+    'in %s names the add buttons by what they add, says it in a word, and keeps it whole at the largest text size',
+    async (language, doseName, doseWord, encounterName, encounterWord) => {
+      // iOS's largest text size makes body text 3.1 times as large.
+      await renderMonth({ language, window: { width: 320, fontScale: 3.1 } });
+      expect(within(screen.getByRole('button', { name: doseName })).getByText(doseWord)).toBeOnTheScreen();
+      expect(within(screen.getByRole('button', { name: encounterName })).getByText(encounterWord)).toBeOnTheScreen();
+      // Only the day cells and the two words are held back (the words so both buttons share a narrow line); none is cut.
+      const held = textsHeldBack().filter((text) => text.text === doseWord || text.text === encounterWord);
+      expect(held).toEqual([
+        { text: doseWord, maxFontSizeMultiplier: 1.6 },
+        { text: encounterWord, maxFontSizeMultiplier: 1.6 },
+      ]);
+      expect(textsHeldBack().filter((text) => text.numberOfLines)).toEqual([]);
+    },
+  );
 });
 
 describe('Month tab: correcting a recorded dose', () => {

@@ -119,7 +119,10 @@ function HalfDiscPlace({
   );
 }
 
-/** The "+", the encounter dot and "Add new encounter", on one line: the way to Add Encounter. */
+/**
+ * The "+", the encounter dot and "Add new encounter": the way to Add Encounter. The words wrap
+ * beside the marks rather than be cut ("Agregar un encuentro nuevo" is longer than a narrow column).
+ */
 function AddEncounterRow({ onPress }: { onPress: () => void }) {
   const { t } = useTranslation('dashboard');
   return (
@@ -133,7 +136,7 @@ function AddEncounterRow({ onPress }: { onPress: () => void }) {
         <Icon icon="plus" size={16} color={colors.WHITE} />
       </View>
       <EncounterDot />
-      <Typography variant="small" color="black" numberOfLines={1} ellipsizeMode="tail" style={styles.addText}>
+      <Typography variant="small" color="black" style={styles.addText}>
         {t('calendar-today.add_new_encounter')}
       </Typography>
     </Touchable>
@@ -193,6 +196,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { flexShrink: 1 },
+  addText: { flexShrink: 1, minWidth: 0 },
   discBelow: { alignSelf: 'flex-end', marginTop: spacing.lg },
 });

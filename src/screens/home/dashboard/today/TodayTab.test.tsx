@@ -108,7 +108,7 @@ describe('Today tab', () => {
     expect(dayCell('2026-03-10')).not.toBeSelected();
     // Today's column is the framed, wider one.
     const columnWidth = (date: string) =>
-      StyleSheet.flatten(screen.getByTestId(`weekStrip.column.${date}`).props.style).width;
+      StyleSheet.flatten(screen.getByTestId(`weekStrip.column.${date}`).props.style).flexBasis;
     expect(columnWidth('2026-03-11')).toBe(35);
     expect(columnWidth('2026-03-12')).toBe(25);
   });
@@ -263,16 +263,20 @@ describe('Today tab', () => {
       },
     );
 
-    it('on the narrowest phone at twice the text size, moves the half-disc below the texts', async () => {
-      await renderToday(report({ status: 'Ninguna/Baja', status_code: 1 }), 'es', { width: 320, fontScale: 2 });
+    it.each([
+      ['the narrowest phone at twice the text size', 'es', 320, 2, INSET],
+      // Zoomed, the page's inset narrows too; "encounter" would otherwise break in two beside the disc.
+      ['a 390-wide phone zoomed to 200 %', 'en', 195, 1, 8],
+    ] as const)('on %s, moves the half-disc below the texts', async (_, language, width, fontScale, inset) => {
+      await renderToday(report({ status: 'Ninguna/Baja', status_code: 1 }), language, { width, fontScale });
       expect(drawn('gauge').flexDirection).not.toBe('row');
       // Under the texts, against the screen's right edge, at the size drawn for a phone this wide.
-      expect(drawn('gauge.halfDiscPlace')).toMatchObject({ alignSelf: 'flex-end', marginRight: -INSET });
-      expect(screen.getByTestId('gauge.halfDisc', hidden).props.width).toBeCloseTo((159 * 320) / 390);
+      expect(drawn('gauge.halfDiscPlace')).toMatchObject({ alignSelf: 'flex-end', marginRight: -inset });
+      expect(screen.getByTestId('gauge.halfDisc', hidden).props.width).toBeCloseTo((159 * width) / 390);
     });
 
     it.each(['en', 'es'] as const)(
-      'in %s at twice the text size, lets every text grow and wrap, what waits on the phone too, but the day cells’ and the add-encounter line',
+      'in %s at twice the text size, lets every text grow and wrap, what waits on the phone and the add-encounter line too, but the day cells’',
       async (language) => {
         const days = ['8', '9', '10', '11', '12', '13', '14'];
         const names =
@@ -289,10 +293,8 @@ describe('Today tab', () => {
         expect(held.filter((text) => text.maxFontSizeMultiplier === 1.3).map((text) => text.text)).toEqual(
           names.flatMap((name, index) => [name, days[index]]),
         );
-        // The one line cut by design: the add-encounter row ends with an ellipsis rather than wrap.
-        expect(held.filter((text) => text.maxFontSizeMultiplier !== 1.3)).toEqual([
-          { text: language === 'en' ? 'Add new encounter' : 'Agregar un encuentro nuevo', numberOfLines: 1 },
-        ]);
+        // Nothing else is held back: "Agregar un encuentro nuevo" wraps rather than end with an ellipsis.
+        expect(held.filter((text) => text.maxFontSizeMultiplier !== 1.3)).toEqual([]);
       },
     );
   });

@@ -10,7 +10,7 @@ import { WaitingNote } from '@/screens/home/shared/WaitingNote';
 import { entryPhase } from '@/state/entry';
 import { selectWaitingDoseDays } from '@/state/requestQueue';
 import { getWeekInformation, selectFirstDay } from '@/state/weekInformation';
-import { Content } from '@/ui/content';
+import { Content, usePageInset } from '@/ui/content';
 import { CouldNotRefresh } from '@/ui/ReportState';
 import { spacing } from '@/ui/theme';
 
@@ -18,9 +18,6 @@ import { currentWeek, type MarkSource, weekDayMarks } from '../dayMarks';
 import { AddEncounterModal } from '../encounters/AddEncounterModal';
 import { ProtectionGauge } from './ProtectionGauge';
 import { WeekStrip } from './WeekStrip';
-
-/** The content area's side inset, which the half-disc reaches past to meet the screen's edge. */
-const CONTENT_INSET = 17;
 
 /**
  * The week strip and today's protection gauge. The report is asked for once, when the tab is
@@ -44,6 +41,8 @@ export function TodayTab() {
   const [addingEncounter, openAddEncounter, closeAddEncounter] = useModal();
   const phase = entryPhase(report);
   const ask = () => void dispatch(getWeekInformation({ locale: currentLanguage() }));
+  // The content area's side inset, which the half-disc reaches past to meet the screen's edge.
+  const inset = usePageInset();
 
   useMountEffect(ask);
 
@@ -61,7 +60,7 @@ export function TodayTab() {
             phase={phase}
             onRetry={ask}
             onAddEncounter={openAddEncounter}
-            edgeInset={CONTENT_INSET}
+            edgeInset={inset}
           />
         </View>
       </Content>

@@ -4,12 +4,14 @@ import { weekDayNames } from '@/i18n';
 import { fixedTexts } from '@/i18n/fixedTexts';
 import { DayMarks } from '@/ui/artwork/DayMarks';
 import { DAY_TEXT_MAX_SCALE } from '@/ui/calendar';
+import { isZoomedNarrow } from '@/ui/content';
 import { Typography, webOnly } from '@/ui/kit';
-import { colors, FRAME_COLOR, LINE_COLOR, spacing, withOpacity } from '@/ui/theme';
+import { colors, FRAME_COLOR, LINE_COLOR, spacing, useWindowFit, withOpacity } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
 
 import { currentWeek, dayMarksLabel, type MarkSource, weekDayMarks } from '../dayMarks';
 
+/** A day's column and today's, as wide as they are drawn; narrower only where the page is (a zoomed phone). */
 const COLUMN_WIDTH = 25;
 const TODAY_WIDTH = 35;
 
@@ -35,8 +37,9 @@ export type WeekStripProps = {
 export function WeekStrip({ now, marks: source, loading }: WeekStripProps) {
   const names = weekDayNames();
   const today = toDateText(now);
+  const { width } = useWindowFit();
   return (
-    <View style={styles.card} testID="weekStrip">
+    <View style={[styles.card, isZoomedNarrow(width) && styles.narrowCard]} testID="weekStrip">
       <View style={styles.row}>
         {currentWeek(now).map((day, index) => {
           const isToday = toDateText(day) === today;
@@ -101,9 +104,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     overflow: 'hidden',
   },
+  // On a page too narrow for seven drawn columns, each gives up width in proportion, never a day.
+  narrowCard: { paddingHorizontal: spacing.xxxs },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'stretch' },
   column: {
-    width: COLUMN_WIDTH,
+    flexBasis: COLUMN_WIDTH,
+    flexShrink: 1,
+    minWidth: 0,
     alignItems: 'center',
     borderWidth: 1,
     borderColor: 'transparent',
@@ -111,7 +118,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
   },
   // Header cell and day cell framed as one: open where they meet, rounded at the outer corners.
-  today: { width: TODAY_WIDTH, borderColor: FRAME_COLOR, backgroundColor: colors.WHITE_CALENDAR },
+  today: { flexBasis: TODAY_WIDTH, borderColor: FRAME_COLOR, backgroundColor: colors.WHITE_CALENDAR },
   name: { marginBottom: spacing.xs },
   cell: { alignItems: 'center', gap: spacing.xxs, minHeight: 44, justifyContent: 'center' },
   veil: {

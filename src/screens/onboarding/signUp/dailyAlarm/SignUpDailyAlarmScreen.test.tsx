@@ -41,20 +41,29 @@ afterEach(async () => {
 });
 
 const TEXTS = {
-  en: { sound: 'Choose sound', snooze: 'Snooze duration', half: '30 minutes', message: 'It’s time for your next dose' },
+  en: {
+    sound: 'Choose sound',
+    chime: 'Chime',
+    ok: 'Ok',
+    snooze: 'Snooze duration',
+    half: '30 minutes',
+    message: 'It’s time for your next dose',
+  },
   es: {
     sound: 'Elige un sonido',
-    snooze: 'Duración de la pausa',
+    chime: 'Carillón',
+    ok: 'Aceptar',
+    snooze: 'Tiempo para posponer',
     half: '30 minutos',
     message: 'Es hora de tu próxima dosis',
   },
 } as const;
 
-async function chooseSoundAndSnooze(language: Language = 'en', sound = 'Chime') {
+async function chooseSoundAndSnooze(language: Language = 'en', sound: string = TEXTS[language].chime) {
   const texts = TEXTS[language];
   fireEvent.press(await screen.findByRole('button', { name: texts.sound, disabled: false }));
   fireEvent.press(screen.getByRole('radio', { name: sound }));
-  fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+  fireEvent.press(screen.getByRole('button', { name: texts.ok }));
   await waitFor(() => expect(screen.queryByRole('radio')).not.toBeOnTheScreen());
   fireEvent.press(screen.getByRole('button', { name: texts.snooze }));
   fireEvent.press(screen.getByRole('radio', { name: texts.half }));
