@@ -241,8 +241,10 @@ test('a dose added for three days ago at 21:30: the day shows it, the participan
   await page.getByRole('button', { name: 'Download the diary file (CSV)' }).click();
   const file = fs.readFileSync(await (await downloading).path(), 'utf8');
   const rows = parseCsv(file.slice(1));
-  expect(rows.find(([date]) => date === day)?.slice(1, 3)).toEqual(['Yes', '21:30']);
-  expect(rows.find(([date]) => date === today)?.[1]).toBe('Not yet');
+  // Its days are written as the participant reads them: month first in English.
+  const readersDay = (date: string) => `${date.slice(5, 7)}/${date.slice(8, 10)}/${date.slice(0, 4)}`;
+  expect(rows.find(([date]) => date === readersDay(day))?.slice(1, 3)).toEqual(['Yes', '21:30']);
+  expect(rows.find(([date]) => date === readersDay(today))?.[1]).toBe('Not yet');
 
   // The study's file.
   const [header, ...study] = await studyCommand('export', '--from', day, '--to', today);
