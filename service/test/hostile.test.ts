@@ -1,4 +1,6 @@
 /** Bad and hostile input: every refusal is a 4xx with the error shape, nothing is stored, the service stays up. */
+import { timeRatio } from '@/test/timeRatio';
+
 import { createInvitations } from '../src/data/invitations';
 import {
   countRows,
@@ -10,7 +12,6 @@ import {
   startService,
   type TestService,
 } from './support/service';
-import { timeRatio } from './support/timing';
 
 let service: TestService;
 let ana: Participant;

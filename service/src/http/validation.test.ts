@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-import { timeRatio } from '../../test/support/timing';
+import { timeRatio } from '@/test/timeRatio';
+
 import { ApiError } from './errors';
 import {
   day,

@@ -1,6 +1,7 @@
 import { type AnyObjectSchema, object } from 'yup';
 
 import { changeLanguage } from '@/i18n';
+import { timeRatio } from '@/test/timeRatio';
 
 import { type VetFields, vetFields } from './vetFields';
 
@@ -59,6 +60,8 @@ describe('validation rules', () => {
     ['ab1', 'Password must be more than 6 characters'],
     ['abc12', 'Password must be more than 6 characters'],
     ['abc123', undefined],
+    [`a1${'b'.repeat(126)}`, undefined],
+    [`a1${'b'.repeat(127)}`, 'Password must be at most 128 characters'],
     // Only ASCII letters count as letters.
     ['ñúé123', 'Password must have characters and numbers'],
     ['ñandú1x', undefined],
@@ -111,6 +114,60 @@ describe('validation rules', () => {
     expect(await firstMessage(schema, { email: '', password: 'ab1' }, 'email')).toBe('Correo electronico es necesario');
     expect(await firstMessage(schema, { email: '', password: 'ab1' }, 'password')).toBe(
       'Contraseña debe tener más de 6 caracteres',
+    );
+  });
+
+  describe('hostile texts', () => {
+    const LONG = 100_000;
+    /** The shape that made /^[^\s@]+@[^\s@]+\.[^\s@]+$/ try every dot against every later character. */
+    const backtracking = (length: number) => `a@${'a.'.repeat(Math.floor((length - 3) / 2))}@`;
+    /** Measured: 1 to 4 times the short text's time. The backtracking pattern took seconds. */
+    const BOUND = 20;
+
+    it.each<[keyof VetFields, string, string, string | undefined]>([
+      ['email', 'ana@example.org', 'a'.repeat(LONG), 'Must be a valid email'],
+      ['email', 'ana@example.org', backtracking(LONG), 'Must be a valid email'],
+      ['email', 'ana@example.org', backtracking(254), 'Must be a valid email'],
+      ['email', 'ana@example.org', `ana@${'x'.repeat(250)}.org`, 'Must be a valid email'],
+      ['first_name', 'Ana', 'x'.repeat(LONG), undefined],
+      ['security_answer', 'Rex', ' '.repeat(LONG), undefined],
+      ['alarm_message', 'Pill time', `${'💊'.repeat(LONG / 2)}`, undefined],
+      ['verify_code', '1234 567890', '1'.repeat(LONG), undefined],
+      ['encounter_comment', 'ok', 'y\n'.repeat(LONG / 2), undefined],
+    ])('%s: a hostile text gets its answer within 20× the time of %p', async (field, short, hostile, message) => {
+      const schema = single((rules) => rules[field], field);
+      expect(await firstMessage(schema, { [field]: short }, field)).toBeUndefined();
+      expect(await firstMessage(schema, { [field]: hostile }, field)).toBe(message);
+      const ratio = await timeRatio(
+        () => firstMessage(schema, { [field]: short }, field),
+        () => firstMessage(schema, { [field]: hostile }, field),
+        { repeat: 10 },
+      );
+      expect(ratio).toBeLessThan(BOUND);
+    });
+
+    it.each([
+      [
+        'password',
+        (rules: VetFields) => rules.password(),
+        `a1${'b'.repeat(LONG)}`,
+        'Password must be at most 128 characters',
+      ],
+      ['password', (rules: VetFields) => rules.password(), 'b'.repeat(LONG), 'Password must be at most 128 characters'],
+      ['passcode', (rules: VetFields) => rules.passcode(), '1'.repeat(LONG), 'Passcode must be 4 characters'],
+    ] as const)(
+      '%s: %#, a hostile text gets its answer within 20× the time of a short one',
+      async (field, pick, hostile, message) => {
+        const schema = object({ [field]: pick(vetFields()) });
+        const short = field === 'password' ? 'abc123' : '1234';
+        expect(await firstMessage(schema, { [field]: hostile }, field)).toBe(message);
+        const ratio = await timeRatio(
+          () => firstMessage(schema, { [field]: short }, field),
+          () => firstMessage(schema, { [field]: hostile }, field),
+          { repeat: 10 },
+        );
+        expect(ratio).toBeLessThan(BOUND);
+      },
     );
   });
 });
