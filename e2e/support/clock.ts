@@ -171,6 +171,8 @@ export const REMINDER_TITLE = 'Kestrin Pilvora';
 
 /** Where the web facility persists its schedule: the device's pending reminders. */
 export const SCHEDULE_KEY = 'pilvora.web-notifications';
+/** Where it keeps their texts, sealed like the session: the message is the participant's. */
+export const REMINDER_TEXTS_KEY = 'pilvora.web-notification-texts';
 
 /** The reminders on show. */
 export const reminder = (page: Page) => page.getByRole('alert', { name: REMINDER_TITLE });
