@@ -40,6 +40,7 @@ describe('shared between requesters', () => {
   const ana = { key: '203.0.113.1', share: 2 };
   const bea = { key: '203.0.113.2', share: 2 };
   const cy = { key: '203.0.113.3', share: 5 };
+  const dee = { key: '203.0.113.4', share: 2 };
 
   it('lets a requester hold its share of places, running or waiting, and refuses the next at once', async () => {
     const pool = new WorkPool('test', 1, 10);
@@ -57,7 +58,7 @@ describe('shared between requesters', () => {
     expect(await pool.run(async () => 'ana 4', ana)).toBe('ana 4');
   });
 
-  it('serves the waiting jobs of whoever asked least in the last minute first, in order among equals', async () => {
+  it('serves the waiting jobs of whoever asked least lately first, in order among equals', async () => {
     let now = 0;
     const pool = new WorkPool('test', 1, 10, () => now);
     const started: string[] = [];
@@ -76,15 +77,18 @@ describe('shared between requesters', () => {
     await Promise.all(results);
     expect(started).toEqual(['running', 'cy 1', 'bea 1', 'cy 2', 'bea 2', 'cy 3', 'cy 4']);
 
-    // A minute later what was asked before no longer counts.
-    now = 61_000;
+    // What was asked counts for half as much a minute later: two minutes on, Cy's four asks weigh
+    // more than Bea's two, and a newcomer's nothing least of all.
+    now = 120_000;
     started.length = 0;
     const next = gate(started, 'running');
-    const later = [pool.run(next.job), pool.run(async () => (started.push('cy'), 'cy'), cy)];
-    later.push(pool.run(async () => (started.push('bea'), 'bea'), bea));
+    const later = [
+      pool.run(next.job),
+      ...[cy, bea, dee].map((who) => pool.run(async () => (started.push(who.key), who.key), who)),
+    ];
     next.open();
     await Promise.all(later);
-    expect(started).toEqual(['running', 'cy', 'bea']);
+    expect(started).toEqual(['running', dee.key, bea.key, cy.key]);
   });
 
   it('makes room in a full queue for one who asked less, refusing the last in line instead', async () => {

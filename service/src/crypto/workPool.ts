@@ -4,13 +4,12 @@
  * refused at once with `PoolBusy` (the caller answers 429 with `Retry-After`), never left waiting.
  *
  * Fair: each requester (a client address) may hold at most its `share` of places, running or
- * waiting, and the waiting jobs are served by how much their requester has asked in the last minute,
- * least first (in order of arrival among equals). A client that floods the pool therefore waits
- * behind everyone who asks seldom, and a full queue makes room for a newcomer who has asked less
- * than the last one in it, which is refused instead. Jobs without a requester (the service's own
- * work: seeding, helpers) count as asking nothing.
+ * waiting, and the waiting jobs are served by how much their requester has asked lately, least
+ * first (in order of arrival among equals): each ask counts 1, halved every minute since. A client
+ * that floods the pool therefore waits behind everyone who asks seldom, and a full queue makes room
+ * for a newcomer who has asked less than the last one in it, which is refused instead. Jobs without
+ * a requester (the service's own work: seeding, helpers) count as asking nothing.
  */
-import { FailureLimit } from '../http/failureLimit';
 
 export class PoolBusy extends Error {
   constructor(
@@ -32,8 +31,10 @@ export type Requester = {
 
 type Waiting = { rank: number; order: number; admit: () => void; refuse: (busy: PoolBusy) => void };
 
-/** The window of what a requester has asked lately, which ranks their waiting jobs. */
-const RANK_WINDOW_MS = 60_000;
+/** How fast a requester's asks are forgotten: each counts half as much a minute later. */
+const HALF_LIFE_MS = 60_000;
+/** Requesters remembered at most; past it those who asked least are forgotten first. */
+const MAX_REQUESTERS = 50_000;
 /** A first guess at a job's length, until jobs have been timed. */
 const FIRST_GUESS_MS = 250;
 
@@ -42,7 +43,7 @@ export class WorkPool {
   private readonly waiting: Waiting[] = [];
   private arrivals = 0;
   private readonly held = new Map<string, number>();
-  private readonly asked: FailureLimit;
+  private readonly asked = new Map<string, { amount: number; at: number }>();
   private typicalMs = FIRST_GUESS_MS;
 
   constructor(
@@ -50,14 +51,12 @@ export class WorkPool {
     readonly size: number,
     readonly maxQueued: number,
     private readonly now: () => number = Date.now,
-  ) {
-    this.asked = new FailureLimit(Number.POSITIVE_INFINITY, RANK_WINDOW_MS, now);
-  }
+  ) {}
 
   async run<T>(job: () => Promise<T>, requester?: Requester): Promise<T> {
-    const rank = requester ? this.asked.countOf(requester.key) : 0;
+    const rank = requester ? this.askedLately(requester.key) : 0;
     if (requester) {
-      this.asked.fail(requester.key);
+      this.ask(requester.key, rank);
       if ((this.held.get(requester.key) ?? 0) >= requester.share) throw this.busy();
       this.held.set(requester.key, (this.held.get(requester.key) ?? 0) + 1);
     }
@@ -112,6 +111,23 @@ export class WorkPool {
       if (!last || one.rank > last.rank || (one.rank === last.rank && one.order > last.order)) last = one;
     }
     return last;
+  }
+
+  /** How much `key` has asked lately: each ask 1, halved for every minute since. */
+  private askedLately(key: string): number {
+    const asked = this.asked.get(key);
+    return asked ? asked.amount * 2 ** (-(this.now() - asked.at) / HALF_LIFE_MS) : 0;
+  }
+
+  private ask(key: string, lately: number): void {
+    if (!this.asked.has(key) && this.asked.size >= MAX_REQUESTERS) this.forgetLeastAsked();
+    this.asked.set(key, { amount: lately + 1, at: this.now() });
+  }
+
+  private forgetLeastAsked(): void {
+    const byAmount = [...this.asked.keys()].map((key) => [key, this.askedLately(key)] as const);
+    byAmount.sort((a, b) => a[1] - b[1]);
+    for (const [key] of byAmount.slice(0, Math.ceil(MAX_REQUESTERS / 10))) this.asked.delete(key);
   }
 
   private release(key: string): void {

@@ -32,11 +32,6 @@ export class FailureLimit {
     return window && window.failures >= this.max ? window.endsAt - this.now() : 0;
   }
 
-  /** The failures counted against `key` in its current window. */
-  countOf(key: string): number {
-    return this.current(key)?.failures ?? 0;
-  }
-
   fail(key: string): void {
     this.count(key, 1);
   }
