@@ -119,6 +119,26 @@ async function until(condition: () => boolean) {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
+describe('profile changes', () => {
+  it('are limited per client address like the other account routes: the 31st in a minute waits', async () => {
+    const service = await startService({ rateLimitFactor: 1 });
+    try {
+      const ana = await signUp(service);
+      const change = (n: number) =>
+        service.request('PATCH', '/auth/me', { token: ana.token, body: { alarm_comment: `Pill ${n}` } });
+      for (let n = 0; n < 30; n += 1) expect((await change(n)).status).toBe(200);
+      const refused = await change(30);
+      expect([refused.status, refused.data, Number(refused.headers.get('retry-after')) > 0]).toEqual([
+        429,
+        { message: 'Too many attempts. Try again in 1 minute.' },
+        true,
+      ]);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
 describe('password hashing', () => {
   it('sign-up refuses an unknown or spent invitation code before hashing the password', async () => {
     const service = await startService();
