@@ -227,34 +227,44 @@ describe('sign-in under a flood of 120 addresses, each within its limit', () => 
       for (const [n, who] of real.entries()) alone.push(await timedSignIn(who, `198.51.100.${n + 1}`));
 
       // Each address sends its ten sign-ins 300 ms apart, whatever the answers (within its limit of ten
-      // a minute): some 400 a second, several times what the pool can check.
-      const answers: { status: number; ms: number; retryAfter: string | null }[] = [];
-      let sent = 0;
+      // a minute): some 400 a second, several times what the pool can check. Its second five wait until
+      // the real participants sign in, so the flood goes on while they do, however slow the machine.
+      const answers: { status: number; ms: number; at: number; retryAfter: string | null }[] = [];
+      let participantsSigningIn!: () => void;
+      const signingIn = new Promise<void>((resolve) => (participantsSigningIn = resolve));
       const pace = () => new Promise((resolve) => setTimeout(resolve, 300));
       const flood = Array.from({ length: FLOODING }, async (_, n) => {
         const asked: Promise<void>[] = [];
         for (let i = 0; i < PER_ADDRESS; i += 1) {
-          sent += 1;
+          if (i === PER_ADDRESS / 2) await signingIn;
           const started = performance.now();
           asked.push(
             signIn(service, `nobody.${n}.${i}@example.com`, 'wrong99', `203.0.113.${n}`).then((reply) => {
               const retryAfter = reply.headers.get('retry-after');
-              answers.push({ status: reply.status, ms: performance.now() - started, retryAfter });
+              answers.push({
+                status: reply.status,
+                ms: performance.now() - started,
+                at: performance.now(),
+                retryAfter,
+              });
             }),
           );
           await pace();
         }
         await Promise.all(asked);
       });
-      // Once the flood's first round has been checked (at its start every address has asked as little
-      // as a newcomer), the real participants sign in from addresses of their own, in turn.
-      await until(() => answers.filter((answer) => answer.status === 400).length >= FLOODING);
+      // At its start every address has asked as little as a newcomer: once as many checks have been
+      // made as the pool holds (2 running, 64 waiting), none of those first asks waits any more, and the
+      // real participants sign in from addresses of their own, in turn.
+      await until(() => answers.filter((answer) => answer.status === 400).length >= 66);
+      // The flood's second five go out, and the participants sign in once the pool is full again.
+      participantsSigningIn();
+      const released = performance.now();
+      await until(() => answers.some((answer) => answer.status === 429 && answer.at > released));
       const during = [];
       for (const [n, who] of real.entries()) during.push(await timedSignIn(who, `198.51.100.${n + 11}`));
-      const stillFlooding = sent < FLOODING * PER_ADDRESS;
       await Promise.all(flood);
 
-      expect(stillFlooding).toBe(true);
       expect(during.map((one) => one.status)).toEqual([200, 200, 200]);
       const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
       // Ahead of the addresses that ask again and again: about as long as alone, not behind the queue.
