@@ -45,6 +45,7 @@ jest.mock('@/platform/fileExport/fileExport', () => require('@/platform/fileExpo
 jest.mock('@/platform/notifications/notifications', () => require('@/platform/notifications/notifications.fake'));
 jest.mock('@/platform/secureStorage/secureStorage', () => require('@/platform/secureStorage/secureStorage.fake'));
 jest.mock('@/platform/sounds/sounds', () => require('@/platform/sounds/sounds.fake'));
+jest.mock('@/platform/tabs/tabs', () => require('@/platform/tabs/tabs.fake'));
 
 // In a jest worker, Node now and then leaves an immediate that React's `act()` schedules (to finish an
 // async act scope) waiting until some other immediate is scheduled: the test, or the cleanup after it,

@@ -3,8 +3,11 @@
  * table with every target's verdict and writes it to bench/RESULTS.md. The rows are the measures
  * listed in bench/rows/index.ts.
  *
- *   --quick        fewer runs and shorter loads, for trying the suite out; leaves RESULTS.md alone
- *   --skip-build   reuse the builds in bench/out from the last run
+ *   --quick             fewer runs and shorter loads, for trying the suite out; leaves RESULTS.md alone
+ *   --skip-build        reuse the builds in bench/out from the last run
+ *   --only NAME[,NAME]  only these rows (their names in bench/rows/index.ts); builds only what they need,
+ *                       and leaves RESULTS.md alone
+ *   --participants N    seed N participants instead of the settings' number
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,8 +22,24 @@ import { seedBenchData } from './lib/seed';
 import { freePort, type ServiceProcess, startService } from './lib/serviceProcess';
 import { MEASURES } from './rows';
 
-const settings = process.argv.includes('--quick') ? QUICK : FULL;
+const argument = (name: string) => {
+  const at = process.argv.indexOf(name);
+  return at < 0 ? undefined : process.argv[at + 1];
+};
+const participants = argument('--participants');
+const settings = {
+  ...(process.argv.includes('--quick') ? QUICK : FULL),
+  ...(participants && { participants: Number(participants) }),
+};
 const skipBuild = process.argv.includes('--skip-build');
+const only = argument('--only')?.split(',');
+const unknown = only?.filter((name) => !MEASURES.some((row) => row.name === name)) ?? [];
+if (unknown.length > 0) {
+  console.error(`No such row: ${unknown.join(', ')}. Rows: ${MEASURES.map((row) => row.name).join(', ')}`);
+  process.exit(1);
+}
+const chosen = only ? MEASURES.filter((row) => only.includes(row.name)) : MEASURES;
+const needsWeb = chosen.some((row) => row.web);
 
 const started = Date.now();
 const step = (text: string) => console.error(`[bench ${((Date.now() - started) / 1000).toFixed(0)} s] ${text}`);
@@ -35,19 +54,25 @@ async function builds() {
 }
 
 async function main() {
-  await builds();
+  if (needsWeb) await builds();
   step(`seeding ${settings.participants} participants…`);
   const data = await seedBenchData(path.join(OUT, 'db'), settings.participants, E2E_TIME_ZONE);
   const services: ServiceProcess[] = [];
   try {
-    const service = await startService({ port: await freePort(), dbPath: data.dbPath, staticDir: APP_DIST });
-    services.push(service);
-    const blankService = await startService({
+    const service = await startService({
       port: await freePort(),
-      dbPath: path.join(OUT, 'db', 'blank.sqlite'),
-      staticDir: BLANK_DIST,
+      dbPath: data.dbPath,
+      staticDir: needsWeb ? APP_DIST : null,
     });
-    services.push(blankService);
+    services.push(service);
+    const blankService = needsWeb
+      ? await startService({
+          port: await freePort(),
+          dbPath: path.join(OUT, 'db', 'blank.sqlite'),
+          staticDir: BLANK_DIST,
+        })
+      : service;
+    if (needsWeb) services.push(blankService);
 
     const context: BenchContext = {
       settings,
@@ -60,7 +85,7 @@ async function main() {
     };
     const rows: Row[] = [];
     const method: string[] = [];
-    for (const measure of MEASURES) {
+    for (const { measure } of chosen) {
       const measured = await measure(context);
       rows.push(...measured.rows);
       method.push(...measured.method);
@@ -70,9 +95,13 @@ async function main() {
     const browserVersion = browser.version();
     await browser.close();
 
-    const parts = largestParts(APP_DIST, 15);
+    const parts = needsWeb ? largestParts(APP_DIST, 15) : [];
     console.log(textTable(rows));
-    console.log(`\nLargest parts of the initial web bundle (gzip, each part compressed alone):\n${partsTable(parts)}`);
+    if (needsWeb) {
+      console.log(
+        `\nLargest parts of the initial web bundle (gzip, each part compressed alone):\n${partsTable(parts)}`,
+      );
+    }
     const machine = machineFacts(ROOT, browserVersion);
     console.log(
       `\n${Object.entries(machine)
@@ -80,8 +109,8 @@ async function main() {
         .join('\n')}`,
     );
 
-    if (settings.quick) {
-      step('quick run: bench/RESULTS.md left as it was');
+    if (settings.quick || only || participants) {
+      step('a partial run: bench/RESULTS.md left as it was');
       return;
     }
     fs.writeFileSync(

@@ -1,24 +1,30 @@
 import { expect, type Page, request } from '@playwright/test';
 
 import { bearerTokensSent, openApp, settled, signInAndUnlock, signInShown } from './support/app';
-import { advanceBy, atTime, MINUTE, reminder, SCHEDULE_KEY } from './support/clock';
+import { advanceBy, atTime, MINUTE, reminder, REMINDER_TEXTS_KEY, SCHEDULE_KEY } from './support/clock';
+import { readDeviceStorage } from './support/deviceStorage';
 import { E2E_BASE_URL } from './support/env';
 import { createParticipant } from './support/service';
 import { test } from './support/test';
 
-/** The device stores that sign-out empties, and the web facility's schedule, as the page keeps them. */
-const deviceStores = (page: Page) =>
-  page.evaluate((scheduleKey) => {
-    const read = (key: string) => JSON.parse(window.localStorage.getItem(key) ?? 'null') as unknown;
-    return {
-      alarm: read('@alarm-settings'),
-      notifications: read('@notification-storage'),
-      // Sign-out keeps the queue (what waits is the participant's, for their next sign-in): none waited here.
-      requests: read('@requests-storage') ?? [],
-      session: read('@session-storage'),
-      scheduled: (read(scheduleKey) as { entries?: unknown[] } | null)?.entries ?? [],
-    };
-  }, SCHEDULE_KEY);
+/**
+ * The device stores that sign-out empties, and the web facility's schedule with its texts, as the
+ * page keeps them (the sealed ones opened with the page's own key).
+ */
+async function deviceStores(page: Page) {
+  const device = await readDeviceStorage(page);
+  const read = (key: string) =>
+    JSON.parse(device[`localStorage:${key} (opened)`] ?? device[`localStorage:${key}`] ?? 'null') as unknown;
+  return {
+    alarm: read('@alarm-settings'),
+    notifications: read('@notification-storage'),
+    // Sign-out keeps the queue (what waits is the participant's, for their next sign-in): none waited here.
+    requests: read('@requests-storage') ?? [],
+    session: read('@session-storage'),
+    scheduled: (read(SCHEDULE_KEY) as { entries?: unknown[] } | null)?.entries ?? [],
+    reminderTexts: read(REMINDER_TEXTS_KEY) ?? {},
+  };
+}
 
 const EMPTIED = {
   alarm: { alarm_time: '12:00:00', alarm_comment: '', alarm_snooze_duration: 15, alarm_sound: '' },
@@ -33,6 +39,7 @@ const EMPTIED = {
     alert_take_dose_message: '',
   },
   scheduled: [],
+  reminderTexts: {},
 };
 
 /** Signs in with the page clock at 07:50 and a daily alarm at 08:00, which is then scheduled. */
@@ -58,7 +65,7 @@ test('sign-out returns to the signed-out screens, empties the device, silences t
   await signedInBeforeTheAlarm(page);
   await logOut(page);
 
-  expect(await deviceStores(page)).toEqual(EMPTIED);
+  await expect.poll(() => deviceStores(page)).toEqual(EMPTIED);
   await advanceBy(page, 15 * MINUTE);
   await expect(reminder(page)).toHaveCount(0);
 
@@ -79,6 +86,6 @@ test('sign-out without a connection still signs out on the device', async ({ pag
   await signedInBeforeTheAlarm(page);
   await context.setOffline(true);
   await logOut(page);
-  expect(await deviceStores(page)).toEqual(EMPTIED);
+  await expect.poll(() => deviceStores(page)).toEqual(EMPTIED);
   await context.setOffline(false);
 });

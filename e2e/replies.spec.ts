@@ -172,7 +172,8 @@ const dailyReminder = async (page: Page) =>
 test.describe('a profile from anywhere reaches the reminder', () => {
   test('an alarm changed on another phone rings at its new time here after the next unlock', async ({ page }) => {
     const participant = await openSignedIn(page, { alarm_time: '21:05:00', alarm_comment: 'Evening pill' });
-    expect(await dailyReminder(page)).toEqual([{ hour: 21, minute: 5, message: 'Evening pill' }]);
+    // Its text is sealed a moment after the schedule is written.
+    await expect.poll(() => dailyReminder(page)).toEqual([{ hour: 21, minute: 5, message: 'Evening pill' }]);
 
     await changeProfileElsewhere(participant, { alarm_time: '07:15:00', alarm_comment: 'Morning pill' });
     await hideAndShowPage(page);

@@ -118,9 +118,10 @@ for (const time of ['08:10', '19:50']) {
       alarm_snooze_duration: 30,
       locale: 'en',
     });
-    expect(await dailyReminders(page)).toEqual([
-      expect.objectContaining({ hour: 20, minute: 40, message: DEFAULT_MESSAGE }),
-    ]);
+    // Its text is sealed a moment after the schedule is written.
+    await expect
+      .poll(() => dailyReminders(page))
+      .toEqual([expect.objectContaining({ hour: 20, minute: 40, message: DEFAULT_MESSAGE })]);
 
     await pressMain(page, 'protection.next');
     const next = page.getByTestId('protection2.next');

@@ -15,6 +15,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { TEST_CLOCK_HEADER } from '../../service/src/clock';
 import { addDays, dayInZone } from '../../service/src/model/calendar';
+import { readDeviceStorage } from './deviceStorage';
 import { E2E_TIME_ZONE } from './env';
 
 export const MINUTE = 60_000;
@@ -171,6 +172,8 @@ export const REMINDER_TITLE = 'Kestrin Pilvora';
 
 /** Where the web facility persists its schedule: the device's pending reminders. */
 export const SCHEDULE_KEY = 'pilvora.web-notifications';
+/** Where it keeps their texts, sealed like the session: the message is the participant's. */
+export const REMINDER_TEXTS_KEY = 'pilvora.web-notification-texts';
 
 /** The reminders on show. */
 export const reminder = (page: Page) => page.getByRole('alert', { name: REMINDER_TITLE });
@@ -187,11 +190,20 @@ export type ScheduledEntry = {
   actions: string[];
 };
 
-/** The persisted schedule's entries as the page keeps them; none while nothing was ever scheduled. */
-export const scheduledEntries = (page: Page) =>
-  page.evaluate((key) => {
-    const schedule = JSON.parse(window.localStorage.getItem(key) ?? '{"entries":[]}') as {
-      entries: ScheduledEntry[];
-    };
-    return schedule.entries;
-  }, SCHEDULE_KEY);
+/**
+ * The persisted schedule's entries as the page keeps them, each with its texts from the sealed record
+ * that holds them (opened with the page's own key); none while nothing was ever scheduled.
+ */
+export async function scheduledEntries(page: Page): Promise<ScheduledEntry[]> {
+  const device = await readDeviceStorage(page);
+  const schedule = JSON.parse(device[`localStorage:${SCHEDULE_KEY}`] ?? '{"entries":[]}') as {
+    entries: (ScheduledEntry & { textsSealed?: true })[];
+  };
+  const texts = JSON.parse(device[`localStorage:${REMINDER_TEXTS_KEY} (opened)`] ?? '{}') as Record<
+    string,
+    { message: string }
+  >;
+  return schedule.entries.map(({ textsSealed, ...entry }) =>
+    textsSealed ? { ...entry, message: texts[String(entry.id)]?.message ?? '' } : entry,
+  );
+}

@@ -4,6 +4,7 @@ import { adherenceCommand } from './commands/adherenceCommand';
 import { auditCommand } from './commands/auditCommand';
 import { exportCommand } from './commands/exportCommand';
 import type { Flags } from './commands/flags';
+import { printLine, terminalText } from './commands/terminalText';
 import { withdrawalsCommand } from './commands/withdrawalsCommand';
 import { loadConfig } from './config';
 import { createInvitations } from './data/invitations';
@@ -59,22 +60,29 @@ const text = (flags: Flags, name: string) => (typeof flags[name] === 'string' ? 
 /** The commands that work on the study's data, each given the open study and its flags. */
 const COMMANDS: Record<string, (study: Study, flags: Flags) => void | Promise<void>> = {
   invite(study, flags) {
-    for (const code of createInvitations(study, count(flags, 'count', 1, 1000))) console.log(code);
+    for (const code of createInvitations(study, count(flags, 'count', 1, 1000))) printLine(code);
   },
   outbox(study, flags) {
     const message = latestOutboxMessage(study, text(flags, 'to'));
-    if (!message) console.log('The outbox is empty.');
-    else
-      console.log(
-        `To: ${message.recipient}\nDate: ${message.created_at}\nSubject: ${message.subject}\n\n${message.body}`,
-      );
+    if (!message) printLine('The outbox is empty.');
+    else {
+      for (const line of [
+        `To: ${message.recipient}`,
+        `Date: ${message.created_at}`,
+        `Subject: ${message.subject}`,
+        '',
+        message.body,
+      ])
+        printLine(line);
+    }
   },
   telemetry(study, flags) {
     for (const record of listTelemetry(study, {
       limit: count(flags, 'limit', 50, 100_000),
       kind: text(flags, 'kind'),
     })) {
-      console.log(JSON.stringify(record));
+      // JSON escapes C0 controls, not DEL, the C1 controls or the bidi ones.
+      printLine(JSON.stringify(record));
     }
   },
   async seed(study, flags) {
@@ -82,9 +90,9 @@ const COMMANDS: Record<string, (study: Study, flags: Flags) => void | Promise<vo
       count: count(flags, 'participants', 10, 10_000),
       days: count(flags, 'days', 730, 20_000),
     });
-    if (flags.json) console.log(JSON.stringify(seeded));
+    if (flags.json) printLine(JSON.stringify(seeded));
     else
-      console.log(
+      printLine(
         `Seeded ${seeded.length} participants (${seeded[0]?.email ?? ''} …), password "${seeded[0]?.password ?? ''}".`,
       );
   },
@@ -119,7 +127,7 @@ async function run([command = 'serve', ...args]: string[]): Promise<void> {
 }
 
 run(process.argv.slice(2)).catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(terminalText(error instanceof Error ? error.message : String(error)));
   if (error instanceof UsageError) console.error(`\n${HELP}`);
   process.exit(1);
 });

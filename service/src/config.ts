@@ -27,7 +27,20 @@ export type RateLimits = {
   recovery: number;
   reset: number;
   invitation: number;
+  /** Telemetry requests. */
   telemetry: number;
+  /** Telemetry rows a minute: usage rows (screen views, analytics hits), and crash reports apart. */
+  telemetryRows: number;
+  crashReports: number;
+  /** Telemetry rows one sender (a group of client addresses) may have kept, of each kind. */
+  usageKeptPerSender: number;
+  crashReportsKeptPerSender: number;
+  /** Changes of the participant's own record (PATCH /auth/me). */
+  profileChange: number;
+  /** Places in each password hashing pool one client address may hold at once (running or waiting). */
+  hashesPerAddress: number;
+  /** Recovery codes made for one account within a code's lifetime: at most this many are live at once. */
+  recoveryCodesPerAccount: number;
   /** Account deletions: each tries the account's password, as a sign-in does. */
   withdrawal: number;
   /** Window length in milliseconds. */
@@ -48,8 +61,10 @@ export type ServiceConfig = {
   /** log2 of scrypt's cost N for new password hashes. */
   scryptLogN: number;
   rateLimits: RateLimits;
-  /** Most telemetry rows kept; the oldest go first. */
+  /** Most usage rows the telemetry sink keeps (screen views, analytics hits); the oldest go first. */
   telemetryCap: number;
+  /** Most crash reports it keeps, apart from the usage rows. */
+  crashReportCap: number;
   /** Origin of absolute badge picture addresses; unset, they are relative to the service. */
   publicUrl: string | undefined;
   /** Test runs only: the service's now shifted, and requests allowed to bring their own. */
@@ -78,12 +93,20 @@ const BASE_RATE_LIMITS: RateLimits = {
   reset: 10,
   invitation: 20,
   telemetry: 600,
+  telemetryRows: 300,
+  crashReports: 20,
+  usageKeptPerSender: 1_000,
+  crashReportsKeptPerSender: 50,
+  profileChange: 30,
+  recoveryCodesPerAccount: 3,
+  hashesPerAddress: 2,
   withdrawal: 5,
   windowMs: 60_000,
   accountWindowMs: 10 * 60_000,
 };
 
-const WINDOWS = new Set<keyof RateLimits>(['windowMs', 'accountWindowMs']);
+/** Not rates: the windows, and how many recovery codes an account may have live. */
+const UNSCALED = new Set<keyof RateLimits>(['windowMs', 'accountWindowMs', 'recoveryCodesPerAccount']);
 
 type Env = Record<string, string | undefined>;
 
@@ -125,7 +148,7 @@ export function rateLimitsFrom(env: Env): RateLimits {
   const factor = positiveNumber(env, 'PILVORA_RATE_LIMIT_FACTOR', 1);
   const scaled = { ...BASE_RATE_LIMITS };
   for (const key of Object.keys(scaled) as (keyof RateLimits)[]) {
-    if (!WINDOWS.has(key)) scaled[key] = Math.max(1, Math.round(BASE_RATE_LIMITS[key] * factor));
+    if (!UNSCALED.has(key)) scaled[key] = Math.max(1, Math.round(BASE_RATE_LIMITS[key] * factor));
   }
   return scaled;
 }
@@ -142,6 +165,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     scryptLogN: scryptLogN(env),
     rateLimits: rateLimitsFrom(env),
     telemetryCap: positiveNumber(env, 'PILVORA_TELEMETRY_CAP', 20_000),
+    crashReportCap: positiveNumber(env, 'PILVORA_TELEMETRY_CRASH_CAP', 2_000),
     publicUrl: env.PILVORA_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
     testClock: testClockFrom(env.PILVORA_TEST_CLOCK, env.NODE_ENV),
     sessionIdleMs: positiveNumber(env, 'PILVORA_SESSION_IDLE_DAYS', DEFAULT_SESSION_IDLE_MS / DAY_MS) * DAY_MS,

@@ -68,6 +68,8 @@ const en = {
   idempotency_key_reused: 'This Idempotency-Key was already used for a different request.',
   export_format: 'The file format must be csv or json.',
   broken_text: '{{label}} holds characters that cannot be stored.',
+  control_characters: '{{label}} must not contain control characters.',
+  bad_encoding: 'The request holds bytes that are not UTF-8 text.',
   password_wrong: 'The password is not correct.',
   // General answers.
   sign_in_failed: 'Unable to sign in with the email and password provided.',
@@ -143,6 +145,8 @@ const es: Record<Key, string> = {
   idempotency_key_reused: 'Esta Idempotency-Key ya se usó para otra solicitud.',
   export_format: 'El formato del archivo debe ser csv o json.',
   broken_text: '{{label}} contiene caracteres que no se pueden guardar.',
+  control_characters: '{{label}} no debe contener caracteres de control.',
+  bad_encoding: 'La solicitud contiene bytes que no son texto UTF-8.',
   password_wrong: 'La contraseña no es correcta.',
   sign_in_failed: 'No se puede iniciar sesión con el correo y la contraseña indicados.',
   not_authenticated: 'No se proporcionaron credenciales de autenticación.',

@@ -23,8 +23,10 @@ export type Study = {
   now: () => Date;
   /** log2 of scrypt's N for new password hashes. */
   scryptLogN: number;
-  /** Most telemetry rows kept. */
+  /** Most usage rows (screen views, analytics hits) the telemetry sink keeps. */
   telemetryCap: number;
+  /** Most crash reports the telemetry sink keeps, apart from the usage rows. */
+  crashReportCap: number;
   /** A session unused for longer than this ends. */
   sessionIdleMs: number;
   /** What the study keeps of a participant who withdraws. */
@@ -38,6 +40,7 @@ export type StudyOptions = {
   dataKey?: string;
   scryptLogN: number;
   telemetryCap?: number;
+  crashReportCap?: number;
   sessionIdleMs?: number;
   withdrawal?: WithdrawalRule;
   backdateDays?: number;
@@ -85,6 +88,7 @@ export function openStudy(options: StudyOptions): Study {
     now: options.now ?? (() => new Date()),
     scryptLogN: options.scryptLogN,
     telemetryCap: options.telemetryCap ?? 20_000,
+    crashReportCap: options.crashReportCap ?? 2_000,
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
     withdrawal: options.withdrawal ?? 'delete',
     backdateDays: options.backdateDays ?? DEFAULT_BACKDATE_DAYS,

@@ -337,13 +337,49 @@ describe('password recovery', () => {
     expect(signIn.status).toBe(200);
   });
 
-  it('a new request replaces the previous code', async () => {
+  it('a new request leaves the code already sent usable; a reset with one retires the others', async () => {
     const ana = await signUp(service);
     await recover(ana.email);
     const first = latestCode(ana.email);
+    // Anyone may ask for a code for Ana's address: it goes to her, and hers still works.
     await recover(ana.email);
-    expect((await reset(first)).status).toBe(422);
-    expect((await reset(latestCode(ana.email))).status).toBe(200);
+    const second = latestCode(ana.email);
+    expect(second).not.toBe(first);
+    expect((await reset(first)).status).toBe(200);
+    expect(fieldMessages(await reset(second))).toEqual({
+      otp: 'The code is invalid or has expired. Request a new one.',
+    });
+  });
+
+  it('a stranger asking again and again makes three codes an account at most, and voids none', async () => {
+    const ana = await signUp(service);
+    await recover(ana.email);
+    const hers = latestCode(ana.email);
+    const outbox = countRows(service, 'outbox');
+    const replies = [];
+    for (let i = 0; i < 10; i += 1) replies.push(await recover(ana.email));
+    // Every request is answered alike, whether it made a code or not.
+    expect(new Set(replies.map((reply) => JSON.stringify([reply.status, reply.data])))).toEqual(
+      new Set([JSON.stringify([200, { message: 'If an account exists for this email, a code has been sent to it.' }])]),
+    );
+    expect(countRows(service, 'outbox')).toBe(outbox + 2);
+    expect((await reset(hers)).status).toBe(200);
+  });
+
+  it('a code asked for past the limit can be had once the oldest is out of time', async () => {
+    const ana = await signUp(service);
+    service.setNow('2026-03-10T18:00:00Z');
+    try {
+      for (let i = 0; i < 3; i += 1) await recover(ana.email);
+      const third = latestCode(ana.email);
+      service.setNow('2026-03-10T18:10:01Z');
+      await recover(ana.email);
+      const fourth = latestCode(ana.email);
+      expect(fourth).not.toBe(third);
+      expect((await reset(fourth)).status).toBe(200);
+    } finally {
+      service.setNow('2026-03-10T18:00:00Z');
+    }
   });
 
   it('a code expires after 10 minutes', async () => {

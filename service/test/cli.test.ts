@@ -41,8 +41,11 @@ it('invite prints new codes that sign-up accepts', async () => {
 it('outbox prints the newest recovery message; telemetry prints the records', async () => {
   const email = 'cli@example.com';
   await createAccount(study, { email });
-  requestRecovery(study, email);
-  recordTelemetry(study, 'events', 'analytics.screenView', { screenName: 'SignIn' });
+  requestRecovery(study, email, { perAccount: 3 });
+  recordTelemetry(study, [{ source: 'events', kind: 'analytics.screenView', payload: { screenName: 'SignIn' } }], {
+    sender: 0,
+    bounds: { usage: { cap: 10, perSender: 10 }, crash: { cap: 10, perSender: 10 } },
+  });
 
   const outbox = await cli('outbox', '--to', email);
   expect(outbox).toContain(`To: ${email}`);
@@ -53,6 +56,26 @@ it('outbox prints the newest recovery message; telemetry prints the records', as
   expect(telemetry).toEqual([
     expect.objectContaining({ kind: 'analytics.screenView', payload: { screenName: 'SignIn' } }),
   ]);
+}, 30_000);
+
+it('prints what came from outside with its control characters escaped', async () => {
+  // An address and telemetry from before control characters were refused, or put in by hand.
+  const email = 'mallory\u001b]0;owned\u0007@example.com';
+  await createAccount(study, { email });
+  requestRecovery(study, email, { perAccount: 3 });
+  recordTelemetry(
+    study,
+    [{ source: 'events', kind: 'crash.nonFatal', payload: { error: { message: 'x\u009b2Jy\u007f\u202egnp.exe' } } }],
+    { sender: 0, bounds: { usage: { cap: 10, perSender: 10 }, crash: { cap: 10, perSender: 10 } } },
+  );
+
+  const outbox = await cli('outbox', '--to', email);
+  const telemetry = await cli('telemetry', '--kind', 'crash.nonFatal');
+  for (const printed of [outbox, telemetry])
+    expect(printed).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202e]/);
+  expect(outbox).toContain('To: mallory\\u{1b}]0;owned\\u{7}@example.com');
+  expect(outbox).toMatch(/Your code is \d{4} \d{6}\./);
+  expect(telemetry).toContain('x\\u{9b}2Jy\\u{7f}\\u{202e}gnp.exe');
 }, 30_000);
 
 it('refuses a bad count', async () => {

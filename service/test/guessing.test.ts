@@ -119,6 +119,26 @@ async function until(condition: () => boolean) {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
+describe('profile changes', () => {
+  it('are limited per client address like the other account routes: the 31st in a minute waits', async () => {
+    const service = await startService({ rateLimitFactor: 1 });
+    try {
+      const ana = await signUp(service);
+      const change = (n: number) =>
+        service.request('PATCH', '/auth/me', { token: ana.token, body: { alarm_comment: `Pill ${n}` } });
+      for (let n = 0; n < 30; n += 1) expect((await change(n)).status).toBe(200);
+      const refused = await change(30);
+      expect([refused.status, refused.data, Number(refused.headers.get('retry-after')) > 0]).toEqual([
+        429,
+        { message: 'Too many attempts. Try again in 1 minute.' },
+        true,
+      ]);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
 describe('password hashing', () => {
   it('sign-up refuses an unknown or spent invitation code before hashing the password', async () => {
     const service = await startService();
@@ -178,4 +198,99 @@ describe('password hashing', () => {
       await service.close();
     }
   });
+});
+
+describe('sign-in under a flood of 120 addresses, each within its limit', () => {
+  const FLOODING = 120;
+  const PER_ADDRESS = 10;
+
+  it('lets a real sign-in through, answers the excess 429 at once, and logs a line a second', async () => {
+    const lines: string[] = [];
+    // Real limits, a real hashing cost (not the production one: this test makes some 1 200 checks),
+    // quiet log; one test client speaks for every address through the trusted proxy.
+    const service = await startService({
+      rateLimitFactor: 1,
+      trustProxy: ['127.0.0.1'],
+      scryptLogN: 14,
+      log: 'errors',
+      logStream: { write: (line) => void lines.push(line) },
+    });
+    try {
+      const real: Participant[] = [];
+      for (let n = 0; n < 3; n += 1) real.push(await signUp(service));
+      const timedSignIn = async (who: Participant, from: string) => {
+        const started = performance.now();
+        const reply = await signIn(service, who.email, who.password, from);
+        return { status: reply.status, ms: performance.now() - started };
+      };
+      const alone = [];
+      for (const [n, who] of real.entries()) alone.push(await timedSignIn(who, `198.51.100.${n + 1}`));
+
+      // Each address sends its ten sign-ins 300 ms apart, whatever the answers (within its limit of ten
+      // a minute): some 400 a second, several times what the pool can check. Its second five wait until
+      // the real participants sign in, so the flood goes on while they do, however slow the machine.
+      const answers: { status: number; ms: number; at: number; retryAfter: string | null }[] = [];
+      let participantsSigningIn!: () => void;
+      const signingIn = new Promise<void>((resolve) => (participantsSigningIn = resolve));
+      const pace = () => new Promise((resolve) => setTimeout(resolve, 300));
+      const flood = Array.from({ length: FLOODING }, async (_, n) => {
+        const asked: Promise<void>[] = [];
+        for (let i = 0; i < PER_ADDRESS; i += 1) {
+          if (i === PER_ADDRESS / 2) await signingIn;
+          const started = performance.now();
+          asked.push(
+            signIn(service, `nobody.${n}.${i}@example.com`, 'wrong99', `203.0.113.${n}`).then((reply) => {
+              const retryAfter = reply.headers.get('retry-after');
+              answers.push({
+                status: reply.status,
+                ms: performance.now() - started,
+                at: performance.now(),
+                retryAfter,
+              });
+            }),
+          );
+          await pace();
+        }
+        await Promise.all(asked);
+      });
+      // At its start every address has asked as little as a newcomer: once as many checks have been
+      // made as the pool holds (2 running, 64 waiting), none of those first asks waits any more, and the
+      // real participants sign in from addresses of their own, in turn.
+      await until(() => answers.filter((answer) => answer.status === 400).length >= 66);
+      // The flood's second five go out, and the participants sign in once the pool is full again.
+      participantsSigningIn();
+      const released = performance.now();
+      await until(() => answers.some((answer) => answer.status === 429 && answer.at > released));
+      const during = [];
+      for (const [n, who] of real.entries()) during.push(await timedSignIn(who, `198.51.100.${n + 11}`));
+      await Promise.all(flood);
+
+      expect(during.map((one) => one.status)).toEqual([200, 200, 200]);
+      const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+      // Ahead of the addresses that ask again and again: about as long as alone, not behind the queue.
+      expect(median(during.map((one) => one.ms)) / median(alone.map((one) => one.ms))).toBeLessThan(5);
+
+      expect(answers).toHaveLength(FLOODING * PER_ADDRESS);
+      const refused = answers.filter((answer) => answer.status === 429);
+      const checked = answers.filter((answer) => answer.status === 400);
+      expect(refused.length + checked.length).toBe(answers.length);
+      expect(refused.length).toBeGreaterThan(0);
+      expect(refused.every((answer) => Number(answer.retryAfter) >= 1)).toBe(true);
+      // Refused at once, never after waiting in the queue as the checked ones did.
+      expect(median(refused.map((one) => one.ms))).toBeLessThan(median(checked.map((one) => one.ms)));
+
+      const logged = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+      const busy = logged.filter((line) => line.msg === 'password hashing is at capacity: requests refused with 429');
+      expect(busy.length).toBeGreaterThan(0);
+      expect(busy.length).toBeLessThan(logged.length + 1);
+      const times = busy.map((line) => Number(line.time));
+      expect(times.every((time, i) => i === 0 || time - times[i - 1]! >= 1000)).toBe(true);
+      expect(busy.every((line) => line.level === 40 && !('err' in line) && typeof line.refused === 'number')).toBe(
+        true,
+      );
+      expect(logged.filter((line) => line.msg !== busy[0]?.msg)).toEqual([]);
+    } finally {
+      await service.close();
+    }
+  }, 120_000);
 });

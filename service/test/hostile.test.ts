@@ -1,4 +1,6 @@
 /** Bad and hostile input: every refusal is a 4xx with the error shape, nothing is stored, the service stays up. */
+import { timeRatio } from '@/test/timeRatio';
+
 import { createInvitations } from '../src/data/invitations';
 import {
   countRows,
@@ -22,6 +24,9 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 const MEGABYTE = 'x'.repeat(1024 * 1024);
+/** The JSON's bytes with every "@" made a byte that no UTF-8 text holds. */
+const notUtf8 = (json: string) =>
+  new Uint8Array(Buffer.from(json, 'utf8').map((byte) => (byte === 0x40 ? 0xff : byte)));
 const TABLES = [
   'participants',
   'sessions',
@@ -89,6 +94,34 @@ const cases: Case[] = [
     },
   ],
   [
+    'sign-up with control characters in the address and the names',
+    'POST',
+    '/auth/sign-up',
+    signUpWith({ email: 'ana\u0000@example.org', first_name: 'Ana\u001b[31m', last_name: 'Ruiz\u202egnp' }),
+    422,
+    {
+      email: 'Email must not contain control characters.',
+      first_name: 'First name must not contain control characters.',
+      last_name: 'Last name must not contain control characters.',
+    },
+  ],
+  [
+    'a profile name with a line separator',
+    'PATCH',
+    '/auth/me',
+    withToken({ body: { first_name: 'Ana\u2028Admin' } }),
+    422,
+    { first_name: 'First name must not contain control characters.' },
+  ],
+  [
+    'a sign-in address with a zero-width space',
+    'POST',
+    '/auth/sign-in',
+    { body: { email: 'ana\u200b@example.org', password: 'secret123' } },
+    422,
+    { email: 'Email must not contain control characters.' },
+  ],
+  [
     'sign-in with SQL for an e-mail',
     'POST',
     '/auth/sign-in',
@@ -99,6 +132,30 @@ const cases: Case[] = [
     },
   ],
   ['sign-in with a list for a body', 'POST', '/auth/sign-in', { rawBody: '[1,2]' }, 400],
+  [
+    'a sign-up whose bytes are not UTF-8',
+    'POST',
+    '/auth/sign-up',
+    () => ({ rawBody: notUtf8(JSON.stringify(signUpValues({ verification_code: code, first_name: 'An@' }))) }),
+    400,
+  ],
+  [
+    'an alarm message whose bytes are not UTF-8',
+    'PATCH',
+    '/auth/me',
+    withToken({ rawBody: notUtf8('{"alarm_comment":"Time @ pill"}') }),
+    400,
+  ],
+  [
+    'an encounter note in Latin-1',
+    'POST',
+    '/encounters',
+    withToken({
+      rawBody: new Uint8Array(Buffer.from('{"date":"2026-03-10","sex_types":["1"],"comment":"ma\u00f1ana"}', 'latin1')),
+    }),
+    400,
+  ],
+
   ['sign-in with a text for a body', 'POST', '/auth/sign-in', { rawBody: '"hello"' }, 400],
   ['sign-in with broken JSON', 'POST', '/auth/sign-in', { rawBody: '{"email":' }, 400],
   [
@@ -286,6 +343,50 @@ describe('a body that is not a JSON object', () => {
   });
 });
 
+describe('bytes that are not UTF-8 text', () => {
+  it.each<[string, () => Promise<Response>]>([
+    [
+      'a JSON body',
+      () =>
+        fetch(`${service.origin}/api/v1/app/auth/sign-in`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: notUtf8('{"email":"ana@example.org","password":"secret123"}'),
+        }),
+    ],
+    [
+      'a query string',
+      () =>
+        fetch(`${service.origin}/api/v1/app/doses?assigned_at__gte=2026-03-01&page=%FF`, {
+          headers: { Authorization: `Bearer ${ana.token}` },
+        }),
+    ],
+    [
+      'a half-written character in a query string',
+      () => fetch(`${service.origin}/api/v1/app/security-questions?locale=es%C3`),
+    ],
+  ])('in %s are refused with 400 in the error shape, in the request’s language', async (_, send) => {
+    const reply = await send();
+    expect([reply.status, await reply.json()]).toEqual([
+      400,
+      { message: 'The request holds bytes that are not UTF-8 text.' },
+    ]);
+  });
+
+  it('leaves a lone percent sign, which is no escape, to the field checks', async () => {
+    const reply = await fetch(`${service.origin}/api/v1/app/doses?page=5%`, {
+      headers: { Authorization: `Bearer ${ana.token}` },
+    });
+    expect([reply.status, await reply.json()]).toEqual([
+      400,
+      {
+        message: 'page must be a whole number of 1 or more.',
+        errors: { page: ['page must be a whole number of 1 or more.'] },
+      },
+    ]);
+  });
+});
+
 describe('texts holding half of a surrogate pair', () => {
   it.each<[string, string, () => RequestOptions, string]>([
     ['a sign-up name', '/auth/sign-up', signUpWith({ first_name: 'Ana\ud800' }), 'first_name'],
@@ -311,6 +412,190 @@ describe('texts holding half of a surrogate pair', () => {
       body: { alarm_comment: 'Pill time 💊' },
     });
     expect([reply.status, reply.data.alarm_comment]).toEqual([200, 'Pill time 💊']);
+  });
+});
+
+describe('hostile texts are answered in time that grows with their length, no faster', () => {
+  // As long as a text can be within the 64 kB body limit. The address is of the shape that held the
+  // whole service for 2.3 s while a backtracking pattern refused it.
+  const LONG = 60_000;
+  const backtracking = `a@${'a.'.repeat((LONG - 4) / 2)} @`;
+  const longText = 'x'.repeat(LONG);
+  /** Each answer within this many times the time of a short refusal on the same route (measured: 1–2). */
+  const BOUND = 10;
+
+  type Row = [string, string, string, (value: string) => RequestOptions, string, string, string];
+  const signIn = (email: string) => ({ body: { email, password: 'wrong99' } });
+  const signUpField = (field: string) => (value: string) => signUpWith({ [field]: value })();
+  const profileField = (field: string) => (value: string) => ({ token: ana.token, body: { [field]: value } });
+  const rows: Row[] = [
+    ['sign-in', 'POST', '/auth/sign-in', signIn, 'ana@', backtracking, 'Email must be at most 254 characters.'],
+    ['sign-in', 'POST', '/auth/sign-in', signIn, 'ana@', `a@${'a.'.repeat(125)}@`, 'Must be a valid email'],
+    [
+      'the e-mail check',
+      'POST',
+      '/auth/sign-up/validation',
+      (email) => ({ body: { email } }),
+      'ana@',
+      backtracking,
+      'Email must be at most 254 characters.',
+    ],
+    [
+      'recovery',
+      'POST',
+      '/auth/recover-account',
+      (email) => ({ body: { email } }),
+      'ana@',
+      backtracking,
+      'Email must be at most 254 characters.',
+    ],
+    [
+      'sign-up',
+      'POST',
+      '/auth/sign-up',
+      signUpField('email'),
+      'ana@',
+      backtracking,
+      'Email must be at most 254 characters.',
+    ],
+    [
+      'sign-up',
+      'POST',
+      '/auth/sign-up',
+      signUpField('first_name'),
+      '',
+      longText,
+      'First name must be at most 100 characters.',
+    ],
+    [
+      'sign-up',
+      'POST',
+      '/auth/sign-up',
+      signUpField('security_question_answer'),
+      '',
+      longText,
+      'Security answer must be at most 200 characters.',
+    ],
+    [
+      'sign-up',
+      'POST',
+      '/auth/sign-up',
+      signUpField('verification_code'),
+      '',
+      longText,
+      'The code entered is invalid or has expired.',
+    ],
+    [
+      'the profile',
+      'PATCH',
+      '/auth/me',
+      profileField('email'),
+      'ana@',
+      backtracking,
+      'Email must be at most 254 characters.',
+    ],
+    [
+      'the profile',
+      'PATCH',
+      '/auth/me',
+      profileField('last_name'),
+      '',
+      longText,
+      'Last name must be at most 100 characters.',
+    ],
+    [
+      'the profile',
+      'PATCH',
+      '/auth/me',
+      profileField('alarm_comment'),
+      '1'.repeat(201),
+      longText,
+      'Alarm message must be at most 200 characters.',
+    ],
+    [
+      'the profile',
+      'PATCH',
+      '/auth/me',
+      profileField('alarm_time'),
+      '25:00',
+      `08:30${':00'.repeat(LONG / 3)}`,
+      'Alarm time must be written as HH:mm.',
+    ],
+    [
+      'the profile',
+      'PATCH',
+      '/auth/me',
+      profileField('password'),
+      'abc',
+      `a1${longText}`,
+      'Password must be at most 128 characters.',
+    ],
+    [
+      'a reset',
+      'POST',
+      '/auth/reset-password',
+      (otp) => ({ body: { otp, password: 'fresh123', confirm_password: 'fresh123' } }),
+      '',
+      '1'.repeat(LONG),
+      'The code is invalid or has expired. Request a new one.',
+    ],
+    [
+      'an encounter',
+      'POST',
+      '/encounters',
+      (comment) => ({ token: ana.token, body: { date: '2026-03-10', sex_types: ['1'], comment } }),
+      'y'.repeat(2001),
+      longText,
+      'Comment must be at most 2000 characters.',
+    ],
+  ];
+
+  it.each(rows)('%s %s %s: %#', async (_, method, path, options, short, hostile, message) => {
+    const before = snapshot();
+    const answer = async (value: string) => {
+      const reply = await service.request(method, path, options(value));
+      expect(reply.status).toBe(422);
+      return reply;
+    };
+    expect(parsed(await answer(hostile)).field_errors?.[0]?.message).toBe(message);
+    const ratio = await timeRatio(
+      () => answer(short),
+      () => answer(hostile),
+      { rounds: 5 },
+    );
+    expect(ratio).toBeLessThan(BOUND);
+    expect(snapshot()).toEqual(before);
+  });
+});
+
+describe('Cache-Control', () => {
+  it.each<[string, () => Promise<Response>]>([
+    [
+      'the profile',
+      () => fetch(`${service.origin}/api/v1/app/auth/me`, { headers: { Authorization: `Bearer ${ana.token}` } }),
+    ],
+    [
+      'a report',
+      () => fetch(`${service.origin}/api/v1/app/today-report`, { headers: { Authorization: `Bearer ${ana.token}` } }),
+    ],
+    [
+      'a sign-in',
+      () =>
+        fetch(`${service.origin}/api/v1/app/auth/sign-in`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: ana.email, password: ana.password }),
+        }),
+    ],
+    ['a refusal', () => fetch(`${service.origin}/api/v1/app/auth/me`)],
+    ['a path no route takes', () => fetch(`${service.origin}/api/v1/app/no/such/thing`)],
+  ])('is no-store for %s', async (_, send) => {
+    expect((await send()).headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('leaves the badge pictures their own caching', async () => {
+    const reply = await fetch(`${service.origin}/badges/first-dose.svg`);
+    expect([reply.status, reply.headers.get('cache-control')]).toEqual([200, 'public, max-age=86400']);
   });
 });
 

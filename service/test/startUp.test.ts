@@ -8,8 +8,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import Database from 'better-sqlite3';
 
 import { keyFileFor } from '../src/crypto/dataKey';
+import { APPLICATION_ID } from '../src/db/database';
 import { openStudy } from '../src/study';
 import { createAccount, PARTICIPANT } from './support/service';
 
@@ -96,6 +98,14 @@ describe('the data key', () => {
   });
 });
 
+/** Puts another program's SQLite file where the study's was (its own WAL and shared memory gone with it). */
+function anotherProgramsDatabase(setUp: string) {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
+  const other = new Database(dbPath);
+  other.exec(setUp);
+  other.close();
+}
+
 type Damage = [string, () => void | Promise<void>, RegExp];
 
 const refusals: Damage[] = [
@@ -116,6 +126,24 @@ const refusals: Damage[] = [
   ['a damaged page', () => damagePage(dbPath), /The database .* is damaged/],
   ['a file that is not a database', () => fs.writeFileSync(dbPath, 'x'.repeat(8192)), /is damaged/],
   ['a read-only database file', () => makeReadOnly(dbPath), /The file .*db\.sqlite is read-only/],
+  [
+    "another program's database",
+    () =>
+      anotherProgramsDatabase(
+        "CREATE TABLE photos (id INTEGER PRIMARY KEY, path TEXT); INSERT INTO photos (path) VALUES ('a.jpg');",
+      ),
+    /The file .*db\.sqlite is a SQLite database of another program \(it has no application id and its tables are not the study's\)\. .* changed nothing/,
+  ],
+  [
+    "another program's database with tables named like the study's",
+    () => anotherProgramsDatabase('CREATE TABLE participants (id INTEGER PRIMARY KEY); PRAGMA user_version = 7;'),
+    /is a SQLite database of another program/,
+  ],
+  [
+    "another program's marked database",
+    () => anotherProgramsDatabase(`PRAGMA application_id = ${0x47504b4d};`),
+    /is a SQLite database of another program \(its application id is 0x47504b4d\)/,
+  ],
   ['a read-only directory', () => makeReadOnly(dir), /The directory .* is read-only/],
 ];
 
@@ -126,6 +154,36 @@ describe.each(refusals)('start-up on %s', (_, damage, message) => {
     const before = filesOf(dir);
     expect(() => open()).toThrow(message);
     expect(filesOf(dir)).toEqual(before);
+  });
+});
+
+describe('the database file', () => {
+  const markOf = (file: string) => {
+    const raw = new Database(file, { readonly: true });
+    try {
+      return raw.pragma('application_id', { simple: true });
+    } finally {
+      raw.close();
+    }
+  };
+
+  it("is marked as the study's, and every commit is synced to disk", () => {
+    const study = open();
+    expect(study.db.pragma('synchronous', { simple: true })).toBe(2);
+    study.db.close();
+    expect(markOf(dbPath)).toBe(APPLICATION_ID);
+  });
+
+  it('of an earlier version, without the mark, opens with its data and gets the mark', async () => {
+    await studyWithData();
+    const earlier = new Database(dbPath);
+    earlier.pragma('application_id = 0');
+    earlier.close();
+    const study = open();
+    const sealed = study.db.prepare('SELECT passcode_sealed FROM participants').pluck().get() as string;
+    expect(study.sealer.open(sealed, 'participant.passcode')).toBe(PARTICIPANT.passcode);
+    study.db.close();
+    expect(markOf(dbPath)).toBe(APPLICATION_ID);
   });
 });
 

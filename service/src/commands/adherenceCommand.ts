@@ -7,6 +7,7 @@ import { participantsInOrder } from '../export/studyExport';
 import { adherence, shareText } from '../model/adherence';
 import { dayInZone, serverTimeZone } from '../model/calendar';
 import type { Study } from '../study';
+import { printLine } from './terminalText';
 
 const COLUMNS = [
   { title: 'participant', width: 11, right: true },
@@ -24,7 +25,7 @@ const line = (cells: readonly string[]) =>
     .join('  ')
     .trimEnd();
 
-export function adherenceCommand(study: Study, print: (text: string) => void = console.log): void {
+export function adherenceCommand(study: Study, print: (text: string) => void = printLine): void {
   const zone = serverTimeZone();
   const today = dayInZone(study.now(), zone);
   print(`Adherence on ${today}: days with a dose out of the days counted (today counts once dosed).`);

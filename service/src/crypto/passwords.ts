@@ -5,11 +5,13 @@
  * scrypt runs on libuv's thread pool (4 threads unless UV_THREADPOOL_SIZE says otherwise). New hashes
  * (sign-up, a password change or reset) and checks (sign-in) each go through a pool of their own,
  * two at a time, so a burst of one kind leaves threads free for the other: 32 password changes at
- * once no longer make a sign-in wait behind them. Past the queue limit a request is refused as busy.
+ * once no longer make a sign-in wait behind them. Within a pool each client address has a bounded
+ * share, and those who ask least go first (see workPool.ts); past the queue limit a request is
+ * refused as busy at once.
  */
 import { randomBytes, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto';
 
-import { WorkPool } from './workPool';
+import { type Requester, WorkPool } from './workPool';
 
 const POOL_SIZE = 2;
 const MAX_QUEUED = 64;
@@ -48,13 +50,13 @@ async function check(password: string, stored: string): Promise<boolean> {
   return wanted.length === key.length && timingSafeEqual(wanted, key);
 }
 
-/** A new hash of `password`; refused with PoolBusy when too many wait. */
-export const hashPassword = (password: string, logN: number): Promise<string> =>
-  newHashes.run(() => makeHash(password, logN));
+/** A new hash of `password`; refused with PoolBusy when too many wait or `requester` holds its share. */
+export const hashPassword = (password: string, logN: number, requester?: Requester): Promise<string> =>
+  newHashes.run(() => makeHash(password, logN), requester);
 
-/** Whether `password` matches the stored hash; refused with PoolBusy when too many wait. */
-export const verifyPassword = (password: string, stored: string): Promise<boolean> =>
-  checks.run(() => check(password, stored));
+/** Whether `password` matches the stored hash; refused with PoolBusy as `hashPassword` is. */
+export const verifyPassword = (password: string, stored: string, requester?: Requester): Promise<boolean> =>
+  checks.run(() => check(password, stored), requester);
 
 const decoys = new Map<number, Promise<string>>();
 
@@ -62,13 +64,13 @@ const decoys = new Map<number, Promise<string>>();
  * Checks a password against a hash of nothing in particular, at the same cost
  * as a real check, so an unknown e-mail answers as slowly as a wrong password.
  */
-export async function verifyAgainstDecoy(password: string, logN: number): Promise<false> {
+export async function verifyAgainstDecoy(password: string, logN: number, requester?: Requester): Promise<false> {
   let decoy = decoys.get(logN);
   if (!decoy) {
     // Made once, outside the pools: it stands for no one's request.
     decoy = makeHash(randomBytes(16).toString('hex'), logN);
     decoys.set(logN, decoy);
   }
-  await verifyPassword(password, await decoy);
+  await verifyPassword(password, await decoy, requester);
   return false;
 }

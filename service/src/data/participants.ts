@@ -1,5 +1,6 @@
 /** Participants' accounts: creation with an invitation, the profile record, changes, password checks. */
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../crypto/passwords';
+import type { Requester } from '../crypto/workPool';
 import { nowText } from '../db/database';
 import { type Locale, t } from '../i18n';
 import { dayInZone, serverTimeZone } from '../model/calendar';
@@ -193,9 +194,9 @@ export async function updateParticipant(
   study: Study,
   id: number,
   changes: ProfileChanges,
-  { currentToken }: { currentToken?: string } = {},
+  { currentToken, requester }: { currentToken?: string; requester?: Requester } = {},
 ): Promise<ParticipantRow> {
-  const passwordHash = changes.password ? await hashPassword(changes.password, study.scryptLogN) : undefined;
+  const passwordHash = changes.password ? await hashPassword(changes.password, study.scryptLogN, requester) : undefined;
   const columns: Record<string, string | number> = {};
   if (changes.email !== undefined)
     Object.assign(columns, { email: changes.email.trim(), email_key: emailKey(changes.email) });
@@ -254,8 +255,8 @@ function noticeOfNewEmail(study: Study, oldEmail: string, participant: Participa
   );
 }
 
-export async function setPassword(study: Study, id: number, password: string): Promise<void> {
-  const hash = await hashPassword(password, study.scryptLogN);
+export async function setPassword(study: Study, id: number, password: string, requester?: Requester): Promise<void> {
+  const hash = await hashPassword(password, study.scryptLogN, requester);
   study.sql('UPDATE participants SET password_hash = ? WHERE id = ?').run(hash, id);
   forgetParticipant(study, id);
 }
@@ -264,8 +265,8 @@ export async function setPassword(study: Study, id: number, password: string): P
  * The participant these credentials belong to, or undefined. An unknown e-mail
  * costs the same password check as a known one, so timing tells nothing either.
  */
-export async function checkCredentials(study: Study, email: string, password: string) {
+export async function checkCredentials(study: Study, email: string, password: string, requester?: Requester) {
   const row = findParticipantByEmail(study, email);
-  if (!row) return verifyAgainstDecoy(password, study.scryptLogN).then(() => undefined);
-  return (await verifyPassword(password, row.password_hash)) ? row : undefined;
+  if (!row) return verifyAgainstDecoy(password, study.scryptLogN, requester).then(() => undefined);
+  return (await verifyPassword(password, row.password_hash, requester)) ? row : undefined;
 }

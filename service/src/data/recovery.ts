@@ -7,9 +7,15 @@
  * ones and the other 6 are its secret: a wrong guess counts only against the codes its selector
  * names, and each code takes 5 wrong secrets before it is retired. With the per-address limit on
  * resets this bounds guessing (service/README.md works the figures out).
+ *
+ * Nor can a stranger's request void a participant's code: a new request leaves the live codes as
+ * they are, so an account may have a few at once (each until its own time runs out), and a request
+ * past the account's limit makes no code at all. Every code goes to the participant's own address;
+ * a reset with any one of them retires the others.
  */
 import { randomInt } from 'node:crypto';
 
+import type { Requester } from '../crypto/workPool';
 import { nowText } from '../db/database';
 import { t } from '../i18n';
 import { Refusal } from '../refusal';
@@ -59,17 +65,25 @@ function newCode(study: Study): string {
   return code;
 }
 
-/** Whatever the address, the caller answers alike; only a known one gets a code. */
-export function requestRecovery(study: Study, email: string): void {
+/** Codes made for the account within one lifetime: at most `perAccount` are ever live at once. */
+const codesMadeSince = (study: Study, participantId: number, since: Date) =>
+  study
+    .sql('SELECT COUNT(*) FROM recovery_codes WHERE participant_id = ? AND created_at > ?')
+    .pluck()
+    .get(participantId, nowText(since)) as number;
+
+/**
+ * Whatever the address, the caller answers alike; only a known one gets a code, and only while the
+ * account has had fewer than `perAccount` codes made within a code's lifetime.
+ */
+export function requestRecovery(study: Study, email: string, { perAccount }: { perAccount: number }): void {
   const participant = findParticipantByEmail(study, email);
   if (!participant) return;
   const now = study.now();
   study.db
     .transaction(() => {
+      if (codesMadeSince(study, participant.id, new Date(now.getTime() - CODE_LIFETIME_MS)) >= perAccount) return;
       const code = newCode(study);
-      study
-        .sql('UPDATE recovery_codes SET used_at = ? WHERE participant_id = ? AND used_at IS NULL')
-        .run(nowText(now), participant.id);
       study
         .sql(
           `INSERT INTO recovery_codes (participant_id, selector, code_mac, created_at, expires_at)
@@ -97,7 +111,12 @@ export function requestRecovery(study: Study, email: string): void {
  * Sets a new password for the holder of a live code and ends their sessions. A wrong code counts
  * against the live codes its first digits name, and against no other.
  */
-export async function resetPasswordWithCode(study: Study, typed: string, password: string): Promise<void> {
+export async function resetPasswordWithCode(
+  study: Study,
+  typed: string,
+  password: string,
+  requester?: Requester,
+): Promise<void> {
   const code = normaliseCode(typed);
   if (!isCodeShaped(code)) throw new Refusal('otp', 'otp_invalid');
   const mac = study.sealer.mac(code, CODE_PURPOSE);
@@ -110,12 +129,15 @@ export async function resetPasswordWithCode(study: Study, typed: string, passwor
           .run({ selector: selectorOf(code), now: nowText(study.now()), max: MAX_ATTEMPTS });
         return undefined;
       }
-      study.sql('UPDATE recovery_codes SET used_at = ? WHERE id = ?').run(nowText(study.now()), found.id);
+      // The account's other live codes go with it: the password they would reset is new.
+      study
+        .sql('UPDATE recovery_codes SET used_at = ? WHERE participant_id = ? AND used_at IS NULL')
+        .run(nowText(study.now()), found.participant_id);
       return found;
     })
     .immediate();
   if (!match) throw new Refusal('otp', 'otp_invalid');
-  await setPassword(study, match.participant_id, password);
+  await setPassword(study, match.participant_id, password, requester);
   revokeAllSessions(study, match.participant_id);
 }
 

@@ -204,4 +204,18 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX diary_audit_at ON diary_audit(at);
   CREATE INDEX diary_audit_entity ON diary_audit(participant_id, entity, entity_id);
   `,
+  `
+  -- Crash reports are kept apart from usage (screen views, analytics hits), each kind under a cap of
+  -- its own, and each sender's share of the kept rows is bounded: the sender is one of 65 536 groups
+  -- of client addresses (a keyed hash), which names no address. Rows from before have no sender.
+  ALTER TABLE telemetry ADD COLUMN kept_as TEXT NOT NULL DEFAULT 'usage' CHECK (kept_as IN ('usage', 'crash'));
+  ALTER TABLE telemetry ADD COLUMN sender INTEGER;
+  UPDATE telemetry SET kept_as = 'crash' WHERE kind LIKE 'crash.%';
+  CREATE INDEX telemetry_kept_as ON telemetry(kept_as, id);
+  CREATE INDEX telemetry_sender ON telemetry(sender, kept_as, id) WHERE sender IS NOT NULL;
+
+  -- A new recovery request leaves the account's live codes alone; the codes made for it lately are
+  -- counted against its limit.
+  CREATE INDEX recovery_codes_participant ON recovery_codes(participant_id, created_at);
+  `,
 ];

@@ -17,6 +17,7 @@ import { BADGE_PICTURES } from '../model/badgeArt';
 import { Refusal } from '../refusal';
 import type { Study } from '../study';
 import { localeOf, requireParticipant } from './context';
+import { percentDecodes, utf8Text } from './encoding';
 import { ApiError, messageError, notFound, rateLimited, refusalError, unauthorised } from './errors';
 import { accountRoutes } from './routes/account';
 import { catalogRoutes } from './routes/catalog';
@@ -37,7 +38,8 @@ export type AppOptions = {
   staticDir?: string | null;
   /**
    * 'requests' logs every request (never bodies, tokens or query strings) and every failure;
-   * 'errors' only the failures (each 5xx with its cause); false nothing.
+   * 'errors' only the failures (each 5xx with its cause) and the warnings of work refused for load
+   * (a line a second at most); false nothing.
    */
   log?: 'requests' | 'errors' | false;
   /** Where the log goes; stdout unless given. */
@@ -87,6 +89,24 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   );
 }
 
+/**
+ * One warning a second at most while something refuses work for load (not a fault): how many were
+ * refused since the last line, without a stack, whatever the request log's setting.
+ */
+function loadNotice(what: string, now: () => number = Date.now) {
+  let refused = 0;
+  let lastAt = Number.NEGATIVE_INFINITY;
+  return {
+    count(log: { warn(details: object, message: string): void }) {
+      refused += 1;
+      if (now() - lastAt < 1000) return;
+      log.warn({ refused }, what);
+      refused = 0;
+      lastAt = now();
+    },
+  };
+}
+
 /** What the request log may show: the route's pattern (never a code or token in a path) and the client. */
 const logSerializers = {
   req: (request: FastifyRequest) => ({
@@ -117,7 +137,8 @@ export async function buildApp(study: Study, options: AppOptions): Promise<Fasti
   const app = Fastify({
     logger: options.log
       ? {
-          level: options.log === 'errors' ? 'error' : 'info',
+          // Quiet keeps the warnings: a line a second while the service refuses work for load.
+          level: options.log === 'errors' ? 'warn' : 'info',
           serializers: logSerializers,
           ...(options.logStream && { stream: options.logStream }),
         }
@@ -135,39 +156,54 @@ export async function buildApp(study: Study, options: AppOptions): Promise<Fasti
   app.decorateRequest('participant', null);
   app.decorateRequest('sessionId', null);
 
-  // The app posts some requests (sign-out) with a JSON content type and no body at all.
+  // Bodies are read as bytes and refused unless they are UTF-8: decoded as they came, a broken byte
+  // would be stored as U+FFFD, a character the participant never sent.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
-    body === '' ? done(null, {}) : jsonParser(request, String(body), done),
-  );
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const text = utf8Text(body as Buffer, localeOf(request));
+    if (text instanceof ApiError) return done(text);
+    // The app posts some requests (sign-out) with a JSON content type and no body at all.
+    return text === '' ? done(null, {}) : jsonParser(request, text, done);
+  });
   // Analytics hits arrive as forms or text; every other route refuses a body that is not an object.
   app.addContentTypeParser(
     ['application/x-www-form-urlencoded', 'text/plain'],
-    { parseAs: 'string' },
-    (_r, body, done) => done(null, body),
+    { parseAs: 'buffer' },
+    (request, body, done) => {
+      const text = utf8Text(body as Buffer, localeOf(request));
+      return text instanceof ApiError ? done(text) : done(null, text);
+    },
   );
-
-  registerSecurityHeaders(app, { publicUrl: options.publicUrl });
+  registerSecurityHeaders(app, { publicUrl: options.publicUrl, privateUnder: API_PREFIX });
+  // A query string's percent-encoding is read the same way: escapes that are not UTF-8 are refused.
+  app.addHook('onRequest', async (request) => {
+    const query = request.raw.url?.split('?')[1];
+    if (query && !percentDecodes(query)) throw messageError(400, localeOf(request), 'bad_encoding');
+  });
 
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (request, context) => rateLimited(localeOf(request), context.ttl),
   });
 
+  const busyNotice = loadNotice('password hashing is at capacity: requests refused with 429');
   app.setErrorHandler((error: FastifyError | ApiError | Refusal | PoolBusy, request, reply) => {
+    if (error instanceof PoolBusy) {
+      // Load, not a fault: the client is told when to come back, and the log gets a line a second.
+      busyNotice.count(request.log);
+      void reply.header('Retry-After', String(Math.ceil(error.retryAfterMs / 1000)));
+      return reply.code(429).send(messageError(429, localeOf(request), 'busy').body);
+    }
     const answer =
       error instanceof ApiError
         ? error
         : error instanceof Refusal
           ? refusalError(error, localeOf(request))
-          : error instanceof PoolBusy
-            ? messageError(503, localeOf(request), 'busy')
-            : isWithdrawnMeanwhile(error)
-              ? unauthorised(localeOf(request), 'token_invalid')
-              : fastifyErrorBody(error as FastifyError, request, options.rateLimits.windowMs);
+          : isWithdrawnMeanwhile(error)
+            ? unauthorised(localeOf(request), 'token_invalid')
+            : fastifyErrorBody(error as FastifyError, request, options.rateLimits.windowMs);
     if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
-    if (error instanceof PoolBusy) void reply.header('Retry-After', '1');
     return reply.code(answer.status).send(answer.body);
   });
 

@@ -2,6 +2,7 @@
  * Failures counted per key (an account) in fixed windows, whatever address they come from: once a
  * key has had `max` failures in its window, it is refused until the window ends. Kept in memory;
  * the oldest windows go first when there are very many keys (as a spray of made-up addresses makes).
+ * `take` counts amounts against the same kind of window (rows a client address sends).
  */
 const MAX_KEYS = 50_000;
 
@@ -32,13 +33,28 @@ export class FailureLimit {
   }
 
   fail(key: string): void {
+    this.count(key, 1);
+  }
+
+  /**
+   * Counts `amount` against the key when its window has room for all of it and answers 0; otherwise
+   * counts nothing and answers how long until the window ends, in milliseconds.
+   */
+  take(key: string, amount: number): number {
+    const window = this.current(key);
+    if ((window?.failures ?? 0) + amount > this.max) return window ? window.endsAt - this.now() : this.windowMs;
+    this.count(key, amount);
+    return 0;
+  }
+
+  private count(key: string, amount: number): void {
     const window = this.current(key);
     if (window) {
-      window.failures += 1;
+      window.failures += amount;
       return;
     }
     if (this.windows.size >= MAX_KEYS) this.prune();
-    this.windows.set(key, { failures: 1, endsAt: this.now() + this.windowMs });
+    this.windows.set(key, { failures: amount, endsAt: this.now() + this.windowMs });
   }
 
   /** Drops ended windows, and the oldest ones while there are still too many. */

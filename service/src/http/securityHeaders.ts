@@ -1,7 +1,9 @@
 /**
  * The security headers of every answer, by helmet: a content security policy that lets the app do
  * only what it does (its own scripts, styles, fonts, pictures and requests, from this origin), no
- * framing, no MIME sniffing and no referrer; helmet's other defaults besides.
+ * framing, no MIME sniffing and no referrer; helmet's other defaults besides. Every answer of the
+ * API says `Cache-Control: no-store`: profiles, diaries and reports are kept by no cache on the way
+ * (a shared proxy, the browser's disk); the web build and the badge pictures keep their own caching.
  *
  * helmet's middleware is made once and run on every request. (@fastify/helmet, the plug-in around
  * it, makes it anew for each request: measured here it cut the answers a second by about 40 % at 50
@@ -14,6 +16,8 @@ export type SecurityOptions = {
   /** Origin of absolute badge picture addresses, when it is not this service. */
   publicUrl?: string;
 };
+
+const NO_STORE = 'no-store';
 
 export function contentSecurityPolicy({ publicUrl }: SecurityOptions) {
   const pictures = publicUrl ? [new URL(publicUrl).origin] : [];
@@ -51,10 +55,15 @@ export function helmetOptions(options: SecurityOptions): HelmetOptions {
   };
 }
 
-/** Adds the headers to every answer of `app`, the not-found and error answers included. */
-export function registerSecurityHeaders(app: FastifyInstance, options: SecurityOptions) {
+/**
+ * Adds the headers to every answer of `app`, the not-found and error answers included, and
+ * `Cache-Control: no-store` to those under `privateUnder` (the API's paths).
+ */
+export function registerSecurityHeaders(app: FastifyInstance, options: SecurityOptions & { privateUnder: string }) {
   const setHeaders = helmet(helmetOptions(options));
-  app.addHook('onRequest', (request, reply, done) =>
-    setHeaders(request.raw, reply.raw, (error) => done(error instanceof Error ? error : undefined)),
-  );
+  const prefix = `${options.privateUnder}/`.toLowerCase();
+  app.addHook('onRequest', (request, reply, done) => {
+    if (`${request.url.toLowerCase()}/`.startsWith(prefix)) void reply.header('Cache-Control', NO_STORE);
+    setHeaders(request.raw, reply.raw, (error) => done(error instanceof Error ? error : undefined));
+  });
 }

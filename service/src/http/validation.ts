@@ -95,23 +95,64 @@ export function mismatches(input: unknown, pairs: [string, string, MessageKey][]
   return found;
 }
 
-// Field schemas shared by the routes.
+// Field schemas shared by the routes. Every check runs in time linear in its input, and a text over
+// its length is refused before anything else looks at it (`abort`): a pattern that backtracks, fed a
+// long enough text, holds the event loop, and with it every other participant's request.
 
-export const text = (max: number) => z.string().max(max, 'too_long');
-export const requiredText = (max: number) => z.string().trim().min(1, 'required').max(max, 'too_long');
+const TOO_LONG = { message: 'too_long', abort: true } as const;
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-export const email = z.string().trim().min(1, 'required').max(254, 'too_long').regex(EMAIL_PATTERN, 'email');
+export const text = (max: number) => z.string().max(max, TOO_LONG);
+export const requiredText = (max: number) => z.string().trim().min(1, 'required').max(max, TOO_LONG);
 
-export const password = z
+/**
+ * Characters that have no place in a name or an address: C0 and C1 controls (a terminal acts on
+ * some of them), the line and paragraph separators, and the controls that reorder the text around
+ * them (a name that reads differently from what it holds).
+ */
+const CONTROL_CHARACTERS = /[\p{Cc}\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
+/** Every invisible formatting character besides: an address has no use for any. */
+const ADDRESS_CONTROLS = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+const BLANK = /\s/;
+
+export const holdsControlCharacters = (value: string) => CONTROL_CHARACTERS.test(value);
+
+/**
+ * A name, an at sign and a domain with a dot inside it, without blanks: one pass over the text,
+ * where a pattern such as /^[^\s@]+@[^\s@]+\.[^\s@]+$/ backtracks quadratically on a long one.
+ */
+export function isEmailShaped(value: string): boolean {
+  const at = value.indexOf('@');
+  if (at < 1 || at !== value.lastIndexOf('@') || BLANK.test(value)) return false;
+  const domain = value.slice(at + 1);
+  // A dot with something on either side of it.
+  return domain.slice(1, -1).includes('.');
+}
+
+export const personName = (max: number) =>
+  requiredText(max).refine((value) => !holdsControlCharacters(value), 'control_characters');
+
+export const email = z
   .string()
+  .trim()
   .min(1, 'required')
-  .max(128, 'too_long')
-  .refine((value) => value.length >= 6 && /[A-Za-z]/.test(value) && /\d/.test(value), 'password_rule');
+  .max(254, TOO_LONG)
+  .refine((value) => !ADDRESS_CONTROLS.test(value), { message: 'control_characters', abort: true })
+  .refine(isEmailShaped, 'email');
+
+const isStrongPassword = (value: string) => value.length >= 6 && /[A-Za-z]/.test(value) && /\d/.test(value);
+
+export const password = z.string().min(1, 'required').max(128, TOO_LONG).refine(isStrongPassword, 'password_rule');
+
+/** A new password, or an empty text for none (the account form sends one when none was typed). */
+export const newPasswordOrNone = z
+  .string()
+  .max(128, TOO_LONG)
+  .refine((value) => value === '' || isStrongPassword(value), 'password_rule');
 
 export const passcode = z
   .string()
   .min(1, 'required')
+  .max(4, { message: 'passcode_rule', abort: true })
   .regex(/^\d{4}$/, 'passcode_rule');
 
 /** A whole number, also when the app sends it as text. */

@@ -25,8 +25,8 @@ export type Reply<T = unknown> = { status: number; data: T; headers: Headers };
 export type RequestOptions = {
   token?: string;
   body?: unknown;
-  /** Sent as it is (a text body, a form). */
-  rawBody?: string;
+  /** Sent as it is (a text body, a form, bytes). */
+  rawBody?: string | Uint8Array<ArrayBuffer>;
   contentType?: string;
   query?: Record<string, string | number | string[]>;
   /** The device's zone; journeys and these tests default to Chicago. */
@@ -58,6 +58,7 @@ export async function startService({
   now = '2026-03-10T18:00:00Z',
   rateLimitFactor = 100,
   telemetryCap,
+  crashReportCap,
   testClock = false,
   scryptLogN = 10,
   withdrawal,
@@ -67,6 +68,7 @@ export async function startService({
   now?: string;
   rateLimitFactor?: number;
   telemetryCap?: number;
+  crashReportCap?: number;
   /** Run on a test clock that starts at `now` and runs on, as the journeys' server does. */
   testClock?: boolean;
   /** Password hashing cost; cheap unless a test measures it. */
@@ -83,6 +85,7 @@ export async function startService({
     dbPath: path.join(dir, 'db.sqlite'),
     scryptLogN,
     telemetryCap,
+    crashReportCap,
     withdrawal,
     backdateDays,
     now: testClock ? clockOf(running) : () => clock,
@@ -108,7 +111,7 @@ export async function startService({
       const headers: Record<string, string> = { ...options.headers };
       if (options.zone !== null) headers['X-Time-Zone'] = options.zone ?? 'America/Chicago';
       if (options.token) headers.Authorization = `Bearer ${options.token}`;
-      let body: string | undefined;
+      let body: string | Uint8Array<ArrayBuffer> | undefined;
       if (options.rawBody !== undefined) body = options.rawBody;
       else if (options.body !== undefined) body = JSON.stringify(options.body);
       if (body !== undefined || options.contentType)

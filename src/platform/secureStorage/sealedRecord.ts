@@ -22,6 +22,9 @@ export function parseSealed(text: string): SealedParts | null {
   return { iv, ciphertext };
 }
 
+/** Whether a stored text is a sealed record (rather than a plain one an earlier version kept). */
+export const isSealedRecord = (text: string) => parseSealed(text) !== null;
+
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   // Chunked: String.fromCharCode with one argument per byte overflows the stack on long records.

@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+/** Where a record's text is kept: the device's key-value storage, or a protected place over it. */
+export type RecordPlace = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+};
+
 /**
- * One JSON record under one key of the device's key-value storage.
+ * One JSON record under one key of the device's key-value storage (or of `place`).
  *
  * A missing or unreadable record reads as `initialStorage`; writes never report a
  * failure. Every operation on one key runs after the previous one has finished,
@@ -13,6 +19,7 @@ export class BaseStorage<T> {
   constructor(
     readonly initialStorage: T,
     readonly storageKey: string,
+    private readonly place: RecordPlace = AsyncStorage,
   ) {}
 
   getValue(): Promise<T> {
@@ -43,7 +50,7 @@ export class BaseStorage<T> {
   private async read(): Promise<T> {
     let text: string | null;
     try {
-      text = await AsyncStorage.getItem(this.storageKey);
+      text = await this.place.getItem(this.storageKey);
     } catch {
       return this.initialStorage;
     }
@@ -81,7 +88,7 @@ export class BaseStorage<T> {
 
   private async write(value: T, mustSave = false): Promise<void> {
     try {
-      await AsyncStorage.setItem(this.storageKey, JSON.stringify(value));
+      await this.place.setItem(this.storageKey, JSON.stringify(value));
     } catch (failure) {
       // A failed write is dropped: device stores report no failures, unless asked to.
       if (mustSave) throw failure;

@@ -1,4 +1,5 @@
 import { BaseStorage } from './BaseStorage';
+import { privateRecordPlace } from './privateRecordPlace';
 
 /** The four alarm members of the profile, as the device keeps them. */
 export type AlarmSettings = {
@@ -28,4 +29,5 @@ class AlarmStorage extends BaseStorage<AlarmSettings> {
   }
 }
 
-export const alarmStorage = new AlarmStorage(defaultAlarmSettings, '@alarm-settings');
+/** The message often names the participant: on the web it is sealed like the session (see privateRecordPlace). */
+export const alarmStorage = new AlarmStorage(defaultAlarmSettings, '@alarm-settings', privateRecordPlace);

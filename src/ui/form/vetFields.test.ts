@@ -1,6 +1,7 @@
 import { type AnyObjectSchema, object } from 'yup';
 
 import { changeLanguage } from '@/i18n';
+import { timeRatio } from '@/test/timeRatio';
 
 import { type VetFields, vetFields } from './vetFields';
 
@@ -59,6 +60,8 @@ describe('validation rules', () => {
     ['ab1', 'Password must be more than 6 characters'],
     ['abc12', 'Password must be more than 6 characters'],
     ['abc123', undefined],
+    [`a1${'b'.repeat(126)}`, undefined],
+    [`a1${'b'.repeat(127)}`, 'Password must be at most 128 characters'],
     // Only ASCII letters count as letters.
     ['ñúé123', 'Password must have characters and numbers'],
     ['ñandú1x', undefined],
@@ -114,5 +117,68 @@ describe('validation rules', () => {
     expect(await firstMessage(schema, { email: '', password: 'ab1' }, 'password')).toBe(
       'Contraseña debe tener más de 6 caracteres',
     );
+  });
+
+  describe('hostile texts', () => {
+    const LONG = 100_000;
+    /** The shape that made /^[^\s@]+@[^\s@]+\.[^\s@]+$/ try every dot against every later character. */
+    const backtracking = (length: number) => `a@${'a.'.repeat(Math.floor((length - 3) / 2))}@`;
+    /**
+     * Against a short text answered alike (refused, or taken), a hostile one takes at most this many
+     * times as long: measured 0.7 to 1.1 times. The backtracking pattern took seconds.
+     */
+    const BOUND = 20;
+    type Pick = (rules: VetFields) => unknown;
+    const rule =
+      (field: keyof VetFields): Pick =>
+      (rules) =>
+        rules[field];
+
+    it.each<[string, Pick, string, string | undefined, string, string | undefined]>([
+      ['email', rule('email'), 'ana@', 'Must be a valid email', 'a'.repeat(LONG), 'Must be a valid email'],
+      ['email', rule('email'), 'ana@', 'Must be a valid email', backtracking(LONG), 'Must be a valid email'],
+      ['email', rule('email'), 'ana@', 'Must be a valid email', backtracking(254), 'Must be a valid email'],
+      ['email', rule('email'), 'ana@', 'Must be a valid email', `ana@${'x'.repeat(250)}.org`, 'Must be a valid email'],
+      ['first_name', rule('first_name'), 'Ana', undefined, 'x'.repeat(LONG), undefined],
+      ['security_answer', rule('security_answer'), 'Rex', undefined, ' '.repeat(LONG), undefined],
+      ['alarm_message', rule('alarm_message'), 'Pill time', undefined, '💊'.repeat(LONG / 2), undefined],
+      ['verify_code', rule('verify_code'), '1234 567890', undefined, '1'.repeat(LONG), undefined],
+      ['encounter_comment', rule('encounter_comment'), 'ok', undefined, 'y\n'.repeat(LONG / 2), undefined],
+      [
+        'password',
+        (rules) => rules.password(),
+        'abc',
+        'Password must have characters and numbers',
+        `a1${'b'.repeat(LONG)}`,
+        'Password must be at most 128 characters',
+      ],
+      [
+        'password',
+        (rules) => rules.password(),
+        'abc',
+        'Password must have characters and numbers',
+        'b'.repeat(LONG),
+        'Password must be at most 128 characters',
+      ],
+      [
+        'passcode',
+        (rules) => rules.passcode(),
+        '12345',
+        'Passcode must be 4 characters',
+        '1'.repeat(LONG),
+        'Passcode must be 4 characters',
+      ],
+    ])('%s: %#, a hostile text gets its answer within 20× the time of a short one', async (...row) => {
+      const [field, pick, short, shortAnswer, hostile, answer] = row;
+      const schema = object({ [field]: pick(vetFields()) as never });
+      expect(await firstMessage(schema, { [field]: short }, field)).toBe(shortAnswer);
+      expect(await firstMessage(schema, { [field]: hostile }, field)).toBe(answer);
+      const ratio = await timeRatio(
+        () => firstMessage(schema, { [field]: short }, field),
+        () => firstMessage(schema, { [field]: hostile }, field),
+        { repeat: 10 },
+      );
+      expect(ratio).toBeLessThan(BOUND);
+    });
   });
 });

@@ -5,14 +5,39 @@ import { getTranslator } from '@/i18n';
 const isFilledText = (value: unknown) => (typeof value === 'string' ? value.length > 0 : value != null);
 const isPresent = (value: unknown) => value != null && value !== '';
 const isValidDate = (value: unknown) => value instanceof Date && !Number.isNaN(value.getTime());
-const characters = (value: unknown) => (typeof value === 'string' ? Array.from(value).length : 0);
+/**
+ * How many characters (code points) the text has, counted up to `cap` and no further: a rule that
+ * asks for 4 or at least 6 need not walk a pasted megabyte.
+ */
+function characters(value: unknown, cap: number): number {
+  if (typeof value !== 'string') return 0;
+  let count = 0;
+  for (const _ of value) if (++count > cap) break;
+  return count;
+}
+
+/** The service's longest password. */
+const PASSWORD_MAX = 128;
+const isTooLong = (value: unknown, max: number) => typeof value === 'string' && value.length > max;
 
 /** At least 3 characters, with at least one ASCII letter and one digit. */
 const hasLettersAndDigits = (value: unknown) =>
   typeof value === 'string' && value.length >= 3 && /[A-Za-z]/.test(value) && /\d/.test(value);
 
-/** A name, an at sign and a domain with a dot; no blanks. */
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The longest address there is (RFC 5321's path, less its brackets). */
+const EMAIL_MAX = 254;
+const BLANK = /\s/;
+
+/**
+ * A name, an at sign and a domain with a dot inside it; no blanks. Checked in one pass, length first:
+ * a pattern such as /^[^\s@]+@[^\s@]+\.[^\s@]+$/ backtracks on a long text and holds the page.
+ */
+function isEmailAddress(value: string): boolean {
+  if (value.length > EMAIL_MAX) return false;
+  const at = value.indexOf('@');
+  if (at < 1 || at !== value.lastIndexOf('@') || BLANK.test(value)) return false;
+  return value.slice(at + 2, -1).includes('.');
+}
 
 const sameAs = (field: string) =>
   function (this: TestContext, value: unknown) {
@@ -29,15 +54,25 @@ export function vetFields() {
   const text = () => string().nullable();
   const requiredText = (message: string) => text().test('required', message, isFilledText);
 
+  // A password over the service's limit is told so, and no other rule walks it.
   const password = (label: string = t('vet-fields.password.label')) =>
     text()
-      .test('match', label + t('vet-fields.password.match'), hasLettersAndDigits)
-      .test('min', label + t('vet-fields.password.min'), (value) => characters(value) >= 6)
+      .test('max', label + t('vet-fields.password.max'), (value) => !isTooLong(value, PASSWORD_MAX))
+      .test(
+        'match',
+        label + t('vet-fields.password.match'),
+        (value) => isTooLong(value, PASSWORD_MAX) || hasLettersAndDigits(value),
+      )
+      .test(
+        'min',
+        label + t('vet-fields.password.min'),
+        (value) => isTooLong(value, PASSWORD_MAX) || characters(value, 6) >= 6,
+      )
       .test('required', label + t('vet-fields.password.required'), isFilledText);
 
   const passcode = (label: string = t('vet-fields.passcode.label')) =>
     text()
-      .test('length', label + t('vet-fields.passcode.length'), (value) => characters(value) === 4)
+      .test('length', label + t('vet-fields.passcode.length'), (value) => characters(value, 4) === 4)
       .test('required', label + t('vet-fields.passcode.required'), isFilledText);
 
   return {
@@ -45,7 +80,7 @@ export function vetFields() {
     last_name: requiredText(t('vet-fields.last_name.required')),
     email: text()
       // An empty address is left to the next check, so that it reads "Email is required".
-      .test('match', t('vet-fields.email.match'), (value) => !value || EMAIL_PATTERN.test(value))
+      .test('match', t('vet-fields.email.match'), (value) => !value || isEmailAddress(value))
       .test('required', t('vet-fields.email.required'), isFilledText),
     password,
     passcode,

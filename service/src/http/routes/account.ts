@@ -1,8 +1,9 @@
 /** Sign-in, sign-up, its e-mail check, password recovery, sign-out and the participant's own record. */
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { hashPassword, verifyPassword } from '../../crypto/passwords';
+import type { Requester } from '../../crypto/workPool';
 import { answerOnce, keptAnswer, SIGN_UP_OWNER } from '../../data/idempotency';
 import {
   checkCredentials,
@@ -28,10 +29,11 @@ import {
   email,
   locale,
   mismatches,
+  newPasswordOrNone,
   objectBody,
   passcode,
   password,
-  requiredText,
+  personName,
   text,
   timeOfDay,
   validate,
@@ -50,8 +52,8 @@ const alarmTime = timeOfDay('alarm_time');
 
 /** The profile members a participant may set, as the sign-up wizard and the account form send them. */
 const profileFields = {
-  first_name: requiredText(100),
-  last_name: requiredText(100),
+  first_name: personName(100),
+  last_name: personName(100),
   email,
   security_question_id: securityQuestionId,
   security_question_answer: z.string().min(1, 'required').max(200, 'too_long'),
@@ -81,7 +83,7 @@ const profileUpdateSchema = z
   .object(profileFields)
   .partial()
   // The account form sends an empty password when none was typed.
-  .extend({ password: z.union([z.literal(''), password]).optional() });
+  .extend({ password: newPasswordOrNone.optional() });
 
 const signInSchema = z.object({ email, password: z.string().min(1, 'required').max(128, 'too_long') });
 const emailSchema = z.object({ email });
@@ -96,6 +98,9 @@ const passwordPair: [string, string, 'password_match'] = ['password', 'confirm_p
 const passcodePair: [string, string, 'passcode_match'] = ['passcode', 'confirm_passcode', 'passcode_match'];
 
 export function accountRoutes({ app, study, limits, limited, authenticated }: RouteDeps) {
+  // Password hashing is shared fairly between client addresses (crypto/workPool.ts).
+  const requesterOf = (request: FastifyRequest): Requester => ({ key: request.ip, share: limits.hashesPerAddress });
+
   // Beside the limit per client address: guesses at one account spread over many addresses.
   const accountFailures = new FailureLimit(limits.signInPerAccount, limits.accountWindowMs, () =>
     study.now().getTime(),
@@ -115,7 +120,7 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
     const { email: address, password: secret } = validate(signInSchema, request.body, lang);
     const account = emailKey(address);
     refuseWhileBlocked(account, reply, lang);
-    const participant = await checkCredentials(study, address, secret);
+    const participant = await checkCredentials(study, address, secret, requesterOf(request));
     if (!participant) {
       accountFailures.fail(account);
       // One answer for an unknown address and a wrong password.
@@ -140,7 +145,7 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
     if (kept) return sendAnswer(reply, { ...kept, replayed: true });
     const { verification_code, confirm_password: _cp, confirm_passcode: _cc, ...input } = values;
     checkSignUp(study, input.email, verification_code);
-    const passwordHash = await hashPassword(input.password, study.scryptLogN);
+    const passwordHash = await hashPassword(input.password, study.scryptLogN, requesterOf(request));
     const answer = answerOnce(study, keyed, () => {
       const { participant, token } = insertParticipant(study, input, passwordHash, verification_code);
       return { status: 201, body: { token, ...profileOf(study, participant, timeZoneOf(request)) } };
@@ -158,7 +163,7 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
   app.post('/auth/recover-account', limited(limits.recovery), async (request) => {
     const lang = localeOf(request);
     const { email: address } = validate(emailSchema, request.body, lang);
-    requestRecovery(study, address);
+    requestRecovery(study, address, { perAccount: limits.recoveryCodesPerAccount });
     return { message: t(lang, 'recovery_sent') };
   });
 
@@ -167,7 +172,7 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
     const { otp, password: secret } = validate(resetSchema, request.body, lang, {
       extra: mismatches(request.body, [passwordPair]),
     });
-    await resetPasswordWithCode(study, otp, secret);
+    await resetPasswordWithCode(study, otp, secret, requesterOf(request));
     return { message: t(lang, 'password_reset') };
   });
 
@@ -178,7 +183,7 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
 
   app.get('/auth/me', authenticated, async (request) => profileOf(study, participantOf(request), timeZoneOf(request)));
 
-  app.patch('/auth/me', authenticated, async (request) => {
+  app.patch('/auth/me', { ...limited(limits.profileChange), ...authenticated }, async (request) => {
     const participant = participantOf(request);
     const lang = localeOf(request);
     const body = objectBody(request.body, lang);
@@ -190,7 +195,10 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
     ]);
     const changes = validate(profileUpdateSchema, body, lang, { extra });
     if (changes.password === '') delete changes.password;
-    const updated = await updateParticipant(study, participant.id, changes, { currentToken: bearerToken(request) });
+    const updated = await updateParticipant(study, participant.id, changes, {
+      currentToken: bearerToken(request),
+      requester: requesterOf(request),
+    });
     return profileOf(study, updated, timeZoneOf(request));
   });
 
@@ -205,7 +213,7 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
     const { password: secret } = validate(withdrawalSchema, request.body, lang);
     refuseWhileBlocked(participant.email_key, reply, lang);
     // A session alone does not delete an account: a device left open must not be enough.
-    if (!(await verifyPassword(secret, participant.password_hash))) {
+    if (!(await verifyPassword(secret, participant.password_hash, requesterOf(request)))) {
       accountFailures.fail(participant.email_key);
       throw new Refusal('password', 'password_wrong', {}, 400);
     }

@@ -1,6 +1,8 @@
 import { crashReporter } from '@/platform/crashReporter';
+import { secureStorage } from '@/platform/secureStorage';
+import { isRecord } from '@/utils/guards';
 
-import type { SystemNotifications, WebEnvironment } from './webFacility';
+import type { EntryTexts, SystemNotifications, TextVault, WebEnvironment } from './webFacility';
 import { createWebNotificationFacility } from './webFacility';
 
 const hasWindow = typeof window !== 'undefined';
@@ -33,8 +35,29 @@ const systemNotifications: SystemNotifications | null =
       }
     : null;
 
+/** Where the reminders' texts are kept, sealed like the session: the message is the participant's. */
+const TEXTS_KEY = 'pilvora.web-notification-texts';
+
+const isTexts = (value: unknown): value is EntryTexts =>
+  isRecord(value) &&
+  typeof value.message === 'string' &&
+  (value.renewMessage === undefined || typeof value.renewMessage === 'string');
+
+const sealedTexts: TextVault = {
+  async read() {
+    const text = await secureStorage.getItem(TEXTS_KEY);
+    const parsed: unknown = text === null ? {} : JSON.parse(text);
+    if (!isRecord(parsed)) throw new Error('The stored reminder texts are not a record');
+    return Object.fromEntries(
+      Object.entries(parsed).filter((entry): entry is [string, EntryTexts] => isTexts(entry[1])),
+    );
+  },
+  write: (texts) => secureStorage.setItem(TEXTS_KEY, JSON.stringify(texts)),
+};
+
 const environment: WebEnvironment = {
   storage: pageStorage(),
+  texts: sealedTexts,
   now: () => Date.now(),
   // Looked up at each call, so a test clock installed after this module loaded is used.
   setTimeout: (run, delay) => setTimeout(run, delay),

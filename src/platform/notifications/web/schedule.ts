@@ -10,6 +10,8 @@ export type WebEntry = Omit<ScheduledNotification, 'fireDate' | 'repeat' | 'soun
   minute: number;
   /** Absent in schedules kept before sounds were named. */
   sound?: string | null;
+  /** Its texts are kept sealed apart from the schedule, and this page has not read them yet. */
+  textsSealed?: true;
 };
 
 export type WebCategory = { id: string; actions: CategoryAction[] };
@@ -37,7 +39,15 @@ export function toEntry(notification: ScheduledNotification): WebEntry {
   };
 }
 
-export function toScheduled({ fireAt, hour, minute, repeat, sound, ...rest }: WebEntry): ScheduledNotification {
+export function toScheduled({
+  fireAt,
+  hour,
+  minute,
+  repeat,
+  sound,
+  textsSealed: _sealed,
+  ...rest
+}: WebEntry): ScheduledNotification {
   return {
     ...rest,
     fireDate: new Date(fireAt),

@@ -1,5 +1,5 @@
 import type { DeliveredNotification, ScheduledNotification } from '../index';
-import { createWebNotificationFacility, type WebEnvironment } from './webFacility';
+import { createWebNotificationFacility, type EntryTexts, type WebEnvironment } from './webFacility';
 
 const at = (day: number, hours: number, minutes = 0) => new Date(2026, 2, day, hours, minutes);
 const MINUTE = 60_000;
@@ -11,10 +11,17 @@ function openPage(
   storage: Map<string, string>,
   permission: NotificationPermission = 'denied',
   zone = 'America/Chicago',
+  vault?: { texts: Record<string, EntryTexts> },
 ) {
   const shown: { notification: DeliveredNotification; click(): void; closed: boolean }[] = [];
   const env: WebEnvironment = {
     storage: { getItem: (key) => storage.get(key) ?? null, setItem: (key, value) => void storage.set(key, value) },
+    ...(vault && {
+      texts: {
+        read: async () => structuredClone(vault.texts),
+        write: async (texts) => void (vault.texts = structuredClone(texts)),
+      },
+    }),
     now: () => Date.now(),
     setTimeout: (run, delay) => setTimeout(run, delay),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -213,4 +220,72 @@ describe('web notification facility', () => {
       await expect(page.facility.openSettings()).resolves.toBe(false);
     },
   );
+
+  describe('with its texts sealed apart', () => {
+    /** The page opened and its first look at the schedule taken, which waits for the texts. */
+    async function openSealed(storage: Map<string, string>, vault: { texts: Record<string, EntryTexts> }) {
+      const page = openPage(storage, 'denied', 'America/Chicago', vault);
+      await page.textsSaved();
+      return page;
+    }
+    const stored = (storage: Map<string, string>) => storage.get(SCHEDULE_KEY) ?? '';
+
+    it('keeps no text in the schedule, and rings with the vault’s after a reload', async () => {
+      const storage = new Map<string, string>();
+      const vault = { texts: {} };
+      const first = await openSealed(storage, vault);
+      await first.facility.schedule({ ...reminder(at(10, 8)), renewMessage: 'Time for your pill\nOpen the app' });
+      await first.textsSaved();
+      expect(stored(storage)).not.toContain('pill');
+      expect(vault.texts).toEqual({
+        1: { message: 'Time for your pill', renewMessage: 'Time for your pill\nOpen the app' },
+      });
+      jest.clearAllTimers();
+
+      jest.setSystemTime(at(10, 8, 1));
+      const reopened = await openSealed(storage, vault);
+      expect(reopened.bannerTexts()).toEqual([shownBanner]);
+      expect((await reopened.facility.getScheduled())[0]).toMatchObject({ message: 'Time for your pill' });
+    });
+
+    it('moves the texts of a schedule kept in the clear by an earlier version into the vault', async () => {
+      const storage = new Map<string, string>();
+      const before = openPage(storage);
+      await before.facility.schedule(reminder(at(10, 8)));
+      expect(stored(storage)).toContain('Time for your pill');
+      jest.clearAllTimers();
+
+      const vault = { texts: {} };
+      const page = await openSealed(storage, vault);
+      expect(stored(storage)).not.toContain('pill');
+      expect(vault.texts).toEqual({ 1: { message: 'Time for your pill' } });
+      jest.advanceTimersByTime(MINUTE);
+      expect(page.bannerTexts()).toEqual([shownBanner]);
+    });
+
+    it('keeps the texts of an entry another tab added that this page has not read yet', async () => {
+      const storage = new Map<string, string>();
+      const vault = { texts: {} };
+      const one = await openSealed(storage, vault);
+      const other = await openSealed(storage, vault);
+      await other.facility.schedule(reminder(at(10, 9), false, 7));
+      await other.textsSaved();
+      // This page writes the schedule without having read the other's texts.
+      await one.facility.schedule(reminder(at(10, 8)));
+      await one.textsSaved();
+      expect(Object.keys(vault.texts).sort()).toEqual(['1', '7']);
+    });
+
+    it('takes a message emptied by the participant as empty, not as the one before', async () => {
+      const storage = new Map<string, string>();
+      const vault = { texts: {} };
+      const page = await openSealed(storage, vault);
+      await page.facility.schedule(reminder(at(10, 8)));
+      await page.facility.schedule({ ...reminder(at(10, 8)), message: '' });
+      await page.textsSaved();
+      jest.clearAllTimers();
+      const reopened = await openSealed(storage, vault);
+      expect((await reopened.facility.getScheduled())[0]).toMatchObject({ message: '' });
+    });
+  });
 });

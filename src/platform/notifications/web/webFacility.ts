@@ -17,9 +17,23 @@ export type SystemNotifications = {
   show(notification: DeliveredNotification, onClick: () => void): { close(): void };
 };
 
+/** A notification's texts, which may name the participant (the reminder's message is theirs). */
+export type EntryTexts = { message: string; renewMessage?: string };
+
+/**
+ * Where the texts of the scheduled notifications are kept sealed, by id, apart from the schedule
+ * itself: the schedule must be read at once (timers, other tabs), sealing takes its time.
+ */
+export type TextVault = {
+  read(): Promise<Record<string, EntryTexts>>;
+  write(texts: Record<string, EntryTexts>): Promise<void>;
+};
+
 /** What the facility needs of the page; the browser's in production, a scripted one in tests. */
 export type WebEnvironment = {
   storage: KeyValueStore | null;
+  /** Without one, the texts stay in the schedule as they are. */
+  texts?: TextVault;
   now(): number;
   setTimeout(run: () => void, delay: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -46,12 +60,14 @@ const PERMISSIONS: Record<NotificationPermission, ReminderPermission> = {
  * plus the browser's notification when permitted.
  */
 export function createWebNotificationFacility(env: WebEnvironment) {
-  const schedule = createScheduleStore(env.storage, env.report);
+  const schedule = sealedTexts(createScheduleStore(env.storage, env.report), env.texts, env.report);
   const banners = createBannerStore();
   const systemShown = new Map<string, { close(): void }>();
   let callbacks: NotificationCallbacks | null = null;
   let timer: unknown = null;
   let started = false;
+  /** Settles once the first look at the schedule, which waits for its texts, has been taken. */
+  let opened = Promise.resolve();
 
   function closeSystem(id?: string) {
     for (const [shownId, shown] of systemShown) {
@@ -128,8 +144,18 @@ export function createWebNotificationFacility(env: WebEnvironment) {
   function start() {
     if (started) return;
     started = true;
-    env.onWake(check);
-    check();
+    if (!schedule.sealing) {
+      env.onWake(check);
+      check();
+      return;
+    }
+    // What is due is delivered once its texts are known.
+    env.onWake(() => void schedule.refresh().then(check));
+    opened = schedule.refresh().then(() => {
+      // A schedule an earlier version kept with its texts in the clear has them moved to the vault.
+      if (schedule.holdsPlainTexts()) schedule.write(current());
+      check();
+    });
   }
 
   function changeEntries(change: (entries: WebEntry[]) => WebEntry[]) {
@@ -213,6 +239,78 @@ export function createWebNotificationFacility(env: WebEnvironment) {
     },
     /** Looks at the schedule now (the page showing again, or a test). */
     check,
+    /** Settles once the page has read its texts and those written so far are in the vault (tests). */
+    textsSaved: () => opened.then(() => schedule.saved()),
+  };
+}
+
+type ScheduleStore = ReturnType<typeof createScheduleStore>;
+
+const textsOf = ({ message, renewMessage }: WebEntry): EntryTexts =>
+  renewMessage === undefined ? { message } : { message, renewMessage };
+
+/**
+ * The schedule with its entries' texts kept in `vault` rather than in the schedule's own (plain)
+ * record: the record holds each entry with empty texts, marked `textsSealed`, the vault the texts by
+ * id, and the entries read come with the texts this page knows (still marked while it knows none).
+ * Writes merge with what the vault holds, so a page never drops the texts of an entry another tab
+ * added and it has not read yet.
+ */
+function sealedTexts(store: ScheduleStore, vault: TextVault | undefined, report: (failure: Error) => void) {
+  const known = new Map<string, EntryTexts>();
+  let saving = Promise.resolve();
+  const reported = (failure: unknown) => report(failure instanceof Error ? failure : new Error(String(failure)));
+  const readVault = (): Promise<Record<string, EntryTexts>> =>
+    vault!.read().catch((failure: unknown) => {
+      reported(failure);
+      return {};
+    });
+  const withTexts = (entry: WebEntry): WebEntry => {
+    const texts = entry.textsSealed ? known.get(String(entry.id)) : undefined;
+    if (!texts) return entry;
+    const { textsSealed: _sealed, ...open } = entry;
+    return { ...open, ...texts };
+  };
+  return {
+    /** Whether the texts are kept apart (and delivery waits until they are read). */
+    sealing: vault !== undefined,
+    /** Whether the record still holds texts in the clear, as an earlier version kept them. */
+    holdsPlainTexts: () => store.read().entries.some((entry) => !entry.textsSealed),
+    read(): WebSchedule {
+      const stored = store.read();
+      return vault ? { ...stored, entries: stored.entries.map(withTexts) } : stored;
+    },
+    write(next: WebSchedule): void {
+      if (!vault) return store.write(next);
+      // An entry with its texts (a new one, or one read with them) says what they are now.
+      for (const entry of next.entries) if (!entry.textsSealed) known.set(String(entry.id), textsOf(entry));
+      const ids = next.entries.map((entry) => String(entry.id));
+      store.write({
+        ...next,
+        entries: next.entries.map(({ renewMessage: _renew, ...entry }) => ({
+          ...entry,
+          message: '',
+          textsSealed: true,
+        })),
+      });
+      saving = saving.then(async () => {
+        const held = await readVault();
+        const texts: Record<string, EntryTexts> = {};
+        for (const id of ids) {
+          const kept = known.get(id) ?? held[id];
+          if (kept) texts[id] = kept;
+        }
+        await vault.write(texts).catch(reported);
+      });
+    },
+    /** Takes in the texts the vault holds (another tab's too), once this page's writes are in. */
+    refresh(): Promise<void> {
+      if (!vault) return Promise.resolve();
+      return saving.then(async () => {
+        for (const [id, texts] of Object.entries(await readVault())) known.set(id, texts);
+      });
+    },
+    saved: () => saving,
   };
 }
 

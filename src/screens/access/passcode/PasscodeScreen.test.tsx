@@ -6,6 +6,7 @@ import { currentLanguage } from '@/i18n/engine';
 import { biometrics } from '@/platform/biometrics';
 import { biometricsFake } from '@/platform/biometrics/biometrics.fake';
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
+import { tabsFake } from '@/platform/tabs/tabs.fake';
 import * as authApi from '@/services/api/auth';
 import * as listsApi from '@/services/api/lists';
 import { notificationService } from '@/services/notifications/notificationService';
@@ -231,6 +232,55 @@ describe('the lock screen: wrong passcodes in a row', () => {
     });
     await renderLock({}, 'es');
     expect(waitText()).toHaveTextContent('Demasiados intentos incorrectos. Vuelve a intentarlo en 0:30.');
+  });
+
+  describe('with the app open in other tabs, which count on the same device', () => {
+    /** Another tab's fifth wrong passcode: the record as it left it. */
+    const waitBegunElsewhere = () =>
+      lockAttemptsStorage.setValue({
+        passcode: { failures: 5, waitUntil: START.getTime() + 30_000 },
+        securityAnswer: { failures: 0, waitUntil: 0 },
+      });
+
+    it('shows the wait another tab began at once, boxes closed', async () => {
+      await renderLock();
+      expect(box(0).props.editable).toBe(true);
+      await waitBegunElsewhere();
+      await act(async () => tabsFake.changedElsewhere('@lock-attempts'));
+      expect(waitText()).toHaveTextContent('Too many incorrect tries. Try again in 0:30.');
+      expect(box(0).props.editable).toBe(false);
+    });
+
+    it('asks nothing of a passcode typed before it heard of that wait, not even the right one', async () => {
+      const view = await renderLock();
+      await waitBegunElsewhere();
+      await tryPasscode('4821');
+      expect(locked(view)).toBe(true);
+      expect(screen.queryByText('Incorrect passcode')).not.toBeOnTheScreen();
+      expect(waitText()).toHaveTextContent(/Try again in 0:30\.$/);
+      // Nothing was counted: the wait is still the one the other tab began.
+      expect(await lockAttemptsStorage.get('passcode', Date.now())).toEqual({
+        failures: 5,
+        waitUntil: START.getTime() + 30_000,
+      });
+    });
+
+    it('counts on from the tries the other tabs made', async () => {
+      await renderLock();
+      await lockAttemptsStorage.setValue({
+        passcode: { failures: 4, waitUntil: 0 },
+        securityAnswer: { failures: 0, waitUntil: 0 },
+      });
+      await tryPasscode('1111');
+      expect(waitText()).toHaveTextContent('Too many incorrect tries. Try again in 0:30.');
+    });
+
+    it('stops listening once the lock is gone', async () => {
+      const view = await renderLock();
+      expect(tabsFake.listening('@lock-attempts')).toBe(1);
+      view.unmount();
+      expect(tabsFake.listening('@lock-attempts')).toBe(0);
+    });
   });
 
   it('leaves the passcode reset open during a wait', async () => {

@@ -30,25 +30,27 @@ export function usePasscodeLock(boxes: RefObject<DigitBoxesHandle | null>, { pro
   const store = useAppStore();
   const showMessage = useShowMessage();
   const { t } = useTranslation('auth');
-  const { waiting, remainingMs, recordFailure, clear } = useAttemptLimit('passcode');
+  const { waiting, remainingMs, attempt, clear } = useAttemptLimit('passcode');
 
   const checkPasscode = useCallback(
     async (entered: string) => {
       // The boxes take no input during a wait; a submit that slips through changes nothing.
       if (waiting) return;
-      const { passcode } = store.getState().auth.profile;
-      // An empty entry never matches, not even a profile that lacks its passcode.
-      if (entered !== '' && entered === passcode) {
-        void clear();
+      // In turn with the app's other tabs, and not at all while a wait one of them began runs; a
+      // wrong passcode is counted before the next try can be typed, so a reload cannot skip it.
+      const outcome = await attempt(async () => {
+        const { passcode } = store.getState().auth.profile;
+        // An empty entry never matches, not even a profile that lacks its passcode.
+        return entered !== '' && entered === passcode;
+      });
+      if (outcome === 'right') {
         void unlockThenRefresh(dispatch);
         return;
       }
-      showMessage(fixedTexts.incorrectPasscode);
+      if (outcome === 'wrong') showMessage(fixedTexts.incorrectPasscode);
       boxes.current?.clear();
-      // Counted before the next try can be typed, so a reload cannot skip the count.
-      await recordFailure();
     },
-    [boxes, clear, dispatch, recordFailure, showMessage, store, waiting],
+    [attempt, boxes, dispatch, showMessage, store, waiting],
   );
 
   const tryBiometrics = useCallback(async () => {

@@ -26,7 +26,7 @@ export function SecurityAnswerStep({ onVerified }: { onVerified: () => void }) {
   );
   const questions = useNeededList('securityQuestions');
   const verify = useAuthDuck().mutations.useVerifySecurityAnswer();
-  const { waiting, remainingMs, recordFailure, clear } = useAttemptLimit('securityAnswer');
+  const { waiting, remainingMs, attempt } = useAttemptLimit('securityAnswer');
 
   // When the question to show changes (the list arrives), the form starts again from it.
   const initialValues = useMemo<Values>(
@@ -39,15 +39,20 @@ export function SecurityAnswerStep({ onVerified }: { onVerified: () => void }) {
 
   const verifyAnswer = async ({ security_question_answer }: Values) => {
     if (waiting) return;
-    try {
-      await verify.mutateAsync(security_question_answer ?? '');
-    } catch (wrongAnswer) {
-      await recordFailure();
-      // It fails like the service's refusal of that field, and shows under it.
-      throw wrongAnswer;
-    }
-    await clear();
-    onVerified();
+    let refusal: unknown;
+    // In turn with the app's other tabs, and not at all while a wait one of them began runs.
+    const outcome = await attempt(async () => {
+      try {
+        await verify.mutateAsync(security_question_answer ?? '');
+        return true;
+      } catch (wrongAnswer) {
+        refusal = wrongAnswer;
+        return false;
+      }
+    });
+    // It fails like the service's refusal of that field, and shows under it.
+    if (outcome === 'wrong') throw refusal;
+    if (outcome === 'right') onVerified();
   };
 
   if (questions.phase !== 'ready') return <ListState list="securityQuestions" testID="resetPasscode.questions" />;
