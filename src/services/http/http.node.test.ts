@@ -22,7 +22,7 @@ function reply(req: IncomingMessage, res: ServerResponse) {
     timeZone: req.headers['x-time-zone'] as string | undefined,
   });
   if (req.url?.startsWith('/api/v1/app/limited')) {
-    res.writeHead(429, { 'Content-Type': 'application/json', 'Retry-After': '42' }).end('{"message":"Slow down"}');
+    res.writeHead(429, { 'Content-Type': 'application/json', 'Retry-After': '90' }).end('{"message":"Slow down"}');
     return;
   }
   if (req.url?.startsWith('/api/v1/app/broken')) {
@@ -134,8 +134,8 @@ describe('the HTTP client', () => {
 
   it("keeps a limit's Retry-After, so the wait can be said", async () => {
     const error = await httpService.Post('/limited').catch((e: unknown) => e);
-    expect(error).toMatchObject({ response: { status: 429, retryAfterSeconds: 42 } });
-    expect(parseResponseError(error as never)._error).toBe('Too many attempts. Try again in 1 minute.');
+    expect(error).toMatchObject({ response: { status: 429, retryAfterSeconds: 90 } });
+    expect(parseResponseError(error as never)._error).toBe('Too many attempts. Try again in 2 minutes.');
   });
 
   // A success whose body is not the record asked for is a failure of its own, told as such.

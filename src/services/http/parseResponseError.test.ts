@@ -90,6 +90,13 @@ describe('parseResponseError', () => {
     ['en', limited(1), 'Too many attempts. Try again in 1 minute.'],
     ['en', limited(61, '<html>429</html>'), 'Too many attempts. Try again in 2 minutes.'],
     ['en', limited(undefined), 'Too many attempts. Try again later.'],
+    // Busy for a moment, not a limit: the service's words.
+    [
+      'en',
+      limited(2, { message: 'The service is busy. Please try again in a moment.' }),
+      'The service is busy. Please try again in a moment.',
+    ],
+    ['en', limited(120, { message: 'Too many sign-ins.' }), 'Too many attempts. Try again in 2 minutes.'],
     ['es', limited(60), 'Demasiados intentos. Inténtalo de nuevo en 1 minuto.'],
     ['es', limited(900), 'Demasiados intentos. Inténtalo de nuevo en 15 minutos.'],
     ['es', limited(undefined), 'Demasiados intentos. Inténtalo de nuevo más tarde.'],

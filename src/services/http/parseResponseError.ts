@@ -16,9 +16,14 @@ export type ParsedError = { _error?: string; field_errors?: FieldError[] };
 
 const FIELD_ERROR_STATUSES = new Set([422, 400, 404, 406]);
 
-/** A rate-limited reply says how long to wait, in whole minutes, when the service told us. */
-function tooManyAttempts({ retryAfterSeconds }: HttpErrorResponse): string {
+/**
+ * A rate-limited reply says how long to wait, in whole minutes, when the service told us. One that
+ * lifts within the minute (the service busy for a moment) is said in the service's own words.
+ */
+function tooManyAttempts({ retryAfterSeconds, data }: HttpErrorResponse): string {
   const [t] = getTranslator('common');
+  const words = isRecord(data) && typeof data.message === 'string' ? data.message : '';
+  if (retryAfterSeconds !== undefined && retryAfterSeconds < 60 && words) return words;
   if (retryAfterSeconds === undefined) return t('request-errors.too_many_attempts_later');
   return t('request-errors.too_many_attempts', { count: Math.max(1, Math.ceil(retryAfterSeconds / 60)) });
 }
