@@ -60,7 +60,8 @@ beforeEach(() => {
 
 describe('reports as the slices keep them', () => {
   it('takes the days with a dose and with encounters from the today report, in its order', () => {
-    expect(weekInformationOf(todayReport)).toEqual({
+    expect(weekInformationOf(todayReport, '2026-03-10')).toEqual({
+      day: '2026-03-10',
       status: 'High',
       statusCode: 3,
       message: 'Continue taking PrEP daily',
@@ -69,9 +70,9 @@ describe('reports as the slices keep them', () => {
       firstDay: null,
       backdating: null,
     });
-    expect(weekInformationOf({ ...todayReport, first_day: '2026-03-06' }).firstDay).toBe('2026-03-06');
+    expect(weekInformationOf({ ...todayReport, first_day: '2026-03-06' }, '2026-03-10').firstDay).toBe('2026-03-06');
     const backdating = { days: 14, earliest: '2026-02-24' };
-    expect(weekInformationOf({ ...todayReport, backdating }).backdating).toEqual(backdating);
+    expect(weekInformationOf({ ...todayReport, backdating }, '2026-03-10').backdating).toEqual(backdating);
   });
 
   it.each([

@@ -45,7 +45,7 @@ export type RequestQueueState = {
 const initialState: RequestQueueState = { entries: [], notices: [], nextAttemptAt: null };
 
 /** The profile id of the participant signed in on the device, or null. */
-const signedInParticipant = ({ auth }: RootState): number | null =>
+export const signedInParticipant = ({ auth }: RootState): number | null =>
   auth.isAuthenticated && auth.token && auth.profile.id > 0 ? auth.profile.id : null;
 
 const earliestDue = (entries: readonly QueuedRequest[], participantId: number | null): number | null => {
