@@ -20,6 +20,7 @@ import {
   typePasscode,
   unlock,
   unlockInAnyLanguage,
+  workerInCharge,
 } from './support/app';
 import { advanceTo, atTime, journeyInstant } from './support/clock';
 import { addDays, dialog, openDashboard, tab } from './support/dashboardFixture';
@@ -77,13 +78,6 @@ async function takeDoseOffline(page: Page, context: BrowserContext) {
 }
 
 const readNotice = readQueueNotice;
-
-/** Once its worker is in charge of the page, the app's files open without a connection. */
-const workerInCharge = (page: Page) =>
-  page.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-  });
 
 /** A participant signed in with everything opened once, whose dose of today was then taken offline and kept. */
 async function doseKeptOffline(page: Page, context: BrowserContext) {

@@ -223,6 +223,13 @@ export async function setPageVisibility(page: Page, visibility: 'hidden' | 'visi
   }, visibility);
 }
 
+/** Once its service worker is in charge of the page, the app's files open without a connection. */
+export const workerInCharge = (page: Page) =>
+  page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+  });
+
 /** Sends the app to the background and brings it back. */
 export async function hideAndShowPage(page: Page) {
   await setPageVisibility(page, 'hidden');

@@ -103,8 +103,21 @@ async function keptOnce(profile = participantProfile()) {
   return store;
 }
 
+/** The requests this file answers: each test says what they answer. */
+const resetRequests = () => {
+  const requests = [
+    reports.getTodayReport,
+    reports.getMonthReport,
+    reports.getSummaryReport,
+    reports.getBadges,
+    encounters.getEncountersByDay,
+    doses.getDosesByDay,
+  ];
+  for (const request of requests) request.mockReset();
+};
+
 beforeEach(() => {
-  jest.resetAllMocks();
+  resetRequests();
   secureStorageFake.reset();
   crashReporterFake.reset();
   setDeviceTime(EVENING);
@@ -116,7 +129,7 @@ describe('reports kept on the phone', () => {
     const before = await keptOnce();
     expect(storedRecord()).toMatchObject({ participantId: participantProfile().id, today: { day: '2026-03-10' } });
 
-    jest.resetAllMocks();
+    resetRequests();
     const { store } = launch();
     await waitFor(() => expect(store.getState().weekInformation.data).not.toBeNull());
     const { weekInformation, summary, badgeCollection, monthInformation, encountersByDay, dosesByDay } =
