@@ -3,13 +3,13 @@ import { waitFor } from '@testing-library/react-native';
 import { type AppStore, createAppStore } from '@/app/store';
 import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import { secureStorageFake } from '@/platform/secureStorage/secureStorage.fake';
-import type { Badge, Encounter, MonthReport, SummaryReport, TodayReport } from '@/services/api';
+import type { Badge, Encounter, MonthReport, TodayReport } from '@/services/api';
 import * as dosesApi from '@/services/api/doses';
 import * as encountersApi from '@/services/api/encounters';
 import * as reportsApi from '@/services/api/reports';
 import { serviceOrigin } from '@/services/http';
 import { KEPT_REPORTS_KEY, keptReportsStorage } from '@/services/keptReports/keptReportsStorage';
-import { deferred, participantProfile, setDeviceTime, signedInState } from '@/test';
+import { deferred, participantProfile, setDeviceTime, signedInState, SUMMARY_REPORT } from '@/test';
 
 import { logout } from './auth';
 import { getBadges } from './badgeCollection';
@@ -36,14 +36,7 @@ const todayReport = (status = 'High'): TodayReport => ({
   message: 'Continue taking PrEP daily',
   dates: [mark('2026-03-09', true), mark('2026-03-10', true)],
 });
-const summaryReport: SummaryReport = {
-  count_metrics: {
-    days_highly_protected: 12,
-    dosing_streak_n_days: 3,
-    cumulative_doses: 20,
-    n_encounters_with_assigned_dose: { count: 2, total: 4 },
-  },
-};
+const summaryReport = SUMMARY_REPORT;
 const badgeList: Badge[] = [
   { id: 1, image: '/badges/first-dose.svg', title: 'First dose', reason: 'Took a dose', earned: 1 },
 ];

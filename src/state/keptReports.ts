@@ -123,10 +123,7 @@ function readAnswer<Name extends ReplyName, T>(
 }
 
 /** What the record holds, as the slices hold it, and the answers that could not be read again. */
-export function readKeptRecord(
-  record: KeptRecord,
-  schemas: ReplySchemas,
-): { reports: RestoredReports; dropped: Dropped[] } {
+function readKeptRecord(record: KeptRecord, schemas: ReplySchemas): { reports: RestoredReports; dropped: Dropped[] } {
   const dropped: Dropped[] = [];
   const single = <Name extends ReplyName, T>(
     part: KeptSingle,

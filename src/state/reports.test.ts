@@ -7,6 +7,7 @@ import { sendDose } from '@/services/doses';
 import { HttpError, serviceOrigin, UnreadableReply } from '@/services/http';
 import { setDeviceTime } from '@/test/clock';
 import { deferred } from '@/test/deferred';
+import { SUMMARY_REPORT } from '@/test/fixtures';
 import { networkError } from '@/test/httpErrors';
 import { recordsDoses } from '@/test/replies';
 
@@ -44,14 +45,7 @@ const todayReport: TodayReport = {
     day('2026-03-10', true),
   ],
 };
-const summaryReport: SummaryReport = {
-  count_metrics: {
-    days_highly_protected: 12,
-    dosing_streak_n_days: 3,
-    cumulative_doses: 20,
-    n_encounters_with_assigned_dose: { count: 2, total: 4 },
-  },
-};
+const summaryReport = SUMMARY_REPORT;
 
 beforeEach(() => {
   jest.resetAllMocks();

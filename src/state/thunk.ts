@@ -92,8 +92,9 @@ export function createEntryThunk<Data, Arg = void>(
 /**
  * A thunk that fetches a report the phone keeps for the next launch (see keptReports): `fetch`
  * resolves with the reply as its schema read it, `read` makes of it what the slice holds, told the
- * argument and when the request left (a report about "today" is about that day). The thunk resolves with that, when it
- * arrived, and the reply itself, which is what the phone keeps; failures are as `createEntryThunk`'s.
+ * argument and when the request left (a report about "today" is about that day). The thunk
+ * resolves with that, when it arrived, and the reply itself, which is what the phone keeps;
+ * failures are as `createEntryThunk`'s.
  */
 export function createReportThunk<Reply, Data, Arg = void>(
   type: string,

@@ -59,11 +59,14 @@ type ReportLineProps = {
   testID?: string;
 };
 
-/** A quiet line beside figures: where they stand (from when, not refreshed), and maybe a way to ask again. */
+/**
+ * A quiet line beside figures: where they stand (from when, not refreshed), and maybe a way to ask
+ * again. Screen readers hear it when it comes or changes (the connection lost, a refresh failed).
+ */
 export function ReportLine({ text, onRetry, style, testID }: ReportLineProps) {
   const { t } = useTranslation('dashboard');
   return (
-    <View style={[styles.line, style]} testID={testID}>
+    <View style={[styles.line, style]} aria-live="polite" testID={testID}>
       <Icon icon="cloud-off-outline" size={16} color={colors.BLUE_LIGHT} />
       <Typography variant="caption" weight="regular" color="blue light" style={styles.lineText}>
         {text}

@@ -19,39 +19,24 @@ function serialised<T>(operation: () => Promise<T>): Promise<T> {
   return run;
 }
 
-function reportFailure(failure: unknown, doing: string): void {
-  // A browser that cannot protect records keeps none; its page says so, and that is no fault here.
-  if (!(failure instanceof SecureStorageUnavailableError)) crashReporter.recordError(failure, doing);
+/** Runs the operation in turn; a failure is reported (to nobody but the crash reporter) and answers `fallback`. */
+function guarded<T>(operation: () => Promise<T>, doing: string, fallback: T): Promise<T> {
+  return serialised(async () => {
+    try {
+      return await operation();
+    } catch (failure) {
+      // A browser that cannot protect records keeps none; its page says so, and that is no fault here.
+      if (!(failure instanceof SecureStorageUnavailableError)) crashReporter.recordError(failure, doing);
+      return fallback;
+    }
+  });
 }
 
 export const keptReportsStorage = {
   /** The stored text; null when there is none, or it cannot be opened. */
-  read: (): Promise<string | null> =>
-    serialised(async () => {
-      try {
-        return await secureStorage.getItem(KEPT_REPORTS_KEY);
-      } catch (failure) {
-        reportFailure(failure, 'reading the kept reports');
-        return null;
-      }
-    }),
-
-  write: (text: string): Promise<void> =>
-    serialised(async () => {
-      try {
-        await secureStorage.setItem(KEPT_REPORTS_KEY, text);
-      } catch (failure) {
-        reportFailure(failure, 'keeping the reports');
-      }
-    }),
-
+  read: () => guarded(() => secureStorage.getItem(KEPT_REPORTS_KEY), 'reading the kept reports', null),
+  write: (text: string) =>
+    guarded(() => secureStorage.setItem(KEPT_REPORTS_KEY, text), 'keeping the reports', undefined),
   /** Removes the record: at every sign-out, and wherever it is not the signed-in participant's. */
-  forget: (): Promise<void> =>
-    serialised(async () => {
-      try {
-        await secureStorage.removeItem(KEPT_REPORTS_KEY);
-      } catch (failure) {
-        reportFailure(failure, 'forgetting the kept reports');
-      }
-    }),
+  forget: () => guarded(() => secureStorage.removeItem(KEPT_REPORTS_KEY), 'forgetting the kept reports', undefined),
 };

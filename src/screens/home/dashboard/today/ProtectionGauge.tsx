@@ -1,5 +1,6 @@
 import { parseISO } from 'date-fns/parseISO';
 import { subDays } from 'date-fns/subDays';
+import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -107,11 +108,10 @@ export function ProtectionGauge({ level, today, phase, onRetry, onAddEncounter, 
  * Whose level it is: "TODAY" for a report of today; a report kept from an earlier day names its
  * day ("YESTERDAY", "MONDAY, MAR 2"), so that it is never read as today's.
  */
-function levelDay(day: string, today: string, t: ReturnType<typeof useTranslation<'dashboard'>>['t']): string {
+function levelDay(day: string, today: string, t: TFunction<'dashboard'>): string {
   if (day === today) return t('calendar-today.today');
-  const date = parseISO(day);
   if (toDateText(subDays(parseISO(today), 1)) === day) return t('calendar-today.yesterday');
-  return formatDateToMonthCalendar(date).toLocaleUpperCase();
+  return formatDateToMonthCalendar(parseISO(day)).toLocaleUpperCase();
 }
 
 /** The half-disc's room, as wide as the layout gives it, reaching past the page's inset to the screen's edge. */
