@@ -134,6 +134,37 @@ test.describe('the installed web app, opened without a connection', () => {
     await expect(weekDay(page, today)).toHaveAttribute('aria-label', /: dose taken/);
   });
 
+  test('a kept record that cannot be opened is no record: "Not loaded yet", and nothing breaks', async ({
+    page,
+    context,
+  }) => {
+    const participant = await createParticipant();
+    await openDashboard(page, participant);
+    await workerInCharge(page);
+    await expect(page.getByTestId('gauge.status')).toBeVisible();
+    await expect.poll(() => keptRecordStored(page)).toBe(true);
+    // The sealed text altered on the phone: it no longer opens with the phone's key.
+    await page.evaluate((key) => {
+      const text = window.localStorage.getItem(key) ?? '';
+      const last = text.at(-3) === 'A' ? 'B' : 'A';
+      window.localStorage.setItem(key, `${text.slice(0, -3)}${last}${text.slice(-2)}`);
+    }, KEPT_KEY);
+
+    await context.setOffline(true);
+    await page.reload();
+    await unlock(page, participant.passcode);
+    await expect(page.getByTestId('gauge.notLoaded')).toBeVisible();
+    await expect(page.getByTestId('gauge.status')).toHaveCount(0);
+    await tab(page, 'Summary ').click();
+    await expect(page.getByText('Connect to the internet')).toBeVisible();
+    await expect(page.getByText('Oh no! Something went wrong.')).toHaveCount(0);
+
+    // Once answered again, the next launch has a good record.
+    await context.setOffline(false);
+    await tab(page, 'Today ').click();
+    await expect(page.getByTestId('gauge.status')).toBeVisible();
+  });
+
   test('a level kept at 23:50 and opened after midnight says it is yesterday’s', async ({ page, context }) => {
     const story = await seedDashboardStory();
     await atTime(page, '23:50');
