@@ -4,6 +4,7 @@ import { crashReporter } from '@/platform/crashReporter';
 import { api, newIdempotencyKey } from '@/services/api';
 import type { Profile, SignInReply, SignUpReply } from '@/services/api/types';
 import { type FailureBody, failureBody, failureKindOf, httpService, requestHandler } from '@/services/http';
+import { keptReportsStorage } from '@/services/keptReports/keptReportsStorage';
 import { notificationService } from '@/services/notifications/notificationService';
 import {
   alarmStorage,
@@ -84,6 +85,8 @@ export const logout = createAppAsyncThunk('auth/logout', async (options: LogoutO
   const participantId = getState().auth.profile.id;
   // The reminders end first, so none fires or is acted on while the service is being told.
   await notificationService.endReminders();
+  // The reports kept for the next launch are the participant's alone: no later launch shows them.
+  await keptReportsStorage.forget();
   let reply: unknown;
   if (!options?.accountDeleted) {
     try {

@@ -40,12 +40,17 @@ export type RequestQueueState = {
   notices: QueueNotice[];
   /** When the signed-in participant's next waiting entry is due; null when none waits. */
   nextAttemptAt: number | null;
+  /**
+   * When the connection last came back, once what waited on the phone had been sent: the screens
+   * then ask again for what they show. Absent until it first does.
+   */
+  backOnlineAt?: number;
 };
 
 const initialState: RequestQueueState = { entries: [], notices: [], nextAttemptAt: null };
 
 /** The profile id of the participant signed in on the device, or null. */
-const signedInParticipant = ({ auth }: RootState): number | null =>
+export const signedInParticipant = ({ auth }: RootState): number | null =>
   auth.isAuthenticated && auth.token && auth.profile.id > 0 ? auth.profile.id : null;
 
 const earliestDue = (entries: readonly QueuedRequest[], participantId: number | null): number | null => {
@@ -211,6 +216,10 @@ const requestQueueSlice = createSlice({
     noticeSeen: (state, action: PayloadAction<string>) => {
       state.notices = state.notices.filter((notice) => notice.id !== action.payload);
     },
+    /** The connection came back (at the given time) and the replay it started has ended. */
+    backOnline: (state, action: PayloadAction<number>) => {
+      state.backOnlineAt = action.payload;
+    },
   },
   extraReducers: (builder) => {
     builder
@@ -233,7 +242,7 @@ const requestQueueSlice = createSlice({
   },
 });
 
-export const { noticeSeen } = requestQueueSlice.actions;
+export const { backOnline, noticeSeen } = requestQueueSlice.actions;
 export const requestQueueReducer = requestQueueSlice.reducer;
 
 /** The signed-in participant's waiting entries, oldest first; none while nobody is signed in. */

@@ -2,11 +2,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useAppState } from '@/hooks/useAppState';
+import { useMountEffect } from '@/hooks/useMountEffect';
 import { PasscodeScreen } from '@/screens/access/passcode/PasscodeScreen';
 import { AuthMeNavigator } from '@/screens/account/AuthMeNavigator';
 import { BadgesScreen } from '@/screens/home/dashboard/badges/BadgesScreen';
 import { HomeNavigator } from '@/screens/home/HomeNavigator';
 import { lockScreen } from '@/state/app';
+import { keepReports } from '@/state/keptReports';
 
 import { screenLayout } from './screenLayout';
 import { slideScreenOptions } from './screenOptions';
@@ -18,7 +20,9 @@ const Stack = createStackNavigator<AppStackParamList>();
 /**
  * The signed-in stack. While locked it holds the lock screen alone, so every other route and its
  * nested state is dropped; unlocking adds them afresh and the home opens again on its first tab.
- * Coming back from the background locks it; a reported connection replays the offline queue.
+ * Coming back from the background locks it; a reported connection replays the offline queue. The
+ * reports the phone kept for the participant are read back behind the lock, before the home can show
+ * them, and every good answer is kept for the next launch.
  */
 export function AppNavigator() {
   const dispatch = useAppDispatch();
@@ -26,6 +30,7 @@ export function AppNavigator() {
 
   useAppState(() => dispatch(lockScreen()));
   useReplayOnConnection();
+  useMountEffect(() => dispatch(keepReports()));
 
   return (
     <Stack.Navigator screenOptions={slideScreenOptions} screenLayout={screenLayout}>

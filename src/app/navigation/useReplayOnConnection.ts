@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useMountEffect } from '@/hooks/useMountEffect';
-import { loadRequestQueue, replayRequestQueue } from '@/state/requestQueue';
+import { backOnline, loadRequestQueue, replayRequestQueue } from '@/state/requestQueue';
 
 /**
  * While the caller (the signed-in part) is mounted: reads the request queue, so what waits is shown
@@ -11,7 +11,9 @@ import { loadRequestQueue, replayRequestQueue } from '@/state/requestQueue';
  * connection, after every unlock, and when the next waiting entry is due. The start, an unlock and
  * a connection that has just come back send everything that waits, back-off or not; further
  * reports of the same connection and the timer send what is due, so a failing service is not
- * asked again and again. Nothing is tried while the device reports itself offline.
+ * asked again and again. Nothing is tried while the device reports itself offline. A connection
+ * that comes back after one was lost is told to the screens (`backOnline`) once the replay has
+ * ended, so that what they ask for again already holds what was sent.
  */
 export function useReplayOnConnection(): void {
   const dispatch = useAppDispatch();
@@ -30,7 +32,9 @@ export function useReplayOnConnection(): void {
       const before = connected.current;
       connected.current = connection.isConnected === true;
       if (!connected.current) return;
-      void dispatch(replayRequestQueue({ ignoreBackoff: before !== true }));
+      const replay = dispatch(replayRequestQueue({ ignoreBackoff: before !== true }));
+      // Back after a time without: once what waited has been sent, the screens ask for what they show.
+      if (before === false) void replay.then(() => dispatch(backOnline(Date.now())));
     }),
   );
 
