@@ -1,9 +1,11 @@
+import englishHelp from './en/help.json';
 import type { LanguageTables } from './languageTables.types';
-import { englishTable } from './resources';
+import { englishTable, type TranslationTable } from './resources';
 import { spanishTable } from './spanishTable';
 
 // Where the whole bundle is at hand (a phone, the tests), every table is part of it: nothing is fetched.
-const bundled = { en: englishTable, es: spanishTable };
+const english: TranslationTable = { ...englishTable, help: englishHelp };
+const bundled = { en: english, es: spanishTable };
 
 export const languageTables: LanguageTables = {
   bundled,

@@ -1,6 +1,8 @@
 import enAuth from './en/auth.json';
 import enCommon from './en/common.json';
 import enDashboard from './en/dashboard.json';
+// Type only: the web build's first script does not carry these texts (see deferredTexts.ts).
+import type enHelp from './en/help.json';
 import enModals from './en/modals.json';
 import enNavigators from './en/navigators.json';
 import enPushNotifications from './en/push-notifications.json';
@@ -27,8 +29,16 @@ export const NAMESPACES = [
   'push-notifications',
   'take-dose',
   'welcome',
+  'help',
 ] as const;
 export type Namespace = (typeof NAMESPACES)[number];
+
+/**
+ * Namespaces whose English texts come with the signed-in part of the app rather than with the first
+ * script (on the web, the deferred chunk adds them to the engine: deferredTexts.ts). Nothing the
+ * first screens draw may look them up.
+ */
+export type DeferredNamespace = 'help';
 export const DEFAULT_NAMESPACE = 'common' satisfies Namespace;
 
 const en = {
@@ -43,7 +53,11 @@ const en = {
 };
 
 /** The shape of one language's table; the English table defines it and the key types of `t`. */
-export type TranslationTable = typeof en;
+export type TranslationTable = typeof en & { help: typeof enHelp };
 
-/** The English table: the start and fallback language's, carried by every build. */
-export const englishTable: TranslationTable = en;
+/** A table as a script may carry it: the deferred namespaces may come later. */
+export type BundledTable = Omit<TranslationTable, DeferredNamespace> &
+  Partial<Pick<TranslationTable, DeferredNamespace>>;
+
+/** The English table of the first script: the start and fallback language's, carried by every build. */
+export const englishTable: BundledTable = en;

@@ -1,10 +1,11 @@
+import englishHelp from './en/help.json';
 import { i18n, initI18n } from './engine';
 import { englishTable, type Language, LANGUAGES, type Namespace, NAMESPACES, type TranslationTable } from './resources';
 import { spanishTable } from './spanishTable';
 
 type Table = { [key: string]: string | Table };
 
-const resources: Record<Language, TranslationTable> = { en: englishTable, es: spanishTable };
+const resources: Record<Language, TranslationTable> = { en: { ...englishTable, help: englishHelp }, es: spanishTable };
 
 /** Every text of one namespace as dotted key → text. */
 function flatten(table: Table, prefix = ''): Record<string, string> {
@@ -236,6 +237,7 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
       'refused_without_status',
       'server_error',
       'session_ended',
+      'contact_team',
       'timeout',
       'too_many_attempts',
       'too_many_attempts_later',
@@ -409,7 +411,78 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
       'reminders_off.buttons.settings',
       'waiting',
       'recorded',
+      'snoozed_until',
     ],
+  },
+  help: {
+    'why-level': [
+      'open',
+      'title',
+      'today',
+      'levels_label',
+      'rule_label',
+      'counted_label',
+      'missed_label',
+      'rule.start_standard',
+      'rule.start_vaginal',
+      'rule.building',
+      'rule.keep_high',
+      'rule.medium',
+      'rule.break',
+      'counted.run',
+      'counted.window',
+      'counted.to_go',
+      'counted.top',
+      'counted.at_stake',
+      'counted.days_label',
+      'counted.mark.dose',
+      'counted.mark.missed',
+      'counted.mark.not_yet',
+      'counted.mark.before_first_day',
+      'no_figures',
+      'missed',
+      'estimate',
+    ],
+    levels: ['high', 'medium', 'low'],
+    contact: ['label', 'unset', 'phone', 'email', 'hours', 'loading', 'not_loaded', 'try_again', 'more'],
+    'help-page': [
+      'title',
+      'levels_label',
+      'privacy_label',
+      'privacy_diary',
+      'privacy_reports',
+      'privacy_phone',
+      'privacy_consent',
+      'app_label',
+      'version',
+      'version_build',
+      'version_unknown',
+    ],
+    'account-deleted': [
+      'title',
+      'intro',
+      'removed_label',
+      'removed_account',
+      'removed_diary',
+      'removed_device',
+      'kept_label',
+      'kept_nothing',
+      'kept_days',
+      'continue',
+    ],
+    confirmations: [
+      'account_saved',
+      'account_saved_passcode',
+      'alarm_saved',
+      'alarm_saved_no_reminder',
+      'passcode_changed',
+      'signed_out',
+      'kept_dose_sent',
+      'kept_encounter_sent',
+      'kept_sent',
+    ],
+    'todays-dose': ['taken', 'taken_no_time', 'not_yet', 'next_reminder', 'not_loaded', 'try_again'],
+    when: ['today', 'tomorrow', 'day'],
   },
   welcome: Object.fromEntries(
     ['welcome1', 'welcome2', 'welcome3', 'welcome4'].map((group) => [group, ['title', 'description', 'buttons.next']]),

@@ -1,4 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useContext, useMemo } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useAppState } from '@/hooks/useAppState';
@@ -7,6 +9,7 @@ import { AuthMeNavigator } from '@/screens/account/AuthMeNavigator';
 import { BadgesScreen } from '@/screens/home/dashboard/badges/BadgesScreen';
 import { HomeNavigator } from '@/screens/home/HomeNavigator';
 import { lockScreen } from '@/state/app';
+import { HelpLinkContext } from '@/ui/kit/helpLink';
 
 import { screenLayout } from './screenLayout';
 import { slideScreenOptions } from './screenOptions';
@@ -26,18 +29,29 @@ export function AppNavigator() {
 
   useAppState(() => dispatch(lockScreen()));
   useReplayOnConnection();
+  // Help is in the account, which is not there while the app is locked.
+  const navigation = useContext(NavigationContext);
+  const openHelp = useMemo(
+    () =>
+      navigation && !locked
+        ? () => navigation.navigate('AppNavigator', { screen: 'AuthMeNavigator', params: { screen: 'Help' } })
+        : null,
+    [navigation, locked],
+  );
 
   return (
-    <Stack.Navigator screenOptions={slideScreenOptions} screenLayout={screenLayout}>
-      {locked ? (
-        <Stack.Screen name="Passcode" component={PasscodeScreen} />
-      ) : (
-        <>
-          <Stack.Screen name="HomeNavigator" component={HomeNavigator} />
-          <Stack.Screen name="AuthMeNavigator" component={AuthMeNavigator} />
-          <Stack.Screen name="Badges" component={BadgesScreen} />
-        </>
-      )}
-    </Stack.Navigator>
+    <HelpLinkContext.Provider value={openHelp}>
+      <Stack.Navigator screenOptions={slideScreenOptions} screenLayout={screenLayout}>
+        {locked ? (
+          <Stack.Screen name="Passcode" component={PasscodeScreen} />
+        ) : (
+          <>
+            <Stack.Screen name="HomeNavigator" component={HomeNavigator} />
+            <Stack.Screen name="AuthMeNavigator" component={AuthMeNavigator} />
+            <Stack.Screen name="Badges" component={BadgesScreen} />
+          </>
+        )}
+      </Stack.Navigator>
+    </HelpLinkContext.Provider>
   );
 }

@@ -6,6 +6,13 @@
 // Hands the web build its Animated lists (the dashboard's tab bar draws one); nothing on the phone.
 import './animatedLists';
 
+import { addDeferredTexts } from '@/i18n/deferredTexts';
+
+// The texts of these screens that the first script does not carry.
+addDeferredTexts();
+
+export { HelpScreen } from '@/screens/account/help/HelpScreen';
+export { AccountDeletedScreen } from '@/screens/onboarding/accountDeleted/AccountDeletedScreen';
 export { SignInScreen } from '@/screens/onboarding/signIn/SignInScreen';
 export { SignUpNavigator } from '@/screens/onboarding/signUp/SignUpNavigator';
 

@@ -111,6 +111,17 @@ describe('notification actions', () => {
     );
   });
 
+  it('says until when it snoozed, in the language in use', async () => {
+    setDeviceTime(new Date(2026, 2, 10, 21, 30));
+    const { store, restore } = setUp();
+    restore();
+    await notificationService.createScheduleNotification();
+    notificationsFake.press(notification('Snooze'));
+    await until(() => store.getState().snackbar.visible);
+    expect(store.getState().snackbar.message).toBe('Snoozed until 9:45 PM.');
+    await settle();
+  });
+
   it('snoozes again from a snooze, with the next id, growing the list', async () => {
     const { restore } = setUp();
     restore();

@@ -1,4 +1,5 @@
 import type { AppDispatch, RootState } from '@/app/store';
+import { formatDateWithLocale } from '@/i18n/dates';
 import { getTranslator } from '@/i18n/engine';
 import { fixedTexts } from '@/i18n/fixedTexts';
 import { crashReporter } from '@/platform/crashReporter';
@@ -7,6 +8,7 @@ import { recordDose, reportDoseFailure } from '@/services/doses';
 import { httpService } from '@/services/http';
 import { notificationStorage } from '@/services/storage';
 import { keptTextKey } from '@/state/requestQueue';
+import { showSnackbar } from '@/state/snackbar';
 
 import { isSnoozeAction, isTakeNowAction } from './actionLabels';
 import { alertMessage } from './alertMessage';
@@ -30,13 +32,18 @@ export type NotificationHandler = {
 /** Whether someone is signed in: a reminder's actions do nothing for nobody, and send nothing without a token. */
 export const isSignedIn = (state: RootState): boolean => Boolean(state.auth.token) && state.auth.isAuthenticated;
 
-/** Schedules one more reminder after the snooze duration and remembers it; a failure is dropped. */
-async function snoozeReminder(): Promise<void> {
+/**
+ * Schedules one more reminder after the snooze duration and remembers it; resolves with when it
+ * comes, or null when it could not be scheduled (a failure is dropped).
+ */
+async function snoozeReminder(): Promise<Date | null> {
   try {
     const id = await notificationService.createSnoozeScheduleNotification();
     await notificationStorage.addSnoozeNotification({ id });
+    return (await notificationFacility.getScheduled()).find((scheduled) => scheduled.id === id)?.fireDate ?? null;
   } catch {
     // Nothing to tell: the participant still has the daily reminder.
+    return null;
   }
 }
 
@@ -78,9 +85,15 @@ export function createNotificationHandler({ restoredStore, alert }: Notification
     }
   }
 
+  /** The snooze is confirmed in the app ("Snoozed until 9:45 PM."), on whatever page is in front. */
   async function snooze(): Promise<void> {
-    if (!(await signedInStore().catch(() => null))) return;
-    await snoozeReminder();
+    const store = await signedInStore().catch(() => null);
+    if (!store) return;
+    const until = await snoozeReminder();
+    if (until) {
+      const time = formatDateWithLocale(until, 'p');
+      store.dispatch(showSnackbar(getTranslator('take-dose')[0]('index.snoozed_until', { time })));
+    }
     await topUp();
   }
 

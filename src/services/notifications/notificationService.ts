@@ -8,7 +8,7 @@ import { deviceTimeZone } from '@/utils/dates';
 
 import { currentActionLabels } from './actionLabels';
 import { DEFAULT_SNOOZE_MINUTES, IOS_CATEGORY_ACTIONS_ID, NOTIFICATION_TITLE } from './constants';
-import { alarmClockTime, firstFireTime, snoozeFireTime, snoozeMinutes } from './fireTimes';
+import { alarmClockTime, firstFireTime, nextFireTime, snoozeFireTime, snoozeMinutes } from './fireTimes';
 import { reminderChannel, reminderTone } from './reminderTone';
 
 const DEFAULT_ALARM_TIME = alarmClockTime(defaultAlarmSettings.alarm_time) as DailyRepeat;
@@ -103,11 +103,35 @@ let queue: Promise<unknown> = Promise.resolve();
 function inTurn<T>(operation: () => Promise<T>): Promise<T> {
   const run = queue.then(operation, operation);
   queue = run.catch(() => undefined);
+  // Whatever it did (or failed half-way through), what is scheduled may now be another thing.
+  void queue.then(scheduleChanged);
   return run;
+}
+
+/** Who wants to know when the schedule may have changed (a screen naming the next reminder). */
+const scheduleWatchers = new Set<() => void>();
+function scheduleChanged() {
+  for (const watcher of scheduleWatchers) watcher();
 }
 
 /** Everything that puts the daily reminder and its snoozes on the device's notification facility. */
 export const notificationService = {
+  /**
+   * When the next reminder fires (the daily one or a snooze), from what the facility holds now;
+   * null when nothing is scheduled. Read once the operations under way have ended, never half-way
+   * through one; a read changes nothing, so it is not one of them.
+   */
+  nextReminder(now: Date = new Date()): Promise<Date | null> {
+    const read = async () => nextFireTime(await notificationFacility.getScheduled(), now);
+    return queue.then(read, read);
+  },
+
+  /** Calls `watcher` after every operation that may have changed the schedule; returns the unsubscribe function. */
+  watchSchedule(watcher: () => void): () => void {
+    scheduleWatchers.add(watcher);
+    return () => scheduleWatchers.delete(watcher);
+  },
+
   /**
    * Whether the device's zone is another than the one the daily reminder was last worked out in;
    * true while this process has not worked it out yet (the launch's attempt failed, say).

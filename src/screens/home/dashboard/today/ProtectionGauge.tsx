@@ -6,7 +6,7 @@ import type { EntryPhase } from '@/state/entry';
 import type { WeekInformation } from '@/state/weekInformation';
 import { Capsule, EncounterDot } from '@/ui/artwork/DayMarks';
 import { ProtectionHalfDisc } from '@/ui/artwork/ProtectionHalfDisc';
-import { Icon, Touchable, Typography } from '@/ui/kit';
+import { Icon, TextAction, Touchable, Typography } from '@/ui/kit';
 import { NotLoadedYet } from '@/ui/ReportState';
 import { colors, LINE_COLOR, MIN_TOUCH_TARGET, spacing, useWindowFit } from '@/ui/theme';
 import { breakAfterSlashes } from '@/utils/lineBreaks';
@@ -24,6 +24,8 @@ export type ProtectionGaugeProps = {
   /** Asks for the report again. */
   onRetry: () => void;
   onAddEncounter: () => void;
+  /** Opens "Why this level?". */
+  onExplain: () => void;
   /** How far the half-disc reaches past the content's inset to touch the screen's right edge. */
   edgeInset?: number;
 };
@@ -37,7 +39,15 @@ export type ProtectionGaugeProps = {
  * The texts wrap, however long the service's words; the half-disc shrinks, or moves below them,
  * rather than lie over them (see `gaugeLayout`).
  */
-export function ProtectionGauge({ level, phase, onRetry, onAddEncounter, edgeInset = 0 }: ProtectionGaugeProps) {
+export function ProtectionGauge({
+  level,
+  phase,
+  onRetry,
+  onAddEncounter,
+  onExplain,
+  edgeInset = 0,
+}: ProtectionGaugeProps) {
+  const { t: explainT } = useTranslation('help');
   const { t } = useTranslation('dashboard');
   const { width, fontScale } = useWindowFit();
   const layout = gaugeLayout({ width, fontScale, inset: edgeInset });
@@ -87,6 +97,13 @@ export function ProtectionGauge({ level, phase, onRetry, onAddEncounter, edgeIns
         <Typography variant="bodyDense" weight="bold" color="black" style={styles.message} testID="gauge.message">
           {message}
         </Typography>
+        <TextAction
+          text={explainT('why-level.open')}
+          onPress={onExplain}
+          style={styles.explain}
+          containerStyle={styles.explainBox}
+          testID="gauge.explain"
+        />
         <AddEncounterRow onPress={onAddEncounter} />
       </View>
       <HalfDiscPlace layout={layout} edgeInset={edgeInset}>
@@ -178,6 +195,8 @@ const styles = StyleSheet.create({
   status: { flexShrink: 1, minWidth: 0 },
   message: { minWidth: 0 },
   capsule: { marginVertical: spacing.xxs },
+  explainBox: { alignSelf: 'flex-start', minHeight: MIN_TOUCH_TARGET },
+  explain: { textDecorationLine: 'underline' },
   addRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useModal } from '@/hooks/useModal';
 import { useMountEffect } from '@/hooks/useMountEffect';
 import { currentLanguage } from '@/i18n';
+import { RemindersOffNotice } from '@/screens/home/shared/RemindersOffNotice';
 import { WaitingNote } from '@/screens/home/shared/WaitingNote';
 import { entryPhase } from '@/state/entry';
 import { selectWaitingDoseDays } from '@/state/requestQueue';
@@ -18,12 +19,14 @@ import { currentWeek, type MarkSource, weekDayMarks } from '../dayMarks';
 import { AddEncounterModal } from '../encounters/AddEncounterModal';
 import { ProtectionGauge } from './ProtectionGauge';
 import { WeekStrip } from './WeekStrip';
+import { WhyLevelModal } from './WhyLevelModal';
 
 /** The content area's side inset, which the half-disc reaches past to meet the screen's edge. */
 const CONTENT_INSET = 17;
 
 /**
- * The week strip and today's protection gauge. The report is asked for once, when the tab is
+ * The week strip, today's protection gauge with the way to "Why this level?", and the notice that
+ * reminders are off when they are. The report is asked for once, when the tab is
  * created (after every unlock); `updateDashboard` refreshes it after each change. Before its first
  * answer nothing is drawn as if it had come: the days stay unmarked (but for a dose waiting on the
  * phone) and the gauge says it has not loaded, with a way to ask again. It is drawn offline too,
@@ -42,6 +45,7 @@ export function TodayTab() {
   );
   const weekWaits = currentWeek(now).some((day) => weekDayMarks(day, now, marks).dose === 'waiting');
   const [addingEncounter, openAddEncounter, closeAddEncounter] = useModal();
+  const [explaining, openExplanation, closeExplanation] = useModal();
   const phase = entryPhase(report);
   const ask = () => void dispatch(getWeekInformation({ locale: currentLanguage() }));
 
@@ -61,11 +65,14 @@ export function TodayTab() {
             phase={phase}
             onRetry={ask}
             onAddEncounter={openAddEncounter}
+            onExplain={openExplanation}
             edgeInset={CONTENT_INSET}
           />
+          <RemindersOffNotice style={styles.notice} />
         </View>
       </Content>
       <AddEncounterModal open={addingEncounter} onClose={closeAddEncounter} defaultDate={now} />
+      {report.data && <WhyLevelModal open={explaining} onClose={closeExplanation} report={report.data} />}
     </View>
   );
 }
@@ -75,4 +82,5 @@ const styles = StyleSheet.create({
   content: { overflow: 'hidden' },
   body: { paddingTop: spacing.lg, paddingBottom: spacing.xxl },
   legend: { marginTop: spacing.sm },
+  notice: { marginTop: spacing.xl },
 });
