@@ -12,7 +12,6 @@ import { badgeCounts } from './model/badges';
 import { addDays, daysInRange } from './model/calendar';
 import { sexTypeName } from './model/catalog';
 import {
-  BREAK_DAYS,
   type CountedDay,
   type DayProtection,
   DOSES_FOR_MEDIUM,
@@ -121,7 +120,8 @@ export function todayReport(
         window_days: WINDOW_DAYS,
         doses_to_stay_high: DOSES_TO_STAY_HIGH,
         doses_for_medium: DOSES_FOR_MEDIUM,
-        break_days: BREAK_DAYS,
+        // A whole window without a dose undoes the start.
+        break_days: WINDOW_DAYS,
       },
       phase: why.phase,
       counted: why.counted,

@@ -10,7 +10,10 @@ export const LOW: ProtectionLevel = 1;
 export const MEDIUM: ProtectionLevel = 2;
 export const HIGH: ProtectionLevel = 3;
 
-/** The window the level looks at: the day itself and the six before it. */
+/**
+ * The window the level looks at: the day itself and the six before it. A whole window without a
+ * dose (7 days in a row) also undoes the start, which must then be made again.
+ */
 export const WINDOW_DAYS = 7;
 /** Doses in the window that keep an already reached high level. */
 export const DOSES_TO_STAY_HIGH = 4;
@@ -20,8 +23,6 @@ export const DOSES_FOR_MEDIUM = 2;
 export const START_DAYS = 7;
 /** The same, for participants who expect receptive vaginal or front hole sex. */
 export const START_DAYS_VAGINAL = 21;
-/** Days in a row without a dose after which the start must be made again: a whole window. */
-export const BREAK_DAYS = WINDOW_DAYS;
 
 export type DayProtection = {
   day: string;

@@ -1,4 +1,4 @@
-import type { DailyRepeat, ScheduledNotification } from '@/platform/notifications';
+import type { DailyRepeat } from '@/platform/notifications';
 import { toDateText } from '@/utils/dates';
 
 const HOUR_MINUTE = /^\s*(\d{1,2}):(\d{1,2})/;
@@ -28,26 +28,3 @@ export function snoozeMinutes(duration: unknown): number | null {
 }
 
 export const snoozeFireTime = (minutes: number, now: Date): Date => new Date(now.getTime() + minutes * 60_000);
-
-/** The first time at or after `from` when the wall clock shows the daily time. */
-function nextDaily(from: Date, { hour, minute }: DailyRepeat): Date {
-  const sameDay = new Date(from.getFullYear(), from.getMonth(), from.getDate(), hour, minute);
-  return sameDay.getTime() >= from.getTime()
-    ? sameDay
-    : new Date(from.getFullYear(), from.getMonth(), from.getDate() + 1, hour, minute);
-}
-
-/**
- * The next moment one of the scheduled notifications fires after `now`: a daily one at its first
- * repetition from its fire date on (a fire date already past starts at the next one), a one-time
- * one at its fire date if that is still ahead; null when none will.
- */
-export function nextFireTime(scheduled: readonly ScheduledNotification[], now: Date): Date | null {
-  let next: Date | null = null;
-  for (const { fireDate, repeat } of scheduled) {
-    const from = fireDate.getTime() > now.getTime() ? fireDate : now;
-    const at = repeat ? nextDaily(from, repeat) : fireDate.getTime() > now.getTime() ? fireDate : null;
-    if (at && (!next || at.getTime() < next.getTime())) next = at;
-  }
-  return next;
-}

@@ -15,6 +15,7 @@ import { recordsDoses } from '@/test/replies';
 import { configureNotifications } from './configureNotifications';
 import { createNotificationHandler } from './notificationHandler';
 import { notificationService } from './notificationService';
+import { tellSnoozes } from './snoozeNotice';
 
 jest.mock('@/services/api/doses');
 jest.mock('@/services/api/reports');
@@ -111,15 +112,18 @@ describe('notification actions', () => {
     );
   });
 
-  it('says until when it snoozed, in the language in use', async () => {
+  it('tells the app until when it snoozed', async () => {
     setDeviceTime(new Date(2026, 2, 10, 21, 30));
-    const { store, restore } = setUp();
+    const told = jest.fn();
+    const stop = tellSnoozes(told);
+    const { restore } = setUp();
     restore();
     await notificationService.createScheduleNotification();
     notificationsFake.press(notification('Snooze'));
-    await until(() => store.getState().snackbar.visible);
-    expect(store.getState().snackbar.message).toBe('Snoozed until 9:45 PM.');
+    await until(() => told.mock.calls.length === 1);
+    expect(told).toHaveBeenCalledWith(new Date(2026, 2, 10, 21, 45));
     await settle();
+    stop();
   });
 
   it('snoozes again from a snooze, with the next id, growing the list', async () => {

@@ -1,5 +1,4 @@
 import type { AppDispatch, RootState } from '@/app/store';
-import { formatDateWithLocale } from '@/i18n/dates';
 import { getTranslator } from '@/i18n/engine';
 import { fixedTexts } from '@/i18n/fixedTexts';
 import { crashReporter } from '@/platform/crashReporter';
@@ -8,11 +7,11 @@ import { recordDose, reportDoseFailure } from '@/services/doses';
 import { httpService } from '@/services/http';
 import { notificationStorage } from '@/services/storage';
 import { keptTextKey } from '@/state/requestQueue';
-import { showSnackbar } from '@/state/snackbar';
 
 import { isSnoozeAction, isTakeNowAction } from './actionLabels';
 import { alertMessage } from './alertMessage';
 import { notificationService } from './notificationService';
+import { tellSnoozed } from './snoozeNotice';
 
 export type HandlerStore = { dispatch: AppDispatch; getState(): RootState };
 
@@ -87,13 +86,9 @@ export function createNotificationHandler({ restoredStore, alert }: Notification
 
   /** The snooze is confirmed in the app ("Snoozed until 9:45 PM."), on whatever page is in front. */
   async function snooze(): Promise<void> {
-    const store = await signedInStore().catch(() => null);
-    if (!store) return;
+    if (!(await signedInStore().catch(() => null))) return;
     const until = await snoozeReminder();
-    if (until) {
-      const time = formatDateWithLocale(until, 'p');
-      store.dispatch(showSnackbar(getTranslator('take-dose')[0]('index.snoozed_until', { time })));
-    }
+    if (until) tellSnoozed(until);
     await topUp();
   }
 

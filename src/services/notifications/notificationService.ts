@@ -8,7 +8,7 @@ import { deviceTimeZone } from '@/utils/dates';
 
 import { currentActionLabels } from './actionLabels';
 import { DEFAULT_SNOOZE_MINUTES, IOS_CATEGORY_ACTIONS_ID, NOTIFICATION_TITLE } from './constants';
-import { alarmClockTime, firstFireTime, nextFireTime, snoozeFireTime, snoozeMinutes } from './fireTimes';
+import { alarmClockTime, firstFireTime, snoozeFireTime, snoozeMinutes } from './fireTimes';
 import { reminderChannel, reminderTone } from './reminderTone';
 
 const DEFAULT_ALARM_TIME = alarmClockTime(defaultAlarmSettings.alarm_time) as DailyRepeat;
@@ -116,15 +116,8 @@ function scheduleChanged() {
 
 /** Everything that puts the daily reminder and its snoozes on the device's notification facility. */
 export const notificationService = {
-  /**
-   * When the next reminder fires (the daily one or a snooze), from what the facility holds now;
-   * null when nothing is scheduled. Read once the operations under way have ended, never half-way
-   * through one; a read changes nothing, so it is not one of them.
-   */
-  nextReminder(now: Date = new Date()): Promise<Date | null> {
-    const read = async () => nextFireTime(await notificationFacility.getScheduled(), now);
-    return queue.then(read, read);
-  },
+  /** Resolves once the operations under way have ended: what is scheduled then is not half-way through one. */
+  settled: (): Promise<void> => queue.then(() => undefined),
 
   /** Calls `watcher` after every operation that may have changed the schedule; returns the unsubscribe function. */
   watchSchedule(watcher: () => void): () => void {

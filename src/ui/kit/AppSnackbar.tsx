@@ -7,10 +7,10 @@ import { getTranslator } from '@/i18n/engine';
 import { hideSnackbar } from '@/state/snackbar';
 
 import { colors } from '../theme/colors';
+import { MIN_TOUCH_TARGET } from '../theme/mixins';
 import { spacing } from '../theme/spacing';
 import { useHelpLink } from './helpLink';
 import { useSnackbarHost } from './snackbarHosts';
-import { TextAction } from './TextAction';
 import { Typography } from './Typography';
 import { useIsScreenFocused } from './useIsScreenFocused';
 
@@ -66,16 +66,20 @@ export function AppSnackbar({ layer = 0 }: { layer?: number }) {
           </Typography>
         </Pressable>
         {toTeam && (
-          <TextAction
-            text={t('request-errors.contact_team')}
+          // A plain pressable rather than the kit's text action: this bar is part of the first script.
+          <Pressable
+            accessibilityRole="button"
             onPress={() => {
               dispatch(hideSnackbar(id));
               openHelp();
             }}
-            style={styles.action}
-            containerStyle={styles.actionBox}
+            style={styles.actionBox}
             testID="snackbar.contactTeam"
-          />
+          >
+            <Typography variant="small" color="white" style={styles.action}>
+              {t('request-errors.contact_team')}
+            </Typography>
+          </Pressable>
         )}
       </View>
     </View>
@@ -91,6 +95,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.BLACK,
   },
   message: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-  actionBox: { alignSelf: 'flex-end', paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
+  actionBox: {
+    alignSelf: 'flex-end',
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xs,
+  },
   action: { color: colors.YELLOW_DOT, textDecorationLine: 'underline' },
 });

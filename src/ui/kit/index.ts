@@ -1,7 +1,6 @@
 export { webOnly } from './a11yProps';
 export { AppSnackbar } from './AppSnackbar';
 export { Box } from './Box';
-export { BulletList } from './BulletList';
 export { Button } from './Button';
 export { CheckBox } from './CheckBox';
 export { Container } from './Container';

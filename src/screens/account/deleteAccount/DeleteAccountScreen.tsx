@@ -8,7 +8,8 @@ import type { AuthMeStackParamList } from '@/app/navigation/types';
 import { useAppDispatch } from '@/hooks/store';
 import { deleteAccount } from '@/state/auth';
 import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
-import { BulletList, Button, SectionLabel, Typography } from '@/ui/kit';
+import { Button, SectionLabel, Typography } from '@/ui/kit';
+import { BulletList } from '@/ui/kit/BulletList';
 import { spacing } from '@/ui/theme';
 
 import { AccountPage } from '../AccountPage';

@@ -11,7 +11,7 @@ import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { getTranslator } from '@/i18n';
 import { whenInSentence } from '@/i18n/sentenceDates';
 import { parseResponseError } from '@/services/http';
-import { notificationService } from '@/services/notifications/notificationService';
+import { nextReminder } from '@/services/notifications/nextReminder';
 import { askForReminders } from '@/services/notifications/reminderPermission';
 import { updateProfile } from '@/state/auth';
 import type { AlarmFormValues } from '@/ui/alarm';
@@ -63,7 +63,7 @@ export function EditAlarmScreen() {
       return;
     }
     // Said on Take Dose, which it returns to: with when the reminder now comes next.
-    const next = await notificationService.nextReminder().catch(() => null);
+    const next = await nextReminder().catch(() => null);
     const [confirm] = getTranslator('help');
     showOnReturn(
       next

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { nextReminder } from '@/services/notifications/nextReminder';
 import { notificationService } from '@/services/notifications/notificationService';
 
 /** The longest wait a timer takes (about 24 days); a later reminder is looked at again then. */
@@ -17,7 +18,7 @@ export function useNextReminder(): Date | null | undefined {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const read = () => {
-      notificationService.nextReminder().then(
+      nextReminder().then(
         (at) => {
           if (!live) return;
           setNext(at);

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { accountDeletedNoticed } from '@/state/auth';
-import { BulletList, Button, Container, Divider, Icon, SectionLabel, Typography } from '@/ui/kit';
+import { Button, Container, Divider, Icon, SectionLabel, Typography } from '@/ui/kit';
+import { BulletList } from '@/ui/kit/BulletList';
 import { colors, spacing } from '@/ui/theme';
 
 const REMOVED = ['removed_account', 'removed_diary', 'removed_device'] as const;

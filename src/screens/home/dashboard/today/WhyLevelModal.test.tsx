@@ -1,14 +1,18 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import { forgetStudyContacts } from '@/screens/shared/studyTeam/useStudyContact';
 import type { LevelExplanation, StudyContact } from '@/services/api';
 import * as listsApi from '@/services/api/lists';
+import * as reportsApi from '@/services/api/reports';
 import type { WeekInformation } from '@/state/weekInformation';
 import { networkError, renderScreen } from '@/test';
 
+import { TodayTab } from './TodayTab';
 import { WhyLevelModal } from './WhyLevelModal';
 
 jest.mock('@/services/api/lists');
+jest.mock('@/services/api/reports');
 const getStudyContact = jest.mocked(listsApi.getStudyContact);
 
 const NO_CONTACT: StudyContact = { name: null, phone: null, email: null, hours: null };
@@ -146,5 +150,42 @@ describe('"Why this level?"', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Kestrin study team')).toBeOnTheScreen();
     expect(getStudyContact).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('from the Today tab', () => {
+  const getTodayReport = jest.mocked(reportsApi.getTodayReport);
+  beforeEach(() => notificationsFake.reset());
+
+  async function renderToday() {
+    getTodayReport.mockResolvedValue({
+      status: 'No/Low',
+      status_code: 1,
+      message: 'Protection is building: take PrEP daily for 18 more days to be highly protected',
+      dates: [],
+      explanation: building,
+    });
+    const view = renderScreen(<TodayTab />);
+    await waitFor(() => expect(view.store.getState().weekInformation.status).toBe('ready'));
+    await act(async () => undefined);
+    return view;
+  }
+
+  it('opens "Why this level?" with the report’s explanation, and closes it', async () => {
+    await renderToday();
+    fireEvent.press(screen.getByRole('button', { name: 'Why this level?' }));
+    expect(await screen.findByText('18 more daily doses to reach High.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('modal.close'));
+    await waitFor(() => expect(screen.queryByText('18 more daily doses to reach High.')).not.toBeOnTheScreen());
+  });
+
+  it.each([
+    ['refused', 'denied', true],
+    ['still to be asked', 'undetermined', true],
+    ['allowed', 'granted', false],
+  ] as const)('says reminders are off when notifications are %s', async (_, permission, off) => {
+    notificationsFake.permission = permission;
+    await renderToday();
+    await waitFor(() => expect(screen.queryAllByText('Reminders are off')).toHaveLength(off ? 1 : 0));
   });
 });

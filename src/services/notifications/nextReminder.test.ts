@@ -1,6 +1,6 @@
 import type { ScheduledNotification } from '@/platform/notifications';
 
-import { nextFireTime } from './fireTimes';
+import { nextFireTime } from './nextReminder';
 
 const NOW = new Date(2026, 2, 10, 21, 30);
 const at = (day: number, hour: number, minute: number) => new Date(2026, 2, day, hour, minute);
