@@ -38,6 +38,7 @@ type Language = 'en' | 'es';
 
 type Explained = {
   status: string;
+  message: string;
   explanation: { counted: { count: number }; needed: number; next_level: { status: string } | null };
 };
 
@@ -154,6 +155,8 @@ for (const language of ['en', 'es'] as const) {
 
     await signInAs(page, participant);
     await expect(page.getByTestId('gauge.status')).toHaveText(report.status);
+    await expect(page.getByTestId('gauge.message')).toHaveText(report.message);
+    await screenshot(page, `today-${language}`);
     await (await settled(page.getByRole('button', { name: texts.why }))).click();
     const panel = dialog(page);
     await expect(panel.getByText(texts.counted(3))).toBeVisible();

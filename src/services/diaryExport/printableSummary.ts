@@ -93,7 +93,8 @@ function figuresHtml(summary: Summary, texts: Texts) {
   ].join('')}</ul></section>`;
 }
 
-const CHART = { width: 700, height: 130, left: 96, top: 8, bottom: 24 } as const;
+// Room on the left for the longest level name ("Ninguna/Baja").
+const CHART = { width: 700, height: 130, left: 116, top: 8, bottom: 24 } as const;
 
 /** A bar per day, as high as its level and in its colour, so the page reads in grey print as well. */
 function chartHtml(days: readonly DiaryExportDay[], texts: Texts) {
