@@ -169,9 +169,8 @@ export function explainProtection(
   { startDays, firstDay }: { startDays: number; firstDay?: string },
 ): ProtectionExplanation {
   const days = [...doseDays];
-  const day = today;
-  const protection = protectionOn(days, day, { startDays, today });
-  const dayN = dayNumber(day);
+  const protection = protectionOn(days, today, { startDays, today });
+  const dayN = dayNumber(today);
   const { dosed } = doseFlags(days, dayN, dayN);
   const open = !dosed(dayN);
   const markOf = (n: number): CountedDay['mark'] => {
@@ -192,8 +191,9 @@ export function explainProtection(
     countedDays = Array.from({ length: WINDOW_DAYS }, (_, i) => dayN - WINDOW_DAYS + 1 + i);
   }
   const count = phase === 'building' ? protection.run : protection.dosesInWindow;
-  const { needed, nextLevel } = dosesToNextLevel(days, day, protection.level, startDays);
-  const endsWithout = open ? protectionOn(days, day, { startDays }).level : protection.level;
+  const { needed, nextLevel } = dosesToNextLevel(days, today, protection.level, startDays);
+  // The same day as if it were over: what is left of the level without today's dose.
+  const endsWithout = open ? protectionOn(days, today, { startDays }).level : protection.level;
   return {
     protection,
     phase,

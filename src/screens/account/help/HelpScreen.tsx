@@ -1,12 +1,11 @@
-import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { appShell } from '@/platform/appShell';
 import { LevelMeanings } from '@/screens/shared/LevelMeanings';
 import { StudyContactCard } from '@/screens/shared/studyTeam/StudyContactCard';
-import { SectionLabel, Typography } from '@/ui/kit';
-import { spacing } from '@/ui/theme';
+import { Typography } from '@/ui/kit';
+import { LabelledSection as Section } from '@/ui/kit/LabelledSection';
 
 import { AccountPage } from '../AccountPage';
 
@@ -29,31 +28,22 @@ export function HelpScreen() {
         <StudyContactCard />
         <Section label={t('help-page.levels_label')}>
           <LevelMeanings />
-          <Text>{t('why-level.estimate')}</Text>
+          <Paragraph>{t('why-level.estimate')}</Paragraph>
         </Section>
         <Section label={t('help-page.privacy_label')}>
           {PRIVACY.map((key) => (
-            <Text key={key}>{t(`help-page.${key}`)}</Text>
+            <Paragraph key={key}>{t(`help-page.${key}`)}</Paragraph>
           ))}
         </Section>
         <Section label={t('help-page.app_label')}>
-          <Text testID="help.version">{versionText}</Text>
+          <Paragraph testID="help.version">{versionText}</Paragraph>
         </Section>
       </View>
     </AccountPage>
   );
 }
 
-function Section({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <SectionLabel accessibilityRole="header">{label}</SectionLabel>
-      {children}
-    </View>
-  );
-}
-
-function Text({ children, testID }: { children: string; testID?: string }) {
+function Paragraph({ children, testID }: { children: string; testID?: string }) {
   return (
     <Typography variant="body" weight="regular" testID={testID}>
       {children}
@@ -61,7 +51,4 @@ function Text({ children, testID }: { children: string; testID?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  sections: { gap: 28 },
-  section: { gap: spacing.smd },
-});
+const styles = StyleSheet.create({ sections: { gap: 28 } });

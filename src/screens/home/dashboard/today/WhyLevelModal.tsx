@@ -7,7 +7,8 @@ import { LevelMeanings } from '@/screens/shared/LevelMeanings';
 import { StudyContactCard } from '@/screens/shared/studyTeam/StudyContactCard';
 import type { LevelExplanation } from '@/services/api';
 import type { WeekInformation } from '@/state/weekInformation';
-import { SectionLabel, Typography } from '@/ui/kit';
+import { Typography } from '@/ui/kit';
+import { LabelledSection as Section } from '@/ui/kit/LabelledSection';
 import { spacing } from '@/ui/theme';
 
 import { levelColor } from '../protectionLevel';
@@ -118,15 +119,6 @@ function Rule({ rule }: { rule: LevelExplanation['rule'] }) {
   );
 }
 
-function Section({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <SectionLabel accessibilityRole="header">{label}</SectionLabel>
-      {children}
-    </View>
-  );
-}
-
 function Paragraph({ children, bold, testID }: { children: ReactNode; bold?: boolean; testID?: string }) {
   return (
     <Typography variant="bodyDense" weight={bold ? 'bold' : 'regular'} color="black" testID={testID}>
@@ -142,5 +134,4 @@ const styles = StyleSheet.create({
   today: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   todayText: { flex: 1, minWidth: 0 },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
-  section: { gap: spacing.sm },
 });
