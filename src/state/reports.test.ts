@@ -63,6 +63,8 @@ describe('reports as the slices keep them', () => {
       daysWithEncounters: ['2026-03-06', '2026-03-07'],
       firstDay: null,
       backdating: null,
+      // An older service sends no explanation: the panel then gives no figures.
+      explanation: null,
     });
     expect(weekInformationOf({ ...todayReport, first_day: '2026-03-06' }, '2026-03-10').firstDay).toBe('2026-03-06');
     const backdating = { days: 14, earliest: '2026-02-24' };

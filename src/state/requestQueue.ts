@@ -144,18 +144,18 @@ export type ReplayArgs = { ignoreBackoff?: boolean } | undefined;
  * Sends the signed-in participant's waiting entries (see requestStorage.retryRequests). What the
  * service accepted shows as recorded at once and the dashboard is refreshed; what it refused for
  * good is told once; a 401 asks for the profile, which signs out an ended session. Resolves with
- * how many entries were sent and refused, and never fails.
+ * what was sent (for the caller to confirm) and refused, and never fails.
  */
 export const replayRequestQueue = createAppAsyncThunk<
-  QueueSnapshot & { sent: number; refused: QueueNotice[] },
+  QueueSnapshot & { sent: number; sentRecords: KeptRecord[]; refused: QueueNotice[] },
   ReplayArgs
 >('requestQueue/replay', async (options, { dispatch, getState }) => {
   const participantId = signedInParticipant(getState());
-  if (participantId === null) return { ...(await snapshot(null)), sent: 0, refused: [] };
+  if (participantId === null) return { ...(await snapshot(null)), sent: 0, sentRecords: [], refused: [] };
   const outcome = await requestStorage.retryRequests({ participantId, ignoreBackoff: options?.ignoreBackoff });
   // What was sent for someone who has signed out meanwhile is theirs; the screens now show another.
   const still = signedInParticipant(getState()) === participantId;
-  if (!still) return { ...(await snapshot(null)), sent: 0, refused: [] };
+  if (!still) return { ...(await snapshot(null)), sent: 0, sentRecords: [], refused: [] };
   for (const { entry, reply } of outcome.sent) {
     dispatch(keptWriteSent({ id: entry.id, record: keptRecordOf(entry), reply, receivedAt: Date.now() }));
   }
@@ -169,7 +169,8 @@ export const replayRequestQueue = createAppAsyncThunk<
   if (outcome.sent.length + outcome.refused.length > 0) await dispatch(updateDashboard());
   // After a 401 nothing comes back on its own: the entries wait for the next sign-in.
   const { entries } = await snapshot(participantId);
-  return { entries, nextAttemptAt: outcome.nextAttemptAt, sent: outcome.sent.length, refused };
+  const sentRecords = outcome.sent.map(({ entry }) => keptRecordOf(entry));
+  return { entries, nextAttemptAt: outcome.nextAttemptAt, sent: outcome.sent.length, sentRecords, refused };
 });
 
 export type SendOutcome<T> = { kept: false; value: T } | { kept: true; cause: KeptCause };

@@ -1,7 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import type { RootState } from '@/app/store';
-import { api, type TodayReport } from '@/services/api';
+import { api, type LevelExplanation, type TodayReport } from '@/services/api';
 import { isDateText, toDateText } from '@/utils/dates';
 
 import { changeDose, removeDose } from './doses';
@@ -23,6 +23,8 @@ export type WeekInformation = {
   firstDay: string | null;
   /** The days a dose may still be added for or changed (the last `days`, from `earliest`), when the service tells them. */
   backdating: { days: number; earliest: string } | null;
+  /** Why today has its level, when the service tells it (an older one does not). */
+  explanation?: LevelExplanation | null;
 };
 
 /** The today report, asked for on `day`, as the slice keeps it. */
@@ -35,6 +37,7 @@ export const weekInformationOf = (report: TodayReport, day: string): WeekInforma
   daysWithEncounters: report.dates.filter((day) => day.has_encounters).map((day) => day.date),
   firstDay: report.first_day ?? null,
   backdating: report.backdating ? { days: report.backdating.days, earliest: report.backdating.earliest } : null,
+  explanation: report.explanation ?? null,
 });
 
 /** Fetches the today report; a failure or an unusable reply keeps the report shown, marked as not refreshed. */

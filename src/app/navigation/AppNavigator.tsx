@@ -1,14 +1,21 @@
+import { NavigationContext } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useContext, useEffect, useMemo } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useAppState } from '@/hooks/useAppState';
 import { useMountEffect } from '@/hooks/useMountEffect';
+import { formatDateWithLocale } from '@/i18n/dates';
+import { getTranslator } from '@/i18n/engine';
 import { PasscodeScreen } from '@/screens/access/passcode/PasscodeScreen';
 import { AuthMeNavigator } from '@/screens/account/AuthMeNavigator';
 import { BadgesScreen } from '@/screens/home/dashboard/badges/BadgesScreen';
 import { HomeNavigator } from '@/screens/home/HomeNavigator';
+import { tellSnoozes } from '@/services/notifications/snoozeNotice';
 import { lockScreen } from '@/state/app';
 import { keepReports } from '@/state/keptReports';
+import { showSnackbar } from '@/state/snackbar';
+import { HelpLinkContext } from '@/ui/kit/helpLink';
 
 import { screenLayout } from './screenLayout';
 import { slideScreenOptions } from './screenOptions';
@@ -31,18 +38,38 @@ export function AppNavigator() {
   useAppState(() => dispatch(lockScreen()));
   useReplayOnConnection();
   useMountEffect(() => dispatch(keepReports()));
+  // A snooze is said on the page in front, with the time the reminder comes again.
+  useEffect(
+    () =>
+      tellSnoozes((until) => {
+        const time = formatDateWithLocale(until, 'p');
+        dispatch(showSnackbar(getTranslator('take-dose')[0]('index.snoozed_until', { time })));
+      }),
+    [dispatch],
+  );
+  // Help is in the account, which is not there while the app is locked.
+  const navigation = useContext(NavigationContext);
+  const openHelp = useMemo(
+    () =>
+      navigation && !locked
+        ? () => navigation.navigate('AppNavigator', { screen: 'AuthMeNavigator', params: { screen: 'Help' } })
+        : null,
+    [navigation, locked],
+  );
 
   return (
-    <Stack.Navigator screenOptions={slideScreenOptions} screenLayout={screenLayout}>
-      {locked ? (
-        <Stack.Screen name="Passcode" component={PasscodeScreen} />
-      ) : (
-        <>
-          <Stack.Screen name="HomeNavigator" component={HomeNavigator} />
-          <Stack.Screen name="AuthMeNavigator" component={AuthMeNavigator} />
-          <Stack.Screen name="Badges" component={BadgesScreen} />
-        </>
-      )}
-    </Stack.Navigator>
+    <HelpLinkContext.Provider value={openHelp}>
+      <Stack.Navigator screenOptions={slideScreenOptions} screenLayout={screenLayout}>
+        {locked ? (
+          <Stack.Screen name="Passcode" component={PasscodeScreen} />
+        ) : (
+          <>
+            <Stack.Screen name="HomeNavigator" component={HomeNavigator} />
+            <Stack.Screen name="AuthMeNavigator" component={AuthMeNavigator} />
+            <Stack.Screen name="Badges" component={BadgesScreen} />
+          </>
+        )}
+      </Stack.Navigator>
+    </HelpLinkContext.Provider>
   );
 }

@@ -133,7 +133,10 @@ describe('deleting', () => {
     await waitFor(() => expect(deleteButton()).toBeDisabled());
     await act(async () => answer({ message: 'Deleted.' }));
 
-    await waitFor(() => expect(store.getState().auth).toEqual(initialAuthState));
+    // Nothing of the participant stays, but what the study said it keeps, for the page after.
+    await waitFor(() =>
+      expect(store.getState().auth).toEqual({ ...initialAuthState, accountDeleted: { keeps: 'nothing' } }),
+    );
     expect(api.deleteMe).toHaveBeenCalledTimes(1);
     expect(api.deleteMe).toHaveBeenCalledWith('secret1');
     // The service ended every session itself: no sign-out is sent for a deleted account.

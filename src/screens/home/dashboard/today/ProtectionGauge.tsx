@@ -10,7 +10,7 @@ import type { ReportPhase } from '@/state/entry';
 import type { WeekInformation } from '@/state/weekInformation';
 import { Capsule, EncounterDot } from '@/ui/artwork/DayMarks';
 import { ProtectionHalfDisc } from '@/ui/artwork/ProtectionHalfDisc';
-import { Icon, Touchable, Typography } from '@/ui/kit';
+import { Icon, TextAction, Touchable, Typography } from '@/ui/kit';
 import { NotLoadedYet } from '@/ui/ReportState';
 import { colors, LINE_COLOR, MIN_TOUCH_TARGET, spacing, useWindowFit } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
@@ -31,6 +31,8 @@ export type ProtectionGaugeProps = {
   /** Asks for the report again. */
   onRetry: () => void;
   onAddEncounter: () => void;
+  /** Opens "Why this level?". */
+  onExplain: () => void;
   /** How far the half-disc reaches past the content's inset to touch the screen's right edge. */
   edgeInset?: number;
 };
@@ -44,7 +46,16 @@ export type ProtectionGaugeProps = {
  * The texts wrap, however long the service's words; the half-disc shrinks, or moves below them,
  * rather than lie over them (see `gaugeLayout`).
  */
-export function ProtectionGauge({ level, today, phase, onRetry, onAddEncounter, edgeInset = 0 }: ProtectionGaugeProps) {
+export function ProtectionGauge({
+  level,
+  today,
+  phase,
+  onRetry,
+  onAddEncounter,
+  onExplain,
+  edgeInset = 0,
+}: ProtectionGaugeProps) {
+  const { t: explainT } = useTranslation('help');
   const { t } = useTranslation('dashboard');
   const { width, fontScale } = useWindowFit();
   const layout = gaugeLayout({ width, fontScale, inset: edgeInset });
@@ -95,6 +106,13 @@ export function ProtectionGauge({ level, today, phase, onRetry, onAddEncounter, 
         <Typography variant="bodyDense" weight="bold" color="black" style={styles.message} testID="gauge.message">
           {message}
         </Typography>
+        <TextAction
+          text={explainT('why-level.open')}
+          onPress={onExplain}
+          style={styles.explain}
+          containerStyle={styles.explainBox}
+          testID="gauge.explain"
+        />
         <AddEncounterRow onPress={onAddEncounter} />
       </View>
       <HalfDiscPlace layout={layout} edgeInset={edgeInset}>
@@ -199,6 +217,8 @@ const styles = StyleSheet.create({
   status: { flexShrink: 1, minWidth: 0 },
   message: { minWidth: 0 },
   capsule: { marginVertical: spacing.xxs },
+  explainBox: { alignSelf: 'flex-start', minHeight: MIN_TOUCH_TARGET },
+  explain: { textDecorationLine: 'underline' },
   addRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,6 +8,7 @@ import { useMountEffect } from '@/hooks/useMountEffect';
 import { useWhenBackOnline } from '@/hooks/useOnline';
 import { useToday } from '@/hooks/useToday';
 import { currentLanguage } from '@/i18n';
+import { RemindersOffNotice } from '@/screens/home/shared/RemindersOffNotice';
 import { WaitingNote } from '@/screens/home/shared/WaitingNote';
 import { reportPhase } from '@/state/entry';
 import { selectWaitingDoseDays } from '@/state/requestQueue';
@@ -21,12 +22,14 @@ import { currentWeek, type MarkSource, weekDayMarks } from '../dayMarks';
 import { AddEncounterModal } from '../encounters/AddEncounterModal';
 import { ProtectionGauge } from './ProtectionGauge';
 import { WeekStrip } from './WeekStrip';
+import { WhyLevelModal } from './WhyLevelModal';
 
 /**
- * The week strip and today's protection gauge. The report is asked for when the tab is created
- * (after every unlock), when the connection comes back and when a new day begins; `updateDashboard`
- * refreshes it after each change. What is known stays on show meanwhile (the last answer, or the
- * one the phone kept), with a line saying from when while it may not be the latest. Before any
+ * The week strip, today's protection gauge with the way to "Why this level?", and the notice that
+ * reminders are off when they are. The report is asked for when the tab is created (after every
+ * unlock), when the connection comes back and when a new day begins; `updateDashboard` refreshes it
+ * after each change. What is known stays on show meanwhile (the last answer, or the one the phone
+ * kept), with a line saying from when while it may not be the latest. Before any
  * answer nothing is drawn as if it had come: the days stay unmarked (but for a dose waiting on the
  * phone) and the gauge says it has not loaded, with a way to ask again. It is drawn offline too, so
  * a dose saved on the phone shows as waiting.
@@ -45,6 +48,7 @@ export function TodayTab() {
   );
   const weekWaits = currentWeek(now).some((day) => weekDayMarks(day, now, marks).dose === 'waiting');
   const [addingEncounter, openAddEncounter, closeAddEncounter] = useModal();
+  const [explaining, openExplanation, closeExplanation] = useModal();
   const phase = reportPhase(report);
   const ask = () => void dispatch(getWeekInformation({ locale: currentLanguage() }));
   // The content area's side inset, which the half-disc reaches past to meet the screen's edge.
@@ -72,11 +76,14 @@ export function TodayTab() {
             phase={phase}
             onRetry={ask}
             onAddEncounter={openAddEncounter}
+            onExplain={openExplanation}
             edgeInset={inset}
           />
+          <RemindersOffNotice style={styles.notice} />
         </View>
       </Content>
       <AddEncounterModal open={addingEncounter} onClose={closeAddEncounter} defaultDate={now} />
+      {report.data && <WhyLevelModal open={explaining} onClose={closeExplanation} report={report.data} />}
     </View>
   );
 }
@@ -86,4 +93,5 @@ const styles = StyleSheet.create({
   content: { overflow: 'hidden' },
   body: { paddingTop: spacing.lg, paddingBottom: spacing.xxl },
   legend: { marginTop: spacing.sm },
+  notice: { marginTop: spacing.xl },
 });
