@@ -22,6 +22,7 @@ import { accountRoutes } from './routes/account';
 import { catalogRoutes } from './routes/catalog';
 import type { RouteDeps } from './routes/deps';
 import { diaryRoutes } from './routes/diary';
+import { engagementRoutes } from './routes/engagement';
 import { exportRoutes } from './routes/export';
 import { reportRoutes } from './routes/reports';
 import { telemetryRoutes } from './routes/telemetry';
@@ -210,6 +211,7 @@ export async function buildApp(study: Study, options: AppOptions): Promise<Fasti
       accountRoutes(deps);
       catalogRoutes(deps);
       diaryRoutes(deps);
+      engagementRoutes(deps);
       exportRoutes(deps);
       reportRoutes(deps);
     },
