@@ -11,6 +11,7 @@ import { lockScreen } from '@/state/app';
 import { screenLayout } from './screenLayout';
 import { slideScreenOptions } from './screenOptions';
 import type { AppStackParamList } from './types';
+import { useReminderPermissionReport } from './useReminderPermissionReport';
 import { useReplayOnConnection } from './useReplayOnConnection';
 
 const Stack = createStackNavigator<AppStackParamList>();
@@ -18,7 +19,8 @@ const Stack = createStackNavigator<AppStackParamList>();
 /**
  * The signed-in stack. While locked it holds the lock screen alone, so every other route and its
  * nested state is dropped; unlocking adds them afresh and the home opens again on its first tab.
- * Coming back from the background locks it; a reported connection replays the offline queue.
+ * Coming back from the background locks it; a reported connection replays the offline queue; the
+ * study hears whether reminders may reach the participant.
  */
 export function AppNavigator() {
   const dispatch = useAppDispatch();
@@ -26,6 +28,7 @@ export function AppNavigator() {
 
   useAppState(() => dispatch(lockScreen()));
   useReplayOnConnection();
+  useReminderPermissionReport();
 
   return (
     <Stack.Navigator screenOptions={slideScreenOptions} screenLayout={screenLayout}>
