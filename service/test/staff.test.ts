@@ -225,6 +225,7 @@ describe('a form', () => {
     ['with a token of another session', (fields) => ({ ...fields, _csrf: 'x'.repeat(fields._csrf!.length) }), {}],
     ['from another site', (fields) => fields, { Origin: 'https://elsewhere.example' }],
     ['named cross-site by the browser', (fields) => fields, { 'Sec-Fetch-Site': 'cross-site' }],
+    ['from another port of this host', (fields) => fields, { 'Sec-Fetch-Site': 'same-site' }],
   ])('sent %s is refused, and changes nothing', async (_, tamper, headers) => {
     const browser = await signedIn();
     const page = await browser.open('/staff/invitations');
@@ -313,6 +314,7 @@ describe('the pages', () => {
       expect(page.headers.get('cache-control')).toBe('no-store');
       expect(page.headers.get('x-frame-options')).toBe('SAMEORIGIN');
       expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(page.headers.get('referrer-policy')).toBe('same-origin');
       expect(page.html).not.toMatch(/<script|\sstyle=|\son[a-z]+=/i);
     }
     expect((await browser.open('/staff/nowhere')).status).toBe(404);
@@ -372,7 +374,13 @@ describe('the pages', () => {
   it('make a code with a study ID that signs a participant up, and list it as used', async () => {
     const browser = await signedIn();
     const page = await browser.open('/staff/invitations');
-    const made = await browser.submit(page, '/staff/invitations', { label: 'S-014', expires: '7d' });
+    // As a browser sends it from the console's own page.
+    const made = await browser.submit(
+      page,
+      '/staff/invitations',
+      { label: 'S-014', expires: '7d' },
+      { Origin: service.origin, 'Sec-Fetch-Site': 'same-origin' },
+    );
     const code = /<p class="code" id="invitation-code">([^<]+)<\/p>/.exec(made.html)![1]!;
     const reply = await service.request('POST', '/auth/sign-up', { body: signUpValues({ verification_code: code }) });
     expect(reply.status).toBe(201);

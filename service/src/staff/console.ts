@@ -124,11 +124,16 @@ function addressIn(request: FastifyRequest, locale: Locale): string {
   return `${url.pathname}${url.search}`;
 }
 
-/** A form's arrival is from another site when the browser says so, or names another origin. */
+/**
+ * A form's arrival is from elsewhere when the browser says it came from another site (or another
+ * origin of this one), or names another origin. ("null" names none: a browser sends it under a
+ * referrer policy of no-referrer, which the rest of the service keeps.)
+ */
 function fromElsewhere(request: FastifyRequest): boolean {
-  if (request.headers['sec-fetch-site'] === 'cross-site') return true;
+  const site = request.headers['sec-fetch-site'];
+  if (site === 'cross-site' || site === 'same-site') return true;
   const origin = request.headers.origin;
-  return typeof origin === 'string' && origin !== `${request.protocol}://${request.host}`;
+  return typeof origin === 'string' && origin !== 'null' && origin !== `${request.protocol}://${request.host}`;
 }
 
 const CSRF_ERRORS = new Set(['FST_CSRF_INVALID_TOKEN', 'FST_CSRF_MISSING_SECRET']);
@@ -170,9 +175,13 @@ export async function staffConsole(app: FastifyInstance, { study, limits }: Staf
     request.staffSession = token ? (staffSessionFor(study, token) ?? null) : null;
   });
 
-  // Whatever the page, no copy is kept, and the console's own policy stands in for the app's.
+  // Whatever the page, no copy is kept, and the console's own policy stands in for the app's. The
+  // console's forms carry their origin to the console (a set-up link's token never leaves it).
   app.addHook('onSend', async (_request, reply, payload) => {
-    void reply.header('Content-Security-Policy', CONSOLE_POLICY).header('Cache-Control', 'no-store');
+    void reply
+      .header('Content-Security-Policy', CONSOLE_POLICY)
+      .header('Cache-Control', 'no-store')
+      .header('Referrer-Policy', 'same-origin');
     return payload;
   });
 

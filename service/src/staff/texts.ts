@@ -100,7 +100,7 @@ const en = {
   column_last7: 'Last 7 days',
   column_last30: 'Last 30 days',
   column_doses: 'Doses',
-  no_study_id: 'none',
+  no_study_id: 'no study ID',
   no_days_yet: 'no days yet',
   share: '{{doses}} of {{days}} ({{percent}}%)',
   reminders_granted: 'Allowed',
@@ -110,7 +110,8 @@ const en = {
   // One participant.
   participant_title: 'Participant {{label}}',
   participant_back: 'All participants',
-  participant_read_only: 'Read-only: the diary is the participant’s own. Notes are not shown.',
+  participant_read_only:
+    'Read-only: the diary is the participant’s own, with the times of day their phone gave. Notes are not shown.',
   participant_figures: 'How they are doing',
   calendar_caption: 'Doses and encounters, {{month}}',
   calendar_previous: 'Previous month',
@@ -263,7 +264,7 @@ const es: Record<StaffKey, string> = {
   column_last7: 'Últimos 7 días',
   column_last30: 'Últimos 30 días',
   column_doses: 'Dosis',
-  no_study_id: 'ninguno',
+  no_study_id: 'sin ID de estudio',
   no_days_yet: 'aún sin días',
   share: '{{doses}} de {{days}} ({{percent}} %)',
   reminders_granted: 'Permitidos',
@@ -272,7 +273,8 @@ const es: Record<StaffKey, string> = {
   reminders_unknown: 'Sin informar',
   participant_title: 'Participante {{label}}',
   participant_back: 'Todos los participantes',
-  participant_read_only: 'Solo lectura: el diario es del participante. Las notas no se muestran.',
+  participant_read_only:
+    'Solo lectura: el diario es del participante, con las horas que dio su teléfono. Las notas no se muestran.',
   participant_figures: 'Cómo le va',
   calendar_caption: 'Dosis y encuentros, {{month}}',
   calendar_previous: 'Mes anterior',
