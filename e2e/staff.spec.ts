@@ -226,9 +226,22 @@ test('the console refuses a wrong code, a set-up link used before, a form withou
     await page.goto(link);
     await expect(page.getByRole('alert')).toContainText('This set-up link has already been used or has expired.');
 
-    // A form whose CSRF token is gone: nothing is made.
-    await fillStaffSignIn(page, staff);
+    // Signed in with the keyboard alone: the skip link first, then the fields in their order, Enter sends.
+    await page.goto('/staff/sign-in');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('link', { name: 'Skip to the content' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel('E-mail address')).toBeFocused();
+    for (const typed of [staff.email, staff.password, authenticatorCode(staff.secret, 30)]) {
+      await page.keyboard.type(typed);
+      await page.keyboard.press('Tab');
+    }
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { level: 1, name: 'Participants' })).toBeVisible();
+
+    // A form whose CSRF token is gone: nothing is made.
     await menu(page, 'Invitations').click();
     await page.locator('form[action="/staff/invitations"] input[name="_csrf"]').evaluate((input) => input.remove());
     await page.getByLabel('Study ID').fill('S-CSRF');
