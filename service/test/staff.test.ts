@@ -282,6 +282,11 @@ describe('staff and participants apart', () => {
       expect(refused.status).toBe(401);
       expect(pageText(refused.html)).toContain('The console does not take the app’s sessions.');
     }
+    // A proxy's Basic sign-in in front of the console is no participant's session.
+    const behindProxy = await new ConsoleBrowser(service, { Authorization: 'Basic c3R1ZHk6dGVhbQ==' }).open(
+      '/staff/sign-in',
+    );
+    expect(behindProxy.status).toBe(200);
     // The participant's token put where the console keeps its session is no session of it.
     const posing = new ConsoleBrowser(service);
     posing.cookies.set('pilvora_staff_session', { value: participant.token, attributes: [] });

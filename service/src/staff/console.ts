@@ -169,8 +169,9 @@ export async function staffConsole(app: FastifyInstance, { study, limits }: Staf
     const { locale, chosen } = languageOf(request);
     request.staffLocale = locale;
     if (chosen) void reply.setCookie(LANGUAGE_COOKIE, locale, { ...cookieOptions(request), maxAge: 365 * 86_400 });
-    // The app's sessions are bearer tokens: a request that carries one is not the console's.
-    if (request.headers.authorization !== undefined) throw new StaffPageError(401, 'participant_session');
+    // The app's sessions are bearer tokens: a request that carries one is not the console's. (A proxy's
+    // own Basic sign-in in front of the service passes.)
+    if (/^\s*bearer\b/i.test(request.headers.authorization ?? '')) throw new StaffPageError(401, 'participant_session');
     const token = request.cookies[SESSION_COOKIE];
     request.staffSession = token ? (staffSessionFor(study, token) ?? null) : null;
   });
