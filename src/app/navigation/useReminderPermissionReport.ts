@@ -2,7 +2,9 @@ import { useRef } from 'react';
 
 import { useAppState } from '@/hooks/useAppState';
 import { useMountEffect } from '@/hooks/useMountEffect';
-import { api } from '@/services/api';
+// Taken from its module, not the catalogue's `api`: the catalogue is in the web build's first script, and
+// only the signed-in part (the deferred chunk) reports.
+import { reportReminderPermission } from '@/services/api/reminders';
 import {
   onReminderPermission,
   type ReminderPermission,
@@ -22,7 +24,7 @@ export function useReminderPermissionReport(): void {
     const report = (permission: ReminderPermission) => {
       if (permission === reported.current) return;
       reported.current = permission;
-      api.reminders.reportReminderPermission(permission).catch(() => {
+      reportReminderPermission(permission).catch(() => {
         if (reported.current === permission) reported.current = null;
       });
     };

@@ -10,10 +10,9 @@ import * as encounters from './encounters';
 import * as invitations from './invitations';
 import * as lists from './lists';
 import * as protection from './protection';
-import * as reminders from './reminders';
 import * as reports from './reports';
 
-export const api = { auth, diaryExport, doses, encounters, invitations, lists, protection, reminders, reports };
+export const api = { auth, diaryExport, doses, encounters, invitations, lists, protection, reports };
 export { newIdempotencyKey } from './idempotency';
 export * from './writes';
 export type * from './types';

@@ -1,5 +1,5 @@
 /** The reminder permission report against the real study service: what the study team then reads. */
-import { api } from '@/services/api';
+import { reportReminderPermission } from '@/services/api/reminders';
 import { startServiceForApp } from '@/test/serviceForApp';
 
 import { engagementOfAll } from '../../../service/src/data/engagement';
@@ -13,6 +13,6 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 it.each(['denied', 'granted', 'undetermined'] as const)('reports %s, which the study keeps', async (permission) => {
-  await expect(api.reminders.reportReminderPermission(permission)).resolves.toBeUndefined();
+  await expect(reportReminderPermission(permission)).resolves.toBeUndefined();
   expect(engagementOfAll(service.study, serverTimeZone()).map((one) => one.reminders)).toEqual([permission]);
 });
