@@ -1,8 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
 
+import { createAppStore } from '@/app/store';
 import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import { reportReminderPermission } from '@/services/api/reminders';
 import { askForReminders, reminderPermission } from '@/services/notifications/reminderPermission';
+import { lockScreen, unlockScreen } from '@/state/app';
 import { networkError } from '@/test';
 
 import { useReminderPermissionReport } from './useReminderPermissionReport';
@@ -17,9 +21,17 @@ beforeEach(() => {
 
 const reported = () => report.mock.calls.map(([permission]) => permission);
 
+/** The hook in the signed-in part, unlocked unless told. */
+function renderReport({ locked = false } = {}) {
+  const store = createAppStore();
+  store.dispatch(locked ? lockScreen() : unlockScreen());
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  return { store, ...renderHook(() => useReminderPermissionReport(), { wrapper }) };
+}
+
 it('tells the study what the phone allows once it is known, and again only when it changes', async () => {
   notificationsFake.permission = 'denied';
-  const { unmount } = renderHook(() => useReminderPermissionReport());
+  const { unmount } = renderReport();
   await waitFor(() => expect(reported()).toEqual(['denied']));
 
   // Read again by the Take Dose notice, unchanged: nothing to tell.
@@ -41,10 +53,21 @@ it('tells the study what the phone allows once it is known, and again only when 
 it('sends a report that did not arrive again with the next reading', async () => {
   notificationsFake.permission = 'denied';
   report.mockRejectedValueOnce(networkError());
-  renderHook(() => useReminderPermissionReport());
+  renderReport();
   await waitFor(() => expect(report).toHaveBeenCalledTimes(1));
   await act(() => reminderPermission());
   expect(reported()).toEqual(['denied', 'denied']);
   await act(() => reminderPermission());
   expect(report).toHaveBeenCalledTimes(2);
+});
+
+it('sends nothing behind the lock, and tells the study once it is opened', async () => {
+  notificationsFake.permission = 'denied';
+  const { store } = renderReport({ locked: true });
+  await act(() => reminderPermission());
+  expect(report).not.toHaveBeenCalled();
+  act(() => {
+    store.dispatch(unlockScreen());
+  });
+  await waitFor(() => expect(reported()).toEqual(['denied']));
 });
