@@ -191,7 +191,17 @@ test('today’s dose taken, moved to another time and removed: every screen foll
 
   // The study's audit trail: the three steps, in order, with how the dose came.
   const [header, ...rows] = await studyCommand('audit', '--from', addDays(today, -1), '--to', addDays(today, 1));
-  expect(header).toEqual(['at', 'participant_id', 'entity', 'entity_id', 'action', 'before', 'after', 'session_id']);
+  expect(header).toEqual([
+    'at',
+    'participant_id',
+    'entity',
+    'entity_id',
+    'action',
+    'before',
+    'after',
+    'session_id',
+    'study_id',
+  ]);
   const steps = rows.filter(
     ([, who, entity, id]) => who === String(participant.id) && entity === 'dose' && id === String(dose!.id),
   );

@@ -77,7 +77,7 @@ test('a participant deletes their account: a wrong password first, then the righ
   expect(placesNamingId(signedIn, participant.id)).not.toEqual([]);
 
   await openAccountDeletion(page);
-  await expect(page.getByTestId('deleteAccount.kept')).toHaveText(/^Nothing about you\./);
+  await expect(page.getByTestId('deleteAccount.kept')).toHaveText(/^Nothing of your account or your diary\./);
   await expect(page.getByRole('button', { name: 'Export my diary' })).toBeVisible();
 
   await confirmWith(page, 'notMyPassword1');

@@ -20,6 +20,7 @@ import { HelpLinkContext } from '@/ui/kit/helpLink';
 import { screenLayout } from './screenLayout';
 import { slideScreenOptions } from './screenOptions';
 import type { AppStackParamList } from './types';
+import { useReminderPermissionReport } from './useReminderPermissionReport';
 import { useReplayOnConnection } from './useReplayOnConnection';
 
 const Stack = createStackNavigator<AppStackParamList>();
@@ -27,9 +28,10 @@ const Stack = createStackNavigator<AppStackParamList>();
 /**
  * The signed-in stack. While locked it holds the lock screen alone, so every other route and its
  * nested state is dropped; unlocking adds them afresh and the home opens again on its first tab.
- * Coming back from the background locks it; a reported connection replays the offline queue. The
- * reports the phone kept for the participant are read back behind the lock, before the home can show
- * them, and every good answer is kept for the next launch.
+ * Coming back from the background locks it; a reported connection replays the offline queue; the
+ * study hears whether reminders may reach the participant. The reports the phone kept for the
+ * participant are read back behind the lock, before the home can show them, and every good answer
+ * is kept for the next launch.
  */
 export function AppNavigator() {
   const dispatch = useAppDispatch();
@@ -37,6 +39,7 @@ export function AppNavigator() {
 
   useAppState(() => dispatch(lockScreen()));
   useReplayOnConnection();
+  useReminderPermissionReport();
   useMountEffect(() => dispatch(keepReports()));
   // A snooze is said on the page in front, with the time the reminder comes again.
   useEffect(

@@ -31,7 +31,7 @@ beforeEach(() => {
 
 describe('what leaving means', () => {
   it.each([
-    ['nothing', 'Nothing about you. The study notes only that a participant left, and when.'],
+    ['nothing', 'Nothing of your account or your diary. The study team notes only that you left, and when'],
     ['days', 'The days on which you took a dose or logged an encounter, under a random code'],
   ] as const)('says what goes, and that the study keeps %s, as its service says', async (keeps, text) => {
     api.getWithdrawalTerms.mockResolvedValue({ keeps });
@@ -61,7 +61,7 @@ describe('what leaving means', () => {
     expect(api.deleteMe).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByTestId('deleteAccount.kept')).toHaveTextContent(/^Nothing about you/);
+    expect(await screen.findByTestId('deleteAccount.kept')).toHaveTextContent(/^Nothing of your account or your diary/);
     expect(deleteButton()).toBeEnabled();
   });
 
