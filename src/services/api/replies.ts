@@ -42,6 +42,14 @@ export const profile = z.looseObject({
   locale: filledText(),
   /** The day the participant joined; a service that does not tell it leaves it out. */
   first_day: z.optional(dateText()),
+  /** Pills left in the participant's bottle; null until they enter a count. */
+  pills_on_hand: z.optional(z.nullable(count())),
+  /** Days of pills left at which a refill reminder comes (7 and 3 unless the study says otherwise). */
+  refill_reminder_days: z.optional(z.array(z.int().check(z.positive()))),
+  /** Minutes after the alarm for a second reminder when the day is still undosed; null for none. */
+  follow_up_minutes: z.optional(z.nullable(z.union([z.literal(30), z.literal(60), z.literal(120)]))),
+  /** The next study visit, an ISO 8601 instant; null when none is planned. */
+  next_visit_at: z.optional(z.nullable(z.iso.datetime({ offset: true }))),
 });
 
 /** A session's bearer token. */
