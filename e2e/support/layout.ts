@@ -241,6 +241,9 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
           ? clipOf(control.parentElement, whole)
           : { clip: viewport, cutBy: null };
         const seen = intersect(whole, clip);
+        // A sliver at its scroll box's edge is reached by scrolling, as one wholly past it is; a point
+        // in it rounds onto what lies beyond the edge (the tab bar under a page scrolled to its top).
+        if (!cutBy && !isEmpty(seen) && seen.bottom - seen.top < 2) continue;
         if (isEmpty(seen)) {
           // Scrolled out of its scrolling box, up or down, it is reached by scrolling; sideways, or
           // hidden by a box that does not scroll, it is not.
