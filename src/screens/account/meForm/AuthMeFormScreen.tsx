@@ -30,6 +30,7 @@ import { spacing } from '@/ui/theme';
 
 import { accountSchema } from './accountSchema';
 import { accountChanges, type AccountFormValues, accountFormValues } from './accountValues';
+import { PlanFields } from './PlanFields';
 
 /** A text field of the account form: its kind's typing, named by a floating label instead of an icon. */
 function AccountField({ label, ...props }: FormTextInputProps & { label: string }) {
@@ -195,6 +196,7 @@ export function AuthMeFormScreen() {
                   floatingLabel={t('me-form.placeholders.alarm_snooze_duration')}
                 />
               </View>
+              <PlanFields />
 
               <Button
                 title={t('me-form.buttons.save')}
