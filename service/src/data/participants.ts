@@ -299,6 +299,13 @@ export async function updateParticipant(
   return updated;
 }
 
+/** Plans the participant's next study visit (an ISO 8601 instant), or clears it; false for no such participant. */
+export function setNextVisit(study: Study, id: number, visit: string | null): boolean {
+  const { changes } = study.sql('UPDATE participants SET next_visit_at = ? WHERE id = ?').run(visit, id);
+  forgetParticipant(study, id);
+  return changes > 0;
+}
+
 /** Tells the old address where the account's mail goes now, so a taken-over account does not go unseen. */
 function noticeOfNewEmail(study: Study, oldEmail: string, participant: ParticipantRow): void {
   sendToOutbox(
