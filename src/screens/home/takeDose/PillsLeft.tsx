@@ -15,9 +15,9 @@ export function PillsLeft() {
   const pills = useAppSelector((state) => state.auth.profile.pills_on_hand);
   if (pills == null) return null;
   return (
-    <View style={styles.line} testID="takeDose.pillsLeft">
+    <View style={styles.line}>
       <Icon icon="pill" size={18} color={colors.BLUE} />
-      <Typography variant="bodyDense" weight="regular" style={styles.text}>
+      <Typography variant="bodyDense" weight="regular" style={styles.text} testID="takeDose.pillsLeft">
         {t('index.pills_left', { count: pills })}
       </Typography>
     </View>
