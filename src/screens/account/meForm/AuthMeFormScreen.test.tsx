@@ -8,7 +8,7 @@ import { soundsFake } from '@/platform/sounds/sounds.fake';
 import * as authApi from '@/services/api/auth';
 import * as reportsApi from '@/services/api/reports';
 import type { Profile } from '@/services/api/types';
-import { getProfile } from '@/state/auth';
+import { getProfile, profileSaved } from '@/state/auth';
 import {
   BELL,
   DEVICE_SOUNDS,
@@ -113,7 +113,6 @@ describe('account form: what a save sends', () => {
       alarm_snooze_duration: '30',
       has_password_value: false,
       study_arm: 'B',
-      pills_on_hand: null,
       next_visit_at: null,
     });
   });
@@ -140,7 +139,6 @@ describe('account form: pills on hand and the next study visit', () => {
   it.each<[string, Partial<Profile>, () => void, Record<string, unknown>]>([
     ['a count typed is sent as a number', {}, () => type('Pills on hand', '30'), { pills_on_hand: 30 }],
     ['a count emptied is none', { pills_on_hand: 12 }, () => type('Pills on hand', ''), { pills_on_hand: null }],
-    ['a count left as it was', { pills_on_hand: 12 }, () => undefined, { pills_on_hand: 12 }],
     [
       'a visit tomorrow at 10 AM is one instant with the device’s offset',
       {},
@@ -167,6 +165,20 @@ describe('account form: pills on hand and the next study visit', () => {
     expect(sent()).toMatchObject(expected);
     expect(sent()).not.toHaveProperty('visit_planned');
     expect(sent()).not.toHaveProperty('visit_time');
+  });
+
+  it('leaves the count to the doses while it is not typed: a dose meanwhile resets nothing, and the save does not send it', async () => {
+    const { store } = await renderForm(participantProfile({ pills_on_hand: 12 }));
+    type('First name', 'Anita');
+    act(() => {
+      store.dispatch(profileSaved({ pills_on_hand: 11 }));
+    });
+    expect(input('First name')).toHaveProp('value', 'Anita');
+    expect(input('Pills on hand')).toHaveProp('value', '12');
+    await save();
+    await waitFor(() => expect(authApiMock.updateMe).toHaveBeenCalledTimes(1));
+    expect(sent()).toMatchObject({ first_name: 'Anita' });
+    expect(sent()).not.toHaveProperty('pills_on_hand');
   });
 
   it('draws a planned visit with its day and time, ready to change', async () => {
