@@ -173,6 +173,7 @@ test('a visit the study team plans in the console for tomorrow at 10:00 shows on
     await staffPage.getByLabel('Day', { exact: true }).fill(day);
     await staffPage.getByRole('button', { name: 'Save the visit' }).click();
     await expect(staffPage.getByText(`The next visit is saved: ${day} ${time}.`)).toBeVisible();
+    await screenshot(staffPage, 'console-next-visit');
   } finally {
     await context.close();
   }
