@@ -25,6 +25,7 @@ import esModals from '../src/i18n/es/modals.json';
 import esNavigators from '../src/i18n/es/navigators.json';
 import esTakeDose from '../src/i18n/es/take-dose.json';
 import { settled, signInAndUnlockIn, WELCOME } from './support/app';
+import { journeyInstant } from './support/clock';
 import { serviceAnswer, type TodayReport } from './support/dashboardFixture';
 import { expectReadableLayout, type LayoutCheckOptions } from './support/layout';
 import { screenshot } from './support/screenshot';
@@ -104,6 +105,9 @@ async function longValuedParticipant(language: Language): Promise<SeededParticip
     last_name: LONG_VALUES.last_name,
     email: longAddress(),
     joinedDaysAgo: 10,
+    // The pills left and the next visit are drawn on Take Dose, Today, the account and its form.
+    pills_on_hand: 30,
+    next_visit_at: new Date(journeyInstant('10:00', 1)).toISOString(),
   });
   addEncounter(participant, { date: journeyToday(), sexTypeIds: [1, 3], comment: LONG_VALUES.note });
   return participant;

@@ -7,6 +7,7 @@ import { createLabelledInvitation, listInvitations } from '../src/data/invitatio
 import { latestOutboxMessage } from '../src/data/outbox';
 import { addStaff, listStaff, resetStaff } from '../src/data/staff';
 import { addDays, dayInZone, serverTimeZone } from '../src/model/calendar';
+import { instantOfWallTime } from '../src/staff/format';
 import { codeAt, ConsoleBrowser, hiddenFields, type Page as ConsolePage, pageText } from './support/console';
 import { parseCsv } from './support/csv';
 import { signUp, signUpValues, startService, type TestService } from './support/service';
@@ -399,6 +400,67 @@ describe('the pages', () => {
     const revoked = await browser.submit(revocable, '/staff/invitations/revoke');
     expect(pageText(revoked.html)).toContain('The code for S-015 is revoked: it can no longer be used.');
     expect(listInvitations(service.study).find((one) => one.label === 'S-015')!.state).toBe('revoked');
+  });
+
+  it('plan a participant’s next visit in the study’s time, refuse one that has begun, and clear it', async () => {
+    const browser = await signedIn();
+    const ana = await signUp(service);
+    const me = async () =>
+      (await service.request<{ next_visit_at: string | null }>('GET', '/auth/me', { token: ana.token })).data;
+    const path = `/staff/participants/${ana.id}`;
+    const zone = serverTimeZone();
+    const tomorrow = addDays(dayInZone(new Date(NOW), zone), 1);
+    const page = await browser.open(path);
+    expect(pageText(page.html)).toContain('Next study visit None planned.');
+    expect(page.html).not.toContain('Clear the visit');
+
+    const saved = await browser.submit(page, `${path}/visit`, { visit_day: tomorrow, visit_time: '10:00' });
+    expect(saved.status).toBe(200);
+    expect(pageText(saved.html)).toContain(`The next visit is saved: ${tomorrow} 10:00.`);
+    expect(pageText(saved.html)).toContain(`${tomorrow} 10:00 (the study’s time)`);
+    const visit = (await me()).next_visit_at;
+    expect(visit).toBe(instantOfWallTime(tomorrow, '10:00', zone));
+    // The same form again changes nothing.
+    const twice = await browser.submit(page, `${path}/visit`, { visit_day: tomorrow, visit_time: '11:00' });
+    expect(twice.status).toBe(422);
+    expect((await me()).next_visit_at).toBe(visit);
+
+    const yesterday = addDays(tomorrow, -2);
+    for (const [fields, message] of [
+      [{ visit_day: yesterday, visit_time: '10:00' }, 'The visit must be in the future.'],
+      [{ visit_day: '12/03/2026', visit_time: '10:00' }, 'Enter the visit’s day (yyyy-MM-dd) and time (HH:mm).'],
+      [{ visit_day: tomorrow, visit_time: '25:00' }, 'Enter the visit’s day (yyyy-MM-dd) and time (HH:mm).'],
+    ] as const) {
+      const refused = await browser.submit(await browser.open(path), `${path}/visit`, fields);
+      expect(refused.status).toBe(422);
+      expect(refused.html).toContain(`<p class="field-error" id="visit_day-error">${message}</p>`);
+      expect(refused.html).toContain(`value="${fields.visit_day}"`);
+      expect((await me()).next_visit_at).toBe(visit);
+    }
+
+    const cleared = await browser.submit(await browser.open(path), `${path}/visit`, { clear: '1' });
+    expect(pageText(cleared.html)).toContain('The next visit is cleared.');
+    expect((await me()).next_visit_at).toBeNull();
+    expect((await browser.open('/staff/participants/999')).status).toBe(404);
+  });
+
+  it('refuse a visit form from elsewhere, and one for a participant who is not there', async () => {
+    const browser = await signedIn();
+    const ana = await signUp(service);
+    const path = `/staff/participants/${ana.id}`;
+    const page = await browser.open(path);
+    const forged = await browser.submit(page, `${path}/visit`, {
+      visit_day: '2026-03-20',
+      visit_time: '10:00',
+      _csrf: 'x',
+    });
+    expect(forged.status).toBe(403);
+    const missing = await browser.open('/staff/participants/999/visit', {
+      form: { ...hiddenFields(page.html, `${path}/visit`), visit_day: '2026-03-20', visit_time: '10:00' },
+    });
+    expect(missing.status).toBe(404);
+    const token = { token: ana.token };
+    expect((await service.request<{ next_visit_at: null }>('GET', '/auth/me', token)).data.next_visit_at).toBeNull();
   });
 
   it('show a withdrawal by study ID, and the study team hears of it', async () => {

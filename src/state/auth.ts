@@ -14,8 +14,10 @@ import {
   seenBadgeStorage,
   sessionStorage,
 } from '@/services/storage';
+import { isRecord } from '@/utils/guards';
 
 import { getSecurityQuestions, getSexTypes } from './app';
+import { keptWriteSent } from './queueEvents';
 import { sendSignUp, signUpSent } from './signUpAttempts';
 import { createAppAsyncThunk, createRequestThunk } from './thunk';
 import { followProfile, updateAppSettings } from './updateAppSettings';
@@ -260,6 +262,13 @@ function profileOf({
 
 type SessionMembers = { token: string; protection_level?: unknown[] };
 
+/** The pills on hand a dose's answer tells (a whole count, or null for none); undefined when it tells none. */
+function pillsTold(reply: unknown): number | null | undefined {
+  if (!isRecord(reply)) return undefined;
+  const pills = reply.pills_on_hand;
+  return pills === null || (typeof pills === 'number' && Number.isInteger(pills) && pills >= 0) ? pills : undefined;
+}
+
 const signedOut = (state: AuthState) => {
   state.loading = false;
   state.token = null;
@@ -352,7 +361,12 @@ const authSlice = createSlice({
       .addCase(updateProfile.fulfilled, takeProfile)
       .addCase(updateProfile.rejected, idle)
       .addCase(deleteAccount.pending, busy)
-      .addCase(deleteAccount.rejected, idle);
+      .addCase(deleteAccount.rejected, idle)
+      // A dose the phone had kept took its pill off the count when it reached the service.
+      .addCase(keptWriteSent, (state, { payload: { record, reply } }) => {
+        const pills = record.what === 'dose' ? pillsTold(reply) : undefined;
+        if (pills !== undefined) state.profile.pills_on_hand = pills;
+      });
   },
 });
 

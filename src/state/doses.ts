@@ -12,6 +12,7 @@ import {
 import { UnreadableReply } from '@/services/http';
 import { toDateText, toTimeText } from '@/utils/dates';
 
+import { profileSaved } from './auth';
 import { isParticipantChange } from './participantChange';
 import { createRequestThunk } from './thunk';
 
@@ -51,18 +52,27 @@ export const doseBodyOf = (takenAt: Date, source?: DoseSource): DoseBody => ({
  */
 export const createDose = createRequestThunk(
   'doses/createDose',
-  async ({ takenAt, idempotencyKey = newIdempotencyKey(), source }: DoseRecording): Promise<DoseRecorded> => {
+  async (
+    { takenAt, idempotencyKey = newIdempotencyKey(), source }: DoseRecording,
+    { dispatch },
+  ): Promise<DoseRecorded> => {
     const body = doseBodyOf(takenAt, source);
     const { assigned_at } = body;
     const reply = await api.doses.createDose(body, idempotencyKey);
     if (reply.assigned_at !== assigned_at) {
       throw new UnreadableReply({ status: 200, data: reply }, 'doseCreated: assigned_at another day');
     }
+    followPillCount(dispatch, reply.pills_on_hand);
     const isToday = assigned_at === toDateText(new Date());
     const description = reply.message?.description || getTranslator('common')[0]('doses.recorded');
     return { ...reply, assigned_at, message: { description, isToday }, receivedAt: Date.now() };
   },
 );
+
+/** The pills on hand as a dose's answer tells them: the profile follows at once (a service that does not tell, nothing). */
+function followPillCount(dispatch: (action: ReturnType<typeof profileSaved>) => unknown, pills?: number | null) {
+  if (pills !== undefined) dispatch(profileSaved({ pills_on_hand: pills }));
+}
 
 /**
  * A dose the service has recorded for `day` ("yyyy-MM-dd"), which the diary shows on its day at
@@ -92,11 +102,15 @@ export const changeDose = createRequestThunk('doses/changeDose', async ({ dose, 
 });
 
 /** Takes a recorded dose out of the diary; resolves with the day it left. Fails with the error value. */
-export const removeDose = createRequestThunk('doses/removeDose', async (dose: { id: number; assigned_at: string }) => {
-  const removed = await api.doses.removeDose(dose.id, newIdempotencyKey());
-  if (removed.id !== dose.id) throw new UnreadableReply({ status: 200, data: removed }, 'doseRemoved: another dose');
-  return { id: dose.id, day: dose.assigned_at };
-});
+export const removeDose = createRequestThunk(
+  'doses/removeDose',
+  async (dose: { id: number; assigned_at: string }, { dispatch }) => {
+    const removed = await api.doses.removeDose(dose.id, newIdempotencyKey());
+    if (removed.id !== dose.id) throw new UnreadableReply({ status: 200, data: removed }, 'doseRemoved: another dose');
+    followPillCount(dispatch, removed.pills_on_hand);
+    return { id: dose.id, day: dose.assigned_at };
+  },
+);
 
 const dosesSlice = createSlice({
   name: 'doses',

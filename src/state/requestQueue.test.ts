@@ -65,9 +65,9 @@ describe('the queue in the app state', () => {
     expect(selectWaitingDoseDays(store.getState())).toEqual([]);
   });
 
-  it('shows a dose the replay sent as recorded at once on its day, and refreshes the dashboard', async () => {
+  it('shows a dose the replay sent as recorded at once on its day, the pill count it answered, and refreshes the dashboard', async () => {
     await requestStorage.setValue([keptDose('2026-03-09')]);
-    post.mockResolvedValue({ message: { description: 'Recorded' } });
+    post.mockResolvedValue({ message: { description: 'Recorded' }, pills_on_hand: 29 });
     const store = createAppStore(anaSignedIn());
     await store.dispatch(loadRequestQueue());
 
@@ -80,6 +80,7 @@ describe('the queue in the app state', () => {
     expect(reports.getTodayReport).toHaveBeenCalledTimes(1);
     // A replay is no new dose: no confirmation opens.
     expect(state.doses.message).toBe('');
+    expect(state.auth.profile.pills_on_hand).toBe(29);
   });
 
   it('refreshes nothing when nothing was sent or refused', async () => {

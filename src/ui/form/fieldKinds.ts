@@ -11,6 +11,7 @@ export const FIELD_ICONS = {
   passcode: 'form-textbox-password',
   code: 'lock-outline',
   oneTimeCode: 'shield-outline',
+  pills: 'pill',
 } as const satisfies Record<string, IconName>;
 
 /** Typing taken as it comes: no capitals or corrections added. */
@@ -63,6 +64,15 @@ export const FIELD_KINDS = {
     inputMode: 'numeric',
     autoComplete: 'one-time-code',
     textContentType: 'oneTimeCode',
+    ...PLAIN_INPUT,
+  },
+  /** A count of pills, whole, on a numeric keypad. */
+  pillCount: {
+    startIcon: FIELD_ICONS.pills,
+    keyboardType: 'number-pad',
+    inputMode: 'numeric',
+    maxLength: 3,
+    autoComplete: 'off',
     ...PLAIN_INPUT,
   },
 } as const satisfies Record<string, TextInputProps & { startIcon: IconName }>;

@@ -3,16 +3,17 @@
  * filters for who may need a call) and one participant's page: the same figures and a read-only
  * calendar of their doses and encounters, a month at a time.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type Engagement, engagementOfAll, engagementOfOne } from '../../data/engagement';
+import { findParticipant, setNextVisit } from '../../data/participants';
 import type { Locale } from '../../i18n';
 import type { Share } from '../../model/adherence';
-import { dayInZone } from '../../model/calendar';
+import { dayInZone, isCalendarDay } from '../../model/calendar';
 import { sexTypeName } from '../../model/catalog';
 import { type DiaryDay, diaryDays } from '../../reports';
-import { type Console, StaffPageError } from '../console';
-import { localDateTime } from '../format';
+import { type Console, type PageMessage, StaffPageError } from '../console';
+import { instantOfWallTime, localDateTime } from '../format';
 import { monthOf, monthRange, monthWeeks, shiftMonth } from '../monthGrid';
 import {
   chooseParticipants,
@@ -23,7 +24,7 @@ import {
   SORT_KEYS,
   type SortKey,
 } from '../participantsTable';
-import type { StaffKey } from '../texts';
+import { type StaffKey, StaffRefusal } from '../texts';
 
 type T = (key: StaffKey, params?: Record<string, string | number>) => string;
 
@@ -108,6 +109,18 @@ const monthName = (month: string, locale: Locale) =>
     new Date(`${month}-01T12:00:00Z`),
   );
 
+type Form = Record<string, unknown>;
+const formField = (body: unknown, name: string) => {
+  const value = (body as Form | undefined)?.[name];
+  return typeof value === 'string' ? value.trim() : '';
+};
+
+/** The participant's next visit while it is still to come; one that has begun is no longer planned. */
+function plannedVisit(study: Console['study'], id: number): string | null {
+  const visit = findParticipant(study, id)?.next_visit_at ?? null;
+  return visit !== null && Date.parse(visit) > study.now().getTime() ? visit : null;
+}
+
 export function participantPages(app: FastifyInstance, ui: Console) {
   const { study, zone } = ui;
   const t =
@@ -146,37 +159,99 @@ export function participantPages(app: FastifyInstance, ui: Console) {
     });
   });
 
+  type Extra = { status?: number; errors?: PageMessage[]; notice?: string; day?: string; time?: string };
+
+  const participantOf = (raw: string) => {
+    const id = /^\d{1,9}$/.test(raw) ? Number(raw) : undefined;
+    const one = id === undefined ? undefined : engagementOfOne(study, id, zone);
+    if (!one) throw new StaffPageError(404, 'participant_missing');
+    return one;
+  };
+
+  const participantPage = (
+    request: FastifyRequest<{ Params: { id: string }; Querystring: { month?: string } }>,
+    reply: FastifyReply,
+    extra: Extra = {},
+  ) => {
+    const text = t(request);
+    const locale = request.staffLocale;
+    const one = participantOf(request.params.id);
+    const today = dayInZone(study.now(), zone);
+    const month = monthOf(request.query.month) ?? today.slice(0, 7);
+    const range = monthRange(month);
+    const recorded = new Map(
+      diaryDays(study, one.id, { ...range, today, firstDay: one.firstDay }).map((day) => [day.date, day]),
+    );
+    const figures = figuresOf(one, text, zone);
+    const visit = plannedVisit(study, one.id);
+    const visitWall = visit ? localDateTime(visit, zone) : undefined;
+    return ui.render(request, reply, {
+      view: 'participant',
+      title: text('participant_title', { label: one.studyId ?? String(one.id) }),
+      section: 'participants',
+      status: extra.status,
+      errors: extra.errors,
+      notice: extra.notice,
+      data: {
+        figures: SORT_KEYS.map((key) => ({ term: text(COLUMN_TEXT[key]), value: figures[key] })),
+        visit: {
+          action: `${participantAddress(one.id)}/visit`,
+          planned: visitWall ? text('visit_planned', { when: visitWall }) : text('visit_none'),
+          clearable: visit !== null,
+          hint: text('visit_hint', { zone }),
+          day: extra.day ?? visitWall?.slice(0, 10) ?? '',
+          time: extra.time ?? visitWall?.slice(11, 16) ?? '',
+          today,
+        },
+        caption: text('calendar_caption', { month: monthName(month, locale) }),
+        weekdays: weekdays(locale),
+        weeks: monthWeeks(month).map((week) =>
+          week.map((day) => day && dayCell(day, recorded.get(day), today, one.firstDay, text, locale)),
+        ),
+        previous: `${participantAddress(one.id)}?month=${shiftMonth(month, -1)}`,
+        next: `${participantAddress(one.id)}?month=${shiftMonth(month, 1)}`,
+      },
+    });
+  };
+
   app.get<{ Params: { id: string }; Querystring: { month?: string } }>(
     '/participants/:id',
     { preHandler: ui.signedIn },
+    async (request, reply) => participantPage(request, reply),
+  );
+
+  // The study team plans the participant's next visit (a day and a time of the study's clock), or
+  // clears it. A visit that has begun is refused, and so is a form sent twice.
+  app.post<{ Params: { id: string }; Querystring: { month?: string } }>(
+    '/participants/:id/visit',
+    { preHandler: [ui.signedIn, ...ui.formFromHere] },
     async (request, reply) => {
-      const text = t(request);
-      const locale = request.staffLocale;
-      const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : undefined;
-      const one = id === undefined ? undefined : engagementOfOne(study, id, zone);
-      if (!one) throw new StaffPageError(404, 'participant_missing');
-      const today = dayInZone(study.now(), zone);
-      const month = monthOf(request.query.month) ?? today.slice(0, 7);
-      const range = monthRange(month);
-      const recorded = new Map(
-        diaryDays(study, one.id, { ...range, today, firstDay: one.firstDay }).map((day) => [day.date, day]),
-      );
-      const figures = figuresOf(one, text, zone);
-      return ui.render(request, reply, {
-        view: 'participant',
-        title: text('participant_title', { label: one.studyId ?? String(one.id) }),
-        section: 'participants',
-        data: {
-          figures: SORT_KEYS.map((key) => ({ term: text(COLUMN_TEXT[key]), value: figures[key] })),
-          caption: text('calendar_caption', { month: monthName(month, locale) }),
-          weekdays: weekdays(locale),
-          weeks: monthWeeks(month).map((week) =>
-            week.map((day) => day && dayCell(day, recorded.get(day), today, one.firstDay, text, locale)),
-          ),
-          previous: `${participantAddress(one.id)}?month=${shiftMonth(month, -1)}`,
-          next: `${participantAddress(one.id)}?month=${shiftMonth(month, 1)}`,
-        },
-      });
+      const one = participantOf(request.params.id);
+      const clear = formField(request.body, 'clear') === '1';
+      const day = formField(request.body, 'visit_day');
+      const time = formField(request.body, 'visit_time');
+      try {
+        let visit: string | null = null;
+        if (!clear) {
+          if (!isCalendarDay(day) || !/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) throw new StaffRefusal('visit_invalid');
+          visit = instantOfWallTime(day, time, zone);
+          if (Date.parse(visit) <= study.now().getTime()) throw new StaffRefusal('visit_past');
+        }
+        ui.once(request, () => setNextVisit(study, one.id, visit));
+        const notice = visit
+          ? ui.text(request, 'visit_saved', { when: localDateTime(visit, zone) })
+          : ui.text(request, 'visit_cleared');
+        return await participantPage(request, reply, { notice });
+      } catch (error) {
+        if (!(error instanceof StaffRefusal)) throw error;
+        const field = error.key.startsWith('visit') ? 'visit_day' : undefined;
+        return participantPage(request, reply, {
+          status: 422,
+          errors: [{ field, text: error.in(request.staffLocale) }],
+          day,
+          time,
+        });
+      }
     },
   );
 }

@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { format } from 'date-fns/format';
 
+import { formatNumericDate } from '@/i18n/dates';
 import * as authApi from '@/services/api/auth';
+import type { Profile } from '@/services/api/types';
 import { httpService } from '@/services/http';
 import { type QueuedRequest, requestStorage } from '@/services/storage';
-import { networkError, participantProfile, renderScreen, signedInState, validationError } from '@/test';
+import { networkError, participantProfile, renderScreen, setDeviceTime, signedInState, validationError } from '@/test';
 import { queuedDose, queuedEncounter } from '@/test/requestQueue';
 
 import { AuthMeScreen } from './AuthMeScreen';
@@ -45,6 +48,31 @@ describe('account details', () => {
       state: signedInState(participantProfile({ security_question_id: id as number })),
     });
     expect(field('me.securityQuestion')).toHaveProp('value', shown);
+  });
+
+  it.each<[string, 'en' | 'es', Partial<Profile>, string, string]>([
+    [
+      'a count and a visit to come',
+      'en',
+      { pills_on_hand: 23, next_visit_at: '2026-03-12T16:00:00.000Z' },
+      '23',
+      `${formatNumericDate(new Date('2026-03-12T16:00:00.000Z'), 'en')}, ${format(new Date('2026-03-12T16:00:00.000Z'), 'p')}`,
+    ],
+    ['none entered', 'en', { pills_on_hand: null, next_visit_at: null }, 'Not entered', 'None planned'],
+    ['none of either, in Spanish', 'es', {}, 'Sin indicar', 'Ninguna programada'],
+    [
+      'a visit that has begun, and no pills left',
+      'en',
+      { pills_on_hand: 0, next_visit_at: '2026-03-10T12:00:00Z' },
+      '0',
+      'None planned',
+    ],
+  ])('shows the pills on hand and the next study visit: %s', (_, language, plan, pills, visit) => {
+    setDeviceTime(new Date('2026-03-11T15:00:00Z'));
+    renderScreen(<AuthMeScreen />, { state: signedInState(participantProfile(plan)), language });
+    expect(field('me.pillsOnHand')).toHaveProp('value', pills);
+    expect(field('me.nextVisit')).toHaveProp('value', visit);
+    jest.useRealTimers();
   });
 
   it('shows an empty language for a locale the app does not offer', () => {

@@ -20,6 +20,7 @@ import { spacing } from '@/ui/theme';
 
 import { AccountPage } from '../AccountPage';
 import { languageLabel, PASSWORD_STAND_IN } from './accountDetails';
+import { PillsAndVisit } from './PillsAndVisit';
 import { ReadOnlyField } from './ReadOnlyField';
 import { SignOutWarning } from './SignOutWarning';
 
@@ -111,6 +112,7 @@ export function AuthMeScreen() {
         large
         testID="me.alarmTime"
       />
+      <PillsAndVisit pillsOnHand={profile.pills_on_hand} visitAt={profile.next_visit_at} />
 
       <Button
         title={t('me.buttons.edit')}

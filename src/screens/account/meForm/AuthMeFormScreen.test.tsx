@@ -1,13 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { formatISO } from 'date-fns/formatISO';
 
 import { changeLanguage, currentLanguage } from '@/i18n';
 import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import { soundsFake } from '@/platform/sounds/sounds.fake';
 import * as authApi from '@/services/api/auth';
 import * as reportsApi from '@/services/api/reports';
-import { getProfile } from '@/state/auth';
-import { BELL, DEVICE_SOUNDS, participantProfile, renderScreen, signedInState, validationError } from '@/test';
+import type { Profile } from '@/services/api/types';
+import { getProfile, profileSaved } from '@/state/auth';
+import {
+  BELL,
+  DEVICE_SOUNDS,
+  participantProfile,
+  renderScreen,
+  setDeviceTime,
+  signedInState,
+  validationError,
+} from '@/test';
 import { failNextFetch, forgetFetchedTables } from '@/test/languageTables';
 
 import { AuthMeFormScreen } from './AuthMeFormScreen';
@@ -32,8 +42,8 @@ beforeEach(async () => {
 });
 
 /** The form as the participant meets it: drawn, with the device's sound list read. */
-async function renderForm(profile = participantProfile()) {
-  const view = renderScreen(<AuthMeFormScreen />, { state: signedInState(profile), openedFrom: 'Account' });
+async function renderForm(profile = participantProfile(), language: 'en' | 'es' = 'en') {
+  const view = renderScreen(<AuthMeFormScreen />, { state: signedInState(profile), openedFrom: 'Account', language });
   await act(async () => undefined);
   return view;
 }
@@ -103,7 +113,131 @@ describe('account form: what a save sends', () => {
       alarm_snooze_duration: '30',
       has_password_value: false,
       study_arm: 'B',
+      next_visit_at: null,
     });
+  });
+});
+
+describe('account form: pills on hand and the next study visit', () => {
+  // Wednesday 11 March 2026, 9:00 on the device.
+  beforeEach(() => setDeviceTime(new Date(2026, 2, 11, 9, 0)));
+  afterEach(() => jest.useRealTimers());
+
+  const planVisit = (day: Date, hour: number, period: 'AM' | 'PM') => {
+    fireEvent.press(screen.getByRole('checkbox', { name: 'I have a study visit planned' }));
+    fireEvent.press(screen.getByTestId('meForm.visitDay'));
+    act(() => {
+      fireEvent(screen.getByTestId('meForm.visitDay.dialog'), 'onChange', {
+        nativeEvent: { timestamp: day.getTime(), utcOffset: 0 },
+      });
+    });
+    fireEvent.press(screen.getByTestId(`meForm.visitTime.hours.${hour}`));
+    fireEvent.press(screen.getByTestId('meForm.visitTime.minutes.00'));
+    fireEvent.press(screen.getByTestId(`meForm.visitTime.period.${period}`));
+  };
+
+  it.each<[string, Partial<Profile>, () => void, Record<string, unknown>]>([
+    ['a count typed is sent as a number', {}, () => type('Pills on hand', '30'), { pills_on_hand: 30 }],
+    ['a count emptied is none', { pills_on_hand: 12 }, () => type('Pills on hand', ''), { pills_on_hand: null }],
+    [
+      'a visit tomorrow at 10 AM is one instant with the device’s offset',
+      {},
+      () => planVisit(new Date(2026, 2, 12), 10, 'AM'),
+      { next_visit_at: formatISO(new Date(2026, 2, 12, 10, 0)) },
+    ],
+    [
+      'a visit no longer planned is none',
+      { next_visit_at: new Date(2026, 2, 20, 15, 0).toISOString() },
+      () => fireEvent.press(screen.getByRole('checkbox', { name: 'I have a study visit planned' })),
+      { next_visit_at: null },
+    ],
+    [
+      'a visit that has begun since the profile came is no longer planned',
+      { next_visit_at: new Date(2026, 2, 11, 8, 0).toISOString() },
+      () => undefined,
+      { next_visit_at: null },
+    ],
+  ])('%s', async (_, profile, edit, expected) => {
+    await renderForm(participantProfile(profile));
+    edit();
+    await save();
+    await waitFor(() => expect(authApiMock.updateMe).toHaveBeenCalledTimes(1));
+    expect(sent()).toMatchObject(expected);
+    expect(sent()).not.toHaveProperty('visit_planned');
+    expect(sent()).not.toHaveProperty('visit_time');
+  });
+
+  it('leaves the count to the doses while it is not typed: a dose meanwhile resets nothing, and the save does not send it', async () => {
+    const { store } = await renderForm(participantProfile({ pills_on_hand: 12 }));
+    type('First name', 'Anita');
+    act(() => {
+      store.dispatch(profileSaved({ pills_on_hand: 11 }));
+    });
+    expect(input('First name')).toHaveProp('value', 'Anita');
+    expect(input('Pills on hand')).toHaveProp('value', '12');
+    await save();
+    await waitFor(() => expect(authApiMock.updateMe).toHaveBeenCalledTimes(1));
+    expect(sent()).toMatchObject({ first_name: 'Anita' });
+    expect(sent()).not.toHaveProperty('pills_on_hand');
+  });
+
+  it('draws a planned visit with its day and time, ready to change', async () => {
+    await renderForm(participantProfile({ next_visit_at: new Date(2026, 2, 20, 15, 30).toISOString() }));
+    expect(screen.getByRole('checkbox', { name: 'I have a study visit planned' })).toBeChecked();
+    expect(screen.getByText('03/20/2026')).toBeOnTheScreen();
+    expect(screen.getByTestId('meForm.visitTime.hours')).toHaveAccessibilityValue({ text: '3' });
+    expect(screen.getByTestId('meForm.visitTime.minutes')).toHaveAccessibilityValue({ text: '30' });
+    expect(screen.getByTestId('meForm.visitTime.period')).toHaveAccessibilityValue({ text: 'PM' });
+  });
+
+  it.each<[string, 'en' | 'es', () => void, string]>([
+    [
+      'a negative count',
+      'en',
+      () => type('Pills on hand', '-3'),
+      'Enter the pills you have as a whole number from 0 to 999',
+    ],
+    [
+      'a count that is not whole',
+      'en',
+      () => type('Pills on hand', '2.5'),
+      'Enter the pills you have as a whole number from 0 to 999',
+    ],
+    [
+      'a count that is no number, in Spanish',
+      'es',
+      () => type('Pastillas disponibles', 'diez'),
+      'Indica las pastillas que tienes con un número entero de 0 a 999',
+    ],
+    [
+      'a visit planned without its day',
+      'en',
+      () => fireEvent.press(screen.getByRole('checkbox', { name: 'I have a study visit planned' })),
+      'Choose the day of the visit',
+    ],
+    [
+      'a visit earlier today',
+      'en',
+      () => planVisit(new Date(2026, 2, 11), 8, 'AM'),
+      'The study visit must be in the future',
+    ],
+  ])('refuses %s with the field’s message, and sends nothing', async (_, language, edit, message) => {
+    if (language === 'es') await changeLanguage('es');
+    await renderForm(participantProfile({ locale: language }), language);
+    edit();
+    await act(() => fireEvent.press(screen.getByRole('button', { name: language === 'en' ? 'Save' : 'Guardar' })));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(authApiMock.updateMe).not.toHaveBeenCalled();
+  });
+
+  it('shows the service’s refusal of the visit under its day', async () => {
+    authApiMock.updateMe.mockRejectedValueOnce(
+      validationError({ next_visit_at: ['The study visit must be in the future.'] }),
+    );
+    await renderForm();
+    planVisit(new Date(2026, 2, 12), 10, 'AM');
+    await save();
+    expect(await screen.findByText('The study visit must be in the future.')).toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -30,6 +30,7 @@ import { spacing } from '@/ui/theme';
 
 import { accountSchema } from './accountSchema';
 import { accountChanges, type AccountFormValues, accountFormValues } from './accountValues';
+import { PlanFields } from './PlanFields';
 
 /** A text field of the account form: its kind's typing, named by a floating label instead of an icon. */
 function AccountField({ label, ...props }: FormTextInputProps & { label: string }) {
@@ -46,8 +47,14 @@ export function AuthMeFormScreen() {
   const showMessage = useShowMessage();
   const showOnReturn = useShowMessageOnNextPage();
 
+  // The count as the form opened: a dose meanwhile counts the service's down, which neither resets
+  // the form nor is undone by a save that leaves the count as it was (it is then not sent).
+  const [openingCount, setOpeningCount] = useState(() => profile.pills_on_hand);
   // A new profile in the state (a save, a fetch at unlock) resets the form to it.
-  const initialValues = useMemo(() => accountFormValues(profile), [profile]);
+  const initialValues = useMemo(
+    () => accountFormValues({ ...profile, pills_on_hand: openingCount }),
+    [profile, openingCount],
+  );
   const schema = useRuleSchema(accountSchema);
   // List labels are built in the language in use.
   const language = i18n.language;
@@ -59,9 +66,12 @@ export function AuthMeFormScreen() {
 
   const save = async (values: AccountFormValues) => {
     // The service takes the question id and the snooze minutes as text as well as numbers.
-    const result = await dispatch(updateProfile(accountChanges(values) as Partial<Profile>));
+    const changes = accountChanges(values);
+    if (values.pills_on_hand === initialValues.pills_on_hand) delete changes.pills_on_hand;
+    const result = await dispatch(updateProfile(changes as Partial<Profile>));
     // A refusal keeps the form open: the form puts the service's messages under their fields.
     if (updateProfile.rejected.match(result)) throw result.payload ?? result.error;
+    setOpeningCount(result.payload.pills_on_hand);
     // Saved, but the language chosen could not be fetched: say so here, where it was asked for; the
     // next save tries again.
     if (values.locale && currentLanguage() !== values.locale) {
@@ -195,6 +205,7 @@ export function AuthMeFormScreen() {
                   floatingLabel={t('me-form.placeholders.alarm_snooze_duration')}
                 />
               </View>
+              <PlanFields />
 
               <Button
                 title={t('me-form.buttons.save')}

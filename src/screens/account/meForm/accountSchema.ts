@@ -2,6 +2,8 @@ import { object, string } from 'yup';
 
 import type { VetFields } from '@/ui/form';
 
+import { planRules } from './planValues';
+
 /**
  * The account form's rules. The password is checked only while its field holds text (the hidden
  * `has_password_value`): an account saved without a new password keeps it.
@@ -20,5 +22,6 @@ export function accountSchema(rules: VetFields) {
     alarm_comment: rules.alarm_message,
     alarm_sound: rules.alarm_sound,
     alarm_snooze_duration: rules.alarm_snooze_duration,
+    ...planRules(),
   });
 }

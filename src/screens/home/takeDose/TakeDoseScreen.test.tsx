@@ -10,6 +10,7 @@ import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import { type DoseCreated, doseCreation } from '@/services/api';
 import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
+import type { Profile } from '@/services/api/types';
 import { UnreadableReply } from '@/services/http';
 import { notificationService } from '@/services/notifications/notificationService';
 import type { QueuedRequest } from '@/services/storage';
@@ -61,6 +62,7 @@ async function renderTakeDose(
   language: 'en' | 'es' = 'en',
   window?: TestWindow,
   queued: QueuedRequest[] = [],
+  profile: Partial<Profile> = {},
 ) {
   const view = renderScreen(<TakeDoseScreen />, {
     route: { name: 'Take Dose' },
@@ -71,7 +73,7 @@ async function renderTakeDose(
         ...initialAuthState,
         isAuthenticated: true,
         token: 'token',
-        profile: { ...defaultProfile, id: QUEUE_PARTICIPANT_ID, alarm_time },
+        profile: { ...defaultProfile, id: QUEUE_PARTICIPANT_ID, alarm_time, ...profile },
       },
       requestQueue: { entries: queued, notices: [], nextAttemptAt: null },
     },
@@ -330,6 +332,68 @@ describe('today’s recorded dose on Take Dose', () => {
       screen.getByRole('button', { name: 'Cambiar la hora de la dosis del Miércoles, 11 de marzo' }),
     ).toBeOnTheScreen();
     expect(getDosesByDay).toHaveBeenCalledWith('2026-03-11');
+  });
+});
+
+describe('the pills on hand on Take Dose', () => {
+  const getDosesByDay = jest.mocked(dosesApi.getDosesByDay);
+  const removeDose = jest.mocked(dosesApi.removeDose);
+  beforeEach(() => {
+    setDeviceTime(new Date(2026, 2, 11, 10, 0));
+    getDosesByDay.mockReset().mockResolvedValue({ data: [] });
+    removeDose.mockReset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const recorded = (pills_on_hand: number | null) => ({
+    id: 1,
+    assigned_at: '2026-03-11',
+    assigned_at_time: '10:00:00',
+    message: { description: 'Great job!' },
+    pills_on_hand,
+  });
+
+  it.each([
+    ['en', 8, '8 pills left', '7 pills left'],
+    ['es', 8, 'Te quedan 8 pastillas', 'Te quedan 7 pastillas'],
+    ['en', 2, '2 pills left', '1 pill left'],
+    ['es', 2, 'Te quedan 2 pastillas', 'Te queda 1 pastilla'],
+  ] as const)(
+    'in %s, %i pills: a dose counts one down at once, its removal counts it back',
+    async (language, pills, before, after) => {
+      const alert = spyOnAlerts();
+      createDose.mockResolvedValue(recorded(pills - 1));
+      await renderTakeDose('21:05:00', language, undefined, [], { pills_on_hand: pills });
+      expect(await screen.findByText(before)).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: language === 'en' ? 'Take Dose' : 'Tomar la Dosis' }));
+      expect(await screen.findByText(after)).toBeOnTheScreen();
+      expect(screen.queryByText(before)).not.toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: language === 'en' ? 'Close' : 'Cerrar' }));
+
+      removeDose.mockResolvedValue({ id: 1, assigned_at: '2026-03-11', removed: true, pills_on_hand: pills });
+      fireEvent.press(await screen.findByTestId('takeDose.dose.remove'));
+      await waitFor(() => expect(alert).toHaveBeenCalled());
+      const buttons = alert.mock.calls.at(-1)![2] as AlertButton[];
+      await act(async () => buttons.find(({ style }) => style === 'destructive')?.onPress?.());
+      expect(await screen.findByText(before)).toBeOnTheScreen();
+    },
+  );
+
+  it('says nothing of pills while no count is entered, also after a dose', async () => {
+    createDose.mockResolvedValue(recorded(null));
+    await renderTakeDose('21:05:00', 'en', undefined, [], { pills_on_hand: null });
+    fireEvent.press(takeDoseButton());
+    expect(await screen.findByText('Taken today at 10:00 AM')).toBeOnTheScreen();
+    expect(screen.queryByTestId('takeDose.pillsLeft')).not.toBeOnTheScreen();
+  });
+
+  it('keeps the count as it was when the dose is refused', async () => {
+    createDose.mockRejectedValue(validationError({ assigned_at: ['You already recorded a dose for this day.'] }));
+    await renderTakeDose('21:05:00', 'en', undefined, [], { pills_on_hand: 12 });
+    fireEvent.press(takeDoseButton());
+    expect(await screen.findByText('You already recorded a dose for this day.')).toBeOnTheScreen();
+    expect(screen.getByText('12 pills left')).toBeOnTheScreen();
   });
 });
 

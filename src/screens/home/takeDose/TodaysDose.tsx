@@ -18,6 +18,8 @@ import { Divider, Icon, SectionLabel, TextAction, Typography } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
 
+import { PillsLeft } from './PillsLeft';
+
 /**
  * Where today's dose stands: "Taken today at 8:02 AM", with the ways to correct it, or "Not taken
  * yet today"; and when the next reminder comes. Asked for when the screen is created; a dose taken,
@@ -81,6 +83,7 @@ export function TodaysDose({ waiting, style }: { waiting: boolean; style?: Style
         <Divider />
         <View style={styles.rows}>
           {state}
+          <PillsLeft />
           <NextReminder />
         </View>
       </View>

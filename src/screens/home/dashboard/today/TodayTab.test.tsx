@@ -1,10 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { visitText } from '@/screens/shared/studyVisit';
 import * as reportsApi from '@/services/api/reports';
 import type { TodayReport } from '@/services/api/types';
+import { profileSaved } from '@/state/auth';
 import { getWeekInformation } from '@/state/weekInformation';
-import { renderScreen, type RenderScreenOptions, setDeviceTime, type TestWindow, textsHeldBack } from '@/test';
+import {
+  participantProfile,
+  renderScreen,
+  type RenderScreenOptions,
+  setDeviceTime,
+  signedInState,
+  type TestWindow,
+  textsHeldBack,
+} from '@/test';
 import { queuedDose, queuedEncounter, withQueued } from '@/test/requestQueue';
 import { colors } from '@/ui/theme';
 
@@ -224,6 +234,30 @@ describe('Today tab', () => {
     for (const name of ['Do', 'Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa']) expect(strip.getByText(name)).toBeOnTheScreen();
     expect(dayLabel('2026-03-11')).toBe('miércoles 11: todavía sin dosis hoy');
     expect(screen.getByText('NIVEL DE PROTECCIÓN')).toBeOnTheScreen();
+  });
+
+  it.each<[string, 'en' | 'es', string | null, string | null]>([
+    ['tomorrow at 10:00 AM', 'en', new Date(2026, 2, 12, 10, 0).toISOString(), '03/12/2026, 10:00 AM'],
+    ['in Spanish, its day first', 'es', new Date(2026, 2, 12, 10, 0).toISOString(), '12/03/2026, 10:00'],
+    ['none planned', 'en', null, null],
+    ['one that began earlier today', 'en', new Date(2026, 2, 11, 9, 0).toISOString(), null],
+  ])('shows the next study visit: %s', async (_, language, visitAt, shown) => {
+    await renderToday(report(), language, undefined, signedInState(participantProfile({ next_visit_at: visitAt })));
+    if (shown === null) {
+      expect(screen.queryByTestId('today.nextVisit')).not.toBeOnTheScreen();
+      return;
+    }
+    expect(screen.getByText(language === 'en' ? 'Next study visit' : 'Próxima visita del estudio')).toBeOnTheScreen();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('shows a visit the profile gains while the tab is open', async () => {
+    const { store } = await renderToday(report(), 'en', undefined, signedInState(participantProfile()));
+    expect(screen.queryByTestId('today.nextVisit')).not.toBeOnTheScreen();
+    act(() => {
+      store.dispatch(profileSaved({ next_visit_at: '2026-03-13T20:30:00Z' }));
+    });
+    expect(screen.getByText(visitText(new Date('2026-03-13T20:30:00Z')))).toBeOnTheScreen();
   });
 
   it('opens Add Encounter on today from the gauge', async () => {

@@ -20,6 +20,7 @@ import { toDateText } from '@/utils/dates';
 
 import { currentWeek, type MarkSource, weekDayMarks } from '../dayMarks';
 import { AddEncounterModal } from '../encounters/AddEncounterModal';
+import { NextVisit } from './NextVisit';
 import { ProtectionGauge } from './ProtectionGauge';
 import { WeekStrip } from './WeekStrip';
 import { WhyLevelModal } from './WhyLevelModal';
@@ -79,6 +80,7 @@ export function TodayTab() {
             onExplain={openExplanation}
             edgeInset={inset}
           />
+          <NextVisit />
           <RemindersOffNotice style={styles.notice} />
         </View>
       </Content>
