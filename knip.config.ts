@@ -35,9 +35,8 @@ const config: KnipConfig = {
     // Config plug-ins named in app.config.ts.
     'expo-image',
     'expo-system-ui',
-    // babel.config.js's preset, and what jest, metro.config.js and the service's tests take from
-    // the packages that bring them (jest, expo, @fastify/static).
-    'babel-preset-expo',
+    // What jest, metro.config.js and the service's tests take from the packages that bring them
+    // (jest, expo, @fastify/static).
     'babel-jest',
     'metro-cache',
     'content-disposition',
