@@ -101,6 +101,23 @@ export function findDose(study: Study, participantId: number, id: number): Dose 
     .get(id, participantId) as Dose | undefined;
 }
 
+/**
+ * The participant's live dose that may still be corrected: refused, under `assigned_at`, when it is
+ * older than the window.
+ */
+function findCorrectableDose(
+  study: Study,
+  participantId: number,
+  id: number,
+  window: BackdatingWindow | undefined,
+): Dose | undefined {
+  const dose = findDose(study, participantId, id);
+  if (dose && window && dose.assigned_at < window.earliest) {
+    throw new Refusal('assigned_at', 'dose_unchanged_old', { days: window.days });
+  }
+  return dose;
+}
+
 export type DoseChange = { day?: string; time?: string };
 
 /**
@@ -118,11 +135,8 @@ export function changeDose(
   actor: Actor = {},
 ): Dose | undefined {
   return study.db.transaction((): Dose | undefined => {
-    const before = findDose(study, participantId, id);
+    const before = findCorrectableDose(study, participantId, id, window);
     if (!before) return undefined;
-    if (window && before.assigned_at < window.earliest) {
-      throw new Refusal('assigned_at', 'dose_unchanged_old', { days: window.days });
-    }
     const after: Dose = {
       id,
       assigned_at: change.day ?? before.assigned_at,
@@ -154,11 +168,8 @@ export function removeDose(
   actor: Actor = {},
 ): Dose | undefined {
   return study.db.transaction((): Dose | undefined => {
-    const before = findDose(study, participantId, id);
+    const before = findCorrectableDose(study, participantId, id, window);
     if (!before) return undefined;
-    if (window && before.assigned_at < window.earliest) {
-      throw new Refusal('assigned_at', 'dose_unchanged_old', { days: window.days });
-    }
     study.sql('UPDATE doses SET removed_at = ? WHERE id = ?').run(nowText(study.now()), id);
     giveBackPill(study, participantId, id);
     writeAudit(study, participantId, { entity: 'dose', id, action: 'remove', before, after: null }, actor);
