@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
@@ -6,16 +6,14 @@ import { useAppDispatch } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
 import { changeRecordedDose } from '@/services/doses';
 import type { DiaryDose } from '@/state/doses';
-import { Form, type FormHandle } from '@/ui/form';
 import { Typography } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 import { toDateText, toTimeText } from '@/utils/dates';
 import { parseTimeToDateTime } from '@/utils/parseTimeToDateTime';
 
 import { DashboardModal } from './DashboardModal';
-import { dayStart, doseWhenSchema, type DoseWhenValues, takenAtOf } from './doseWhen';
-import { DoseWhenFields } from './DoseWhenFields';
-import { ModalButtons } from './ModalButtons';
+import { dayStart, type DoseWhenValues } from './doseWhen';
+import { DoseWhenForm } from './DoseWhenForm';
 
 /** A recorded dose the service named: the one a change may be asked for. */
 export type CorrectableDose = DiaryDose & { id: number };
@@ -43,17 +41,12 @@ function ChangeDoseForm({ dose, closing, onClose }: { dose: CorrectableDose; clo
   const { t: tDashboard } = useTranslation('dashboard');
   const dispatch = useAppDispatch();
   const showMessage = useShowMessage();
-  const form = useRef<FormHandle<DoseWhenValues>>(null);
-  const [schema] = useState(doseWhenSchema);
-  const [today] = useState(() => new Date());
   const [initialValues] = useState<DoseWhenValues>(() => ({
     date: dayStart(dose.assigned_at),
     time: parseTimeToDateTime(dose.assigned_at_time),
   }));
 
-  const save = async ({ date, time }: DoseWhenValues) => {
-    if (!date) return; // the rules let no empty date through
-    const takenAt = takenAtOf({ date, time });
+  const save = async (takenAt: Date) => {
     const failure = await changeRecordedDose(dispatch, dose, {
       assigned_at: toDateText(takenAt),
       assigned_at_time: toTimeText(takenAt),
@@ -67,20 +60,19 @@ function ChangeDoseForm({ dose, closing, onClose }: { dose: CorrectableDose; clo
   };
 
   return (
-    <Form<DoseWhenValues> ref={form} initialValues={initialValues} validationSchema={schema} onSubmit={save}>
-      <Typography variant="bodyDense" color="black" weight="regular" style={styles.paragraph}>
-        {t('change-dose.description')}
-      </Typography>
-      <DoseWhenFields today={today} testID="changeDose" />
-      <ModalButtons
-        save={t('dose.buttons.save')}
-        cancel={t('dose.buttons.cancel')}
-        loading={false}
-        closing={closing}
-        onSave={() => void form.current?.onSubmit()}
-        onCancel={onClose}
-      />
-    </Form>
+    <DoseWhenForm
+      intro={
+        <Typography variant="bodyDense" color="black" weight="regular" style={styles.paragraph}>
+          {t('change-dose.description')}
+        </Typography>
+      }
+      initialValues={initialValues}
+      loading={false}
+      closing={closing}
+      onSave={save}
+      onCancel={onClose}
+      testID="changeDose"
+    />
   );
 }
 

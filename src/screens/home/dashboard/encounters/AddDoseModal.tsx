@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
@@ -6,13 +6,11 @@ import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
 import { crashReporter } from '@/platform/crashReporter';
 import { DashboardModal } from '@/screens/home/shared/DashboardModal';
-import { doseWhenSchema, type DoseWhenValues, takenAtOf } from '@/screens/home/shared/doseWhen';
-import { DoseWhenFields } from '@/screens/home/shared/DoseWhenFields';
-import { ModalButtons } from '@/screens/home/shared/ModalButtons';
+import type { DoseWhenValues } from '@/screens/home/shared/doseWhen';
+import { DoseWhenForm } from '@/screens/home/shared/DoseWhenForm';
 import { reportDoseFailure, sendDose } from '@/services/doses';
 import { settleRemindersAfterDose } from '@/services/notifications/doseReminders';
 import { updateDashboard } from '@/state/dashboard';
-import { Form, type FormHandle } from '@/ui/form';
 import { Typography } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
@@ -40,14 +38,9 @@ function DoseForm({ closing, onClose }: { closing: boolean; onClose: () => void 
   const showMessage = useShowMessage();
   const loading = useAppSelector((state) => state.doses.loading);
   const alarmTime = useAppSelector((state) => state.auth.profile.alarm_time);
-  const form = useRef<FormHandle<DoseWhenValues>>(null);
-  const [schema] = useState(doseWhenSchema);
-  const [today] = useState(() => new Date());
   const [initialValues] = useState<DoseWhenValues>(() => ({ date: null, time: parseTimeToDateTime(alarmTime) }));
 
-  const save = async ({ date, time }: DoseWhenValues) => {
-    if (!date) return; // the rules let no empty date through
-    const takenAt = takenAtOf({ date, time });
+  const save = async (takenAt: Date) => {
     let kept: boolean;
     try {
       ({ kept } = await sendDose(dispatch, takenAt, { source: 'backdated' }));
@@ -69,23 +62,24 @@ function DoseForm({ closing, onClose }: { closing: boolean; onClose: () => void 
   };
 
   return (
-    <Form<DoseWhenValues> ref={form} initialValues={initialValues} validationSchema={schema} onSubmit={save}>
-      <Typography variant="bodyDense" color="black" style={styles.paragraph}>
-        {t('dose.descriptionFirst')}
-      </Typography>
-      <Typography variant="bodyDense" color="black" weight="regular" style={styles.paragraph}>
-        {t('dose.descriptionSecond')}
-      </Typography>
-      <DoseWhenFields today={today} testID="addDose" />
-      <ModalButtons
-        save={t('dose.buttons.save')}
-        cancel={t('dose.buttons.cancel')}
-        loading={loading}
-        closing={closing}
-        onSave={() => void form.current?.onSubmit()}
-        onCancel={onClose}
-      />
-    </Form>
+    <DoseWhenForm
+      intro={
+        <>
+          <Typography variant="bodyDense" color="black" style={styles.paragraph}>
+            {t('dose.descriptionFirst')}
+          </Typography>
+          <Typography variant="bodyDense" color="black" weight="regular" style={styles.paragraph}>
+            {t('dose.descriptionSecond')}
+          </Typography>
+        </>
+      }
+      initialValues={initialValues}
+      loading={loading}
+      closing={closing}
+      onSave={save}
+      onCancel={onClose}
+      testID="addDose"
+    />
   );
 }
 
