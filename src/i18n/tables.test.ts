@@ -405,7 +405,7 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
     titles: ['sign_in'],
   },
   'push-notifications': {
-    reminder: ['take_now', 'snooze', 'open_app'],
+    reminder: ['take_now', 'snooze', 'open_app', 'refill', 'visit_tomorrow', 'visit_soon'],
   },
   'take-dose': {
     'edit-alarm': [

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { getTranslator } from '@/i18n/engine';
+import { currentLanguage, getTranslator } from '@/i18n/engine';
 import { crashReporter } from '@/platform/crashReporter';
 import { type DailyRepeat, notificationFacility, type ScheduledNotification } from '@/platform/notifications';
 import { alarmStorage, defaultAlarmSettings, notificationStorage, sessionStorage } from '@/services/storage';
@@ -9,6 +9,8 @@ import { deviceTimeZone } from '@/utils/dates';
 import { currentActionLabels } from './actionLabels';
 import { DEFAULT_SNOOZE_MINUTES, IOS_CATEGORY_ACTIONS_ID, NOTIFICATION_TITLE } from './constants';
 import { alarmClockTime, firstFireTime, snoozeFireTime, snoozeMinutes } from './fireTimes';
+import { loadOtherReminders } from './loadOtherReminders';
+import type { OtherReminder } from './otherReminders';
 import { reminderChannel, reminderTone } from './reminderTone';
 
 const DEFAULT_ALARM_TIME = alarmClockTime(defaultAlarmSettings.alarm_time) as DailyRepeat;
@@ -37,12 +39,21 @@ function registerCategory(): Promise<void> {
  * A reminder as handed to the facility, from the stored alarm settings: its message, actions in
  * the language in use now, and the tone chosen (with the channel that sounds it, created first).
  */
-async function reminder(id: number, fireDate: Date, repeat: DailyRepeat | null): Promise<ScheduledNotification> {
+async function reminder(
+  id: number,
+  fireDate: Date,
+  repeat: DailyRepeat | null,
+  {
+    text,
+    withActions = true,
+    renews = repeat !== null,
+  }: { text?: string; withActions?: boolean; renews?: boolean } = {},
+): Promise<ScheduledNotification> {
   const { alarm_comment, alarm_sound } = await alarmStorage.getAlarmSettings();
   const channel = reminderChannel(await reminderTone(alarm_sound));
   await notificationFacility.createChannel(channel.id, channel.name, channel.sound);
   const { takeNow, snooze } = currentActionLabels();
-  const message = messageText(alarm_comment);
+  const message = text ?? messageText(alarm_comment);
   const [t] = getTranslator('push-notifications');
   return {
     id,
@@ -51,11 +62,62 @@ async function reminder(id: number, fireDate: Date, repeat: DailyRepeat | null):
     fireDate,
     repeat,
     channelId: channel.id,
-    categoryId: IOS_CATEGORY_ACTIONS_ID,
-    actions: [takeNow, snooze],
+    categoryId: withActions ? IOS_CATEGORY_ACTIONS_ID : '',
+    actions: withActions ? [takeNow, snooze] : [],
     sound: channel.sound,
-    ...(repeat ? { renewMessage: [message, t('reminder.open_app')].filter(Boolean).join('\n') } : {}),
+    ...(renews ? { renewMessage: [message, t('reminder.open_app')].filter(Boolean).join('\n') } : {}),
   };
+}
+
+/** A visit's hour and minutes as the language in use writes them ("10:00 AM", "10:00"). */
+function clockText(at: Date): string {
+  return new Intl.DateTimeFormat(currentLanguage(), { hour: 'numeric', minute: '2-digit' }).format(at);
+}
+
+/** What another reminder says, in the language in use; a follow-up says the alarm's message. */
+function otherText(text: OtherReminder['text']): string | undefined {
+  const [t] = getTranslator('push-notifications');
+  if (text.key === null) return undefined;
+  if (text.key === 'refill') return t('reminder.refill');
+  return t(`reminder.${text.key}`, { time: clockText(text.at) });
+}
+
+/**
+ * Schedules the reminders the settings ask for beside the daily one (its follow-up, the refill and
+ * visit reminders), each kind under the id it had, and cancels those no longer asked for (a dose
+ * counted back, a visit moved or past). Their planning comes with the first rebuild, not with the
+ * app's first script.
+ */
+async function scheduleOthers(time: DailyRepeat): Promise<void> {
+  const { otherReminders } = await loadOtherReminders();
+  const settings = await alarmStorage.getAlarmSettings();
+  const { lastTakeDoseDate } = await sessionStorage.get();
+  const wanted = otherReminders(settings, time, lastTakeDoseDate, new Date());
+  const held = await notificationStorage.getKindIds();
+  const kinds: Record<string, number> = {};
+  for (const other of wanted) {
+    let id = held[other.kind];
+    if (id === undefined) {
+      id = await notificationStorage.getNextNotificationId();
+      // Noted at once: a rebuild that fails half-way leaves no reminder that the next could not find.
+      await notificationStorage.setKindIds({ ...held, ...kinds, [other.kind]: id });
+    }
+    kinds[other.kind] = id;
+    const text = otherText(other.text);
+    await notificationFacility.schedule(
+      await reminder(id, other.fireDate, other.repeat, {
+        ...(text === undefined ? {} : { text }),
+        withActions: other.withActions,
+        renews: false,
+      }),
+    );
+  }
+  for (const [kind, id] of Object.entries(held)) {
+    if (!(kind in kinds)) await notificationFacility.cancel(String(id));
+  }
+  if (JSON.stringify(kinds) !== JSON.stringify(await notificationStorage.getKindIds())) {
+    await notificationStorage.setKindIds(kinds);
+  }
 }
 
 /**
@@ -65,17 +127,25 @@ async function reminder(id: number, fireDate: Date, repeat: DailyRepeat | null):
  */
 let dailyReminderZone: string | undefined | null = null;
 
-/** The daily reminder under `id`: at the alarm time, from tomorrow on when today's dose was taken on this device. */
-async function dailyReminder(id: number): Promise<ScheduledNotification> {
-  dailyReminderZone = deviceTimeZone();
+/** The alarm's hours and minutes from the stored settings; an unusable time is reported and noon stands in. */
+async function alarmTime(): Promise<DailyRepeat> {
   const { alarm_time } = await alarmStorage.getAlarmSettings();
+  const time = alarmClockTime(alarm_time);
+  if (time) return time;
+  unusable('alarm time', alarm_time);
+  return DEFAULT_ALARM_TIME;
+}
+
+/**
+ * The daily reminder under `id` and what goes with it: at the alarm time, from tomorrow on when
+ * today's dose was taken on this device; then the other reminders the settings ask for.
+ */
+async function scheduleDaily(id: number): Promise<void> {
+  dailyReminderZone = deviceTimeZone();
   const { lastTakeDoseDate } = await sessionStorage.get();
-  let time = alarmClockTime(alarm_time);
-  if (!time) {
-    unusable('alarm time', alarm_time);
-    time = DEFAULT_ALARM_TIME;
-  }
-  return reminder(id, firstFireTime(time, lastTakeDoseDate, new Date()), time);
+  const time = await alarmTime();
+  await notificationFacility.schedule(await reminder(id, firstFireTime(time, lastTakeDoseDate, new Date()), time));
+  await scheduleOthers(time);
 }
 
 /**
@@ -137,13 +207,12 @@ export const notificationService = {
       await cancelEverything();
       const id = await notificationStorage.getNextNotificationId();
       await registerCategory();
-      const daily = await dailyReminder(id);
       if (Platform.OS === 'ios') {
         // The category-based facility clears itself, the tray included, before the new reminder.
         await notificationFacility.cancelAll();
         await notificationFacility.removeAllDelivered();
       }
-      await notificationFacility.schedule(daily);
+      await scheduleDaily(id);
       return id;
     });
   },
@@ -151,16 +220,20 @@ export const notificationService = {
   /**
    * Schedules the daily reminder again from the stored settings, under the id it has, leaving the
    * snoozes alone: after a dose (so that it next fires tomorrow), at launch, after a reminder's
-   * action and when the time zone changed. A facility that holds a window of days tops it up.
+   * action and when the time zone changed. A facility that holds a window of days tops it up. The
+   * follow-up, refill and visit reminders are planned again with it.
    */
   refreshDailyReminder(): Promise<number> {
     return inTurn(async () => {
-      const dailies = (await notificationFacility.getScheduled()).filter((scheduled) => scheduled.repeat !== null);
+      const others = new Set(Object.values(await notificationStorage.getKindIds()));
+      const dailies = (await notificationFacility.getScheduled()).filter(
+        (scheduled) => scheduled.repeat !== null && !others.has(scheduled.id),
+      );
       const [kept, ...extra] = dailies;
       for (const stray of extra) await notificationFacility.cancel(String(stray.id));
       const id = kept?.id ?? (await notificationStorage.getNextNotificationId());
       await registerCategory();
-      await notificationFacility.schedule(await dailyReminder(id));
+      await scheduleDaily(id);
       return id;
     });
   },
