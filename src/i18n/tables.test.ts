@@ -202,6 +202,7 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
     'time-picker': ['changed'],
     tones: ['chime', 'bell', 'pulse', 'rise'],
     'snooze-duration': ['minutes', 'hour'],
+    'follow-up': ['title', 'off', 'thirty_minutes', 'one_hour', 'two_hours'],
     'today-information': [
       'title.no_low',
       'title.medium',

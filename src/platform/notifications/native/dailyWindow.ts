@@ -70,6 +70,10 @@ export function planWindow<R extends WindowReminder>(reminders: readonly R[], no
   for (const candidate of held) lastOf.set(candidate.index, candidate);
   return held.map((candidate) => {
     const reminder = reminders[candidate.index]!;
-    return { reminder, date: candidate.date, lastHeld: reminder.repeat !== null && lastOf.get(candidate.index) === candidate };
+    return {
+      reminder,
+      date: candidate.date,
+      lastHeld: reminder.repeat !== null && lastOf.get(candidate.index) === candidate,
+    };
   });
 }
