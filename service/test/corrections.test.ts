@@ -233,6 +233,7 @@ describe('changing and removing a dose', () => {
       assigned_at: '2026-03-10',
       assigned_at_time: '08:30:00',
       removed: true,
+      pills_on_hand: null,
     });
     const session = service.study.db
       .prepare('SELECT id FROM sessions WHERE participant_id = ?')

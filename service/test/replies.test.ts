@@ -146,16 +146,24 @@ describe.each(['en', 'es'])('the replies the app reads, in %s', (language) => {
     expect(mismatch('encounter', encounter.data)).toBeNull();
   });
 
-  it('signUp and doseCreated', async () => {
+  it('signUp and doseCreated, with every member of the reminders’ plan given', async () => {
     const [code] = createInvitations(service.study, 1);
+    const plan = {
+      pills_on_hand: 30,
+      refill_reminder_days: [7, 3],
+      follow_up_minutes: 60,
+      next_visit_at: '2026-03-11T10:00:00-05:00',
+    };
     const account = await service.request('POST', '/auth/sign-up', {
-      body: signUpValues({ verification_code: code, locale: language }),
+      body: signUpValues({ verification_code: code, locale: language, ...plan }),
     });
+    expect(account.data).toMatchObject(plan);
     expect(mismatch('signUp', account.data)).toBeNull();
     const dose = await service.request('POST', '/doses', {
       token: (account.data as { token: string }).token,
       body: { assigned_at: '2026-03-10', assigned_at_time: '09:00:00' },
     });
+    expect(dose.data).toMatchObject({ pills_on_hand: 29 });
     expect(mismatch('doseCreated', dose.data)).toBeNull();
   });
 });

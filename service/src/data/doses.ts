@@ -2,7 +2,8 @@
  * Doses: at most one per participant and local day, never for a day still to come, and (through the
  * API) never for a day before the study's backdating window. A dose is changed or removed, never
  * deleted: a removed dose stays as a row marked removed, which no diary, report or badge reads, and
- * every creation, change and removal writes its audit row in the same transaction.
+ * every creation, change and removal writes its audit row in the same transaction. A recorded dose
+ * takes one pill off the participant's count of pills on hand, and its removal gives that pill back.
  */
 import { nowText } from '../db/database';
 import { addDays } from '../model/calendar';
@@ -10,6 +11,7 @@ import { Refusal } from '../refusal';
 import type { Study } from '../study';
 import { type Actor, writeAudit } from './audit';
 import { type DayRange, type Page, type PageRequest, rangeClause } from './paging';
+import { forgetParticipant } from './sessions';
 
 export type Dose = { id: number; assigned_at: string; assigned_at_time: string };
 
@@ -81,6 +83,7 @@ export function recordDose(
       .run(participantId, day, time, recordedAt, source, zone);
     if (changes === 0) throw new Refusal('assigned_at', 'dose_twice');
     const dose = { id: Number(lastInsertRowid), assigned_at: day, assigned_at_time: time };
+    takePill(study, participantId, dose.id);
     writeAudit(
       study,
       participantId,
@@ -157,10 +160,44 @@ export function removeDose(
       throw new Refusal('assigned_at', 'dose_unchanged_old', { days: window.days });
     }
     study.sql('UPDATE doses SET removed_at = ? WHERE id = ?').run(nowText(study.now()), id);
+    giveBackPill(study, participantId, id);
     writeAudit(study, participantId, { entity: 'dose', id, action: 'remove', before, after: null }, actor);
     return before;
   })();
 }
+
+/**
+ * Counts the dose's pill off the participant's pills on hand: never below none, and not at all
+ * while they have entered no count. The dose remembers whether it took one.
+ */
+function takePill(study: Study, participantId: number, doseId: number): void {
+  const { changes } = study
+    .sql('UPDATE participants SET pills_on_hand = pills_on_hand - 1 WHERE id = ? AND pills_on_hand > 0')
+    .run(participantId);
+  if (changes === 0) return;
+  study.sql('UPDATE doses SET took_pill = 1 WHERE id = ?').run(doseId);
+  forgetParticipant(study, participantId);
+}
+
+/** Counts back the pill a removed dose took, if it took one from the count that still stands. */
+function giveBackPill(study: Study, participantId: number, doseId: number): void {
+  const { changes } = study.sql('UPDATE doses SET took_pill = 0 WHERE id = ? AND took_pill = 1').run(doseId);
+  if (changes === 0) return;
+  study
+    .sql('UPDATE participants SET pills_on_hand = pills_on_hand + 1 WHERE id = ? AND pills_on_hand IS NOT NULL')
+    .run(participantId);
+  forgetParticipant(study, participantId);
+}
+
+/** A count entered afresh stands on its own: the doses recorded before it no longer give a pill back. */
+export function forgetPillsTaken(study: Study, participantId: number): void {
+  study.sql('UPDATE doses SET took_pill = 0 WHERE participant_id = ? AND took_pill = 1').run(participantId);
+}
+
+/** The participant's pills on hand as the database holds them now (null: no count entered). */
+export const pillsOnHandOf = (study: Study, participantId: number): number | null =>
+  (study.sql('SELECT pills_on_hand FROM participants WHERE id = ?').pluck().get(participantId) as
+    number | null | undefined) ?? null;
 
 export function listDoses(study: Study, participantId: number, range: DayRange, paging: PageRequest): Page<Dose> {
   const where = rangeClause('assigned_at', range);

@@ -6,6 +6,7 @@ import { type Locale, t } from '../i18n';
 import { dayInZone, serverTimeZone } from '../model/calendar';
 import { Refusal } from '../refusal';
 import type { Study } from '../study';
+import { forgetPillsTaken } from './doses';
 import { consumeInvitation, isInvitationAvailable } from './invitations';
 import { sendToOutbox } from './outbox';
 import { createSession, forgetParticipant, revokeOtherSessions } from './sessions';
@@ -26,7 +27,16 @@ export type ParticipantRow = {
   alarm_snooze_duration: number;
   locale: Locale;
   created_at: string;
+  pills_on_hand: number | null;
+  /** A JSON list of whole numbers. */
+  refill_reminder_days: string;
+  follow_up_minutes: FollowUpMinutes | null;
+  next_visit_at: string | null;
 };
+
+export const FOLLOW_UP_MINUTES = [30, 60, 120] as const;
+export type FollowUpMinutes = (typeof FOLLOW_UP_MINUTES)[number];
+export const DEFAULT_REFILL_REMINDER_DAYS = [7, 3];
 
 /** The participant's record as GET /auth/me answers it. */
 export type Profile = {
@@ -44,10 +54,20 @@ export type Profile = {
   locale: Locale;
   /** The day the participant joined, in the zone asked for: days before it are not missed days. */
   first_day: string;
+  /** Pills left in the bottle; null until the participant enters a count. */
+  pills_on_hand: number | null;
+  refill_reminder_days: number[];
+  follow_up_minutes: FollowUpMinutes | null;
+  /** The next study visit, while it is still to come. */
+  next_visit_at: string | null;
 };
 
+/** What the reminders follow beyond the daily alarm: a new account may leave them at their defaults. */
+type ReminderPlan = 'pills_on_hand' | 'refill_reminder_days' | 'follow_up_minutes' | 'next_visit_at';
+
 /** What a new account holds; `alarm_time` already "HH:mm:ss". */
-export type NewParticipant = Omit<Profile, 'id' | 'first_day'> & { password: string };
+export type NewParticipant = Omit<Profile, 'id' | 'first_day' | ReminderPlan> &
+  Partial<Pick<Profile, ReminderPlan>> & { password: string };
 
 export type ProfileChanges = Partial<NewParticipant>;
 
@@ -80,6 +100,21 @@ export function findParticipant(study: Study, id: number): ParticipantRow | unde
 export const firstDayOf = (row: Pick<ParticipantRow, 'created_at'>, zone: string) =>
   dayInZone(new Date(row.created_at), zone);
 
+/** The stored list of refill days; a list that does not read as one gives the defaults. */
+function refillDaysOf(row: Pick<ParticipantRow, 'refill_reminder_days'>): number[] {
+  try {
+    const days: unknown = JSON.parse(row.refill_reminder_days);
+    if (Array.isArray(days) && days.every((d) => Number.isInteger(d) && d > 0)) return days as number[];
+  } catch {
+    // Falls through to the defaults.
+  }
+  return DEFAULT_REFILL_REMINDER_DAYS;
+}
+
+/** The planned visit while it is still to come: one that has passed is no longer the next. */
+const visitToCome = (study: Study, visit: string | null) =>
+  visit !== null && Date.parse(visit) > study.now().getTime() ? visit : null;
+
 /** The record GET /auth/me answers; `zone` (the device's) dates the first day. */
 export function profileOf(study: Study, row: ParticipantRow, zone = serverTimeZone()): Profile {
   return {
@@ -96,6 +131,10 @@ export function profileOf(study: Study, row: ParticipantRow, zone = serverTimeZo
     alarm_snooze_duration: row.alarm_snooze_duration,
     locale: row.locale,
     first_day: firstDayOf(row, zone),
+    pills_on_hand: row.pills_on_hand,
+    refill_reminder_days: refillDaysOf(row),
+    follow_up_minutes: row.follow_up_minutes,
+    next_visit_at: visitToCome(study, row.next_visit_at),
   };
 }
 
@@ -157,10 +196,12 @@ export function insertParticipant(
         .sql(
           `INSERT INTO participants (id, email, email_key, password_hash, first_name, last_name, passcode_sealed,
              security_question_id, security_answer_sealed, alarm_time, alarm_comment, alarm_sound,
-             alarm_snooze_duration, locale, created_at)
+             alarm_snooze_duration, locale, created_at, pills_on_hand, refill_reminder_days, follow_up_minutes,
+             next_visit_at)
            VALUES (@id, @email, @email_key, @password_hash, @first_name, @last_name, @passcode_sealed,
              @security_question_id, @security_answer_sealed, @alarm_time, @alarm_comment, @alarm_sound,
-             @alarm_snooze_duration, @locale, @created_at)`,
+             @alarm_snooze_duration, @locale, @created_at, @pills_on_hand, @refill_reminder_days,
+             @follow_up_minutes, @next_visit_at)`,
         )
         .run({
           id,
@@ -178,6 +219,10 @@ export function insertParticipant(
           alarm_snooze_duration: input.alarm_snooze_duration,
           locale: input.locale,
           created_at: nowText(study.now()),
+          pills_on_hand: input.pills_on_hand ?? null,
+          refill_reminder_days: JSON.stringify(input.refill_reminder_days ?? DEFAULT_REFILL_REMINDER_DAYS),
+          follow_up_minutes: input.follow_up_minutes ?? null,
+          next_visit_at: input.next_visit_at ?? null,
         });
       if (!consumeInvitation(study, invitationCode, id)) throw new Refusal('verification_code', 'invitation_invalid');
       return { participant: findParticipant(study, id)!, token: createSession(study, id) };
@@ -197,7 +242,7 @@ export async function updateParticipant(
   { currentToken, requester }: { currentToken?: string; requester?: Requester } = {},
 ): Promise<ParticipantRow> {
   const passwordHash = changes.password ? await hashPassword(changes.password, study.scryptLogN, requester) : undefined;
-  const columns: Record<string, string | number> = {};
+  const columns: Record<string, string | number | null> = {};
   if (changes.email !== undefined)
     Object.assign(columns, { email: changes.email.trim(), email_key: emailKey(changes.email) });
   if (passwordHash) columns.password_hash = passwordHash;
@@ -214,10 +259,16 @@ export async function updateParticipant(
     'alarm_sound',
     'alarm_snooze_duration',
     'locale',
+    'pills_on_hand',
+    'follow_up_minutes',
+    'next_visit_at',
   ] as const;
   for (const name of plain) {
     const value = changes[name];
     if (value !== undefined) columns[name] = value;
+  }
+  if (changes.refill_reminder_days !== undefined) {
+    columns.refill_reminder_days = JSON.stringify(changes.refill_reminder_days);
   }
   const updated = study.db
     .transaction(() => {
@@ -226,6 +277,10 @@ export async function updateParticipant(
       }
       const before = findParticipant(study, id);
       if (!before) throw new ParticipantGone();
+      // A count entered afresh is the bottle as it is now: the doses before it gave back no pill to it.
+      if (changes.pills_on_hand !== undefined && changes.pills_on_hand !== before.pills_on_hand) {
+        forgetPillsTaken(study, id);
+      }
       const names = Object.keys(columns);
       if (names.length > 0) {
         // Column names come from the fixed lists above, never from the request.

@@ -271,4 +271,18 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (session_id, form_id)
   ) WITHOUT ROWID;
   `,
+  `
+  -- What the participant's reminders follow beyond the daily alarm: the pills left in their bottle
+  -- (NULL until they enter a count), the days of pills left at which a refill reminder comes (a JSON
+  -- list), a second reminder some minutes after the alarm (NULL: none) and the next study visit (an
+  -- ISO 8601 instant with its offset; NULL: none planned).
+  ALTER TABLE participants ADD COLUMN pills_on_hand INTEGER CHECK (pills_on_hand IS NULL OR pills_on_hand >= 0);
+  ALTER TABLE participants ADD COLUMN refill_reminder_days TEXT NOT NULL DEFAULT '[7,3]';
+  ALTER TABLE participants ADD COLUMN follow_up_minutes INTEGER CHECK (follow_up_minutes IN (30, 60, 120));
+  ALTER TABLE participants ADD COLUMN next_visit_at TEXT;
+
+  -- Whether recording the dose took a pill off the count: only such a dose gives it back when it is
+  -- removed, and a count the participant enters afresh ends what earlier doses took.
+  ALTER TABLE doses ADD COLUMN took_pill INTEGER NOT NULL DEFAULT 0 CHECK (took_pill IN (0, 1));
+  `,
 ];

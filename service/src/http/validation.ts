@@ -170,6 +170,25 @@ export const wholeNumber = (key: MessageKey = 'invalid') =>
     },
   );
 
+/**
+ * A whole number (also as text) that `accepts`, or null for none; anything else is refused as `key`,
+ * one message for every way of being wrong (a negative, a fraction, a word).
+ */
+export function wholeNumberOrNone<N extends number>(
+  key: MessageKey,
+  accepts: (n: number) => n is N,
+): z.ZodType<N | null>;
+export function wholeNumberOrNone(key: MessageKey, accepts: (n: number) => boolean): z.ZodType<number | null>;
+export function wholeNumberOrNone(key: MessageKey, accepts: (n: number) => boolean) {
+  return z.unknown().transform((value, ctx) => {
+    if (value === null) return null;
+    const n = typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : value;
+    if (typeof n === 'number' && Number.isInteger(n) && n >= 0 && accepts(n)) return n;
+    ctx.issues.push({ code: 'custom', message: key, input: value });
+    return z.NEVER;
+  });
+}
+
 /** A text, refused as `required` when missing and as `key` when of another type. */
 const textOr = (key: MessageKey) =>
   z.string({ error: (issue) => (issue.input === undefined || issue.input === null ? 'required' : key) });

@@ -163,6 +163,8 @@ export const doseCreated = z.looseObject({
   assigned_at: dateText(),
   assigned_at_time: z.optional(timeText()),
   message: z.optional(z.looseObject({ description: z.optional(z.string()) })),
+  /** The participant's pills on hand once this dose took its pill; a service that does not tell it leaves it out. */
+  pills_on_hand: z.optional(z.nullable(count())),
 });
 
 /** A dose of the diary, as the service lists it and answers its change. */
@@ -175,7 +177,13 @@ export const doses = z.looseObject({ data: z.array(diaryDose) });
 export const doseChanged = diaryDose;
 
 /** DELETE "/doses/{id}": the dose that left the diary. */
-export const doseRemoved = z.looseObject({ id: recordId(), assigned_at: dateText(), removed: z.literal(true) });
+export const doseRemoved = z.looseObject({
+  id: recordId(),
+  assigned_at: dateText(),
+  removed: z.literal(true),
+  /** The pills on hand once the dose gave its pill back. */
+  pills_on_hand: z.optional(z.nullable(count())),
+});
 
 /** POST "/encounters" and GET "/encounters/{id}". */
 export const encounter = z.looseObject({

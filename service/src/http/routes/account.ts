@@ -9,6 +9,8 @@ import {
   checkCredentials,
   checkSignUp,
   emailKey,
+  FOLLOW_UP_MINUTES,
+  type FollowUpMinutes,
   insertParticipant,
   isEmailTaken,
   profileOf,
@@ -38,6 +40,7 @@ import {
   timeOfDay,
   validate,
   wholeNumber,
+  wholeNumberOrNone,
 } from '../validation';
 import type { RouteDeps } from './deps';
 
@@ -49,6 +52,20 @@ const securityQuestionId = wholeNumber('security_question').refine(
 );
 const snoozeDuration = wholeNumber('snooze').refine((n) => SNOOZE_MINUTES.includes(n), 'snooze');
 const alarmTime = timeOfDay('alarm_time');
+
+/** The most pills a participant may say they hold: more is a slip of the finger, not a bottle. */
+const MOST_PILLS = 999;
+const pillsOnHand = wholeNumberOrNone('pills_on_hand', (n) => n <= MOST_PILLS);
+/** Days of pills left at which a refill reminder comes: a few distinct whole days within three months. */
+const refillReminderDays = z
+  .array(z.number('refill_days').int('refill_days').min(1, 'refill_days').max(90, 'refill_days'), 'refill_days')
+  .max(5, 'refill_days')
+  .refine((days) => new Set(days).size === days.length, 'refill_days');
+const followUpMinutes = wholeNumberOrNone('follow_up', (n): n is FollowUpMinutes =>
+  FOLLOW_UP_MINUTES.some((m) => m === n),
+);
+/** An instant with its offset ("2026-03-11T10:00:00-05:00"); whether it is still to come is checked against the clock. */
+const visitAt = z.union([z.null(), z.iso.datetime({ offset: true, error: 'visit_time' })], { error: 'visit_time' });
 
 /** The profile members a participant may set, as the sign-up wizard and the account form send them. */
 const profileFields = {
@@ -63,6 +80,10 @@ const profileFields = {
   alarm_sound: text(500),
   alarm_snooze_duration: snoozeDuration,
   locale,
+  pills_on_hand: pillsOnHand,
+  refill_reminder_days: refillReminderDays,
+  follow_up_minutes: followUpMinutes,
+  next_visit_at: visitAt,
 };
 
 const signUpSchema = z.object({
@@ -77,6 +98,10 @@ const signUpSchema = z.object({
   alarm_sound: text(500).default(''),
   alarm_snooze_duration: snoozeDuration.default(15),
   locale: locale.default('en'),
+  pills_on_hand: pillsOnHand.optional(),
+  refill_reminder_days: refillReminderDays.optional(),
+  follow_up_minutes: followUpMinutes.optional(),
+  next_visit_at: visitAt.optional(),
 });
 
 const profileUpdateSchema = z
@@ -93,6 +118,11 @@ const resetSchema = z.object({
   password,
   confirm_password: z.string(),
 });
+
+/** A visit that has begun is no longer one to plan: refused under its field. */
+function refusePastVisit(now: Date, visit: string | null | undefined): void {
+  if (visit && Date.parse(visit) <= now.getTime()) throw new Refusal('next_visit_at', 'visit_past');
+}
 
 const passwordPair: [string, string, 'password_match'] = ['password', 'confirm_password', 'password_match'];
 const passcodePair: [string, string, 'passcode_match'] = ['passcode', 'confirm_passcode', 'passcode_match'];
@@ -138,6 +168,7 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
     const key = idempotencyKeyOf(request);
     const extra = mismatches(request.body, [passwordPair, passcodePair]);
     const values = validate(signUpSchema, request.body, lang, { extra });
+    refusePastVisit(study.now(), values.next_visit_at);
     const keyed = idempotentRequest(key, SIGN_UP_OWNER, 'sign-up', values);
     // A repeat is answered before the costly hash; one that arrives together with the first is
     // caught again inside the transaction that creates the account.
@@ -195,6 +226,8 @@ export function accountRoutes({ app, study, limits, limited, authenticated }: Ro
     ]);
     const changes = validate(profileUpdateSchema, body, lang, { extra });
     if (changes.password === '') delete changes.password;
+    // The account form sends the profile as it has it: a visit that has passed since is left alone.
+    if (changes.next_visit_at !== participant.next_visit_at) refusePastVisit(study.now(), changes.next_visit_at);
     const updated = await updateParticipant(study, participant.id, changes, {
       currentToken: bearerToken(request),
       requester: requesterOf(request),

@@ -8,6 +8,7 @@ import {
   DOSE_SOURCES,
   type DoseSource,
   listDoses,
+  pillsOnHandOf,
   recordDose,
   removeDose,
 } from '../../data/doses';
@@ -118,7 +119,14 @@ export function diaryRoutes({ app, study, writes, authenticated }: RouteDeps) {
     const answer = await writes(() =>
       answerOnce(study, keyed, () => {
         const dose = recordDose(study, participant.id, values.assigned_at, values.assigned_at_time, today, origin);
-        return { status: 201, body: { ...dose, message: { description: t(lang, 'dose_recorded') } } };
+        return {
+          status: 201,
+          body: {
+            ...dose,
+            message: { description: t(lang, 'dose_recorded') },
+            pills_on_hand: pillsOnHandOf(study, participant.id),
+          },
+        };
       }),
     );
     return sendAnswer(reply, answer);
@@ -153,7 +161,7 @@ export function diaryRoutes({ app, study, writes, authenticated }: RouteDeps) {
     const answer = answerOnce(study, idempotentRequest(key, participant.id, 'dose-removal', { id }), () => {
       const dose = removeDose(study, participant.id, id, windowOf(study, today), request);
       if (!dose) throw notFound(lang);
-      return { status: 200, body: { ...dose, removed: true } };
+      return { status: 200, body: { ...dose, removed: true, pills_on_hand: pillsOnHandOf(study, participant.id) } };
     });
     return sendAnswer(reply, answer);
   });
