@@ -1,5 +1,4 @@
 import type { ScheduledNotification } from '@/platform/notifications';
-
 import { notificationsFake } from '@/platform/notifications/notifications.fake';
 
 import { nextFireTime, nextReminder } from './nextReminder';

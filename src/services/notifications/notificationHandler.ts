@@ -11,7 +11,7 @@ import { isSnoozeAction, isTakeNowAction } from './actionLabels';
 import { alertMessage } from './alertMessage';
 import { notificationService } from './notificationService';
 import { tellSnoozed } from './snoozeNotice';
-import { topUpReminders } from './todaysDose';
+import { topUpReminders } from './topUp';
 
 export type HandlerStore = { dispatch: AppDispatch; getState(): RootState };
 

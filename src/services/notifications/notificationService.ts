@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { currentLanguage, getTranslator } from '@/i18n/engine';
+import { getTranslator } from '@/i18n/engine';
 import { crashReporter } from '@/platform/crashReporter';
 import { type DailyRepeat, notificationFacility, type ScheduledNotification } from '@/platform/notifications';
 import { alarmStorage, defaultAlarmSettings, notificationStorage, sessionStorage } from '@/services/storage';
@@ -9,8 +9,7 @@ import { deviceTimeZone } from '@/utils/dates';
 import { currentActionLabels } from './actionLabels';
 import { DEFAULT_SNOOZE_MINUTES, IOS_CATEGORY_ACTIONS_ID, NOTIFICATION_TITLE } from './constants';
 import { alarmClockTime, firstFireTime, snoozeFireTime, snoozeMinutes } from './fireTimes';
-import { loadOtherReminders } from './loadOtherReminders';
-import type { OtherReminder } from './otherReminders';
+import { loadPlanning } from './loadPlanning';
 import { reminderChannel, reminderTone } from './reminderTone';
 
 const DEFAULT_ALARM_TIME = alarmClockTime(defaultAlarmSettings.alarm_time) as DailyRepeat;
@@ -34,6 +33,17 @@ function registerCategory(): Promise<void> {
     },
   ]);
 }
+
+/** How a reminder differs from the daily one: its own text, no actions, no renewal text on its last day. */
+export type ReminderLook = { text?: string; withActions?: boolean; renews?: boolean };
+
+/** Builds a reminder as handed to the facility (see `reminder`). */
+export type ReminderBuilder = (
+  id: number,
+  fireDate: Date,
+  repeat: DailyRepeat | null,
+  look?: ReminderLook,
+) => Promise<ScheduledNotification>;
 
 /**
  * A reminder as handed to the facility, from the stored alarm settings: its message, actions in
@@ -69,57 +79,6 @@ async function reminder(
   };
 }
 
-/** A visit's hour and minutes as the language in use writes them ("10:00 AM", "10:00"). */
-function clockText(at: Date): string {
-  return new Intl.DateTimeFormat(currentLanguage(), { hour: 'numeric', minute: '2-digit' }).format(at);
-}
-
-/** What another reminder says, in the language in use; a follow-up says the alarm's message. */
-function otherText(text: OtherReminder['text']): string | undefined {
-  const [t] = getTranslator('push-notifications');
-  if (text.key === null) return undefined;
-  if (text.key === 'refill') return t('reminder.refill');
-  return t(`reminder.${text.key}`, { time: clockText(text.at) });
-}
-
-/**
- * Schedules the reminders the settings ask for beside the daily one (its follow-up, the refill and
- * visit reminders), each kind under the id it had, and cancels those no longer asked for (a dose
- * counted back, a visit moved or past). Their planning comes with the first rebuild, not with the
- * app's first script.
- */
-async function scheduleOthers(time: DailyRepeat): Promise<void> {
-  const { otherReminders } = await loadOtherReminders();
-  const settings = await alarmStorage.getAlarmSettings();
-  const { lastTakeDoseDate } = await sessionStorage.get();
-  const wanted = otherReminders(settings, time, lastTakeDoseDate, new Date());
-  const held = await notificationStorage.getKindIds();
-  const kinds: Record<string, number> = {};
-  for (const other of wanted) {
-    let id = held[other.kind];
-    if (id === undefined) {
-      id = await notificationStorage.getNextNotificationId();
-      // Noted at once: a rebuild that fails half-way leaves no reminder that the next could not find.
-      await notificationStorage.setKindIds({ ...held, ...kinds, [other.kind]: id });
-    }
-    kinds[other.kind] = id;
-    const text = otherText(other.text);
-    await notificationFacility.schedule(
-      await reminder(id, other.fireDate, other.repeat, {
-        ...(text === undefined ? {} : { text }),
-        withActions: other.withActions,
-        renews: false,
-      }),
-    );
-  }
-  for (const [kind, id] of Object.entries(held)) {
-    if (!(kind in kinds)) await notificationFacility.cancel(String(id));
-  }
-  if (JSON.stringify(kinds) !== JSON.stringify(await notificationStorage.getKindIds())) {
-    await notificationStorage.setKindIds(kinds);
-  }
-}
-
 /**
  * The zone the daily reminder's times were last worked out in by this process; null until they
  * were (the launch's upkeep works them out for whoever is signed in). Not looked up on loading:
@@ -145,7 +104,15 @@ async function scheduleDaily(id: number): Promise<void> {
   const { lastTakeDoseDate } = await sessionStorage.get();
   const time = await alarmTime();
   await notificationFacility.schedule(await reminder(id, firstFireTime(time, lastTakeDoseDate, new Date()), time));
-  await scheduleOthers(time);
+  // Their planning comes with the signed-in part of the app; without it the daily reminder stands alone.
+  let planning: Awaited<ReturnType<typeof loadPlanning>>;
+  try {
+    planning = await loadPlanning();
+  } catch (failure) {
+    crashReporter.recordError(failure, 'loading the follow-up, refill and visit reminders');
+    return;
+  }
+  await planning.scheduleOthers(time, reminder);
 }
 
 /**

@@ -7,7 +7,8 @@ import { followProfile, REMINDER_FIELDS } from '@/state/updateAppSettings';
 
 import { isSignedIn } from './notificationHandler';
 import { notificationService } from './notificationService';
-import { type DoseSession, followTodaysDose, topUpReminders } from './todaysDose';
+import type { DoseSession } from './todaysDose';
+import { followTodaysDose, topUpReminders } from './topUp';
 
 type SessionSource = DoseSession & { subscribe(listener: () => void): () => void };
 

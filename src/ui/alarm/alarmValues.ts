@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 
-import { type FollowUpChoice,followUpChoices } from '@/i18n';
+import { type FollowUpChoice, followUpChoices } from '@/i18n';
 import type { Profile } from '@/services/api/types';
 import { toHourMinuteText } from '@/utils/dates';
 import { parseTimeToDateTime } from '@/utils/parseTimeToDateTime';
