@@ -1,19 +1,16 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { addDays } from '../service/src/model/calendar';
 import {
   confirmation,
-  digitBox,
   DOSE_CONFIRMATION,
   DOSE_KEPT,
-  finishWelcomePages,
   hideAndShowPage,
   openApp,
   settled,
   signInAndUnlock,
   signInShown,
   takeDoseButton,
-  typePasscode,
   unlock,
 } from './support/app';
 import {
@@ -28,69 +25,9 @@ import {
   scheduledEntries,
 } from './support/clock';
 import { E2E_TIME_ZONE } from './support/env';
-import {
-  createParticipant,
-  dosesOf,
-  journeyToday,
-  type ParticipantOptions,
-  type SeededParticipant,
-} from './support/service';
+import { expectNoReminderShown, MESSAGE, pendingReminders, signedInAt } from './support/reminders';
+import { createParticipant, dosesOf, journeyToday } from './support/service';
 import { test } from './support/test';
-
-const MESSAGE = 'Time for your PrEP';
-
-// ——— what the participant sees and what the device holds ———
-
-/** The reminders still to come, as the device keeps them. */
-const pendingReminders = async (page: Page) =>
-  (await scheduledEntries(page)).map(({ id, fireAt, repeat, actions }) => ({ id, fireAt, repeat, actions }));
-
-async function expectNoReminderShown(page: Page) {
-  await expect(reminder(page)).toHaveCount(0);
-}
-
-/** From a fresh device to the unlocked app, choosing Spanish on the language page. */
-async function signInInSpanish(page: Page, participant: SeededParticipant) {
-  await page.goto('/');
-  await finishWelcomePages(page, 'es');
-  await page.getByLabel('Correo electrónico', { exact: true }).fill(participant.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(participant.password);
-  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
-  await expect(digitBox(page, 0)).toBeVisible();
-  await typePasscode(page, participant.passcode);
-  await expect(digitBox(page, 0)).toHaveCount(0);
-}
-
-/**
- * A participant with a daily alarm at 08:00 (unless the options say otherwise), signed in with the
- * journey's clock at `instant`, on the Take Dose tab (which carries the dose confirmation) unless
- * `onDashboard`.
- */
-async function signedInAt(
-  page: Page,
-  instant: number,
-  {
-    spanish = false,
-    onDashboard = false,
-    ...options
-  }: ParticipantOptions & { spanish?: boolean; onDashboard?: boolean } = {},
-) {
-  const participant = await createParticipant({
-    alarm_time: '08:00:00',
-    alarm_comment: MESSAGE,
-    alarm_snooze_duration: 15,
-    ...(spanish ? { locale: 'es' } : {}),
-    ...options,
-  });
-  await atMoment(page, instant);
-  if (spanish) await signInInSpanish(page, participant);
-  else {
-    await openApp(page);
-    await signInAndUnlock(page, participant);
-  }
-  if (!onDashboard) await page.getByRole('tab', { name: spanish ? /Tomar dosis/ : /Take Dose/ }).click();
-  return participant;
-}
 
 // A morning and an evening alarm: the evening's snooze and the next day's reminder fall after noon.
 for (const alarm of ['08:00', '20:30']) {

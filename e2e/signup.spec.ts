@@ -102,10 +102,15 @@ for (const time of ['08:10', '19:50']) {
     await pressMain(page, 'signUpReminder.next');
     await onPage(page, PAGES.dailyAlarm);
     await setDailyAlarm(page);
+    await button(page, "Remind me again if I haven't taken it").click();
+    await page.getByRole('radio', { name: '30 minutes after the alarm' }).click();
+    await expect(page.getByRole('radio')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('daily-alarm.png'), fullPage: true });
     await pressMain(page, 'signUpDailyAlarm.next');
     await onPage(page, PAGES.protection);
 
-    // The account exists with the edited values and the alarm; the first reminder comes at 20:40.
+    // The account exists with the edited values and the alarm; the first reminder comes at 20:40, and
+    // without a dose its follow-up at 21:10.
     expect(participantByEmail(person.email)).toMatchObject({
       first_name: 'Jordyn',
       last_name: person.lastName,
@@ -116,12 +121,16 @@ for (const time of ['08:10', '19:50']) {
       alarm_comment: DEFAULT_MESSAGE,
       alarm_sound: 'pilvora://tones/bell',
       alarm_snooze_duration: 30,
+      follow_up_minutes: 30,
       locale: 'en',
     });
     // Its text is sealed a moment after the schedule is written.
     await expect
       .poll(() => dailyReminders(page))
-      .toEqual([expect.objectContaining({ hour: 20, minute: 40, message: DEFAULT_MESSAGE })]);
+      .toEqual([
+        expect.objectContaining({ hour: 20, minute: 40, message: DEFAULT_MESSAGE }),
+        expect.objectContaining({ hour: 21, minute: 10, message: DEFAULT_MESSAGE }),
+      ]);
 
     await pressMain(page, 'protection.next');
     const next = page.getByTestId('protection2.next');

@@ -3,7 +3,11 @@ import { appShell } from '@/platform/appShell';
 import { createMatomoTracker, matomoSettings, type MatomoTracker } from '@/services/analytics';
 import { httpService } from '@/services/http';
 import { configureNotifications } from '@/services/notifications/configureNotifications';
-import { keepRemindersAtLaunch, watchTimeZone } from '@/services/notifications/reminderUpkeep';
+import {
+  followProfileReminders,
+  keepRemindersAtLaunch,
+  watchForeground,
+} from '@/services/notifications/reminderUpkeep';
 import { soundStorage } from '@/services/storage';
 import { endSessionsOnRefusedTokens } from '@/state/auth';
 
@@ -45,7 +49,8 @@ export function startUp(): AppServices {
   appShell.keepForOffline();
   void whenRestored().then(fetchFirstScreenEarly);
   void whenRestored().then(() => keepRemindersAtLaunch(store));
-  watchTimeZone(store);
+  watchForeground(store);
+  followProfileReminders(store);
   services = { store, persistor, tracker };
   return services;
 }

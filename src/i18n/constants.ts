@@ -27,6 +27,19 @@ export function snoozeDurations(): Choice<SnoozeDuration>[] {
   ];
 }
 
+/** The follow-up reminder's choices: off, or minutes after the alarm, as the form keeps them. */
+export type FollowUpChoice = 'off' | '30' | '60' | '120';
+
+export function followUpChoices(): Choice<FollowUpChoice>[] {
+  const [t] = getTranslator('common');
+  return [
+    { value: 'off', label: t('follow-up.off') },
+    { value: '30', label: t('follow-up.thirty_minutes') },
+    { value: '60', label: t('follow-up.one_hour') },
+    { value: '120', label: t('follow-up.two_hours') },
+  ];
+}
+
 /** The seven short day names, Sunday first. */
 export function weekDayNames(): string[] {
   const [t] = getTranslator('common');

@@ -215,6 +215,7 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
     'time-picker': ['changed'],
     tones: ['chime', 'bell', 'pulse', 'rise'],
     'snooze-duration': ['minutes', 'hour'],
+    'follow-up': ['title', 'off', 'thirty_minutes', 'one_hour', 'two_hours'],
     'today-information': [
       'title.no_low',
       'title.medium',
@@ -418,7 +419,7 @@ const CATALOGUE: Record<Namespace, Record<string, string[]>> = {
     titles: ['sign_in'],
   },
   'push-notifications': {
-    reminder: ['take_now', 'snooze', 'open_app'],
+    reminder: ['take_now', 'snooze', 'open_app', 'refill', 'visit_tomorrow', 'visit_soon'],
   },
   'take-dose': {
     'edit-alarm': [

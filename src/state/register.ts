@@ -31,6 +31,8 @@ export type RegisterForm = Partial<{
   alarm_comment: string;
   alarm_sound: string;
   alarm_snooze_duration: string;
+  /** Minutes after the alarm for the follow-up reminder; null for none. */
+  follow_up_minutes: 30 | 60 | 120 | null;
 }>;
 
 export type RegisterState = {

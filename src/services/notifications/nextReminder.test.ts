@@ -1,6 +1,7 @@
 import type { ScheduledNotification } from '@/platform/notifications';
+import { notificationsFake } from '@/platform/notifications/notifications.fake';
 
-import { nextFireTime } from './nextReminder';
+import { nextFireTime, nextReminder } from './nextReminder';
 
 const NOW = new Date(2026, 2, 10, 21, 30);
 const at = (day: number, hour: number, minute: number) => new Date(2026, 2, day, hour, minute);
@@ -39,5 +40,14 @@ describe('the next reminder', () => {
     const april = (day: number, hour: number) => new Date(2026, 3, day, hour, 0);
     const next = nextFireTime([scheduled(april(4, 21), true)], april(4, 22));
     expect([next?.getDate(), next?.getHours(), next?.getMinutes()]).toEqual([5, 21, 0]);
+  });
+
+  it('is a reminder to take the dose: a refill or visit reminder before it is none', async () => {
+    notificationsFake.reset();
+    notificationsFake.scheduled = [
+      { ...scheduled(at(11, 21, 0), true), actions: ['Take now', 'Snooze'] },
+      { ...scheduled(at(11, 9, 0), false), id: 2 },
+    ];
+    await expect(nextReminder(NOW)).resolves.toEqual(at(11, 21, 0));
   });
 });

@@ -26,10 +26,12 @@ export function nextFireTime(scheduled: readonly ScheduledNotification[], now: D
 }
 
 /**
- * When the next reminder fires (the daily one or a snooze), from what the facility holds once the
- * operations under way have ended; null when nothing is scheduled.
+ * When the next reminder to take the dose fires (the daily one, its follow-up or a snooze: those
+ * with the "Take now" action; a refill or a visit reminder is none), from what the facility holds
+ * once the operations under way have ended; null when nothing is scheduled.
  */
 export async function nextReminder(now: Date = new Date()): Promise<Date | null> {
   await notificationService.settled();
-  return nextFireTime(await notificationFacility.getScheduled(), now);
+  const doseReminders = (await notificationFacility.getScheduled()).filter(({ actions }) => actions.length > 0);
+  return nextFireTime(doseReminders, now);
 }

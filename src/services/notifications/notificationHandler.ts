@@ -1,7 +1,6 @@
 import type { AppDispatch, RootState } from '@/app/store';
 import { getTranslator } from '@/i18n/engine';
 import { fixedTexts } from '@/i18n/fixedTexts';
-import { crashReporter } from '@/platform/crashReporter';
 import { type DeliveredNotification, notificationFacility } from '@/platform/notifications';
 import { recordDose, reportDoseFailure } from '@/services/doses/takeDose';
 import { httpService } from '@/services/http';
@@ -12,6 +11,7 @@ import { isSnoozeAction, isTakeNowAction } from './actionLabels';
 import { alertMessage } from './alertMessage';
 import { notificationService } from './notificationService';
 import { tellSnoozed } from './snoozeNotice';
+import { topUpReminders } from './topUp';
 
 export type HandlerStore = { dispatch: AppDispatch; getState(): RootState };
 
@@ -46,15 +46,6 @@ async function snoozeReminder(): Promise<Date | null> {
   }
 }
 
-/** Keeps the daily reminder's days coming (a phone holds a window of them); a failure is reported. */
-async function topUp(): Promise<void> {
-  try {
-    await notificationService.refreshDailyReminder();
-  } catch (failure) {
-    crashReporter.recordError(failure, 'topping up the daily reminder');
-  }
-}
-
 /**
  * Turns what the notification facility delivers into app behaviour. Every callback starts its work
  * and returns at once; a second "Take now" while one is under way sends a second request. Started by
@@ -86,14 +77,17 @@ export function createNotificationHandler({ restoredStore, alert }: Notification
 
   /** The snooze is confirmed in the app ("Snoozed until 9:45 PM."), on whatever page is in front. */
   async function snooze(): Promise<void> {
-    if (!(await signedInStore().catch(() => null))) return;
+    const store = await signedInStore().catch(() => null);
+    if (!store) return;
     const until = await snoozeReminder();
     if (until) tellSnoozed(until);
-    await topUp();
+    await topUpReminders(store, 'after a snooze');
   }
 
+  /** A reminder came: the window is topped up, and a dose recorded elsewhere meanwhile clears it. */
   async function delivered(): Promise<void> {
-    if (await signedInStore().catch(() => null)) await topUp();
+    const store = await signedInStore().catch(() => null);
+    if (store) await topUpReminders(store, 'after a reminder');
   }
 
   const handler: NotificationHandler = {

@@ -228,6 +228,130 @@ describe('snoozes', () => {
   });
 });
 
+describe('the reminders beside the daily one', () => {
+  /** What is scheduled: id, when, whether it repeats, its message and actions. */
+  const held = () =>
+    notificationsFake.scheduled.map(({ id, fireDate, repeat, message, actions }) => ({
+      id,
+      fireDate,
+      repeats: repeat !== null,
+      message,
+      actions,
+    }));
+  const TAKE_NOW_SNOOZE = ['Take now', 'Snooze'];
+  const everyKind = {
+    alarm_time: '19:00',
+    follow_up_minutes: 60,
+    pills_on_hand: 7,
+    refill_reminder_days: [7, 3],
+    next_visit_at: at(11, 10).toISOString(),
+  };
+
+  it('come with the daily one: its follow-up with the same actions, the refill and the visit ones with none', async () => {
+    setDeviceTime(at(10, 9));
+    await alarm(everyKind);
+    await notificationService.createScheduleNotification();
+    expect(held()).toEqual([
+      { id: 1, fireDate: at(10, 19), repeats: true, message: 'Time for your pill', actions: TAKE_NOW_SNOOZE },
+      { id: 2, fireDate: at(10, 20), repeats: true, message: 'Time for your pill', actions: TAKE_NOW_SNOOZE },
+      { id: 3, fireDate: at(10, 19), repeats: false, message: 'Time to collect your next PrEP bottle', actions: [] },
+      { id: 4, fireDate: at(14, 19), repeats: false, message: 'Time to collect your next PrEP bottle', actions: [] },
+      {
+        id: 5,
+        fireDate: at(10, 19),
+        repeats: false,
+        message: 'Your study visit is tomorrow at 10:00 AM.',
+        actions: [],
+      },
+      { id: 6, fireDate: at(11, 8), repeats: false, message: 'Your study visit is today at 10:00 AM.', actions: [] },
+    ]);
+    // Only the daily one asks, on its last day, to open the app; all sound through the reminder channel.
+    expect(notificationsFake.scheduled.filter((n) => n.renewMessage).map((n) => n.id)).toEqual([1]);
+    expect(new Set(notificationsFake.scheduled.map((n) => n.channelId))).toEqual(
+      new Set(['KESTRIN_PILVORA_REMINDER_CHANNEL']),
+    );
+    expect(notificationsFake.scheduled.filter((n) => n.actions.length === 0).map((n) => n.categoryId)).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  it('speak the language in use', async () => {
+    await changeLanguage('es');
+    setDeviceTime(at(10, 9));
+    await alarm(everyKind);
+    await notificationService.createScheduleNotification();
+    expect(held().map(({ message, actions }) => [message, actions])).toEqual([
+      ['Time for your pill', ['Tomar ahora', 'Recuérdame mas tarde']],
+      ['Time for your pill', ['Tomar ahora', 'Recuérdame mas tarde']],
+      ['Es hora de recoger tu próximo frasco de PrEP', []],
+      ['Es hora de recoger tu próximo frasco de PrEP', []],
+      ['Tu visita del estudio es mañana a las 10:00.', []],
+      ['Tu visita del estudio es hoy a las 10:00.', []],
+    ]);
+  });
+
+  it('after a dose: the follow-up moves to tomorrow with the alarm; the bottle runs out on the same day, the ids stay', async () => {
+    setDeviceTime(at(10, 9));
+    await alarm(everyKind);
+    await notificationService.createScheduleNotification();
+    await notificationStorage.addSnoozeNotification({
+      id: await notificationService.createSnoozeScheduleNotification(),
+    });
+    // The service counted the dose: one pill fewer, and today is dosed.
+    await alarm({ ...everyKind, pills_on_hand: 6 });
+    await sessionStorage.set({ lastTakeDoseDate: '2026-03-10' });
+    await notificationService.cleanSnoozeNotifications();
+    await notificationService.refreshDailyReminder();
+    expect(held().map(({ id, fireDate }) => [id, fireDate])).toEqual([
+      [1, at(11, 19)],
+      [2, at(11, 20)],
+      [3, at(10, 19)],
+      [4, at(14, 19)],
+      [5, at(10, 19)],
+      [6, at(11, 8)],
+    ]);
+  });
+
+  it('go when no longer asked for: a follow-up turned off, a count unknown, the visit cleared; new ones take new ids', async () => {
+    setDeviceTime(at(10, 9));
+    await alarm(everyKind);
+    await notificationService.createScheduleNotification();
+    await alarm({ alarm_time: '19:00', follow_up_minutes: null, pills_on_hand: null, next_visit_at: null });
+    await notificationService.refreshDailyReminder();
+    expect(held().map(({ id }) => id)).toEqual([1]);
+    await alarm({ alarm_time: '19:00', follow_up_minutes: 30 });
+    await notificationService.refreshDailyReminder();
+    expect(held().map(({ id, fireDate }) => [id, fireDate])).toEqual([
+      [1, at(10, 19)],
+      [7, at(10, 19, 30)],
+    ]);
+  });
+
+  it('a pill counted back moves the refill reminder a day later, never earlier than it was', async () => {
+    setDeviceTime(at(10, 9));
+    await alarm({ ...everyKind, pills_on_hand: 7, next_visit_at: null, follow_up_minutes: null });
+    await notificationService.createScheduleNotification();
+    await alarm({ ...everyKind, pills_on_hand: 8, next_visit_at: null, follow_up_minutes: null });
+    await notificationService.refreshDailyReminder();
+    expect(held().map(({ id, fireDate }) => [id, fireDate])).toEqual([
+      [1, at(10, 19)],
+      [2, at(11, 19)],
+      [3, at(15, 19)],
+    ]);
+  });
+
+  it('are all gone at sign-out', async () => {
+    setDeviceTime(at(10, 9));
+    await alarm(everyKind);
+    await notificationService.createScheduleNotification();
+    await notificationService.endReminders();
+    expect(notificationsFake.scheduled).toEqual([]);
+  });
+});
+
 describe('at sign-out', () => {
   it('nothing scheduled or delivered stays, and the snooze list is empty', async () => {
     await notificationService.createScheduleNotification();

@@ -9,6 +9,7 @@ import { deviceTimeZone } from '@/utils/dates';
 import { currentActionLabels } from './actionLabels';
 import { DEFAULT_SNOOZE_MINUTES, IOS_CATEGORY_ACTIONS_ID, NOTIFICATION_TITLE } from './constants';
 import { alarmClockTime, firstFireTime, snoozeFireTime, snoozeMinutes } from './fireTimes';
+import { loadPlanning } from './loadPlanning';
 import { reminderChannel, reminderTone } from './reminderTone';
 
 const DEFAULT_ALARM_TIME = alarmClockTime(defaultAlarmSettings.alarm_time) as DailyRepeat;
@@ -33,16 +34,36 @@ function registerCategory(): Promise<void> {
   ]);
 }
 
+/** How a reminder differs from the daily one: its own text, no actions, no renewal text on its last day. */
+export type ReminderLook = { text?: string; withActions?: boolean; renews?: boolean };
+
+/** Builds a reminder as handed to the facility (see `reminder`). */
+export type ReminderBuilder = (
+  id: number,
+  fireDate: Date,
+  repeat: DailyRepeat | null,
+  look?: ReminderLook,
+) => Promise<ScheduledNotification>;
+
 /**
  * A reminder as handed to the facility, from the stored alarm settings: its message, actions in
  * the language in use now, and the tone chosen (with the channel that sounds it, created first).
  */
-async function reminder(id: number, fireDate: Date, repeat: DailyRepeat | null): Promise<ScheduledNotification> {
+async function reminder(
+  id: number,
+  fireDate: Date,
+  repeat: DailyRepeat | null,
+  {
+    text,
+    withActions = true,
+    renews = repeat !== null,
+  }: { text?: string; withActions?: boolean; renews?: boolean } = {},
+): Promise<ScheduledNotification> {
   const { alarm_comment, alarm_sound } = await alarmStorage.getAlarmSettings();
   const channel = reminderChannel(await reminderTone(alarm_sound));
   await notificationFacility.createChannel(channel.id, channel.name, channel.sound);
   const { takeNow, snooze } = currentActionLabels();
-  const message = messageText(alarm_comment);
+  const message = text ?? messageText(alarm_comment);
   const [t] = getTranslator('push-notifications');
   return {
     id,
@@ -51,10 +72,10 @@ async function reminder(id: number, fireDate: Date, repeat: DailyRepeat | null):
     fireDate,
     repeat,
     channelId: channel.id,
-    categoryId: IOS_CATEGORY_ACTIONS_ID,
-    actions: [takeNow, snooze],
+    categoryId: withActions ? IOS_CATEGORY_ACTIONS_ID : '',
+    actions: withActions ? [takeNow, snooze] : [],
     sound: channel.sound,
-    ...(repeat ? { renewMessage: [message, t('reminder.open_app')].filter(Boolean).join('\n') } : {}),
+    ...(renews ? { renewMessage: [message, t('reminder.open_app')].filter(Boolean).join('\n') } : {}),
   };
 }
 
@@ -65,17 +86,33 @@ async function reminder(id: number, fireDate: Date, repeat: DailyRepeat | null):
  */
 let dailyReminderZone: string | undefined | null = null;
 
-/** The daily reminder under `id`: at the alarm time, from tomorrow on when today's dose was taken on this device. */
-async function dailyReminder(id: number): Promise<ScheduledNotification> {
-  dailyReminderZone = deviceTimeZone();
+/** The alarm's hours and minutes from the stored settings; an unusable time is reported and noon stands in. */
+async function alarmTime(): Promise<DailyRepeat> {
   const { alarm_time } = await alarmStorage.getAlarmSettings();
+  const time = alarmClockTime(alarm_time);
+  if (time) return time;
+  unusable('alarm time', alarm_time);
+  return DEFAULT_ALARM_TIME;
+}
+
+/**
+ * The daily reminder under `id` and what goes with it: at the alarm time, from tomorrow on when
+ * today's dose was taken on this device; then the other reminders the settings ask for.
+ */
+async function scheduleDaily(id: number): Promise<void> {
+  dailyReminderZone = deviceTimeZone();
   const { lastTakeDoseDate } = await sessionStorage.get();
-  let time = alarmClockTime(alarm_time);
-  if (!time) {
-    unusable('alarm time', alarm_time);
-    time = DEFAULT_ALARM_TIME;
+  const time = await alarmTime();
+  await notificationFacility.schedule(await reminder(id, firstFireTime(time, lastTakeDoseDate, new Date()), time));
+  // Their planning comes with the signed-in part of the app; without it the daily reminder stands alone.
+  let planning: Awaited<ReturnType<typeof loadPlanning>>;
+  try {
+    planning = await loadPlanning();
+  } catch (failure) {
+    crashReporter.recordError(failure, 'loading the follow-up, refill and visit reminders');
+    return;
   }
-  return reminder(id, firstFireTime(time, lastTakeDoseDate, new Date()), time);
+  await planning.scheduleOthers(time, reminder);
 }
 
 /**
@@ -137,13 +174,12 @@ export const notificationService = {
       await cancelEverything();
       const id = await notificationStorage.getNextNotificationId();
       await registerCategory();
-      const daily = await dailyReminder(id);
       if (Platform.OS === 'ios') {
         // The category-based facility clears itself, the tray included, before the new reminder.
         await notificationFacility.cancelAll();
         await notificationFacility.removeAllDelivered();
       }
-      await notificationFacility.schedule(daily);
+      await scheduleDaily(id);
       return id;
     });
   },
@@ -151,16 +187,20 @@ export const notificationService = {
   /**
    * Schedules the daily reminder again from the stored settings, under the id it has, leaving the
    * snoozes alone: after a dose (so that it next fires tomorrow), at launch, after a reminder's
-   * action and when the time zone changed. A facility that holds a window of days tops it up.
+   * action and when the time zone changed. A facility that holds a window of days tops it up. The
+   * follow-up, refill and visit reminders are planned again with it.
    */
   refreshDailyReminder(): Promise<number> {
     return inTurn(async () => {
-      const dailies = (await notificationFacility.getScheduled()).filter((scheduled) => scheduled.repeat !== null);
+      const others = new Set(Object.values(await notificationStorage.getKindIds()));
+      const dailies = (await notificationFacility.getScheduled()).filter(
+        (scheduled) => scheduled.repeat !== null && !others.has(scheduled.id),
+      );
       const [kept, ...extra] = dailies;
       for (const stray of extra) await notificationFacility.cancel(String(stray.id));
       const id = kept?.id ?? (await notificationStorage.getNextNotificationId());
       await registerCategory();
-      await notificationFacility.schedule(await dailyReminder(id));
+      await scheduleDaily(id);
       return id;
     });
   },

@@ -3,11 +3,14 @@ import { AppState } from 'react-native';
 import type { RootState } from '@/app/store';
 import { changeLanguage, currentLanguage } from '@/i18n/engine';
 import { crashReporter } from '@/platform/crashReporter';
+import { followProfile, REMINDER_FIELDS } from '@/state/updateAppSettings';
 
 import { isSignedIn } from './notificationHandler';
 import { notificationService } from './notificationService';
+import type { DoseSession } from './todaysDose';
+import { followTodaysDose, topUpReminders } from './topUp';
 
-type SessionSource = { getState(): RootState };
+type SessionSource = DoseSession & { subscribe(listener: () => void): () => void };
 
 /** Schedules the daily reminder again from the stored settings; a failure is reported. */
 async function rebuild(reason: string): Promise<void> {
@@ -33,19 +36,48 @@ export async function keepRemindersAtLaunch(session: SessionSource): Promise<voi
   const { locale } = state.auth.profile;
   // The reminder's action labels are taken in the language in use: the profile's, once switched to.
   if (locale && currentLanguage() !== locale) await changeLanguage(locale).catch(() => undefined);
-  await rebuild('at launch');
+  await topUpReminders(session, 'at launch');
 }
 
 /**
- * Schedules the daily reminder again whenever the app comes to the foreground in another time zone
- * than the one the reminder was worked out in (the participant travelled), so that it fires at the
+ * Whenever the app comes to the foreground for a signed-in participant: asks whether today was
+ * dosed elsewhere meanwhile, and schedules the reminders again when the device is in another time
+ * zone than the one they were worked out in (the participant travelled), so that they fire at the
  * alarm's wall-clock time where they are. Returns the unsubscribe function.
  */
-export function watchTimeZone(session: SessionSource): () => void {
+export function watchForeground(session: SessionSource): () => void {
   const subscription = AppState.addEventListener('change', (next) => {
-    if (next === 'active' && notificationService.zoneChanged() && isSignedIn(session.getState())) {
-      void rebuild('after a time-zone change');
-    }
+    if (next !== 'active' || !isSignedIn(session.getState())) return;
+    void followTodaysDose(session)
+      .catch(() => 'unchanged' as const)
+      .then((followed) => {
+        if (followed === 'unchanged' && notificationService.zoneChanged()) return rebuild('after a time-zone change');
+      });
   });
   return () => subscription.remove();
+}
+
+const followedFields = (state: RootState) =>
+  JSON.stringify(REMINDER_FIELDS.map((field) => state.auth.profile[field] ?? null));
+
+/**
+ * The reminders follow the profile however it changes while someone is signed in (a dose counting
+ * the pills down, a visit the study team set, a fetch after the unlock): a changed follow-up, pill
+ * count or visit plans them again. Returns the unsubscribe function.
+ */
+export function followProfileReminders(session: SessionSource): () => void {
+  let profile = session.getState().auth.profile;
+  let fields = followedFields(session.getState());
+  return session.subscribe(() => {
+    const state = session.getState();
+    if (state.auth.profile === profile) return;
+    profile = state.auth.profile;
+    const next = followedFields(state);
+    if (next === fields) return;
+    fields = next;
+    if (!isSignedIn(state)) return;
+    void followProfile(state.auth.profile).catch((failure: unknown) =>
+      crashReporter.recordError(failure, 'following the profile'),
+    );
+  });
 }

@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 
+import { type FollowUpChoice, followUpChoices } from '@/i18n';
 import type { Profile } from '@/services/api/types';
 import { toHourMinuteText } from '@/utils/dates';
 import { parseTimeToDateTime } from '@/utils/parseTimeToDateTime';
@@ -42,6 +43,18 @@ export function alarmChanges(values: AlarmFormValues): AlarmChanges {
     alarm_sound: values.alarm_sound,
     alarm_snooze_duration: values.alarm_snooze_duration,
   };
+}
+
+/** The follow-up as an alarm form holds it: "off", or the minutes after the alarm as text. */
+export function followUpFormValue(minutes: unknown): FollowUpChoice {
+  const choice = followUpChoices().find(({ value }) => value === String(minutes));
+  return choice && choice.value !== 'off' ? choice.value : 'off';
+}
+
+/** The follow-up as the service takes it: the minutes after the alarm, or null for none. */
+export function followUpMinutes(choice: string | undefined): 30 | 60 | 120 | null {
+  const minutes = Number(choice);
+  return minutes === 30 || minutes === 60 || minutes === 120 ? minutes : null;
 }
 
 /**

@@ -3,4 +3,13 @@ export { alarmSchema } from './alarmSchema';
 export { AlarmMessageField } from './AlarmMessageField';
 export { AlarmSnoozeField } from './AlarmSnoozeField';
 export { AlarmSoundField } from './AlarmSoundField';
-export { alarmChanges, alarmFormValues, alarmTimeText, type AlarmChanges, type AlarmFormValues } from './alarmValues';
+export {
+  alarmChanges,
+  alarmFormValues,
+  alarmTimeText,
+  followUpFormValue,
+  followUpMinutes,
+  type AlarmChanges,
+  type AlarmFormValues,
+} from './alarmValues';
+export { AlarmFollowUpField } from './AlarmFollowUpField';

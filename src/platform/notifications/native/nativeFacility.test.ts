@@ -150,6 +150,30 @@ describe('the daily reminder on the phone', () => {
     expect(held().filter((request) => request.identifier.startsWith('1@'))).toHaveLength(57);
   });
 
+  it('shares the 64 places with a follow-up and far one-time reminders, each read back once', async () => {
+    const facility = createNativeNotificationFacility('ios');
+    await facility.schedule(reminder());
+    await facility.schedule(
+      reminder({ id: 2, fireDate: at(10, 20), repeat: { hour: 20, minute: 0 }, renewMessage: undefined }),
+    );
+    // A refill reminder in a month and a visit's in three: beyond the days the window can hold.
+    await facility.schedule(snooze(3, new Date(2026, 3, 10, 19)));
+    await facility.schedule(snooze(4, new Date(2026, 5, 10, 8)));
+    expect(system.pending.size).toBeLessThanOrEqual(64);
+    expect(system.pending.has('3')).toBe(true);
+    expect(system.pending.has('4')).toBe(true);
+    const days = (id: number) => held().filter((request) => request.identifier.startsWith(`${id}@`)).length;
+    expect(days(1) + days(2)).toBe(system.pending.size - 2);
+    expect(Math.abs(days(1) - days(2))).toBeLessThanOrEqual(1);
+    // The daily one still asks, on the last day held, to open the app.
+    expect(
+      held()
+        .filter((request) => request.identifier.startsWith('1@'))
+        .at(-1)?.body,
+    ).toBe('Time for your PrEP\nOpen Pilvora to keep your daily reminders coming.');
+    expect((await facility.getScheduled()).map(({ id }) => id)).toEqual([1, 2, 3, 4]);
+  });
+
   it('reads back once, at its next day, and is cancelled whole by its id', async () => {
     const facility = createNativeNotificationFacility('android');
     await facility.schedule(reminder());

@@ -8,7 +8,7 @@ import type {
   ReminderPermission,
   ScheduledNotification,
 } from '../index';
-import { localDay, windowFireDates, windowLength } from './dailyWindow';
+import { localDay, planWindow } from './dailyWindow';
 
 export type PhoneOs = 'ios' | 'android';
 
@@ -19,6 +19,8 @@ type RequestData = {
   repeat: ScheduledNotification['repeat'];
   /** The reminder's own message (the window's last one shows the renewal text instead). */
   message: string;
+  /** A repeating reminder's text for the last day the window holds. */
+  renewMessage?: string;
   actions: string[];
   channelId: string;
   sound: string | null;
@@ -39,13 +41,14 @@ function permissionOf(status: Notifications.NotificationPermissionsStatus): Remi
 }
 
 function toRequest(notification: ScheduledNotification, identifier: string, date: Date, body: string): Request {
-  const { id, title, message, repeat, actions, channelId, categoryId, sound } = notification;
+  const { id, title, message, repeat, actions, channelId, categoryId, sound, renewMessage } = notification;
   const signature = JSON.stringify([title, body, categoryId, channelId, sound, actions, date.getTime()]);
   const data: RequestData = {
     reminderId: id,
     fireAt: date.getTime(),
     repeat,
     message,
+    ...(renewMessage === undefined ? {} : { renewMessage }),
     actions,
     channelId,
     sound,
@@ -58,7 +61,8 @@ function toRequest(notification: ScheduledNotification, identifier: string, date
     content: {
       title,
       body,
-      categoryIdentifier: categoryId,
+      // A reminder without actions (a refill, a visit) has no category.
+      ...(categoryId ? { categoryIdentifier: categoryId } : {}),
       // iOS plays the named file from the app bundle; Android 8+ takes the sound from the channel.
       sound: sound ?? 'default',
       autoDismiss: true,
@@ -69,25 +73,45 @@ function toRequest(notification: ScheduledNotification, identifier: string, date
 }
 
 /**
- * The requests a notification becomes: a one-time one is one request at its date (a date already
- * past fires at once); a daily one is a window of one-time requests, one per day, as long as the
- * pending limit allows beside `othersPending` other notifications, the last with the renewal text.
+ * The requests every reminder together becomes (see `planWindow`): a one-time one is one request at
+ * its date (a date already past fires at once); a repeating one is one request per day held, the
+ * last with the renewal text.
  */
-function requestsFor(notification: ScheduledNotification, othersPending: number, now: Date): Request[] {
-  if (notification.repeat === null) {
-    const date = new Date(Math.max(notification.fireDate.getTime(), now.getTime() + 1000));
-    return [toRequest(notification, String(notification.id), date, notification.message)];
-  }
-  const dates = windowFireDates(notification.fireDate, notification.repeat, now, windowLength(othersPending));
-  return dates.map((date, index) => {
-    const last = index === dates.length - 1;
-    const body = last && notification.renewMessage ? notification.renewMessage : notification.message;
-    return toRequest(notification, dayIdentifier(notification.id, date), date, body);
+function requestsFor(reminders: ScheduledNotification[], now: Date): Request[] {
+  return planWindow(reminders, now).map(({ reminder, date, lastHeld }) => {
+    if (reminder.repeat === null) return toRequest(reminder, String(reminder.id), date, reminder.message);
+    const body = lastHeld && reminder.renewMessage ? reminder.renewMessage : reminder.message;
+    return toRequest(reminder, dayIdentifier(reminder.id, date), date, body);
   });
 }
 
 const dataOf = (request: Notifications.NotificationRequest): Partial<RequestData> =>
   (request.content.data ?? {}) as Partial<RequestData>;
+
+/** The reminders the pending requests belong to, each once, a repeating one at its next day held; by id. */
+function remindersOf(requests: Notifications.NotificationRequest[]): ScheduledNotification[] {
+  const byReminder = new Map<string, ScheduledNotification>();
+  for (const request of requests) {
+    const data = dataOf(request);
+    const id = reminderIdOf(request.identifier);
+    const fireDate = new Date(Number(data.fireAt));
+    const known = byReminder.get(id);
+    if (known && known.fireDate.getTime() <= fireDate.getTime()) continue;
+    byReminder.set(id, {
+      id: Number(id),
+      title: request.content.title ?? '',
+      message: typeof data.message === 'string' ? data.message : (request.content.body ?? ''),
+      fireDate,
+      repeat: data.repeat ?? null,
+      channelId: String(data.channelId ?? ''),
+      categoryId: request.content.categoryIdentifier ?? '',
+      actions: Array.isArray(data.actions) ? data.actions.map(String) : [],
+      sound: typeof data.sound === 'string' ? data.sound : null,
+      ...(typeof data.renewMessage === 'string' ? { renewMessage: data.renewMessage } : {}),
+    });
+  }
+  return [...byReminder.values()].sort((a, b) => a.id - b.id);
+}
 
 /**
  * The device's local-notification facility through expo-notifications. A daily reminder is never a
@@ -200,17 +224,17 @@ export function createNativeNotificationFacility(os: PhoneOs) {
       }
     },
     async schedule(notification) {
-      const id = String(notification.id);
+      // Every reminder is planned again with the new one, so that together they keep within the limit.
       const pending = await Notifications.getAllScheduledNotificationsAsync();
-      const own = pending.filter((request) => reminderIdOf(request.identifier) === id);
-      const wanted = requestsFor(notification, pending.length - own.length, new Date());
+      const others = remindersOf(pending).filter((reminder) => reminder.id !== notification.id);
+      const wanted = requestsFor([...others, notification], new Date());
       // Only what changed is touched: a top-up of an unchanged window adds the new days and no more.
       const unchanged = (request: Notifications.NotificationRequest) =>
         wanted.some((w) => w.identifier === request.identifier && w.data.signature === dataOf(request).signature);
-      for (const request of own) {
+      for (const request of pending) {
         if (!unchanged(request)) await Notifications.cancelScheduledNotificationAsync(request.identifier);
       }
-      const kept = new Set(own.filter(unchanged).map((request) => request.identifier));
+      const kept = new Set(pending.filter(unchanged).map((request) => request.identifier));
       for (const request of wanted) {
         if (!kept.has(request.identifier)) await place(request);
       }
@@ -229,28 +253,8 @@ export function createNativeNotificationFacility(os: PhoneOs) {
       callbacks?.onNotification(notification);
     },
     async getScheduled() {
-      const requests = await Notifications.getAllScheduledNotificationsAsync();
-      const byReminder = new Map<string, ScheduledNotification>();
-      for (const request of requests) {
-        const data = dataOf(request);
-        const id = reminderIdOf(request.identifier);
-        const fireDate = new Date(Number(data.fireAt));
-        const known = byReminder.get(id);
-        // A daily reminder is read back once, at its next day.
-        if (known && known.fireDate.getTime() <= fireDate.getTime()) continue;
-        byReminder.set(id, {
-          id: Number(id),
-          title: request.content.title ?? '',
-          message: typeof data.message === 'string' ? data.message : (request.content.body ?? ''),
-          fireDate,
-          repeat: data.repeat ?? null,
-          channelId: String(data.channelId ?? ''),
-          categoryId: request.content.categoryIdentifier ?? '',
-          actions: Array.isArray(data.actions) ? data.actions.map(String) : [],
-          sound: typeof data.sound === 'string' ? data.sound : null,
-        });
-      }
-      return [...byReminder.values()].sort((a, b) => a.id - b.id);
+      const reminders = remindersOf(await Notifications.getAllScheduledNotificationsAsync());
+      return reminders.map(({ renewMessage: _renew, ...reminder }) => reminder);
     },
   } satisfies NotificationFacility;
 }

@@ -46,7 +46,7 @@ const pick = (field: string, entry: string) => {
 const listClosed = () => waitFor(() => expect(screen.queryByRole('radio')).not.toBeOnTheScreen());
 
 describe('alarm editor', () => {
-  it('sends exactly the four alarm settings and returns to Take Dose, without refreshing the dashboard', async () => {
+  it('sends the alarm settings with the follow-up and returns to Take Dose, without refreshing the dashboard', async () => {
     const { navigation } = await renderEditor();
     expect(screen.getByRole('header', { name: 'Set your daily alarm' })).toBeOnTheScreen();
     // 08:30 am → 09:05 pm on the wheels.
@@ -70,6 +70,7 @@ describe('alarm editor', () => {
       alarm_comment: '',
       alarm_sound: BELL,
       alarm_snooze_duration: '60',
+      follow_up_minutes: null,
     });
     expect(soundsFake.played).toEqual([BELL]);
     expect(jest.mocked(reportsApi).getTodayReport).not.toHaveBeenCalled();
@@ -139,5 +140,63 @@ describe('alarm editor', () => {
   it('cannot save twice while a save is under way', async () => {
     await renderEditor(participantProfile(), { loading: true });
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+  });
+
+  describe('the follow-up reminder', () => {
+    const TEXTS = {
+      en: {
+        field: "Remind me again if I haven't taken it",
+        two: '2 hours after the alarm',
+        one: '1 hour after the alarm',
+        off: 'Off',
+        save: 'Save',
+      },
+      es: {
+        field: 'Recuérdamelo otra vez si no la he tomado',
+        two: '2 horas después de la alarma',
+        one: '1 hora después de la alarma',
+        off: 'No',
+        save: 'Guardar',
+      },
+    } as const;
+
+    it.each(['en', 'es'] as const)(
+      'in %s shows the chosen one, and a new choice is sent and scheduled an hour after the alarm',
+      async (language) => {
+        setDeviceTime(new Date(2026, 2, 10, 7, 0));
+        const texts = TEXTS[language];
+        const view = renderScreen(<EditAlarmScreen />, {
+          state: signedInState(participantProfile({ follow_up_minutes: 120 })),
+          openedFrom: 'Take Dose',
+          language,
+        });
+        await act(async () => undefined);
+        // Named by its question, whatever it holds.
+        expect(screen.getByRole('button', { name: texts.field })).toHaveAccessibilityValue({ text: texts.two });
+
+        pick('alarm.followUp', texts.one);
+        await listClosed();
+        await act(() => fireEvent.press(screen.getByRole('button', { name: texts.save })));
+        await waitFor(() => expect(view.navigation.goBack).toHaveBeenCalledTimes(1));
+
+        expect(authApiMock.updateMe).toHaveBeenCalledWith(expect.objectContaining({ follow_up_minutes: 60 }));
+        // The alarm at 08:30, its follow-up at 09:30, each with the reminder's two actions.
+        expect(notificationsFake.scheduled.map(({ fireDate, actions }) => [fireDate, actions.length])).toEqual([
+          [new Date(2026, 2, 10, 8, 30), 2],
+          [new Date(2026, 2, 10, 9, 30), 2],
+        ]);
+        jest.useRealTimers();
+      },
+    );
+
+    it('turned off, is sent as none and nothing follows the alarm', async () => {
+      const { navigation } = await renderEditor(participantProfile({ follow_up_minutes: 30 }));
+      pick('alarm.followUp', 'Off');
+      await listClosed();
+      await save();
+      await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+      expect(authApiMock.updateMe).toHaveBeenCalledWith(expect.objectContaining({ follow_up_minutes: null }));
+      expect(notificationsFake.scheduled).toHaveLength(1);
+    });
   });
 });

@@ -17,19 +17,25 @@ import { updateProfile } from '@/state/auth';
 import type { AlarmFormValues } from '@/ui/alarm';
 import {
   alarmChanges,
+  AlarmFollowUpField,
   alarmFormValues,
   AlarmMessageField,
   alarmSchema,
   AlarmSnoozeField,
   AlarmSoundField,
+  followUpFormValue,
+  followUpMinutes,
 } from '@/ui/alarm';
 import { AlarmClockInCircle } from '@/ui/artwork/CircledFigures';
 import { Form, type FormHandle, FormTimePicker, useRuleSchema } from '@/ui/form';
 import { Button, Container, Divider, Typography } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
+/** The alarm's settings with the follow-up: "off", or its minutes after the alarm as text. */
+type EditAlarmValues = AlarmFormValues & { follow_up_minutes: string };
+
 /**
- * The daily alarm's four settings: time, message, sound and snooze. Saving returns to Take Dose,
+ * The daily alarm's settings: time, message, sound, snooze and the follow-up reminder. Saving returns to Take Dose,
  * which says it is saved and when the next reminder comes; a save the service did not take stays
  * here, saying why.
  */
@@ -41,19 +47,24 @@ export function EditAlarmScreen() {
   const showOnReturn = useShowMessageOnNextPage();
   const loading = useAppSelector((state) => state.auth.loading);
   const profile = useAppSelector((state) => state.auth.profile);
-  const form = useRef<FormHandle<AlarmFormValues>>(null);
+  const form = useRef<FormHandle<EditAlarmValues>>(null);
   // Busy from the press on (the form runs one submission at a time), so a second press sends nothing.
   const [save, submitting] = useSingleFlight(async () => form.current?.onSubmit());
   const busy = loading || submitting;
 
   // Each opening starts from the profile as it stands then; later changes to it do not reset the form.
-  const [initialValues] = useState(() => alarmFormValues(profile));
+  const [initialValues] = useState<EditAlarmValues>(() => ({
+    ...alarmFormValues(profile),
+    follow_up_minutes: followUpFormValue(profile.follow_up_minutes),
+  }));
   const schema = useRuleSchema(alarmSchema);
 
-  const submit = async (values: AlarmFormValues) => {
+  const submit = async (values: EditAlarmValues) => {
     // Setting the alarm is when the app asks whether it may remind, if it still may ask.
     await askForReminders();
-    const result = await dispatch(updateProfile(alarmChanges(values)));
+    const result = await dispatch(
+      updateProfile({ ...alarmChanges(values), follow_up_minutes: followUpMinutes(values.follow_up_minutes) }),
+    );
     if (updateProfile.rejected.match(result)) {
       // Nothing changed on the device. Say so here, where the message belongs and the changes can
       // be saved again, rather than return as if they had been saved.
@@ -75,7 +86,7 @@ export function EditAlarmScreen() {
 
   return (
     <Container>
-      <Form<AlarmFormValues>
+      <Form<EditAlarmValues>
         ref={form}
         initialValues={initialValues}
         validationSchema={schema}
@@ -96,6 +107,7 @@ export function EditAlarmScreen() {
           <AlarmMessageField placeholder={t('edit-alarm.placeholders.alarm_message')} />
           <AlarmSoundField placeholder={t('edit-alarm.placeholders.alarm_sound')} />
           <AlarmSnoozeField placeholder={t('edit-alarm.placeholders.alarm_snooze_duration')} />
+          <AlarmFollowUpField />
         </View>
       </Form>
       <Button

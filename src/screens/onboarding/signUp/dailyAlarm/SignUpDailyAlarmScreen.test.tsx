@@ -48,6 +48,8 @@ const TEXTS = {
     snooze: 'Snooze duration',
     half: '30 minutes',
     message: 'It’s time for your next dose',
+    followUp: "Remind me again if I haven't taken it",
+    hourAfter: '1 hour after the alarm',
   },
   es: {
     sound: 'Elige un sonido',
@@ -56,6 +58,8 @@ const TEXTS = {
     snooze: 'Tiempo para posponer',
     half: '30 minutos',
     message: 'Es hora de tu próxima dosis',
+    followUp: 'Recuérdamelo otra vez si no la he tomado',
+    hourAfter: '1 hora después de la alarma',
   },
 } as const;
 
@@ -93,6 +97,7 @@ describe('daily-alarm page: creating the account', () => {
         alarm_comment: TEXTS[language].message,
         alarm_sound: CHIME,
         alarm_snooze_duration: '30',
+        follow_up_minutes: null,
         locale: language,
       });
       expect(soundsFake.played).toEqual([CHIME]);
@@ -101,6 +106,34 @@ describe('daily-alarm page: creating the account', () => {
       expect(store.getState().auth).toMatchObject({ isAuthenticated: true, protectionQuestionsFilled: false });
       // The first reminder is built from the new profile.
       expect(notificationsFake.scheduled).toHaveLength(1);
+    },
+  );
+
+  it.each<Language>(['en', 'es'])(
+    'in %s sends the follow-up chosen, and the first reminders hold it an hour after the alarm',
+    async (language) => {
+      setDeviceTime(new Date(2024, 2, 5, 6, 0));
+      const texts = TEXTS[language];
+      renderPage(<SignUpDailyAlarmScreen />, {
+        record: { ...COMPLETE_RECORD, alarm_time: '07:45' },
+        routes: ['Protection'],
+        language,
+      });
+      await chooseSoundAndSnooze(language);
+      expect(screen.getByRole('button', { name: texts.followUp })).toHaveAccessibilityValue({
+        text: language === 'en' ? 'Off' : 'No',
+      });
+      fireEvent.press(screen.getByRole('button', { name: texts.followUp }));
+      fireEvent.press(screen.getByRole('radio', { name: texts.hourAfter }));
+      await waitFor(() => expect(screen.queryByRole('radio')).not.toBeOnTheScreen());
+      await next(language);
+
+      await screen.findByRole('header', { name: 'Protection' });
+      expect(sent()).toMatchObject({ alarm_time: '07:45', follow_up_minutes: 60 });
+      expect(notificationsFake.scheduled.map(({ fireDate, actions }) => [fireDate, actions.length])).toEqual([
+        [new Date(2024, 2, 5, 7, 45), 2],
+        [new Date(2024, 2, 5, 8, 45), 2],
+      ]);
     },
   );
 
@@ -138,8 +171,12 @@ describe('daily-alarm page: creating the account', () => {
         alarm_comment: 'Pill!',
         alarm_sound: BELL,
         alarm_snooze_duration: '60',
+        follow_up_minutes: 120,
       },
       routes: ['Protection'],
+    });
+    expect(screen.getByTestId('signUpDailyAlarm.followUp')).toHaveAccessibilityValue({
+      text: '2 hours after the alarm',
     });
     expect(screen.getByTestId('signUpDailyAlarm.time.hours')).toHaveAccessibilityValue({ text: '7' });
     expect(screen.getByTestId('signUpDailyAlarm.time.minutes')).toHaveAccessibilityValue({ text: '45' });
@@ -153,6 +190,7 @@ describe('daily-alarm page: creating the account', () => {
       alarm_comment: 'Pill time',
       alarm_sound: BELL,
       alarm_snooze_duration: '60',
+      follow_up_minutes: 120,
     });
   });
 
@@ -171,6 +209,11 @@ describe('daily-alarm page: creating the account', () => {
       'a value of this page under its field',
       validationError({ alarm_snooze_duration: ['The snooze must be 15, 30 or 60 minutes.'] }),
       'The snooze must be 15, 30 or 60 minutes.',
+    ],
+    [
+      'the follow-up under its field',
+      validationError({ follow_up_minutes: ['Choose off, 30, 60 or 120 minutes.'] }),
+      'Choose off, 30, 60 or 120 minutes.',
     ],
     [
       'a value of an earlier page in the snackbar, the first one only',

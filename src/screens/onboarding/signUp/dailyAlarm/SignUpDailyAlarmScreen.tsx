@@ -7,7 +7,16 @@ import { useSingleFlight } from '@/hooks/useSingleFlight';
 import { currentLanguage } from '@/i18n';
 import { askForReminders } from '@/services/notifications/reminderPermission';
 import { setForm } from '@/state/register';
-import { type AlarmFormValues, AlarmMessageField, alarmSchema, AlarmSnoozeField, AlarmSoundField } from '@/ui/alarm';
+import {
+  AlarmFollowUpField,
+  type AlarmFormValues,
+  AlarmMessageField,
+  alarmSchema,
+  AlarmSnoozeField,
+  AlarmSoundField,
+  followUpFormValue,
+  followUpMinutes,
+} from '@/ui/alarm';
 import { AlarmClockInCircle } from '@/ui/artwork/CircledFigures';
 import { Form, type FormHandle, FormTimePicker, useRuleSchema } from '@/ui/form';
 import { Divider, Typography } from '@/ui/kit';
@@ -29,25 +38,35 @@ function keptTime(text: unknown): Date | undefined {
   return Number.isNaN(time.getTime()) ? undefined : time;
 }
 
-/** The daily alarm: time, message, sound and snooze. Its button sends the whole sign-up and so creates the account. */
+/** The alarm's settings with the follow-up: "off", or its minutes after the alarm as text. */
+type DailyAlarmValues = AlarmFormValues & { follow_up_minutes: string };
+
+/** The daily alarm: time, message, sound, snooze and the follow-up reminder. Its button sends the whole sign-up and so creates the account. */
 export function SignUpDailyAlarmScreen() {
   const { t } = useTranslation('auth');
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.auth.loading);
   const record = useAppSelector((state) => state.register.form);
   // Without a kept time the wheel starts at the time the page is built, which is then the value.
-  const [initialValues] = useState<Partial<AlarmFormValues>>(() => {
+  const [initialValues] = useState<Partial<DailyAlarmValues>>(() => {
     const time = keptTime(record.alarm_time);
-    return { ...textValuesOf(record, TEXT_FIELDS), ...(time ? { alarm_time: time } : {}) };
+    return {
+      ...textValuesOf(record, TEXT_FIELDS),
+      ...(time ? { alarm_time: time } : {}),
+      follow_up_minutes: followUpFormValue(record.follow_up_minutes),
+    };
   });
 
   const schema = useRuleSchema(alarmSchema);
-  const form = useRef<FormHandle<AlarmFormValues>>(null);
+  const form = useRef<FormHandle<DailyAlarmValues>>(null);
   const { create } = useAccountCreation();
   const defaultMessage = t('sign-up-daily-alarm.placeholders.alarm_message');
 
-  const submit = async (values: AlarmFormValues) => {
-    const alarm = keptAlarmValues(values, defaultMessage);
+  const submit = async (values: DailyAlarmValues) => {
+    const alarm = {
+      ...keptAlarmValues(values, defaultMessage),
+      follow_up_minutes: followUpMinutes(values.follow_up_minutes),
+    };
     // Kept first, so that a refused creation loses nothing of what was chosen here.
     dispatch(setForm(alarm));
     // The alarm is set here: the moment to ask whether it may remind (whatever the answer, it is kept).
@@ -70,7 +89,7 @@ export function SignUpDailyAlarmScreen() {
         testID: 'signUpDailyAlarm.next',
       }}
     >
-      <Form<AlarmFormValues> ref={form} initialValues={initialValues} validationSchema={schema} onSubmit={submit}>
+      <Form<DailyAlarmValues> ref={form} initialValues={initialValues} validationSchema={schema} onSubmit={submit}>
         <FormTimePicker name="alarm_time" locale="en" testID="signUpDailyAlarm.time" />
         <Divider style={styles.divider} />
         <Typography variant="bodyDense" weight="regular" color="input text off" style={styles.info}>
@@ -93,6 +112,9 @@ export function SignUpDailyAlarmScreen() {
             placeholder={t('sign-up-daily-alarm.placeholders.alarm_snooze_duration')}
             testID="signUpDailyAlarm.snooze"
           />
+        </View>
+        <View style={fieldStyles.field}>
+          <AlarmFollowUpField testID="signUpDailyAlarm.followUp" />
         </View>
       </Form>
     </WizardPage>

@@ -1,0 +1,4 @@
+import { loadFollowThrough } from './followThroughChunk.web';
+
+// The web build fetches it with the rest of what follows through (see followThroughChunk.web.ts).
+export const loadPlanning = loadFollowThrough;
