@@ -92,10 +92,11 @@ test('a dose recorded on another phone at 18:00: back on this one, nothing rings
 
   await advanceTo(page, at(today, '18:00'));
   addDoses(participant, [today], { time: '18:00:00' });
-  // The participant comes back to this phone: the app asks the study whether today is dosed.
+  // The participant comes back to this phone: once it is unlocked, the app asks the study whether
+  // today is dosed.
   await hideAndShowPage(page);
-  await expect.poll(() => pendingTimes(page)).toEqual([at(tomorrow, '19:00'), at(tomorrow, '20:00')]);
   await unlock(page, participant.passcode);
+  await expect.poll(() => pendingTimes(page)).toEqual([at(tomorrow, '19:00'), at(tomorrow, '20:00')]);
 
   await advanceTo(page, at(today, '19:00:01'));
   await advanceTo(page, at(today, '20:00:01'));

@@ -5,6 +5,7 @@ import { httpService } from '@/services/http';
 import { configureNotifications } from '@/services/notifications/configureNotifications';
 import {
   followProfileReminders,
+  followTodaysDoseOnUnlock,
   keepRemindersAtLaunch,
   watchForeground,
 } from '@/services/notifications/reminderUpkeep';
@@ -50,6 +51,7 @@ export function startUp(): AppServices {
   void whenRestored().then(fetchFirstScreenEarly);
   void whenRestored().then(() => keepRemindersAtLaunch(store));
   watchForeground(store);
+  followTodaysDoseOnUnlock(store);
   followProfileReminders(store);
   services = { store, persistor, tracker };
   return services;

@@ -6,11 +6,12 @@ import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import * as dosesApi from '@/services/api/doses';
 import { alarmStorage, notificationStorage } from '@/services/storage';
+import { lockScreen, unlockScreen } from '@/state/app';
 import { profileSaved } from '@/state/auth';
 import { setDeviceTime } from '@/test/clock';
 
 import { notificationService } from './notificationService';
-import { followProfileReminders, watchForeground } from './reminderUpkeep';
+import { followProfileReminders, followTodaysDoseOnUnlock, watchForeground } from './reminderUpkeep';
 
 jest.mock('@/services/api/doses');
 const doses = jest.mocked(dosesApi);
@@ -80,6 +81,44 @@ describe('the reminders follow the profile while someone is signed in', () => {
   });
 });
 
+const dosedElsewhere = () =>
+  doses.getDosesByDay.mockResolvedValue({ data: [{ id: 1, assigned_at: '2026-03-10', assigned_at_time: '08:30:00' }] });
+
+describe('unlocking', () => {
+  it('asks whether today was dosed elsewhere, and a dose there cancels today’s reminder and its snooze', async () => {
+    dosedElsewhere();
+    const session = store();
+    const stop = followTodaysDoseOnUnlock(session);
+    session.dispatch(lockScreen());
+    await settled();
+    // Behind the lock nothing is asked: a session the service ended is met after the unlock.
+    expect(doses.getDosesByDay).not.toHaveBeenCalled();
+    session.dispatch(unlockScreen());
+    await settled();
+    expect(doses.getDosesByDay).toHaveBeenCalledWith('2026-03-10');
+    expect(fireTimes()).toEqual([[1, at(11, 19)]]);
+    stop();
+  });
+
+  it.each([
+    ['nobody is signed in', false],
+    ['the app stays locked', true],
+  ])('asks nothing when %s', async (_case, signedIn) => {
+    dosedElsewhere();
+    const session = store({ signedIn });
+    const stop = followTodaysDoseOnUnlock(session);
+    session.dispatch(lockScreen());
+    if (!signedIn) session.dispatch(unlockScreen());
+    await settled();
+    expect(doses.getDosesByDay).not.toHaveBeenCalled();
+    expect(fireTimes()).toEqual([
+      [1, at(10, 19)],
+      [expect.any(Number), expect.any(Date)],
+    ]);
+    stop();
+  });
+});
+
 describe('coming to the foreground', () => {
   let listener: ((state: AppStateStatus) => void) | null = null;
   beforeEach(() => {
@@ -89,22 +128,9 @@ describe('coming to the foreground', () => {
     });
   });
 
-  it('asks whether today was dosed elsewhere, and a dose there cancels today’s reminder and its snooze', async () => {
-    doses.getDosesByDay.mockResolvedValue({
-      data: [{ id: 1, assigned_at: '2026-03-10', assigned_at_time: '08:30:00' }],
-    });
+  it('asks the service nothing while the lock it comes back to is up', async () => {
+    dosedElsewhere();
     const stop = watchForeground(store());
-    listener?.('background');
-    expect(doses.getDosesByDay).not.toHaveBeenCalled();
-    listener?.('active');
-    await settled();
-    expect(doses.getDosesByDay).toHaveBeenCalledWith('2026-03-10');
-    expect(fireTimes()).toEqual([[1, at(11, 19)]]);
-    stop();
-  });
-
-  it('asks nothing for nobody signed in', async () => {
-    const stop = watchForeground(store({ signedIn: false }));
     listener?.('active');
     await settled();
     expect(doses.getDosesByDay).not.toHaveBeenCalled();

@@ -40,21 +40,34 @@ export async function keepRemindersAtLaunch(session: SessionSource): Promise<voi
 }
 
 /**
- * Whenever the app comes to the foreground for a signed-in participant: asks whether today was
- * dosed elsewhere meanwhile, and schedules the reminders again when the device is in another time
- * zone than the one they were worked out in (the participant travelled), so that they fire at the
- * alarm's wall-clock time where they are. Returns the unsubscribe function.
+ * Whenever the app comes to the foreground for a signed-in participant: schedules the reminders
+ * again when the device is in another time zone than the one they were worked out in (the
+ * participant travelled), so that they fire at the alarm's wall-clock time where they are. The app
+ * locks as it comes back; whether today was dosed elsewhere meanwhile is asked at the unlock
+ * (`followTodaysDoseOnUnlock`). Returns the unsubscribe function.
  */
 export function watchForeground(session: SessionSource): () => void {
   const subscription = AppState.addEventListener('change', (next) => {
     if (next !== 'active' || !isSignedIn(session.getState())) return;
-    void followTodaysDose(session)
-      .catch(() => 'unchanged' as const)
-      .then((followed) => {
-        if (followed === 'unchanged' && notificationService.zoneChanged()) return rebuild('after a time-zone change');
-      });
+    if (notificationService.zoneChanged()) void rebuild('after a time-zone change');
   });
   return () => subscription.remove();
+}
+
+/**
+ * Each time a signed-in participant unlocks the app (after a launch, on every return to the
+ * foreground): asks whether today was dosed elsewhere, and brings today's reminders in line. An
+ * unanswered ask (offline) leaves them as they stand. Returns the unsubscribe function.
+ */
+export function followTodaysDoseOnUnlock(session: SessionSource): () => void {
+  let locked = session.getState().app.enterPasscode;
+  return session.subscribe(() => {
+    const state = session.getState();
+    const wasLocked = locked;
+    locked = state.app.enterPasscode;
+    if (!wasLocked || locked || !isSignedIn(state)) return;
+    void followTodaysDose(session).catch(() => 'unchanged' as const);
+  });
 }
 
 const followedFields = (state: RootState) =>

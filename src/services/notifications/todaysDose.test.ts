@@ -5,6 +5,7 @@ import { crashReporterFake } from '@/platform/crashReporter/crashReporter.fake';
 import { notificationsFake } from '@/platform/notifications/notifications.fake';
 import * as dosesApi from '@/services/api/doses';
 import { alarmStorage, notificationStorage, type QueuedRequest, sessionStorage } from '@/services/storage';
+import { lockScreen } from '@/state/app';
 import { setDeviceTime } from '@/test/clock';
 import { networkError } from '@/test/httpErrors';
 import { QUEUE_PARTICIPANT_ID, queuedDose } from '@/test/requestQueue';
@@ -31,6 +32,7 @@ function signedIn(queued: QueuedRequest[] = []) {
       profile: { ...signedOut.auth.profile, id: QUEUE_PARTICIPANT_ID },
     },
     requestQueue: { entries: queued, notices: [], nextAttemptAt: null },
+    app: { ...signedOut.app, enterPasscode: false },
   });
 }
 
@@ -126,6 +128,21 @@ describe('following today’s dose in the diary', () => {
     answer(diary(TODAY));
     await expect(followed).resolves.toBe('unchanged');
     expect((await sessionStorage.get()).lastTakeDoseDate).toBe('');
+  });
+
+  it('behind the lock nothing is asked, and the launch tops the reminders up as they stand', async () => {
+    await remindersOfToday();
+    doses.getDosesByDay.mockResolvedValue(diary(TODAY));
+    const locked = signedIn();
+    locked.dispatch(lockScreen());
+    await expect(followTodaysDose(locked)).rejects.toThrow();
+    await topUpReminders(locked, 'at launch');
+    expect(doses.getDosesByDay).not.toHaveBeenCalled();
+    expect(fireTimes()).toEqual([
+      [1, at(10, 19)],
+      [2, at(10, 20)],
+      [3, at(10, 18, 15)],
+    ]);
   });
 
   it('without an answer the reminders are topped up as they stand, and nothing is reported', async () => {

@@ -20,9 +20,13 @@ export type TodaysDoseFollowed = 'settled' | 'reopened' | 'unchanged';
  * reminder, its follow-up and its snoozes and clears the tray, as a dose taken here does; a dose
  * this phone took that the diary no longer holds (removed elsewhere) brings today's reminder back,
  * unless it still waits on this phone to be sent. Only what was known before asking is undone: a
- * dose taken here while the answer was on its way stands. Rejects when the service cannot tell.
+ * dose taken here while the answer was on its way stands. Rejects when the service cannot tell, and
+ * while the app is locked.
  */
 export async function followTodaysDose(session: DoseSession, now: Date = new Date()): Promise<TodaysDoseFollowed> {
+  // Nothing is asked behind the lock: a session the service has ended is met after the unlock, with
+  // its message, as every other request meets it. The unlock asks (`followTodaysDoseOnUnlock`).
+  if (session.getState().app.enterPasscode) throw new Error('The diary is not asked behind the lock');
   const today = toDateText(now);
   const before = (await sessionStorage.get()).lastTakeDoseDate;
   // Started by a notification, the process may not have armed the token yet.
