@@ -2,7 +2,8 @@
  * The benchmark database: made afresh for every run through the service's own seed hook, so
  * every row passes the rules a request would. It holds the load's participants (each with a
  * live token and a quarter of history), one participant with two years of doses, one with none
- * (the reports' floor), and one who signs in through the app to press Take Dose.
+ * (the reports' floor), one who signs in through the app to press Take Dose, and one with a quarter
+ * of history who moves around the home and the account.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -28,6 +29,7 @@ export type BenchData = {
   twoYears: SeededParticipant;
   empty: SeededParticipant;
   pressing: SeededParticipant;
+  browsing: SeededParticipant;
   /** A dose request of its own for every (participant, day) pair: participants in turn, then a day further back. */
   doseFor: (n: number) => { token: string; day: string };
 };
@@ -44,6 +46,7 @@ export async function seedBenchData(dir: string, participants: number, timeZone:
   const [twoYears] = await seedParticipants(study, { count: 1, days: TWO_YEARS, emailPrefix: 'two-years' });
   const [empty] = await seedParticipants(study, { count: 1, days: 0, emailPrefix: 'empty' });
   const [pressing] = await seedParticipants(study, { count: 1, days: 0, emailPrefix: 'take-dose' });
+  const [browsing] = await seedParticipants(study, { count: 1, days: LOAD_HISTORY_DAYS, emailPrefix: 'browsing' });
 
   // Days before every seeded history (a day of margin for time zones): free for new doses.
   const firstFreeDay = addDays(dayInZone(new Date(), timeZone), -(LOAD_HISTORY_DAYS + 2));
@@ -52,10 +55,17 @@ export async function seedBenchData(dir: string, participants: number, timeZone:
     day: addDays(firstFreeDay, -Math.floor(n / load.length)),
   });
   study.db.pragma('synchronous = NORMAL');
-  return { study, dbPath, load, twoYears: twoYears!, empty: empty!, pressing: pressing!, doseFor };
+  return { study, dbPath, load, twoYears: twoYears!, empty: empty!, pressing: pressing!, browsing: browsing!, doseFor };
 }
 
 /** Lets the participant who presses Take Dose record today's dose again. */
 export function forgetDoses(data: BenchData) {
   data.study.db.prepare('DELETE FROM doses WHERE participant_id = ?').run(data.pressing.id);
+}
+
+/** Lets the participant who moves around the home record today's dose (in `timeZone`) again. */
+export function forgetTodaysDose(data: BenchData, timeZone: string) {
+  data.study.db
+    .prepare('DELETE FROM doses WHERE participant_id = ? AND assigned_at >= ?')
+    .run(data.browsing.id, dayInZone(new Date(), timeZone));
 }
