@@ -51,9 +51,12 @@ module.exports = {
         '^expo-crypto$': '<rootDir>/src/test/expoCrypto.node.ts',
       },
       setupFilesAfterEnv: ['<rootDir>/jest.service.setup.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // babel-preset-expo reads process.env through expo's small virtual module.
-      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
+      // jest's module system runs no import(): @fastify/cookie loads its cookie parser with one, so
+      // dynamic imports become requires here, as Node itself would take them.
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { plugins: ['@babel/plugin-transform-dynamic-import'] }] },
+      // babel-preset-expo reads process.env through expo's small virtual module; otplib's hash and
+      // base32 libraries and the cookie parser ship as ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!expo/virtual/|@noble/hashes/|@scure/base/|@fastify/cookie/|cookie/)'],
     },
   ],
 };

@@ -7,6 +7,7 @@ import {
   E2E_BASE_URL,
   E2E_DB_PATH,
   E2E_PORT,
+  E2E_STUDY_CONTACT,
   E2E_TIME_ZONE,
   PHONE_VIEWPORT,
 } from './e2e/support/env';
@@ -45,6 +46,13 @@ export default defineConfig({
     stdout: 'pipe',
     stderr: 'pipe',
     // The service's test clock at the suite's moment (E2E_CLOCK); each journey's requests bring their own.
-    env: { PILVORA_PORT: String(E2E_PORT), E2E_DB_PATH, PILVORA_TEST_CLOCK: String(SUITE_CLOCK_OFFSET_MS) },
+    env: {
+      PILVORA_PORT: String(E2E_PORT),
+      E2E_DB_PATH,
+      PILVORA_TEST_CLOCK: String(SUITE_CLOCK_OFFSET_MS),
+      ...Object.fromEntries(
+        Object.entries(E2E_STUDY_CONTACT).map(([part, value]) => [`PILVORA_STUDY_CONTACT_${part}`, value]),
+      ),
+    },
   },
 });

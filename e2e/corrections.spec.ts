@@ -139,7 +139,7 @@ test('today’s dose taken, moved to another time and removed: every screen foll
   await expect(confirmation(page)).toBeVisible();
   await confirmation(page).getByRole('button', { name: 'Close' }).click();
   const todaysDose = page.getByTestId('takeDose.dose');
-  await expect(todaysDose.getByText('Dose taken at 8:00 AM')).toBeVisible();
+  await expect(todaysDose.getByText('Taken today at 8:00 AM')).toBeVisible();
   await screenshot(page, 'take-dose-with-todays-dose');
   // The seventh day in a row earns streak badges, announced once the dashboard is in front.
   await page.getByRole('tab', { name: /Dashboard/ }).click();
@@ -157,7 +157,7 @@ test('today’s dose taken, moved to another time and removed: every screen foll
   await screenshot(page, 'change-dose-time');
   await change.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(snackbar(page)).toHaveText('The dose was changed.');
-  await expect(todaysDose.getByText('Dose taken at 7:15 AM')).toBeVisible();
+  await expect(todaysDose.getByText('Taken today at 7:15 AM')).toBeVisible();
   expect(dosesOf(participant).find((recorded) => recorded.id === dose!.id)?.assigned_at_time).toBe('07:15:00');
   await expectDashboardAgrees(page, participant, true);
   await tab(page, 'Month ').click();
@@ -191,7 +191,17 @@ test('today’s dose taken, moved to another time and removed: every screen foll
 
   // The study's audit trail: the three steps, in order, with how the dose came.
   const [header, ...rows] = await studyCommand('audit', '--from', addDays(today, -1), '--to', addDays(today, 1));
-  expect(header).toEqual(['at', 'participant_id', 'entity', 'entity_id', 'action', 'before', 'after', 'session_id']);
+  expect(header).toEqual([
+    'at',
+    'participant_id',
+    'entity',
+    'entity_id',
+    'action',
+    'before',
+    'after',
+    'session_id',
+    'study_id',
+  ]);
   const steps = rows.filter(
     ([, who, entity, id]) => who === String(participant.id) && entity === 'dose' && id === String(dose!.id),
   );

@@ -280,16 +280,26 @@ test('the badge collection shows every earned badge with its picture and count',
   await expect(tab(page, 'Summary ')).toBeVisible();
 });
 
-test('without a connection the tabs show the offline page, and their figures when it returns', async ({
+test('without a connection the tabs keep their figures, saying from when, and are fresh again once it returns', async ({
   page,
   context,
 }) => {
   const story = await seedDashboardStory();
   await openStory(page, story);
   const status = await page.getByTestId('gauge.status').textContent();
+  await tab(page, 'Summary ').click();
+  const figures = await drawnSummary(page);
 
   await context.setOffline(true);
-  await expect(page.getByText('Connect to the internet').first()).toBeVisible();
+  await expect(page.getByTestId('summary.asOf')).toContainText(/As of \d{1,2}:\d{2} [AP]M · not connected/);
+  expect(await drawnSummary(page)).toEqual(figures);
+  await expect(page.getByText('Connect to the internet')).toHaveCount(0);
+  await tab(page, 'Today ').click();
+  await expect(page.getByTestId('today.asOf')).toBeVisible();
+  await expect(page.getByTestId('gauge.status')).toHaveText(status ?? '');
+
   await context.setOffline(false);
+  await expect(page.getByTestId('today.asOf')).toHaveCount(0);
+  await expect(page.getByTestId('summary.asOf')).toHaveCount(0);
   await expect(page.getByTestId('gauge.status')).toHaveText(status ?? '');
 });

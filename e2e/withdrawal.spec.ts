@@ -77,7 +77,7 @@ test('a participant deletes their account: a wrong password first, then the righ
   expect(placesNamingId(signedIn, participant.id)).not.toEqual([]);
 
   await openAccountDeletion(page);
-  await expect(page.getByTestId('deleteAccount.kept')).toHaveText(/^Nothing about you\./);
+  await expect(page.getByTestId('deleteAccount.kept')).toHaveText(/^Nothing of your account or your diary\./);
   await expect(page.getByRole('button', { name: 'Export my diary' })).toBeVisible();
 
   await confirmWith(page, 'notMyPassword1');
@@ -87,7 +87,10 @@ test('a participant deletes their account: a wrong password first, then the righ
   // From here to Sign In, through the slide from the deletion page and the welcome pages.
   const pageSize = await watchPageSize(page);
   await confirmWith(page, participant.password);
-  // Signed out, with the welcome pages a new device shows.
+  // Signed out: first what was deleted and what the study kept, then the welcome pages a new device shows.
+  await expect(page.getByRole('heading', { name: 'Your account is deleted' })).toBeVisible();
+  await expect(page.getByTestId('accountDeleted.kept')).toHaveText(/^Nothing about you\./);
+  await page.getByTestId('accountDeleted.continue').click();
   await expect(page.getByRole('button', { name: 'I want to use this app in English' })).toBeVisible();
 
   const device = await readDeviceStorage(page);

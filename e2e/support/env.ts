@@ -25,3 +25,12 @@ export const CHROMIUM_ARGS = [
 
 /** The phone-sized page every journey and benchmark lays the app out on. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** The study team the journeys' service is told of (`PILVORA_STUDY_CONTACT_*`): what the Help page shows. */
+export const E2E_STUDY_CONTACT = {
+  NAME: 'Kestrin study team',
+  PHONE: '+1 312 555 0142',
+  EMAIL: 'team@kestrin.example',
+  HOURS: 'Monday to Friday, 9 AM to 5 PM',
+  HOURS_ES: 'De lunes a viernes, de 9 a 17 h',
+};

@@ -268,6 +268,9 @@ export async function layoutFaults(page: Page, options: LayoutCheckOptions = {})
       for (const run of runs) {
         let coveredBy: Element | null = null;
         for (const box of run.boxes) {
+          // A sliver of a line box at a scroll box's edge shows no glyph, and a point in it rounds onto
+          // what lies beyond the edge (the tab bar under a page scrolled to its top).
+          if (box.bottom - box.top < 2) continue;
           const width = box.right - box.left;
           const steps = Math.max(2, Math.ceil(width / 6));
           for (const fraction of [0.35, 0.65]) {

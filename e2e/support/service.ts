@@ -7,7 +7,7 @@
 import { loadConfig } from '../../service/src/config';
 import { type Dose, dosesIn, recordDose } from '../../service/src/data/doses';
 import { createEncounter, type EncounterRow, encountersIn } from '../../service/src/data/encounters';
-import { createInvitations } from '../../service/src/data/invitations';
+import { createInvitations, createLabelledInvitation, listInvitations } from '../../service/src/data/invitations';
 import { latestOutboxMessage } from '../../service/src/data/outbox';
 import {
   createParticipant as createAccount,
@@ -64,6 +64,8 @@ export type ParticipantOptions = Partial<Omit<NewParticipant, 'alarm_time'>> & {
   protectionAnswers?: ProtectionAnswer[];
   /** How many days ago the account was made (its first day, before which no day is a missed one); default today. */
   joinedDaysAgo?: number;
+  /** The study ID of the invitation code the participant signs up with; none by default. */
+  studyId?: string;
 };
 
 export type SeededParticipant = {
@@ -86,8 +88,20 @@ export const DEFAULT_PROTECTION_ANSWERS: ProtectionAnswer[] = [
 let serial = 0;
 const uniqueEmail = () => `journey-${process.pid}-${Date.now().toString(36)}-${(serial += 1)}@example.test`;
 
-export function createInvitationCode(): string {
-  return createInvitations(service(), 1)[0]!;
+/**
+ * `base` ("S-014") when no code has that study ID yet, else the first of "S-014-2", "S-014-3"… that is
+ * free: a journey run again against the same server (a stress run) meets its own earlier participant.
+ */
+export function unusedStudyId(base: string): string {
+  const taken = new Set(listInvitations(service()).map((invitation) => invitation.label?.toUpperCase()));
+  let label = base;
+  for (let n = 2; taken.has(label.toUpperCase()); n += 1) label = `${base}-${n}`;
+  return label;
+}
+
+/** A new invitation code; with `studyId`, the code of that study ID's enrolment. */
+export function createInvitationCode(studyId?: string): string {
+  return studyId ? createLabelledInvitation(service(), studyId) : createInvitations(service(), 1)[0]!;
 }
 
 /** A participant with known credentials; every field can be chosen. */
@@ -96,6 +110,7 @@ export async function createParticipant(options: ParticipantOptions = {}): Promi
     protectionAnswers = DEFAULT_PROTECTION_ANSWERS,
     alarm_time = '09:00:00',
     joinedDaysAgo = 0,
+    studyId,
     ...fields
   } = options;
   const time = normaliseTime(alarm_time);
@@ -115,7 +130,7 @@ export async function createParticipant(options: ParticipantOptions = {}): Promi
   const { participant, token } = await createAccount(
     { ...service(), now: () => joinedAt },
     values,
-    createInvitationCode(),
+    createInvitationCode(studyId),
   );
   for (const answer of protectionAnswers) saveProtectionAnswer(service(), participant.id, answer);
   return {

@@ -45,17 +45,21 @@ export function webManifest(web: WebSettings) {
 }
 
 /**
- * Writes manifest.webmanifest and links it and the touch icon from index.html, with the build id (the
- * export already gives the page its theme colour and description from the same settings).
+ * Writes manifest.webmanifest and links it and the touch icon from index.html, with the build id and
+ * the app's version from package.json, which the Help page shows (the export already gives the page
+ * its theme colour and description from the same settings).
  */
 export function makeInstallable(dir: string, appJsonPath: string): string {
   const web = (JSON.parse(fs.readFileSync(appJsonPath, 'utf8')) as { expo: { web: WebSettings } }).expo.web;
+  const packageJson = path.join(path.dirname(appJsonPath), 'package.json');
+  const { version } = JSON.parse(fs.readFileSync(packageJson, 'utf8')) as { version: string };
   fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), `${JSON.stringify(webManifest(web), null, 2)}\n`);
   const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   const id = buildId(html);
   const head = [
     `<meta name="pilvora-build" content="${id}" />`,
+    `<meta name="pilvora-version" content="${version.replace(/[^\w.+-]/g, '')}" />`,
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
   ];

@@ -39,6 +39,7 @@ describe('the finished web build', () => {
     const html = fs.readFileSync(file('index.html'), 'utf8');
     expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
     expect(html).toContain(`<meta name="pilvora-build" content="${buildId(page(SCRIPT))}" />`);
+    expect(html).toMatch(/<meta name="pilvora-version" content="\d+\.\d+\.\d+[^"]*" \/>/);
   });
 
   it('tells builds apart by the scripts their page loads', () => {

@@ -4,10 +4,12 @@ import { adherenceCommand } from './commands/adherenceCommand';
 import { auditCommand } from './commands/auditCommand';
 import { exportCommand } from './commands/exportCommand';
 import type { Flags } from './commands/flags';
+import { invitationsCommand, inviteCommand } from './commands/invitationsCommand';
+import { participantsCommand } from './commands/participantsCommand';
+import { STAFF_USAGE, staffCommand } from './commands/staffCommand';
 import { printLine, terminalText } from './commands/terminalText';
 import { withdrawalsCommand } from './commands/withdrawalsCommand';
-import { loadConfig } from './config';
-import { createInvitations } from './data/invitations';
+import { loadConfig, type ServiceConfig } from './config';
 import { latestOutboxMessage } from './data/outbox';
 import { listTelemetry } from './data/telemetry';
 import { seedParticipants } from './seed';
@@ -18,7 +20,14 @@ const HELP = `Usage: npm run service -- <command> [options]
 
 Commands:
   serve [--demo]                               run the service (as npm start does, without building the app)
-  invite [--count N]                           make N invitation codes (default 1) and print them
+  invite --label S-014 [--expires 14d]         make the invitation code of one enrolment, its study ID S-014
+                                               (valid for 48h, 14d, 2w…; without --expires until revoked)
+  invite --revoke S-014                        end the unused code of study ID S-014
+  invite [--count N]                           make N invitation codes without a study ID (default 1)
+  invitations                                  list the codes: study ID, made, expires, unused/used/expired/revoked
+  participants                                 every participant: last seen, reminders, days without a dose, adherence
+  staff add EMAIL                              a staff account for the console at /staff; prints its set-up link
+  staff reset EMAIL | remove EMAIL | list      a new set-up link (lost phone or password), remove one, list them
   outbox [--to EMAIL]                          print the newest outbox message (the recovery e-mails)
   telemetry [--limit N] [--kind K]             print the newest telemetry records, oldest first
   seed [--participants N] [--days D] [--json]  benchmark participants with D days of doses
@@ -58,10 +67,21 @@ function count(flags: Flags, name: string, fallback: number, max: number): numbe
 const text = (flags: Flags, name: string) => (typeof flags[name] === 'string' ? (flags[name] as string) : undefined);
 
 /** The commands that work on the study's data, each given the open study and its flags. */
-const COMMANDS: Record<string, (study: Study, flags: Flags) => void | Promise<void>> = {
-  invite(study, flags) {
-    for (const code of createInvitations(study, count(flags, 'count', 1, 1000))) printLine(code);
-  },
+type Command = (
+  study: Study,
+  flags: Flags,
+  context: { words: string[]; config: ServiceConfig },
+) => void | Promise<void>;
+
+/** Where the service answers, for the links a command prints. */
+const originOf = (config: ServiceConfig) =>
+  config.publicUrl ?? `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}`;
+
+const COMMANDS: Record<string, Command> = {
+  invite: (study, flags) => inviteCommand(study, flags, count(flags, 'count', 1, 1000)),
+  invitations: (study) => invitationsCommand(study),
+  participants: (study) => participantsCommand(study),
+  staff: (study, _flags, { words, config }) => staffCommand(study, words, originOf(config)),
   outbox(study, flags) {
     const message = latestOutboxMessage(study, text(flags, 'to'));
     if (!message) printLine('The outbox is empty.');
@@ -111,6 +131,10 @@ async function run([command = 'serve', ...args]: string[]): Promise<void> {
     return;
   }
   if (command !== 'serve' && !Object.hasOwn(COMMANDS, command)) throw new UsageError(`Unknown command "${command}".`);
+  // Only `staff` takes words before its flags: `staff add EMAIL`.
+  const firstFlag = args.findIndex((arg) => arg.startsWith('--'));
+  const words = command === 'staff' ? args.splice(0, firstFlag < 0 ? args.length : firstFlag) : [];
+  if (command === 'staff' && words.length === 0) throw new UsageError(`staff needs an action: ${STAFF_USAGE}`);
   const flags = parseFlags(args);
   const config = loadConfig();
   if (command === 'serve') {
@@ -120,7 +144,7 @@ async function run([command = 'serve', ...args]: string[]): Promise<void> {
   // On a test run's clock too, so that what the commands call today is the run's.
   const study = openStudy({ ...config, now: clockOf(config.testClock) });
   try {
-    await COMMANDS[command]!(study, flags);
+    await COMMANDS[command]!(study, flags, { words, config });
   } finally {
     study.db.close();
   }

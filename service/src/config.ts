@@ -17,6 +17,40 @@ function withdrawalRuleFrom(raw: string | undefined): WithdrawalRule {
   return rule;
 }
 
+/** How participants reach the study team: each part unset when the study has not given it. */
+export type StudyContact = {
+  name: string | null;
+  phone: string | null;
+  email: string | null;
+  /** When the team answers, as the study words it, per language (Spanish falls back to English). */
+  hours: { en: string | null; es: string | null };
+};
+
+const CONTACT_MAX = 200;
+const CONTACT_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const CONTACT_PHONE = /^\+?[\d\s().\-/]{3,40}$/;
+
+/** `PILVORA_STUDY_CONTACT_*`: a part left empty is unset; one that cannot be what it names stops the start. */
+export function studyContactFrom(env: Env): StudyContact {
+  const part = (name: string, shape?: RegExp) => {
+    const value = (env[`PILVORA_STUDY_CONTACT_${name}`] ?? '').trim();
+    if (value === '') return null;
+    if (value.length > CONTACT_MAX || (shape && !shape.test(value))) {
+      throw new Error(
+        `PILVORA_STUDY_CONTACT_${name} is not a valid ${name.toLowerCase().replace('_', ' ')}: "${value}"`,
+      );
+    }
+    return value;
+  };
+  const hours = part('HOURS');
+  return {
+    name: part('NAME'),
+    phone: part('PHONE', CONTACT_PHONE),
+    email: part('EMAIL', CONTACT_EMAIL),
+    hours: { en: hours, es: part('HOURS_ES') ?? hours },
+  };
+}
+
 /** Requests allowed per window on the routes an attacker would hammer (per client address). */
 export type RateLimits = {
   signIn: number;
@@ -77,6 +111,8 @@ export type ServiceConfig = {
   withdrawal: WithdrawalRule;
   /** How many days before today a dose may be added for, changed or removed. */
   backdateDays: number;
+  /** How participants reach the study team, as the app's Help page shows it. */
+  studyContact: StudyContact;
 };
 
 /** Production cost of password hashing: N = 2^17, r = 8, p = 1 (128 MiB per hash). */
@@ -175,5 +211,6 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
       .filter(Boolean),
     withdrawal: withdrawalRuleFrom(env.PILVORA_WITHDRAWAL),
     backdateDays: backdateDaysFrom(env),
+    studyContact: studyContactFrom(env),
   };
 }

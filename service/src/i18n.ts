@@ -97,6 +97,8 @@ const en = {
   advice_more_days: 'Take PrEP for {{days}} more days to be highly protected',
   advice_one_day: 'Take PrEP for 1 more day to be highly protected',
   advice_continue: 'Continue taking PrEP daily',
+  advice_building_more_days: 'Protection is building: take PrEP daily for {{days}} more days to be highly protected',
+  advice_building_one_day: 'Protection is building: take PrEP daily for 1 more day to be highly protected',
   // The account-recovery message of the outbox.
   recovery_subject: 'Your Pilvora recovery code',
   recovery_body: 'Your code is {{code}}. It is valid for 10 minutes. If you did not ask for it, ignore this message.',
@@ -172,6 +174,10 @@ const es: Record<Key, string> = {
   advice_more_days: 'Toma PrEP durante {{days}} días más para estar muy protegido',
   advice_one_day: 'Toma PrEP durante 1 día más para estar muy protegido',
   advice_continue: 'Continúa tomando PrEP a diario',
+  advice_building_more_days:
+    'La protección se está formando: toma PrEP a diario durante {{days}} días más para estar muy protegido',
+  advice_building_one_day:
+    'La protección se está formando: toma PrEP a diario durante 1 día más para estar muy protegido',
   recovery_subject: 'Tu código de recuperación de Pilvora',
   recovery_body: 'Tu código es {{code}}. Es válido durante 10 minutos. Si no lo pediste, ignora este mensaje.',
   email_changed_subject: 'Se cambió tu correo electrónico de Pilvora',

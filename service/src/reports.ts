@@ -12,22 +12,30 @@ import { badgeCounts } from './model/badges';
 import { addDays, daysInRange } from './model/calendar';
 import { sexTypeName } from './model/catalog';
 import {
+  type CountedDay,
   type DayProtection,
+  DOSES_FOR_MEDIUM,
+  DOSES_TO_STAY_HIGH,
+  explainProtection,
   HIGH,
   type ProtectionLevel,
   protectionOn,
+  type ProtectionPhase,
   protectionTimeline,
   START_DAYS,
+  WINDOW_DAYS,
 } from './model/protection';
 import type { Study } from './study';
 
 export type DayMarks = { date: string; has_assigned_dose: boolean; has_encounters: boolean };
 export type ProtectionReport = { status: string; status_code: number; message: string; dates: DayMarks[] };
 
+/** What to do next: while the start is being made, that protection is building and how many daily doses it needs. */
 export function advice(locale: Locale, protection: DayProtection): string {
   if (protection.level === HIGH) return t(locale, 'advice_continue');
-  if (protection.daysToHigh === 1) return t(locale, 'advice_one_day');
-  return t(locale, 'advice_more_days', { days: protection.daysToHigh });
+  const building = !protection.started;
+  if (protection.daysToHigh === 1) return t(locale, building ? 'advice_building_one_day' : 'advice_one_day');
+  return t(locale, building ? 'advice_building_more_days' : 'advice_more_days', { days: protection.daysToHigh });
 }
 
 /** The level of `day` with its advice, and the marks of the seven days ending with it. */
@@ -38,7 +46,17 @@ export function protectionReport(
   today: string,
   locale: Locale,
 ): ProtectionReport {
-  const doseDays = doseDaysUpTo(study, participantId, day);
+  return reportOf(study, participantId, doseDaysUpTo(study, participantId, day), day, today, locale);
+}
+
+function reportOf(
+  study: Study,
+  participantId: number,
+  doseDays: string[],
+  day: string,
+  today: string,
+  locale: Locale,
+): ProtectionReport {
   const protection = protectionOn(doseDays, day, { startDays: startDaysOf(study, participantId), today });
   const weekStart = addDays(day, -6);
   const dosed = new Set(doseDays);
@@ -52,6 +70,66 @@ export function protectionReport(
       has_assigned_dose: dosed.has(date),
       has_encounters: withEncounters.has(date),
     })),
+  };
+}
+
+/**
+ * Why today has its level, as the app's "Why this level?" shows it: the rule that applies to the
+ * participant (the start their protection answers give, the doses that keep the level), the days
+ * counted with their marks, and how many daily doses reach the next level.
+ */
+export type Explanation = {
+  rule: {
+    start_days: number;
+    /** Why the start is that long: receptive vaginal or front hole sex expected, or not. */
+    start_reason: 'vaginal' | 'standard';
+    window_days: number;
+    doses_to_stay_high: number;
+    doses_for_medium: number;
+    /** Days in a row without a dose after which the start is made again. */
+    break_days: number;
+  };
+  phase: ProtectionPhase;
+  counted: { count: number; days: CountedDay[] };
+  /** Daily doses from the first day still open that reach `next_level`; 0 at the top. */
+  needed: number;
+  next_level: { status_code: number; status: string } | null;
+  /** The level holds only if today's dose comes. */
+  at_stake: boolean;
+};
+
+export type TodayReport = ProtectionReport & { explanation: Explanation };
+
+/** Today's report with its explanation, from one read of the diary. */
+export function todayReport(
+  study: Study,
+  participantId: number,
+  today: string,
+  locale: Locale,
+  firstDay: string,
+): TodayReport {
+  const doseDays = doseDaysUpTo(study, participantId, today);
+  const startDays = startDaysOf(study, participantId);
+  const why = explainProtection(doseDays, today, { startDays, firstDay });
+  return {
+    ...reportOf(study, participantId, doseDays, today, today, locale),
+    explanation: {
+      rule: {
+        start_days: startDays,
+        start_reason: startDays === START_DAYS ? 'standard' : 'vaginal',
+        window_days: WINDOW_DAYS,
+        doses_to_stay_high: DOSES_TO_STAY_HIGH,
+        doses_for_medium: DOSES_FOR_MEDIUM,
+        // A whole window without a dose undoes the start.
+        break_days: WINDOW_DAYS,
+      },
+      phase: why.phase,
+      counted: why.counted,
+      needed: why.needed,
+      at_stake: why.atStake,
+      next_level:
+        why.nextLevel === null ? null : { status_code: why.nextLevel, status: t(locale, `level_${why.nextLevel}`) },
+    },
   };
 }
 
@@ -200,7 +278,8 @@ export type Summary = {
 /**
  * Counts over the period from `from` to `to`; days after `today` count for nothing.
  * The streak is the run of dosed days that ends the period (an unfinished today
- * without a dose yet does not break it), counted within the period.
+ * without a dose yet does not break it), counted within the period. An encounter
+ * is covered on a day of high protection.
  */
 export function summaryReport(study: Study, participantId: number, from: string, to: string, today: string): Summary {
   const end = to < today ? to : today;
@@ -217,13 +296,14 @@ export function summaryReport(study: Study, participantId: number, from: string,
   }
 
   const encounterDates = encounterDatesIn(study, participantId, { from, to: end });
+  const highDays = new Set(timeline.filter((day) => day.level === HIGH).map((day) => day.day));
   return {
     count_metrics: {
       days_highly_protected: timeline.filter((day) => day.level === HIGH).length,
       dosing_streak_n_days: streak,
       cumulative_doses: doseDays.filter((day) => day >= from).length,
       n_encounters_with_assigned_dose: {
-        count: encounterDates.filter((date) => dosed.has(date)).length,
+        count: encounterDates.filter((date) => highDays.has(date)).length,
         total: encounterDates.length,
       },
     },

@@ -7,6 +7,8 @@ import { forgetOldKeys } from './data/idempotency';
 import { createInvitations, invitationCount } from './data/invitations';
 import { startCheckpoints } from './db/checkpoints';
 import { buildApp } from './http/app';
+import { listenFailure } from './listenCheck';
+import { StartUpError } from './startUpError';
 import { openStudy } from './study';
 
 const KEY_CLEANING_MS = 3_600_000;
@@ -32,7 +34,13 @@ export async function serve(config: ServiceConfig, { demoInvitation = false } = 
   // A fresh database gets one code, so a first `npm start` can sign up straight away.
   const demoCode = demoInvitation && invitationCount(study) === 0 ? createInvitations(study, 1)[0] : undefined;
 
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    const failure = listenFailure(error, config.host, config.port);
+    // The entry points print the message and exit, which ends the checkpoint worker too.
+    throw failure ? new StartUpError(failure) : error;
+  }
   const { port } = app.server.address() as AddressInfo;
   const address = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
   console.log(`Pilvora study service on ${address} (database ${config.dbPath})`);

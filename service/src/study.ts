@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 
-import type { WithdrawalRule } from './config';
+import type { StudyContact, WithdrawalRule } from './config';
 import { findDataKey, keyFileFor, recordKeyCheck, sealerFor } from './crypto/dataKey';
 import type { Sealer } from './crypto/secrets';
 import { type Db, openDatabase } from './db/database';
@@ -33,6 +33,8 @@ export type Study = {
   withdrawal: WithdrawalRule;
   /** How many days before today a dose may be added for, changed or removed through the API. */
   backdateDays: number;
+  /** How participants reach the study team. */
+  studyContact: StudyContact;
 };
 
 export type StudyOptions = {
@@ -44,8 +46,12 @@ export type StudyOptions = {
   sessionIdleMs?: number;
   withdrawal?: WithdrawalRule;
   backdateDays?: number;
+  studyContact?: StudyContact;
   now?: () => Date;
 };
+
+/** No contact given: the app asks participants to ask the team at their next visit. */
+export const NO_STUDY_CONTACT: StudyContact = { name: null, phone: null, email: null, hours: { en: null, es: null } };
 
 /**
  * Opens the database and its key, refusing to start (a StartUpError, nothing changed) on a read-only
@@ -92,5 +98,6 @@ export function openStudy(options: StudyOptions): Study {
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
     withdrawal: options.withdrawal ?? 'delete',
     backdateDays: options.backdateDays ?? DEFAULT_BACKDATE_DAYS,
+    studyContact: options.studyContact ?? NO_STUDY_CONTACT,
   };
 }

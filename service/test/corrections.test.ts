@@ -488,7 +488,17 @@ describe('for the study', () => {
     const out = sink();
     await auditCommand(service.study, { from: day, to: day }, out);
     const [header, ...rows] = parseCsv(out.text().slice(1));
-    expect(header).toEqual(['at', 'participant_id', 'entity', 'entity_id', 'action', 'before', 'after', 'session_id']);
+    expect(header).toEqual([
+      'at',
+      'participant_id',
+      'entity',
+      'entity_id',
+      'action',
+      'before',
+      'after',
+      'session_id',
+      'study_id',
+    ]);
     const hers = rows.filter((row) => row[1] === String(ana.id));
     expect(hers.map((row) => row.slice(2, 5))).toEqual([
       ['dose', String(dose.id), 'create'],
@@ -529,15 +539,16 @@ describe('for the study', () => {
     ].join('');
     const rows = parseCsv(text.slice(1)).filter((row) => row[0] === String(bo.id));
     const on = (day: string) => `${day}T18:00:00.000Z`;
+    // The last column is the study ID, which a code made without one leaves empty.
     expect(rows.map((row) => [row[1], row[2], row[3], ...row.slice(7)])).toEqual([
-      ['2026-03-05', '1', '07:00', on('2026-03-10'), 'take_dose', 'America/Chicago', 'yes', '1', 'no'],
-      ['2026-03-06', '1', '08:00', on('2026-03-10'), 'queued', 'America/Chicago', 'no', '0', 'no'],
-      ['2026-03-07', '1', '21:30', on('2026-03-10'), 'backdated', 'America/Chicago', 'yes', '0', 'no'],
-      ['2026-03-08', '1', '11:00', on('2026-03-08'), 'take_dose', 'America/Chicago', 'no', '2', 'no'],
-      ['2026-03-09', '0', '', '', '', '', '', '', ''],
-      ['2026-03-09', '', '09:00', on('2026-03-09'), 'reminder', 'America/Chicago', 'no', '0', 'yes'],
+      ['2026-03-05', '1', '07:00', on('2026-03-10'), 'take_dose', 'America/Chicago', 'yes', '1', 'no', ''],
+      ['2026-03-06', '1', '08:00', on('2026-03-10'), 'queued', 'America/Chicago', 'no', '0', 'no', ''],
+      ['2026-03-07', '1', '21:30', on('2026-03-10'), 'backdated', 'America/Chicago', 'yes', '0', 'no', ''],
+      ['2026-03-08', '1', '11:00', on('2026-03-08'), 'take_dose', 'America/Chicago', 'no', '2', 'no', ''],
+      ['2026-03-09', '0', '', '', '', '', '', '', '', ''],
+      ['2026-03-09', '', '09:00', on('2026-03-09'), 'reminder', 'America/Chicago', 'no', '0', 'yes', ''],
       // Today, not over: not missed yet.
-      ['2026-03-10', '', '', '', '', '', '', '', ''],
+      ['2026-03-10', '', '', '', '', '', '', '', '', ''],
     ]);
   });
 });

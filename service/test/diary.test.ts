@@ -137,7 +137,10 @@ describe('encounters', () => {
         { id: 1, name: 'Receptive anal sex (bottom)' },
         { id: 5, name: 'Oral sex' },
       ],
-      today_report: { status_code: 2, message: 'Take PrEP for 4 more days to be highly protected' },
+      today_report: {
+        status_code: 1,
+        message: 'Protection is building: take PrEP daily for 4 more days to be highly protected',
+      },
     });
     const report = created.data.today_report as {
       dates: { date: string; has_assigned_dose: boolean; has_encounters: boolean }[];

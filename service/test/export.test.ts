@@ -72,19 +72,19 @@ describe('the diary of one participant', () => {
     expect(recordsOf(text)).toEqual([
       ['Date', 'Dose taken', 'Dose time', 'Protection level', 'Encounters', 'Kinds of sex', 'Notes'],
       ['03/05/2024', 'No', '', 'No/Low', '0', '', ''],
-      ['03/06/2024', 'Yes', '09:00', 'Medium', '0', '', ''],
-      ['03/07/2024', 'Yes', '22:30', 'Medium', '0', '', ''],
-      ['03/08/2024', 'No', '', 'Medium', '1', 'Oral sex', `'${TRICKY_NOTE}`],
+      ['03/06/2024', 'Yes', '09:00', 'No/Low', '0', '', ''],
+      ['03/07/2024', 'Yes', '22:30', 'No/Low', '0', '', ''],
+      ['03/08/2024', 'No', '', 'No/Low', '1', 'Oral sex', `'${TRICKY_NOTE}`],
       [
         '03/09/2024',
         'Yes',
         '09:00',
-        'Medium',
+        'No/Low',
         '2',
         'Receptive anal sex (bottom), Receptive vaginal or front hole sex / Insertive anal sex (top)',
         'second, same day',
       ],
-      ['03/10/2024', 'Yes', '08:15', 'Medium', '0', '', ''],
+      ['03/10/2024', 'Yes', '08:15', 'No/Low', '0', '', ''],
     ]);
     // The note's line break stays inside its quotes; every record ends with CRLF.
     expect(text).toContain(`"'=HYPERLINK(""http://x.test"", ""open""), then\nnext line"\r\n`);
@@ -102,8 +102,9 @@ describe('the diary of one participant', () => {
       'Tipos de sexo',
       'Notas',
     ]);
-    expect(dosed).toEqual(['06/03/2024', 'Sí', '09:00', 'Media', '0', '', '']);
-    expect(withEncounter!.slice(0, 6)).toEqual(['08/03/2024', 'No', '', 'Media', '1', 'Sexo oral']);
+    // Four doses, never seven in a row: protection is still building.
+    expect(dosed).toEqual(['06/03/2024', 'Sí', '09:00', 'Ninguna/Baja', '0', '', '']);
+    expect(withEncounter!.slice(0, 6)).toEqual(['08/03/2024', 'No', '', 'Ninguna/Baja', '1', 'Sexo oral']);
   });
 
   it('ends with today: a later day has no level yet', async () => {
@@ -178,7 +179,7 @@ it('leaves out the days before the first day that come before anything recorded,
   // All that one export may hold: the years before the first recorded day are not in it.
   const records = recordsOf((await csvOf(bo, { date__gte: '2021-03-11', date__lte: '2024-03-10' })).text);
   expect(records.slice(1).map((record) => record.slice(0, 5))).toEqual([
-    ['03/07/2024', 'Yes', '21:00', 'Medium', '0'],
+    ['03/07/2024', 'Yes', '21:00', 'No/Low', '0'],
     ['03/08/2024', '', '', 'No/Low', '1'],
     ['03/09/2024', '', '', 'No/Low', '0'],
     // Today is not over: not missed yet.

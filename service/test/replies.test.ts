@@ -12,7 +12,15 @@ let ana: Participant;
 let encounterId: number;
 
 beforeAll(async () => {
-  service = await startService({ now: '2026-03-10T18:00:00Z' });
+  service = await startService({
+    now: '2026-03-10T18:00:00Z',
+    studyContact: {
+      name: 'Study team',
+      phone: '+1 312 555 0142',
+      email: null,
+      hours: { en: 'Mon-Fri', es: 'lun-vie' },
+    },
+  });
   ana = await signUp(service);
   const as = { token: ana.token };
   await service.request('POST', '/doses', { ...as, body: { assigned_at: '2026-03-09', assigned_at_time: '08:00:00' } });
@@ -35,6 +43,7 @@ const replies: [ReplyName, () => Sent][] = [
   ['withdrawalTerms', () => ({ method: 'GET', path: '/auth/me/withdrawal', signedIn: true })],
   ['invitationValidity', () => ({ method: 'GET', path: '/invitation/ABC123/validate' })],
   ['securityQuestions', () => ({ method: 'GET', path: '/security-questions' })],
+  ['studyContact', () => ({ method: 'GET', path: '/study-contact' })],
   ['sexTypes', () => ({ method: 'GET', path: '/sex-types', signedIn: true })],
   ['todayReport', () => ({ method: 'GET', path: '/today-report', signedIn: true })],
   ['monthReport', () => ({ method: 'GET', path: '/month-report', query: MARCH, signedIn: true })],
@@ -98,12 +107,20 @@ describe.each(['en', 'es'])('the replies the app reads, in %s', (language) => {
     expect(mismatch(name, reply.data)).toBeNull();
   });
 
-  it('todayReport carries the backdating window', async () => {
+  it('todayReport carries the backdating window and the explanation of its level', async () => {
     const reply = await service.request('GET', '/today-report', {
       token: ana.token,
       headers: { 'Accept-Language': language },
     });
-    expect(replySchemas.todayReport.parse(reply.data).backdating).toEqual({ days: 14, earliest: '2026-02-24' });
+    const report = replySchemas.todayReport.parse(reply.data);
+    expect(report.backdating).toEqual({ days: 14, earliest: '2026-02-24' });
+    // Yesterday's dose, today's to come: the start is being made, 6 daily doses to high.
+    expect(report.explanation).toMatchObject({
+      phase: 'building',
+      counted: { count: 1, days: [{ mark: 'dose' }, { mark: 'not_yet' }] },
+      needed: 6,
+      next_level: { status_code: 3, status: language === 'en' ? 'High' : 'Alta' },
+    });
   });
 
   it('doseChanged, doseRemoved and a changed encounter', async () => {

@@ -65,7 +65,12 @@ describe('month report', () => {
 describe('today report', () => {
   it.each<[string, number, number, string]>([
     ['"No" to question 3', 10, 3, 'Continue taking PrEP daily'],
-    ['"Yes" to question 3: 21 days to start', 9, 2, 'Take PrEP for 14 more days to be highly protected'],
+    [
+      '"Yes" to question 3: 21 days to start',
+      9,
+      1,
+      'Protection is building: take PrEP daily for 14 more days to be highly protected',
+    ],
   ])('after 7 days of dosing, with %s', async (_, answer_id, level, message) => {
     await service.request('POST', '/protection-level-user', { token: ana.token, body: { question_id: 3, answer_id } });
     seedDoses(ana, ['2024-03-04', '2024-03-05', '2024-03-06', '2024-03-07', '2024-03-08', '2024-03-09', '2024-03-10']);

@@ -5,6 +5,7 @@
 import { execFile, execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -204,3 +205,38 @@ it('exits with a failure status and the message, serving nothing', async () => {
     stderr: expect.stringMatching(/is not the key of the database/),
   });
 }, 30_000);
+
+describe('on a port another program holds', () => {
+  let holder: net.Server;
+  let port: number;
+  beforeEach(async () => {
+    holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    port = (holder.address() as net.AddressInfo).port;
+  });
+  afterEach(() => new Promise((resolve) => holder.close(resolve)));
+
+  const message = () =>
+    new RegExp(
+      `Port ${port} on 127.0.0.1 is already in use by another program .*the PILVORA_PORT setting, for example: PILVORA_PORT=\\d+ npm start`,
+    );
+  const env = () => ({
+    ...process.env,
+    PILVORA_DB: dbPath,
+    PILVORA_PORT: String(port),
+    PILVORA_STATIC_DIR: '',
+    NODE_ENV: 'test',
+  });
+
+  it.each([
+    ['the service', ['service/src/main.ts']],
+    ['npm start’s check before its build', ['service/src/listenCheck.ts']],
+  ])(
+    '%s says so and names the setting that moves it',
+    async (_, args) => {
+      const started = run(path.join(ROOT, 'node_modules/.bin/tsx'), args, { cwd: ROOT, env: env() });
+      await expect(started).rejects.toMatchObject({ code: 1, stderr: expect.stringMatching(message()) });
+    },
+    30_000,
+  );
+});

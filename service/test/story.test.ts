@@ -8,7 +8,8 @@ import { signUp, startService, type TestService } from './support/service';
 
 // Doses on days 1–7, 10–12 and 17–30: gaps of 2 days (8–9) and 4 days (13–16).
 const DOSED = new Set([1, 2, 3, 4, 5, 6, 7, 10, 11, 12, ...Array.from({ length: 14 }, (_, i) => 17 + i)]);
-// Encounters on a dosed day (5, 20, 28 twice) and on missed days (9, 14).
+// Encounters while the start is being made (5), on high days (9 without a dose, 28 twice), on a
+// medium day with a dose (20) and on a missed day after high was lost (14).
 const ENCOUNTERS = [5, 9, 14, 20, 28, 28];
 
 const april = (n: number) => `2026-04-${String(n).padStart(2, '0')}`;
@@ -48,14 +49,16 @@ it('a month of dosing with gaps', async () => {
 
   // What the Today tab shows on a few days, before (b) and after (a) that day's dose.
   const expected: Record<string, [number, string]> = {
-    '1b': [1, 'Take PrEP for 7 more days to be highly protected'],
-    '1a': [2, 'Take PrEP for 6 more days to be highly protected'],
-    '6a': [2, 'Take PrEP for 1 more day to be highly protected'],
-    '7b': [2, 'Take PrEP for 1 more day to be highly protected'],
+    '1b': [1, 'Protection is building: take PrEP daily for 7 more days to be highly protected'],
+    '1a': [1, 'Protection is building: take PrEP daily for 6 more days to be highly protected'],
+    '6a': [1, 'Protection is building: take PrEP daily for 1 more day to be highly protected'],
+    // The start is made only with the seventh dose, not before it.
+    '7b': [1, 'Protection is building: take PrEP daily for 1 more day to be highly protected'],
     '7a': [3, 'Continue taking PrEP daily'],
     '9b': [3, 'Continue taking PrEP daily'], // 5 of the last 7 days
     '13b': [3, 'Continue taking PrEP daily'], // 4 of the last 7: still high
-    '14b': [2, 'Take PrEP for 7 more days to be highly protected'], // 3 of 7: high is lost
+    '14b': [3, 'Continue taking PrEP daily'], // 3 of 7 so far, and today's dose would keep it high
+    '15b': [2, 'Take PrEP for 7 more days to be highly protected'], // none on the 14th: high is lost
     '22a': [2, 'Take PrEP for 1 more day to be highly protected'],
     '23a': [3, 'Continue taking PrEP daily'],
   };
@@ -98,7 +101,7 @@ it('a month of dosing with gaps', async () => {
     expect([n, month[april(n)]!.encounters.length]).toEqual([n, ENCOUNTERS.filter((d) => d === n).length]);
   }
 
-  // High on days 7–13 and 23–30; 24 doses; the last 14 days in a row; 4 of 6 encounters on dosed days.
+  // High on days 7–13 and 23–30; 24 doses; the last 14 days in a row; 3 of 6 encounters on high days.
   const summary = await get<{ count_metrics: unknown }>('/summary-report', {
     date__gte: '2026-03-31',
     date__lte: april(30),
@@ -107,7 +110,7 @@ it('a month of dosing with gaps', async () => {
     days_highly_protected: 15,
     dosing_streak_n_days: 14,
     cumulative_doses: 24,
-    n_encounters_with_assigned_dose: { count: 4, total: 6 },
+    n_encounters_with_assigned_dose: { count: 3, total: 6 },
   });
 
   const badges = await get<{ slug: string; earned: number; image: string }[]>('/budge-list', { locale: 'en' });
@@ -117,7 +120,7 @@ it('a month of dosing with gaps', async () => {
     ['streak-7', 3],
     ['streak-14', 1],
     ['highly-protected', 2], // days 7 and 23
-    ['covered-encounter', 4],
+    ['covered-encounter', 3],
     ['back-on-track', 1], // days 17–30, after the 4-day gap
   ]);
   const picture = await fetch(`${service.origin}${badges[0]!.image}`);

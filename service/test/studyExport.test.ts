@@ -50,7 +50,7 @@ describe('the export streams', () => {
     const header = pieces.next().value as string;
     expect(header).toBe(
       '\uFEFFparticipant_id,date,dose_taken,dose_time,protection_level,encounters,kinds_of_sex,' +
-        'recorded_at,source,zone,backdated,changed,removed\r\n',
+        'recorded_at,source,zone,backdated,changed,removed,study_id\r\n',
     );
     const first = parseCsv(pieces.next().value as string);
     expect(first).toHaveLength(DAYS);
@@ -133,12 +133,13 @@ describe('on the command line', () => {
     // for who took part then, not for who joined today.
     const row = (id: number, back: number) =>
       records.find(([who, date]) => who === String(id) && date === addDays(today, -back));
-    const noDose = ['', '', '', '', '', ''];
+    // The dose columns, and the study ID the seed's codes do not carry.
+    const noDose = ['', '', '', '', '', '', ''];
     expect(row(1, 7)).toEqual(['1', addDays(today, -7), '0', '', '3', '0', '', ...noDose]);
     expect(row(PARTICIPANTS, 7)).toEqual([String(PARTICIPANTS), addDays(today, -7), '', '', '3', '0', '', ...noDose]);
     // Each dose says how it came: the seed presses Take Dose on each day.
     const pressedAt = new Date(`${addDays(today, -1)}T14:00:00`).toISOString();
-    expect(row(1, 1)?.slice(7)).toEqual([pressedAt, 'take_dose', '', 'no', '0', 'no']);
+    expect(row(1, 1)?.slice(7)).toEqual([pressedAt, 'take_dose', '', 'no', '0', 'no', '']);
     expect(records.at(-1)).toEqual([
       String(PARTICIPANTS),
       today,
@@ -153,6 +154,7 @@ describe('on the command line', () => {
       'no',
       '0',
       'no',
+      '',
     ]);
   }, 30_000);
 
@@ -179,11 +181,12 @@ describe('on the command line', () => {
 
   it('adherence prints every participant’s last 7 and 30 days', async () => {
     const lines = (await cli('adherence')).stdout.trim().split('\n');
-    expect(lines[1]).toMatch(/^participant\s+first day\s+last 7 days\s+last 30 days\s+withdrawn$/);
+    expect(lines[1]).toMatch(/^participant\s+study ID\s+first day\s+last 7 days\s+last 30 days\s+withdrawn$/);
     expect(lines.slice(2)).toHaveLength(PARTICIPANTS);
     const cells = (line: string) => line.trim().split(/\s{2,}/);
-    expect(cells(lines[2]!)).toEqual(['1', addDays(today, -(DAYS + 30 - 1)), '7/7 100%', '24/30 80%']);
+    // The seed's codes carry no study ID.
+    expect(cells(lines[2]!)).toEqual(['1', '–', addDays(today, -(DAYS + 30 - 1)), '7/7 100%', '24/30 80%']);
     // Joined today: neither the doses nor the days missed before then are the study's.
-    expect(cells(lines.at(-1)!)).toEqual([String(PARTICIPANTS), today, '1/1 100%', '1/1 100%']);
+    expect(cells(lines.at(-1)!)).toEqual([String(PARTICIPANTS), '–', today, '1/1 100%', '1/1 100%']);
   }, 30_000);
 });

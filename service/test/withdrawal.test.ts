@@ -4,7 +4,8 @@ import { randomUUID } from 'node:crypto';
 import { adherenceCommand } from '../src/commands/adherenceCommand';
 import { withdrawalsCommand } from '../src/commands/withdrawalsCommand';
 import type { WithdrawalRule } from '../src/config';
-import { createInvitations, isInvitationAvailable } from '../src/data/invitations';
+import { createInvitations, createLabelledInvitation, isInvitationAvailable } from '../src/data/invitations';
+import { latestOutboxMessage, STUDY_TEAM_RECIPIENT } from '../src/data/outbox';
 import { withdrawParticipant } from '../src/data/withdrawals';
 import { studyCsv } from '../src/export/studyExport';
 import { addDays, dayInZone, daysInRange, serverTimeZone } from '../src/model/calendar';
@@ -204,7 +205,7 @@ describe.each<[WithdrawalRule, 'nothing' | 'days']>([
     // at NOW is already the next one, the account was made after its last dose: nothing is counted yet.
     const counted = DOSE_DAYS.includes(firstDay) ? '1/1 100%' : '–';
     expect(adherence.find((line) => line.includes(pseudonym.key))).toMatch(
-      new RegExp(`${pseudonym.key}\\s+${firstDay}\\s+${counted}\\s+${counted}\\s+${today} \\(pseudonymised\\)$`),
+      new RegExp(`${pseudonym.key}\\s+–\\s+${firstDay}\\s+${counted}\\s+${counted}\\s+${today} \\(pseudonymised\\)$`),
     );
   });
 });
@@ -437,18 +438,35 @@ describe('a write whose participant withdraws after its session was checked', ()
   });
 });
 
-it('withdrawals lists when participants left and what was kept, naming no one', async () => {
+it('withdrawals lists when participants left, by study ID, and what was kept; the study team hears of each', async () => {
   const service = await startService({ now: NOW, withdrawal: 'pseudonymise' });
   try {
-    const leaving = await signUp(service, { first_name: 'Listed' });
-    await withdraw(service, leaving.token);
+    const code = createLabelledInvitation(service.study, 'S-021');
+    const labelled = await signUp(service, { first_name: 'Listed', verification_code: code });
+    const unlabelled = await signUp(service, { first_name: 'Listed' });
+    await withdraw(service, labelled.token);
+    await withdraw(service, unlabelled.token);
     const lines: string[] = [];
     withdrawalsCommand(service.study, (text) => lines.push(text));
     expect(lines).toEqual([
-      'withdrawn at              kept',
-      '2026-03-10T18:00:00.000Z  dose and encounter days, pseudonymised',
+      'withdrawn at              study ID  kept',
+      '2026-03-10T18:00:00.000Z  S-021     The days with a dose or an encounter, under a pseudonym',
+      '2026-03-10T18:00:00.000Z  –         The days with a dose or an encounter, under a pseudonym',
     ]);
-    expect(lines.join('\n')).not.toMatch(new RegExp(`${leaving.email}|Listed|${leaving.id}\\b`));
+    // The study ID and the date; never the address, the name, the id or the pseudonym that would tie the kept days to them.
+    const message = latestOutboxMessage(service.study, STUDY_TEAM_RECIPIENT)!;
+    expect(message.subject).toBe('A participant without a study ID has withdrawn from the study');
+    const first = service.study.db.prepare('SELECT * FROM outbox ORDER BY id').all() as { subject: string }[];
+    expect(first.map((row) => row.subject)).toEqual([
+      'S-021 has withdrawn from the study',
+      'A participant without a study ID has withdrawn from the study',
+    ]);
+    const pseudonyms = service.study.db.prepare('SELECT key FROM pseudonyms').pluck().all() as string[];
+    for (const leaving of [labelled, unlabelled]) {
+      const names = new RegExp(`${leaving.email}|Listed|participant ${leaving.id}\\b|${pseudonyms.join('|')}`);
+      expect(lines.join('\n')).not.toMatch(names);
+      expect(`${message.subject} ${message.body}`).not.toMatch(names);
+    }
   } finally {
     await service.close();
   }

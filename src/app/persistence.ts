@@ -9,7 +9,7 @@ import { restoredRegister } from '@/state/register';
 import { isRecord } from '@/utils/guards';
 
 import { rootReducer, type RootState } from './rootReducer';
-import { middlewareOptions } from './store';
+import { listenerMiddleware, middlewareOptions } from './store';
 
 /** The persisted session: `auth` and `register`, one record under "root", format version 2. */
 export const ROOT_RECORD_KEY = 'root';
@@ -104,7 +104,10 @@ export function rootPersistConfig(storage: SecureStorage): PersistConfig<RootSta
  */
 export function createPersistedAppStore(storage: SecureStorage) {
   const reducer = persistReducer(rootPersistConfig(storage), rootReducer);
-  const store = configureStore({ reducer, middleware: (getDefault) => getDefault(middlewareOptions) });
+  const store = configureStore({
+    reducer,
+    middleware: (getDefault) => getDefault(middlewareOptions).prepend(listenerMiddleware()),
+  });
   // `manualPersist` is a persistStore option the bundled type declarations do not list.
   const persistor = persistStore(store, { manualPersist: true } as PersistorOptions);
 

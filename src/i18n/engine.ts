@@ -78,7 +78,10 @@ function tableArriving(language: string): Promise<void> | null {
       .fetchTable(language)
       .then(
         (table) => {
-          for (const namespace of NAMESPACES) engine.addResourceBundle(language, namespace, table[namespace]);
+          for (const namespace of NAMESPACES) {
+            const texts = table[namespace];
+            if (texts) engine.addResourceBundle(language, namespace, texts);
+          }
         },
         (cause: unknown) => {
           throw new LanguageUnavailableError(language, cause);

@@ -1,5 +1,6 @@
 import enAuth from './en/auth.json';
 import enDashboard from './en/dashboard.json';
+import enHelp from './en/help.json';
 import enTakeDose from './en/take-dose.json';
 import { firstEnglish, type TranslationTable } from './resources';
 
@@ -7,6 +8,7 @@ import { firstEnglish, type TranslationTable } from './resources';
 export const laterEnglish = {
   auth: enAuth,
   dashboard: enDashboard,
+  help: enHelp,
   'take-dose': enTakeDose,
 } satisfies Partial<TranslationTable>;
 

@@ -8,6 +8,7 @@ import { spanishTable } from './spanishTable';
  * cannot run the web file's `import()`; the journeys fetch the real chunk.) A test file puts them in
  * place of the phone's, which carry both:
  *   jest.mock('@/i18n/languageTables', () => require('@/i18n/languageTables.fake'));
+ * English is there whole, as once the other screens' texts have come with them.
  */
 const tables = { en: englishTable, es: spanishTable };
 

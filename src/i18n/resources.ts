@@ -1,6 +1,7 @@
 import type enAuth from './en/auth.json';
 import enCommon from './en/common.json';
 import type enDashboard from './en/dashboard.json';
+import type enHelp from './en/help.json';
 import enModals from './en/modals.json';
 import enNavigators from './en/navigators.json';
 import enPushNotifications from './en/push-notifications.json';
@@ -27,8 +28,10 @@ export const NAMESPACES = [
   'push-notifications',
   'take-dose',
   'welcome',
+  'help',
 ] as const;
 export type Namespace = (typeof NAMESPACES)[number];
+
 export const DEFAULT_NAMESPACE = 'common' satisfies Namespace;
 
 /** The shape of one language's table; the English table defines it and the key types of `t`. */
@@ -36,6 +39,7 @@ export type TranslationTable = {
   auth: typeof enAuth;
   common: typeof enCommon;
   dashboard: typeof enDashboard;
+  help: typeof enHelp;
   modals: typeof enModals;
   navigators: typeof enNavigators;
   'push-notifications': typeof enPushNotifications;

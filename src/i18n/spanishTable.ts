@@ -1,6 +1,7 @@
 import auth from './es/auth.json';
 import common from './es/common.json';
 import dashboard from './es/dashboard.json';
+import help from './es/help.json';
 import modals from './es/modals.json';
 import navigators from './es/navigators.json';
 import pushNotifications from './es/push-notifications.json';
@@ -16,6 +17,7 @@ export const spanishTable: TranslationTable = {
   auth,
   common,
   dashboard,
+  help,
   modals,
   navigators,
   'push-notifications': pushNotifications,

@@ -328,6 +328,8 @@ describe('logout', () => {
       token: null,
       isAuthenticated: false,
       protectionQuestionsFilled: false,
+      // Sign In says so, and that the reminders stopped.
+      signedOut: true,
     });
     await expectDeviceStoresEmpty();
     // What the participant kept on the phone stays for their next sign-in (and only theirs).

@@ -2,8 +2,9 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { crashReporter } from '@/platform/crashReporter';
 import { api, newIdempotencyKey } from '@/services/api';
-import type { Profile, SignInReply, SignUpReply } from '@/services/api/types';
+import type { Profile, SignInReply, SignUpReply, WithdrawalTerms } from '@/services/api/types';
 import { type FailureBody, failureBody, failureKindOf, httpService, requestHandler } from '@/services/http';
+import { keptReportsStorage } from '@/services/keptReports/keptReportsStorage';
 import { notificationService } from '@/services/notifications/notificationService';
 import {
   alarmStorage,
@@ -28,6 +29,13 @@ export type AuthState = {
   profile: Profile;
   /** The service ended the session (a 401 to the profile): Sign In says so once it is back. Absent: no. */
   sessionEnded?: boolean;
+  /** The participant signed out: Sign In says so, and that the reminders stopped, once it is back. Absent: no. */
+  signedOut?: boolean;
+  /**
+   * The account was deleted: before the welcome pages a page says what went and what the study
+   * kept (nothing of the participant is kept on the phone but that). Absent: no.
+   */
+  accountDeleted?: { keeps: WithdrawalTerms['keeps'] };
 };
 
 export const defaultProfile: Profile = {
@@ -78,12 +86,16 @@ export type LogoutOptions = {
    * of the participant, their profile and an unfinished sign-up included.
    */
   accountDeleted?: boolean;
+  /** With `accountDeleted`: what the study said it keeps, for the page that tells the participant. */
+  keeps?: WithdrawalTerms['keeps'];
 };
 
 export const logout = createAppAsyncThunk('auth/logout', async (options: LogoutOptions | void, { getState }) => {
   const participantId = getState().auth.profile.id;
   // The reminders end first, so none fires or is acted on while the service is being told.
   await notificationService.endReminders();
+  // The reports kept for the next launch are the participant's alone: no later launch shows them.
+  await keptReportsStorage.forget();
   let reply: unknown;
   if (!options?.accountDeleted) {
     try {
@@ -118,11 +130,11 @@ export const isAccountForgotten = (action: unknown): boolean =>
  */
 export const deleteAccount = createRequestThunk(
   'auth/deleteAccount',
-  async ({ password }: { password: string }, { dispatch }): Promise<void> => {
+  async ({ password, keeps }: { password: string; keeps?: WithdrawalTerms['keeps'] }, { dispatch }): Promise<void> => {
     await api.auth.deleteMe(password);
     // Reports from this device name no one from now on.
     await crashReporter.setUserId('').catch(() => undefined);
-    await dispatch(logout({ accountDeleted: true }));
+    await dispatch(logout({ accountDeleted: true, keeps }));
   },
 );
 
@@ -277,6 +289,10 @@ const authSlice = createSlice({
     },
     sessionEndNoticed: (state) => {
       delete state.sessionEnded;
+      delete state.signedOut;
+    },
+    accountDeletedNoticed: (state) => {
+      delete state.accountDeleted;
     },
     /** The service's reply to a change of the profile sent without `updateProfile` (the passcode reset). */
     profileSaved: (state, action: PayloadAction<Partial<Profile>>) => {
@@ -299,6 +315,7 @@ const authSlice = createSlice({
       .addCase(login.fulfilled, (state, action) => {
         state.loading = false;
         delete state.sessionEnded;
+        delete state.signedOut;
         state.token = action.payload.token;
         const answered = action.payload.protection_level;
         state.protectionQuestionsFilled = Array.isArray(answered) && answered.length >= 2;
@@ -315,9 +332,15 @@ const authSlice = createSlice({
       })
       .addCase(createAccount.rejected, signedOut)
       .addCase(logout.pending, busy)
-      .addCase(logout.fulfilled, (state, action) =>
-        isAccountForgotten(action) ? initialAuthState : signedOutOfProfile(state),
-      )
+      .addCase(logout.fulfilled, (state, action) => {
+        if (!isAccountForgotten(action)) {
+          signedOutOfProfile(state);
+          state.signedOut = true;
+          return;
+        }
+        const keeps = action.meta.arg?.keeps;
+        return keeps ? { ...initialAuthState, accountDeleted: { keeps } } : initialAuthState;
+      })
       .addCase(logout.rejected, signedOutOfProfile)
       .addCase(getProfile.pending, busy)
       .addCase(getProfile.fulfilled, takeProfile)
@@ -333,6 +356,12 @@ const authSlice = createSlice({
   },
 });
 
-export const { authenticate, disableWelcomeScreens, profileSaved, protectionLevelCompleted, sessionEndNoticed } =
-  authSlice.actions;
+export const {
+  accountDeletedNoticed,
+  authenticate,
+  disableWelcomeScreens,
+  profileSaved,
+  protectionLevelCompleted,
+  sessionEndNoticed,
+} = authSlice.actions;
 export const authReducer = authSlice.reducer;

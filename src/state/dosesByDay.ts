@@ -1,14 +1,14 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import { api } from '@/services/api';
-import { toDateText } from '@/utils/dates';
 import { isRecord } from '@/utils/guards';
 
 import { changeDose, type DiaryDose, doseRecorded, removeDose } from './doses';
-import { addKeyedEntryCases, type Entry } from './entry';
+import { addKeyedEntryCases, dayKeyOf as dayOf, type Entry, restoreKeyedEntries } from './entry';
+import { keptReportsRestored } from './keptReportEvents';
 import { isParticipantChange } from './participantChange';
 import { keptWriteSent } from './queueEvents';
-import { createEntryThunk } from './thunk';
+import { createReportThunk } from './thunk';
 
 export type DosesByDayState = {
   /** Each day's doses under its "yyyy-MM-dd" (one at most): whether the day has one, and which. */
@@ -17,15 +17,11 @@ export type DosesByDayState = {
 
 const initialState: DosesByDayState = { days: {} };
 
-const dayOf = (arg: Date | undefined) => toDateText(arg ?? new Date());
-
 /** The doses of a day (default: today); failures keep what the day held, marked as not refreshed. */
-export const getDosesByDay = createEntryThunk(
+export const getDosesByDay = createReportThunk(
   'doses/getDosesByDay',
-  async (day: Date | undefined): Promise<DiaryDose[]> => {
-    const reply = await api.doses.getDosesByDay(dayOf(day));
-    return reply.data;
-  },
+  (day: Date | undefined) => api.doses.getDosesByDay(dayOf(day)),
+  (reply): DiaryDose[] => reply.data,
 );
 
 /** A dose the service has just recorded (or moved here) is its day's at once, in place of any the day listed. */
@@ -79,6 +75,7 @@ const dosesByDaySlice = createSlice({
         addDose(state, dose, Date.now());
       })
       .addCase(removeDose.fulfilled, (state, { payload: { id, day } }) => dropDose(state, day, id))
+      .addCase(keptReportsRestored, (state, { payload }) => restoreKeyedEntries(state.days, payload.doseDays))
       .addMatcher(isParticipantChange, () => initialState);
   },
 });

@@ -6,10 +6,11 @@ import { isRecord } from '@/utils/guards';
 
 import { getDosesByDay } from './dosesByDay';
 import { changeEncounter, deleteEncounter } from './encounterDetail';
-import { addKeyedEntryCases, type Entry } from './entry';
+import { addKeyedEntryCases, dayKeyOf as dayOf, type Entry, restoreKeyedEntries } from './entry';
+import { keptReportsRestored } from './keptReportEvents';
 import { isParticipantChange } from './participantChange';
 import { keptWriteSent } from './queueEvents';
-import { createEntryThunk, createRequestThunk } from './thunk';
+import { createReportThunk, createRequestThunk } from './thunk';
 
 export type EncountersByDayState = {
   /** Each day's encounters under its "yyyy-MM-dd". */
@@ -26,18 +27,14 @@ export type EncounterLogging = { values: EncounterFormValues; idempotencyKey?: s
 
 const initialState: EncountersByDayState = { days: {}, creating: 0 };
 
-const dayOf = (arg: Date | undefined) => toDateText(arg ?? new Date());
-
 /**
  * The day's encounters, then its doses, each kept under the day; a failure keeps what the day held,
  * marked as not refreshed, and leaves its doses unasked.
  */
-export const getEncountersByDay = createEntryThunk(
+export const getEncountersByDay = createReportThunk(
   'encounters/getEncountersByDay',
-  async (day: Date | undefined) => {
-    const reply = await api.encounters.getEncountersByDay(dayOf(day));
-    return reply.data;
-  },
+  (day: Date | undefined) => api.encounters.getEncountersByDay(dayOf(day)),
+  (reply) => reply.data,
   { after: (day, { dispatch }) => dispatch(getDosesByDay(day)) },
 );
 
@@ -102,6 +99,7 @@ const encountersByDaySlice = createSlice({
         state.creating -= 1;
       })
       .addCase(deleteEncounter.fulfilled, (state, { payload: id }) => dropEncounter(state, id))
+      .addCase(keptReportsRestored, (state, { payload }) => restoreKeyedEntries(state.days, payload.encounterDays))
       // A changed encounter is listed under its (maybe new) day, as the service changed it.
       .addCase(changeEncounter.fulfilled, (state, { payload }) => {
         dropEncounter(state, payload.id);

@@ -13,6 +13,7 @@
 import type { ActionReducerMapBuilder, AsyncThunk, Draft } from '@reduxjs/toolkit';
 
 import type { AppDispatch, RootState } from '@/app/store';
+import { toDateText, toMonthText } from '@/utils/dates';
 
 export type EntryStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
@@ -25,6 +26,11 @@ export type Entry<T> = {
   receivedAt: number | null;
   /** The requests under way for this entry, oldest first. */
   pending: string[];
+  /**
+   * The data are the copy the phone kept from an earlier launch, and no answer has come since
+   * (see keptReports). Absent: they came from the service in this launch, or there are none.
+   */
+  restored?: true;
 };
 
 /** What a fetch resolves with: the parsed answer and when it arrived. */
@@ -54,6 +60,24 @@ export function entryAnswered<T>(entry: Entry<T> | undefined, requestId: string,
   } satisfies Entry<T>;
 }
 
+/**
+ * The entry with a kept answer from an earlier launch in it, when it holds no data yet: anything it
+ * holds already (an answer of this launch, a dose just recorded) is newer, and stays. Where its
+ * requests stand is left as it is.
+ */
+export function entryRestored<T>(entry: Entry<T> | undefined, kept: Answered<T> | undefined): Entry<T> | undefined {
+  if (!kept || (entry && entry.data !== null)) return entry;
+  return { ...(entry ?? idleEntry<T>()), data: kept.data, receivedAt: kept.receivedAt, restored: true };
+}
+
+/** Kept answers from an earlier launch into the keyed entries (months, days) that hold no data yet. */
+export function restoreKeyedEntries<T>(entries: Record<string, Entry<T>>, kept: Record<string, Answered<T>>): void {
+  for (const [key, answer] of Object.entries(kept)) {
+    const entry = entryRestored(entries[key], answer);
+    if (entry) entries[key] = entry;
+  }
+}
+
 /** The entry after `requestId` failed: the data stay; "failed" once nothing else is under way. */
 export function entryFailed<T>(entry: Entry<T> | undefined, requestId: string): Entry<T> | undefined {
   if (!entry || !entry.pending.includes(requestId)) return entry;
@@ -61,13 +85,19 @@ export function entryFailed<T>(entry: Entry<T> | undefined, requestId: string): 
   return { ...entry, status: pending.length > 0 ? 'loading' : 'failed', pending };
 }
 
+/** The key of a day's entry, its "yyyy-MM-dd": the argument's day, or the day the fetch ran on. */
+export const dayKeyOf = (day: Date | undefined) => toDateText(day ?? new Date());
+
+/** The key of a month's entry, its "yyyy-MM": the argument's month, or the month the fetch ran in. */
+export const monthKeyOf = (inMonth: Date | undefined) => toMonthText(inMonth ?? new Date());
+
 /**
  * The phases of `fetch` written into the entry that `entries(state)` holds under `keyOf(arg)`: a
  * month's report under its "yyyy-MM", a day's list under its "yyyy-MM-dd".
  */
-export function addKeyedEntryCases<S, T, Arg>(
+export function addKeyedEntryCases<S, T, Arg, Returned extends Answered<T> = Answered<T>>(
   builder: ActionReducerMapBuilder<S>,
-  fetch: AsyncThunk<Answered<T>, Arg, { state: RootState; dispatch: AppDispatch }>,
+  fetch: AsyncThunk<Returned, Arg, { state: RootState; dispatch: AppDispatch }>,
   entries: (state: Draft<S>) => Record<string, Entry<T>>,
   keyOf: (arg: Arg) => string,
 ): void {
@@ -101,6 +131,21 @@ export function entryPhase(...entries: (Entry<unknown> | undefined)[]): EntryPha
   if (all.some((entry) => entry.data === null)) return 'notLoaded';
   return all.some((entry) => entry.status === 'failed') ? 'couldNotRefresh' : 'ready';
 }
+
+/**
+ * What a screen draws for a report it may show from what is known: as `entryPhase`, but data known
+ * (kept from an earlier launch, or an earlier answer) stay on show while they are asked for again.
+ */
+export type ReportPhase = EntryPhase | 'refreshing';
+
+export function reportPhase(...entries: (Entry<unknown> | undefined)[]): ReportPhase {
+  const phase = entryPhase(...entries);
+  return phase === 'loading' && entries.every((entry) => entry && entry.data !== null) ? 'refreshing' : phase;
+}
+
+/** Whether any of the entries shows the phone's kept copy, not yet refreshed in this launch. */
+export const anyRestored = (...entries: (Entry<unknown> | undefined)[]): boolean =>
+  entries.some((entry) => entry?.restored === true);
 
 /** The oldest of the entries' good answers: what "last updated" can truthfully say of all of them. */
 export function oldestAnswer(...entries: (Entry<unknown> | undefined)[]): number | null {

@@ -8,10 +8,11 @@ import { toDateText, toMonthText } from '@/utils/dates';
 import { changeDose, doseRecorded, removeDose } from './doses';
 import { changeEncounter } from './encounterDetail';
 import { createEncounter } from './encountersByDay';
-import { addKeyedEntryCases, type Entry } from './entry';
+import { addKeyedEntryCases, type Entry, monthKeyOf as monthOf, restoreKeyedEntries } from './entry';
+import { keptReportsRestored } from './keptReportEvents';
 import { isParticipantChange } from './participantChange';
 import { keptWriteSent } from './queueEvents';
-import { createEntryThunk } from './thunk';
+import { createReportThunk } from './thunk';
 
 export type MonthInformation = { daysWithDose: string[]; daysWithEncounters: string[] };
 
@@ -43,20 +44,17 @@ export function monthInformationOf(report: MonthReport, month?: string): MonthIn
 }
 
 /** Fetches the month that holds the given date (default: now), kept under its "yyyy-MM". */
-export const getMonthInformation = createEntryThunk(
+export const getMonthInformation = createReportThunk(
   'monthInformation/getMonthInformation',
-  async (inMonth: Date | undefined) => {
+  (inMonth: Date | undefined) => {
     const day = inMonth ?? new Date();
-    const reply = await api.reports.getMonthReport({
+    return api.reports.getMonthReport({
       date__gte: toDateText(startOfMonth(day)),
       date__lte: toDateText(endOfMonth(day)),
     });
-    return monthInformationOf(reply, toMonthText(day));
   },
+  (reply, { arg, at }) => monthInformationOf(reply, toMonthText(arg ?? at)),
 );
-
-/** The month a fetch is for: its argument, or the month it ran in. */
-const monthOf = (arg: Date | undefined) => toMonthText(arg ?? new Date());
 
 /** Takes `day` out of a month's dose list (a day holds one dose at most), when that month's report is held. */
 function unmarkDose(state: MonthInformationState, day: string) {
@@ -96,6 +94,7 @@ const monthInformationSlice = createSlice({
         if (record.what === 'dose') mark(state, record.day, 'daysWithDose');
         if (record.what === 'encounter') mark(state, record.day, 'daysWithEncounters');
       })
+      .addCase(keptReportsRestored, (state, { payload }) => restoreKeyedEntries(state.months, payload.months))
       .addMatcher(isParticipantChange, () => initialState);
   },
 });

@@ -7,6 +7,7 @@ import { sendDose } from '@/services/doses';
 import { HttpError, serviceOrigin, UnreadableReply } from '@/services/http';
 import { setDeviceTime } from '@/test/clock';
 import { deferred } from '@/test/deferred';
+import { SUMMARY_REPORT } from '@/test/fixtures';
 import { networkError } from '@/test/httpErrors';
 import { recordsDoses } from '@/test/replies';
 
@@ -44,14 +45,7 @@ const todayReport: TodayReport = {
     day('2026-03-10', true),
   ],
 };
-const summaryReport: SummaryReport = {
-  count_metrics: {
-    days_highly_protected: 12,
-    dosing_streak_n_days: 3,
-    cumulative_doses: 20,
-    n_encounters_with_assigned_dose: { count: 2, total: 4 },
-  },
-};
+const summaryReport = SUMMARY_REPORT;
 
 beforeEach(() => {
   jest.resetAllMocks();
@@ -60,7 +54,8 @@ beforeEach(() => {
 
 describe('reports as the slices keep them', () => {
   it('takes the days with a dose and with encounters from the today report, in its order', () => {
-    expect(weekInformationOf(todayReport)).toEqual({
+    expect(weekInformationOf(todayReport, '2026-03-10')).toEqual({
+      day: '2026-03-10',
       status: 'High',
       statusCode: 3,
       message: 'Continue taking PrEP daily',
@@ -68,10 +63,12 @@ describe('reports as the slices keep them', () => {
       daysWithEncounters: ['2026-03-06', '2026-03-07'],
       firstDay: null,
       backdating: null,
+      // An older service sends no explanation: the panel then gives no figures.
+      explanation: null,
     });
-    expect(weekInformationOf({ ...todayReport, first_day: '2026-03-06' }).firstDay).toBe('2026-03-06');
+    expect(weekInformationOf({ ...todayReport, first_day: '2026-03-06' }, '2026-03-10').firstDay).toBe('2026-03-06');
     const backdating = { days: 14, earliest: '2026-02-24' };
-    expect(weekInformationOf({ ...todayReport, backdating }).backdating).toEqual(backdating);
+    expect(weekInformationOf({ ...todayReport, backdating }, '2026-03-10').backdating).toEqual(backdating);
   });
 
   it.each([

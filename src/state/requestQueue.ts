@@ -40,12 +40,17 @@ export type RequestQueueState = {
   notices: QueueNotice[];
   /** When the signed-in participant's next waiting entry is due; null when none waits. */
   nextAttemptAt: number | null;
+  /**
+   * When the connection last came back, once what waited on the phone had been sent: the screens
+   * then ask again for what they show. Absent until it first does.
+   */
+  backOnlineAt?: number;
 };
 
 const initialState: RequestQueueState = { entries: [], notices: [], nextAttemptAt: null };
 
 /** The profile id of the participant signed in on the device, or null. */
-const signedInParticipant = ({ auth }: RootState): number | null =>
+export const signedInParticipant = ({ auth }: RootState): number | null =>
   auth.isAuthenticated && auth.token && auth.profile.id > 0 ? auth.profile.id : null;
 
 const earliestDue = (entries: readonly QueuedRequest[], participantId: number | null): number | null => {
@@ -139,18 +144,18 @@ export type ReplayArgs = { ignoreBackoff?: boolean } | undefined;
  * Sends the signed-in participant's waiting entries (see requestStorage.retryRequests). What the
  * service accepted shows as recorded at once and the dashboard is refreshed; what it refused for
  * good is told once; a 401 asks for the profile, which signs out an ended session. Resolves with
- * how many entries were sent and refused, and never fails.
+ * what was sent (for the caller to confirm) and refused, and never fails.
  */
 export const replayRequestQueue = createAppAsyncThunk<
-  QueueSnapshot & { sent: number; refused: QueueNotice[] },
+  QueueSnapshot & { sent: number; sentRecords: KeptRecord[]; refused: QueueNotice[] },
   ReplayArgs
 >('requestQueue/replay', async (options, { dispatch, getState }) => {
   const participantId = signedInParticipant(getState());
-  if (participantId === null) return { ...(await snapshot(null)), sent: 0, refused: [] };
+  if (participantId === null) return { ...(await snapshot(null)), sent: 0, sentRecords: [], refused: [] };
   const outcome = await requestStorage.retryRequests({ participantId, ignoreBackoff: options?.ignoreBackoff });
   // What was sent for someone who has signed out meanwhile is theirs; the screens now show another.
   const still = signedInParticipant(getState()) === participantId;
-  if (!still) return { ...(await snapshot(null)), sent: 0, refused: [] };
+  if (!still) return { ...(await snapshot(null)), sent: 0, sentRecords: [], refused: [] };
   for (const { entry, reply } of outcome.sent) {
     dispatch(keptWriteSent({ id: entry.id, record: keptRecordOf(entry), reply, receivedAt: Date.now() }));
   }
@@ -164,7 +169,8 @@ export const replayRequestQueue = createAppAsyncThunk<
   if (outcome.sent.length + outcome.refused.length > 0) await dispatch(updateDashboard());
   // After a 401 nothing comes back on its own: the entries wait for the next sign-in.
   const { entries } = await snapshot(participantId);
-  return { entries, nextAttemptAt: outcome.nextAttemptAt, sent: outcome.sent.length, refused };
+  const sentRecords = outcome.sent.map(({ entry }) => keptRecordOf(entry));
+  return { entries, nextAttemptAt: outcome.nextAttemptAt, sent: outcome.sent.length, sentRecords, refused };
 });
 
 export type SendOutcome<T> = { kept: false; value: T } | { kept: true; cause: KeptCause };
@@ -211,6 +217,10 @@ const requestQueueSlice = createSlice({
     noticeSeen: (state, action: PayloadAction<string>) => {
       state.notices = state.notices.filter((notice) => notice.id !== action.payload);
     },
+    /** The connection came back (at the given time) and the replay it started has ended. */
+    backOnline: (state, action: PayloadAction<number>) => {
+      state.backOnlineAt = action.payload;
+    },
   },
   extraReducers: (builder) => {
     builder
@@ -233,7 +243,7 @@ const requestQueueSlice = createSlice({
   },
 });
 
-export const { noticeSeen } = requestQueueSlice.actions;
+export const { backOnline, noticeSeen } = requestQueueSlice.actions;
 export const requestQueueReducer = requestQueueSlice.reducer;
 
 /** The signed-in participant's waiting entries, oldest first; none while nobody is signed in. */

@@ -4,9 +4,10 @@ import { subDays } from 'date-fns/subDays';
 import { api, type SummaryReport } from '@/services/api';
 import { toDateText } from '@/utils/dates';
 
-import { entryAnswered, entryFailed, entryRequested, idleEntry } from './entry';
+import { entryAnswered, entryFailed, entryRequested, entryRestored, idleEntry } from './entry';
+import { keptReportsRestored } from './keptReportEvents';
 import { isParticipantChange } from './participantChange';
-import { createEntryThunk } from './thunk';
+import { createReportThunk } from './thunk';
 
 export type Summary = {
   days_highly_protected: number;
@@ -33,8 +34,10 @@ export const summaryPeriod = (today: Date) => ({
 });
 
 /** The summary's period; failures keep the figures shown, marked as not refreshed. */
-export const getSummary = createEntryThunk('summary/getSummary', async () =>
-  summaryOf(await api.reports.getSummaryReport(summaryPeriod(new Date()))),
+export const getSummary = createReportThunk(
+  'summary/getSummary',
+  () => api.reports.getSummaryReport(summaryPeriod(new Date())),
+  summaryOf,
 );
 
 const summarySlice = createSlice({
@@ -46,6 +49,7 @@ const summarySlice = createSlice({
       .addCase(getSummary.pending, (state, { meta }) => entryRequested(state, meta.requestId))
       .addCase(getSummary.fulfilled, (state, { meta, payload }) => entryAnswered(state, meta.requestId, payload))
       .addCase(getSummary.rejected, (state, { meta }) => entryFailed(state, meta.requestId))
+      .addCase(keptReportsRestored, (state, { payload }) => entryRestored(state, payload.summary))
       .addMatcher(isParticipantChange, () => idleEntry<Summary>());
   },
 });

@@ -45,6 +45,31 @@ type EntryThunkOptions<Arg> = {
 };
 
 /**
+ * The thunk of an entry: `request` resolves with what it read of the reply and what goes with it,
+ * or null for a reply it cannot use, which fails as a failed request does, without a value.
+ */
+function createAnsweringThunk<Data, Extra extends object, Arg>(
+  type: string,
+  request: (arg: Arg) => Promise<({ data: Data } & Extra) | null>,
+  { after }: EntryThunkOptions<Arg>,
+) {
+  return createAppAsyncThunk<Answered<Data> & Extra, Arg>(
+    type,
+    async (arg, { dispatch, getState, rejectWithValue }) => {
+      try {
+        const read = await request(arg);
+        if (read === null) return rejectWithValue(undefined);
+        const answer = { ...read, receivedAt: Date.now() };
+        await after?.(arg, { dispatch, getState });
+        return answer;
+      } catch {
+        return rejectWithValue(undefined);
+      }
+    },
+  );
+}
+
+/**
  * A thunk that fetches what a screen shows: `request` resolves with what it read of the reply, the
  * thunk with that and when it arrived. A reply it cannot use (null) fails as a failed request does,
  * without a value: the entry keeps what it held, marked as not refreshed (see entry.ts).
@@ -52,17 +77,38 @@ type EntryThunkOptions<Arg> = {
 export function createEntryThunk<Data, Arg = void>(
   type: string,
   request: (arg: Arg) => Promise<Data | null>,
-  { after }: EntryThunkOptions<Arg> = {},
+  options: EntryThunkOptions<Arg> = {},
 ) {
-  return createAppAsyncThunk<Answered<Data>, Arg>(type, async (arg, { dispatch, getState, rejectWithValue }) => {
-    try {
+  return createAnsweringThunk<Data, object, Arg>(
+    type,
+    async (arg) => {
       const data = await request(arg);
-      if (data === null) return rejectWithValue(undefined);
-      const answer = { data, receivedAt: Date.now() };
-      await after?.(arg, { dispatch, getState });
-      return answer;
-    } catch {
-      return rejectWithValue(undefined);
-    }
-  });
+      return data === null ? null : { data };
+    },
+    options,
+  );
+}
+
+/**
+ * A thunk that fetches a report the phone keeps for the next launch (see keptReports): `fetch`
+ * resolves with the reply as its schema read it, `read` makes of it what the slice holds, told the
+ * argument and when the request left (a report about "today" is about that day). The thunk
+ * resolves with that, when it arrived, and the reply itself, which is what the phone keeps;
+ * failures are as `createEntryThunk`'s.
+ */
+export function createReportThunk<Reply, Data, Arg = void>(
+  type: string,
+  fetch: (arg: Arg) => Promise<Reply>,
+  read: (reply: Reply, asked: { arg: Arg; at: Date }) => Data,
+  options: EntryThunkOptions<Arg> = {},
+) {
+  return createAnsweringThunk<Data, { reply: Reply }, Arg>(
+    type,
+    async (arg) => {
+      const at = new Date();
+      const reply = await fetch(arg);
+      return { data: read(reply, { arg, at }), reply };
+    },
+    options,
+  );
 }

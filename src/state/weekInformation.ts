@@ -1,16 +1,19 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 import type { RootState } from '@/app/store';
-import { api, type TodayReport } from '@/services/api';
-import { isDateText } from '@/utils/dates';
+import { api, type LevelExplanation, type TodayReport } from '@/services/api';
+import { isDateText, toDateText } from '@/utils/dates';
 
 import { changeDose, removeDose } from './doses';
-import { entryAnswered, entryFailed, entryRequested, idleEntry } from './entry';
+import { entryAnswered, entryFailed, entryRequested, entryRestored, idleEntry } from './entry';
+import { keptReportsRestored } from './keptReportEvents';
 import { isParticipantChange } from './participantChange';
 import { keptWriteSent } from './queueEvents';
-import { createEntryThunk } from './thunk';
+import { createReportThunk } from './thunk';
 
 export type WeekInformation = {
+  /** The day ("yyyy-MM-dd") the report is about: the phone's date when it was asked for. */
+  day: string;
   status: string;
   statusCode: number;
   message: string;
@@ -20,10 +23,13 @@ export type WeekInformation = {
   firstDay: string | null;
   /** The days a dose may still be added for or changed (the last `days`, from `earliest`), when the service tells them. */
   backdating: { days: number; earliest: string } | null;
+  /** Why today has its level, when the service tells it (an older one does not). */
+  explanation?: LevelExplanation | null;
 };
 
-/** The today report as the slice keeps it. */
-export const weekInformationOf = (report: TodayReport): WeekInformation => ({
+/** The today report, asked for on `day`, as the slice keeps it. */
+export const weekInformationOf = (report: TodayReport, day: string): WeekInformation => ({
+  day,
   status: report.status,
   statusCode: report.status_code,
   message: report.message,
@@ -31,12 +37,14 @@ export const weekInformationOf = (report: TodayReport): WeekInformation => ({
   daysWithEncounters: report.dates.filter((day) => day.has_encounters).map((day) => day.date),
   firstDay: report.first_day ?? null,
   backdating: report.backdating ? { days: report.backdating.days, earliest: report.backdating.earliest } : null,
+  explanation: report.explanation ?? null,
 });
 
 /** Fetches the today report; a failure or an unusable reply keeps the report shown, marked as not refreshed. */
-export const getWeekInformation = createEntryThunk(
+export const getWeekInformation = createReportThunk(
   'weekInformation/getWeekInformation',
-  async (params: { locale: string }) => weekInformationOf(await api.reports.getTodayReport(params)),
+  (params: { locale: string }) => api.reports.getTodayReport(params),
+  (reply, { at }) => weekInformationOf(reply, toDateText(at)),
 );
 
 const weekInformationSlice = createSlice({
@@ -50,6 +58,7 @@ const weekInformationSlice = createSlice({
         entryAnswered(state, meta.requestId, payload),
       )
       .addCase(getWeekInformation.rejected, (state, { meta }) => entryFailed(state, meta.requestId))
+      .addCase(keptReportsRestored, (state, { payload }) => entryRestored(state, payload.today))
       // A kept dose or encounter the service now has shows on its day before the refresh confirms it.
       .addCase(keptWriteSent, (state, { payload: { record } }) => {
         if (!state.data || record.what === 'other') return;

@@ -4,7 +4,7 @@
  * that Playwright's loader and the service's tests read it as it is.
  */
 import { SECURITY_QUESTIONS as STUDY_QUESTIONS } from '../../service/src/model/catalog';
-import type { Dose, Profile, SecurityQuestion } from '../services/api/types';
+import type { Dose, Profile, SecurityQuestion, SummaryReport } from '../services/api/types';
 
 /** The study's security question of this id, as the service sends it in English. */
 export function securityQuestion(id: number): SecurityQuestion {
@@ -64,3 +64,13 @@ export const diaryDose = (day: string, overrides: Partial<Dose> = {}): Dose => (
   assigned_at_time: '09:00:00',
   ...overrides,
 });
+
+/** A 30-day summary as GET "/summary-report" answers it. */
+export const SUMMARY_REPORT: SummaryReport = {
+  count_metrics: {
+    days_highly_protected: 12,
+    dosing_streak_n_days: 3,
+    cumulative_doses: 20,
+    n_encounters_with_assigned_dose: { count: 2, total: 4 },
+  },
+};

@@ -1,7 +1,15 @@
 export { spyOnAlerts } from './alerts';
 export { setDeviceTime } from './clock';
 export { deferred } from './deferred';
-export { BELL, DEVICE_SOUNDS, diaryDose, PARTICIPANT, participantProfile, SECURITY_QUESTIONS } from './fixtures';
+export {
+  BELL,
+  DEVICE_SOUNDS,
+  diaryDose,
+  PARTICIPANT,
+  participantProfile,
+  SECURITY_QUESTIONS,
+  SUMMARY_REPORT,
+} from './fixtures';
 export { lastFocusedOf } from './focus';
 export { httpError, networkError, validationError } from './httpErrors';
 export { renderScreen, type RenderScreenOptions } from './renderScreen';

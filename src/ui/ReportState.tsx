@@ -47,9 +47,34 @@ export function StillLoading({ style, testID }: { style?: StyleProp<ViewStyle>; 
   );
 }
 
-/** "Last updated 8:52 PM", with the date too once the answer is from another day. */
-const updatedAt = (receivedAt: number) =>
+/** "8:52 PM", with the date too once the answer is from another day: when shown figures arrived. */
+export const updatedAt = (receivedAt: number) =>
   formatDateWithLocale(receivedAt, isSameDay(receivedAt, Date.now()) ? 'p' : 'PP p');
+
+type ReportLineProps = {
+  text: string;
+  /** Offers to ask again, when given. */
+  onRetry?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * A quiet line beside figures: where they stand (from when, not refreshed), and maybe a way to ask
+ * again. Screen readers hear it when it comes or changes (the connection lost, a refresh failed).
+ */
+export function ReportLine({ text, onRetry, style, testID }: ReportLineProps) {
+  const { t } = useTranslation('dashboard');
+  return (
+    <View style={[styles.line, style]} aria-live="polite" testID={testID}>
+      <Icon icon="cloud-off-outline" size={16} color={colors.BLUE_LIGHT} />
+      <Typography variant="caption" weight="regular" color="blue light" style={styles.lineText}>
+        {text}
+      </Typography>
+      {onRetry && <TextAction text={t('report-state.try_again')} onPress={onRetry} />}
+    </View>
+  );
+}
 
 /**
  * A quiet line beside figures whose refresh failed: they are the last ones received, from when,
@@ -58,13 +83,12 @@ const updatedAt = (receivedAt: number) =>
 export function CouldNotRefresh({ receivedAt, onRetry, style, testID }: Retry & { receivedAt: number | null }) {
   const { t } = useTranslation('dashboard');
   return (
-    <View style={[styles.line, style]} testID={testID}>
-      <Icon icon="cloud-off-outline" size={16} color={colors.BLUE_LIGHT} />
-      <Typography variant="caption" weight="regular" color="blue light" style={styles.lineText}>
-        {t('report-state.could_not_refresh', { time: receivedAt === null ? '' : updatedAt(receivedAt) })}
-      </Typography>
-      <TextAction text={t('report-state.try_again')} onPress={onRetry} />
-    </View>
+    <ReportLine
+      text={t('report-state.could_not_refresh', { time: receivedAt === null ? '' : updatedAt(receivedAt) })}
+      onRetry={onRetry}
+      style={style}
+      testID={testID}
+    />
   );
 }
 

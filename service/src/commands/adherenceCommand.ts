@@ -7,35 +7,29 @@ import { participantsInOrder } from '../export/studyExport';
 import { adherence, shareText } from '../model/adherence';
 import { dayInZone, serverTimeZone } from '../model/calendar';
 import type { Study } from '../study';
+import { NONE, tableLines } from './table';
 import { printLine } from './terminalText';
 
 const COLUMNS = [
-  { title: 'participant', width: 11, right: true },
-  { title: 'first day', width: 10 },
-  { title: 'last 7 days', width: 11, right: true },
-  { title: 'last 30 days', width: 12, right: true },
-  { title: 'withdrawn', width: 0 },
-] as const;
-
-const line = (cells: readonly string[]) =>
-  COLUMNS.map((column, i) => {
-    const cell = cells[i] ?? '';
-    return 'right' in column ? cell.padStart(column.width) : cell.padEnd(column.width);
-  })
-    .join('  ')
-    .trimEnd();
+  { title: 'participant', right: true },
+  { title: 'study ID' },
+  { title: 'first day' },
+  { title: 'last 7 days', right: true },
+  { title: 'last 30 days', right: true },
+  { title: 'withdrawn' },
+];
 
 export function adherenceCommand(study: Study, print: (text: string) => void = printLine): void {
   const zone = serverTimeZone();
   const today = dayInZone(study.now(), zone);
   print(`Adherence on ${today}: days with a dose out of the days counted (today counts once dosed).`);
-  print(line(COLUMNS.map((column) => column.title)));
-  for (const member of participantsInOrder(study)) {
+  const rows = [...participantsInOrder(study)].map((member) => {
     const firstDay = member.firstDay(zone);
     const lastDay = member.lastDay(zone);
     const end = lastDay !== undefined && lastDay < today ? lastDay : today;
     const { last7, last30 } = adherence(member.countedDoseDays(end, zone), firstDay, end);
     const withdrawn = member.pseudonymised ? `${lastDay ?? ''} (pseudonymised)` : '';
-    print(line([member.label, firstDay, shareText(last7), shareText(last30), withdrawn]));
-  }
+    return [member.label, member.studyId || NONE, firstDay, shareText(last7), shareText(last30), withdrawn];
+  });
+  for (const line of tableLines(COLUMNS, rows)) print(line);
 }

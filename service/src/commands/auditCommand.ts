@@ -6,6 +6,7 @@
 import { Readable } from 'node:stream';
 
 import { type AuditRow, auditRowsBetween } from '../data/audit';
+import { studyIds } from '../data/invitations';
 import { BYTE_ORDER_MARK, csvRecord } from '../export/csv';
 import { checkExportRange } from '../export/exportRange';
 import { addDays, dayInZone, serverTimeZone } from '../model/calendar';
@@ -23,9 +24,11 @@ export const AUDIT_HEADER = [
   'before',
   'after',
   'session_id',
+  // Last, after the columns files had before it.
+  'study_id',
 ] as const;
 
-const fieldsOf = (row: AuditRow) => [
+const fieldsOf = (row: AuditRow, labels: ReadonlyMap<number, string>) => [
   row.at,
   String(row.participant_id),
   row.entity,
@@ -34,6 +37,7 @@ const fieldsOf = (row: AuditRow) => [
   row.before ?? '',
   row.after ?? '',
   row.session_id === null ? '' : String(row.session_id),
+  labels.get(row.participant_id) ?? '',
 ];
 
 /** The trail's text in pieces: the header, then a row per entry made from `from` to `to` in `zone`. */
@@ -41,9 +45,10 @@ export function* auditCsv(study: Study, from: string, to: string, zone: string):
   yield BYTE_ORDER_MARK + csvRecord(AUDIT_HEADER);
   // A day of the study's zone lies within the UTC days around it; each row is then placed by its own zone's day.
   const rows = auditRowsBetween(study, `${addDays(from, -1)}T00:00:00.000Z`, `${addDays(to, 2)}T00:00:00.000Z`);
+  const labels = studyIds(study);
   for (const row of rows) {
     const day = dayInZone(new Date(row.at), zone);
-    if (day >= from && day <= to) yield csvRecord(fieldsOf(row));
+    if (day >= from && day <= to) yield csvRecord(fieldsOf(row, labels));
   }
 }
 

@@ -1,9 +1,10 @@
-/** `withdrawals`: when participants left the study and what it kept of them; never who they were. */
-import { type Kept, listWithdrawals } from '../data/withdrawals';
+/** `withdrawals`: when participants left the study, by study ID, and what it kept of them. */
+import { keptText, listWithdrawals } from '../data/withdrawals';
 import type { Study } from '../study';
+import { NONE, tableLines } from './table';
 import { printLine } from './terminalText';
 
-const KEPT: Record<Kept, string> = { nothing: 'nothing', days: 'dose and encounter days, pseudonymised' };
+const COLUMNS = [{ title: 'withdrawn at' }, { title: 'study ID' }, { title: 'kept' }];
 
 export function withdrawalsCommand(study: Study, print: (text: string) => void = printLine): void {
   const withdrawals = listWithdrawals(study);
@@ -11,6 +12,6 @@ export function withdrawalsCommand(study: Study, print: (text: string) => void =
     print('No participant has withdrawn.');
     return;
   }
-  print(`${'withdrawn at'.padEnd(24)}  kept`);
-  for (const { withdrawn_at, kept } of withdrawals) print(`${withdrawn_at.padEnd(24)}  ${KEPT[kept]}`);
+  const rows = withdrawals.map(({ withdrawn_at, study_id, kept }) => [withdrawn_at, study_id ?? NONE, keptText(kept)]);
+  for (const line of tableLines(COLUMNS, rows)) print(line);
 }

@@ -22,6 +22,23 @@ export function sendToOutbox(
     .run(participantId, recipient, subject, study.sealer.seal(body, BODY_PURPOSE), nowText(study.now()));
 }
 
+/** Where the study team's messages go when the study has no staff account yet. */
+export const STUDY_TEAM_RECIPIENT = 'study-team';
+
+/**
+ * Puts a message for the study team in the outbox: one for each staff account's address, or for
+ * `study-team` while there is none. It belongs to no participant, so no withdrawal takes it.
+ */
+export function sendToStudyTeam(study: Study, subject: string, body: string): void {
+  const addresses = study.sql('SELECT email FROM staff_accounts ORDER BY id').pluck().all() as string[];
+  const insert = study.sql(
+    'INSERT INTO outbox (participant_id, recipient, subject, body_sealed, created_at) VALUES (NULL, ?, ?, ?, ?)',
+  );
+  for (const recipient of addresses.length > 0 ? addresses : [STUDY_TEAM_RECIPIENT]) {
+    insert.run(recipient, subject, study.sealer.seal(body, BODY_PURPOSE), nowText(study.now()));
+  }
+}
+
 function openMessage(study: Study, row: OutboxMessage & { body_sealed: string }): OutboxMessage {
   return {
     recipient: row.recipient,

@@ -218,4 +218,57 @@ export const MIGRATIONS: readonly string[] = [
   -- counted against its limit.
   CREATE INDEX recovery_codes_participant ON recovery_codes(participant_id, created_at);
   `,
+  `
+  -- Study IDs: an invitation code may carry the label of the one enrolment it is for (the
+  -- participant's study ID from then on), a time after which it no longer serves, and the time the
+  -- study team revoked it. A label belongs to one participant for good once its code is spent.
+  ALTER TABLE invitations ADD COLUMN label TEXT;
+  ALTER TABLE invitations ADD COLUMN expires_at TEXT;         -- NULL: the code never expires
+  ALTER TABLE invitations ADD COLUMN revoked_at TEXT;
+  CREATE INDEX invitations_label ON invitations(label COLLATE NOCASE) WHERE label IS NOT NULL;
+  CREATE UNIQUE INDEX invitations_spent_label ON invitations(label COLLATE NOCASE)
+    WHERE label IS NOT NULL AND used_at IS NOT NULL;
+  CREATE INDEX invitations_used_by ON invitations(used_by) WHERE used_by IS NOT NULL;
+
+  -- The study ID of a participant who withdrew, kept with the time and what the study kept.
+  ALTER TABLE withdrawals ADD COLUMN study_id TEXT;
+
+  -- Whether reminders may reach the participant on their phone, as the app last reported it.
+  CREATE TABLE reminder_permissions (
+    participant_id INTEGER PRIMARY KEY REFERENCES participants(id) ON DELETE CASCADE,
+    permission TEXT NOT NULL CHECK (permission IN ('granted', 'denied', 'undetermined')),
+    reported_at TEXT NOT NULL
+  );
+
+  -- The study team's accounts for the console at /staff: never a participant's, never the API's.
+  CREATE TABLE staff_accounts (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL,
+    email_key TEXT NOT NULL UNIQUE,            -- lower-cased e-mail
+    password_hash TEXT,                        -- NULL until the account is set up
+    totp_secret_sealed TEXT NOT NULL,          -- the authenticator's secret, sealed
+    totp_last_step INTEGER,                    -- the last time step a code was taken for: never twice
+    setup_token_hash TEXT UNIQUE,              -- SHA-256 of the one-time set-up link's token; NULL once spent
+    setup_expires_at TEXT,
+    created_at TEXT NOT NULL,
+    set_up_at TEXT
+  );
+  CREATE TABLE staff_sessions (
+    id INTEGER PRIMARY KEY,
+    staff_id INTEGER NOT NULL REFERENCES staff_accounts(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,           -- SHA-256 of the cookie's token
+    created_at TEXT NOT NULL,
+    last_used_at TEXT NOT NULL,
+    ended_at TEXT
+  );
+  CREATE INDEX staff_sessions_staff ON staff_sessions(staff_id);
+  -- The console's forms that changed something, by the one-time id each form carries: a form sent
+  -- twice (a double click, a reload, the back button) changes nothing the second time.
+  CREATE TABLE staff_forms_sent (
+    session_id INTEGER NOT NULL REFERENCES staff_sessions(id) ON DELETE CASCADE,
+    form_id TEXT NOT NULL,
+    sent_at TEXT NOT NULL,
+    PRIMARY KEY (session_id, form_id)
+  ) WITHOUT ROWID;
+  `,
 ];

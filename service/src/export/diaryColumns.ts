@@ -104,25 +104,34 @@ const STUDY_DOSE_COLUMNS: readonly { header: string; cell: (dose: DoseDetails) =
 const doseFields = (dose: DoseDetails | undefined) =>
   STUDY_DOSE_COLUMNS.map((column) => (dose ? column.cell(dose) : ''));
 
+/**
+ * The study ID comes last, after the columns files had before it, so that a reader that takes the
+ * columns by their place keeps reading them right.
+ */
 export const STUDY_HEADER = [
   'participant_id',
   ...STUDY_DAY_COLUMNS.map((column) => column.header),
   ...STUDY_DOSE_COLUMNS.map((column) => column.header),
+  'study_id',
 ];
 
-/** `participant` is the id, or a withdrawn participant's pseudonym; `dose`, how the day's dose came. */
-export const studyFields = (participant: string, day: StudyDay, dose?: DoseDetails) => [
-  participant,
+/** Who a row is of: the id, or a withdrawn participant's pseudonym, and the study ID (empty without one). */
+export type RowOwner = { label: string; studyId: string };
+
+/** A day's row; `dose`, how the day's dose came. */
+export const studyFields = (owner: RowOwner, day: StudyDay, dose?: DoseDetails) => [
+  owner.label,
   ...STUDY_DAY_COLUMNS.map((column) => column.cell(day)),
   ...doseFields(dose),
+  owner.studyId,
 ];
 
 /**
  * A removed dose's own row: its day, time and how it came, marked removed; the day's own row says
  * what the diary holds (no dose, unless another was recorded), so this one has no day figures.
  */
-export const removedDoseFields = (participant: string, dose: DoseDetails) => [
-  participant,
+export const removedDoseFields = (owner: RowOwner, dose: DoseDetails) => [
+  owner.label,
   dose.record.assigned_at,
   '',
   dose.record.assigned_at_time.slice(0, 5),
@@ -130,4 +139,5 @@ export const removedDoseFields = (participant: string, dose: DoseDetails) => [
   '',
   '',
   ...doseFields(dose),
+  owner.studyId,
 ];

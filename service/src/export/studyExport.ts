@@ -4,6 +4,7 @@
  */
 import { doseChangeCounts } from '../data/audit';
 import { type DoseRecord, doseRecordsIn } from '../data/doses';
+import { studyIds } from '../data/invitations';
 import type { DayRange } from '../data/paging';
 import { inIdPages } from '../data/paging';
 import { firstDayOf } from '../data/participants';
@@ -24,6 +25,11 @@ type Enrolled = { id: number; created_at: string };
 export type StudyMember = {
   /** The `participant_id` of the files: the id, or the pseudonym's key ("W-…"). */
   label: string;
+  /**
+   * The study ID of the invitation the participant signed up with; empty without one, and for a
+   * pseudonym (whose key must lead back to no one).
+   */
+  studyId: string;
   pseudonymised: boolean;
   /** The first day in `zone`: days before it are not missed days. */
   firstDay(zone: string): string;
@@ -58,6 +64,16 @@ const recordedDay = (record: DoseRecord, studyZone: string) =>
 const withinBackdating = (record: DoseRecord, days: number, studyZone: string) =>
   record.assigned_at >= addDays(recordedDay(record, studyZone), -days);
 
+/**
+ * The participant's days within the range with a dose the study's adherence counts: live, and
+ * entered within the backdating window of the day it reached the service (in the phone's zone, else
+ * `zone`).
+ */
+export const countedDoseDays = (study: Study, participantId: number, range: DayRange, zone: string): string[] =>
+  doseRecordsIn(study, participantId, range)
+    .filter((record) => record.removed_at === null && withinBackdating(record, study.backdateDays, zone))
+    .map((record) => record.assigned_at);
+
 function doseDetailsOf(study: Study, participantId: number, range: DayRange, zone: string): DoseDetails[] {
   const records = doseRecordsIn(study, participantId, range);
   if (records.length === 0) return [];
@@ -69,17 +85,15 @@ function doseDetailsOf(study: Study, participantId: number, range: DayRange, zon
   }));
 }
 
-function enrolled(study: Study, participant: Enrolled): StudyMember {
+function enrolled(study: Study, participant: Enrolled, studyId: string): StudyMember {
   return {
     label: String(participant.id),
+    studyId,
     pseudonymised: false,
     firstDay: (zone) => firstDayOf(participant, zone),
     lastDay: () => undefined,
     days: (range) => diaryDays(study, participant.id, range),
-    countedDoseDays: (to, zone) =>
-      doseRecordsIn(study, participant.id, { to })
-        .filter((record) => record.removed_at === null && withinBackdating(record, study.backdateDays, zone))
-        .map((record) => record.assigned_at),
+    countedDoseDays: (to, zone) => countedDoseDays(study, participant.id, { to }, zone),
     doses: (range, zone) => doseDetailsOf(study, participant.id, range, zone),
   };
 }
@@ -89,10 +103,13 @@ const enrolledInOrder = (study: Study) =>
 
 /** Every member of the study's figures, a page at a time: the enrolled by id, then the pseudonyms. */
 export function* participantsInOrder(study: Study): Generator<StudyMember> {
-  for (const participant of enrolledInOrder(study)) yield enrolled(study, participant);
+  const labels = studyIds(study);
+  for (const participant of enrolledInOrder(study))
+    yield enrolled(study, participant, labels.get(participant.id) ?? '');
   for (const pseudonym of pseudonymsInOrder(study)) {
     yield {
       label: pseudonym.key,
+      studyId: '',
       pseudonymised: true,
       firstDay: (zone) => dayInZone(new Date(pseudonym.joined_at), zone),
       lastDay: (zone) => dayInZone(new Date(pseudonym.withdrawn_at), zone),
@@ -130,7 +147,7 @@ export function* studyCsv(
     const end = last !== undefined && last < to ? last : to;
     const days = member.days({ from, to: end, today, firstDay: member.firstDay(zone) });
     const doseEnd = end < today ? end : today;
-    return studyRows(member.label, days, member.doses({ from, to: doseEnd }, zone), doseEnd);
+    return studyRows(member, days, member.doses({ from, to: doseEnd }, zone), doseEnd);
   });
   for (const member of participantsInOrder(study)) {
     const rows = rowsOf(member);
@@ -143,7 +160,12 @@ export function* studyCsv(
  * A member's rows: one per day, each with how its dose came, and after each day the doses removed
  * from it (a removed dose before the member's first row comes first).
  */
-function studyRows(label: string, days: readonly StudyDay[], doses: readonly DoseDetails[], to: string): string[][] {
+function studyRows(
+  member: Pick<StudyMember, 'label' | 'studyId'>,
+  days: readonly StudyDay[],
+  doses: readonly DoseDetails[],
+  to: string,
+): string[][] {
   const live = new Map<number, DoseDetails>();
   const removed: DoseDetails[] = [];
   for (const dose of doses) {
@@ -154,14 +176,14 @@ function studyRows(label: string, days: readonly StudyDay[], doses: readonly Dos
   let next = 0;
   const removedUpTo = (date: string) => {
     while (next < removed.length && removed[next]!.record.assigned_at <= date) {
-      rows.push(removedDoseFields(label, removed[next]!));
+      rows.push(removedDoseFields(member, removed[next]!));
       next += 1;
     }
   };
   for (const day of days) {
     removedUpTo(addDays(day.date, -1));
     const id = day.dose?.id;
-    rows.push(studyFields(label, day, id === undefined ? undefined : live.get(id)));
+    rows.push(studyFields(member, day, id === undefined ? undefined : live.get(id)));
     removedUpTo(day.date);
   }
   removedUpTo(to);

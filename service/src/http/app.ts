@@ -15,6 +15,7 @@ import { writeBatch } from '../db/writeBatch';
 import { DEFAULT_LOCALE, t } from '../i18n';
 import { BADGE_PICTURES } from '../model/badgeArt';
 import { Refusal } from '../refusal';
+import { STAFF_PREFIX, staffConsole } from '../staff/console';
 import type { Study } from '../study';
 import { localeOf, requireParticipant } from './context';
 import { percentDecodes, utf8Text } from './encoding';
@@ -23,6 +24,7 @@ import { accountRoutes } from './routes/account';
 import { catalogRoutes } from './routes/catalog';
 import type { RouteDeps } from './routes/deps';
 import { diaryRoutes } from './routes/diary';
+import { engagementRoutes } from './routes/engagement';
 import { exportRoutes } from './routes/export';
 import { reportRoutes } from './routes/reports';
 import { telemetryRoutes } from './routes/telemetry';
@@ -69,7 +71,7 @@ function decodedPath(url: string): string {
  * The service's own paths, in any letter case: a request under them that no route takes is answered
  * with the JSON error shape, never with the app's page.
  */
-const SERVICE_PATH = /^\/+(api|badges|telemetry|healthz)(\/|$)/i;
+const SERVICE_PATH = /^\/+(api|badges|telemetry|healthz|staff)(\/|$)/i;
 const isServicePath = (url: string) => SERVICE_PATH.test(decodedPath(url));
 
 /**
@@ -246,12 +248,15 @@ export async function buildApp(study: Study, options: AppOptions): Promise<Fasti
       accountRoutes(deps);
       catalogRoutes(deps);
       diaryRoutes(deps);
+      engagementRoutes(deps);
       exportRoutes(deps);
       reportRoutes(deps);
     },
     { prefix: API_PREFIX },
   );
   await app.register(async (sink) => telemetryRoutes({ ...shared, app: sink }));
+  // The study team's console: its own sessions, cookies, forms and pages (see staff/console.ts).
+  await app.register(staffConsole, { prefix: STAFF_PREFIX, study, limits: options.rateLimits });
 
   const pages = await serveWebBuild(app, options.staticDir);
 

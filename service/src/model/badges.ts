@@ -4,7 +4,7 @@
  */
 import type { Locale } from '../i18n';
 import { dayNumber, daysBetween } from './calendar';
-import { HIGH, protectionTimeline } from './protection';
+import { type DayProtection, HIGH, protectionTimeline } from './protection';
 
 export type BadgeFacts = {
   /** Days with a dose. */
@@ -19,7 +19,12 @@ export type BadgeFacts = {
 
 type Run = { start: string; end: string; length: number };
 
-type Facts = BadgeFacts & { doses: string[]; runs: Run[] };
+type Facts = BadgeFacts & {
+  doses: string[];
+  runs: Run[];
+  /** Each day's level from the first dose to today, in date order (empty without doses). */
+  levels: DayProtection[];
+};
 
 export type BadgeRule = {
   id: number;
@@ -89,27 +94,23 @@ export const BADGE_RULES: readonly BadgeRule[] = [
       en: 'Earned each time your protection level rises to high.',
       es: 'Se obtiene cada vez que tu nivel de protección sube a alto.',
     },
-    earned: ({ doses, today, startDays }) => {
-      if (doses.length === 0) return 0;
-      const timeline = protectionTimeline(doses, doses[0]!, today, { startDays, today });
-      return timeline.filter((day, i) => day.level === HIGH && timeline[i - 1]?.level !== HIGH).length;
-    },
+    earned: ({ levels }) => levels.filter((day, i) => day.level === HIGH && levels[i - 1]?.level !== HIGH).length,
   },
   {
     id: 7,
     slug: 'covered-encounter',
     title: { en: 'Covered', es: 'Cubierto' },
     reason: {
-      en: 'You logged an encounter on a day you took PrEP.',
-      es: 'Registraste un encuentro en un día en que tomaste PrEP.',
+      en: 'You logged an encounter on a day you were highly protected.',
+      es: 'Registraste un encuentro en un día en que estabas muy protegido.',
     },
     description: {
-      en: 'Earned for every encounter on a day with a dose.',
-      es: 'Se obtiene por cada encuentro en un día con dosis.',
+      en: 'Earned for every encounter on a day of high protection.',
+      es: 'Se obtiene por cada encuentro en un día de protección alta.',
     },
-    earned: ({ doses, encounterDays, today }) => {
-      const dosed = new Set(doses);
-      return encounterDays.filter((day) => day <= today && dosed.has(day)).length;
+    earned: ({ levels, encounterDays, today }) => {
+      const high = new Set(levels.filter((day) => day.level === HIGH).map((day) => day.day));
+      return encounterDays.filter((day) => day <= today && high.has(day)).length;
     },
   },
   {
@@ -163,6 +164,8 @@ export function badgeCounts(facts: BadgeFacts): { rule: BadgeRule; earned: numbe
   const doses = [...new Set(facts.doseDays)]
     .filter((day) => day <= facts.today)
     .sort((a, b) => dayNumber(a) - dayNumber(b));
-  const full: Facts = { ...facts, doses, runs: dosingRuns(doses) };
+  const { today, startDays } = facts;
+  const levels = doses.length > 0 ? protectionTimeline(doses, doses[0]!, today, { startDays, today }) : [];
+  const full: Facts = { ...facts, doses, runs: dosingRuns(doses), levels };
   return BADGE_RULES.map((rule) => ({ rule, earned: rule.earned(full) }));
 }

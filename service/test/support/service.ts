@@ -14,7 +14,7 @@ import { type ParsedError, parseResponseError } from '@/services/http/parseRespo
 import { PARTICIPANT } from '@/test/fixtures';
 
 import { clockOf, type TestClock } from '../../src/clock';
-import { rateLimitsFrom, type WithdrawalRule } from '../../src/config';
+import { rateLimitsFrom, type StudyContact, type WithdrawalRule } from '../../src/config';
 import { createInvitations } from '../../src/data/invitations';
 import { createParticipant, type NewParticipant } from '../../src/data/participants';
 import { API_PREFIX, type AppOptions, buildApp } from '../../src/http/app';
@@ -63,6 +63,7 @@ export async function startService({
   scryptLogN = 10,
   withdrawal,
   backdateDays,
+  studyContact,
   ...appOptions
 }: {
   now?: string;
@@ -77,6 +78,8 @@ export async function startService({
   withdrawal?: WithdrawalRule;
   /** How many days back a dose may be added for (the study's default unless given). */
   backdateDays?: number;
+  /** How participants reach the study team (none unless given). */
+  studyContact?: StudyContact;
 } & Partial<Omit<AppOptions, 'rateLimits' | 'testClock'>> = {}): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pilvora-service-'));
   let clock = new Date(now);
@@ -88,6 +91,7 @@ export async function startService({
     crashReportCap,
     withdrawal,
     backdateDays,
+    studyContact,
     now: testClock ? clockOf(running) : () => clock,
   });
   const app = await buildApp(study, {

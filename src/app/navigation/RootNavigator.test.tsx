@@ -6,6 +6,7 @@ import type { RootState } from '@/app/store';
 import { requestStorage } from '@/services/storage';
 import { lockScreen, unlockScreen } from '@/state/app';
 import { authenticate, defaultProfile, disableWelcomeScreens, logout, protectionLevelCompleted } from '@/state/auth';
+import { deferred } from '@/test';
 
 import { renderRoot, sessions } from './testing';
 
@@ -225,6 +226,23 @@ describe('replay of the request queue', () => {
     reportConnection(true);
     await settle();
     expect(retry).not.toHaveBeenCalled();
+  });
+
+  it('tells the screens the connection is back once the replay it started has ended; not at start', async () => {
+    const { store } = renderRoot({ auth: signedIn });
+    reportConnection(true);
+    await settle();
+    expect(store.getState().requestQueue.backOnlineAt).toBeUndefined();
+
+    const replay = deferred<ReturnType<typeof outcome>>();
+    retry.mockReturnValueOnce(replay.promise);
+    reportConnection(false);
+    reportConnection(true);
+    await settle();
+    expect(store.getState().requestQueue.backOnlineAt).toBeUndefined();
+    replay.resolve(outcome());
+    await settle();
+    expect(store.getState().requestQueue.backOnlineAt).toBe(Date.now());
   });
 
   it('keeps listening after a replay fails', async () => {

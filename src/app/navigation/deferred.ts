@@ -8,5 +8,7 @@ import { eagerScreen } from './lazyScreen';
 export function preloadDeferredScreens(): void {}
 
 export const SignInScreen = eagerScreen(screens.SignInScreen) satisfies DeferredScreen;
+export const HelpScreen = eagerScreen(screens.HelpScreen) satisfies DeferredScreen;
+export const AccountDeletedScreen = eagerScreen(screens.AccountDeletedScreen) satisfies DeferredScreen;
 export const SignUpNavigator = eagerScreen(screens.SignUpNavigator) satisfies DeferredScreen;
 export const SignedInRoot = eagerScreen(screens.SignedInRoot) satisfies DeferredScreen;

@@ -10,6 +10,10 @@ export function preloadDeferredScreens(): void {
 }
 
 export const SignInScreen = lazyScreen(() => load().then((screens) => screens.SignInScreen)) satisfies DeferredScreen;
+export const HelpScreen = lazyScreen(() => load().then((screens) => screens.HelpScreen)) satisfies DeferredScreen;
+export const AccountDeletedScreen = lazyScreen(() =>
+  load().then((screens) => screens.AccountDeletedScreen),
+) satisfies DeferredScreen;
 export const SignUpNavigator = lazyScreen(() =>
   load().then((screens) => screens.SignUpNavigator),
 ) satisfies DeferredScreen;

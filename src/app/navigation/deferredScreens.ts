@@ -8,6 +8,8 @@ import './animatedLists';
 // The web build's English texts of these screens, which its first script leaves out; nothing on the phone.
 import '@/i18n/laterEnglish';
 
+export { HelpScreen } from '@/screens/account/help/HelpScreen';
+export { AccountDeletedScreen } from '@/screens/onboarding/accountDeleted/AccountDeletedScreen';
 export { SignInScreen } from '@/screens/onboarding/signIn/SignInScreen';
 export { SignUpNavigator } from '@/screens/onboarding/signUp/SignUpNavigator';
 

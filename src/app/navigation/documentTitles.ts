@@ -63,6 +63,8 @@ const TITLES: Record<RouteName, TitleKey> = {
   AuthMeForm: 'auth:me-form.title',
   ExportDiary: 'auth:export-diary.title',
   DeleteAccount: 'auth:delete-account.title',
+  Help: 'help:help-page.title',
+  AccountDeleted: 'help:account-deleted.title',
   Badges: 'dashboard:badges.title',
 };
 

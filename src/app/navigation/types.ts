@@ -6,11 +6,16 @@ export type RootStackParamList = {
   AppNavigator: NavigatorScreenParams<AppStackParamList> | undefined;
 };
 
-/** The signed-out stack. `Welcome` is present only while the welcome pages are still to be shown. */
+/**
+ * The signed-out stack. `AccountDeleted` is present only after the account was deleted, before the
+ * welcome pages; `Welcome` only while the welcome pages are still to be shown.
+ */
 export type AuthStackParamList = {
+  AccountDeleted: undefined;
   Welcome: undefined;
   SignIn: undefined;
   SignUpNavigator: NavigatorScreenParams<SignUpStackParamList> | undefined;
+  Help: undefined;
 };
 
 export type SignUpStackParamList = {
@@ -60,6 +65,7 @@ export type AuthMeStackParamList = {
   AuthMeForm: undefined;
   ExportDiary: undefined;
   DeleteAccount: undefined;
+  Help: undefined;
 };
 
 declare global {

@@ -4,7 +4,8 @@ import type { AppShell } from './index';
 const LAST_BUILD_KEY = 'pilvora.build';
 const SERVICE_WORKER = '/sw.js';
 
-const runningBuild = () => document.querySelector<HTMLMetaElement>('meta[name="pilvora-build"]')?.content ?? null;
+const pageMeta = (name: string) => document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content || null;
+const runningBuild = () => pageMeta('pilvora-build');
 
 /** After the first screen: the worker's first install fetches every file of the app. */
 function whenIdle(run: () => void) {
@@ -38,4 +39,5 @@ export const appShell: AppShell = {
       return false;
     }
   },
+  installed: () => ({ version: pageMeta('pilvora-version'), build: runningBuild() }),
 };

@@ -11,6 +11,10 @@ export type AppShell = {
    * asked again, it says no).
    */
   takeUpdateNotice(): boolean;
+  /** The version and build running, as the Help page names them; null where the build does not say. */
+  installed(): InstalledVersion;
 };
+
+export type InstalledVersion = { version: string | null; build: string | null };
 
 export { appShell } from './appShell';

@@ -1,10 +1,9 @@
-import { parseISO } from 'date-fns/parseISO';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
-import { currentLanguage, formatDateWithLocale } from '@/i18n';
+import { dayInSentence } from '@/i18n/sentenceDates';
 import { keptTextKey, noticeSeen, type QueueNotice, selectQueueNotice } from '@/state/requestQueue';
 import { Button, Icon, Modal, Typography, useIsScreenFocused } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
@@ -12,10 +11,6 @@ import { colors, spacing } from '@/ui/theme';
 import { DrawnMark, useDialogDrawn } from './dialogsOnScreen';
 
 type Translate = ReturnType<typeof useTranslation<'modals'>>['t'];
-
-/** "Monday, Mar 9" / "lunes 9 de marzo", to stand inside a sentence. */
-const dayInSentence = (day: string) =>
-  formatDateWithLocale(parseISO(day), currentLanguage() === 'en' ? 'EEEE, MMM d' : "EEEE d 'de' MMMM");
 
 function noticeTexts(notice: QueueNotice, t: Translate): { title: string; text: string } {
   if (notice.kind === 'kept') {

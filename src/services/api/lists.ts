@@ -7,3 +7,7 @@ export const getSecurityQuestions = (locale: string) =>
 
 export const getSexTypes = (locale: string) =>
   http().get('/sex-types', { params: { locale } }).then(readReply('sexTypes'));
+
+/** The study team's contact, in the participant's language (its hours); asked for with or without a session. */
+export const getStudyContact = (locale: string) =>
+  http().get('/study-contact', { params: { locale } }).then(readReply('studyContact'));

@@ -12,6 +12,20 @@ const todayReport = {
   message: 'Continue taking PrEP daily',
   dates: [day('2026-03-10')],
 };
+const explanation = {
+  rule: {
+    start_days: 7,
+    start_reason: 'standard',
+    window_days: 7,
+    doses_to_stay_high: 4,
+    doses_for_medium: 2,
+    break_days: 7,
+  },
+  phase: 'building',
+  counted: { count: 1, days: [{ date: '2026-03-10', mark: 'dose' }] },
+  needed: 6,
+  next_level: { status_code: 3, status: 'High' },
+};
 const counts = {
   days_highly_protected: 12,
   dosing_streak_n_days: 3,
@@ -46,6 +60,8 @@ describe('reading replies', () => {
     ['sexTypes', 'a name that is not text', [{ id: 1, name: { en: 'Oral' } }]],
     ['securityQuestions', 'an error body instead of a list', { message: 'Internal error' }],
     ['todayReport', 'a level that is text', { ...todayReport, status_code: 'high' }],
+    ['todayReport', 'doses to go that are no count', { ...todayReport, explanation: { ...explanation, needed: -1 } }],
+    ['studyContact', 'an e-mail address that is no text', { email: ['team@example.test'] }],
     ['monthReport', 'an error body among the days', { message: 'Internal error' }],
     ['monthReport', 'a list instead of a record of days', [{ dose: null, encounters: [] }]],
     ['summaryReport', 'a figure missing', { count_metrics: { ...counts, cumulative_doses: undefined } }],
@@ -65,6 +81,16 @@ describe('reading replies', () => {
   it.each<[ReplyName, unknown]>([
     ['securityQuestions', SECURITY_QUESTIONS],
     ['todayReport', { ...todayReport, first_day: '2026-03-01' }],
+    // An older service sends no explanation; a newer one may mark days in words this app does not know.
+    [
+      'todayReport',
+      {
+        ...todayReport,
+        explanation: { ...explanation, counted: { count: 0, days: [{ date: '2026-03-10', mark: 'tba' }] } },
+      },
+    ],
+    ['studyContact', { name: null, phone: null, email: null, hours: null }],
+    ['studyContact', {}],
     [
       'monthReport',
       { '2026-03-01': { encounters: [] }, '2026-03-02': { dose: { assigned_at: '2026-03-02' }, encounters: [] } },

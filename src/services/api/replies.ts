@@ -42,6 +42,14 @@ export const profile = z.looseObject({
   locale: filledText(),
   /** The day the participant joined; a service that does not tell it leaves it out. */
   first_day: z.optional(dateText()),
+  /** Pills left in the participant's bottle; null until they enter a count. */
+  pills_on_hand: z.optional(z.nullable(count())),
+  /** Days of pills left at which a refill reminder comes (7 and 3 unless the study says otherwise). */
+  refill_reminder_days: z.optional(z.array(z.int().check(z.positive()))),
+  /** Minutes after the alarm for a second reminder when the day is still undosed; null for none. */
+  follow_up_minutes: z.optional(z.nullable(z.union([z.literal(30), z.literal(60), z.literal(120)]))),
+  /** The next study visit, an ISO 8601 instant; null when none is planned. */
+  next_visit_at: z.optional(z.nullable(z.iso.datetime({ offset: true }))),
 });
 
 /** A session's bearer token. */
@@ -66,6 +74,34 @@ const dayMarks = z.looseObject({ date: dateText(), has_assigned_dose: z.boolean(
 /** 1 low or none, 2 medium, 3 high; a level the app does not know is drawn by its name alone. */
 const levelCode = z.int();
 
+/**
+ * Why today has its level, as the service works it out: the rule that applies to the participant,
+ * the days it counted with their marks, and the daily doses to the next level. Words the app does
+ * not know (a phase, a mark, a reason a newer service adds) are read as text and drawn plainly.
+ */
+const levelExplanation = z.looseObject({
+  rule: z.looseObject({
+    start_days: count(),
+    /** `vaginal`: receptive vaginal or front hole sex expected; `standard` otherwise. */
+    start_reason: z.string(),
+    window_days: count(),
+    doses_to_stay_high: count(),
+    doses_for_medium: count(),
+    break_days: count(),
+  }),
+  /** `building`, `high` or `past_start`. */
+  phase: z.string(),
+  counted: z.looseObject({
+    count: count(),
+    /** Marks: `dose`, `missed`, `not_yet` (today), `before_first_day`. */
+    days: z.array(z.looseObject({ date: dateText(), mark: z.string() })),
+  }),
+  needed: count(),
+  next_level: z.nullable(z.looseObject({ status_code: levelCode, status: filledText() })),
+  /** The level holds only if today's dose comes; a service that does not tell it leaves it out. */
+  at_stake: z.optional(z.boolean()),
+});
+
 export const todayReport = z.looseObject({
   status: filledText(),
   status_code: levelCode,
@@ -75,6 +111,16 @@ export const todayReport = z.looseObject({
   first_day: z.optional(dateText()),
   /** The days a dose may still be added for or changed: the last `days`, from `earliest` on. */
   backdating: z.optional(z.looseObject({ days: count(), earliest: dateText() })),
+  /** Why today has its level; an older service does not send it, and the app then gives no figures. */
+  explanation: z.optional(levelExplanation),
+});
+
+/** GET "/study-contact": how to reach the study team, each part null (or absent) when the study gave none. */
+export const studyContact = z.looseObject({
+  name: z.optional(z.nullable(z.string())),
+  phone: z.optional(z.nullable(z.string())),
+  email: z.optional(z.nullable(z.string())),
+  hours: z.optional(z.nullable(z.string())),
 });
 
 const recordedDose = z.looseObject({ assigned_at: dateText(), assigned_at_time: z.optional(timeText()) });
@@ -175,6 +221,7 @@ export const replySchemas = {
   securityQuestions,
   sexTypes,
   todayReport,
+  studyContact,
   monthReport,
   summaryReport,
   badges,

@@ -13,6 +13,10 @@ export type SecurityQuestion = Element<Reply<'securityQuestions'>>;
 export type SexType = Element<Reply<'sexTypes'>>;
 
 export type TodayReport = Reply<'todayReport'>;
+/** Why today has its level, as the today report carries it. */
+export type LevelExplanation = NonNullable<TodayReport['explanation']>;
+/** How to reach the study team. */
+export type StudyContact = Reply<'studyContact'>;
 
 /** One member per day of the month, keyed by its "yyyy-MM-dd". */
 export type MonthReport = Reply<'monthReport'>;

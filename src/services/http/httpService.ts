@@ -17,6 +17,7 @@ export const TOKENLESS_PATHS: readonly string[] = [
   '/auth/recover-account',
   '/auth/reset-password',
   '/security-questions',
+  '/study-contact',
 ];
 
 const pathOf = (url: string | undefined) => (url ?? '').split('?')[0] ?? '';

@@ -15,6 +15,7 @@ import { recordsDoses } from '@/test/replies';
 import { configureNotifications } from './configureNotifications';
 import { createNotificationHandler } from './notificationHandler';
 import { notificationService } from './notificationService';
+import { tellSnoozes } from './snoozeNotice';
 
 jest.mock('@/services/api/doses');
 jest.mock('@/services/api/reports');
@@ -109,6 +110,20 @@ describe('notification actions', () => {
           ]
         : [[1, 'daily']],
     );
+  });
+
+  it('tells the app until when it snoozed', async () => {
+    setDeviceTime(new Date(2026, 2, 10, 21, 30));
+    const told = jest.fn();
+    const stop = tellSnoozes(told);
+    const { restore } = setUp();
+    restore();
+    await notificationService.createScheduleNotification();
+    notificationsFake.press(notification('Snooze'));
+    await until(() => told.mock.calls.length === 1);
+    expect(told).toHaveBeenCalledWith(new Date(2026, 2, 10, 21, 45));
+    await settle();
+    stop();
   });
 
   it('snoozes again from a snooze, with the next id, growing the list', async () => {

@@ -11,6 +11,7 @@ import { keptTextKey } from '@/state/requestQueue';
 import { isSnoozeAction, isTakeNowAction } from './actionLabels';
 import { alertMessage } from './alertMessage';
 import { notificationService } from './notificationService';
+import { tellSnoozed } from './snoozeNotice';
 
 export type HandlerStore = { dispatch: AppDispatch; getState(): RootState };
 
@@ -30,13 +31,18 @@ export type NotificationHandler = {
 /** Whether someone is signed in: a reminder's actions do nothing for nobody, and send nothing without a token. */
 export const isSignedIn = (state: RootState): boolean => Boolean(state.auth.token) && state.auth.isAuthenticated;
 
-/** Schedules one more reminder after the snooze duration and remembers it; a failure is dropped. */
-async function snoozeReminder(): Promise<void> {
+/**
+ * Schedules one more reminder after the snooze duration and remembers it; resolves with when it
+ * comes, or null when it could not be scheduled (a failure is dropped).
+ */
+async function snoozeReminder(): Promise<Date | null> {
   try {
     const id = await notificationService.createSnoozeScheduleNotification();
     await notificationStorage.addSnoozeNotification({ id });
+    return (await notificationFacility.getScheduled()).find((scheduled) => scheduled.id === id)?.fireDate ?? null;
   } catch {
     // Nothing to tell: the participant still has the daily reminder.
+    return null;
   }
 }
 
@@ -78,9 +84,11 @@ export function createNotificationHandler({ restoredStore, alert }: Notification
     }
   }
 
+  /** The snooze is confirmed in the app ("Snoozed until 9:45 PM."), on whatever page is in front. */
   async function snooze(): Promise<void> {
     if (!(await signedInStore().catch(() => null))) return;
-    await snoozeReminder();
+    const until = await snoozeReminder();
+    if (until) tellSnoozed(until);
     await topUp();
   }
 

@@ -103,11 +103,28 @@ let queue: Promise<unknown> = Promise.resolve();
 function inTurn<T>(operation: () => Promise<T>): Promise<T> {
   const run = queue.then(operation, operation);
   queue = run.catch(() => undefined);
+  // Whatever it did (or failed half-way through), what is scheduled may now be another thing.
+  void queue.then(scheduleChanged);
   return run;
+}
+
+/** Who wants to know when the schedule may have changed (a screen naming the next reminder). */
+const scheduleWatchers = new Set<() => void>();
+function scheduleChanged() {
+  for (const watcher of scheduleWatchers) watcher();
 }
 
 /** Everything that puts the daily reminder and its snoozes on the device's notification facility. */
 export const notificationService = {
+  /** Resolves once the operations under way have ended: what is scheduled then is not half-way through one. */
+  settled: (): Promise<void> => queue.then(() => undefined),
+
+  /** Calls `watcher` after every operation that may have changed the schedule; returns the unsubscribe function. */
+  watchSchedule(watcher: () => void): () => void {
+    scheduleWatchers.add(watcher);
+    return () => scheduleWatchers.delete(watcher);
+  },
+
   /**
    * Whether the device's zone is another than the one the daily reminder was last worked out in;
    * true while this process has not worked it out yet (the launch's attempt failed, say).

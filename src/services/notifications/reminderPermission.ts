@@ -7,6 +7,23 @@ import { reminderChannel } from './reminderTone';
 
 export type { ReminderPermission };
 
+type Listener = (permission: ReminderPermission) => void;
+const listeners = new Set<Listener>();
+
+/**
+ * Hears every answer the facility gives about the permission from now on, asked for or read (the
+ * reminder settings, the Take Dose notice, a return to the foreground). Returns the unsubscription.
+ */
+export function onReminderPermission(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function heard(answer: ReminderPermission): ReminderPermission {
+  for (const listener of listeners) listener(answer);
+  return answer;
+}
+
 /**
  * Puts the system's question whether the app may send reminders, where the participant sets the
  * daily alarm (Android 13+ needs it; iOS was asked at start-up and does not ask twice). Android can
@@ -19,7 +36,7 @@ export async function askForReminders(): Promise<ReminderPermission | null> {
       const channel = reminderChannel(null);
       await notificationFacility.createChannel(channel.id, channel.name, channel.sound);
     }
-    return await notificationFacility.requestPermissions();
+    return heard(await notificationFacility.requestPermissions());
   } catch (failure) {
     crashReporter.recordError(failure, 'asking for notifications');
     return null;
@@ -29,7 +46,7 @@ export async function askForReminders(): Promise<ReminderPermission | null> {
 /** Whether reminders can reach the participant now; null (reported) when the facility cannot tell. */
 export async function reminderPermission(): Promise<ReminderPermission | null> {
   try {
-    return await notificationFacility.permission();
+    return heard(await notificationFacility.permission());
   } catch (failure) {
     crashReporter.recordError(failure, 'reading the notification permission');
     return null;

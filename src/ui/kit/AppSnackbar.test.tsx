@@ -4,6 +4,9 @@ import { showSnackbar } from '@/state/snackbar';
 import { renderScreen } from '@/test';
 import { Container, Modal, Typography } from '@/ui/kit';
 
+import { HelpLinkContext } from './helpLink';
+import { NEXT_PAGE_WAIT_MS, showOnNextPage } from './snackbarHosts';
+
 function Page({ modalOpen = false, name = 'Page' }: { modalOpen?: boolean; name?: string }) {
   return (
     <Container>
@@ -99,5 +102,72 @@ describe('snackbar', () => {
     // What is left of its time, not a fresh start.
     act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByText('Deleted successfully')).not.toBeOnTheScreen();
+  });
+});
+
+describe('a message for the page that comes next', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    jest.useRealTimers();
+  });
+
+  it('is shown by the page the participant returns to, not the one that said it as it closed', () => {
+    const { store, rerender } = renderScreen(<Page key="form" name="Form" />);
+    act(() => showOnNextPage(() => store.dispatch(showSnackbar('Your account is saved.'))));
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+
+    rerender(<Page key="details" name="Details" />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Your account is saved.');
+    // Once: the waiting is over, a later page does not show it again.
+    act(() => jest.advanceTimersByTime(NEXT_PAGE_WAIT_MS));
+    expect(screen.getAllByText('Your account is saved.')).toHaveLength(1);
+  });
+
+  it('is shown by the page in front after a moment when no page comes', () => {
+    const { store } = renderScreen(<Page />);
+    act(() => showOnNextPage(() => store.dispatch(showSnackbar('Your alarm is saved.'))));
+    act(() => jest.advanceTimersByTime(NEXT_PAGE_WAIT_MS - 1));
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByRole('alert')).toHaveTextContent('Your alarm is saved.');
+  });
+});
+
+describe('a failure that asks to contact the study team', () => {
+  const SERVER_ERROR = 'Error 500. The server has a internal error, contact us please.';
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    jest.useRealTimers();
+  });
+
+  it('keeps its words and carries the way to Help beside them, long enough to reach it', () => {
+    const openHelp = jest.fn();
+    const { store } = renderScreen(
+      <HelpLinkContext.Provider value={openHelp}>
+        <Page />
+      </HelpLinkContext.Provider>,
+    );
+    act(() => void store.dispatch(showSnackbar(SERVER_ERROR)));
+    expect(screen.getByRole('alert')).toHaveTextContent(SERVER_ERROR);
+    act(() => jest.advanceTimersByTime(5000));
+    fireEvent.press(screen.getByRole('button', { name: 'Contact the study team' }));
+    expect(openHelp).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['another message', 'Saved', () => undefined],
+    ['where no Help can be opened (the lock)', SERVER_ERROR, null],
+  ])('offers no way to Help for %s', (_, message, openHelp) => {
+    const { store } = renderScreen(
+      <HelpLinkContext.Provider value={openHelp}>
+        <Page />
+      </HelpLinkContext.Provider>,
+    );
+    act(() => void store.dispatch(showSnackbar(message)));
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryByRole('button', { name: 'Contact the study team' })).not.toBeOnTheScreen();
   });
 });

@@ -16,6 +16,11 @@ let nextId = 1;
 const listeners = new Set<() => void>();
 /** Messages raised before any page was up, waiting for the first one. */
 let waitingForPage: (() => void)[] = [];
+/** Messages raised by a page that is giving way (a save that goes back), waiting for the next page up. */
+let waitingForNextPage: (() => void)[] = [];
+
+/** How long a message for the next page waits for it before the page in front shows it after all. */
+export const NEXT_PAGE_WAIT_MS = 1500;
 
 /**
  * Shows a message raised before any page is up (at start-up) once the first page that draws
@@ -24,6 +29,20 @@ let waitingForPage: (() => void)[] = [];
 export function showOnFirstPage(show: () => void): void {
   if (hosts.length > 0) show();
   else waitingForPage.push(show);
+}
+
+/**
+ * Shows a message on the page that comes up next: what a page says as it closes itself (saved, then
+ * back) is seen on the page the participant returns to, which draws only the messages shown after it
+ * came back. Should no page come within `NEXT_PAGE_WAIT_MS`, the page in front shows it.
+ */
+export function showOnNextPage(show: () => void): void {
+  waitingForNextPage.push(show);
+  setTimeout(() => {
+    if (!waitingForNextPage.includes(show)) return;
+    waitingForNextPage = waitingForNextPage.filter((waiting) => waiting !== show);
+    show();
+  }, NEXT_PAGE_WAIT_MS);
 }
 
 const notify = () => listeners.forEach((listener) => listener());
@@ -60,8 +79,9 @@ export function useSnackbarHost(active: boolean, layer: number, lastMessageId: (
     registered.current = true;
     hosts = [...hosts, { id, layer, since }];
     notify();
-    const waiting = waitingForPage;
+    const waiting = [...waitingForPage, ...waitingForNextPage];
     waitingForPage = [];
+    waitingForNextPage = [];
     for (const show of waiting) show();
     return () => {
       hosts = hosts.filter((host) => host.id !== id);

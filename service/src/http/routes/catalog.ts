@@ -20,6 +20,12 @@ const answerSchema = z.object({
 export function catalogRoutes({ app, study, limits, limited, authenticated }: RouteDeps) {
   app.get('/security-questions', async (request) => localisedSecurityQuestions(localeOf(request)));
 
+  // Public: a participant who cannot sign in needs it most.
+  app.get('/study-contact', async (request) => {
+    const { name, phone, email, hours } = study.studyContact;
+    return { name, phone, email, hours: hours[localeOf(request)] };
+  });
+
   app.get('/sex-types', authenticated, async (request) => localisedSexTypes(localeOf(request)));
 
   // The code is one percent-encoded path segment; the router hands it over decoded.

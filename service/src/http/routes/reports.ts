@@ -1,7 +1,7 @@
 /** The protection reports and the badge list. */
 import { backdatingWindow } from '../../data/doses';
 import { firstDayOf } from '../../data/participants';
-import { badgeList, monthReport, protectionReport, summaryReport } from '../../reports';
+import { badgeList, monthReport, summaryReport, todayReport } from '../../reports';
 import { localeOf, participantOf, timeZoneOf, todayOf } from '../context';
 import type { RouteDeps } from './deps';
 import { parseBoundedRange } from './query';
@@ -11,14 +11,15 @@ const SUMMARY_MAX_DAYS = 366;
 
 export function reportRoutes({ app, study, authenticated, publicUrl }: RouteDeps) {
   // With the day the participant joined, so that the days before it are not drawn as missed, and
-  // the days a dose may still be added for or changed.
+  // the days a dose may still be added for or changed; and why today has its level.
   app.get('/today-report', authenticated, async (request) => {
     const participant = participantOf(request);
     const today = todayOf(study, request);
     const { earliest, days } = backdatingWindow(today, study.backdateDays);
+    const firstDay = firstDayOf(participant, timeZoneOf(request));
     return {
-      ...protectionReport(study, participant.id, today, today, localeOf(request)),
-      first_day: firstDayOf(participant, timeZoneOf(request)),
+      ...todayReport(study, participant.id, today, localeOf(request), firstDay),
+      first_day: firstDay,
       backdating: { days, earliest },
     };
   });

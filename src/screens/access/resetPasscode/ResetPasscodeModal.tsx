@@ -1,6 +1,8 @@
 import { useTranslation } from 'react-i18next';
 
 import { useAppDispatch } from '@/hooks/store';
+import { useShowMessageOnNextPage } from '@/hooks/useShowMessage';
+import { getTranslator } from '@/i18n';
 import { lockAttemptsStorage } from '@/services/storage';
 
 import { StepPanel, usePanelStep } from '../shared/StepPanel';
@@ -25,6 +27,7 @@ export function ResetPasscodeModal({ open, onClose, passwordProven }: Props) {
   const { t } = useTranslation('modals');
   const dispatch = useAppDispatch();
   const panel = usePanelStep();
+  const showOnHome = useShowMessageOnNextPage();
   const step = passwordProven ? 2 : panel.step;
   const description = passwordProven
     ? t('reset-passcode.signed_in.description')
@@ -34,6 +37,8 @@ export function ResetPasscodeModal({ open, onClose, passwordProven }: Props) {
     onClose();
     // A new passcode: the wrong tries at the old one count no more.
     void lockAttemptsStorage.clear('passcode');
+    // Said on the home the unlock opens.
+    showOnHome(getTranslator('help')[0]('confirmations.passcode_changed'));
     void unlockThenRefresh(dispatch);
   };
 

@@ -31,7 +31,7 @@ beforeEach(() => {
 
 describe('what leaving means', () => {
   it.each([
-    ['nothing', 'Nothing about you. The study notes only that a participant left, and when.'],
+    ['nothing', 'Nothing of your account or your diary. The study team notes only that you left, and when'],
     ['days', 'The days on which you took a dose or logged an encounter, under a random code'],
   ] as const)('says what goes, and that the study keeps %s, as its service says', async (keeps, text) => {
     api.getWithdrawalTerms.mockResolvedValue({ keeps });
@@ -61,7 +61,7 @@ describe('what leaving means', () => {
     expect(api.deleteMe).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByTestId('deleteAccount.kept')).toHaveTextContent(/^Nothing about you/);
+    expect(await screen.findByTestId('deleteAccount.kept')).toHaveTextContent(/^Nothing of your account or your diary/);
     expect(deleteButton()).toBeEnabled();
   });
 
@@ -133,7 +133,10 @@ describe('deleting', () => {
     await waitFor(() => expect(deleteButton()).toBeDisabled());
     await act(async () => answer({ message: 'Deleted.' }));
 
-    await waitFor(() => expect(store.getState().auth).toEqual(initialAuthState));
+    // Nothing of the participant stays, but what the study said it keeps, for the page after.
+    await waitFor(() =>
+      expect(store.getState().auth).toEqual({ ...initialAuthState, accountDeleted: { keeps: 'nothing' } }),
+    );
     expect(api.deleteMe).toHaveBeenCalledTimes(1);
     expect(api.deleteMe).toHaveBeenCalledWith('secret1');
     // The service ended every session itself: no sign-out is sent for a deleted account.

@@ -9,6 +9,7 @@ import { useAppDispatch } from '@/hooks/store';
 import { deleteAccount } from '@/state/auth';
 import { Form, FormTextInput, useRuleSchema } from '@/ui/form';
 import { Button, SectionLabel, Typography } from '@/ui/kit';
+import { BulletList } from '@/ui/kit/BulletList';
 import { spacing } from '@/ui/theme';
 
 import { AccountPage } from '../AccountPage';
@@ -22,7 +23,8 @@ const DELETED = ['account', 'diary', 'device'] as const;
 /**
  * "Delete my account": what goes and what the study keeps, the diary export offered first, and the
  * password that confirms it. Once the service has deleted the account, the device signs out and
- * forgets the participant, and the welcome pages open.
+ * forgets the participant, and a page says what was deleted and what the study kept before the
+ * welcome pages open.
  */
 export function DeleteAccountScreen() {
   const { t } = useTranslation('auth');
@@ -40,18 +42,10 @@ export function DeleteAccountScreen() {
 
         <View style={styles.section}>
           <SectionLabel nativeID="deleteAccount.deletedLabel">{t('delete-account.deleted.label')}</SectionLabel>
-          <View role="list" aria-labelledby="deleteAccount.deletedLabel" style={styles.list}>
-            {DELETED.map((item) => (
-              <View key={item} role="listitem" style={styles.item}>
-                <Typography variant="body" aria-hidden>
-                  •
-                </Typography>
-                <Typography variant="body" weight="regular" style={styles.itemText}>
-                  {t(`delete-account.deleted.${item}`)}
-                </Typography>
-              </View>
-            ))}
-          </View>
+          <BulletList
+            items={DELETED.map((item) => t(`delete-account.deleted.${item}`))}
+            labelledBy="deleteAccount.deletedLabel"
+          />
         </View>
 
         <View style={styles.section}>
@@ -77,7 +71,7 @@ export function DeleteAccountScreen() {
         <Form<Values>
           initialValues={INITIAL_VALUES}
           validationSchema={schema}
-          onSubmit={({ password }) => dispatch(deleteAccount({ password })).unwrap()}
+          onSubmit={({ password }) => dispatch(deleteAccount({ password, keeps: terms.data?.keeps })).unwrap()}
           style={styles.section}
         >
           {(form, { submitting }) => {
@@ -118,9 +112,6 @@ export function DeleteAccountScreen() {
 const styles = StyleSheet.create({
   sections: { gap: 28 },
   section: { gap: spacing.smd },
-  list: { gap: spacing.xs },
-  item: { flexDirection: 'row', gap: spacing.sm },
-  itemText: { flex: 1 },
   export: { alignSelf: 'flex-start', marginTop: spacing.xxs },
   delete: { marginTop: spacing.sm },
 });

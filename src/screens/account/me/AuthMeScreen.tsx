@@ -27,7 +27,7 @@ import { SignOutWarning } from './SignOutWarning';
 export function AuthMeScreen() {
   const navigation = useNavigation<StackNavigationProp<AuthMeStackParamList, 'AuthMe'>>();
   // Bound to the tables, so the screen is drawn again when the language changes.
-  const { t } = useTranslation('auth');
+  const { t } = useTranslation(['auth', 'help']);
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.auth.profile);
   const loading = useAppSelector((state) => state.auth.loading);
@@ -118,6 +118,14 @@ export function AuthMeScreen() {
         size="small"
         onPress={() => navigation.navigate('AuthMeForm')}
         style={styles.edit}
+      />
+      <Button
+        title={t('help:contact.more')}
+        mode="outlined"
+        size="small"
+        onPress={() => navigation.navigate('Help')}
+        style={styles.export}
+        testID="me.help"
       />
       <Button
         title={t('me.buttons.export')}

@@ -147,6 +147,24 @@ describe('account form: outcome', () => {
     await waitFor(() => expect(reportsApiMock.getTodayReport).toHaveBeenCalled());
   });
 
+  it.each([
+    ['the account is saved', () => type('First name', 'Anna'), 'Your account is saved.'],
+    [
+      'a new passcode opens Pilvora from now on',
+      () => type('Choose 4-digit passcode', '9876'),
+      'Your account is saved. Your new passcode opens Pilvora from now on.',
+    ],
+  ])('says on the details it returns to that %s', async (_, change, said) => {
+    const { navigation, store } = await renderForm();
+    change();
+    await save();
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    // Said by the page that comes next (here none is drawn, so the page in front says it after a moment).
+    await waitFor(() => expect(store.getState().snackbar).toMatchObject({ visible: true, message: said }), {
+      timeout: 3000,
+    });
+  });
+
   it('switches to the language chosen, the next reminder included', async () => {
     await renderForm();
     fireEvent.press(screen.getByTestId('meForm.language'));

@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AuthMeStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
-import { useShowMessage } from '@/hooks/useShowMessage';
-import { currentLanguage, fixedTexts, languages } from '@/i18n';
+import { useShowMessage, useShowMessageOnNextPage } from '@/hooks/useShowMessage';
+import { currentLanguage, fixedTexts, getTranslator, languages } from '@/i18n';
 import { ListState } from '@/screens/shared/ListState';
 import { useSecurityQuestionItems } from '@/screens/shared/securityQuestions';
 import type { Profile } from '@/services/api/types';
@@ -44,6 +44,7 @@ export function AuthMeFormScreen() {
   const profile = useAppSelector((state) => state.auth.profile);
   const loading = useAppSelector((state) => state.auth.loading);
   const showMessage = useShowMessage();
+  const showOnReturn = useShowMessageOnNextPage();
 
   // A new profile in the state (a save, a fetch at unlock) resets the form to it.
   const initialValues = useMemo(() => accountFormValues(profile), [profile]);
@@ -67,6 +68,13 @@ export function AuthMeFormScreen() {
       showMessage(t('common:languages.spanish_not_loaded'));
       return;
     }
+    // Said on the account details it returns to, in the language now in use.
+    const [confirm] = getTranslator('help');
+    showOnReturn(
+      values.passcode !== profile.passcode
+        ? confirm('confirmations.account_saved_passcode')
+        : confirm('confirmations.account_saved'),
+    );
     navigation.goBack();
     void dispatch(updateDashboard());
   };

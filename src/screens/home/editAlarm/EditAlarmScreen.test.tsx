@@ -11,6 +11,7 @@ import {
   networkError,
   participantProfile,
   renderScreen,
+  setDeviceTime,
   signedInState,
   validationError,
 } from '@/test';
@@ -72,6 +73,23 @@ describe('alarm editor', () => {
     });
     expect(soundsFake.played).toEqual([BELL]);
     expect(jest.mocked(reportsApi).getTodayReport).not.toHaveBeenCalled();
+  });
+
+  it('says on Take Dose that the alarm is saved, with when the next reminder comes', async () => {
+    setDeviceTime(new Date(2026, 2, 10, 10, 0));
+    const { navigation, store } = await renderEditor();
+    await save();
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    // 08:30 has passed today: tomorrow's. Said by the page that comes next, or the one in front.
+    await waitFor(
+      () =>
+        expect(store.getState().snackbar).toMatchObject({
+          visible: true,
+          message: 'Your alarm is saved. Next reminder tomorrow at 8:30 AM.',
+        }),
+      { timeout: 3000 },
+    );
+    jest.useRealTimers();
   });
 
   it('asks whether it may remind before saving, and saves whatever the answer', async () => {

@@ -6,9 +6,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TakeDoseStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
-import { useShowMessage } from '@/hooks/useShowMessage';
+import { useShowMessage, useShowMessageOnNextPage } from '@/hooks/useShowMessage';
 import { useSingleFlight } from '@/hooks/useSingleFlight';
+import { getTranslator } from '@/i18n';
+import { whenInSentence } from '@/i18n/sentenceDates';
 import { parseResponseError } from '@/services/http';
+import { nextReminder } from '@/services/notifications/nextReminder';
 import { askForReminders } from '@/services/notifications/reminderPermission';
 import { updateProfile } from '@/state/auth';
 import type { AlarmFormValues } from '@/ui/alarm';
@@ -26,14 +29,16 @@ import { Button, Container, Divider, Typography } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 /**
- * The daily alarm's four settings: time, message, sound and snooze. Saving returns to Take Dose; a
- * save the service did not take stays here, saying why.
+ * The daily alarm's four settings: time, message, sound and snooze. Saving returns to Take Dose,
+ * which says it is saved and when the next reminder comes; a save the service did not take stays
+ * here, saying why.
  */
 export function EditAlarmScreen() {
   const navigation = useNavigation<StackNavigationProp<TakeDoseStackParamList, 'EditAlarm'>>();
   const { t } = useTranslation('take-dose');
   const dispatch = useAppDispatch();
   const showMessage = useShowMessage();
+  const showOnReturn = useShowMessageOnNextPage();
   const loading = useAppSelector((state) => state.auth.loading);
   const profile = useAppSelector((state) => state.auth.profile);
   const form = useRef<FormHandle<AlarmFormValues>>(null);
@@ -57,6 +62,14 @@ export function EditAlarmScreen() {
       if (text) showMessage(text);
       return;
     }
+    // Said on Take Dose, which it returns to: with when the reminder now comes next.
+    const next = await nextReminder().catch(() => null);
+    const [confirm] = getTranslator('help');
+    showOnReturn(
+      next
+        ? confirm('confirmations.alarm_saved', { when: whenInSentence(next) })
+        : confirm('confirmations.alarm_saved_no_reminder'),
+    );
     navigation.goBack();
   };
 

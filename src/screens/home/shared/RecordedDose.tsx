@@ -14,6 +14,8 @@ import { doseTimeText } from './useDoseCorrection';
 
 type Props = {
   dose: DiaryDose;
+  /** What the dose is called, its time included (default: "Dose taken at 9:30 PM"). */
+  text?: string;
   /** The days a dose may still be changed, when the service has told them. */
   backdating: { days: number; earliest: string } | null;
   onChange: (dose: CorrectableDose) => void;
@@ -28,7 +30,7 @@ type Props = {
  * the service has not named yet (just sent from the phone's queue) has no actions until it does; a
  * dose older than the backdating window says it stays as it is.
  */
-export function RecordedDose({ dose, backdating, onChange, onRemove, busy, testID }: Props) {
+export function RecordedDose({ dose, text, backdating, onChange, onRemove, busy, testID }: Props) {
   const { t } = useTranslation('dashboard');
   const time = doseTimeText(dose.assigned_at_time);
   const settled = backdating !== null && dose.assigned_at < backdating.earliest;
@@ -37,8 +39,8 @@ export function RecordedDose({ dose, backdating, onChange, onRemove, busy, testI
   return (
     <DetailField icon={<Capsule />} testID={testID}>
       <View style={styles.texts}>
-        <Typography variant="bodyDense" color="black">
-          {time ? t('calendar-month.dose_taken_at', { time }) : t('calendar-month.dose_taken')}
+        <Typography variant="bodyDense" color="black" testID={`${testID}.text`}>
+          {text ?? (time ? t('calendar-month.dose_taken_at', { time }) : t('calendar-month.dose_taken'))}
         </Typography>
         {id !== undefined && !settled && (
           <View style={styles.actions}>

@@ -11,6 +11,7 @@ import { type DoseCreated, doseCreation } from '@/services/api';
 import * as dosesApi from '@/services/api/doses';
 import * as reportsApi from '@/services/api/reports';
 import { UnreadableReply } from '@/services/http';
+import { notificationService } from '@/services/notifications/notificationService';
 import type { QueuedRequest } from '@/services/storage';
 import { alarmStorage, defaultAlarmSettings, sessionStorage } from '@/services/storage';
 import { defaultProfile, initialAuthState } from '@/state/auth';
@@ -279,20 +280,25 @@ describe('today’s recorded dose on Take Dose', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('shows the dose a press records, with its time, and its removal brings today’s reminder back', async () => {
+  it('says today’s dose is not taken, then the time of the dose a press records, and its removal brings today’s reminder back', async () => {
     setDeviceTime(new Date(2026, 2, 11, 10, 0));
     // The reminder reads the alarm the device keeps.
     await alarmStorage.setAlarmSettings({ ...defaultAlarmSettings, alarm_time: '21:05:00' });
+    await notificationService.createScheduleNotification();
     const alert = spyOnAlerts();
     const answer = pendingDose();
     await renderTakeDose('21:05:00');
-    expect(screen.queryByTestId('takeDose.today')).not.toBeOnTheScreen();
+    expect(await screen.findByText('Not taken yet today')).toBeOnTheScreen();
+    expect(screen.getByText('TODAY’S DOSE')).toBeOnTheScreen();
+    expect(await screen.findByText('Next reminder today at 9:05 PM')).toBeOnTheScreen();
 
     fireEvent.press(takeDoseButton());
     await answer('Great job! See you tomorrow.');
-    expect(await screen.findByText('Dose taken at 10:00 AM')).toBeOnTheScreen();
-    expect(screen.getByText('TODAY’S DOSE')).toBeOnTheScreen();
+    expect(await screen.findByText('Taken today at 10:00 AM')).toBeOnTheScreen();
+    expect(screen.queryByText('Not taken yet today')).not.toBeOnTheScreen();
     await waitFor(async () => expect((await sessionStorage.get()).lastTakeDoseDate).toBe('2026-03-11'));
+    // Today's reminder is settled: the next one is tomorrow's.
+    expect(await screen.findByText('Next reminder tomorrow at 9:05 PM')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
 
     removeDose.mockResolvedValue({ id: 1, assigned_at: '2026-03-11', removed: true });
@@ -301,7 +307,8 @@ describe('today’s recorded dose on Take Dose', () => {
     const buttons = alert.mock.calls[0]![2] as AlertButton[];
     await act(async () => buttons.find(({ text }) => text === 'Remove')?.onPress?.());
 
-    await waitFor(() => expect(screen.queryByTestId('takeDose.today')).not.toBeOnTheScreen());
+    expect(await screen.findByText('Not taken yet today')).toBeOnTheScreen();
+    expect(screen.queryByTestId('takeDose.dose')).not.toBeOnTheScreen();
     expect(removeDose).toHaveBeenCalledWith(1, expect.any(String));
     expect((await sessionStorage.get()).lastTakeDoseDate).toBe('');
     // Today at 21:05, still to come.
@@ -310,13 +317,14 @@ describe('today’s recorded dose on Take Dose', () => {
         new Date(2026, 2, 11, 21, 5),
       ),
     );
+    expect(await screen.findByText('Next reminder today at 9:05 PM')).toBeOnTheScreen();
   });
 
   it('shows today’s dose recorded earlier, as the service lists it', async () => {
     setDeviceTime(new Date(2026, 2, 11, 10, 0));
     getDosesByDay.mockResolvedValue({ data: [diaryDose('2026-03-11', { assigned_at_time: '07:05:00' })] });
     await renderTakeDose('21:05:00', 'es');
-    expect(await screen.findByText('Dosis tomada a las 07:05')).toBeOnTheScreen();
+    expect(await screen.findByText('Tomada hoy a las 07:05')).toBeOnTheScreen();
     expect(screen.getByText('DOSIS DE HOY')).toBeOnTheScreen();
     expect(
       screen.getByRole('button', { name: 'Cambiar la hora de la dosis del Miércoles, 11 de marzo' }),

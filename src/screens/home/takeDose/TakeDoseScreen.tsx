@@ -8,6 +8,7 @@ import type { TakeDoseStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/hooks/store';
 import { useShowMessage } from '@/hooks/useShowMessage';
 import { DoseConfirmationModal } from '@/screens/home/shared/DoseConfirmationModal';
+import { RemindersOffNotice } from '@/screens/home/shared/RemindersOffNotice';
 import { WaitingNote } from '@/screens/home/shared/WaitingNote';
 import { QueueNoticeModal } from '@/screens/shared/QueueNoticeModal';
 import { takeDose } from '@/services/doses';
@@ -19,7 +20,6 @@ import { spacing, useWindowFit } from '@/ui/theme';
 import { toDateText } from '@/utils/dates';
 
 import { AlarmRow } from './AlarmRow';
-import { RemindersOffNotice } from './RemindersOffNotice';
 import { TakeDoseButton } from './TakeDoseButton';
 import { TodaysDose } from './TodaysDose';
 
@@ -51,7 +51,7 @@ export function TakeDoseScreen() {
           <TakeDoseButton label={t('index.take_dose')} onPress={onTakeDose} maxSize={width - 2 * PAGE_INSET} />
           {todayWaits && <WaitingNote text={t('index.waiting')} style={styles.waiting} testID="takeDose.waiting" />}
         </View>
-        <TodaysDose style={styles.today} />
+        <TodaysDose waiting={todayWaits} style={styles.today} />
         <SectionLabel style={styles.sectionLabel}>{t('index.labels.your_alarms')}</SectionLabel>
         <Divider />
         <AlarmRow

@@ -28,9 +28,14 @@ const signInReply = (answers: number) => ({
 });
 
 /** Signed out, the welcome pages finished, and (as after an earlier unlock in this run) not locked. */
-function renderSignIn({ sessionEnded = false, language = 'en' as 'en' | 'es' } = {}) {
+function renderSignIn({ sessionEnded = false, signedOut = false, language = 'en' as 'en' | 'es' } = {}) {
   const store = createAppStore({
-    auth: { ...initialAuthState, showWelcomeScreens: false, ...(sessionEnded && { sessionEnded }) },
+    auth: {
+      ...initialAuthState,
+      showWelcomeScreens: false,
+      ...(sessionEnded && { sessionEnded }),
+      ...(signedOut && { signedOut }),
+    },
     app: { loading: false, enterPasscode: false, sexTypes: [], securityQuestions: [] },
   });
   return renderScreen(SignInScreen, { store, route: { name: 'SignIn' }, routes: ['SignUpNavigator'], language });
@@ -80,6 +85,21 @@ describe('Sign In', () => {
     const view = renderSignIn({ sessionEnded: true, language });
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(view.store.getState().auth.sessionEnded).toBeUndefined();
+  });
+
+  it.each([
+    ['en', 'You are signed out. This phone’s reminders have stopped.'],
+    ['es', 'Cerraste la sesión. Los recordatorios de este teléfono se detuvieron.'],
+  ] as const)('says once, in %s, that the participant signed out and the reminders stopped', async (language, text) => {
+    const view = renderSignIn({ signedOut: true, language });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(view.store.getState().auth.signedOut).toBeUndefined();
+  });
+
+  it('says the session ended, not a sign-out, when the service ended it', async () => {
+    renderSignIn({ sessionEnded: true, signedOut: true });
+    expect(await screen.findByText('Your session has ended. Please sign in again.')).toBeOnTheScreen();
+    expect(screen.queryByText(/You are signed out/)).not.toBeOnTheScreen();
   });
 
   it('says nothing of a session on an ordinary visit', async () => {

@@ -96,15 +96,19 @@ const styles = StyleSheet.create({
   links: { gap: spacing.md, alignItems: 'center' },
 });
 
-/** Once Sign In is back because the service ended the session, it says so, once. */
+/**
+ * Once Sign In is back because the session ended, it says why, once: the service ended it, or the
+ * participant signed out (and this phone's reminders stopped with it).
+ */
 function useSessionEndedNotice() {
-  const { t } = useTranslation('auth');
+  const { t } = useTranslation(['auth', 'help']);
   const dispatch = useAppDispatch();
   const showMessage = useShowMessage();
   const sessionEnded = useAppSelector((state) => state.auth.sessionEnded === true);
+  const signedOut = useAppSelector((state) => state.auth.signedOut === true);
   useEffect(() => {
-    if (!sessionEnded) return;
-    showMessage(t('sign-in.messages.session_ended'));
+    if (!sessionEnded && !signedOut) return;
+    showMessage(sessionEnded ? t('auth:sign-in.messages.session_ended') : t('help:confirmations.signed_out'));
     dispatch(sessionEndNoticed());
-  }, [dispatch, sessionEnded, showMessage, t]);
+  }, [dispatch, sessionEnded, signedOut, showMessage, t]);
 }

@@ -3,13 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useMountEffect } from '@/hooks/useMountEffect';
+import { useWhenBackOnline } from '@/hooks/useOnline';
 import type { Badge } from '@/services/api/types';
 import { leftBadgesSeen } from '@/state/badges';
-import { entryPhase } from '@/state/entry';
+import { reportPhase } from '@/state/entry';
 import { AppHeader } from '@/ui/AppHeader';
 import { Content } from '@/ui/content';
 import { Container, Divider, Notice, Typography } from '@/ui/kit';
-import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
+import { ReportFreshness } from '@/ui/ReportFreshness';
+import { NotLoadedYet } from '@/ui/ReportState';
 import { spacing } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
@@ -19,25 +21,27 @@ import { refreshBadges } from './earnedBadges';
 const PICTURE_SIZE = 64;
 
 /**
- * The badges the participant has earned, with how often; fetched again at every opening. The list
- * once received stays on show while it is fetched again. Until the first list of the launch arrives
- * no count is drawn: a placeholder while it is asked for, "not loaded yet" with a way to ask again
- * when that failed.
+ * The badges the participant has earned, with how often; fetched again at every opening and when
+ * the connection comes back. The list known (the last one received, or the one the phone kept)
+ * stays on show while it is fetched again, with a line saying from when while it may not be the
+ * latest. Until any list is known no count is drawn: a placeholder while it is asked for, "not
+ * loaded yet" with a way to ask again when that failed, the offline page while there is no connection.
  */
 export function BadgeCollectionScreen() {
   const { t } = useTranslation('dashboard');
   const dispatch = useAppDispatch();
   const collection = useAppSelector((state) => state.badgeCollection);
   const left = useAppSelector((state) => state.badges.left);
-  const phase = entryPhase(collection);
+  const phase = reportPhase(collection);
   const ask = () => void dispatch(refreshBadges());
 
   useMountEffect(ask);
+  useWhenBackOnline(ask);
 
   return (
     <Container statusBar="dark">
       <AppHeader back account />
-      <Content showOfflinePage>
+      <Content showOfflinePage={collection.data === null}>
         <View style={styles.body}>
           <Typography variant="title" weight="bold" color="black" accessibilityRole="header">
             {t('badge-collection.title')}
@@ -57,13 +61,13 @@ export function BadgeCollectionScreen() {
               <Typography variant="caption" weight="semibold" color="blue light" style={styles.subtitle}>
                 {t('badge-collection.subtitle', { count: collection.data.length })}
               </Typography>
-              {phase === 'couldNotRefresh' && (
-                <CouldNotRefresh
-                  receivedAt={collection.receivedAt}
-                  onRetry={ask}
-                  testID="badgeCollection.couldNotRefresh"
-                />
-              )}
+              <ReportFreshness
+                phase={phase}
+                receivedAt={collection.receivedAt}
+                restored={collection.restored === true}
+                onRetry={ask}
+                testID="badgeCollection"
+              />
               <Divider style={styles.divider} />
               <View accessibilityRole="list">
                 {collection.data.map((badge) => (

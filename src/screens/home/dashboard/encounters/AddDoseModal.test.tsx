@@ -43,6 +43,7 @@ function renderModal(backdating?: { days: number; earliest: string }) {
 const weekEntry = {
   status: 'ready' as const,
   data: {
+    day: '2026-03-11',
     status: 'Medium',
     statusCode: 2,
     message: '',

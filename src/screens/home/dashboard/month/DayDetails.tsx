@@ -7,10 +7,11 @@ import { DetailField, FieldText } from '@/screens/home/shared/DetailField';
 import { RecordedDose } from '@/screens/home/shared/RecordedDose';
 import type { Encounter } from '@/services/api';
 import type { DiaryDose } from '@/state/doses';
-import type { EntryPhase } from '@/state/entry';
+import type { ReportPhase } from '@/state/entry';
 import { EncounterDot, WaitingCapsule } from '@/ui/artwork/DayMarks';
 import { Divider, Icon, Touchable, Typography } from '@/ui/kit';
-import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
+import { ReportFreshness } from '@/ui/ReportFreshness';
+import { NotLoadedYet } from '@/ui/ReportState';
 import { colors, MIN_TOUCH_TARGET, spacing } from '@/ui/theme';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
@@ -18,9 +19,11 @@ import { Placeholder, PlaceholderBar } from '../Placeholder';
 type Props = {
   day: Date;
   /** Where the day's encounters and doses stand (see entry.ts). */
-  phase: EntryPhase;
+  phase: ReportPhase;
   /** When the day's lists shown were received. */
   receivedAt: number | null;
+  /** Whether they are the phone's kept copy from an earlier launch, not refreshed since. */
+  restored: boolean;
   /** The day's recorded doses (one at most). */
   doses: readonly DiaryDose[];
   /** The days a dose may still be changed, when the service has told them. */
@@ -48,6 +51,7 @@ export function DayDetails({
   day,
   phase,
   receivedAt,
+  restored,
   doses,
   backdating,
   onChangeDose,
@@ -120,9 +124,13 @@ export function DayDetails({
               {t('calendar-month.no_encounters_logged')}
             </Typography>
           )}
-          {phase === 'couldNotRefresh' && (
-            <CouldNotRefresh receivedAt={receivedAt} onRetry={onRetry} testID="dayDetails.couldNotRefresh" />
-          )}
+          <ReportFreshness
+            phase={phase}
+            receivedAt={receivedAt}
+            restored={restored}
+            onRetry={onRetry}
+            testID="dayDetails"
+          />
         </View>
       )}
     </View>

@@ -462,6 +462,7 @@ describe('Month tab: correcting a recorded dose', () => {
     const week = {
       status: 'ready' as const,
       data: {
+        day: '2026-03-11',
         status: 'High',
         statusCode: 3,
         message: '',

@@ -5,18 +5,21 @@ import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useModal } from '@/hooks/useModal';
 import { useMountEffect } from '@/hooks/useMountEffect';
+import { useWhenBackOnline } from '@/hooks/useOnline';
+import { useToday } from '@/hooks/useToday';
 import { useDoseCorrection } from '@/screens/home/shared/useDoseCorrection';
 import { WaitingNote } from '@/screens/home/shared/WaitingNote';
 import type { Encounter } from '@/services/api';
 import { getEncounter } from '@/state/encounterDetail';
 import { getEncountersByDay } from '@/state/encountersByDay';
-import { type Entry, type EntryPhase, entryPhase, oldestAnswer } from '@/state/entry';
+import { anyRestored, type Entry, oldestAnswer, type ReportPhase, reportPhase } from '@/state/entry';
 import { getMonthInformation, showMonth } from '@/state/monthInformation';
 import { selectWaitingDoseDays, selectWaitingEncounterDays } from '@/state/requestQueue';
 import { selectBackdating, selectFirstDay } from '@/state/weekInformation';
 import { Calendar, type HeaderComponentProps } from '@/ui/calendar';
 import { Content } from '@/ui/content';
-import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
+import { ReportFreshness } from '@/ui/ReportFreshness';
+import { NotLoadedYet } from '@/ui/ReportState';
 import { spacing } from '@/ui/theme';
 import { toDateText, toMonthText } from '@/utils/dates';
 
@@ -32,20 +35,23 @@ import { MonthHeader } from './MonthHeader';
  * A day's details come from two answers: its encounters, then (once those arrived) its doses. They
  * are shown only when both are in, so a day never shows its encounters with another day's dose.
  */
-function dayPhase(encounters: Entry<unknown> | undefined, doses: Entry<unknown> | undefined): EntryPhase {
-  const first = entryPhase(encounters);
-  return first === 'loading' || first === 'notLoaded' ? first : entryPhase(encounters, doses);
+function dayPhase(encounters: Entry<unknown> | undefined, doses: Entry<unknown> | undefined): ReportPhase {
+  const first = reportPhase(encounters);
+  return first === 'loading' || first === 'notLoaded' ? first : reportPhase(encounters, doses);
 }
 
 /**
  * One month as a calendar with each day's marks, and what was recorded on the selected day. The
  * month report is fetched at creation and at every change of month; the day's encounters and doses
- * at creation and at every change of day. Each is read under the month or day it answers.
+ * at creation and at every change of day; both again when the connection comes back and when a new
+ * day begins. Each is read under the month or day it answers, and what is known of it stays on
+ * show while it is asked for again.
  */
 export function MonthTab() {
   const { t } = useTranslation('dashboard');
   const dispatch = useAppDispatch();
-  const [today] = useState(() => new Date());
+  const now = useToday();
+  const [today] = useState(now);
   const [shownMonth, setShownMonth] = useState(today);
   const [selectedDay, setSelectedDay] = useState(today);
   const [openedEncounter, setOpenedEncounter] = useState<number | null>(null);
@@ -66,13 +72,18 @@ export function MonthTab() {
 
   const askMonth = () => void dispatch(getMonthInformation(shownMonth));
   const askDay = () => void dispatch(getEncountersByDay(selectedDay));
+  const newDay = toDateText(now);
   useMountEffect(() => {
     dispatch(showMonth(month));
     askMonth();
-  }, [month]);
-  useMountEffect(askDay, [day]);
+  }, [month, newDay]);
+  useMountEffect(askDay, [day, newDay]);
+  useWhenBackOnline(() => {
+    askMonth();
+    askDay();
+  });
 
-  const monthPhase = entryPhase(monthEntry);
+  const monthPhase = reportPhase(monthEntry);
   const monthData = monthEntry?.data ?? null;
   const marks = useMemo<MonthDayData>(
     () => ({ lists: monthData, firstDay, waitingDays }),
@@ -114,17 +125,18 @@ export function MonthTab() {
           {monthPhase === 'notLoaded' && (
             <NotLoadedYet onRetry={askMonth} style={styles.state} testID="month.notLoaded" />
           )}
-          {monthPhase === 'couldNotRefresh' && (
-            <CouldNotRefresh
-              receivedAt={monthEntry?.receivedAt ?? null}
-              onRetry={askMonth}
-              testID="month.couldNotRefresh"
-            />
-          )}
+          <ReportFreshness
+            phase={monthPhase}
+            receivedAt={monthEntry?.receivedAt ?? null}
+            restored={anyRestored(monthEntry)}
+            onRetry={askMonth}
+            testID="month"
+          />
           <DayDetails
             day={selectedDay}
             phase={dayPhase(encountersEntry, dosesEntry)}
             receivedAt={oldestAnswer(encountersEntry, dosesEntry)}
+            restored={anyRestored(encountersEntry, dosesEntry)}
             doses={dosesEntry?.data ?? []}
             backdating={backdating}
             onChangeDose={correction.change}

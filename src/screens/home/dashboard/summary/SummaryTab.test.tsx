@@ -78,14 +78,16 @@ describe('Summary tab', () => {
     ['en', 'Could not refresh. Last updated 9:00 AM.'],
     ['es', 'No se pudo actualizar. Última actualización: 09:00.'],
   ] as const)(
-    'in %s, shows a placeholder while refreshing, then the last figures with a quiet sign when the refresh fails',
+    'in %s, keeps the figures on show while refreshing, then with a quiet sign when the refresh fails',
     async (language, sign) => {
       let fail: (reason: Error) => void = () => undefined;
       const view = await renderSummary(summary(), language);
       reports.getSummaryReport.mockReturnValue(new Promise((_, reject) => (fail = reject)));
       let refresh: Promise<unknown> = Promise.resolve();
       act(() => void (refresh = view.store.dispatch(getSummary())));
-      expect(await screen.findByTestId('summary.placeholder')).toBeOnTheScreen();
+      expect(view.store.getState().summary.status).toBe('loading');
+      expect(screen.queryByTestId('summary.placeholder')).not.toBeOnTheScreen();
+      expect(figure('days_highly_protected')).toHaveTextContent('12');
       fail(new Error('offline'));
       await act(() => refresh);
       await waitFor(() => expect(figure('days_highly_protected')).toHaveTextContent('12'));

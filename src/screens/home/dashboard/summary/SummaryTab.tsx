@@ -6,39 +6,52 @@ import { StyleSheet, View } from 'react-native';
 import type { DashboardStackParamList } from '@/app/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/hooks/store';
 import { useMountEffect } from '@/hooks/useMountEffect';
+import { useWhenBackOnline } from '@/hooks/useOnline';
+import { useToday } from '@/hooks/useToday';
 import { fixedTexts } from '@/i18n/fixedTexts';
-import { entryPhase } from '@/state/entry';
+import { reportPhase } from '@/state/entry';
 import { getSummary, type Summary } from '@/state/summary';
 import { Rosette } from '@/ui/artwork/Rosette';
 import { Content } from '@/ui/content';
 import { Divider, Touchable, Typography } from '@/ui/kit';
-import { CouldNotRefresh, NotLoadedYet } from '@/ui/ReportState';
+import { ReportFreshness } from '@/ui/ReportFreshness';
+import { NotLoadedYet } from '@/ui/ReportState';
 import { MIN_TOUCH_TARGET, spacing } from '@/ui/theme';
+import { toDateText } from '@/utils/dates';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
 
 /**
  * The four counts of the last 30 days as the service computes them, and the way to the badges.
- * Until the first summary of the launch arrives no figure is drawn: a placeholder while it is
- * asked for, "not loaded yet" with a way to ask again when that failed.
+ * Asked for when the tab is created, when the connection comes back and when a new day begins;
+ * the figures known (the last ones, or those the phone kept) stay on show meanwhile, with a line
+ * saying from when while they may not be the latest. Until any summary is known no figure is
+ * drawn: a placeholder while it is asked for, "not loaded yet" with a way to ask again when that
+ * failed, the offline page while there is no connection.
  */
 export function SummaryTab() {
   const dispatch = useAppDispatch();
   const summary = useAppSelector((state) => state.summary);
-  const phase = entryPhase(summary);
+  const phase = reportPhase(summary);
   const ask = () => void dispatch(getSummary());
+  const today = toDateText(useToday());
 
-  useMountEffect(ask);
+  useMountEffect(ask, [today]);
+  useWhenBackOnline(ask);
 
   return (
-    <Content showOfflinePage>
+    <Content showOfflinePage={summary.data === null}>
       {phase === 'loading' ? (
         <SummaryPlaceholder />
       ) : summary.data ? (
         <SummaryFigures summary={summary.data}>
-          {phase === 'couldNotRefresh' && (
-            <CouldNotRefresh receivedAt={summary.receivedAt} onRetry={ask} testID="summary.couldNotRefresh" />
-          )}
+          <ReportFreshness
+            phase={phase}
+            receivedAt={summary.receivedAt}
+            restored={summary.restored === true}
+            onRetry={ask}
+            testID="summary"
+          />
         </SummaryFigures>
       ) : (
         <NotLoadedYet onRetry={ask} style={styles.notLoaded} testID="summary.notLoaded" />

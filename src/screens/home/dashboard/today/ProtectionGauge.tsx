@@ -1,14 +1,19 @@
+import { parseISO } from 'date-fns/parseISO';
+import { subDays } from 'date-fns/subDays';
+import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import type { EntryPhase } from '@/state/entry';
+import { formatDateToMonthCalendar } from '@/i18n';
+import type { ReportPhase } from '@/state/entry';
 import type { WeekInformation } from '@/state/weekInformation';
 import { Capsule, EncounterDot } from '@/ui/artwork/DayMarks';
 import { ProtectionHalfDisc } from '@/ui/artwork/ProtectionHalfDisc';
-import { Icon, Touchable, Typography } from '@/ui/kit';
+import { Icon, TextAction, Touchable, Typography } from '@/ui/kit';
 import { NotLoadedYet } from '@/ui/ReportState';
 import { colors, LINE_COLOR, MIN_TOUCH_TARGET, spacing, useWindowFit } from '@/ui/theme';
+import { toDateText } from '@/utils/dates';
 import { breakAfterSlashes } from '@/utils/lineBreaks';
 
 import { Placeholder, PlaceholderBar } from '../Placeholder';
@@ -18,12 +23,16 @@ import { COLUMN_GAP, type GaugeLayout, gaugeLayout, LEVEL_DOT_GAP, LEVEL_DOT_SIZ
 const PLUS_SIZE = 20;
 
 export type ProtectionGaugeProps = {
-  /** The today report's level and advice; null until its first answer. */
-  level: Pick<WeekInformation, 'status' | 'statusCode' | 'message'> | null;
-  phase: EntryPhase;
+  /** The today report's level and advice, and the day it is about; null until its first answer. */
+  level: Pick<WeekInformation, 'day' | 'status' | 'statusCode' | 'message'> | null;
+  /** The day ("yyyy-MM-dd") the screen counts as today. */
+  today: string;
+  phase: ReportPhase;
   /** Asks for the report again. */
   onRetry: () => void;
   onAddEncounter: () => void;
+  /** Opens "Why this level?". */
+  onExplain: () => void;
   /** How far the half-disc reaches past the content's inset to touch the screen's right edge. */
   edgeInset?: number;
 };
@@ -37,7 +46,16 @@ export type ProtectionGaugeProps = {
  * The texts wrap, however long the service's words; the half-disc shrinks, or moves below them,
  * rather than lie over them (see `gaugeLayout`).
  */
-export function ProtectionGauge({ level, phase, onRetry, onAddEncounter, edgeInset = 0 }: ProtectionGaugeProps) {
+export function ProtectionGauge({
+  level,
+  today,
+  phase,
+  onRetry,
+  onAddEncounter,
+  onExplain,
+  edgeInset = 0,
+}: ProtectionGaugeProps) {
+  const { t: explainT } = useTranslation('help');
   const { t } = useTranslation('dashboard');
   const { width, fontScale } = useWindowFit();
   const layout = gaugeLayout({ width, fontScale, inset: edgeInset });
@@ -50,13 +68,14 @@ export function ProtectionGauge({ level, phase, onRetry, onAddEncounter, edgeIns
       </View>
     );
   }
-  const { status, statusCode, message } = level;
+  const { day, status, statusCode, message } = level;
   const color = levelColor(statusCode);
+  const dayName = levelDay(day, today, t);
   return (
     <View style={layout.discBeside ? styles.row : styles.column} testID="gauge">
       <View style={[styles.texts, layout.discBeside && styles.textsBeside]}>
-        <Typography variant="caption" color="blue light" weight="semibold">
-          {t('calendar-today.today')}
+        <Typography variant="caption" color="blue light" weight="semibold" testID="gauge.day">
+          {dayName}
         </Typography>
         <Typography variant="label" color="blue light" weight="semibold">
           {t('calendar-today.protection_level')}
@@ -87,6 +106,13 @@ export function ProtectionGauge({ level, phase, onRetry, onAddEncounter, edgeIns
         <Typography variant="bodyDense" weight="bold" color="black" style={styles.message} testID="gauge.message">
           {message}
         </Typography>
+        <TextAction
+          text={explainT('why-level.open')}
+          onPress={onExplain}
+          style={styles.explain}
+          containerStyle={styles.explainBox}
+          testID="gauge.explain"
+        />
         <AddEncounterRow onPress={onAddEncounter} />
       </View>
       <HalfDiscPlace layout={layout} edgeInset={edgeInset}>
@@ -94,6 +120,16 @@ export function ProtectionGauge({ level, phase, onRetry, onAddEncounter, edgeIns
       </HalfDiscPlace>
     </View>
   );
+}
+
+/**
+ * Whose level it is: "TODAY" for a report of today; a report kept from an earlier day names its
+ * day ("YESTERDAY", "MONDAY, MAR 2"), so that it is never read as today's.
+ */
+function levelDay(day: string, today: string, t: TFunction<'dashboard'>): string {
+  if (day === today) return t('calendar-today.today');
+  if (toDateText(subDays(parseISO(today), 1)) === day) return t('calendar-today.yesterday');
+  return formatDateToMonthCalendar(parseISO(day)).toLocaleUpperCase();
 }
 
 /** The half-disc's room, as wide as the layout gives it, reaching past the page's inset to the screen's edge. */
@@ -181,6 +217,8 @@ const styles = StyleSheet.create({
   status: { flexShrink: 1, minWidth: 0 },
   message: { minWidth: 0 },
   capsule: { marginVertical: spacing.xxs },
+  explainBox: { alignSelf: 'flex-start', minHeight: MIN_TOUCH_TARGET },
+  explain: { textDecorationLine: 'underline' },
   addRow: {
     flexDirection: 'row',
     alignItems: 'center',
