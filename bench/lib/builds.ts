@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { finishWebBuild } from '../../scripts/web';
+import { finishWebBuild, WEB_EXPORT_ENV } from '../../scripts/web';
 
 export const ROOT = path.resolve(__dirname, '../..');
 export const OUT = path.join(ROOT, 'bench', 'out');
@@ -16,8 +16,12 @@ export const APP_DIST = path.join(OUT, 'app');
 const BLANK_PROJECT = path.join(OUT, 'blank');
 export const BLANK_DIST = path.join(BLANK_PROJECT, 'dist');
 
-/** The deployment settings `npm start` builds with (scripts/start). */
-const APP_ENV = { EXPO_PUBLIC_MATOMO_URL: '/telemetry/matomo', EXPO_PUBLIC_TELEMETRY_URL: '/telemetry/events' };
+/** The deployment settings `npm start` builds with (scripts/start, scripts/build-web.ts). */
+const APP_ENV = {
+  EXPO_PUBLIC_MATOMO_URL: '/telemetry/matomo',
+  EXPO_PUBLIC_TELEMETRY_URL: '/telemetry/events',
+  ...WEB_EXPORT_ENV,
+};
 
 /** Runs a command to its end; a failure carries the end of its output. */
 export function run(command: string, args: string[], options: { cwd: string; env?: NodeJS.ProcessEnv }) {
