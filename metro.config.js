@@ -63,6 +63,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'noStyleValidation.js') };
   }
   if (ZOD_UNUSED.test(moduleName) && ZOD_FILES.test(context.originModulePath)) return { type: 'empty' };
+  // React Navigation's colour arithmetic, without the package's dozen colour models (metro/color.js).
+  if (platform === 'web' && moduleName === 'color') {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'color.js') };
+  }
   if (platform === 'web' && moduleName === 'react-i18next') {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'reactI18next.js') };
   }
