@@ -34,6 +34,15 @@ const ANIMATED_LIST_STAND_INS = {
 };
 const RNW_STYLESHEET = /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/;
 const production = process.env.NODE_ENV === 'production';
+// React Navigation's links between addresses and screens, which the app leaves off (metro/noLinking.js).
+const NAVIGATION_CONTAINER = /@react-navigation[\\/]native[\\/].*[\\/]NavigationContainer\.js$/;
+const NAVIGATION_CORE_INDEX = /@react-navigation[\\/]core[\\/].*[\\/]index\.js$/;
+const PATH_FUNCTIONS = new Set([
+  './getStateFromPath.js',
+  './getPathFromState.js',
+  './getActionFromState.js',
+  './validatePathConfig.js',
+]);
 // zod's core re-exports what the reply schemas never use: the error texts of 40-odd languages (the
 // app words failures itself), JSON Schema output and the schema compiler. Metro keeps whatever is
 // imported, so these come in as empty modules, for the phones too.
@@ -63,6 +72,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'noStyleValidation.js') };
   }
   if (ZOD_UNUSED.test(moduleName) && ZOD_FILES.test(context.originModulePath)) return { type: 'empty' };
+  if (
+    platform === 'web' &&
+    ((moduleName === './useLinking' && NAVIGATION_CONTAINER.test(context.originModulePath)) ||
+      (PATH_FUNCTIONS.has(moduleName) && NAVIGATION_CORE_INDEX.test(context.originModulePath)))
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'noLinking.js') };
+  }
   // React Navigation's colour arithmetic, without the package's dozen colour models (metro/color.js).
   if (platform === 'web' && moduleName === 'color') {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'color.js') };
