@@ -37,6 +37,8 @@ const production = process.env.NODE_ENV === 'production';
 // React Navigation's links between addresses and screens, which the app leaves off (metro/noLinking.js).
 const NAVIGATION_CONTAINER = /@react-navigation[\\/]native[\\/].*[\\/]NavigationContainer\.js$/;
 const NAVIGATION_CORE_INDEX = /@react-navigation[\\/]core[\\/].*[\\/]index\.js$/;
+// Its header's search bar, which no screen asks for (metro/noHeaderSearchBar.js).
+const NAVIGATION_HEADER = /@react-navigation[\\/]elements[\\/].*[\\/]Header[\\/]Header\.js$/;
 const PATH_FUNCTIONS = new Set([
   './getStateFromPath.js',
   './getPathFromState.js',
@@ -78,6 +80,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       (PATH_FUNCTIONS.has(moduleName) && NAVIGATION_CORE_INDEX.test(context.originModulePath)))
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'noLinking.js') };
+  }
+  if (platform === 'web' && moduleName === './HeaderSearchBar.js' && NAVIGATION_HEADER.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'noHeaderSearchBar.js') };
   }
   // React Navigation's colour arithmetic, without the package's dozen colour models (metro/color.js).
   if (platform === 'web' && moduleName === 'color') {
