@@ -50,7 +50,7 @@ const PATH_FUNCTIONS = new Set([
 // imported, so these come in as empty modules, for the phones too.
 const ZOD_FILES = /[\\/]node_modules[\\/]zod[\\/]/;
 const ZOD_UNUSED =
-  /^(\.\.\/locales\/index|\.\/(compile|to-json-schema|json-schema-processors|json-schema-generator|json-schema))\.c?js$/;
+  /^(\.\.\/locales\/index|(\.|\.\.\/core)\/json-schema-processors|\.\/(compile|to-json-schema|json-schema-generator|json-schema))\.c?js$/;
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
