@@ -62,6 +62,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // exports map to two different files: the web bundle carried immer twice. One copy, the ES module.
   if (platform === 'web' && moduleName === 'immer')
     return resolve({ ...context, isESMImport: true }, moduleName, platform);
+  // The same with react-hook-form (its resolvers require it), on every platform: 51 kB of the phone's bundle.
+  if (moduleName === 'react-hook-form') return resolve({ ...context, isESMImport: true }, moduleName, platform);
   if (platform === 'web' && RNW_ANIMATED.test(context.originModulePath) && ANIMATED_LIST_STAND_INS[moduleName]) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', ANIMATED_LIST_STAND_INS[moduleName]) };
   }
