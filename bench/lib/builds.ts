@@ -60,10 +60,10 @@ export async function buildApp(): Promise<string> {
 
 /**
  * Writes the SDK's own template app (its App.js, index.js and app.json, without the native
- * folders) into bench/out/blank and exports it for the web. Its Metro config is the template's,
- * told where the shared node_modules are, since the project sits inside this repository.
+ * folders) into bench/out/blank. Its Metro config is the template's, told where the shared
+ * node_modules are, since the project sits inside this repository.
  */
-export async function buildBlank(): Promise<string> {
+export async function writeBlankProject(): Promise<string> {
   fs.rmSync(BLANK_PROJECT, { recursive: true, force: true });
   fs.mkdirSync(BLANK_PROJECT, { recursive: true });
   const template = path.join(ROOT, 'node_modules', 'expo', 'template.tgz');
@@ -95,6 +95,12 @@ export async function buildBlank(): Promise<string> {
       '',
     ].join('\n'),
   );
+  return BLANK_PROJECT;
+}
+
+/** The blank app (`writeBlankProject`) exported for the web. */
+export async function buildBlank(): Promise<string> {
+  await writeBlankProject();
   await exportWeb(BLANK_PROJECT, BLANK_DIST, {});
   // Served as Pilvora is: compressed ahead of time (it has no manifest or service worker of its own).
   await finishWebBuild(BLANK_DIST, { app: false });

@@ -6,6 +6,7 @@
 import type { Measure } from '../lib/context';
 import { coldLoad } from './coldLoad';
 import { interactions } from './interactions';
+import { phoneBundle } from './phoneBundle';
 import { phoneNetwork } from './phoneNetwork';
 import { reports } from './reports';
 import { serviceLoad } from './serviceLoad';
@@ -23,6 +24,7 @@ export const MEASURES: NamedMeasure[] = [
   { name: 'phoneNetwork', measure: phoneNetwork, web: true },
   { name: 'takeDose', measure: takeDose, web: true },
   { name: 'interactions', measure: interactions, web: true },
+  { name: 'phoneBundle', measure: phoneBundle },
   { name: 'serviceLoad', measure: serviceLoad },
   { name: 'reports', measure: reports },
   { name: 'studyExport', measure: studyExport },
