@@ -75,8 +75,10 @@ async function repeat(
 }
 
 /**
- * Swipes between the second and third pages of the welcome pager, to the frame in which the page
- * swiped to is wholly in the window and the pager has taken it (its page within screen readers' reach).
+ * Swipes between the second and third pages of the welcome pager, to the first frame in which the
+ * pager follows on from the finger towards the page swiped to (the browser then snaps it into place,
+ * and the pager takes it once the scroll has been quiet a moment: neither is timed, but the next
+ * round waits for both).
  */
 async function welcomeSwipes(page: Page, cdp: CDPSession, run: { rounds: number; times: InteractionTimes }) {
   await page.getByRole('button', { name: 'I want to use this app in English' }).click();
@@ -92,11 +94,17 @@ async function welcomeSwipes(page: Page, cdp: CDPSession, run: { rounds: number;
       const to = on === 1 ? 2 : 1;
       const dx = to > on ? -width * 0.6 : width * 0.6;
       const x = to > on ? width * 0.8 : width * 0.2;
+      const next = `welcome.next.${to}`;
       const taken = await timeInteraction(
         page,
         () => swipe(cdp, { x, y: from.y }, dx),
-        [{ testId: `welcome.next.${to}`, inView: 'whole', reachable: true }],
+        [{ testId: next, moved: true }],
         'touchend',
+      );
+      await expect(page.getByTestId(next)).toBeInViewport({ ratio: 1 });
+      await page.waitForFunction(
+        (testId) => document.querySelector(`[data-testid="${testId}"]`)?.closest('[aria-hidden="true"]') === null,
+        next,
       );
       on = to;
       return taken;

@@ -20,6 +20,8 @@ export type Result = {
   inView?: 'some' | 'whole';
   /** Not inside anything hidden from screen readers (the pager's page in view is the app's). */
   reachable?: boolean;
+  /** Its place in the window is no longer where it was at the input (a pager following on from a swipe). */
+  moved?: boolean;
 };
 
 export type Trigger = 'pointerup' | 'touchend';
@@ -47,13 +49,19 @@ function armTimer([trigger, results]: readonly [Trigger, Result[]]) {
     }
     return box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
   };
+  const places = () => results.map((result) => candidates(result).map((element) => element.getBoundingClientRect()));
+  let atInput: DOMRect[][] = [];
   const shows = (result: Result, index: number) =>
-    candidates(result).some((element) => {
+    candidates(result).some((element, at) => {
       const text = element.textContent ?? '';
       if (result.text !== undefined && !text.includes(result.text)) return false;
       if (result.changed && before[index]!.includes(text)) return false;
       if (result.attribute && element.getAttribute(result.attribute[0]) !== result.attribute[1]) return false;
       if (result.reachable && element.closest('[aria-hidden="true"]')) return false;
+      if (result.moved) {
+        const [now, then] = [element.getBoundingClientRect(), atInput[index]![at]];
+        if (then && now.left === then.left && now.top === then.top) return false;
+      }
       return inView(element, result.inView ?? 'some');
     });
   const look = () =>
@@ -65,6 +73,7 @@ function armTimer([trigger, results]: readonly [Trigger, Result[]]) {
     trigger,
     (event) => {
       timing.inputAt = event.timeStamp;
+      atInput = places();
       look();
     },
     { capture: true, once: true },
