@@ -1,4 +1,5 @@
 import { createRequire } from 'node:module';
+import path from 'node:path';
 
 // The package itself, as React Navigation resolves it, beside the web build's stand-in.
 type ColorValue = {
@@ -15,7 +16,8 @@ type ColorValue = {
   toString(): string;
 };
 type ColorFunction = (value: string) => ColorValue;
-const original = createRequire(require.resolve('@react-navigation/elements'))('color') as ColorFunction;
+const navigationElements = path.join(__dirname, '..', 'node_modules', '@react-navigation', 'elements', 'package.json');
+const original = createRequire(navigationElements)('color') as ColorFunction;
 // The stand-in is a CommonJS module, as Metro takes it.
 const standIn = require('./color') as ColorFunction;
 
