@@ -39,12 +39,13 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      // The service's tests, app modules tested against a real HTTP server (`*.node.test.ts`) and the
-      // build scripts' own tests.
+      // The service's tests, app modules tested against a real HTTP server (`*.node.test.ts`), the
+      // build scripts' own tests and those of the web build's stand-ins (`metro/`).
       testMatch: [
         '<rootDir>/service/**/*.test.ts',
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/metro/**/*.test.ts',
       ],
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',

@@ -34,12 +34,23 @@ const ANIMATED_LIST_STAND_INS = {
 };
 const RNW_STYLESHEET = /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/;
 const production = process.env.NODE_ENV === 'production';
+// React Navigation's links between addresses and screens, which the app leaves off (metro/noLinking.js).
+const NAVIGATION_CONTAINER = /@react-navigation[\\/]native[\\/].*[\\/]NavigationContainer\.js$/;
+const NAVIGATION_CORE_INDEX = /@react-navigation[\\/]core[\\/].*[\\/]index\.js$/;
+// Its header's search bar, which no screen asks for (metro/noHeaderSearchBar.js).
+const NAVIGATION_HEADER = /@react-navigation[\\/]elements[\\/].*[\\/]Header[\\/]Header\.js$/;
+const PATH_FUNCTIONS = new Set([
+  './getStateFromPath.js',
+  './getPathFromState.js',
+  './getActionFromState.js',
+  './validatePathConfig.js',
+]);
 // zod's core re-exports what the reply schemas never use: the error texts of 40-odd languages (the
 // app words failures itself), JSON Schema output and the schema compiler. Metro keeps whatever is
 // imported, so these come in as empty modules, for the phones too.
 const ZOD_FILES = /[\\/]node_modules[\\/]zod[\\/]/;
 const ZOD_UNUSED =
-  /^(\.\.\/locales\/index|\.\/(compile|to-json-schema|json-schema-processors|json-schema-generator|json-schema))\.c?js$/;
+  /^(\.\.\/locales\/index|(\.|\.\.\/core)\/json-schema-processors|\.\/(compile|to-json-schema|json-schema-generator|json-schema))\.c?js$/;
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -51,6 +62,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // exports map to two different files: the web bundle carried immer twice. One copy, the ES module.
   if (platform === 'web' && moduleName === 'immer')
     return resolve({ ...context, isESMImport: true }, moduleName, platform);
+  // The same with react-hook-form (its resolvers require it), on every platform: 51 kB of the phone's bundle.
+  if (moduleName === 'react-hook-form') return resolve({ ...context, isESMImport: true }, moduleName, platform);
   if (platform === 'web' && RNW_ANIMATED.test(context.originModulePath) && ANIMATED_LIST_STAND_INS[moduleName]) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', ANIMATED_LIST_STAND_INS[moduleName]) };
   }
@@ -63,6 +76,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'noStyleValidation.js') };
   }
   if (ZOD_UNUSED.test(moduleName) && ZOD_FILES.test(context.originModulePath)) return { type: 'empty' };
+  if (
+    platform === 'web' &&
+    ((moduleName === './useLinking' && NAVIGATION_CONTAINER.test(context.originModulePath)) ||
+      (PATH_FUNCTIONS.has(moduleName) && NAVIGATION_CORE_INDEX.test(context.originModulePath)))
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'noLinking.js') };
+  }
+  if (platform === 'web' && moduleName === './HeaderSearchBar.js' && NAVIGATION_HEADER.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'noHeaderSearchBar.js') };
+  }
+  // React Navigation's colour arithmetic, without the package's dozen colour models (metro/color.js).
+  if (platform === 'web' && moduleName === 'color') {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'color.js') };
+  }
   if (platform === 'web' && moduleName === 'react-i18next') {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'reactI18next.js') };
   }

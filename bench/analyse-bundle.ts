@@ -15,7 +15,7 @@ import { kb } from './lib/results';
 const args = process.argv.slice(2);
 const topAt = args.indexOf('--top');
 const top = topAt >= 0 ? Number(args[topAt + 1]) : 40;
-const dist = path.resolve(args.find((arg, i) => !arg.startsWith('--') && i !== topAt + 1) ?? APP_DIST);
+const dist = path.resolve(args.find((arg, i) => !arg.startsWith('--') && (topAt < 0 || i !== topAt + 1)) ?? APP_DIST);
 
 const size = initialBundleSize(dist);
 console.log(`${dist}: ${size.files.length} initial script(s), ${kb(size.gzip)} gzip, ${kb(size.raw)} raw\n`);

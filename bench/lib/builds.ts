@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { finishWebBuild } from '../../scripts/web';
+import { finishWebBuild, WEB_EXPORT_ENV } from '../../scripts/web';
 
 export const ROOT = path.resolve(__dirname, '../..');
 export const OUT = path.join(ROOT, 'bench', 'out');
@@ -16,8 +16,12 @@ export const APP_DIST = path.join(OUT, 'app');
 const BLANK_PROJECT = path.join(OUT, 'blank');
 export const BLANK_DIST = path.join(BLANK_PROJECT, 'dist');
 
-/** The deployment settings `npm start` builds with (scripts/start). */
-const APP_ENV = { EXPO_PUBLIC_MATOMO_URL: '/telemetry/matomo', EXPO_PUBLIC_TELEMETRY_URL: '/telemetry/events' };
+/** The deployment settings `npm start` builds with (scripts/start, scripts/build-web.ts). */
+const APP_ENV = {
+  EXPO_PUBLIC_MATOMO_URL: '/telemetry/matomo',
+  EXPO_PUBLIC_TELEMETRY_URL: '/telemetry/events',
+  ...WEB_EXPORT_ENV,
+};
 
 /** Runs a command to its end; a failure carries the end of its output. */
 export function run(command: string, args: string[], options: { cwd: string; env?: NodeJS.ProcessEnv }) {
@@ -56,10 +60,10 @@ export async function buildApp(): Promise<string> {
 
 /**
  * Writes the SDK's own template app (its App.js, index.js and app.json, without the native
- * folders) into bench/out/blank and exports it for the web. Its Metro config is the template's,
- * told where the shared node_modules are, since the project sits inside this repository.
+ * folders) into bench/out/blank. Its Metro config is the template's, told where the shared
+ * node_modules are, since the project sits inside this repository.
  */
-export async function buildBlank(): Promise<string> {
+export async function writeBlankProject(): Promise<string> {
   fs.rmSync(BLANK_PROJECT, { recursive: true, force: true });
   fs.mkdirSync(BLANK_PROJECT, { recursive: true });
   const template = path.join(ROOT, 'node_modules', 'expo', 'template.tgz');
@@ -91,6 +95,12 @@ export async function buildBlank(): Promise<string> {
       '',
     ].join('\n'),
   );
+  return BLANK_PROJECT;
+}
+
+/** The blank app (`writeBlankProject`) exported for the web. */
+export async function buildBlank(): Promise<string> {
+  await writeBlankProject();
   await exportWeb(BLANK_PROJECT, BLANK_DIST, {});
   // Served as Pilvora is: compressed ahead of time (it has no manifest or service worker of its own).
   await finishWebBuild(BLANK_DIST, { app: false });

@@ -14,6 +14,8 @@ export type BenchSettings = {
   coldRuns: number;
   phoneRuns: number;
   presses: number;
+  /** Timed rounds of each everyday interaction. */
+  interactions: number;
   loadSeconds: number;
   warmUpSeconds: number;
   sequential: number;
@@ -25,6 +27,7 @@ export const FULL: BenchSettings = {
   coldRuns: 7,
   phoneRuns: 5,
   presses: 30,
+  interactions: 20,
   loadSeconds: 60,
   warmUpSeconds: 5,
   sequential: 300,
@@ -35,6 +38,7 @@ export const QUICK: BenchSettings = {
   coldRuns: 3,
   phoneRuns: 2,
   presses: 8,
+  interactions: 5,
   loadSeconds: 3,
   warmUpSeconds: 1,
   sequential: 100,

@@ -13,13 +13,8 @@ import { expect, type Page } from '@playwright/test';
 
 import { finishWelcomePages, signInAndUnlock } from '../../e2e/support/app';
 import { launchChromium, newPhonePage } from './browser';
+import { timeInteraction, trackRequests } from './pressTimer';
 import { median, percentile } from './stats';
-
-declare global {
-  interface Window {
-    __pilvoraPress?: { pressedAt?: number; shownAt?: number };
-  }
-}
 
 export type TakeDoseTimes = { presses: number[]; floor: number[] };
 export type TakeDoseOptions = {
@@ -31,65 +26,31 @@ export type TakeDoseOptions = {
 };
 
 const CONFIRMATION_TEXT = 'See you tomorrow.';
-const WARM_UP_PRESSES = 3;
-const QUIET_MS = 150;
+export const WARM_UP_PRESSES = 3;
 
-/** In the page: times the next completed press to the frame that draws `text` (or to the next frame). */
-function armPressTimer(text: string | null) {
-  const timing: { pressedAt?: number; shownAt?: number } = {};
-  window.__pilvoraPress = timing;
-  const stamp = () =>
-    requestAnimationFrame(() => {
-      timing.shownAt ??= performance.now();
-    });
-  window.addEventListener(
-    'pointerup',
-    (event) => {
-      timing.pressedAt = event.timeStamp;
-      if (text === null) stamp();
-    },
-    { capture: true, once: true },
-  );
-  if (text === null) return;
-  const shown = () =>
-    [...document.querySelectorAll('[role="dialog"]')].some((dialog) => dialog.textContent?.includes(text));
-  const observer = new MutationObserver(() => {
-    if (timing.pressedAt === undefined || !shown()) return;
-    observer.disconnect();
-    stamp();
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+/** From the unlocked home to the Take Dose tab, its button ready. */
+export async function openTakeDose(page: Page, settled: () => Promise<void>) {
+  await page.getByTestId('home.tabs.takeDose').click();
+  await expect(page.getByTestId('takeDose.button')).toBeEnabled();
+  await settled();
 }
 
-async function pressTime(page: Page, press: () => Promise<void>, text: string | null): Promise<number> {
-  await page.evaluate(armPressTimer, text);
-  await press();
-  const handle = await page.waitForFunction(
-    () => {
-      const { pressedAt, shownAt } = window.__pilvoraPress ?? {};
-      return pressedAt !== undefined && shownAt !== undefined ? shownAt - pressedAt : undefined;
-    },
-    undefined,
-    { timeout: 15_000 },
-  );
-  return (await handle.jsonValue()) as number;
+/** One timed press of Take Dose on its open tab, its dialog closed again afterwards. */
+export async function pressTakeDose(page: Page, settled: () => Promise<void>, forgetDoses: () => void) {
+  forgetDoses();
+  const button = page.getByTestId('takeDose.button');
+  const taken = await timeInteraction(page, () => button.click(), [{ text: CONFIRMATION_TEXT }]);
+  const dialog = page.getByRole('dialog').filter({ hasText: CONFIRMATION_TEXT });
+  await settled();
+  await dialog.getByTestId('modal.close').click();
+  await expect(dialog).toHaveCount(0);
+  await settled();
+  return taken;
 }
 
-/** Resolves once no request of the page has been open for `QUIET_MS`: the take-dose sequence has ended. */
-function trackRequests(page: Page) {
-  let open = 0;
-  page.on('request', () => (open += 1));
-  const done = () => (open = Math.max(0, open - 1));
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return async () => {
-    let quietSince = Date.now();
-    while (Date.now() - quietSince < QUIET_MS) {
-      if (open > 0) quietSince = Date.now();
-      await page.waitForTimeout(25);
-    }
-  };
-}
+/** The floor beside Take Dose: a press on the tab's plain text, to the next frame. */
+export const pressTakeDoseText = (page: Page) =>
+  timeInteraction(page, () => page.getByText('YOUR ALARMS', { exact: true }).click());
 
 export async function measureTakeDose({ url, participant, forgetDoses, presses }: TakeDoseOptions) {
   const browser = await launchChromium();
@@ -99,21 +60,12 @@ export async function measureTakeDose({ url, participant, forgetDoses, presses }
     await page.goto(url);
     await finishWelcomePages(page);
     await signInAndUnlock(page, participant);
-    await page.getByTestId('home.tabs.takeDose').click();
-    const button = page.getByTestId('takeDose.button');
-    await expect(button).toBeEnabled();
-    await settled();
+    await openTakeDose(page, settled);
 
     const times: TakeDoseTimes = { presses: [], floor: [] };
     for (let press = 0; press < WARM_UP_PRESSES + presses; press += 1) {
-      forgetDoses();
-      const taken = await pressTime(page, () => button.click(), CONFIRMATION_TEXT);
-      const dialog = page.getByRole('dialog').filter({ hasText: CONFIRMATION_TEXT });
-      await settled();
-      await dialog.getByTestId('modal.close').click();
-      await expect(dialog).toHaveCount(0);
-      await settled();
-      const idle = await pressTime(page, () => page.getByText('YOUR ALARMS', { exact: true }).click(), null);
+      const taken = await pressTakeDose(page, settled, forgetDoses);
+      const idle = await pressTakeDoseText(page);
       if (press >= WARM_UP_PRESSES) {
         times.presses.push(taken);
         times.floor.push(idle);

@@ -5,6 +5,8 @@
  */
 import type { Measure } from '../lib/context';
 import { coldLoad } from './coldLoad';
+import { interactions } from './interactions';
+import { phoneBundle } from './phoneBundle';
 import { phoneNetwork } from './phoneNetwork';
 import { reports } from './reports';
 import { serviceLoad } from './serviceLoad';
@@ -21,6 +23,8 @@ export const MEASURES: NamedMeasure[] = [
   { name: 'coldLoad', measure: coldLoad, web: true },
   { name: 'phoneNetwork', measure: phoneNetwork, web: true },
   { name: 'takeDose', measure: takeDose, web: true },
+  { name: 'interactions', measure: interactions, web: true },
+  { name: 'phoneBundle', measure: phoneBundle },
   { name: 'serviceLoad', measure: serviceLoad },
   { name: 'reports', measure: reports },
   { name: 'studyExport', measure: studyExport },

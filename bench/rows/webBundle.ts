@@ -2,7 +2,7 @@ import { initialBundleSize } from '../lib/bundle';
 import type { Measure } from '../lib/context';
 import { judge, kb, times } from '../lib/results';
 
-const GZIP_RATIO = 3.0;
+const GZIP_RATIO = 2.75;
 
 /** The scripts the page loads at start, compressed, beside the blank app's. */
 export const webBundle: Measure = async ({ app, blank }) => {
@@ -15,7 +15,7 @@ export const webBundle: Measure = async ({ app, blank }) => {
         pilvora: kb(ours.gzip),
         floor: `${kb(floor.gzip)} (blank Expo app)`,
         ratio: times(ours.gzip / floor.gzip),
-        target: `≤ ${GZIP_RATIO.toFixed(1)}× floor`,
+        target: `≤ ${GZIP_RATIO}× floor`,
         verdict: judge(ours.gzip / floor.gzip <= GZIP_RATIO),
       },
       {

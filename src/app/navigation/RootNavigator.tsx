@@ -33,6 +33,12 @@ const navigationTheme: Theme = {
 };
 
 /**
+ * The address bar never names a screen (the browser's back goes through `useBrowserBack`), and no
+ * header or tab carries a link: the web build has no path functions (metro/noLinking.js).
+ */
+const NO_LINKING = { enabled: false, prefixes: [] };
+
+/**
  * The frame of every screen. The root holds one route: the signed-in stack once the participant is
  * authenticated and has answered the protection questions, else the signed-out stack. When that
  * changes the route is replaced, so the stack it held and everything nested in it is discarded.
@@ -61,6 +67,7 @@ export function RootNavigator({ onStateChange }: RootNavigatorProps) {
       <NavigationContainer
         ref={ref}
         theme={navigationTheme}
+        linking={NO_LINKING}
         documentTitle={titles}
         onReady={onReady}
         onStateChange={onStateChangeTracked}
