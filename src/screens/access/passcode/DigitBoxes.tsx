@@ -147,6 +147,9 @@ function DigitBox({ index, editable, inputRef, onChange, onKeyPress, onSubmitKey
       inputMode="numeric"
       returnKeyType={index === PASSCODE_LENGTH - 1 ? 'done' : 'next'}
       submitBehavior={index === PASSCODE_LENGTH - 1 ? 'blurAndSubmit' : 'submit'}
+      // The web's input reads only this older name, and blurs a box a moment after its submit key: the
+      // box the focus came back to meanwhile (Shift+Tab) lost it.
+      blurOnSubmit={index === PASSCODE_LENGTH - 1}
       selectTextOnFocus
       autoComplete="off"
       variant="large"
