@@ -41,7 +41,9 @@ export function FormTextInput({
   const { field, fieldState } = useController({ name, defaultValue });
   const returnKey: Partial<TextInputProps> =
     onNext === true
-      ? { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: focusNext }
+      ? // The web's input reads only the older `blurOnSubmit`, and would blur this field a moment after
+        // the key, even once Shift+Tab has brought the focus back to it.
+        { returnKeyType: 'next', submitBehavior: 'submit', blurOnSubmit: false, onSubmitEditing: focusNext }
       : onNext
         ? { returnKeyType: 'done', onSubmitEditing: () => onNext() }
         : {};
