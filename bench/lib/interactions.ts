@@ -195,7 +195,12 @@ export async function measureInteractions(options: InteractionOptions): Promise<
     await settled();
     await page.getByTestId('header.account').filter({ visible: true }).click();
     const edit = page.getByRole('button', { name: 'Edit', exact: true });
-    await expect(edit).toBeInViewport({ ratio: 1 });
+    // Below the pills and the visit on a phone's page: scrolled to the middle, as a participant would.
+    const editInView = async () => {
+      await edit.evaluate((button) => button.scrollIntoView({ block: 'center' }));
+      await expect(edit).toBeInViewport({ ratio: 1 });
+    };
+    await editInView();
     await settled();
     await repeat(
       'accountForm',
@@ -205,7 +210,7 @@ export async function measureInteractions(options: InteractionOptions): Promise<
         await expect(page.getByTestId('meForm.firstName')).toBeInViewport({ ratio: 1 });
         await settled();
         await page.goBack();
-        await expect(edit).toBeInViewport({ ratio: 1 });
+        await editInView();
         await settled();
         return taken;
       },

@@ -23,3 +23,4 @@ export { TimePicker } from './timePicker/TimePicker';
 export { Touchable } from './Touchable';
 export { Typography } from './Typography';
 export { useIsScreenFocused } from './useIsScreenFocused';
+export { useDrawnAfterFirstFrame } from './useDrawnAfterFirstFrame';

@@ -25,7 +25,15 @@ import {
   FormTimePicker,
   useRuleSchema,
 } from '@/ui/form';
-import { Button, Container, Divider, type PickerItem, SectionLabel, Typography } from '@/ui/kit';
+import {
+  Button,
+  Container,
+  Divider,
+  type PickerItem,
+  SectionLabel,
+  Typography,
+  useDrawnAfterFirstFrame,
+} from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import { accountSchema } from './accountSchema';
@@ -63,6 +71,9 @@ export function AuthMeFormScreen() {
     [language], // eslint-disable-line react-hooks/exhaustive-deps
   );
   const questionItems = useSecurityQuestionItems();
+  // The alarm, the pills and the visit are below the fold on a phone: drawn a frame after the
+  // fields above them, so the form opens without waiting for them (on the web; at once on the phone).
+  const lowerDrawn = useDrawnAfterFirstFrame();
 
   const save = async (values: AccountFormValues) => {
     // The service takes the question id and the snooze minutes as text as well as numbers.
@@ -187,25 +198,29 @@ export function AuthMeFormScreen() {
                 />
               </View>
 
-              <SectionLabel style={styles.sectionLabel}>{t('me-form.labels.your_alarms')}</SectionLabel>
-              <Divider />
-              <FormTimePicker name="alarm_time" style={styles.wheel} />
-              <Divider style={styles.afterWheel} />
-              <View style={styles.fields}>
-                <AlarmMessageField
-                  placeholder={t('me-form.placeholders.alarm_message')}
-                  floatingLabel={t('me-form.placeholders.alarm_message')}
-                />
-                <AlarmSoundField
-                  placeholder={t('me-form.placeholders.alarm_sound')}
-                  floatingLabel={t('me-form.placeholders.alarm_sound')}
-                />
-                <AlarmSnoozeField
-                  placeholder={t('me-form.placeholders.alarm_snooze_duration')}
-                  floatingLabel={t('me-form.placeholders.alarm_snooze_duration')}
-                />
-              </View>
-              <PlanFields />
+              {lowerDrawn && (
+                <>
+                  <SectionLabel style={styles.sectionLabel}>{t('me-form.labels.your_alarms')}</SectionLabel>
+                  <Divider />
+                  <FormTimePicker name="alarm_time" style={styles.wheel} />
+                  <Divider style={styles.afterWheel} />
+                  <View style={styles.fields}>
+                    <AlarmMessageField
+                      placeholder={t('me-form.placeholders.alarm_message')}
+                      floatingLabel={t('me-form.placeholders.alarm_message')}
+                    />
+                    <AlarmSoundField
+                      placeholder={t('me-form.placeholders.alarm_sound')}
+                      floatingLabel={t('me-form.placeholders.alarm_sound')}
+                    />
+                    <AlarmSnoozeField
+                      placeholder={t('me-form.placeholders.alarm_snooze_duration')}
+                      floatingLabel={t('me-form.placeholders.alarm_snooze_duration')}
+                    />
+                  </View>
+                  <PlanFields />
+                </>
+              )}
 
               <Button
                 title={t('me-form.buttons.save')}

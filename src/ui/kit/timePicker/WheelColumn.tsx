@@ -16,6 +16,7 @@ import { colors } from '../../theme/colors';
 import { typeScale } from '../../theme/typeScale';
 import { notATabStop, webOnly } from '../a11yProps';
 import { Typography } from '../Typography';
+import { useDrawnAfterFirstFrame } from '../useDrawnAfterFirstFrame';
 import type { WheelOption } from './timeWheel';
 import { useLatestValue } from './useLatestValue';
 import { useMouseWheelSteps, webScrollNode } from './wheelSteps';
@@ -72,6 +73,16 @@ export function WheelColumn({ options, selectedIndex, onSelect, accessibilityLab
     inHandRef.current = taken;
     setInHand(taken);
   };
+
+  // On the web the entries come a frame after the wheel (its band, its size and what it says to a
+  // screen reader are there at once): a form with a wheel on it opens without waiting for them.
+  // Then the wheel turns to the selected one, which it could not while it had nothing to scroll.
+  const entriesDrawn = useDrawnAfterFirstFrame();
+  useEffect(() => {
+    if (!entriesDrawn || !isWeb) return;
+    offset.current = latestRef.current * WHEEL_ITEM_HEIGHT;
+    scrollRef.current?.scrollTo({ y: offset.current, animated: false });
+  }, [entriesDrawn, latestRef]);
 
   // Follow selections made by key, press or a new value. The wheel jumps rather than glides: a
   // glide reports the positions it passes, and one that stalls for the settling time (a busy
@@ -222,30 +233,31 @@ export function WheelColumn({ options, selectedIndex, onSelect, accessibilityLab
         nestedScrollEnabled
         style={[webSnapList, isWeb && !inHand && webNotInHand]}
       >
-        {options.map((option, index) => (
-          <Pressable
-            key={option.value}
-            // The wheel is the one stop for keys and screen readers; its entries are for touch and mouse.
-            accessible={false}
-            {...notATabStop}
-            {...webOnly({ 'aria-hidden': true })}
-            onPress={() => pressEntry(index)}
-            {...(isWeb ? { onFocus: focusWheel } : {})}
-            style={[styles.item, webSnapItem]}
-            testID={testID ? `${testID}.${option.label}` : undefined}
-          >
-            <Typography
-              variant="title"
-              maxFontSizeMultiplier={ENTRY_MAX_SCALE}
-              // Every entry in the text colour, so each reads against the page; the band and the
-              // heavier face mark the chosen one.
-              weight={index === selectedIndex ? 'semibold' : 'regular'}
-              color="blue"
+        {entriesDrawn &&
+          options.map((option, index) => (
+            <Pressable
+              key={option.value}
+              // The wheel is the one stop for keys and screen readers; its entries are for touch and mouse.
+              accessible={false}
+              {...notATabStop}
+              {...webOnly({ 'aria-hidden': true })}
+              onPress={() => pressEntry(index)}
+              {...(isWeb ? { onFocus: focusWheel } : {})}
+              style={[styles.item, webSnapItem]}
+              testID={testID ? `${testID}.${option.label}` : undefined}
             >
-              {option.label}
-            </Typography>
-          </Pressable>
-        ))}
+              <Typography
+                variant="title"
+                maxFontSizeMultiplier={ENTRY_MAX_SCALE}
+                // Every entry in the text colour, so each reads against the page; the band and the
+                // heavier face mark the chosen one.
+                weight={index === selectedIndex ? 'semibold' : 'regular'}
+                color="blue"
+              >
+                {option.label}
+              </Typography>
+            </Pressable>
+          ))}
       </ScrollView>
     </View>
   );
