@@ -283,7 +283,7 @@ test('a failure that asks to contact the study team leads to Help, which names t
   await page.getByTestId('header.account').filter({ visible: true }).first().click();
   await (await settled(page.getByRole('button', { name: 'Edit', exact: true }))).click();
   await page.getByTestId('meForm.save').click();
-  // The spec's own words, and the way to the team beside them.
+  // The service-failure text as the app has always said it, and the way to the team beside it.
   await expect(snackbar(page)).toHaveText('Error 500. The server has a internal error, contact us please.');
   await screenshot(page, 'server-error-with-contact');
   await page.getByRole('button', { name: 'Contact the study team' }).click();
