@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { type TestClock, testClockFrom } from './clock';
+import { isEmailShaped } from './model/emailAddress';
 import { DEFAULT_BACKDATE_DAYS, DEFAULT_SESSION_IDLE_MS } from './study';
 
 /**
@@ -27,15 +28,15 @@ export type StudyContact = {
 };
 
 const CONTACT_MAX = 200;
-const CONTACT_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CONTACT_PHONE = /^\+?[\d\s().\-/]{3,40}$/;
+const isContactPhone = (value: string) => CONTACT_PHONE.test(value);
 
 /** `PILVORA_STUDY_CONTACT_*`: a part left empty is unset; one that cannot be what it names stops the start. */
 export function studyContactFrom(env: Env): StudyContact {
-  const part = (name: string, shape?: RegExp) => {
+  const part = (name: string, isShaped?: (value: string) => boolean) => {
     const value = (env[`PILVORA_STUDY_CONTACT_${name}`] ?? '').trim();
     if (value === '') return null;
-    if (value.length > CONTACT_MAX || (shape && !shape.test(value))) {
+    if (value.length > CONTACT_MAX || (isShaped && !isShaped(value))) {
       throw new Error(
         `PILVORA_STUDY_CONTACT_${name} is not a valid ${name.toLowerCase().replace('_', ' ')}: "${value}"`,
       );
@@ -45,8 +46,8 @@ export function studyContactFrom(env: Env): StudyContact {
   const hours = part('HOURS');
   return {
     name: part('NAME'),
-    phone: part('PHONE', CONTACT_PHONE),
-    email: part('EMAIL', CONTACT_EMAIL),
+    phone: part('PHONE', isContactPhone),
+    email: part('EMAIL', isEmailShaped),
     hours: { en: hours, es: part('HOURS_ES') ?? hours },
   };
 }

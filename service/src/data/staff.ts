@@ -9,6 +9,7 @@ import { generateSecret, generateURI, verifySync } from 'otplib';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../crypto/passwords';
 import { newToken, sha256 } from '../crypto/secrets';
 import { nowText } from '../db/database';
+import { isEmailShaped } from '../model/emailAddress';
 import { StaffRefusal } from '../staff/texts';
 import type { Study } from '../study';
 import { emailKey } from './participants';
@@ -25,7 +26,6 @@ const TOTP_SECRET = 'staff.totp_secret';
 /** One time step either side: a phone's clock a little off, a code typed as it changes. */
 const CODE_TOLERANCE_SECONDS = 30;
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export type StaffAccount = { id: number; email: string };
 
@@ -58,7 +58,7 @@ export type SetUpLink = { token: string; expiresAt: string };
 /** A new staff account, to be set up through the link of the returned token. */
 export function addStaff(study: Study, email: string): SetUpLink {
   const address = email.trim();
-  if (!EMAIL_PATTERN.test(address) || address.length > 254) throw new StaffRefusal('staff_email');
+  if (!isEmailShaped(address) || address.length > 254) throw new StaffRefusal('staff_email');
   return study.db
     .transaction(() => {
       if (findByEmail(study, address)) throw new StaffRefusal('staff_exists', { email: address });

@@ -2,11 +2,11 @@ import { z } from 'zod';
 
 import { timeRatio } from '@/test/timeRatio';
 
+import { isEmailShaped } from '../model/emailAddress';
 import { ApiError } from './errors';
 import {
   day,
   email,
-  isEmailShaped,
   page,
   pageSize,
   passcode,

@@ -7,6 +7,7 @@ import { z } from 'zod';
 
 import { fieldLabel, isMessageKey, type Locale, type MessageKey, t } from '../i18n';
 import { EARLIEST_DAY, isCalendarDay, normaliseTime } from '../model/calendar';
+import { isEmailShaped } from '../model/emailAddress';
 import { ApiError, fieldErrors } from './errors';
 
 type Issue = z.core.$ZodIssue;
@@ -112,21 +113,8 @@ export const requiredText = (max: number) => z.string().trim().min(1, 'required'
 const CONTROL_CHARACTERS = /[\p{Cc}\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
 /** Every invisible formatting character besides: an address has no use for any. */
 const ADDRESS_CONTROLS = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
-const BLANK = /\s/;
 
 export const holdsControlCharacters = (value: string) => CONTROL_CHARACTERS.test(value);
-
-/**
- * A name, an at sign and a domain with a dot inside it, without blanks: one pass over the text,
- * where a pattern such as /^[^\s@]+@[^\s@]+\.[^\s@]+$/ backtracks quadratically on a long one.
- */
-export function isEmailShaped(value: string): boolean {
-  const at = value.indexOf('@');
-  if (at < 1 || at !== value.lastIndexOf('@') || BLANK.test(value)) return false;
-  const domain = value.slice(at + 1);
-  // A dot with something on either side of it.
-  return domain.slice(1, -1).includes('.');
-}
 
 export const personName = (max: number) =>
   requiredText(max).refine((value) => !holdsControlCharacters(value), 'control_characters');
