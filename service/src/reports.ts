@@ -46,18 +46,20 @@ export function protectionReport(
   today: string,
   locale: Locale,
 ): ProtectionReport {
-  return reportOf(study, participantId, doseDaysUpTo(study, participantId, day), day, today, locale);
+  const doseDays = doseDaysUpTo(study, participantId, day);
+  const protection = protectionOn(doseDays, day, { startDays: startDaysOf(study, participantId), today });
+  return reportOf(study, participantId, doseDays, day, protection, locale);
 }
 
+/** The report of `day` whose level was worked out already (`protection`). */
 function reportOf(
   study: Study,
   participantId: number,
   doseDays: string[],
   day: string,
-  today: string,
+  protection: DayProtection,
   locale: Locale,
 ): ProtectionReport {
-  const protection = protectionOn(doseDays, day, { startDays: startDaysOf(study, participantId), today });
   const weekStart = addDays(day, -6);
   const dosed = new Set(doseDays);
   const withEncounters = new Set(encounterDatesIn(study, participantId, { from: weekStart, to: day }));
@@ -112,7 +114,8 @@ export function todayReport(
   const startDays = startDaysOf(study, participantId);
   const why = explainProtection(doseDays, today, { startDays, firstDay });
   return {
-    ...reportOf(study, participantId, doseDays, today, today, locale),
+    // The explanation's level is the report's: worked out once.
+    ...reportOf(study, participantId, doseDays, today, why.protection, locale),
     explanation: {
       rule: {
         start_days: startDays,
@@ -299,7 +302,7 @@ export function summaryReport(study: Study, participantId: number, from: string,
   const highDays = new Set(timeline.filter((day) => day.level === HIGH).map((day) => day.day));
   return {
     count_metrics: {
-      days_highly_protected: timeline.filter((day) => day.level === HIGH).length,
+      days_highly_protected: highDays.size,
       dosing_streak_n_days: streak,
       cumulative_doses: doseDays.filter((day) => day >= from).length,
       n_encounters_with_assigned_dose: {
