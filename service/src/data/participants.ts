@@ -111,9 +111,12 @@ function refillDaysOf(row: Pick<ParticipantRow, 'refill_reminder_days'>): number
   return DEFAULT_REFILL_REMINDER_DAYS;
 }
 
-/** The planned visit while it is still to come: one that has passed is no longer the next. */
-const visitToCome = (study: Study, visit: string | null) =>
-  visit !== null && Date.parse(visit) > study.now().getTime() ? visit : null;
+/** Whether a visit (an ISO instant) is still to come at `now`: one that has begun is no longer the next. */
+export const isVisitToCome = (visit: string, now: Date) => Date.parse(visit) > now.getTime();
+
+/** The planned visit while it is still to come, else null. */
+export const visitToCome = (study: Study, visit: string | null) =>
+  visit !== null && isVisitToCome(visit, study.now()) ? visit : null;
 
 /** The record GET /auth/me answers; `zone` (the device's) dates the first day. */
 export function profileOf(study: Study, row: ParticipantRow, zone = serverTimeZone()): Profile {

@@ -13,6 +13,7 @@ import {
   type FollowUpMinutes,
   insertParticipant,
   isEmailTaken,
+  isVisitToCome,
   profileOf,
   updateParticipant,
 } from '../../data/participants';
@@ -121,7 +122,7 @@ const resetSchema = z.object({
 
 /** A visit that has begun is no longer one to plan: refused under its field. */
 function refusePastVisit(now: Date, visit: string | null | undefined): void {
-  if (visit && Date.parse(visit) <= now.getTime()) throw new Refusal('next_visit_at', 'visit_past');
+  if (visit && !isVisitToCome(visit, now)) throw new Refusal('next_visit_at', 'visit_past');
 }
 
 const passwordPair: [string, string, 'password_match'] = ['password', 'confirm_password', 'password_match'];

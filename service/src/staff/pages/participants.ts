@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type Engagement, engagementOfAll, engagementOfOne } from '../../data/engagement';
-import { findParticipant, setNextVisit } from '../../data/participants';
+import { findParticipant, isVisitToCome, setNextVisit, visitToCome } from '../../data/participants';
 import type { Locale } from '../../i18n';
 import type { Share } from '../../model/adherence';
 import { dayInZone, isCalendarDay } from '../../model/calendar';
@@ -117,8 +117,7 @@ const formField = (body: unknown, name: string) => {
 
 /** The participant's next visit while it is still to come; one that has begun is no longer planned. */
 function plannedVisit(study: Console['study'], id: number): string | null {
-  const visit = findParticipant(study, id)?.next_visit_at ?? null;
-  return visit !== null && Date.parse(visit) > study.now().getTime() ? visit : null;
+  return visitToCome(study, findParticipant(study, id)?.next_visit_at ?? null);
 }
 
 export function participantPages(app: FastifyInstance, ui: Console) {
@@ -235,7 +234,7 @@ export function participantPages(app: FastifyInstance, ui: Console) {
         if (!clear) {
           if (!isCalendarDay(day) || !/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) throw new StaffRefusal('visit_invalid');
           visit = instantOfWallTime(day, time, zone);
-          if (Date.parse(visit) <= study.now().getTime()) throw new StaffRefusal('visit_past');
+          if (!isVisitToCome(visit, study.now())) throw new StaffRefusal('visit_past');
         }
         ui.once(request, () => setNextVisit(study, one.id, visit));
         const notice = visit
