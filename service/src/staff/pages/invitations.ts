@@ -8,17 +8,12 @@ import { createLabelledInvitation, type Invitation, listInvitations, revokeInvit
 import { MAX_LABEL_LENGTH, parseDuration } from '../../model/studyIds';
 import type { Console, PageMessage } from '../console';
 import { localDateTime } from '../format';
+import { formField } from '../formFields';
 import { type StaffKey, StaffRefusal } from '../texts';
 
 /** The waits the form offers; "never" keeps the code until it is revoked. */
 const EXPIRY_CHOICES = ['48h', '7d', '14d', '30d', '90d', 'never'] as const;
 const DEFAULT_EXPIRY = '14d';
-
-type Form = Record<string, unknown>;
-const field = (body: unknown, name: string) => {
-  const value = (body as Form | undefined)?.[name];
-  return typeof value === 'string' ? value : '';
-};
 
 type Made = { label: string; code: string };
 
@@ -82,8 +77,8 @@ export function invitationPages(app: FastifyInstance, ui: Console) {
   app.get('/invitations', { preHandler: ui.signedIn }, async (request, reply) => page(request, reply));
 
   app.post('/invitations', { preHandler: [ui.signedIn, ...ui.formFromHere] }, async (request, reply) => {
-    const label = field(request.body, 'label');
-    const expires = field(request.body, 'expires');
+    const label = formField(request.body, 'label');
+    const expires = formField(request.body, 'expires');
     const choice = EXPIRY_CHOICES.find((value) => value === expires);
     const validFor = choice === undefined || choice === 'never' ? undefined : parseDuration(choice);
     try {
@@ -103,7 +98,7 @@ export function invitationPages(app: FastifyInstance, ui: Console) {
   });
 
   app.post('/invitations/revoke', { preHandler: [ui.signedIn, ...ui.formFromHere] }, async (request, reply) => {
-    const label = field(request.body, 'label');
+    const label = formField(request.body, 'label');
     try {
       ui.once(request, () => revokeInvitation(study, label));
     } catch (error) {

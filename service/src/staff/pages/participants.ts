@@ -14,6 +14,7 @@ import { sexTypeName } from '../../model/catalog';
 import { type DiaryDay, diaryDays } from '../../reports';
 import { type Console, type PageMessage, StaffPageError } from '../console';
 import { instantOfWallTime, localDateTime } from '../format';
+import { formField } from '../formFields';
 import { monthOf, monthRange, monthWeeks, shiftMonth } from '../monthGrid';
 import {
   chooseParticipants,
@@ -108,12 +109,6 @@ const monthName = (month: string, locale: Locale) =>
   new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
     new Date(`${month}-01T12:00:00Z`),
   );
-
-type Form = Record<string, unknown>;
-const formField = (body: unknown, name: string) => {
-  const value = (body as Form | undefined)?.[name];
-  return typeof value === 'string' ? value.trim() : '';
-};
 
 /** The participant's next visit while it is still to come; one that has begun is no longer planned. */
 function plannedVisit(study: Console['study'], id: number): string | null {
@@ -226,9 +221,9 @@ export function participantPages(app: FastifyInstance, ui: Console) {
     { preHandler: [ui.signedIn, ...ui.formFromHere] },
     async (request, reply) => {
       const one = participantOf(request.params.id);
-      const clear = formField(request.body, 'clear') === '1';
-      const day = formField(request.body, 'visit_day');
-      const time = formField(request.body, 'visit_time');
+      const clear = formField(request.body, 'clear').trim() === '1';
+      const day = formField(request.body, 'visit_day').trim();
+      const time = formField(request.body, 'visit_time').trim();
       try {
         let visit: string | null = null;
         if (!clear) {

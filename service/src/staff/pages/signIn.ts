@@ -18,14 +18,11 @@ import { rateLimited } from '../../http/errors';
 import { FailureLimit } from '../../http/failureLimit';
 import { type Console, type PageMessage, STAFF_PREFIX, StaffPageError } from '../console';
 import { localDateTime } from '../format';
+import { formField } from '../formFields';
 import { qrSvg } from '../qr';
 import { StaffRefusal } from '../texts';
 
 type Form = Record<string, unknown>;
-const field = (body: unknown, name: string) => {
-  const value = (body as Form | undefined)?.[name];
-  return typeof value === 'string' ? value : '';
-};
 
 /** The key as the authenticator apps show it when it is typed in: in groups of four. */
 const grouped = (secret: string) => secret.replace(/(.{4})(?=.)/g, '$1 ');
@@ -67,8 +64,8 @@ export function signInPages(app: FastifyInstance, ui: Console) {
   });
 
   app.post('/sign-in', { ...limited, preHandler: ui.formFromHere }, async (request, reply) => {
-    const email = field(request.body, 'email').trim();
-    const code = field(request.body, 'code').replace(/\s/g, '');
+    const email = formField(request.body, 'email').trim();
+    const code = formField(request.body, 'code').replace(/\s/g, '');
     const account = emailKey(email);
     const blockedFor = accountFailures.blockedFor(account);
     if (blockedFor > 0) {
@@ -83,7 +80,7 @@ export function signInPages(app: FastifyInstance, ui: Console) {
         email,
       });
     }
-    const staff = await checkStaffSignIn(study, email, field(request.body, 'password'), code);
+    const staff = await checkStaffSignIn(study, email, formField(request.body, 'password'), code);
     if (!staff) {
       accountFailures.fail(account);
       // One answer for an unknown address, a wrong password and a wrong or spent code.
@@ -128,14 +125,14 @@ export function signInPages(app: FastifyInstance, ui: Console) {
     '/setup/:token',
     { ...limited, preHandler: ui.formFromHere },
     async (request, reply) => {
-      const password = field(request.body, 'password');
-      const code = field(request.body, 'code').replace(/\s/g, '');
+      const password = formField(request.body, 'password');
+      const code = formField(request.body, 'code').replace(/\s/g, '');
       const errors: PageMessage[] = [];
       if (password.length < STAFF_PASSWORD_MIN) {
         errors.push({ field: 'password', text: ui.text(request, 'password_short', { min: STAFF_PASSWORD_MIN }) });
       } else if (password.length > STAFF_PASSWORD_MAX) {
         errors.push({ field: 'password', text: ui.text(request, 'password_long', { max: STAFF_PASSWORD_MAX }) });
-      } else if (field(request.body, 'password_again') !== password) {
+      } else if (formField(request.body, 'password_again') !== password) {
         errors.push({ field: 'password_again', text: ui.text(request, 'password_match') });
       }
       if (!/^\d{6}$/.test(code)) errors.push({ field: 'code', text: ui.text(request, 'code_format') });
