@@ -24,3 +24,6 @@ export function deviceTimeZone(): string | undefined {
     return undefined;
   }
 }
+
+/** A Date that holds a moment (not an Invalid Date). */
+export const isValidDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());

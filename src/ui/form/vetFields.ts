@@ -1,10 +1,10 @@
 import { mixed, string, type TestContext } from 'yup';
 
 import { getTranslator } from '@/i18n';
+import { isValidDate } from '@/utils/dates';
 
 const isFilledText = (value: unknown) => (typeof value === 'string' ? value.length > 0 : value != null);
 const isPresent = (value: unknown) => value != null && value !== '';
-const isValidDate = (value: unknown) => value instanceof Date && !Number.isNaN(value.getTime());
 /**
  * How many characters (code points) the text has, counted up to `cap` and no further: a rule that
  * asks for 4 or at least 6 need not walk a pasted megabyte.

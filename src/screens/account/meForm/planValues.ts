@@ -4,6 +4,7 @@ import { mixed, string } from 'yup';
 import { getTranslator } from '@/i18n';
 import { upcomingVisit } from '@/screens/shared/studyVisit';
 import type { Profile } from '@/services/api/types';
+import { isValidDate } from '@/utils/dates';
 
 /**
  * The pills on hand and the next study visit as the account form holds them: the count as typed
@@ -19,8 +20,6 @@ export type PlanFormValues = {
 
 /** The time the wheel offers for a visit not planned yet. */
 const VISIT_HOUR = 10;
-
-const isDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
 
 /** The form's starting values; a visit that has begun since the profile came is no longer planned. */
 export function planFormValues(profile: Pick<Profile, 'pills_on_hand' | 'next_visit_at'>, now = new Date()) {
@@ -44,7 +43,7 @@ export function planChanges(values: PlanFormValues): { pills_on_hand: number | n
   const day = values.next_visit_at;
   return {
     pills_on_hand: count === '' ? null : Number(count),
-    next_visit_at: values.visit_planned && isDate(day) ? formatISO(visitMoment(day, values.visit_time)) : null,
+    next_visit_at: values.visit_planned && isValidDate(day) ? formatISO(visitMoment(day, values.visit_time)) : null,
   };
 }
 
@@ -58,11 +57,13 @@ export function planRules() {
     next_visit_at: mixed()
       .nullable()
       .test('required', t('me-form.errors.visit_day'), function planned(day) {
-        return (this.parent as PlanFormValues).visit_planned !== true || isDate(day);
+        return (this.parent as PlanFormValues).visit_planned !== true || isValidDate(day);
       })
       .test('future', t('me-form.errors.visit_past'), function toCome(day) {
         const { visit_planned, visit_time } = this.parent as PlanFormValues;
-        return !visit_planned || !isDate(day) || !isDate(visit_time) || visitMoment(day, visit_time) > new Date();
+        return (
+          !visit_planned || !isValidDate(day) || !isValidDate(visit_time) || visitMoment(day, visit_time) > new Date()
+        );
       }),
   };
 }

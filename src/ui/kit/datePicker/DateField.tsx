@@ -3,11 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { formatNumericDate } from '@/i18n/dates';
+import { isValidDate } from '@/utils/dates';
 
 import { FieldFrame, FieldValueText } from '../FieldFrame';
 import type { DatePickerProps } from './types';
-
-export const isValidDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
 
 type Props = Pick<DatePickerProps, 'value' | 'placeholder' | 'helperText' | 'error'> & {
   focused?: boolean;

@@ -2,7 +2,9 @@ import { format } from 'date-fns/format';
 import { type ChangeEvent, type KeyboardEvent, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { DateField, isValidDate } from './DateField';
+import { isValidDate } from '@/utils/dates';
+
+import { DateField } from './DateField';
 import type { DatePickerComponent, DatePickerProps } from './types';
 
 const INPUT_PATTERN = 'yyyy-MM-dd';
